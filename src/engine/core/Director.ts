@@ -1,0 +1,214 @@
+import { EventTarget } from './EventTarget';
+import { lifecycle } from './lifecycle';
+import { log, safeCall } from './log';
+import type { Node } from './Node';
+import { Scene } from './Scene';
+import { scheduler } from './Scheduler';
+import { tweenSystem } from './tween/TweenSystem';
+
+/** How a scene is made: `build` returns its node tree; `preload` fetches what the tree needs first. */
+export interface SceneDefinition {
+  build: (scene: Scene) => void;
+  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void) => void;
+}
+
+/** Draws the running scene at the end of each frame (the browser backend; nothing headless). */
+export interface FrameRenderer {
+  render(scene: Scene): void;
+}
+
+type LaunchCallback = (error: Error | null, scene?: Scene) => void;
+
+/**
+ * Runs the game: scenes registered by name and opened by name (the previous scene is destroyed,
+ * persistent root nodes move on to the next), and the frame loop. Each frame, in order: next-frame
+ * callbacks, scheduled callbacks, `start` of newly enabled components, `update`, tweens,
+ * `lateUpdate`, end-of-frame destruction, a requested scene switch, and the render.
+ */
+export class Director extends EventTarget {
+  static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director_before_scene_launch';
+  static readonly EVENT_AFTER_SCENE_LAUNCH = 'director_after_scene_launch';
+  static readonly EVENT_BEFORE_UPDATE = 'director_before_update';
+  static readonly EVENT_AFTER_UPDATE = 'director_after_update';
+  static readonly EVENT_END_FRAME = 'director_end_frame';
+
+  /** Multiplies every frame's time; 0 pauses the game. */
+  timeScale = 1;
+
+  private _scenes = new Map<string, SceneDefinition>();
+  private _scene: Scene | null = null;
+  private _persist: Node[] = [];
+  private _nextFrame: Array<() => void> = [];
+  private _pending: { name: string; onLaunched?: LaunchCallback } | null = null;
+  private _loading: string | null = null;
+  private _renderer: FrameRenderer | null = null;
+  private _frames = 0;
+  private _time = 0;
+  private _inTick = false;
+
+  registerScene(name: string, def: SceneDefinition | ((scene: Scene) => void)): void {
+    this._scenes.set(name, typeof def === 'function' ? { build: def } : def);
+  }
+
+  hasScene(name: string): boolean {
+    return this._scenes.has(name);
+  }
+
+  get sceneNames(): string[] {
+    return [...this._scenes.keys()];
+  }
+
+  /** The running scene, or null before the first one opens. */
+  getScene(): Scene | null {
+    return this._scene;
+  }
+
+  /** Seconds of (scaled) game time since start. */
+  get totalTime(): number {
+    return this._time;
+  }
+
+  get totalFrames(): number {
+    return this._frames;
+  }
+
+  /**
+   * Opens a scene by name: runs its preload, then switches at the end of a frame. Answers false (and
+   * logs) for a name that was never registered.
+   */
+  loadScene(name: string, onLaunched?: LaunchCallback): boolean {
+    const def = this._scenes.get(name);
+    if (!def) {
+      log.error(`no scene named "${name}"`);
+      return false;
+    }
+    this._loading = name;
+    this.preloadScene(name, (err) => {
+      if (this._loading !== name) return; // a later loadScene took over
+      this._loading = null;
+      if (err) {
+        log.error(`scene "${name}" failed to load`, err);
+        onLaunched?.(err);
+        return;
+      }
+      this._pending = { name, onLaunched };
+    });
+    return true;
+  }
+
+  /** Fetches what a scene needs without opening it. */
+  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void): void {
+    const def = this._scenes.get(name);
+    if (!def) {
+      onLoaded?.(new Error(`no scene named "${name}"`));
+      return;
+    }
+    if (!def.preload) {
+      onLoaded?.(null);
+      return;
+    }
+    def.preload((err) => onLoaded?.(err), onProgress);
+  }
+
+  /** Keeps a root node (a direct child of the scene) alive across scene changes. */
+  addPersistRootNode(node: Node): void {
+    if (!this._scene || node.parent !== this._scene) {
+      log.warn(`${node.name} is not a root node of the running scene; not made persistent`);
+      return;
+    }
+    if (!this._persist.includes(node)) this._persist.push(node);
+  }
+
+  removePersistRootNode(node: Node): void {
+    this._persist = this._persist.filter((n) => n !== node);
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return this._persist.includes(node);
+  }
+
+  /** Runs fn at the start of the next frame. */
+  nextFrame(fn: () => void): void {
+    this._nextFrame.push(fn);
+  }
+
+  setRenderer(renderer: FrameRenderer | null): void {
+    this._renderer = renderer;
+  }
+
+  get renderer(): FrameRenderer | null {
+    return this._renderer;
+  }
+
+  /** Advances the game by one frame of `dt` real seconds. */
+  tick(dt: number): void {
+    if (this._inTick) throw new Error('director.tick is not re-entrant');
+    this._inTick = true;
+    try {
+      const scaled = dt * this.timeScale;
+      this._frames++;
+      this._time += scaled;
+      const callbacks = this._nextFrame;
+      this._nextFrame = [];
+      for (const fn of callbacks) safeCall('next-frame callback', fn);
+      this.emit(Director.EVENT_BEFORE_UPDATE, scaled);
+      scheduler.update(scaled);
+      lifecycle.startPhase();
+      lifecycle.updatePhase(scaled);
+      tweenSystem.update(scaled);
+      lifecycle.lateUpdatePhase(scaled);
+      this.emit(Director.EVENT_AFTER_UPDATE, scaled);
+      lifecycle.flushDestroyed();
+      if (this._pending) this._switchScene();
+      lifecycle.compact();
+      this.emit(Director.EVENT_END_FRAME);
+      if (this._scene && this._renderer) {
+        const scene = this._scene;
+        const renderer = this._renderer;
+        safeCall('render', () => renderer.render(scene));
+      }
+    } finally {
+      this._inTick = false;
+    }
+  }
+
+  private _switchScene(): void {
+    const { name, onLaunched } = this._pending!;
+    this._pending = null;
+    const def = this._scenes.get(name)!;
+    this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, name);
+    this._persist = this._persist.filter((n) => n.isValid);
+    for (const p of this._persist) p._moveSilently(null);
+    const old = this._scene;
+    if (old) lifecycle.destroyNodeNow(old);
+    const scene = new Scene(name);
+    this._scene = scene;
+    safeCall(`build scene ${name}`, () => def.build(scene));
+    for (const p of this._persist) p._moveSilently(scene);
+    lifecycle.activate(scene);
+    this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
+    if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));
+  }
+
+  /** Forgets scenes, nodes, timers and tweens (between tests). */
+  reset(): void {
+    if (this._scene) lifecycle.destroyNodeNow(this._scene);
+    for (const p of this._persist) if (p.isValid) lifecycle.destroyNodeNow(p);
+    this._scene = null;
+    this._persist = [];
+    this._nextFrame = [];
+    this._pending = null;
+    this._loading = null;
+    this._scenes.clear();
+    this._renderer = null;
+    this._frames = 0;
+    this._time = 0;
+    this.timeScale = 1;
+    this.removeAll();
+    lifecycle.reset();
+    scheduler.clear();
+    tweenSystem.clear();
+  }
+}
+
+export const director = new Director();

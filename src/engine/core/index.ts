@@ -1,0 +1,11 @@
+export * from './math';
+export { log, safeCall, type LogLevel } from './log';
+export { EventTarget, type Listener } from './EventTarget';
+export { Event } from './Event';
+export { Node, NodeEventType, type ComponentClass } from './Node';
+export { Component } from './Component';
+export { Scene } from './Scene';
+export { Scheduler, scheduler } from './Scheduler';
+export { Director, director, type SceneDefinition, type FrameRenderer } from './Director';
+export { find } from './find';
+export * from './tween';

@@ -1,0 +1,8 @@
+import type { KeyCode } from './KeyCode';
+
+export class EventKeyboard {
+  constructor(
+    readonly type: string,
+    readonly keyCode: KeyCode | number,
+  ) {}
+}

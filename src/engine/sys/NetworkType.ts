@@ -1,0 +1,5 @@
+export enum NetworkType {
+  NONE = 0,
+  LAN = 1,
+  WWAN = 2,
+}

@@ -1,0 +1,14 @@
+export { Platform, NATIVE_PLATFORMS, BROWSER_PLATFORMS } from './Platform';
+export { sys, type SysConfig } from './sys';
+export type { KeyValueStorage } from './KeyValueStorage';
+export { MemoryStorage } from './MemoryStorage';
+export type { NativeBridge, BridgeValue } from './NativeBridge';
+export type { WallClock } from './WallClock';
+export { NetworkType } from './NetworkType';
+export { ResolutionPolicy } from './ResolutionPolicy';
+export { view } from './view';
+export { KeyCode } from './KeyCode';
+export { Touch } from './Touch';
+export { EventTouch } from './EventTouch';
+export { EventKeyboard } from './EventKeyboard';
+export { input, InputEventType } from './input';

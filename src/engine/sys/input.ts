@@ -1,0 +1,28 @@
+import { EventTarget } from '../core/EventTarget';
+import { EventKeyboard } from './EventKeyboard';
+import type { KeyCode } from './KeyCode';
+
+export const InputEventType = {
+  KEY_DOWN: 'keydown',
+  KEY_UP: 'keyup',
+} as const;
+
+/**
+ * Global input: key presses. Screens listen while they exist (`input.on(Input.EventType.KEY_DOWN,
+ * this.onKeyDown, this)`) and stop in onDestroy. Touches go to nodes, not here.
+ */
+class Input extends EventTarget {
+  readonly EventType = InputEventType;
+
+  /** Called by the backend (or a test) for a key press. */
+  dispatchKey(type: 'keydown' | 'keyup', keyCode: KeyCode | number): void {
+    this.emit(type, new EventKeyboard(type, keyCode));
+  }
+
+  reset(): void {
+    this.removeAll();
+  }
+}
+
+export type { Input };
+export const input = new Input();

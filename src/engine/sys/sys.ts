@@ -1,0 +1,81 @@
+import { MemoryStorage } from './MemoryStorage';
+import type { KeyValueStorage } from './KeyValueStorage';
+import type { NativeBridge } from './NativeBridge';
+import { NetworkType } from './NetworkType';
+import { BROWSER_PLATFORMS, NATIVE_PLATFORMS, Platform } from './Platform';
+import type { WallClock } from './WallClock';
+
+export interface SysConfig {
+  platform?: Platform;
+  localStorage?: KeyValueStorage;
+  networkType?: NetworkType;
+  wallClock?: WallClock;
+  /** The native reflection bridge; only native builds have one. */
+  nativeBridge?: NativeBridge | null;
+  /** The object holding the platform's globals (wx, tt, qg ...); globalThis unless a test fakes it. */
+  globals?: Record<string, unknown>;
+}
+
+const systemClock: WallClock = { now: () => Date.now() };
+
+/**
+ * What the game may ask of the device: which platform it runs on, its key-value storage, the network
+ * type, the wall clock and the native bridge. The backend configures it at start.
+ */
+class Sys {
+  readonly Platform = Platform;
+  readonly NetworkType = NetworkType;
+
+  platform: Platform = Platform.DESKTOP_BROWSER;
+  localStorage: KeyValueStorage = new MemoryStorage();
+  wallClock: WallClock = systemClock;
+  nativeBridge: NativeBridge | null = null;
+  globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
+  private _network = NetworkType.LAN;
+
+  configure(config: SysConfig): void {
+    if (config.platform !== undefined) this.platform = config.platform;
+    if (config.localStorage) this.localStorage = config.localStorage;
+    if (config.networkType !== undefined) this._network = config.networkType;
+    if (config.wallClock) this.wallClock = config.wallClock;
+    if (config.nativeBridge !== undefined) this.nativeBridge = config.nativeBridge;
+    if (config.globals) this.globals = config.globals;
+  }
+
+  get isNative(): boolean {
+    return NATIVE_PLATFORMS.includes(this.platform);
+  }
+
+  get isBrowser(): boolean {
+    return BROWSER_PLATFORMS.includes(this.platform);
+  }
+
+  get isMobile(): boolean {
+    return this.platform !== Platform.DESKTOP_BROWSER && this.platform !== Platform.MACOS && this.platform !== Platform.WIN32;
+  }
+
+  getNetworkType(): NetworkType {
+    return this._network;
+  }
+
+  /** Milliseconds since the Unix epoch, from the wall clock. */
+  now(): number {
+    return this.wallClock.now();
+  }
+
+  /** A global object of the platform ("wx", "tt", "qg"...), or undefined when absent. */
+  getGlobal<T = unknown>(name: string): T | undefined {
+    return this.globals[name] as T | undefined;
+  }
+
+  reset(): void {
+    this.platform = Platform.DESKTOP_BROWSER;
+    this.localStorage = new MemoryStorage();
+    this.wallClock = systemClock;
+    this.nativeBridge = null;
+    this.globals = globalThis as unknown as Record<string, unknown>;
+    this._network = NetworkType.LAN;
+  }
+}
+
+export const sys = new Sys();

@@ -1,0 +1,148 @@
+import { director } from '../core/Director';
+import { log } from '../core/log';
+import type { Node } from '../core/Node';
+import type { Scene } from '../core/Scene';
+import { input } from '../sys/input';
+import { EventTouch } from '../sys/EventTouch';
+import type { KeyCode } from '../sys/KeyCode';
+import { MemoryStorage } from '../sys/MemoryStorage';
+import type { NativeBridge } from '../sys/NativeBridge';
+import { Platform } from '../sys/Platform';
+import { ResolutionPolicy } from '../sys/ResolutionPolicy';
+import { sys } from '../sys/sys';
+import { Touch } from '../sys/Touch';
+import { view } from '../sys/view';
+import { FakeClock } from './FakeClock';
+import { engineResets } from './resets';
+
+export interface HeadlessOptions {
+  platform?: Platform;
+  /** The screen in CSS pixels (device pixel ratio 1): 1080x1920 unless given. */
+  screen?: { width: number; height: number };
+  storage?: MemoryStorage;
+  nativeBridge?: NativeBridge | null;
+  /** Fake platform globals (wx, tt...). */
+  globals?: Record<string, unknown>;
+  /** Errors caught by the engine (a throwing component or callback) fail the step; default true. */
+  failOnError?: boolean;
+  /** Keep log lines quiet (default true); errors are still collected. */
+  quiet?: boolean;
+}
+
+let touchIds = 1;
+
+/**
+ * A game running headless on a fake clock: the harness every test boots. It resets the engine's
+ * singletons, configures the platform, the screen and an in-memory storage, and offers stepping,
+ * taps, key presses and node look-ups.
+ */
+export class HeadlessGame {
+  readonly clock: FakeClock;
+  readonly storage: MemoryStorage;
+  /** Errors the engine caught and logged while the game ran. */
+  readonly errors: unknown[] = [];
+  private _failOnError: boolean;
+  private _stopListening: () => void;
+
+  constructor(options: HeadlessOptions = {}) {
+    for (const reset of engineResets) reset();
+    this.clock = new FakeClock();
+    this.storage = options.storage ?? new MemoryStorage();
+    this._failOnError = options.failOnError ?? true;
+    sys.configure({
+      platform: options.platform ?? Platform.DESKTOP_BROWSER,
+      localStorage: this.storage,
+      wallClock: this.clock,
+      nativeBridge: options.nativeBridge ?? null,
+      globals: options.globals ?? {},
+    });
+    const screen = options.screen ?? { width: 1080, height: 1920 };
+    view.setDesignResolutionSize(1080, 1920, ResolutionPolicy.FIXED_WIDTH);
+    view.setFrameSize(screen.width, screen.height, 1);
+    if (options.quiet ?? true) log.setQuiet(['debug', 'info', 'warn', 'error']);
+    this._stopListening = log.onCaught((e) => this.errors.push(e));
+  }
+
+  get scene(): Scene {
+    const s = director.getScene();
+    if (!s) throw new Error('no scene is running');
+    return s;
+  }
+
+  /** Runs n frames; throws the first error the engine caught meanwhile (unless told not to). */
+  step(frames = 1): void {
+    for (let i = 0; i < frames; i++) {
+      this.clock.step(1);
+      this._throwCaught();
+    }
+  }
+
+  /** Runs the frames of `seconds` of game time. */
+  advance(seconds: number): void {
+    const frames = Math.max(seconds > 0 ? 1 : 0, Math.round(seconds / this.clock.frameTime - 1e-6));
+    this.step(frames);
+  }
+
+  /** Opens a scene and runs frames until it is running (at most `maxFrames`). */
+  openScene(name: string, maxFrames = 600): Scene {
+    let launched = false;
+    if (!director.loadScene(name, (err) => (launched = !err))) throw new Error(`no scene "${name}"`);
+    for (let i = 0; i < maxFrames && !launched; i++) this.step();
+    if (!launched) throw new Error(`scene "${name}" did not open within ${maxFrames} frames`);
+    return this.scene;
+  }
+
+  /** A node by path from the scene root ("Canvas/menu/btn_toDress"); throws when absent. */
+  find(path: string): Node {
+    const n = this.scene.getChildByPath(path);
+    if (!n) throw new Error(`no node at "${path}"`);
+    return n;
+  }
+
+  /** Every node of the running scene (persistent roots included) for which the test answers true. */
+  findAll(test: (node: Node) => boolean): Node[] {
+    const out: Node[] = [];
+    this.scene.walk((n) => {
+      if (n !== this.scene && test(n)) out.push(n);
+    });
+    return out;
+  }
+
+  /** Every node of that name. */
+  findByName(name: string): Node[] {
+    return this.findAll((n) => n.name === name);
+  }
+
+  /**
+   * A tap: touch start and touch end dispatched on the node at its world position; both bubble to
+   * the scene root. The events are delivered at once, between frames, as real input is.
+   */
+  tap(node: Node): void {
+    const p = node.worldPosition;
+    const touch = new Touch(touchIds++, p.x, p.y);
+    node.dispatchEvent(new EventTouch('touch-start', touch));
+    node.dispatchEvent(new EventTouch('touch-end', touch));
+    this._throwCaught();
+  }
+
+  /** A key press (down then up). */
+  pressKey(keyCode: KeyCode): void {
+    input.dispatchKey('keydown', keyCode);
+    input.dispatchKey('keyup', keyCode);
+    this._throwCaught();
+  }
+
+  /** Stops listening to the log; the next HeadlessGame resets the engine anyway. */
+  dispose(): void {
+    this._stopListening();
+    log.setQuiet([]);
+  }
+
+  private _throwCaught(): void {
+    if (this._failOnError && this.errors.length) {
+      const e = this.errors[0];
+      this.errors.length = 0;
+      throw e instanceof Error ? e : new Error(String(e));
+    }
+  }
+}

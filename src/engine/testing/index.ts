@@ -1,0 +1,3 @@
+export { FakeClock, FAKE_EPOCH_MS } from './FakeClock';
+export { HeadlessGame, type HeadlessOptions } from './HeadlessGame';
+export { addEngineReset } from './resets';

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+
+// The generated content (bundles) is served as static files next to the page.
+export default defineConfig({
+  base: './',
+  publicDir: 'generated',
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2500,
+    sourcemap: true,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
