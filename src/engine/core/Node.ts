@@ -19,6 +19,8 @@ export const NodeEventType = {
   CHILD_ADDED: 'child-added',
   CHILD_REMOVED: 'child-removed',
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
+  /** Emitted when the node's own `active` flag changes. */
+  ACTIVE_CHANGED: 'active-changed',
 } as const;
 
 const TOUCH_TYPES: readonly string[] = [
@@ -99,6 +101,7 @@ export class Node {
       if (value) lifecycle.activate(this);
       else lifecycle.deactivate(this);
     }
+    this.emit(NodeEventType.ACTIVE_CHANGED, value);
   }
 
   get activeInHierarchy(): boolean {

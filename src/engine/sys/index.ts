@@ -12,3 +12,5 @@ export { Touch } from './Touch';
 export { EventTouch } from './EventTouch';
 export { EventKeyboard } from './EventKeyboard';
 export { input, InputEventType } from './input';
+export type { FileStore } from './FileStore';
+export { MemoryFileStore } from './MemoryFileStore';

@@ -1,4 +1,5 @@
 import { MemoryStorage } from './MemoryStorage';
+import type { FileStore } from './FileStore';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
 import { NetworkType } from './NetworkType';
@@ -14,6 +15,8 @@ export interface SysConfig {
   nativeBridge?: NativeBridge | null;
   /** The object holding the platform's globals (wx, tt, qg ...); globalThis unless a test fakes it. */
   globals?: Record<string, unknown>;
+  /** Storage for the game's own files (saved pictures); absent where the platform keeps none. */
+  fileStore?: FileStore | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -30,6 +33,7 @@ class Sys {
   localStorage: KeyValueStorage = new MemoryStorage();
   wallClock: WallClock = systemClock;
   nativeBridge: NativeBridge | null = null;
+  fileStore: FileStore | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -40,6 +44,7 @@ class Sys {
     if (config.wallClock) this.wallClock = config.wallClock;
     if (config.nativeBridge !== undefined) this.nativeBridge = config.nativeBridge;
     if (config.globals) this.globals = config.globals;
+    if (config.fileStore !== undefined) this.fileStore = config.fileStore;
   }
 
   get isNative(): boolean {
@@ -73,6 +78,7 @@ class Sys {
     this.localStorage = new MemoryStorage();
     this.wallClock = systemClock;
     this.nativeBridge = null;
+    this.fileStore = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }

@@ -12,7 +12,14 @@ import { ResolutionPolicy } from '../sys/ResolutionPolicy';
 import { sys } from '../sys/sys';
 import { Touch } from '../sys/Touch';
 import { view } from '../sys/view';
+import { assetManager } from '../assets/assetManager';
+import { MemoryFileStore } from '../sys/MemoryFileStore';
+import { installSpineLoader } from '../spine';
+import { Label } from '../ui/Label';
+import { Sprite } from '../ui/Sprite';
+import { touchDispatcher } from '../ui/touchDispatcher';
 import { FakeClock } from './FakeClock';
+import { FileAssetBackend } from './FileAssetBackend';
 import { engineResets } from './resets';
 
 export interface HeadlessOptions {
@@ -27,6 +34,10 @@ export interface HeadlessOptions {
   failOnError?: boolean;
   /** Keep log lines quiet (default true); errors are still collected. */
   quiet?: boolean;
+  /** Folder holding the bundles; the generated content unless a test brings its own. */
+  contentRoot?: string;
+  /** The device's file storage; a fresh in-memory one unless given (a restart keeps the old one). */
+  files?: MemoryFileStore;
 }
 
 let touchIds = 1;
@@ -39,6 +50,8 @@ let touchIds = 1;
 export class HeadlessGame {
   readonly clock: FakeClock;
   readonly storage: MemoryStorage;
+  readonly files: MemoryFileStore;
+  readonly assets: FileAssetBackend;
   /** Errors the engine caught and logged while the game ran. */
   readonly errors: unknown[] = [];
   private _failOnError: boolean;
@@ -48,8 +61,13 @@ export class HeadlessGame {
     for (const reset of engineResets) reset();
     this.clock = new FakeClock();
     this.storage = options.storage ?? new MemoryStorage();
+    this.files = options.files ?? new MemoryFileStore();
+    this.assets = new FileAssetBackend(options.contentRoot ?? 'generated/bundles');
     this._failOnError = options.failOnError ?? true;
+    assetManager.setBackend(this.assets);
+    installSpineLoader();
     sys.configure({
+      fileStore: this.files,
       platform: options.platform ?? Platform.DESKTOP_BROWSER,
       localStorage: this.storage,
       wallClock: this.clock,
@@ -123,6 +141,37 @@ export class HeadlessGame {
     node.dispatchEvent(new EventTouch('touch-start', touch));
     node.dispatchEvent(new EventTouch('touch-end', touch));
     this._throwCaught();
+  }
+
+  /** A touch at a world point, going to whatever node is on top there (as a finger would). */
+  tapAt(x: number, y: number): Node | null {
+    const id = touchIds++;
+    const hit = touchDispatcher.touchStart(id, x, y);
+    touchDispatcher.touchEnd(id, x, y);
+    this._throwCaught();
+    return hit;
+  }
+
+  /** A finger drag from one world point to another in `steps` moves, one frame apart. */
+  drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): void {
+    const id = touchIds++;
+    touchDispatcher.touchStart(id, from.x, from.y);
+    for (let i = 1; i <= steps; i++) {
+      touchDispatcher.touchMove(id, from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+      this.step();
+    }
+    touchDispatcher.touchEnd(id, to.x, to.y);
+    this._throwCaught();
+  }
+
+  /** Nodes whose own Label shows exactly this text. */
+  findByText(text: string): Node[] {
+    return this.findAll((n) => n.getComponent(Label)?.string === text);
+  }
+
+  /** Nodes whose Sprite shows a frame whose asset path contains this text. */
+  findBySprite(text: string): Node[] {
+    return this.findAll((n) => !!n.getComponent(Sprite)?.spriteFrame?.path.includes(text));
   }
 
   /** A key press (down then up). */

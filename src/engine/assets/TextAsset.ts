@@ -1,0 +1,7 @@
+import { Asset } from './Asset';
+
+export class TextAsset extends Asset {
+  constructor(readonly text = '') {
+    super();
+  }
+}

@@ -1,0 +1,13 @@
+export { Asset } from './Asset';
+export { ImageAsset } from './ImageAsset';
+export { Texture2D } from './Texture2D';
+export { SpriteFrame } from './SpriteFrame';
+export { JsonAsset } from './JsonAsset';
+export { TextAsset } from './TextAsset';
+export { AudioClip } from './AudioClip';
+export { Prefab, instantiate } from './Prefab';
+export { Bundle } from './Bundle';
+export { assetManager, type LoadBundleOptions } from './assetManager';
+export type { AssetBackend, Done } from './AssetBackend';
+export type { AssetLoader, AssetType } from './AssetLoader';
+export type * from './BundleManifest';

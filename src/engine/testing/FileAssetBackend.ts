@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AssetBackend, Done } from '../assets/AssetBackend';
+import { ImageAsset } from '../assets/ImageAsset';
+import { imageSize } from './imageSize';
+
+/** Content read from disk: bundles under a folder (the generated content, or a test's own). */
+export class FileAssetBackend implements AssetBackend {
+  /** Files read so far (tests of what was fetched). */
+  readonly reads: string[] = [];
+  /** URLs that fail as an unreachable server would. */
+  readonly failing = new Set<string>();
+  private _decoder = new TextDecoder();
+
+  constructor(private readonly _root: string) {}
+
+  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+    this.reads.push(url);
+    if ([...this.failing].some((f) => url.includes(f))) return done(new Error(`cannot fetch ${url}`));
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(readFileSync(join(this._root, url.replace(/^bundles\//, ''))));
+    } catch (e) {
+      return done(new Error(`cannot read ${url}: ${(e as Error).message}`));
+    }
+    if (onProgress) {
+      const total = expectedSize || bytes.length;
+      onProgress(Math.floor(total / 2), total);
+      onProgress(total, total);
+    }
+    done(null, bytes);
+  }
+
+  decodeText(bytes: Uint8Array): string {
+    return this._decoder.decode(bytes);
+  }
+
+  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>): void {
+    const size = imageSize(bytes);
+    if (!size) return done(new Error(`${fileName} is not a picture`));
+    done(null, new ImageAsset(size.width, size.height, null));
+  }
+
+  decodeAudio(_bytes: Uint8Array, _fileName: string, done: Done<unknown>): void {
+    done(null, null);
+  }
+}

@@ -1,0 +1,92 @@
+import { Component } from '../core/Component';
+import { Color } from '../core/math/Color';
+import { EventHandler } from './EventHandler';
+import { UITransform } from './UITransform';
+
+export enum EditBoxInputMode {
+  ANY = 0,
+  SINGLE_LINE = 1,
+  PHONE_NUMBER = 2,
+}
+
+/**
+ * A text input. The browser shows a real input element over the node while it exists; headless,
+ * tests type with `setInput`. Emits "editing-did-began", "text-changed" and "editing-did-ended" on
+ * its node and calls `editingDidEnded` handlers with the edit box.
+ */
+export class EditBox extends Component {
+  static readonly EventType = {
+    EDITING_DID_BEGAN: 'editing-did-began',
+    TEXT_CHANGED: 'text-changed',
+    EDITING_DID_ENDED: 'editing-did-ended',
+  } as const;
+  static readonly InputMode = EditBoxInputMode;
+
+  placeholder = '';
+  maxLength = 200;
+  inputMode = EditBoxInputMode.ANY;
+  fontSize = 40;
+  fontColor = new Color(80, 60, 80, 255);
+  placeholderColor = new Color(180, 160, 180, 255);
+  editingDidEnded: EventHandler[] = [];
+  private _string = '';
+  private _inputEnabled = true;
+  private _editing = false;
+
+  get string(): string {
+    return this._string;
+  }
+
+  set string(v: string) {
+    this._string = (v ?? '').slice(0, this.maxLength);
+  }
+
+  /** Whether the player can type (a disabled box still shows its text). */
+  get inputEnabled(): boolean {
+    return this._inputEnabled;
+  }
+
+  set inputEnabled(v: boolean) {
+    this._inputEnabled = v;
+    if (!v && this._editing) this.endEditing();
+  }
+
+  get isEditing(): boolean {
+    return this._editing;
+  }
+
+  onLoad(): void {
+    if (!this.node.getComponent(UITransform)) this.node.addComponent(UITransform);
+  }
+
+  beginEditing(): void {
+    if (!this._inputEnabled || this._editing) return;
+    this._editing = true;
+    this.node.emit(EditBox.EventType.EDITING_DID_BEGAN, this);
+  }
+
+  /** The player typed: the whole new text (the backend's input element, or a test). */
+  setInput(text: string): void {
+    if (!this._inputEnabled) return;
+    this.string = text;
+    this.node.emit(EditBox.EventType.TEXT_CHANGED, this);
+  }
+
+  endEditing(): void {
+    if (!this._editing) return;
+    this._editing = false;
+    this.node.emit(EditBox.EventType.EDITING_DID_ENDED, this);
+    EventHandler.emitEvents(this.editingDidEnded, this);
+  }
+
+  /** Types a whole text as a player would: begin, change, end. */
+  type(text: string): void {
+    this.beginEditing();
+    this.setInput(text);
+    this.endEditing();
+  }
+
+  onDisable(): void {
+    if (this._editing) this.endEditing();
+  }
+}

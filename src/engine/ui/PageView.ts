@@ -1,0 +1,71 @@
+import type { Node } from '../core/Node';
+import { ScrollView } from './ScrollView';
+import { UITransform } from './UITransform';
+
+/**
+ * Pages side by side, each the size of the view; a swipe settles on the nearest page. Owners that
+ * change pages only by buttons switch `touchEnabled` off.
+ */
+export class PageView extends ScrollView {
+  private _pages: Node[] = [];
+
+  constructor() {
+    super();
+    this.horizontal = true;
+    this.vertical = false;
+    this.inertia = false;
+  }
+
+  getPages(): readonly Node[] {
+    return this._pages;
+  }
+
+  addPage(page: Node): void {
+    if (!this.content) return;
+    this.content.addChild(page);
+    this._pages.push(page);
+    this._layoutPages();
+  }
+
+  removeAllPages(): void {
+    for (const p of this._pages) p.destroy();
+    this._pages = [];
+    this._layoutPages();
+  }
+
+  /** The page nearest to the current scroll position. */
+  getCurrentPageIndex(): number {
+    const w = this._viewWidth();
+    if (w <= 0 || this._pages.length === 0) return 0;
+    const i = Math.round(-this.getScrollOffset().x / w);
+    return Math.max(0, Math.min(this._pages.length - 1, i));
+  }
+
+  scrollToPage(index: number, time = 0.3): void {
+    const i = Math.max(0, Math.min(this._pages.length - 1, index));
+    this.scrollToOffset({ x: i * this._viewWidth(), y: 0 }, time, true);
+  }
+
+  protected override _release(): void {
+    this.scrollToPage(this.getCurrentPageIndex(), 0.3);
+  }
+
+  private _viewWidth(): number {
+    return this.content?.parent?.getComponent(UITransform)?.width ?? 0;
+  }
+
+  private _layoutPages(): void {
+    const content = this.content;
+    const ct = content?.getComponent(UITransform);
+    const vt = content?.parent?.getComponent(UITransform);
+    if (!content || !ct || !vt) return;
+    const w = vt.width;
+    ct.setContentSize(Math.max(w, this._pages.length * w), vt.height);
+    const left = -ct.anchorX * ct.width;
+    this._pages.forEach((p, i) => {
+      const pt = p.getComponent(UITransform) ?? p.addComponent(UITransform);
+      pt.setContentSize(w, vt.height);
+      p.setPosition(left + i * w + pt.anchorX * w, (0.5 - ct.anchorY) * vt.height + (pt.anchorY - 0.5) * vt.height, 0);
+    });
+  }
+}

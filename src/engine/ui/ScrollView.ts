@@ -1,0 +1,334 @@
+import { Component } from '../core/Component';
+import type { Node } from '../core/Node';
+import { NodeEventType } from '../core/Node';
+import { Vec2 } from '../core/math/Vec2';
+import { EventTouch } from '../sys/EventTouch';
+import { UITransform } from './UITransform';
+
+/** How far (design units) a finger must move before a touch becomes a drag and inner taps are cancelled. */
+const DRAG_THRESHOLD = 12;
+/** Velocity below which inertia stops, in design units per second. */
+const MIN_SPEED = 8;
+
+const quintOut = (t: number) => 1 + Math.pow(t - 1, 5);
+
+interface AutoScroll {
+  from: Vec2;
+  to: Vec2;
+  duration: number;
+  elapsed: number;
+  attenuated: boolean;
+}
+
+/**
+ * A scrolling area: its `content` (a child of the view node, which normally carries a Mask) moves
+ * under the finger, keeps going with inertia and springs back inside its bounds. A drag cancels the
+ * touch for the inner node it started on, so a drag over a cell is never a tap.
+ *
+ * Offsets follow the usual convention: `getScrollOffset().y` grows as the content is scrolled down
+ * (content moves up), `.x` becomes negative as it is scrolled right.
+ */
+export class ScrollView extends Component {
+  static readonly EventType = {
+    SCROLL_BEGAN: 'scroll-began',
+    SCROLLING: 'scrolling',
+    SCROLL_ENDED: 'scroll-ended',
+    TOUCH_UP: 'touch-up',
+  } as const;
+
+  content: Node | null = null;
+  horizontal = false;
+  vertical = true;
+  inertia = true;
+  /** 0..1: how quickly inertia dies out. */
+  brake = 0.5;
+  elastic = true;
+  bounceDuration = 0.25;
+  cancelInnerEvents = true;
+  /** When false, touches do not scroll (code still can). */
+  touchEnabled = true;
+
+  private _dragging = false;
+  private _moved = false;
+  private _velocity = new Vec2();
+  private _samples: Array<{ dx: number; dy: number; t: number }> = [];
+  private _auto: AutoScroll | null = null;
+  private _coasting = false;
+  private _time = 0;
+
+  onLoad(): void {
+    if (!this.node.getComponent(UITransform)) this.node.addComponent(UITransform);
+  }
+
+  onEnable(): void {
+    this.node.on(NodeEventType.TOUCH_START, this._onStart, this, true);
+    this.node.on(NodeEventType.TOUCH_MOVE, this._onMove, this, true);
+    this.node.on(NodeEventType.TOUCH_END, this._onEnd, this, true);
+    this.node.on(NodeEventType.TOUCH_CANCEL, this._onCancel, this, true);
+  }
+
+  onDisable(): void {
+    this.node.off(NodeEventType.TOUCH_START, this._onStart, this, true);
+    this.node.off(NodeEventType.TOUCH_MOVE, this._onMove, this, true);
+    this.node.off(NodeEventType.TOUCH_END, this._onEnd, this, true);
+    this.node.off(NodeEventType.TOUCH_CANCEL, this._onCancel, this, true);
+    this._dragging = false;
+    this.stopAutoScroll();
+  }
+
+  // ---- queries -----------------------------------------------------------------------------
+
+  /** x ≤ 0 as the content scrolls right, y ≥ 0 as it scrolls down. */
+  getScrollOffset(): Vec2 {
+    const b = this._bounds();
+    if (!b || !this.content) return new Vec2();
+    return new Vec2(this.content.position.x - b.leftX, this.content.position.y - b.topY);
+  }
+
+  getMaxScrollOffset(): Vec2 {
+    const b = this._bounds();
+    if (!b) return new Vec2();
+    return new Vec2(Math.max(0, b.contentW - b.viewW), Math.max(0, b.contentH - b.viewH));
+  }
+
+  isScrolling(): boolean {
+    return this._dragging && this._moved;
+  }
+
+  isAutoScrolling(): boolean {
+    return !!this._auto || this._coasting;
+  }
+
+  // ---- scrolling by code -------------------------------------------------------------------
+
+  /** Stops inertia and any scroll started by code. */
+  stopAutoScroll(): void {
+    this._auto = null;
+    this._coasting = false;
+    this._velocity.set(0, 0);
+  }
+
+  scrollToTop(time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (b && this.content) this._scrollTo(this.content.position.x, b.topY, time, attenuated);
+  }
+
+  scrollToBottom(time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (b && this.content) this._scrollTo(this.content.position.x, b.maxY, time, attenuated);
+  }
+
+  scrollToLeft(time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (b && this.content) this._scrollTo(b.leftX, this.content.position.y, time, attenuated);
+  }
+
+  scrollToRight(time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (b && this.content) this._scrollTo(b.minX, this.content.position.y, time, attenuated);
+  }
+
+  /** 0 is the left end, 1 the right end. */
+  scrollToPercentHorizontal(percent: number, time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (!b || !this.content) return;
+    this._scrollTo(b.leftX - percent * Math.max(0, b.contentW - b.viewW), this.content.position.y, time, attenuated);
+  }
+
+  /** 1 is the top, 0 the bottom. */
+  scrollToPercentVertical(percent: number, time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (!b || !this.content) return;
+    this._scrollTo(this.content.position.x, b.topY + (1 - percent) * Math.max(0, b.contentH - b.viewH), time, attenuated);
+  }
+
+  /** Scrolls to an offset as `getScrollOffset` reports it, but with x positive to the right. */
+  scrollToOffset(offset: { x: number; y: number }, time = 0, attenuated = true): void {
+    const b = this._bounds();
+    if (b) this._scrollTo(b.leftX - offset.x, b.topY + offset.y, time, attenuated);
+  }
+
+  // ---- frame -------------------------------------------------------------------------------
+
+  update(dt: number): void {
+    this._time += dt;
+    const c = this.content;
+    if (!c) return;
+    if (this._auto) {
+      const a = this._auto;
+      a.elapsed += dt;
+      const r = a.duration > 0 ? Math.min(1, a.elapsed / a.duration) : 1;
+      const k = a.attenuated ? quintOut(r) : r;
+      this._place(a.from.x + (a.to.x - a.from.x) * k, a.from.y + (a.to.y - a.from.y) * k);
+      if (r >= 1) {
+        this._auto = null;
+        this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
+      }
+      return;
+    }
+    if (!this._coasting) return;
+    const b = this._bounds();
+    if (!b) return;
+    const decay = Math.exp(-(2 + this.brake * 8) * dt);
+    let x = c.position.x + this._velocity.x * dt;
+    let y = c.position.y + this._velocity.y * dt;
+    this._velocity.set(this._velocity.x * decay, this._velocity.y * decay);
+    const out = this._clamp(x, y, b);
+    if (out.x !== x || out.y !== y) {
+      if (!this.elastic) {
+        x = out.x;
+        y = out.y;
+      }
+      this._place(x, y);
+      this._coasting = false;
+      this._bounceBack();
+      return;
+    }
+    this._place(x, y);
+    if (Math.hypot(this._velocity.x, this._velocity.y) < MIN_SPEED) {
+      this._coasting = false;
+      this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
+    }
+  }
+
+  // ---- touches -----------------------------------------------------------------------------
+
+  private _onStart(e: EventTouch): void {
+    if (!this.touchEnabled || !this.content) return;
+    this.stopAutoScroll();
+    this._dragging = true;
+    this._moved = false;
+    this._samples = [];
+  }
+
+  private _onMove(e: EventTouch): void {
+    if (!this._dragging || !this.content) return;
+    if (!this._moved) {
+      const start = e.getStartLocation();
+      const now = e.getLocation();
+      const dist = Math.hypot(this.horizontal ? now.x - start.x : 0, this.vertical ? now.y - start.y : 0);
+      if (dist < DRAG_THRESHOLD) return;
+      this._moved = true;
+      this.node.emit(ScrollView.EventType.SCROLL_BEGAN, this);
+      const target = e.target as Node;
+      if (this.cancelInnerEvents && target !== this.node && target.isValid) {
+        target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_CANCEL, e.touch));
+      }
+    }
+    const d = e.getDelta();
+    this._dragBy(this.horizontal ? d.x : 0, this.vertical ? d.y : 0);
+    this._samples.push({ dx: this.horizontal ? d.x : 0, dy: this.vertical ? d.y : 0, t: this._time });
+    if (this._samples.length > 8) this._samples.shift();
+    e.stopPropagation();
+  }
+
+  private _onEnd(e: EventTouch): void {
+    if (!this._dragging) return;
+    this._dragging = false;
+    this.node.emit(ScrollView.EventType.TOUCH_UP, this);
+    if (!this._moved) return;
+    e.stopPropagation();
+    this._release();
+  }
+
+  private _onCancel(): void {
+    if (!this._dragging) return;
+    this._dragging = false;
+    if (this._moved) this._release();
+  }
+
+  /** After a drag: coast with the finger's last speed, or spring back inside the bounds. */
+  protected _release(): void {
+    const recent = this._samples.filter((s) => this._time - s.t <= 0.12);
+    const span = recent.length > 1 ? Math.max(1 / 60, this._time - recent[0].t) : 1 / 60;
+    const vx = recent.reduce((s, r) => s + r.dx, 0) / span;
+    const vy = recent.reduce((s, r) => s + r.dy, 0) / span;
+    const b = this._bounds();
+    if (!b || !this.content) return;
+    const p = this.content.position;
+    const inside = this._clamp(p.x, p.y, b);
+    if (inside.x !== p.x || inside.y !== p.y) return this._bounceBack();
+    if (this.inertia && Math.hypot(vx, vy) > MIN_SPEED * 4) {
+      this._velocity.set(vx, vy);
+      this._coasting = true;
+    } else this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
+  }
+
+  private _dragBy(dx: number, dy: number): void {
+    const b = this._bounds();
+    const c = this.content;
+    if (!b || !c) return;
+    let x = c.position.x + dx;
+    let y = c.position.y + dy;
+    const inside = this._clamp(x, y, b);
+    if (this.elastic) {
+      // Past the edge the content follows the finger at half speed.
+      if (inside.x !== x) x = c.position.x + dx * 0.5;
+      if (inside.y !== y) y = c.position.y + dy * 0.5;
+    } else {
+      x = inside.x;
+      y = inside.y;
+    }
+    this._place(x, y);
+  }
+
+  private _bounceBack(): void {
+    const b = this._bounds();
+    const c = this.content;
+    if (!b || !c) return;
+    const to = this._clamp(c.position.x, c.position.y, b);
+    this._scrollTo(to.x, to.y, this.bounceDuration, true);
+  }
+
+  private _scrollTo(x: number, y: number, time: number, attenuated: boolean): void {
+    const c = this.content;
+    const b = this._bounds();
+    if (!c || !b) return;
+    const to = this._clamp(x, y, b);
+    this._coasting = false;
+    if (time <= 0) {
+      this._auto = null;
+      this._place(to.x, to.y);
+      this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
+      return;
+    }
+    this._auto = { from: new Vec2(c.position.x, c.position.y), to: new Vec2(to.x, to.y), duration: time, elapsed: 0, attenuated };
+  }
+
+  private _place(x: number, y: number): void {
+    const c = this.content!;
+    if (x === c.position.x && y === c.position.y) return;
+    c.setPosition(x, y, c.position.z);
+    this.node.emit(ScrollView.EventType.SCROLLING, this);
+  }
+
+  private _clamp(x: number, y: number, b: NonNullable<ReturnType<ScrollView['_bounds']>>): { x: number; y: number } {
+    return { x: Math.min(b.leftX, Math.max(b.minX, x)), y: Math.max(b.topY, Math.min(b.maxY, y)) };
+  }
+
+  /** Content positions at the edges, in the view node's space. */
+  protected _bounds() {
+    const c = this.content;
+    const view = c?.parent;
+    const ct = c?.getComponent(UITransform);
+    const vt = view?.getComponent(UITransform);
+    if (!c || !ct || !vt) return null;
+    const vr = vt.getLocalRect();
+    const cw = ct.width * Math.abs(c.scale.x);
+    const ch = ct.height * Math.abs(c.scale.y);
+    const topY = vr.yMax - (1 - ct.anchorY) * ch;
+    const bottomY = vr.y + ct.anchorY * ch;
+    const leftX = vr.x + ct.anchorX * cw;
+    const rightX = vr.xMax - (1 - ct.anchorX) * cw;
+    return {
+      viewW: vr.width,
+      viewH: vr.height,
+      contentW: cw,
+      contentH: ch,
+      topY,
+      maxY: ch > vr.height ? bottomY : topY,
+      leftX,
+      minX: cw > vr.width ? rightX : leftX,
+    };
+  }
+}

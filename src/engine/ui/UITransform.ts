@@ -1,0 +1,128 @@
+import { Component } from '../core/Component';
+import { Rect } from '../core/math/Rect';
+import { Size } from '../core/math/Size';
+import { Vec2 } from '../core/math/Vec2';
+import { Vec3, type Vec3Like } from '../core/math/Vec3';
+import { NodeEventType } from '../core/Node';
+
+/**
+ * A node's rectangle: its size and anchor (0..1 from the lower-left corner; 0.5, 0.5 is the centre,
+ * which is where the node's position sits). Converts points between the node's space (anchor point as
+ * origin) and world space, and tests touches against the rectangle.
+ */
+export class UITransform extends Component {
+  private _size = new Size(100, 100);
+  private _anchor = new Vec2(0.5, 0.5);
+
+  get contentSize(): Readonly<Size> {
+    return this._size;
+  }
+
+  set contentSize(s: Readonly<Size>) {
+    this.setContentSize(s.width, s.height);
+  }
+
+  setContentSize(width: number | Readonly<Size>, height?: number): void {
+    const w = typeof width === 'number' ? width : width.width;
+    const h = typeof width === 'number' ? (height ?? this._size.height) : width.height;
+    if (w === this._size.width && h === this._size.height) return;
+    this._size.set(w, h);
+    this.node?.emit(NodeEventType.SIZE_CHANGED);
+  }
+
+  get width(): number {
+    return this._size.width;
+  }
+
+  set width(w: number) {
+    this.setContentSize(w, this._size.height);
+  }
+
+  get height(): number {
+    return this._size.height;
+  }
+
+  set height(h: number) {
+    this.setContentSize(this._size.width, h);
+  }
+
+  get anchorPoint(): Readonly<Vec2> {
+    return this._anchor;
+  }
+
+  set anchorPoint(a: Readonly<Vec2>) {
+    this.setAnchorPoint(a.x, a.y);
+  }
+
+  setAnchorPoint(x: number | Readonly<Vec2>, y?: number): void {
+    const ax = typeof x === 'number' ? x : x.x;
+    const ay = typeof x === 'number' ? (y ?? this._anchor.y) : x.y;
+    if (ax === this._anchor.x && ay === this._anchor.y) return;
+    this._anchor.set(ax, ay);
+    this.node?.emit(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  get anchorX(): number {
+    return this._anchor.x;
+  }
+
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._anchor.y);
+  }
+
+  get anchorY(): number {
+    return this._anchor.y;
+  }
+
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._anchor.x, v);
+  }
+
+  /** The rectangle in the node's own space (anchor point as origin). */
+  getLocalRect(): Rect {
+    const { width, height } = this._size;
+    return new Rect(-this._anchor.x * width, -this._anchor.y * height, width, height);
+  }
+
+  /** Whether a world point lies inside the node's rectangle. */
+  hitTest(worldPoint: Readonly<Vec3Like>): boolean {
+    const p = this.node.worldMatrix.inverseTransformPoint(worldPoint.x, worldPoint.y);
+    return this.getLocalRect().contains(p.x, p.y);
+  }
+
+  /** A world point in this node's space (anchor point as origin). */
+  convertToNodeSpaceAR(worldPoint: Readonly<Vec3Like>, out = new Vec3()): Vec3 {
+    const p = this.node.worldMatrix.inverseTransformPoint(worldPoint.x, worldPoint.y);
+    return out.set(p.x, p.y, 0);
+  }
+
+  /** A point of this node's space (anchor point as origin) in world space. */
+  convertToWorldSpaceAR(nodePoint: Readonly<Vec3Like>, out = new Vec3()): Vec3 {
+    const p = this.node.worldMatrix.transformPoint(nodePoint.x, nodePoint.y);
+    return out.set(p.x, p.y, 0);
+  }
+
+  /** The rectangle in the parent's space (scale applied, rotation ignored). */
+  getBoundingBox(): Rect {
+    const r = this.getLocalRect();
+    const s = this.node.scale;
+    const p = this.node.position;
+    const x1 = p.x + r.x * s.x;
+    const x2 = p.x + r.xMax * s.x;
+    const y1 = p.y + r.y * s.y;
+    const y2 = p.y + r.yMax * s.y;
+    return new Rect(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1));
+  }
+
+  /** The axis-aligned bounds of the rectangle in world space. */
+  getBoundingBoxToWorld(): Rect {
+    const r = this.getLocalRect();
+    const m = this.node.worldMatrix;
+    const pts = [m.transformPoint(r.x, r.y), m.transformPoint(r.xMax, r.y), m.transformPoint(r.x, r.yMax), m.transformPoint(r.xMax, r.yMax)];
+    const xs = pts.map((q) => q.x);
+    const ys = pts.map((q) => q.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+  }
+}

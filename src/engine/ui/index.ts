@@ -1,0 +1,18 @@
+export { UITransform } from './UITransform';
+export { UIOpacity } from './UIOpacity';
+export { Sprite, SpriteSizeMode, SpriteType, SpriteFillType, type SpriteMaterial } from './Sprite';
+export { Label, Overflow, HorizontalTextAlignment, VerticalTextAlignment, GAME_FONT, wrapLine } from './Label';
+export { textMeasure, approximateMeasurer, type TextMeasurer } from './TextMeasurer';
+export { Button, ButtonTransition } from './Button';
+export { EventHandler } from './EventHandler';
+export { Canvas } from './Canvas';
+export { Mask } from './Mask';
+export { BlockInputEvents } from './BlockInputEvents';
+export { Widget } from './Widget';
+export { Layout, LayoutType, LayoutResizeMode } from './Layout';
+export { ScrollView } from './ScrollView';
+export { PageView } from './PageView';
+export { NodePool } from './NodePool';
+export { EditBox, EditBoxInputMode } from './EditBox';
+export { WebView } from './WebView';
+export { touchDispatcher } from './touchDispatcher';

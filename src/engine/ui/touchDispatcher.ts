@@ -1,0 +1,76 @@
+import { director } from '../core/Director';
+import type { Node } from '../core/Node';
+import { NodeEventType } from '../core/Node';
+import { EventTouch } from '../sys/EventTouch';
+import { Touch } from '../sys/Touch';
+import { Mask } from './Mask';
+import { UIOpacity } from './UIOpacity';
+import { UITransform } from './UITransform';
+
+/**
+ * Turns screen touches (in world units) into node touch events. A touch goes to the top-most node
+ * (last drawn) that listens for touches, contains the point, is active, is not fully transparent and
+ * is not clipped away by a mask; move and end go to the same node, and an end outside it becomes a
+ * cancel. The events bubble, so a caption's touch reaches the button around it.
+ */
+class TouchDispatcher {
+  private _touches = new Map<number, { touch: Touch; target: Node }>();
+
+  /** The node a touch at this world point would go to, or null. */
+  hitNode(x: number, y: number, root: Node | null = director.getScene()): Node | null {
+    if (!root) return null;
+    let hit: Node | null = null;
+    const point = { x, y };
+    const visit = (n: Node, clipped: boolean) => {
+      if (!n.activeInHierarchy || !n.isValid) return;
+      const t = n.getComponent(UITransform);
+      const inside = !!t && t.hitTest(point);
+      if (!clipped && inside && n.listensForTouches && UIOpacity.cascaded(n) > 0) hit = n;
+      const clipsChildren = !!t && !!n.getComponent(Mask) && !inside;
+      for (const c of n.children) visit(c, clipped || clipsChildren);
+    };
+    visit(root, false);
+    return hit;
+  }
+
+  touchStart(id: number, x: number, y: number): Node | null {
+    const target = this.hitNode(x, y);
+    if (!target) return null;
+    const touch = new Touch(id, x, y);
+    this._touches.set(id, { touch, target });
+    target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, touch));
+    return target;
+  }
+
+  touchMove(id: number, x: number, y: number): void {
+    const t = this._touches.get(id);
+    if (!t) return;
+    t.touch.setPoint(x, y);
+    if (t.target.isValid) t.target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_MOVE, t.touch));
+  }
+
+  touchEnd(id: number, x: number, y: number): void {
+    const t = this._touches.get(id);
+    if (!t) return;
+    this._touches.delete(id);
+    t.touch.setPoint(x, y);
+    if (!t.target.isValid) return;
+    const ui = t.target.getComponent(UITransform);
+    const inside = !!ui && t.target.activeInHierarchy && ui.hitTest({ x, y });
+    t.target.dispatchEvent(new EventTouch(inside ? NodeEventType.TOUCH_END : NodeEventType.TOUCH_CANCEL, t.touch));
+  }
+
+  touchCancel(id: number): void {
+    const t = this._touches.get(id);
+    if (!t) return;
+    this._touches.delete(id);
+    if (t.target.isValid) t.target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_CANCEL, t.touch));
+  }
+
+  reset(): void {
+    this._touches.clear();
+  }
+}
+
+export type { TouchDispatcher };
+export const touchDispatcher = new TouchDispatcher();
