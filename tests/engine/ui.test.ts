@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { director, Node, NodeEventType } from '../../src/engine/core';
+import { HeadlessGame } from '../../src/engine/testing';
+import { Canvas, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
+
+let game: HeadlessGame;
+afterEach(() => game?.dispose());
+
+function ui(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  n.addComponent(UITransform).setContentSize(w, h);
+  n.setPosition(x, y);
+  return n;
+}
+
+function boot(build: (canvas: Node) => void): Node {
+  game = new HeadlessGame();
+  let canvas!: Node;
+  director.registerScene('s', (scene) => {
+    canvas = new Node('Canvas');
+    scene.addChild(canvas);
+    canvas.addComponent(Canvas);
+    build(canvas);
+  });
+  game.openScene('s');
+  return canvas;
+}
+
+describe('hit testing', () => {
+  it('goes to the top-most listening node; skips transparent, inactive and masked-out nodes', () => {
+    let under!: Node, over!: Node, ghost!: Node, masked!: Node, box!: Node;
+    const canvas = boot((c) => {
+      under = ui('under', c, 400, 400);
+      over = ui('over', c, 200, 200);
+      ghost = ui('ghost', c, 100, 100);
+      ghost.addComponent(UIOpacity).opacity = 0;
+      box = ui('box', c, 100, 100, 300, 0);
+      box.addComponent(Mask);
+      masked = ui('masked', box, 100, 100, 60, 0);
+    });
+    for (const n of [under, over, ghost, masked]) n.on(NodeEventType.TOUCH_START, () => {});
+    const cx = 540;
+    const cy = 960;
+    expect(canvas.worldPosition.x).toBe(cx);
+    expect(game.tapAt(cx, cy)?.name).toBe('over'); // ghost is on top but fully transparent
+    expect(game.tapAt(cx + 150, cy)?.name).toBe('under');
+    over.active = false;
+    expect(game.tapAt(cx, cy)?.name).toBe('under');
+    // "masked" reaches from x=310..410 but its mask box ends at 350.
+    expect(game.tapAt(cx + 330, cy)?.name).toBe('masked');
+    expect(game.tapAt(cx + 380, cy)).toBeNull();
+    ghost.getComponent(UIOpacity)!.opacity = 1;
+    expect(game.tapAt(cx, cy)?.name).toBe('ghost');
+  });
+
+  it('a touch that ends outside its node is a cancel, and events bubble to the parent', () => {
+    let child!: Node;
+    const canvas = boot((c) => (child = ui('child', c, 100, 100)));
+    const seen: string[] = [];
+    child.on(NodeEventType.TOUCH_END, () => seen.push('end'));
+    child.on(NodeEventType.TOUCH_CANCEL, () => seen.push('cancel'));
+    canvas.on(NodeEventType.TOUCH_END, () => seen.push('canvas-end'));
+    game.tapAt(540, 960);
+    game.drag({ x: 540, y: 960 }, { x: 800, y: 960 }, 3);
+    expect(seen).toEqual(['end', 'canvas-end', 'cancel']);
+  });
+});
+
+describe('Widget and Layout', () => {
+  it('keeps margins to the parent edges, stretches between two, and follows margin and size changes', () => {
+    let corner!: Node, band!: Node, parent!: Node;
+    boot((c) => {
+      parent = ui('parent', c, 1000, 600);
+      corner = ui('corner', parent, 100, 50);
+      corner.addComponent(Widget).align({ right: 20, bottom: 10 });
+      band = ui('band', parent, 10, 80);
+      band.addComponent(Widget).align({ left: 30, right: 70, top: 0 });
+    });
+    expect([corner.position.x, corner.position.y]).toEqual([500 - 20 - 50, -300 + 10 + 25]);
+    expect(band.getComponent(UITransform)!.width).toBe(900);
+    expect([band.position.x, band.position.y]).toEqual([-500 + 30 + 450, 300 - 40]);
+    corner.getComponent(Widget)!.bottom = 110;
+    expect(corner.position.y).toBe(-300 + 110 + 25);
+    parent.getComponent(UITransform)!.setContentSize(1200, 600);
+    expect(corner.position.x).toBe(600 - 20 - 50);
+    expect(band.getComponent(UITransform)!.width).toBe(1100);
+  });
+
+  it.each([
+    // The cross axis is left alone (999) in a row or a column.
+    [LayoutType.HORIZONTAL, [[-500 + 10 + 50, 999], [-500 + 10 + 100 + 20 + 50, 999], [-500 + 10 + 240 + 50, 999]]],
+    [LayoutType.VERTICAL, [[999, 300 - 10 - 25], [999, 300 - 10 - 50 - 20 - 25], [999, 300 - 10 - 140 - 25]]],
+    [LayoutType.GRID, [[-500 + 10 + 50, 300 - 10 - 25], [-500 + 10 + 120 + 50, 300 - 10 - 25], [-500 + 10 + 50, 300 - 10 - 70 - 25]]],
+  ] as const)('type %s places children by size, spacing and padding', (type, expected) => {
+    let box!: Node;
+    boot((c) => {
+      box = ui('box', c, 1000, 600);
+      for (let i = 0; i < 3; i++) ui(`k${i}`, box, 100, 50, 999, 999);
+      if (type === LayoutType.GRID) box.getComponent(UITransform)!.width = 10 + 100 + 20 + 100 + 10 + 50;
+      const l = box.addComponent(Layout);
+      l.type = type;
+      l.spacingX = l.spacingY = 20;
+      l.paddingLeft = l.paddingTop = 10;
+    });
+    const w = box.getComponent(UITransform)!.width;
+    const dx = type === LayoutType.GRID ? (1000 - w) / 2 : 0;
+    box.getComponent(Layout)!.updateLayout();
+    expect(box.children.map((k) => [k.position.x - dx, k.position.y])).toEqual(expected);
+  });
+
+  it('a container layout grows to hold its children', () => {
+    let row!: Node;
+    boot((c) => {
+      row = ui('row', c, 10, 50);
+      for (let i = 0; i < 4; i++) ui(`k${i}`, row, 80, 50);
+      const l = row.addComponent(Layout);
+      l.resizeMode = LayoutResizeMode.CONTAINER;
+      l.spacingX = 10;
+    });
+    row.getComponent(Layout)!.updateLayout();
+    expect(row.getComponent(UITransform)!.width).toBe(4 * 80 + 3 * 10);
+  });
+});
+
+describe('ScrollView', () => {
+  function list() {
+    let sv!: ScrollView, content!: Node;
+    boot((c) => {
+      const root = ui('list', c, 600, 800);
+      sv = root.addComponent(ScrollView);
+      const viewNode = ui('view', root, 600, 800);
+      viewNode.addComponent(Mask);
+      content = ui('content', viewNode, 600, 2000);
+      content.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
+      content.setPosition(0, 400);
+      sv.content = content;
+    });
+    return { sv, content };
+  }
+
+  it('reports offsets, scrolls to the bottom and top over time, clamps at the ends', () => {
+    const { sv, content } = list();
+    expect(sv.getMaxScrollOffset().y).toBe(1200);
+    sv.scrollToOffset({ x: 0, y: 500 });
+    expect(sv.getScrollOffset().y).toBe(500);
+    sv.scrollToBottom(0.5);
+    game.advance(0.5);
+    expect(sv.getScrollOffset().y).toBe(1200);
+    sv.scrollToOffset({ x: 0, y: 5000 });
+    expect(content.position.y).toBe(400 + 1200);
+    sv.scrollToTop(0);
+    expect(sv.getScrollOffset().y).toBe(0);
+  });
+
+  it('a drag moves the content and coasts on; stopAutoScroll halts it where it is', () => {
+    const { sv, content } = list();
+    game.drag({ x: 540, y: 700 }, { x: 540, y: 1100 }, 4);
+    const afterDrag = sv.getScrollOffset().y;
+    expect(afterDrag).toBeGreaterThan(300);
+    game.step(3);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(afterDrag);
+    expect(sv.isAutoScrolling()).toBe(true);
+    sv.stopAutoScroll();
+    const stoppedAt = content.position.y;
+    game.advance(0.5);
+    expect(content.position.y).toBe(stoppedAt);
+  });
+
+  it('a drag that starts on a cell cancels the cell\'s touch, so it is never a tap', () => {
+    const { content } = list();
+    const cell = ui('cell', content, 600, 200, 0, -100);
+    const seen: string[] = [];
+    cell.on(NodeEventType.TOUCH_END, () => seen.push('tap'));
+    cell.on(NodeEventType.TOUCH_CANCEL, () => seen.push('cancel'));
+    game.drag({ x: 540, y: 1260 }, { x: 540, y: 1400 }, 5);
+    game.tapAt(540, 1300);
+    expect(seen[0]).toBe('cancel');
+    expect(seen.filter((s) => s === 'tap')).toHaveLength(1);
+  });
+});
