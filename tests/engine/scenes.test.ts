@@ -67,6 +67,23 @@ describe('a two-scene game', () => {
     expect(keeper.loads).toBe(1);
   });
 
+  it('reopening the scene a persistent node came from drops that scene\'s fresh copy of it', () => {
+    game = new HeadlessGame();
+    const keepers: Keeper[] = [];
+    director.registerScene('A', (scene) => {
+      const k = new Node('keeper');
+      scene.addChild(k);
+      keepers.push(k.addComponent(Keeper));
+    });
+    director.registerScene('B', (scene) => scene.addChild(new Node('b-root')));
+    game.openScene('A');
+    game.openScene('B');
+    game.openScene('A');
+    expect(keepers).toHaveLength(2);
+    expect(keepers[1].loads).toBe(0);
+    expect(game.findByName('keeper')).toEqual([keepers[0].node]);
+  });
+
   it('opening an unknown scene answers false and keeps the running one', () => {
     game = new HeadlessGame({ failOnError: false });
     director.registerScene('A', (scene) => scene.addChild(new Node('a')));

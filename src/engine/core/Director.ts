@@ -38,6 +38,7 @@ export class Director extends EventTarget {
   private _scenes = new Map<string, SceneDefinition>();
   private _scene: Scene | null = null;
   private _persist: Node[] = [];
+  private _persistOrigin = new Map<Node, string>();
   private _nextFrame: Array<() => void> = [];
   private _pending: { name: string; onLaunched?: LaunchCallback } | null = null;
   private _loading: string | null = null;
@@ -110,17 +111,24 @@ export class Director extends EventTarget {
     def.preload((err) => onLoaded?.(err), onProgress);
   }
 
-  /** Keeps a root node (a direct child of the scene) alive across scene changes. */
+  /**
+   * Keeps a root node (a direct child of the scene) alive across scene changes. When the scene it
+   * came from is opened again, that scene's fresh node of the same name is dropped in its favour.
+   */
   addPersistRootNode(node: Node): void {
     if (!this._scene || node.parent !== this._scene) {
       log.warn(`${node.name} is not a root node of the running scene; not made persistent`);
       return;
     }
-    if (!this._persist.includes(node)) this._persist.push(node);
+    if (!this._persist.includes(node)) {
+      this._persist.push(node);
+      this._persistOrigin.set(node, this._scene.name);
+    }
   }
 
   removePersistRootNode(node: Node): void {
     this._persist = this._persist.filter((n) => n !== node);
+    this._persistOrigin.delete(node);
   }
 
   isPersistRootNode(node: Node): boolean {
@@ -184,6 +192,10 @@ export class Director extends EventTarget {
     const scene = new Scene(name);
     this._scene = scene;
     safeCall(`build scene ${name}`, () => def.build(scene));
+    for (const p of this._persist) {
+      if (this._persistOrigin.get(p) !== name) continue;
+      for (const twin of scene.children.filter((c) => c.name === p.name)) lifecycle.destroyNodeNow(twin);
+    }
     for (const p of this._persist) p._moveSilently(scene);
     lifecycle.activate(scene);
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
@@ -196,6 +208,7 @@ export class Director extends EventTarget {
     for (const p of this._persist) if (p.isValid) lifecycle.destroyNodeNow(p);
     this._scene = null;
     this._persist = [];
+    this._persistOrigin.clear();
     this._nextFrame = [];
     this._pending = null;
     this._loading = null;

@@ -14,3 +14,5 @@ export { EventKeyboard } from './EventKeyboard';
 export { input, InputEventType } from './input';
 export type { FileStore } from './FileStore';
 export { MemoryFileStore } from './MemoryFileStore';
+export { platformGlobals } from './platformGlobals';
+export type * from './MiniGameApi';

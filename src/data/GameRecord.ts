@@ -1,0 +1,62 @@
+import type { DressArray } from './catalogTypes';
+import { DEFAULT_DRESS_ARRAY } from './dressTables';
+
+export interface PhotoEntry {
+  /** Full path of the saved picture file. */
+  path: string;
+  /** Full path of its 300 x 400 thumbnail. */
+  thumb: string;
+  /** The outfit worn in the picture. */
+  dress: DressArray;
+}
+
+export interface RoomRecord {
+  /** The room shown in the room scene (0-based). */
+  selectIndex: number;
+  /** Rooms 0 to this index are open. */
+  unlockRoomIndex: number;
+  /** Furniture name → variant bought, per room. */
+  room1: Record<string, number>;
+  room2: Record<string, number>;
+  room3: Record<string, number>;
+}
+
+/** Everything the game keeps of a player, saved whole after every change. */
+export interface GameRecord {
+  avatar: number;
+  nickname: string;
+  people: number;
+  diamond: number;
+  /** The photo backdrop: 0 the screen's own background, 1..12 "bg/n". */
+  scene: number;
+  newBuyDress: string[];
+  /** Theme index of the next live stream, 4 to 11. */
+  liveIndex: number;
+  /** Category name → names of items unlocked by video or purchase. */
+  unlockItems: Record<string, string[]>;
+  dressHistory: DressArray;
+  isFirst: boolean;
+  /** Newest first. */
+  photos: PhotoEntry[];
+  rooms: RoomRecord;
+}
+
+export const RECORD_KEY = 'starbud_game_data_key';
+
+/** A new player's record. */
+export function defaultRecord(): GameRecord {
+  return {
+    avatar: 0,
+    nickname: 'Player',
+    people: 0,
+    diamond: 0,
+    scene: 0,
+    newBuyDress: [],
+    liveIndex: 4,
+    unlockItems: Object.create(null) as Record<string, string[]>,
+    dressHistory: [...DEFAULT_DRESS_ARRAY],
+    isFirst: true,
+    photos: [],
+    rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {} },
+  };
+}

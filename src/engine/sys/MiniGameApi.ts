@@ -1,0 +1,53 @@
+/**
+ * What the game uses of the mini-game platforms' global objects (`wx`, `tt`, `qq`, `ks`, `qg`).
+ * Only the calls the game makes are declared; every member is optional because platforms and
+ * their versions differ, and the game checks before it calls.
+ */
+export interface CallbackOptions<T = unknown> {
+  success?: (result: T) => void;
+  fail?: (error: { errMsg?: string; errCode?: number }) => void;
+  complete?: () => void;
+}
+
+export interface SystemInfo {
+  screenWidth?: number;
+  screenHeight?: number;
+  windowWidth?: number;
+  windowHeight?: number;
+  pixelRatio?: number;
+  SDKVersion?: string;
+  platform?: string;
+  appName?: string;
+  platformVersionCode?: number;
+}
+
+export interface ModalOptions extends CallbackOptions<{ confirm: boolean; cancel: boolean }> {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface LaunchInfo {
+  launch_from?: string;
+  location?: string;
+  scene?: string | number;
+  query?: Record<string, string>;
+}
+
+export interface MiniGameApi {
+  getSystemInfoSync?(): SystemInfo;
+  showShareMenu?(options: { menus: string[] }): void;
+  showModal?(options: ModalOptions): void;
+  showToast?(options: { title: string; icon?: string; duration?: number }): void;
+  onShow?(callback: (info: LaunchInfo) => void): void;
+  getLaunchOptionsSync?(): LaunchInfo;
+  navigateToScene?(options: { scene: string } & CallbackOptions): void;
+  checkScene?(options: { scene: string } & CallbackOptions<{ isExist: boolean }>): void;
+  exitMiniProgram?(): void;
+  /** Quick games. */
+  exitApplication?(options?: CallbackOptions): void;
+  saveImageToPhotosAlbum?(options: { filePath: string } & CallbackOptions): void;
+  env?: { USER_DATA_PATH?: string };
+}

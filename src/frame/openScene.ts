@@ -1,0 +1,16 @@
+import { director } from '../engine/core';
+import { Toast } from './Toast';
+
+/** Text shown for an activity whose screen is not in this build yet. */
+export const COMING_SOON = '敬请期待';
+
+/** Opens a screen by name; a screen this build lacks answers with a toast instead of failing. */
+export function openScene(name: string, onLaunched?: () => void): boolean {
+  if (!director.hasScene(name)) {
+    Toast.showText(COMING_SOON);
+    return false;
+  }
+  return director.loadScene(name, (err) => {
+    if (!err) onLaunched?.();
+  });
+}
