@@ -1,0 +1,69 @@
+import { Matrix, RenderTexture as PixiRenderTexture, type Container, type WebGLRenderer } from 'pixi.js';
+import type { Camera } from '../media/Camera';
+import type { RenderTexture, RenderTextureBackend } from '../media/RenderTexture';
+import type { ScreenSpace } from './ScreenSpace';
+
+/**
+ * Cameras with a target texture: each frame the scene is also drawn into a Pixi render texture of
+ * the target's size (the visible area stretched over it), and `readPixels` reads that back with
+ * rows bottom-up, turned in place.
+ */
+export class CameraCapture implements RenderTextureBackend {
+  private _matrix = new Matrix();
+
+  constructor(
+    private readonly _gl: WebGLRenderer,
+    private readonly _space: ScreenSpace,
+  ) {}
+
+  /** Draws the world (the display tree's root) into every camera's target. */
+  render(cameras: readonly Camera[], world: Container): void {
+    for (const cam of cameras) {
+      const rt = cam.targetTexture;
+      if (!rt || !rt.isValid) continue;
+      const target = this._targetOf(rt);
+      const sx = rt.width / this._space.visibleWidth;
+      const sy = rt.height / this._space.visibleHeight;
+      // World x right, y up (negated in the display tree) to texture pixels from the top-left.
+      this._matrix.set(sx, 0, 0, sy, 0, this._space.visibleHeight * sy);
+      const c = cam.clearColor;
+      this._gl.render({ container: world, target, transform: this._matrix, clear: true, clearColor: [c.r / 255, c.g / 255, c.b / 255, c.a / 255] });
+    }
+  }
+
+  readPixels(rt: RenderTexture): Uint8Array | null {
+    const texture = rt.native;
+    if (!(texture instanceof PixiRenderTexture) || texture.destroyed) return null;
+    const { pixels, width, height } = this._gl.extract.pixels(texture);
+    const out = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.length);
+    flipRowsInPlace(out, width * 4, height);
+    return out;
+  }
+
+  release(rt: RenderTexture): void {
+    const texture = rt.native;
+    if (texture instanceof PixiRenderTexture && !texture.destroyed) texture.destroy(true);
+    rt.native = null;
+  }
+
+  private _targetOf(rt: RenderTexture): PixiRenderTexture {
+    let texture = rt.native instanceof PixiRenderTexture && !rt.native.destroyed ? rt.native : null;
+    if (!texture) {
+      texture = PixiRenderTexture.create({ width: rt.width, height: rt.height, resolution: 1 });
+      rt.native = texture;
+    } else if (texture.width !== rt.width || texture.height !== rt.height) texture.resize(rt.width, rt.height, 1);
+    return texture;
+  }
+}
+
+/** Pixi reads a render texture top row first; the game wants the bottom row first. */
+export function flipRowsInPlace(pixels: Uint8Array, rowBytes: number, rows: number): void {
+  const tmp = new Uint8Array(rowBytes);
+  for (let top = 0, bottom = rows - 1; top < bottom; top++, bottom--) {
+    const a = top * rowBytes;
+    const b = bottom * rowBytes;
+    tmp.set(pixels.subarray(a, a + rowBytes));
+    pixels.copyWithin(a, b, b + rowBytes);
+    pixels.set(tmp, b);
+  }
+}

@@ -1,0 +1,152 @@
+import { Container } from 'pixi.js';
+import { director } from '../core/Director';
+import type { Node } from '../core/Node';
+import type { Scene } from '../core/Scene';
+import { Camera } from '../media/Camera';
+import { ParticleSystem2D } from '../media/ParticleSystem2D';
+import { Skeleton } from '../spine/Skeleton';
+import { EditBox } from '../ui/EditBox';
+import { Label } from '../ui/Label';
+import { Mask } from '../ui/Mask';
+import { Sprite } from '../ui/Sprite';
+import { UIOpacity } from '../ui/UIOpacity';
+import { UITransform } from '../ui/UITransform';
+import { WebView } from '../ui/WebView';
+import type { DomOverlays } from './DomOverlays';
+import type { FrameTextures } from './FrameTextures';
+import type { GameFonts } from './GameFonts';
+import { LabelView } from './LabelView';
+import { NodeView } from './NodeView';
+import { ParticleView } from './ParticleView';
+import { SpriteView } from './SpriteView';
+
+/** How often (frames) views of nodes that left the scene without being destroyed are dropped. */
+const STRAY_CHECK_FRAMES = 120;
+
+/**
+ * Mirrors the running scene as a Pixi display tree, once per frame: one NodeView per node, kept
+ * across frames and updated in place; views of destroyed nodes are freed. Inactive nodes keep their
+ * views, hidden.
+ */
+export class DisplayTree {
+  /** Holds the scene's container; the renderer places it on the screen. */
+  readonly root = new Container();
+  /** Cameras with a target texture met in the last walk. */
+  readonly cameras: Camera[] = [];
+  /** Resolution Pixi texts are rendered at (device pixels per design unit). */
+  textResolution = 1;
+  private _views = new Map<Node, NodeView>();
+  private _frame = 0;
+  private _fontGeneration = 0;
+
+  constructor(
+    private readonly _textures: FrameTextures,
+    private readonly _fonts: GameFonts,
+    private readonly _overlays: DomOverlays,
+  ) {}
+
+  get viewCount(): number {
+    return this._views.size;
+  }
+
+  sync(scene: Scene): void {
+    this._frame++;
+    this.cameras.length = 0;
+    if (this._fonts.generation !== this._fontGeneration) {
+      this._fontGeneration = this._fonts.generation;
+      // More glyphs arrived: labels measured with a fallback font are laid out again next frame.
+      director.nextFrame(() => scene.isValid && scene.walk((n) => n.getComponent(Label)?.updateLayout()));
+    }
+    this._overlays.begin();
+    const top = this._visit(scene, 1).container;
+    if (this.root.children.length !== 1 || this.root.children[0] !== top) {
+      this.root.removeChildren();
+      this.root.addChild(top);
+    }
+    this._overlays.end();
+    this._sweep(scene);
+  }
+
+  /** The view of a node, if it has been drawn. */
+  viewOf(node: Node): NodeView | null {
+    return this._views.get(node) ?? null;
+  }
+
+  private _visit(node: Node, parentOpacity: number): NodeView {
+    let v = this._views.get(node);
+    if (!v) {
+      v = new NodeView(node);
+      this._views.set(node, v);
+    }
+    v.seen = this._frame;
+    if (!node.activeInHierarchy) {
+      v.container.visible = false;
+      return v;
+    }
+    let ui: UITransform | null = null;
+    let sprite: Sprite | null = null;
+    let label: Label | null = null;
+    let skeleton: Skeleton | null = null;
+    let particles: ParticleSystem2D | null = null;
+    let overlay: EditBox | WebView | null = null;
+    let mask = false;
+    let opacity = 1;
+    for (const c of node.components) {
+      if (c instanceof UITransform) ui = c;
+      if (!c.enabledInHierarchy) continue;
+      if (c instanceof Sprite) sprite = c;
+      else if (c instanceof Label) label = c;
+      else if (c instanceof Skeleton) skeleton = c;
+      else if (c instanceof ParticleSystem2D) particles = c;
+      else if (c instanceof UIOpacity) opacity = Math.max(0, Math.min(255, c.opacity)) / 255;
+      else if (c instanceof Mask) mask = true;
+      else if (c instanceof Camera) {
+        if (c.targetTexture) this.cameras.push(c);
+      } else if (c instanceof EditBox || c instanceof WebView) overlay = c;
+    }
+    if (overlay) this._overlays.see(overlay, ui, parentOpacity * opacity);
+    v.syncTransform(node, opacity);
+    const contents: Container[] = [];
+    if (sprite) {
+      v.sprite ??= new SpriteView();
+      v.sprite.sync(sprite, ui, this._textures);
+      contents.push(v.sprite.root);
+    }
+    if (label && ui) {
+      v.label ??= new LabelView();
+      v.label.sync(label, ui, this._fonts, this.textResolution);
+      contents.push(v.label.root);
+    }
+    const spine = skeleton?.view;
+    if (skeleton && spine instanceof Container && !spine.destroyed) {
+      const c = skeleton.color;
+      spine.tint = c.toRGBNumber();
+      spine.alpha = c.a / 255;
+      contents.push(spine);
+    }
+    if (particles) {
+      v.particles ??= new ParticleView();
+      v.particles.sync(particles, this._textures);
+      contents.push(v.particles.root);
+    }
+    v.syncClip(mask ? ui : null);
+    v.setContents(contents);
+    const kids = node.children;
+    const list: Container[] = new Array(kids.length);
+    for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity).container;
+    v.arrange(list);
+    return v;
+  }
+
+  /** Frees views of destroyed nodes, and now and then of nodes that left the scene for good. */
+  private _sweep(scene: Scene): void {
+    const strays = this._frame % STRAY_CHECK_FRAMES === 0;
+    for (const [node, v] of this._views) {
+      if (v.seen === this._frame) continue;
+      if (!node.isValid || (strays && !scene.isAncestorOf(node))) {
+        v.destroy();
+        this._views.delete(node);
+      }
+    }
+  }
+}

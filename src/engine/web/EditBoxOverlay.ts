@@ -1,0 +1,70 @@
+import { EditBox, EditBoxInputMode } from '../ui/EditBox';
+import type { DomOverlay } from './DomOverlay';
+
+/**
+ * A real text field over an EditBox: the player types into it (with the phone's keyboard and input
+ * methods), and each change goes to the edit box; focus and blur begin and end editing.
+ */
+export class EditBoxOverlay implements DomOverlay {
+  readonly element: HTMLInputElement | HTMLTextAreaElement;
+  private _style = '';
+
+  constructor(private readonly _box: EditBox) {
+    const multiLine = _box.inputMode === EditBoxInputMode.ANY;
+    const el = multiLine ? document.createElement('textarea') : document.createElement('input');
+    if (el instanceof HTMLInputElement) el.type = _box.inputMode === EditBoxInputMode.PHONE_NUMBER ? 'tel' : 'text';
+    el.className = 'game-edit-box';
+    el.autocomplete = 'off';
+    el.spellcheck = false;
+    el.addEventListener('focus', () => this._box.isValid && this._box.beginEditing());
+    el.addEventListener('blur', () => this._box.isValid && this._box.endEditing());
+    el.addEventListener('input', () => {
+      if (!this._box.isValid) return;
+      this._box.setInput(el.value);
+      // The box may refuse or cut the text (read-only, maximum length).
+      if (el.value !== this._box.string) el.value = this._box.string;
+    });
+    el.addEventListener('keydown', (e) => {
+      if (e instanceof KeyboardEvent && e.key === 'Enter' && el instanceof HTMLInputElement) el.blur();
+      // Keys typed into the field are the field's, not the game's.
+      e.stopPropagation();
+    });
+    this.element = el;
+  }
+
+  update(rect: { x: number; y: number; width: number; height: number }, scale: number, opacity: number): void {
+    const box = this._box;
+    const el = this.element;
+    const style = [rect.x, rect.y, rect.width, rect.height, box.fontSize * scale, box.fontColor, box.placeholderColor, opacity].join('|');
+    if (style !== this._style) {
+      this._style = style;
+      const s = el.style;
+      s.display = '';
+      s.left = `${rect.x}px`;
+      s.top = `${rect.y}px`;
+      s.width = `${rect.width}px`;
+      s.height = `${rect.height}px`;
+      s.fontSize = `${box.fontSize * scale}px`;
+      s.lineHeight = el instanceof HTMLInputElement ? `${rect.height}px` : '1.3';
+      s.color = box.fontColor.toString();
+      s.opacity = String(opacity);
+      s.setProperty('--placeholder-color', box.placeholderColor.toString());
+    }
+    if (el.placeholder !== box.placeholder) el.placeholder = box.placeholder;
+    if (el.maxLength !== box.maxLength) el.maxLength = box.maxLength;
+    el.readOnly = !box.inputEnabled;
+    if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
+  }
+
+  hide(): void {
+    if (this.element.style.display === 'none') return;
+    if (document.activeElement === this.element) this.element.blur();
+    this.element.style.display = 'none';
+    this._style = '';
+  }
+
+  remove(): void {
+    this.hide();
+    this.element.remove();
+  }
+}

@@ -1,0 +1,79 @@
+import { ImageSource } from 'pixi.js';
+import type { AssetBackend, Done } from '../assets/AssetBackend';
+import { ImageAsset } from '../assets/ImageAsset';
+import type { WebAudioBackend } from './WebAudioBackend';
+
+const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+
+/**
+ * Content over HTTP: files fetched relative to the page with progress from the response stream,
+ * pictures decoded off the main thread by createImageBitmap into Pixi texture sources, sounds by
+ * Web Audio. The asset manager decides how many requests run at once.
+ */
+export class FetchAssetBackend implements AssetBackend {
+  private _text = new TextDecoder();
+
+  constructor(private readonly _audio: WebAudioBackend) {}
+
+  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+    readAll(url, expectedSize, onProgress).then(
+      (bytes) => done(null, bytes),
+      (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
+    );
+  }
+
+  decodeText(bytes: Uint8Array): string {
+    return this._text.decode(bytes);
+  }
+
+  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>): void {
+    const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+    // Our bytes always sit in a plain ArrayBuffer (fetched or read from IndexedDB), never a shared one.
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: IMAGE_TYPES[ext] ?? 'image/png' });
+    createImageBitmap(blob).then(
+      (bitmap) => {
+        const source = new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload', label: fileName });
+        done(
+          null,
+          new ImageAsset(bitmap.width, bitmap.height, source, () => {
+            source.destroy();
+            bitmap.close();
+          }),
+        );
+      },
+      (e: unknown) => done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`)),
+    );
+  }
+
+  decodeAudio(bytes: Uint8Array, fileName: string, done: Done<unknown>): void {
+    this._audio.decode(bytes, fileName).then((buffer) => done(null, buffer));
+  }
+}
+
+/** The whole body of a response; progress as bytes arrive, against the manifest's size when known. */
+async function readAll(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null): Promise<Uint8Array> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  const total = expectedSize || Number(res.headers.get('content-length')) || 0;
+  if (!res.body) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    onProgress?.(bytes.length, total || bytes.length);
+    return bytes;
+  }
+  const reader = res.body.getReader();
+  let buf = new Uint8Array(total || 64 * 1024);
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (loaded + value.length > buf.length) {
+      const bigger = new Uint8Array(Math.max(buf.length * 2, loaded + value.length));
+      bigger.set(buf.subarray(0, loaded));
+      buf = bigger;
+    }
+    buf.set(value, loaded);
+    loaded += value.length;
+    onProgress?.(loaded, Math.max(total, loaded));
+  }
+  return loaded === buf.length ? buf : buf.slice(0, loaded);
+}

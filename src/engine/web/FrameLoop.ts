@@ -1,0 +1,33 @@
+import { director } from '../core/Director';
+import { FrameStats } from './FrameStats';
+
+/** The longest frame the game is told about: after a stall (a hidden tab) time does not leap. */
+const MAX_DT = 0.1;
+
+/** Runs the director once per animation frame with the real time since the last one. */
+export class FrameLoop {
+  readonly stats = new FrameStats();
+  private _handle = 0;
+  private _last = -1;
+
+  constructor(private readonly _renderMs: () => number) {}
+
+  start(): void {
+    if (this._handle) return;
+    const frame = (now: number) => {
+      this._handle = requestAnimationFrame(frame);
+      const dt = this._last < 0 ? 1 / 60 : Math.min(MAX_DT, Math.max(0, (now - this._last) / 1000));
+      this._last = now;
+      const t0 = performance.now();
+      director.tick(dt);
+      this.stats.add(performance.now() - t0, this._renderMs());
+    };
+    this._handle = requestAnimationFrame(frame);
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this._handle);
+    this._handle = 0;
+    this._last = -1;
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The portrait game area on the page: it fills a phone's screen, and in a wider window (a desktop)
+ * it keeps the design's aspect ratio, centred, with the page's letterbox colour around it (the
+ * centring and colours are in index.html). Reports size changes in CSS pixels with the pixel ratio.
+ */
+export class PageShell {
+  private _listeners: Array<(width: number, height: number, devicePixelRatio: number) => void> = [];
+  private _width = 0;
+  private _height = 0;
+  private _dpr = 0;
+
+  constructor(
+    readonly area: HTMLElement,
+    /** Width over height of the design resolution (9:16 for 1080 by 1920). */
+    private readonly _aspect: number,
+  ) {
+    window.addEventListener('resize', this._onResize);
+    window.visualViewport?.addEventListener('resize', this._onResize);
+    window.addEventListener('orientationchange', this._onResize);
+    this.fit();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  get devicePixelRatio(): number {
+    return this._dpr;
+  }
+
+  onResize(listener: (width: number, height: number, devicePixelRatio: number) => void): void {
+    this._listeners.push(listener);
+  }
+
+  /** Sizes the area to the window; true when something changed. */
+  fit(): boolean {
+    const winW = Math.max(1, window.innerWidth);
+    const winH = Math.max(1, window.innerHeight);
+    const width = Math.max(1, Math.min(winW, Math.round(winH * this._aspect)));
+    const height = winH;
+    const dpr = window.devicePixelRatio || 1;
+    if (width === this._width && height === this._height && dpr === this._dpr) return false;
+    this._width = width;
+    this._height = height;
+    this._dpr = dpr;
+    this.area.style.width = `${width}px`;
+    this.area.style.height = `${height}px`;
+    return true;
+  }
+
+  private _onResize = (): void => {
+    if (!this.fit()) return;
+    for (const l of this._listeners) l(this._width, this._height, this._dpr);
+  };
+}

@@ -1,0 +1,65 @@
+import { Container, WebGLRenderer } from 'pixi.js';
+import type { FrameRenderer } from '../core/Director';
+import type { Scene } from '../core/Scene';
+import { CameraCapture } from './CameraCapture';
+import { DisplayTree } from './DisplayTree';
+import type { DomOverlays } from './DomOverlays';
+import { FrameTextures } from './FrameTextures';
+import type { GameFonts } from './GameFonts';
+import type { ScreenSpace } from './ScreenSpace';
+
+/**
+ * Draws the running scene with PixiJS v8 (WebGL) at the end of each frame: the display tree is
+ * brought up to date with the scene, placed on the screen by the current view, drawn, and drawn
+ * again into the targets of capturing cameras.
+ */
+export class PixiRenderer implements FrameRenderer {
+  readonly stage = new Container();
+  readonly tree: DisplayTree;
+  readonly capture: CameraCapture;
+  /** Milliseconds the last render took (display sync and GPU submission). */
+  lastRenderMs = 0;
+
+  private constructor(
+    readonly gl: WebGLRenderer,
+    private readonly _space: ScreenSpace,
+    fonts: GameFonts,
+    overlays: DomOverlays,
+  ) {
+    this.tree = new DisplayTree(new FrameTextures(), fonts, overlays);
+    this.stage.addChild(this.tree.root);
+    this.capture = new CameraCapture(gl, _space);
+  }
+
+  /** Makes the WebGL renderer on a canvas of its own; the caller puts `gl.canvas` on the page. */
+  static async create(space: ScreenSpace, fonts: GameFonts, overlays: DomOverlays, background: string): Promise<PixiRenderer> {
+    const gl = new WebGLRenderer();
+    await gl.init({
+      width: Math.max(1, space.frameWidth),
+      height: Math.max(1, space.frameHeight),
+      resolution: space.devicePixelRatio,
+      autoDensity: true,
+      antialias: false,
+      background,
+    });
+    return new PixiRenderer(gl, space, fonts, overlays);
+  }
+
+  /** The game area changed: CSS size and device pixel ratio. */
+  resize(cssWidth: number, cssHeight: number, devicePixelRatio: number): void {
+    this.gl.resize(Math.max(1, cssWidth), Math.max(1, cssHeight), devicePixelRatio);
+  }
+
+  render(scene: Scene): void {
+    const t0 = performance.now();
+    const space = this._space.refresh();
+    const root = this.tree.root;
+    root.position.set(space.left, space.top + space.visibleHeight * space.scale);
+    root.scale.set(space.scale);
+    this.tree.textResolution = Math.max(0.25, Math.ceil(space.scale * space.devicePixelRatio * 4) / 4);
+    this.tree.sync(scene);
+    this.gl.render({ container: this.stage });
+    if (this.tree.cameras.length) this.capture.render(this.tree.cameras, root);
+    this.lastRenderMs = performance.now() - t0;
+  }
+}

@@ -1,0 +1,180 @@
+import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Sprite, SpriteFillType, SpriteType } from '../ui/Sprite';
+import type { UITransform } from '../ui/UITransform';
+import type { FrameTextures } from './FrameTextures';
+
+let grayFilter: ColorMatrixFilter | null = null;
+
+/** One filter for every grey sprite: filters may be shared between display objects. */
+function gray(): ColorMatrixFilter {
+  if (!grayFilter) {
+    grayFilter = new ColorMatrixFilter();
+    grayFilter.desaturate();
+  }
+  return grayFilter;
+}
+
+const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
+
+/**
+ * Draws a Sprite component in its node's rectangle: simple, nine-slice or filled (linear fills by
+ * cropping the texture, radial fills by a pie mask), tinted, optionally grey or with rounded corners.
+ * Display objects are made once and only changed when the component changes.
+ */
+export class SpriteView {
+  readonly root = new Container();
+  private _simple: PixiSprite | null = null;
+  private _nine: NineSliceSprite | null = null;
+  private _fill: Texture | null = null;
+  private _mask: Graphics | null = null;
+  private _maskKey = '';
+  private _gray = false;
+
+  sync(s: Sprite, ui: UITransform | null, textures: FrameTextures): void {
+    const frame = s.drawableFrame;
+    const texture = textures.get(frame);
+    if (!frame || !texture || !ui) {
+      this.root.visible = false;
+      return;
+    }
+    this.root.visible = true;
+    const w = ui.width;
+    const h = ui.height;
+    const left = -ui.anchorX * w;
+    const top = -(1 - ui.anchorY) * h;
+    const display = s.type === SpriteType.SLICED ? this._useNine() : this._useSimple();
+    display.tint = s.color.toRGBNumber();
+    display.alpha = s.color.a / 255;
+    if (this._gray !== s.grayscale) {
+      this._gray = s.grayscale;
+      display.filters = s.grayscale ? [gray()] : [];
+    }
+    let maskKey = '';
+    if (display instanceof NineSliceSprite) {
+      const [l, t, r, b] = frame.insets;
+      display.texture = texture;
+      display.leftWidth = l;
+      display.topHeight = t;
+      display.rightWidth = r;
+      display.bottomHeight = b;
+      display.position.set(left, top);
+      display.width = w;
+      display.height = h;
+    } else if (s.type === SpriteType.FILLED && s.fillType !== SpriteFillType.RADIAL) {
+      this._placeLinearFill(display, s, texture, left, top, w, h);
+    } else {
+      display.visible = true;
+      display.texture = texture;
+      display.position.set(left, top);
+      display.setSize(w, h);
+      if (s.type === SpriteType.FILLED) maskKey = `pie:${s.fillStart}:${s.fillRange}:${left}:${top}:${w}:${h}`;
+    }
+    if (!maskKey && s.customMaterial?.kind === 'rounded') maskKey = `round:${s.customMaterial.radius}:${left}:${top}:${w}:${h}`;
+    this._syncMask(display, maskKey, s, left, top, w, h);
+  }
+
+  destroy(): void {
+    this._fill?.destroy(false);
+    this.root.destroy({ children: true });
+  }
+
+  private _useSimple(): PixiSprite {
+    if (this._nine) {
+      this._nine.destroy();
+      this._nine = null;
+      this._gray = false;
+    }
+    if (!this._simple) {
+      this._simple = new PixiSprite();
+      this.root.addChildAt(this._simple, 0);
+    }
+    return this._simple;
+  }
+
+  private _useNine(): NineSliceSprite {
+    if (this._simple) {
+      this._simple.destroy();
+      this._simple = null;
+      this._gray = false;
+    }
+    if (!this._nine) {
+      this._nine = new NineSliceSprite({ texture: Texture.EMPTY });
+      this.root.addChildAt(this._nine, 0);
+    }
+    return this._nine;
+  }
+
+  /** A horizontal (from the left) or vertical (from the bottom) fill: a cropped copy of the frame. */
+  private _placeLinearFill(display: PixiSprite, s: Sprite, texture: Texture, left: number, top: number, w: number, h: number): void {
+    const lo = clamp01(Math.min(s.fillStart, s.fillStart + s.fillRange));
+    const hi = clamp01(Math.max(s.fillStart, s.fillStart + s.fillRange));
+    if (hi - lo <= 0) {
+      display.visible = false;
+      return;
+    }
+    display.visible = true;
+    const f = texture.frame;
+    const crop =
+      s.fillType === SpriteFillType.HORIZONTAL
+        ? new Rectangle(f.x + lo * f.width, f.y, (hi - lo) * f.width, f.height)
+        : new Rectangle(f.x, f.y + (1 - hi) * f.height, f.width, (hi - lo) * f.height);
+    if (!this._fill || this._fill.source !== texture.source) {
+      this._fill?.destroy(false);
+      // Dynamic, so that the sprite redraws when the crop changes under it.
+      this._fill = new Texture({ source: texture.source, frame: crop, dynamic: true });
+    } else if (!this._fill.frame.equals(crop)) {
+      this._fill.frame.copyFrom(crop);
+      this._fill.orig.copyFrom(crop);
+      this._fill.update();
+    }
+    display.texture = this._fill;
+    if (s.fillType === SpriteFillType.HORIZONTAL) {
+      display.position.set(left + lo * w, top);
+      display.setSize((hi - lo) * w, h);
+    } else {
+      display.position.set(left, top + (1 - hi) * h);
+      display.setSize(w, (hi - lo) * h);
+    }
+  }
+
+  private _syncMask(display: PixiSprite | NineSliceSprite, key: string, s: Sprite, left: number, top: number, w: number, h: number): void {
+    if (key === this._maskKey) {
+      if (key && display.mask !== this._mask) display.mask = this._mask;
+      return;
+    }
+    this._maskKey = key;
+    if (!key) {
+      display.mask = null;
+      this._mask?.destroy();
+      this._mask = null;
+      return;
+    }
+    if (!this._mask) {
+      this._mask = new Graphics();
+      this.root.addChild(this._mask);
+    }
+    const g = this._mask.clear();
+    if (key.startsWith('round:')) {
+      g.roundRect(left, top, w, h, Math.max(0, Math.min(0.5, s.customMaterial!.radius)) * Math.min(w, h)).fill(0xffffff);
+    } else {
+      g.poly(pie(left + w / 2, top + h / 2, Math.hypot(w, h) / 2 + 1, s.fillStart, s.fillRange)).fill(0xffffff);
+    }
+    display.mask = this._mask;
+  }
+}
+
+/**
+ * A pie from `start` over `range` (fractions of a turn, counter-clockwise from the right as the
+ * player sees it) around a centre, in y-down coordinates.
+ */
+function pie(cx: number, cy: number, radius: number, start: number, range: number): number[] {
+  const sweep = Math.max(-1, Math.min(1, range)) * Math.PI * 2;
+  const a0 = start * Math.PI * 2;
+  const steps = Math.max(2, Math.ceil(Math.abs(sweep) / (Math.PI / 24)));
+  const points = [cx, cy];
+  for (let i = 0; i <= steps; i++) {
+    const a = a0 + (sweep * i) / steps;
+    points.push(cx + radius * Math.cos(a), cy - radius * Math.sin(a));
+  }
+  return points;
+}

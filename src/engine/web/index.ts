@@ -1,0 +1,118 @@
+import { assetManager } from '../assets/assetManager';
+import { director } from '../core/Director';
+import { log } from '../core/log';
+import { audioBackend } from '../media/AudioBackend';
+import { RenderTexture } from '../media/RenderTexture';
+import { installSpineLoader, spineBackend } from '../spine';
+import type { FileStore } from '../sys/FileStore';
+import { MemoryFileStore } from '../sys/MemoryFileStore';
+import { ResolutionPolicy } from '../sys/ResolutionPolicy';
+import { sys } from '../sys/sys';
+import { view } from '../sys/view';
+import { textMeasure } from '../ui/TextMeasurer';
+import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { detectPlatform } from './detectPlatform';
+import { DomOverlays } from './DomOverlays';
+import { FetchAssetBackend } from './FetchAssetBackend';
+import { FrameLoop } from './FrameLoop';
+import { GameAutomation } from './GameAutomation';
+import { GameFonts } from './GameFonts';
+import { IndexedDbFileStore } from './IndexedDbFileStore';
+import { KeyInput } from './KeyInput';
+import { openLocalStorage } from './openLocalStorage';
+import { PageShell } from './PageShell';
+import { PixiRenderer } from './PixiRenderer';
+import { PixiSpineBackend } from './PixiSpineBackend';
+import { PointerInput } from './PointerInput';
+import { ScreenSpace } from './ScreenSpace';
+import { WebAudioBackend } from './WebAudioBackend';
+
+export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
+
+export interface WebGameOptions {
+  /** The game area element; the canvas and the overlay layer go inside it. */
+  container: HTMLElement;
+  /** The scene opened first. */
+  firstScene: string;
+  /** Functions that register scenes with the director, run before the first scene opens. */
+  register?: Array<() => void>;
+  /** Design resolution (1080 by 1920, fixed width, unless a scene sets another). */
+  design?: { width: number; height: number; policy: ResolutionPolicy };
+  /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
+  automation?: boolean;
+}
+
+export interface WebGame {
+  renderer: PixiRenderer;
+  loop: FrameLoop;
+  automation: GameAutomation | null;
+}
+
+declare global {
+  interface Window {
+    gameAutomation?: GameAutomation;
+    /** Frame time figures for benchmarks; present with the automation handle. */
+    gameFrameStats?: () => ReturnType<FrameLoop['stats']['snapshot']>;
+  }
+}
+
+/**
+ * Boots the game in the page: platform services (storage, files, audio, fonts, assets, skeletons,
+ * captures), the Pixi renderer on a canvas in `container`, pointer and key input, the frame loop,
+ * and then the first scene.
+ */
+export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
+  const area = options.container;
+  const design = options.design ?? { width: 1080, height: 1920, policy: ResolutionPolicy.FIXED_WIDTH };
+  const audio = new WebAudioBackend();
+  sys.configure({ platform: detectPlatform(), localStorage: openLocalStorage(), fileStore: openFileStore(), wallClock: { now: () => Date.now() } });
+  assetManager.setBackend(new FetchAssetBackend(audio));
+  installSpineLoader();
+  spineBackend.set(new PixiSpineBackend());
+  audioBackend.set(audio);
+
+  const fonts = new GameFonts();
+  textMeasure.set(new CanvasTextMeasurer(fonts));
+  await fonts.loadBasics().catch((e: unknown) => log.warn('the game font did not load', e));
+
+  const shell = new PageShell(area, design.width / design.height);
+  view.setDesignResolutionSize(design.width, design.height, design.policy);
+  view.setFrameSize(shell.width, shell.height, shell.devicePixelRatio);
+  const space = new ScreenSpace().refresh();
+  const overlays = new DomOverlays(space);
+  const renderer = await PixiRenderer.create(space, fonts, overlays, getComputedStyle(area).backgroundColor || '#ffffff');
+  const canvas = renderer.gl.canvas;
+  area.querySelector('#boot')?.remove();
+  area.append(canvas, overlays.layer);
+  shell.onResize((w, h, dpr) => {
+    view.setFrameSize(w, h, dpr);
+    renderer.resize(w, h, dpr);
+  });
+  RenderTexture.setBackend(renderer.capture);
+  const unlock = () => audio.unlock();
+  new PointerInput(canvas, space, unlock);
+  new KeyInput(window, unlock);
+
+  const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
+  const loop = new FrameLoop(() => renderer.lastRenderMs);
+  const automation = wantsAutomation ? new GameAutomation(canvas, space) : null;
+  if (automation) {
+    window.gameAutomation = automation;
+    window.gameFrameStats = () => loop.stats.snapshot();
+  }
+  for (const register of options.register ?? []) register();
+  director.setRenderer(renderer);
+  loop.start();
+  if (!director.loadScene(options.firstScene)) log.error(`cannot open the first scene "${options.firstScene}"`);
+  return { renderer, loop, automation };
+}
+
+/** Pictures the game saves go to IndexedDB; a browser without it keeps them for the session only. */
+function openFileStore(): FileStore {
+  try {
+    if (typeof indexedDB !== 'undefined') return new IndexedDbFileStore(indexedDB);
+  } catch {
+    // IndexedDB refused (some privacy modes): fall through
+  }
+  return new MemoryFileStore();
+}
