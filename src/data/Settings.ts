@@ -2,6 +2,15 @@
  * Per-build settings: addresses of the game's services and the request-signing key. They are the
  * publisher's to change for a build; nothing secret lives here (the key is a public key).
  */
+/** The advertising unit ids of one platform. */
+export interface AdIdSet {
+  videoId?: string;
+  bannerId?: string;
+  interId?: string;
+  nativeInterId?: string;
+  portalId?: string;
+}
+
 export const Settings = {
   /** Base address of the game's HTTP service (ends with "/"). */
   baseUrl: 'https://api.starbud-diary.example/',
@@ -13,6 +22,22 @@ export const Settings = {
    * The request server's 512-bit RSA public key: Base64 of its DER public-key record, with a line
    * break after the 76th character as the server hands it out.
    */
+  /**
+   * Advertising unit ids of the publisher's accounts, per platform key (test ids for Huawei under
+   * "huaweiTest"). Placeholders until a build is published on a platform.
+   */
+  adUnitIds: {
+    wechat: { videoId: 'adunit-wx-video', bannerId: 'adunit-wx-banner', interId: 'adunit-wx-inter' },
+    oppo: { videoId: 'oppo-video', bannerId: 'oppo-banner', interId: 'oppo-inter', portalId: 'oppo-portal' },
+    vivo: { videoId: 'vivo-video', bannerId: 'vivo-banner', interId: 'vivo-inter', nativeInterId: 'vivo-native-inter', portalId: 'vivo-portal' },
+    bytedance: { videoId: 'tt-video', bannerId: 'tt-banner', interId: 'tt-inter' },
+    qq: { videoId: 'qq-video', bannerId: 'qq-banner', interId: 'qq-inter' },
+    mi: { videoId: 'mi-video', bannerId: 'mi-banner', interId: 'mi-inter', portalId: 'mi-portal' },
+    kuaishou: { videoId: 'ks-video', interId: 'ks-inter' },
+    huawei: { videoId: 'hw-video', bannerId: 'hw-banner', interId: 'hw-inter' },
+    huaweiTest: { videoId: 'testx9dtjwj8hp', bannerId: 'testw6vs28auh3', interId: 'testb4znbuh3n2' },
+    honor: { videoId: 'honor-video', bannerId: 'honor-banner', interId: 'honor-inter' },
+  } as Record<string, AdIdSet>,
   rsaPublicKey:
     'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALo1cFCPxN3lEVzfZ0wfm9htdxHQXOGWP07WLyTtl2Yp\nAhiYlI9q7maJpVNX3+JedXZRp++YxvyeAitrjcg9OGECAwEAAQ==',
 };

@@ -1,4 +1,5 @@
-import type { Node } from '../core/Node';
+import { cloneNode } from '../core/cloneNode';
+import { Node } from '../core/Node';
 import { Asset } from './Asset';
 
 /** A node tree made by a builder function; `instantiate` makes a fresh copy each time. */
@@ -8,7 +9,7 @@ export class Prefab extends Asset {
   }
 }
 
-/** A new instance of a prefab, or a copy made by a node's own builder. */
-export function instantiate(prefab: Prefab): Node {
-  return prefab.build();
+/** A new instance of a prefab, or a copy of a template node (see cloneNode). */
+export function instantiate(source: Prefab | Node): Node {
+  return source instanceof Node ? cloneNode(source) : source.build();
 }

@@ -8,4 +8,5 @@ export { Scene } from './Scene';
 export { Scheduler, scheduler } from './Scheduler';
 export { Director, director, type SceneDefinition, type FrameRenderer } from './Director';
 export { find } from './find';
+export { cloneNode } from './cloneNode';
 export * from './tween';

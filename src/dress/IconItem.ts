@@ -1,0 +1,101 @@
+import { assetManager, type Bundle } from '../engine/assets';
+import { Color, log } from '../engine/core';
+import { Sprite, UIOpacity } from '../engine/ui';
+import { GameData } from '../data/GameData';
+import { TAB_CONFIG } from '../data/TabConfig';
+import { DisplayOptions } from './DisplayOptions';
+import { ImageLoader } from './ImageLoader';
+import { Item } from './Item';
+
+const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null);
+
+/**
+ * A cell of the item grids: frame, icon (or skin swatch) and video badge of one item of the open
+ * tab, selected when it is the worn item of the shared outfit.
+ */
+export class IconItem extends Item {
+  /** The outfit the owning screen's character wears; cells read the selection from it. */
+  static dressArr: number[] = [];
+
+  sprite: Sprite | null = null;
+  bgSprite: Sprite | null = null;
+  checkedSprite: Sprite | null = null;
+  adSprite: Sprite | null = null;
+  private _bundle: Bundle | null = null;
+
+  initItem(templateId: number, index: number): void {
+    this.itemID = index;
+    if (this._bundle) return this._draw();
+    assetManager.loadBundle('img', (err, bundle) => {
+      if (err || !bundle) return log.warn('cell pictures unavailable', err?.message);
+      if (!this.isValid) return;
+      this._bundle = bundle;
+      this._draw();
+    });
+    void templateId;
+  }
+
+  updateItem(index: number): void {
+    this.initItem(index, index);
+  }
+
+  private _draw(): void {
+    const tab = GameData.SELECTED_TAB_INDEX;
+    const row = TAB_CONFIG[tab];
+    const chosen = IconItem.dressArr[tab];
+    const itemIndex = row.canNone ? this.itemID - 1 : this.itemID;
+    const isNone = row.canNone === true && this.itemID === 0;
+    const isChosen = itemIndex === chosen;
+    const loader = ImageLoader.getInstance();
+    const folder = `icon/${row.name}`;
+    const noCache = () => new DisplayOptions().setCache(false);
+
+    const bgOpacity = opacityOf(this.bgSprite);
+    if (this.bgSprite && bgOpacity) {
+      bgOpacity.opacity = 0;
+      const bg = this.bgSprite;
+      loader.displayImage(`${folder}/dressup_frm_nml/spriteFrame`, bg, noCache().setSuccessCallback(() => {
+        if (bg.isValid) bgOpacity.opacity = isChosen ? 0 : 255;
+      }));
+    }
+    const checkedOpacity = opacityOf(this.checkedSprite);
+    if (this.checkedSprite && checkedOpacity) {
+      checkedOpacity.opacity = 0;
+      loader.displayImage(`${folder}/dressup_frm_sel/spriteFrame`, this.checkedSprite, noCache().setSuccessCallback(() => {
+        checkedOpacity.opacity = isChosen && !isNone ? 255 : 0;
+      }));
+    }
+
+    const icon = this.sprite;
+    const iconOpacity = opacityOf(icon);
+    if (icon) {
+      icon.color = new Color(255, 255, 255, 255);
+      icon.node.setPosition(0, 0, 0);
+    }
+    const name = isNone ? (chosen === -1 ? 'dressup_frm_5_sel' : 'dressup_frm_5') : `${row.name}_${GameData.getIconName(itemIndex, row.name)}`;
+
+    const adOpacity = opacityOf(this.adSprite);
+    if (this.adSprite && adOpacity) {
+      const locked = !isNone && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
+      adOpacity.opacity = locked ? 255 : 0;
+      if (locked) loader.displayImage(`${folder}/video_ad/spriteFrame`, this.adSprite, noCache());
+    }
+
+    if (icon && iconOpacity) {
+      iconOpacity.opacity = 0;
+      if (row.colorSprite) {
+        const tint = GameData.getIconColor(this.itemID);
+        loader.displayImage('icon/01_SkinColor/color/spriteFrame', icon, noCache().setSuccessCallback(() => {
+          icon.color = tint;
+          iconOpacity.opacity = 255;
+        }));
+      } else {
+        loader.displayImage(`${folder}/${name}/spriteFrame`, icon, noCache().setSuccessCallback(() => {
+          iconOpacity.opacity = 255;
+        }));
+      }
+    }
+    const own = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
+    own.opacity = 255;
+  }
+}

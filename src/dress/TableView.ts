@@ -1,0 +1,131 @@
+import { UITransform } from '../engine/ui';
+import { ListViewBase, type ItemClickCallback } from './ListViewBase';
+
+/**
+ * A vertical grid of several columns that shows any number of items with a fixed set of cells:
+ * the rows that fit in the view plus two. While the player scrolls, a cell that leaves the view by
+ * more than the buffer moves one whole block of cells ahead and draws its new index.
+ */
+export class TableView extends ListViewBase {
+  lastContentPosY = 0;
+  originContentY = 0;
+
+  onLoad(): void {
+    this._takeScrollView();
+    if (this.content) this.originContentY = this.content.position.y;
+    this.scheduleOnce(() => this.initialize());
+  }
+
+  /** Makes the cells and draws the first items. */
+  initialize(): void {
+    if (!this.content || !this.item) return;
+    const C = Math.max(1, this.numColumns);
+    const H = this._cellH;
+    const vs = this.verticalSpacing;
+    const V = this.node.getComponent(UITransform)!.height;
+    this.numRows = Math.ceil(this.itemCounts / C);
+    this.bufferZone = V / 2 + H / 2 + vs + 20;
+    this.spawnCount = Math.ceil((V + vs) / (H + vs) + 2) * C;
+    this._setLength();
+    while (this.items.length < this.spawnCount) this.items.push(this._spawn());
+    for (const extra of this.items.splice(this.spawnCount)) extra.destroy();
+    this.items.forEach((cell, t) => {
+      this._placeSlot(cell, t);
+      if (t < this.itemCounts) this._show(cell, t, true);
+      else this._hide(cell, t);
+      this._bind(cell, true);
+    });
+    this.lastContentPosY = this.content.position.y;
+    this._initialized = true;
+  }
+
+  update(dt: number): void {
+    if (!this._initialized || !this.content) return;
+    this.updateTimer += dt;
+    if (this.updateTimer < this.updateInterval) return;
+    const cells = this.items.length;
+    if (this.itemCounts <= cells) return;
+    this.updateTimer = 0;
+    const C = Math.max(1, this.numColumns);
+    const B = (this._cellH + this.verticalSpacing) * Math.ceil(cells / C);
+    const contentH = this._contentT!.height;
+    const backwards = this.content.position.y <= this.lastContentPosY;
+    for (const cell of this.items) {
+      const view = this._posInView(cell);
+      const top = this._topLeftOf(cell);
+      const id = ListViewBase.cellOf(cell)?.itemID ?? 0;
+      if (backwards) {
+        if (view.y < -this.bufferZone && top.y + B < 0) {
+          this._placeFromTopLeft(cell, top.x, top.y + B);
+          const next = id - cells;
+          if (next >= 0) this._show(cell, next, false);
+          else this._hide(cell, next);
+        }
+      } else if (view.y > this.bufferZone && top.y - B > -contentH) {
+        this._placeFromTopLeft(cell, top.x, top.y - B);
+        const next = id + cells;
+        if (next >= this.itemCounts) this._hide(cell, next);
+        else this._show(cell, next, false);
+      }
+    }
+    this.lastContentPosY = this.content.position.y;
+  }
+
+  setOnItemClickCallback(callback: ItemClickCallback, target?: unknown): void {
+    this.onItemClickCallback = callback;
+    this.target = target ?? null;
+    for (const cell of this.items) this._bind(cell, false);
+  }
+
+  addItemCounts(d: number): void {
+    this.itemCounts += d;
+    this.numRows = Math.ceil(this.itemCounts / Math.max(1, this.numColumns));
+    if (!this.content) return;
+    this._setLength();
+    if (this._initialized) this._applyCountChange(d);
+  }
+
+  /** Empties the list and scrolls back to the start. */
+  reset(): void {
+    this.items.forEach((cell, t) => this._hide(cell, t));
+    this.itemCounts = 0;
+    this.numRows = 0;
+    if (!this.content) return;
+    const V = this.node.getComponent(UITransform)!.height;
+    this._contentT!.height = Math.max(this.verticalSpacing, V);
+    this.content.setPosition(this.content.position.x, this.originContentY, this.content.position.z);
+    this.items.forEach((cell, t) => this._placeSlot(cell, t));
+    this.lastContentPosY = this.content.position.y;
+  }
+
+  updateAllItem(): void {
+    for (const cell of this.items) {
+      const c = ListViewBase.cellOf(cell);
+      if (cell.active && c) c.updateItem(c.itemID, true);
+    }
+  }
+
+  getScrollView() {
+    return this.scrollView;
+  }
+
+  /** Slot t's centre: columns left to right, rows downwards. */
+  slotPosition(t: number): { x: number; y: number } {
+    const C = Math.max(1, this.numColumns);
+    const W = this._cellW;
+    const H = this._cellH;
+    const col = t % C;
+    const row = Math.floor(t / C);
+    return { x: this.horizontalSpacing * (col + 1) + W * (col + 0.5), y: -H * (row + 0.5) - this.verticalSpacing * (row + 1) };
+  }
+
+  private _placeSlot(cell: import('../engine/core').Node, t: number): void {
+    const p = this.slotPosition(t);
+    this._placeFromTopLeft(cell, p.x, p.y);
+  }
+
+  private _setLength(): void {
+    const V = this.node.getComponent(UITransform)!.height;
+    this._contentT!.height = Math.max(this.numRows * (this._cellH + this.verticalSpacing) + this.verticalSpacing, V);
+  }
+}

@@ -1,0 +1,136 @@
+import { Component, EventTarget, tween, Tween, Vec3, type Node } from '../engine/core';
+import { input, KeyCode, type EventKeyboard } from '../engine/sys';
+import { Button, UITransform, Widget } from '../engine/ui';
+import { ADUtils } from '../ads/ADUtils';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { Utils } from '../media/Utils';
+
+/** Buttons slide at this speed (design units per second) between dressing and photo mode. */
+const SPEED = 600;
+
+/**
+ * The dress-up screen's controls: the bottom area (tab strip and grid) and the clear, random and
+ * save buttons. It keeps them above the banner, turns presses into named events for the screen and
+ * slides between the dressing layout and the photo layout.
+ */
+export class UIController extends Component {
+  static readonly BACK_EVENT = 'back';
+  static readonly RANDOM_EVENT = 'random';
+  static readonly CLEAR_EVENT = 'clear';
+  static readonly SAVE_EVENT = 'save';
+
+  bottomNode: Node | null = null;
+  tabNode: Node | null = null;
+  saveNode: Node | null = null;
+  bottomScrollViewNode: Node | null = null;
+  randomNode: Node | null = null;
+  clearNode: Node | null = null;
+  takePhotoNode: Node | null = null;
+
+  readonly EVENT_TARGET = new EventTarget();
+  _oriClearPos = new Vec3();
+  _oriRandomPos = new Vec3();
+  _oriSavePos = new Vec3();
+  _oriBottomPos = new Vec3();
+
+  onLoad(): void {
+    const b = ADUtils.getBannerHeight();
+    const bottomT = this.bottomNode?.getComponent(UITransform);
+    if (bottomT) bottomT.height += b;
+    const bottomW = this.bottomNode?.getComponent(Widget);
+    if (bottomW) bottomW.bottom = 0;
+    const gridW = this.bottomScrollViewNode?.getComponent(Widget);
+    if (gridW) {
+      gridW.bottom += b;
+      gridW.top = 0;
+    }
+    for (const n of [this.tabNode, this.saveNode, this.randomNode, this.clearNode]) {
+      const w = n?.getComponent(Widget);
+      if (w) w.bottom += b;
+    }
+    input.on(input.EventType.KEY_DOWN, this._onKeyDown, this);
+    this.scheduleOnce(() => {
+      if (this.clearNode) this._oriClearPos = this.clearNode.position.clone();
+      if (this.randomNode) this._oriRandomPos = this.randomNode.position.clone();
+      if (this.saveNode) this._oriSavePos = this.saveNode.position.clone();
+      if (this.bottomNode) this._oriBottomPos = this.bottomNode.position.clone();
+    });
+  }
+
+  onDestroy(): void {
+    input.off(input.EventType.KEY_DOWN, this._onKeyDown, this);
+  }
+
+  /** With a click event the click sound plays; the keys call it without one. */
+  back(event?: unknown): void {
+    if (event) AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.BACK_EVENT);
+  }
+
+  random(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.RANDOM_EVENT);
+  }
+
+  clear(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.CLEAR_EVENT);
+  }
+
+  save(): void {
+    const btn = this.saveNode?.getComponent(Button);
+    if (btn) btn.interactable = false;
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.SAVE_EVENT);
+  }
+
+  /** Slides the dressing controls away and shows the photo panel. */
+  startTakePhoto(): void {
+    const slide = (n: Node | null, dir: number, after?: () => void) => {
+      if (!n) return;
+      const d = (n.getComponent(UITransform)?.width ?? 0) + 100;
+      Tween.stopAllByTarget(n);
+      const t = tween(n).by(d / SPEED, { position: new Vec3(dir * d, 0, 0) }, { easing: 'linear' });
+      if (after) t.call(after);
+      t.start();
+    };
+    slide(this.clearNode, -1);
+    slide(this.randomNode, -1, () => this.randomNode && (this.randomNode.active = false));
+    slide(this.saveNode, 1, () => this.saveNode && (this.saveNode.active = false));
+    const bottom = this.bottomNode;
+    if (bottom) {
+      const h = (bottom.getComponent(UITransform)?.height ?? 0) + 200;
+      Tween.stopAllByTarget(bottom);
+      tween(bottom)
+        .by(0.4, { position: new Vec3(0, -h, 0) }, { easing: 'linear' })
+        .call(() => {
+          bottom.active = false;
+          if (this.takePhotoNode) this.takePhotoNode.active = true;
+        })
+        .start();
+    }
+  }
+
+  /** Brings the dressing controls back to where they rested one frame after loading. */
+  startDress(): void {
+    if (this.takePhotoNode) this.takePhotoNode.active = false;
+    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode]) if (n) n.active = true;
+    const btn = this.saveNode?.getComponent(Button);
+    if (btn) btn.interactable = true;
+    const back = (n: Node | null, to: Vec3, time?: number) => {
+      if (!n) return;
+      Tween.stopAllByTarget(n);
+      tween(n)
+        .to(time ?? Utils.pDistance(n.position, to) / SPEED, { position: to.clone() }, { easing: 'smooth' })
+        .start();
+    };
+    back(this.clearNode, this._oriClearPos);
+    back(this.randomNode, this._oriRandomPos);
+    back(this.saveNode, this._oriSavePos);
+    back(this.bottomNode, this._oriBottomPos, 0.4);
+  }
+
+  private _onKeyDown(e: EventKeyboard): void {
+    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.BACKSPACE || e.keyCode === KeyCode.ENTER) this.back();
+  }
+}
