@@ -3,6 +3,8 @@ import { log, tween, type Node } from '../engine/core';
 import type { Skeleton } from '../engine/spine';
 import { NativeApi } from '../ads/NativeApi';
 import { Settings } from '../data/Settings';
+import { pngEncoder } from '../engine/media';
+import { fixAlpha, flipY, resizeRGBAWithCrop } from './pixels';
 import { Platform, platformGlobals, sys, view } from '../engine/sys';
 
 const MINI_GAMES: readonly Platform[] = [
@@ -179,6 +181,31 @@ export class Utils {
     const sk = skeleton.skeleton;
     if (!sk) return;
     for (const name of slots) sk.findSlot(name)?.setAttachment(null);
+  }
+
+  // ---- pictures ----------------------------------------------------------------------------
+
+  /** A new buffer with the rows in reverse order (read-back rows are bottom-up). */
+  static filpYImage(pixels: Uint8Array, width: number, height: number): Uint8Array {
+    return flipY(pixels, width, height);
+  }
+
+  /** Makes every pixel opaque, in place. */
+  static fixAlpha(pixels: Uint8Array): Uint8Array {
+    return fixAlpha(pixels);
+  }
+
+  /** A centre crop to the target's aspect scaled bilinearly to the target size. */
+  static resizeRGBAWithCrop(pixels: Uint8Array, sw: number, sh: number, tw: number, th: number): Uint8Array {
+    return resizeRGBAWithCrop(pixels, sw, sh, tw, th);
+  }
+
+  /**
+   * PNG bytes of one RGBA frame (lossless: a colour count of 0). The platform's native encoder
+   * answers when it is done; the browser's is asynchronous.
+   */
+  static encodePNG(frames: readonly Uint8Array[], width: number, height: number, _colors: 0, done: (png: Uint8Array | null) => void): void {
+    pngEncoder.get().encode(frames[0], width, height, (err, png) => done(err ? null : png));
   }
 
   /** WeChat: turn on the share menu with both entries, where the platform offers the call. */

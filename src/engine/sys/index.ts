@@ -16,3 +16,6 @@ export type { FileStore } from './FileStore';
 export { MemoryFileStore } from './MemoryFileStore';
 export { platformGlobals } from './platformGlobals';
 export type * from './MiniGameApi';
+export type { NativeFileSystem } from './NativeFileSystem';
+export type { FileExporter } from './FileExporter';
+export { utf8 } from './utf8';

@@ -1,5 +1,7 @@
 import { MemoryStorage } from './MemoryStorage';
+import type { FileExporter } from './FileExporter';
 import type { FileStore } from './FileStore';
+import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
 import { NetworkType } from './NetworkType';
@@ -17,6 +19,10 @@ export interface SysConfig {
   globals?: Record<string, unknown>;
   /** Storage for the game's own files (saved pictures); absent where the platform keeps none. */
   fileStore?: FileStore | null;
+  /** The native apps' file utilities. */
+  nativeFiles?: NativeFileSystem | null;
+  /** Gives files to the player (downloads, share sheet) where the platform can. */
+  fileExporter?: FileExporter | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -34,6 +40,8 @@ class Sys {
   wallClock: WallClock = systemClock;
   nativeBridge: NativeBridge | null = null;
   fileStore: FileStore | null = null;
+  nativeFiles: NativeFileSystem | null = null;
+  fileExporter: FileExporter | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -45,6 +53,8 @@ class Sys {
     if (config.nativeBridge !== undefined) this.nativeBridge = config.nativeBridge;
     if (config.globals) this.globals = config.globals;
     if (config.fileStore !== undefined) this.fileStore = config.fileStore;
+    if (config.nativeFiles !== undefined) this.nativeFiles = config.nativeFiles;
+    if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
   }
 
   get isNative(): boolean {
@@ -79,6 +89,8 @@ class Sys {
     this.wallClock = systemClock;
     this.nativeBridge = null;
     this.fileStore = null;
+    this.nativeFiles = null;
+    this.fileExporter = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }

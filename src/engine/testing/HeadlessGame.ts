@@ -20,6 +20,8 @@ import { Sprite } from '../ui/Sprite';
 import { touchDispatcher } from '../ui/touchDispatcher';
 import { FakeClock } from './FakeClock';
 import { FileAssetBackend } from './FileAssetBackend';
+import { nodePngEncoder } from './NodePngEncoder';
+import { pngEncoder } from '../media/PngEncoder';
 import { engineResets } from './resets';
 
 export interface HeadlessOptions {
@@ -66,6 +68,7 @@ export class HeadlessGame {
     this._failOnError = options.failOnError ?? true;
     assetManager.setBackend(this.assets);
     installSpineLoader();
+    pngEncoder.set(nodePngEncoder);
     sys.configure({
       fileStore: this.files,
       platform: options.platform ?? Platform.DESKTOP_BROWSER,

@@ -1,6 +1,8 @@
 import { assetManager } from '../assets/assetManager';
 import { director } from '../core/Director';
 import { audioBackend } from '../media/AudioBackend';
+import { pngEncoder } from '../media/PngEncoder';
+import { RenderTexture } from '../media/RenderTexture';
 import { spineBackend } from '../spine/spineBackendRef';
 import { textMeasure } from '../ui/TextMeasurer';
 import { touchDispatcher } from '../ui/touchDispatcher';
@@ -22,6 +24,8 @@ export const engineResets: Array<() => void> = [
   () => audioBackend.set(null),
   () => spineBackend.set(null),
   () => textMeasure.set(null),
+  () => pngEncoder.set(null),
+  () => RenderTexture.setBackend(null),
 ];
 
 export function addEngineReset(reset: () => void): void {

@@ -1,0 +1,25 @@
+import type { FileOptions } from './FileOptions';
+
+/** The base of the file adapters: one per platform, all with the same contract. */
+export abstract class AbsFile {
+  init(): void {}
+
+  getBaseServerUrl(): string | undefined {
+    return undefined;
+  }
+
+  /** The base path of the game's writable storage ("" or ending in "/"). */
+  abstract getBasePath(): string;
+  abstract isExist(options: FileOptions): void;
+  abstract isExistSync(path: string, isFile: boolean): boolean;
+  abstract isFileSync(path: string): boolean;
+  abstract writeFile(options: FileOptions): void;
+  abstract readFile(options: FileOptions): void;
+  abstract removeFile(options: FileOptions): void;
+  abstract rmdir(options: FileOptions): void;
+  abstract mkdir(options: FileOptions): void;
+  /** Makes the directory and any missing parents; failures are swallowed. */
+  abstract mkdirSync(path: string): void;
+  abstract copyFile(options: FileOptions): void;
+  abstract saveImageToPhotosAlbum(options: FileOptions): void;
+}

@@ -1,0 +1,14 @@
+/** The options record of every file operation; each operation uses some of the fields. */
+export interface FileOptions {
+  filePath?: string;
+  dirPath?: string;
+  dstPath?: string;
+  data?: string | Uint8Array | ArrayBuffer;
+  /** "utf8" (or "utf-8") for text, "binary" for bytes. */
+  encoding?: string;
+  isFile?: boolean;
+  success?: (result?: { data?: string | Uint8Array }) => void;
+  fail?: (error?: unknown) => void;
+}
+
+export const isTextEncoding = (e?: string): boolean => e === 'utf8' || e === 'utf-8';
