@@ -52,12 +52,13 @@ const arms = (l: ArmAngles, r: ArmAngles, k = 1, kr = k): Pose => ({
   forearm_R: { rot: -r[1] * kr },
 });
 
-const WAVE: ArmAngles = [140, 0];
+const WAVE: ArmAngles = [118, 12];
 const CHIN: ArmAngles = [10, -161];
 const FACE: ArmAngles = [43, 122];
 const OUT: ArmAngles = [75, 20];
 const CHEST: ArmAngles = [-8, -120];
-const UP: ArmAngles = [160, 10];
+// Chibi heads are wide: raised arms stay out to the side so that the hands show beside the hair.
+const UP: ArmAngles = [115, 15];
 const EYE: ArmAngles = [51, 142];
 const PRESENT: ArmAngles = [40, 60];
 
@@ -93,8 +94,8 @@ type Move = (u: number) => Pose;
 
 const moves: Record<string, Move> = {
   sway: (u) => ({ hip: { rot: 5 * S((u / 2) * Math.PI), x: 20 * S((u / 2) * Math.PI) }, torso: { rot: -3 * S((u / 2) * Math.PI) }, ...arms([20 + 15 * S(u * Math.PI), 30], [20 - 15 * S(u * Math.PI), 30]) }),
-  clap: (u) => ({ ...arms([110 + 20 * S(u * TAU), 40], [110 + 20 * S(u * TAU), 40]), root: { x: 0, y: 25 * Math.abs(S(u * Math.PI)) } }),
-  wave: (u) => ({ ...arms(UP, UP), arm_L: { rot: 150 + 20 * S(u * Math.PI) }, arm_R: { rot: -150 + 20 * S(u * Math.PI) }, hip: { rot: 6 * S(u * Math.PI / 2) } }),
+  clap: (u) => ({ ...arms([95 + 15 * S(u * TAU), 45], [95 + 15 * S(u * TAU), 45]), root: { x: 0, y: 25 * Math.abs(S(u * Math.PI)) } }),
+  wave: (u) => ({ ...arms(UP, UP), arm_L: { rot: 112 + 14 * S(u * Math.PI) }, arm_R: { rot: -112 + 14 * S(u * Math.PI) }, hip: { rot: 6 * S(u * Math.PI / 2) } }),
   hop: (u) => ({ root: { x: 0, y: 70 * Math.abs(S(u * Math.PI)) }, ...arms(OUT, OUT, 0.6 + 0.4 * Math.abs(S(u * Math.PI))) }),
   point: (u) => {
     const up = Math.floor(u) % 2 === 0;
@@ -208,8 +209,8 @@ function pk(): Record<string, Timeline> {
   });
   const win = new Timeline(1.2).motion((t) => merge(arms(UP, UP), {
     root: { x: 0, y: 60 * Math.abs(S((t / 1.2) * TAU)) },
-    arm_L: { rot: 150 + 12 * S((t / 0.6) * TAU) },
-    arm_R: { rot: -150 - 12 * S((t / 0.6) * TAU) },
+    arm_L: { rot: 115 + 10 * S((t / 0.6) * TAU) },
+    arm_R: { rot: -115 - 10 * S((t / 0.6) * TAU) },
     head: { rot: 5 * S((t / 1.2) * TAU) },
   })).hand('L', 0, 'Hand_Win_L').hand('R', 0, 'Hand_Win_R');
   const lose = new Timeline(1.6).motion((t) => merge(arms(EYE, EYE), {

@@ -6,7 +6,25 @@ import { capsule } from '../shapes';
 import { bow } from './garments';
 
 const HX = 158;
-const HY = 494;
+
+/** Shapes that suit each theme: head pieces, back pieces and the charm on bags and wands. */
+type HeadKind = 'bow' | 'crown' | 'witch' | 'santa' | 'beret' | 'flowers' | 'headband' | 'halo' | 'phones' | 'horns' | 'cat' | 'bunny';
+const HEAD_KINDS: Readonly<Record<string, readonly HeadKind[]>> = {
+  Kitty: ['cat'], Bunny: ['bunny'], Halloween: ['witch', 'horns', 'cat'], Christmas: ['santa', 'headband', 'bow'], Winter: ['beret', 'santa', 'flowers'],
+  Princess: ['crown', 'crown', 'flowers'], Fantasy: ['halo', 'flowers', 'crown'], Fairy: ['flowers', 'halo'], Stage: ['crown', 'headband', 'bow'],
+  Livestream: ['phones', 'headband', 'bunny'], School: ['bow', 'beret', 'headband'], Beach: ['flowers', 'headband'], Valentine: ['bow', 'headband', 'flowers'],
+  Candy: ['bow', 'headband', 'bunny'], Clown: ['beret', 'horns'], Durple: ['beret', 'bow', 'halo'], Plush: ['cat', 'bunny'],
+};
+type BackKind = 'angel' | 'bat' | 'butterfly' | 'pack' | 'bigbow' | 'devil' | 'fairy' | 'balloons' | 'cattail' | 'bunnytail';
+const BACK_KINDS: Readonly<Record<string, readonly BackKind[]>> = {
+  Kitty: ['cattail'], Bunny: ['bunnytail', 'pack'], Halloween: ['bat', 'devil'], Christmas: ['angel', 'bigbow'], Fantasy: ['fairy', 'butterfly'], Fairy: ['fairy'],
+  Princess: ['angel', 'bigbow'], Stage: ['angel', 'bigbow'], Livestream: ['balloons', 'bigbow'], Valentine: ['angel', 'balloons'], Beach: ['butterfly', 'pack'],
+  School: ['pack'], Candy: ['balloons', 'bigbow'], Plush: ['pack'], Winter: ['angel'],
+};
+const CHARM_KINDS: Readonly<Record<string, readonly number[]>> = {
+  Halloween: [3], Candy: [2], Valentine: [1], Stage: [0], Livestream: [0, 1], Fantasy: [5, 0], Fairy: [5], Beach: [4], Christmas: [0, 5],
+  Princess: [5, 1], Bunny: [4, 1], Kitty: [1, 4], School: [0, 4], Winter: [5, 0],
+};
 
 function charm(ctx: Ctx, kind: number, x: number, y: number, r: number, look: ItemLook): void {
   const st: PaintStyle = { fill: look.accent, lineWidth: 4.5, shade: 6, gloss: true };
@@ -29,7 +47,7 @@ function charm(ctx: Ctx, kind: number, x: number, y: number, r: number, look: It
 /** 07_Accs: a shoulder bag (free hands), a hand bag held by the handle, or a staff held upright. */
 export function accsLayers(look: ItemLook, equip: 0 | 1 | 2): Layer[] {
   const r = look.rng;
-  const kind = r.int(0, 5);
+  const kind = r.pick(CHARM_KINDS[look.stem] ?? [0, 1, 2, 4, 5]);
   const body: PaintStyle = { fill: look.main, lineWidth: 5, shade: 9, pattern: look.pattern, patternColor: mix(look.second, '#ffffff', 0.3), area: [-300, 200, 400, 1000] };
   if (equip === 0) {
     return [layer('ShoulderBag', [-230, 420, 150, 860], (ctx) => {
@@ -71,7 +89,7 @@ export function accsLayers(look: ItemLook, equip: 0 | 1 | 2): Layer[] {
 /** 10_HeadAccs: hats, crowns, bows, ears, headphones, with side clips and earrings for some. */
 export function headAccsLayers(look: ItemLook): Layer[] {
   const r = look.rng;
-  const kind = look.stem === 'Kitty' ? 'cat' : look.stem === 'Bunny' ? 'bunny' : r.pick(['bow', 'crown', 'witch', 'santa', 'beret', 'flowers', 'headband', 'halo', 'phones', 'horns', 'cat', 'bunny'] as const);
+  const kind = r.pick(HEAD_KINDS[look.stem] ?? (['bow', 'crown', 'beret', 'flowers', 'headband', 'halo', 'phones', 'cat', 'bunny'] as const));
   const main = look.main;
   const st: PaintStyle = { fill: main, lineWidth: 5, shade: 10, pattern: look.pattern === 'plaid' ? 'plain' : look.pattern, patternColor: mix(look.second, '#ffffff', 0.4), area: [-400, 900, 400, 1800] };
   const out: Layer[] = [];
@@ -170,7 +188,7 @@ export function headAccsLayers(look: ItemLook): Layer[] {
 /** 12_Back: wings, tails, backpacks and big bows, with floating trinkets for some. */
 export function backLayers(look: ItemLook, name: string): Layer[] {
   const r = look.rng;
-  const kind = name.startsWith('Fairy') || look.stem === 'Fantasy' ? 'fairy' : look.stem === 'Kitty' ? 'cattail' : look.stem === 'Bunny' ? 'bunnytail' : look.stem === 'Plush' ? 'pack' : r.pick(['angel', 'bat', 'butterfly', 'pack', 'bigbow', 'devil', 'fairy', 'balloons'] as const);
+  const kind = name === 'Fairy01B' ? 'fairy' : r.pick(BACK_KINDS[look.stem] ?? (['angel', 'butterfly', 'pack', 'bigbow', 'balloons'] as const));
   const out: Layer[] = [];
   const c = look.main;
   const wingSt = (col: string): PaintStyle => ({ fill: col, lineWidth: 5, shade: 10, gloss: true });

@@ -4,7 +4,6 @@ import { ellipse, paint, smooth, stroke, type Ctx, type PaintStyle, type Pt } fr
 import { HAIR_COLORS, type ItemLook } from '../palettes';
 import { layer, type Layer } from '../Layer';
 
-const HY = 1100;
 
 interface HairShape {
   color: string;
@@ -65,9 +64,11 @@ function frontPath(kind: number): Path2D {
 
 function backPath(length: number): Path2D {
   const bottom = [935, 800, 630, 450][length]!;
-  const w = [250, 275, 290, 300][length]!;
-  const pts: Pt[] = [[-280, 1200], [-300, 1050], [-w, bottom + 120], [-w + 20, bottom], [-w / 2, bottom - 24], [0, bottom + 6], [w / 2, bottom - 24], [w - 20, bottom], [w, bottom + 120], [300, 1050], [280, 1200], [0, 1260]];
-  return smooth(pts);
+  const w = [250, 250, 235, 225][length]!;
+  const mid = (1050 + bottom) / 2;
+  // Tapered with a wavy, pointed hem: the tips alternate so that long hair reads as locks, not a block.
+  const pts: Pt[] = [[-282, 1200], [-302, 1060], [-w - 18, mid], [-w, bottom + 60], [-w + 30, bottom - 10], [-w * 0.55, bottom + 40], [-w * 0.3, bottom - 20], [0, bottom + 50], [w * 0.3, bottom - 20], [w * 0.55, bottom + 40], [w - 30, bottom - 10], [w, bottom + 60], [w + 18, mid], [302, 1060], [282, 1200], [0, 1260]];
+  return smooth(pts, true, 0.8);
 }
 
 function drawStrands(ctx: Ctx, color: string, from: number, to: number): void {

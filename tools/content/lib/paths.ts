@@ -1,0 +1,6 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+export const BUNDLES_DIR = join(REPO_ROOT, 'generated', 'bundles');
+export const STAMP_FILE = join(BUNDLES_DIR, '.stamp');

@@ -1,0 +1,73 @@
+import { createCanvas, ImageData } from '@napi-rs/canvas';
+import { ShelfPacker } from '../lib/ShelfPacker';
+import type { Raster } from '../lib/Raster';
+
+interface PropSlot {
+  name: string;
+  bone: string;
+  region: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  blend?: 'additive';
+  color?: string;
+}
+
+/**
+ * A small Spine skeleton for animated pictures (the home background, the gift box): a few bones, one
+ * region per slot, animations given as Spine JSON. Coordinates are y up; `scale` is texture pixels per
+ * skeleton unit.
+ */
+export class PropSkeleton {
+  private readonly bones: { name: string; parent?: string; x: number; y: number }[] = [{ name: 'root', x: 0, y: 0 }];
+  private readonly slots: PropSlot[] = [];
+  private readonly regions = new Map<string, Raster>();
+  private readonly animations: Record<string, unknown> = {};
+  private readonly world = new Map<string, [number, number]>([['root', [0, 0]]]);
+
+  constructor(
+    private readonly name: string,
+    private readonly scale = 1,
+  ) {}
+
+  bone(name: string, parent: string, x: number, y: number): this {
+    const p = this.world.get(parent)!;
+    this.bones.push({ name, parent, x: x - p[0], y: y - p[1] });
+    this.world.set(name, [x, y]);
+    return this;
+  }
+
+  /** A slot on `bone` showing `raster` centred at world point (cx, cy). */
+  slot(name: string, bone: string, raster: Raster, cx: number, cy: number, extra: { blend?: 'additive'; color?: string } = {}): this {
+    const b = this.world.get(bone)!;
+    this.regions.set(name, raster);
+    this.slots.push({ name, bone, region: name, x: cx - b[0], y: cy - b[1], width: raster.width / this.scale, height: raster.height / this.scale, ...extra });
+    return this;
+  }
+
+  animation(name: string, json: unknown): this {
+    this.animations[name] = json;
+    return this;
+  }
+
+  async build(dir: string): Promise<{ json: unknown; atlas: string; pages: { file: string; data: Buffer }[] }> {
+    const packed = new ShelfPacker(2048, 2).pack([...this.regions].map(([key, r]) => ({ key, width: r.width, height: r.height })));
+    const canvases = packed.pages.map((p) => createCanvas(p.width, p.height));
+    const lines = packed.pages.map((p, i) => [`${this.name}_${i}.png`, `size: ${p.width},${p.height}`, 'filter: Linear,Linear']);
+    for (const r of packed.rects) {
+      const raster = this.regions.get(r.key)!;
+      canvases[r.page]!.getContext('2d').putImageData(new ImageData(raster.data, raster.width, raster.height), r.x, r.y);
+      lines[r.page]!.push(r.key, `bounds: ${r.x},${r.y},${r.width},${r.height}`);
+    }
+    const data = await Promise.all(canvases.map((c) => c.encode('png')));
+    const json = {
+      skeleton: { hash: this.name, spine: '4.2.40', images: '', audio: '' },
+      bones: this.bones,
+      slots: this.slots.map((s) => ({ name: s.name, bone: s.bone, attachment: s.name, ...(s.blend ? { blend: s.blend } : {}), ...(s.color ? { color: s.color } : {}) })),
+      skins: [{ name: 'default', attachments: Object.fromEntries(this.slots.map((s) => [s.name, { [s.name]: { x: s.x, y: s.y, width: s.width, height: s.height } }])) }],
+      animations: this.animations,
+    };
+    return { json, atlas: lines.map((l) => l.join('\n')).join('\n\n') + '\n', pages: data.map((d, i) => ({ file: `${dir}/${this.name}_${i}.png`, data: d })) };
+  }
+}
