@@ -1,0 +1,284 @@
+import { assetManager, SpriteFrame, type Bundle } from '../engine/assets';
+import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
+import type { Camera } from '../engine/media';
+import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { Button, UIOpacity, type Sprite } from '../engine/ui';
+import { ADUtils } from '../ads/ADUtils';
+import { GameData } from '../data/GameData';
+import { TAB_CONFIG } from '../data/TabConfig';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { Toast } from '../frame/Toast';
+import { PictureSaver } from '../media/PictureSaver';
+import { Utils } from '../media/Utils';
+import type { RoleSpine } from '../rig/RoleSpine';
+import type { HorizontalListView } from './HorizontalListView';
+import { IconItem } from './IconItem';
+import { ImageLoader } from './ImageLoader';
+import { ListViewBase } from './ListViewBase';
+import type { TableView } from './TableView';
+import { UIController } from './UIController';
+
+export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。';
+export const VIDEO_FAILED = '视频广告加载失败，请重试';
+
+/** Cells are 195 wide, spread evenly with equal margins. */
+const CELL_W = 195;
+
+/**
+ * The dress-up screen: a category strip and an item grid dress the character; locked items open
+ * after a rewarded video; "save" stores the outfit and turns the screen into photo mode, with
+ * backdrops, poses, a dance and the picture saving.
+ */
+export class Dress extends Component {
+  tabListView: HorizontalListView | null = null;
+  iconTableView: TableView | null = null;
+  uiController: UIController | null = null;
+  roleSpine: RoleSpine | null = null;
+  bgSprite: Sprite | null = null;
+  mainCamera: Camera | null = null;
+  photoNode: Node | null = null;
+  maskNode: Node | null = null;
+
+  _inTakePhoto = false;
+  private _bundle: Bundle | null = null;
+  private _gridReady = false;
+  private _bundleReady = false;
+  private _framing: Tween<Node> | null = null;
+
+  onLoad(): void {
+    if (Utils.isFullScreenDevice() && this.bgSprite) this.bgSprite.node.setScale(1.25, 1.25, 1);
+    this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
+    const grid = this.iconTableView;
+    if (grid) {
+      const cols = Utils.isPad() ? 6 : 5;
+      grid.numColumns = cols;
+      grid.horizontalSpacing = (this._visibleWidth() - CELL_W * cols) / (cols + 1);
+    }
+    this.scheduleOnce(() => {
+      if (grid) grid.node.active = true;
+      this.setRoleScaleAndPos(true);
+      this._gridReady = true;
+      if (this._bundleReady) this._fill();
+    });
+    grid?.setOnItemClickCallback((e) => this._onCellTap(e), this);
+    assetManager.loadBundle('img', (err, bundle) => {
+      if (err || !bundle || !this.isValid) return;
+      this._bundle = bundle;
+      ImageLoader.getInstance().setBundle(bundle);
+      this._bundleReady = true;
+      if (this._gridReady) this._fill();
+    });
+    const ui = this.uiController;
+    if (ui) {
+      ui.EVENT_TARGET.on(UIController.BACK_EVENT, this.back, this);
+      ui.EVENT_TARGET.on(UIController.SAVE_EVENT, this.save, this);
+      ui.EVENT_TARGET.on(UIController.CLEAR_EVENT, this.clear, this);
+      ui.EVENT_TARGET.on(UIController.RANDOM_EVENT, this.random, this);
+    }
+    ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
+    input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+  }
+
+  onDestroy(): void {
+    input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    this.uiController?.EVENT_TARGET.targetOff(this);
+  }
+
+  /** The grid, the outfit and then the character, once both the grid and the pictures are ready. */
+  private _fill(): void {
+    this.initBottomTableView();
+    const rig = this.roleSpine;
+    if (!rig) return;
+    const outfit = [...GameData.GAME_DATA.dressHistory];
+    rig.dressArr = outfit;
+    IconItem.dressArr = outfit;
+    this.iconTableView?.updateAllItem();
+    this.scheduleOnce(() => {
+      const o = rig.node.getComponent(UIOpacity) ?? rig.node.addComponent(UIOpacity);
+      o.opacity = 255;
+    }, 0.2);
+  }
+
+  initBottomTableView(): void {
+    const grid = this.iconTableView;
+    if (!grid) return;
+    grid.addItemCounts(GameData.getIconCount(GameData.SELECTED_TAB_INDEX));
+    grid.getScrollView()?.stopAutoScroll();
+    grid.getScrollView()?.scrollToTop(0);
+  }
+
+  /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
+  setRoleScaleAndPos(atOnce = false): void {
+    const parent = this.roleSpine?.node.parent;
+    if (!parent) return;
+    this._framing?.stop();
+    this._framing = null;
+    const row = TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
+    const device = Utils.isFullScreenDevice() ? GameData.ROLE_CAMERA.full : GameData.ROLE_CAMERA.normal;
+    const f = row.isNear ? device.near : device.far;
+    const y = row.isNear ? f.y : f.y + ADUtils.getBannerHeight();
+    if (atOnce) {
+      parent.setScale(f.scale, f.scale, f.scale);
+      parent.setPosition(parent.position.x, y, parent.position.z);
+      return;
+    }
+    this._framing = tween(parent)
+      .to(0.4, { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, y, parent.position.z) }, { easing: 'smooth' })
+      .start();
+  }
+
+  private _onTabTap(e: EventTouch): void {
+    const cell = ListViewBase.cellOf(e.currentTarget as Node);
+    if (!cell) return;
+    const index = cell.itemID;
+    if (index === GameData.SELECTED_TAB_INDEX) return;
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    GameData.SELECTED_TAB_INDEX = index;
+    this.tabListView?.refreshTableView();
+    this.tabListView?.scrollToItem(index);
+    this.iconTableView?.reset();
+    this.initBottomTableView();
+    this.setRoleScaleAndPos(false);
+  }
+
+  private _onCellTap(e: EventTouch): void {
+    const cell = ListViewBase.cellOf(e.currentTarget as Node);
+    const rig = this.roleSpine;
+    if (!cell || !rig) return;
+    const row = TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
+    const item = row.canNone ? cell.itemID - 1 : cell.itemID;
+    if (item >= 0 && GameData.isIconLock(GameData.getIconName(item, row.name), row)) {
+      this.unlockItem(cell.itemID, row.name);
+      AudioManager.playCommonAudio(CLICK_AUDIO);
+      return;
+    }
+    const tab = GameData.SELECTED_TAB_INDEX;
+    const previous = rig.dressArr[tab];
+    if (item === previous) return;
+    rig.changeSpineDress(row, item, true);
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const grid = this.iconTableView;
+    if (!grid) return;
+    const offset = row.canNone ? 1 : 0;
+    grid.updateItem(previous + offset);
+    grid.updateItem(cell.itemID);
+    if (row.canNone) grid.updateItem(0);
+  }
+
+  /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
+  unlockItem(cellIndex: number, category: string): void {
+    const row = GameData.getPartByName(category)!;
+    const name = GameData.getIconName(row.canNone ? cellIndex - 1 : cellIndex, category);
+    ADUtils.showVideoAd({
+      success: (ended) => {
+        if (!ended) {
+          Toast.showText(VIDEO_NOT_FINISHED);
+          return;
+        }
+        const grid = this.iconTableView;
+        if (!grid || !grid.isValid) return;
+        GameData.unlockItem(name, row);
+        grid.updateItem(cellIndex);
+      },
+      fail: () => Toast.showText(VIDEO_FAILED),
+    });
+  }
+
+  back(): void {
+    if (this._inTakePhoto) {
+      this._inTakePhoto = false;
+      this.uiController?.startDress();
+      this.roleSpine?.stand();
+      ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
+      return;
+    }
+    director.loadScene('interactive');
+  }
+
+  clear(): void {
+    this._wear([...GameData.DEFAULT_DRESS_ARRAY]);
+  }
+
+  random(): void {
+    this._wear(GameData.getRandomHistory());
+  }
+
+  private _wear(outfit: number[]): void {
+    if (!this.roleSpine) return;
+    this.roleSpine.dressArr = outfit;
+    IconItem.dressArr = outfit;
+    this.iconTableView?.updateAllItem();
+  }
+
+  /** Stores a copy of the outfit and turns the screen into photo mode. */
+  save(): void {
+    const rig = this.roleSpine;
+    if (!rig) return;
+    GameData.saveDressData([...rig.dressArr]);
+    ADUtils.showInterstitialAd();
+    this.uiController?.startTakePhoto();
+    ADUtils.hiddenBannerAd();
+    const parent = rig.node.parent;
+    if (parent) {
+      this._framing?.stop();
+      this._framing = tween(parent)
+        .to(0.3, { scale: new Vec3(1, 1, 1), position: new Vec3(parent.position.x, 0, parent.position.z) }, { easing: 'linear' })
+        .start();
+    }
+    this._inTakePhoto = true;
+    if (GameData.GAME_DATA.scene !== 0) this.changeBG(GameData.GAME_DATA.scene);
+  }
+
+  /** Photo mode's pose buttons: the pose index is the button's custom data. */
+  interactive(_event: unknown, pose: string): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.roleSpine?.setInteractive(Number(pose) || 0, true);
+  }
+
+  dance(): void {
+    this.roleSpine?.dance(Utils.randomNum(0, 4));
+  }
+
+  saveImage(event: EventTouch): void {
+    const target = (event?.currentTarget ?? event?.target) as Node | null;
+    const button = target?.getComponent(Button) ?? null;
+    if (!this.photoNode || !this.roleSpine) return;
+    PictureSaver.save({
+      camera: this.mainCamera,
+      photoNode: this.photoNode,
+      maskNode: this.maskNode,
+      button,
+      dress: this.roleSpine.dressArr,
+      mkdirBeforeCapture: false,
+      interstitialAfterAlbum: false,
+    });
+  }
+
+  toHome(): void {
+    director.loadScene('interactive');
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  /** Backdrop n, the picture "bg/n" of the picture bundle. A failed load keeps the current one. */
+  changeBG(n: number): void {
+    const bundle = this._bundle;
+    const sprite = this.bgSprite;
+    if (!bundle || !sprite) return;
+    bundle.load(`bg/${n}/spriteFrame`, SpriteFrame, (err, frame) => {
+      if (err || !frame || !sprite.isValid) return;
+      const old = sprite.spriteFrame;
+      if (old && old !== frame && bundle.get(old.path)) bundle.release(old.path);
+      sprite.spriteFrame = frame;
+    });
+  }
+
+  onKeyDown(e: EventKeyboard): void {
+    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+  }
+
+  private _visibleWidth(): number {
+    return view.getVisibleSize().width;
+  }
+}

@@ -1,0 +1,166 @@
+import { assetManager, SpriteFrame } from '../engine/assets';
+import { Color, Node, type Component } from '../engine/core';
+import {
+  Button,
+  EventHandler,
+  Label,
+  Overflow,
+  Sprite,
+  SpriteSizeMode,
+  SpriteType,
+  UIOpacity,
+  UITransform,
+  Widget,
+} from '../engine/ui';
+
+/**
+ * Small builders for scene files, so that a screen's node tree reads like what an editor saves:
+ * a node, its rectangle, its components and their wiring. They carry the game's look: the font
+ * sizes, caption colours and outlines of art direction.
+ */
+
+export interface Box {
+  w?: number;
+  h?: number;
+  x?: number;
+  y?: number;
+  /** Anchor, (0.5, 0.5) unless given. */
+  ax?: number;
+  ay?: number;
+  active?: boolean;
+}
+
+/** A node with a rectangle under a parent. */
+export function uiNode(name: string, parent: Node | null, box: Box = {}): Node {
+  const n = new Node(name);
+  const t = n.addComponent(UITransform);
+  t.setContentSize(box.w ?? 100, box.h ?? 100);
+  t.setAnchorPoint(box.ax ?? 0.5, box.ay ?? 0.5);
+  n.setPosition(box.x ?? 0, box.y ?? 0, 0);
+  if (box.active === false) n.active = false;
+  parent?.addChild(n);
+  return n;
+}
+
+/** A picture of a loaded bundle; shown as soon as it is there (at once when cached). */
+export function frameOf(bundle: string, path: string, onFrame: (f: SpriteFrame) => void): void {
+  const b = assetManager.getBundle(bundle);
+  const cached = b?.get(path, SpriteFrame);
+  if (cached) return onFrame(cached);
+  const load = (bb: NonNullable<typeof b>) => bb.load(path, SpriteFrame, (_e, f) => f && onFrame(f));
+  if (b) load(b);
+  else assetManager.loadBundle(bundle, (_e, bb) => bb && load(bb));
+}
+
+export interface SpriteOptions {
+  /** Keep the node's size (stretch the picture); otherwise the node takes the picture's size. */
+  custom?: boolean;
+  sliced?: boolean;
+  color?: Color;
+}
+
+/** Adds a sprite showing a picture of a bundle. */
+export function sprite(node: Node, bundle: string, path: string, opts: SpriteOptions = {}): Sprite {
+  const s = node.getComponent(Sprite) ?? node.addComponent(Sprite);
+  s.sizeMode = opts.custom || opts.sliced ? SpriteSizeMode.CUSTOM : SpriteSizeMode.TRIMMED;
+  if (opts.sliced) s.type = SpriteType.SLICED;
+  if (opts.color) s.color = opts.color;
+  frameOf(bundle, path, (f) => {
+    if (s.node.isValid) s.spriteFrame = f;
+  });
+  return s;
+}
+
+export const INK = new Color(122, 62, 96, 255);
+export const WHITE = new Color(255, 255, 255, 255);
+
+export interface TextOptions {
+  size?: number;
+  color?: Color;
+  /** An outline in this colour, for captions on pictures. */
+  outline?: Color;
+  bold?: boolean;
+  /** Wrap within the node's width, its height following the text. */
+  wrapWidth?: number;
+}
+
+/** Adds a label. */
+export function text(node: Node, str: string, opts: TextOptions = {}): Label {
+  const l = node.getComponent(Label) ?? node.addComponent(Label);
+  l.fontSize = opts.size ?? 40;
+  l.color = opts.color ?? INK;
+  l.isBold = opts.bold ?? false;
+  if (opts.outline) {
+    l.enableOutline = true;
+    l.outlineColor = opts.outline;
+    l.outlineWidth = 4;
+  }
+  if (opts.wrapWidth) {
+    node.getComponent(UITransform)!.width = opts.wrapWidth;
+    l.overflow = Overflow.RESIZE_HEIGHT;
+  }
+  l.string = str;
+  return l;
+}
+
+/** A labelled node: a child "label" with the text. */
+export function caption(parent: Node, str: string, opts: TextOptions & Box = {}): Label {
+  const n = uiNode('label', parent, { w: opts.w ?? 10, h: opts.h ?? 10, x: opts.x, y: opts.y });
+  return text(n, str, opts);
+}
+
+/** Makes a node a button calling a component's handler (with the editor's custom event data). */
+export function button<T extends Component>(node: Node, target: T, handler: keyof T & string, data = ''): Button {
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
+  b.clickEvents.push(new EventHandler(target, handler, data));
+  return b;
+}
+
+/** Keeps a node at margins from its parent's edges. */
+export function widget(node: Node, margins: Parameters<Widget['align']>[0]): Widget {
+  return (node.getComponent(Widget) ?? node.addComponent(Widget)).align(margins);
+}
+
+/** Adds an opacity component. */
+export function opacity(node: Node, value = 255): UIOpacity {
+  const o = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
+  o.opacity = value;
+  return o;
+}
+
+/**
+ * The game's round icon button: a pastel disc, an icon and a short caption under it, so that no
+ * one has to guess. Named `btn_` + the handler unless a name is given.
+ */
+export function iconButton<T extends Component>(
+  parent: Node,
+  target: T,
+  handler: keyof T & string,
+  icon: string,
+  label: string,
+  box: Box & { name?: string; data?: string; disc?: string } = {},
+): Node {
+  const n = uiNode(box.name ?? `btn_${handler}`, parent, { w: box.w ?? 150, h: box.h ?? 170, x: box.x, y: box.y, active: box.active });
+  const disc = uiNode('disc', n, { w: 132, h: 132, y: 18 });
+  sprite(disc, 'resources', box.disc ?? 'common/btn_round_pink', { custom: true });
+  const ic = uiNode('icon', disc, { w: 84, h: 84 });
+  sprite(ic, 'resources', icon, { custom: true });
+  caption(n, label, { size: 30, color: WHITE, outline: INK, y: -68, bold: true });
+  button(n, target, handler, box.data ?? '');
+  return n;
+}
+
+/** A wide rounded button with a caption. */
+export function textButton<T extends Component>(
+  parent: Node,
+  target: T,
+  handler: keyof T & string,
+  label: string,
+  box: Box & { name?: string; data?: string; skin?: string } = {},
+): Node {
+  const n = uiNode(box.name ?? `btn_${handler}`, parent, { w: box.w ?? 300, h: box.h ?? 120, x: box.x, y: box.y, active: box.active });
+  sprite(n, 'resources', box.skin ?? 'common/btn_pink', { sliced: true });
+  caption(n, label, { size: 44, color: WHITE, outline: INK, bold: true });
+  button(n, target, handler, box.data ?? '');
+  return n;
+}
