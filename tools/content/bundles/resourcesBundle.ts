@@ -44,11 +44,11 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
   b.addSprite('common/panel_blue', panelSprite('#eef6ff'), [60, 60, 60, 60]);
   b.addSprite('common/popup', panelSprite('#ffffff', 320, 320, 64), [80, 80, 80, 80]);
   b.addSprite('common/popup_title', sprite(420, 110, (c) => panel(c, 6, 4, 408, 92, 46, '#ff9ec8')), [60, 46, 60, 50]);
-  b.addSprite('common/bg_toast', sprite(240, 100, (c) => { c.fillStyle = rgba('#3a2a4a', 0.78); c.fill(rr(0, 0, 240, 100, 50)); }), [50, 50, 50, 50]);
+  b.addSprite('common/bg_toast', sprite(240, 100, (c) => { c.fillStyle = rgba('#3a2a4a', 0.78); c.fill(rr(0, 0, 240, 100, 50)); }), [50, 46, 50, 46]);
   b.addSprite('common/bubble', bubble(), [80, 60, 80, 60]);
   b.addSprite('common/diamond', diamond(96));
   b.addSprite('common/diamond_small', diamond(48));
-  b.addSprite('common/diamond_bar', sprite(260, 80, (c) => { c.fillStyle = rgba('#3a2a4a', 0.35); c.fill(rr(0, 0, 260, 80, 40)); }), [40, 40, 40, 40]);
+  b.addSprite('common/diamond_bar', sprite(260, 80, (c) => { c.fillStyle = rgba('#3a2a4a', 0.35); c.fill(rr(0, 0, 260, 80, 40)); }), [40, 36, 40, 36]);
   for (const name of ICON_NAMES) b.addSprite(`common/icon_${name}`, iconButton(name));
   b.addSprite('common/profile_frame', sprite(220, 220, (c) => {
     c.lineWidth = 12;
@@ -58,8 +58,8 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
     c.stroke();
     for (let i = 0; i < 5; i++) c.fill(starPath(110 + Math.cos(i * 1.256 - 1.57) * 100, 110 + Math.sin(i * 1.256 - 1.57) * 100, 14, 5, 0.5));
   }));
-  b.addSprite('common/score_bar_bg', sprite(120, 48, (c) => { c.fillStyle = rgba('#3a2a4a', 0.3); c.fill(rr(0, 0, 120, 48, 24)); c.lineWidth = 4; c.strokeStyle = '#ffffff'; c.stroke(rr(2, 2, 116, 44, 22)); }), [24, 24, 24, 24]);
-  b.addSprite('common/score_bar_fill', sprite(120, 40, (c) => { const g = c.createLinearGradient(0, 0, 120, 0); g.addColorStop(0, '#ff9ec8'); g.addColorStop(1, '#ffd66a'); c.fillStyle = g; c.fill(rr(0, 0, 120, 40, 20)); }), [20, 20, 20, 20]);
+  b.addSprite('common/score_bar_bg', sprite(120, 48, (c) => { c.fillStyle = rgba('#3a2a4a', 0.3); c.fill(rr(0, 0, 120, 48, 24)); c.lineWidth = 4; c.strokeStyle = '#ffffff'; c.stroke(rr(2, 2, 116, 44, 22)); }), [24, 22, 24, 22]);
+  b.addSprite('common/score_bar_fill', sprite(120, 40, (c) => { const g = c.createLinearGradient(0, 0, 120, 0); g.addColorStop(0, '#ff9ec8'); g.addColorStop(1, '#ffd66a'); c.fillStyle = g; c.fill(rr(0, 0, 120, 40, 20)); }), [20, 18, 20, 18]);
   b.addSprite('common/timer', sprite(140, 140, (c) => {
     circle(c, 70, 74, 60, '#ffffff', '#c8a8d8', 8);
     c.strokeStyle = '#ff6fa8';
@@ -87,8 +87,8 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
     c.fill(heartPath(210, 80, 24));
     for (const [x, y] of [[90, 80], [330, 90], [110, 220], [320, 220]] as const) c.fill(starPath(x, y, 16, 4, 0.4));
   }));
-  b.addSprite('common/loading_bg', sprite(600, 60, (c) => { c.fillStyle = rgba('#ffffff', 0.7); c.fill(rr(0, 0, 600, 60, 30)); c.lineWidth = 5; c.strokeStyle = '#ffb8d8'; c.stroke(rr(3, 3, 594, 54, 27)); }), [30, 30, 30, 30]);
-  b.addSprite('common/loading_fill', sprite(120, 44, (c) => { const g = c.createLinearGradient(0, 0, 0, 44); g.addColorStop(0, '#ffb8d8'); g.addColorStop(1, '#ff7fb0'); c.fillStyle = g; c.fill(rr(0, 0, 120, 44, 22)); }), [22, 22, 22, 22]);
+  b.addSprite('common/loading_bg', sprite(600, 60, (c) => { c.fillStyle = rgba('#ffffff', 0.7); c.fill(rr(0, 0, 600, 60, 30)); c.lineWidth = 5; c.strokeStyle = '#ffb8d8'; c.stroke(rr(3, 3, 594, 54, 27)); }), [30, 27, 30, 27]);
+  b.addSprite('common/loading_fill', sprite(120, 44, (c) => { const g = c.createLinearGradient(0, 0, 0, 44); g.addColorStop(0, '#ffb8d8'); g.addColorStop(1, '#ff7fb0'); c.fillStyle = g; c.fill(rr(0, 0, 120, 44, 22)); }), [22, 20, 22, 20]);
   b.addSprite('common/new_mark', sprite(90, 54, (c) => { panel(c, 2, 2, 86, 46, 20, '#ff5f8a'); c.fillStyle = '#ffffff'; c.fill(starPath(45, 24, 14, 5, 0.5)); }));
   b.addSprite('common/lock', sprite(90, 100, (c) => {
     c.lineWidth = 12;

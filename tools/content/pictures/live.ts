@@ -68,7 +68,7 @@ export function livePictures(): Pic[] {
       p.lineTo(210, 156);
       fillStroke(c, p, '#ffffff', '#b8c8ff', 5);
     }), [90, 60, 90, 60]],
-    ['live/comment_bg', sprite(200, 100, (c) => { c.fillStyle = rgba('#2a1e3a', 0.45); c.fill(rr(0, 0, 200, 100, 50)); }), [50, 50, 50, 50]],
+    ['live/comment_bg', sprite(200, 100, (c) => { c.fillStyle = rgba('#2a1e3a', 0.45); c.fill(rr(0, 0, 200, 100, 50)); }), [50, 46, 50, 46]],
     ['live/theme_banner', sprite(480, 120, (c) => {
       panel(c, 6, 4, 468, 104, 52, '#ff7fb8');
       for (const x of [40, 440]) c.fill(starPath(x, 56, 18, 5, 0.5));
@@ -77,7 +77,7 @@ export function livePictures(): Pic[] {
       panel(c, 2, 2, 146, 56, 26, '#ff4f7a');
       circle(c, 34, 30, 10, '#ffffff');
     })],
-    ['live/gift_bar', sprite(200, 90, (c) => { c.fillStyle = rgba('#2a1e3a', 0.35); c.fill(rr(0, 0, 200, 90, 45)); }), [45, 45, 45, 45]],
+    ['live/gift_bar', sprite(200, 90, (c) => { c.fillStyle = rgba('#2a1e3a', 0.35); c.fill(rr(0, 0, 200, 90, 45)); }), [45, 42, 45, 42]],
     ['live/dressup_load_bg', sprite(80, 470, (c) => {
       c.fillStyle = rgba('#ffffff', 0.85);
       c.fill(rr(6, 6, 68, 458, 34));
@@ -92,7 +92,7 @@ export function livePictures(): Pic[] {
       g.addColorStop(1, '#ffe066');
       c.fillStyle = g;
       c.fill(rr(0, 0, 56, 454, 28));
-    }), [28, 30, 28, 30]],
+    }), [26, 30, 26, 30]],
     ['live/dressup_load_line', sprite(100, 12, (c) => { c.fillStyle = '#ff5f8a'; c.fill(rr(0, 0, 100, 12, 6)); })],
     ['live/dressup_load_right', sprite(60, 60, (c) => fillStroke(c, starPath(30, 30, 26, 5, 0.5), '#ffe066', '#e0a020', 4))],
     ['live/dress_ok', sprite(120, 120, (c) => {
