@@ -56,6 +56,7 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
     c.beginPath();
     c.arc(110, 110, 100, 0, Math.PI * 2);
     c.stroke();
+    c.fillStyle = '#ffe066';
     for (let i = 0; i < 5; i++) c.fill(starPath(110 + Math.cos(i * 1.256 - 1.57) * 100, 110 + Math.sin(i * 1.256 - 1.57) * 100, 14, 5, 0.5));
   }));
   b.addSprite('common/score_bar_bg', sprite(120, 48, (c) => { c.fillStyle = rgba('#3a2a4a', 0.3); c.fill(rr(0, 0, 120, 48, 24)); c.lineWidth = 4; c.strokeStyle = '#ffffff'; c.stroke(rr(2, 2, 116, 44, 22)); }), [24, 22, 24, 22]);

@@ -17,7 +17,9 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
         pieces['05_Top'] ??= 'BASE';
         pieces['06_Bottom'] ??= 'BASE';
       }
-      const tint = (PALETTES[stemOf(set.id)] ?? PALETTES.Sweet!)[0]!;
+      const palette = PALETTES[stemOf(set.id)] ?? PALETTES.Sweet!;
+      // A white main colour would leave the card blank: take the theme's second colour then.
+      const tint = palette[0] === '#ffffff' ? palette[1]! : palette[0]!;
       const pic = outfitPicture(pieces, 300, 440, (c) => {
         const x = c.getContext('2d');
         const g = x.createLinearGradient(0, 0, 0, 440);
