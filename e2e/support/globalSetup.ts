@@ -6,7 +6,8 @@ import { startServer } from '../../scripts/serve.mjs';
 let server: Server | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  server = (await startServer('dist', 0)) as Server;
+  // GAME_DIST serves another build (a build of a branch, say); the usual one is dist/.
+  server = (await startServer(process.env.GAME_DIST ?? 'dist', 0)) as Server;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);

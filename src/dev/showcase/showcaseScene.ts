@@ -1,4 +1,3 @@
-import { Skin } from '@esotericsoftware/spine-core';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import type { SceneDefinition } from '../../engine/core/Director';
 import { Color } from '../../engine/core/math/Color';
@@ -10,6 +9,7 @@ import { Skeleton } from '../../engine/spine/Skeleton';
 import { Button } from '../../engine/ui/Button';
 import { Canvas } from '../../engine/ui/Canvas';
 import { EditBox, EditBoxInputMode } from '../../engine/ui/EditBox';
+import { EventHandler } from '../../engine/ui/EventHandler';
 import { Label, Overflow } from '../../engine/ui/Label';
 import { Layout, LayoutResizeMode, LayoutType } from '../../engine/ui/Layout';
 import { Mask } from '../../engine/ui/Mask';
@@ -23,9 +23,6 @@ import { SHOWCASE_LINES, ShowcaseController } from './ShowcaseController';
 /** Colours of the two capture swatches, as a capture must read them back. */
 export const SWATCH_TOP = '#e94e77';
 export const SWATCH_BOTTOM = '#3a7bd5';
-
-/** Skins the showcase character wears over its body, when the skeleton has them. */
-const OUTFIT = ['default', '00_Pose/Unequip', '02_Hair/BASE', '03_Face/BASE', '05_Top/BASE', '06_Bottom/BASE'];
 
 /**
  * The development showcase ("showcase", not part of the game's flow): a backdrop, a Chinese
@@ -97,8 +94,8 @@ function buildShowcase(scene: Scene, a: ShowcaseAssets): void {
   controller.captureResult = text(result, '点「取色」读回屏幕颜色', 36, Color.fromHex('#7a3558'));
   result.addComponent(Widget).align({ top: 480, horizontalCenter: 0 });
 
-  editBox(canvas, a.white);
-  character(canvas, a.role);
+  editBox(canvas, a.white).editingDidEnded.push(new EventHandler(controller, 'greet'));
+  controller.role = character(canvas, a.role);
   list(canvas, a);
 }
 
@@ -141,7 +138,7 @@ function button(parent: Node, name: string, caption: string, x: number, top: num
   return n.addComponent(Button);
 }
 
-function editBox(parent: Node, white: SpriteFrame | null): void {
+function editBox(parent: Node, white: SpriteFrame | null): EditBox {
   const n = add(parent, 'editbox', 700, 110);
   picture(n, white, Color.WHITE, 0.2);
   n.addComponent(Widget).align({ top: 580, horizontalCenter: 0 });
@@ -150,28 +147,20 @@ function editBox(parent: Node, white: SpriteFrame | null): void {
   box.inputMode = EditBoxInputMode.SINGLE_LINE;
   box.maxLength = 12;
   box.fontSize = 44;
+  return box;
 }
 
-function character(parent: Node, data: ShowcaseAssets['role']): void {
+function character(parent: Node, data: ShowcaseAssets['role']): Skeleton | null {
   const n = add(parent, 'role', 500, 900);
   n.addComponent(Widget).align({ bottom: 200, left: 40 });
   const holder = add(n, 'skeleton', 0, 0);
   holder.setPosition(0, -440);
   holder.setScale(0.56, 0.56);
-  if (!data) return;
+  if (!data) return null;
   const skeleton = holder.addComponent(Skeleton);
   skeleton.defaultAnimation = 'Home/Idle';
   skeleton.skeletonData = data;
-  const sk = skeleton.skeleton;
-  if (!sk) return;
-  // Body and a base outfit: the skins worn together, as the game's rig combines them.
-  const outfit = new Skin('showcase');
-  for (const name of OUTFIT) {
-    const skin = data.data.findSkin(name);
-    if (skin) outfit.addSkin(skin);
-  }
-  sk.setSkin(outfit);
-  sk.setSlotsToSetupPose();
+  return skeleton;
 }
 
 function list(parent: Node, a: ShowcaseAssets): void {

@@ -19,14 +19,18 @@ import { LabelView } from './LabelView';
 import { NodeView } from './NodeView';
 import { ParticleView } from './ParticleView';
 import { SpriteView } from './SpriteView';
+import { WorldBox } from './WorldBox';
 
 /** How often (frames) views of nodes that left the scene without being destroyed are dropped. */
 const STRAY_CHECK_FRAMES = 120;
+/** World units a sprite or label may reach outside its rectangle (outlines) before it is culled. */
+const CULL_MARGIN = 8;
 
 /**
  * Mirrors the running scene as a Pixi display tree, once per frame: one NodeView per node, kept
  * across frames and updated in place; views of destroyed nodes are freed. Inactive nodes keep their
- * views, hidden.
+ * views, hidden. Sprites and labels wholly outside the screen or their mask are not drawn (a list
+ * of a hundred cells costs what its visible cells cost).
  */
 export class DisplayTree {
   /** Holds the scene's container; the renderer places it on the screen. */
@@ -35,6 +39,9 @@ export class DisplayTree {
   readonly cameras: Camera[] = [];
   /** Resolution Pixi texts are rendered at (device pixels per design unit). */
   textResolution = 1;
+  /** The visible area in world units; the renderer sets it each frame. */
+  readonly screen = new WorldBox(0, 0, 1080, 1920);
+  private _box = new WorldBox();
   private _views = new Map<Node, NodeView>();
   private _frame = 0;
   private _fontGeneration = 0;
@@ -58,7 +65,7 @@ export class DisplayTree {
       director.nextFrame(() => scene.isValid && scene.walk((n) => n.getComponent(Label)?.updateLayout()));
     }
     this._overlays.begin();
-    const top = this._visit(scene, 1).container;
+    const top = this._visit(scene, 1, this.screen).container;
     if (this.root.children.length !== 1 || this.root.children[0] !== top) {
       this.root.removeChildren();
       this.root.addChild(top);
@@ -72,7 +79,7 @@ export class DisplayTree {
     return this._views.get(node) ?? null;
   }
 
-  private _visit(node: Node, parentOpacity: number): NodeView {
+  private _visit(node: Node, parentOpacity: number, clip: WorldBox): NodeView {
     let v = this._views.get(node);
     if (!v) {
       v = new NodeView(node);
@@ -106,15 +113,19 @@ export class DisplayTree {
     }
     if (overlay) this._overlays.see(overlay, ui, parentOpacity * opacity);
     v.syncTransform(node, opacity);
+    const box = ui ? this._box.ofNode(node, ui) : null;
+    const onScreen = !box || box.overlaps(clip, CULL_MARGIN);
     const contents: Container[] = [];
     if (sprite) {
       v.sprite ??= new SpriteView();
-      v.sprite.sync(sprite, ui, this._textures);
+      if (onScreen) v.sprite.sync(sprite, ui, this._textures);
+      else v.sprite.root.visible = false;
       contents.push(v.sprite.root);
     }
     if (label && ui) {
       v.label ??= new LabelView();
-      v.label.sync(label, ui, this._fonts, this.textResolution);
+      if (onScreen) v.label.sync(label, ui, this._fonts, this.textResolution);
+      else v.label.root.visible = false;
       contents.push(v.label.root);
     }
     const spine = skeleton?.view;
@@ -131,9 +142,11 @@ export class DisplayTree {
     }
     v.syncClip(mask ? ui : null);
     v.setContents(contents);
+    // Below a mask, children are clipped to it as well as to the screen.
+    const childClip = mask && box ? new WorldBox(box.x0, box.y0, box.x1, box.y1).intersect(clip) : clip;
     const kids = node.children;
     const list: Container[] = new Array(kids.length);
-    for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity).container;
+    for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity, childClip).container;
     v.arrange(list);
     return v;
   }

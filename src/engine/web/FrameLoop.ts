@@ -10,7 +10,8 @@ export class FrameLoop {
   private _handle = 0;
   private _last = -1;
 
-  constructor(private readonly _renderMs: () => number) {}
+  /** `renderer` tells how long the last render took, in all and for the display sync. */
+  constructor(private readonly _renderer: { lastRenderMs: number; lastSyncMs: number }) {}
 
   start(): void {
     if (this._handle) return;
@@ -20,7 +21,7 @@ export class FrameLoop {
       this._last = now;
       const t0 = performance.now();
       director.tick(dt);
-      this.stats.add(performance.now() - t0, this._renderMs());
+      this.stats.add(now, performance.now() - t0, this._renderer.lastRenderMs, this._renderer.lastSyncMs);
     };
     this._handle = requestAnimationFrame(frame);
   }

@@ -1,25 +1,49 @@
 const WINDOW = 120;
 
-/** Rolling means over the last frames: the whole director tick, and the render part of it (ms). */
+/**
+ * Mean milliseconds per frame: the director's tick; its render part, and of that the display
+ * tree's sync; the rest of the tick (game code); the worst tick; frames per second of real time.
+ */
+export interface FrameFigures {
+  frames: number;
+  fps: number;
+  tickMs: number;
+  renderMs: number;
+  syncMs: number;
+  updateMs: number;
+  maxTickMs: number;
+}
+
+/** Rolling figures over the last frames. */
 export class FrameStats {
+  private _at: number[] = [];
   private _tick: number[] = [];
   private _render: number[] = [];
+  private _sync: number[] = [];
   frames = 0;
 
-  add(tickMs: number, renderMs: number): void {
+  add(at: number, tickMs: number, renderMs: number, syncMs: number): void {
     this.frames++;
+    this._at.push(at);
     this._tick.push(tickMs);
     this._render.push(renderMs);
-    if (this._tick.length > WINDOW) {
-      this._tick.shift();
-      this._render.shift();
-    }
+    this._sync.push(syncMs);
+    if (this._tick.length > WINDOW) for (const list of [this._at, this._tick, this._render, this._sync]) list.shift();
   }
 
-  snapshot(): { frames: number; tickMs: number; renderMs: number; updateMs: number; maxTickMs: number } {
+  snapshot(): FrameFigures {
     const mean = (a: number[]) => (a.length ? a.reduce((s, v) => s + v, 0) / a.length : 0);
     const tick = mean(this._tick);
     const render = mean(this._render);
-    return { frames: this.frames, tickMs: tick, renderMs: render, updateMs: tick - render, maxTickMs: Math.max(0, ...this._tick) };
+    const span = this._at.length > 1 ? this._at[this._at.length - 1] - this._at[0] : 0;
+    return {
+      frames: this.frames,
+      fps: span > 0 ? ((this._at.length - 1) * 1000) / span : 0,
+      tickMs: tick,
+      renderMs: render,
+      syncMs: mean(this._sync),
+      updateMs: tick - render,
+      maxTickMs: Math.max(0, ...this._tick),
+    };
   }
 }

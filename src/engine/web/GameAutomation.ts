@@ -6,7 +6,16 @@ import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { UIOpacity } from '../ui/UIOpacity';
 import { UITransform } from '../ui/UITransform';
+import type { FrameFigures } from './FrameStats';
 import type { ScreenSpace } from './ScreenSpace';
+
+declare global {
+  interface Window {
+    gameAutomation?: GameAutomation;
+    /** Frame time figures for benchmarks; installed with the automation handle. */
+    gameFrameStats?: () => FrameFigures;
+  }
+}
 
 export interface NodeQuery {
   path?: string;

@@ -27,6 +27,7 @@ export class LabelView {
   }
 
   sync(label: Label, ui: UITransform, fonts: GameFonts, resolution: number): void {
+    this.root.visible = true;
     const shown = label.lines.join('\n');
     const t = this.text;
     if (!shown) {

@@ -17,8 +17,9 @@ export class PixiRenderer implements FrameRenderer {
   readonly stage = new Container();
   readonly tree: DisplayTree;
   readonly capture: CameraCapture;
-  /** Milliseconds the last render took (display sync and GPU submission). */
+  /** Milliseconds the last render took: all of it, and the display tree's sync alone. */
   lastRenderMs = 0;
+  lastSyncMs = 0;
 
   private constructor(
     readonly gl: WebGLRenderer,
@@ -57,7 +58,10 @@ export class PixiRenderer implements FrameRenderer {
     root.position.set(space.left, space.top + space.visibleHeight * space.scale);
     root.scale.set(space.scale);
     this.tree.textResolution = Math.max(0.25, Math.ceil(space.scale * space.devicePixelRatio * 4) / 4);
+    this.tree.screen.set(0, 0, space.visibleWidth, space.visibleHeight);
     this.tree.sync(scene);
+    this.lastSyncMs = performance.now() - t0;
+    // With a software GPU, submitting also waits for the previous frame to be drawn.
     this.gl.render({ container: this.stage });
     if (this.tree.cameras.length) this.capture.render(this.tree.cameras, root);
     this.lastRenderMs = performance.now() - t0;

@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { Sprite, SpriteFillType, SpriteType } from '../ui/Sprite';
 import type { UITransform } from '../ui/UITransform';
 import type { FrameTextures } from './FrameTextures';
@@ -16,16 +16,21 @@ function gray(): ColorMatrixFilter {
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
+type Kind = 'simple' | 'nine' | 'rounded';
+type Display = PixiSprite | NineSliceSprite | Graphics;
+
 /**
  * Draws a Sprite component in its node's rectangle: simple, nine-slice or filled (linear fills by
- * cropping the texture, radial fills by a pie mask), tinted, optionally grey or with rounded corners.
+ * cropping the texture, radial fills by a pie mask), tinted, optionally grey. Rounded corners are a
+ * rounded rectangle filled with the picture, which batches with sprites where a mask would not.
  * Display objects are made once and only changed when the component changes.
  */
 export class SpriteView {
   readonly root = new Container();
-  private _simple: PixiSprite | null = null;
-  private _nine: NineSliceSprite | null = null;
+  private _display: Display | null = null;
+  private _kind: Kind | null = null;
   private _fill: Texture | null = null;
+  private _shapeKey = '';
   private _mask: Graphics | null = null;
   private _maskKey = '';
   private _gray = false;
@@ -42,14 +47,15 @@ export class SpriteView {
     const h = ui.height;
     const left = -ui.anchorX * w;
     const top = -(1 - ui.anchorY) * h;
-    const display = s.type === SpriteType.SLICED ? this._useNine() : this._useSimple();
+    const rounded = s.customMaterial?.kind === 'rounded' && s.type !== SpriteType.FILLED;
+    const display = this._use(s.type === SpriteType.SLICED ? 'nine' : rounded ? 'rounded' : 'simple');
     display.tint = s.color.toRGBNumber();
     display.alpha = s.color.a / 255;
     if (this._gray !== s.grayscale) {
       this._gray = s.grayscale;
       display.filters = s.grayscale ? [gray()] : [];
     }
-    let maskKey = '';
+    let pie = '';
     if (display instanceof NineSliceSprite) {
       const [l, t, r, b] = frame.insets;
       display.texture = texture;
@@ -60,6 +66,8 @@ export class SpriteView {
       display.position.set(left, top);
       display.width = w;
       display.height = h;
+    } else if (display instanceof Graphics) {
+      this._shape(display, texture, left, top, w, h, s.customMaterial!.radius);
     } else if (s.type === SpriteType.FILLED && s.fillType !== SpriteFillType.RADIAL) {
       this._placeLinearFill(display, s, texture, left, top, w, h);
     } else {
@@ -67,10 +75,9 @@ export class SpriteView {
       display.texture = texture;
       display.position.set(left, top);
       display.setSize(w, h);
-      if (s.type === SpriteType.FILLED) maskKey = `pie:${s.fillStart}:${s.fillRange}:${left}:${top}:${w}:${h}`;
+      if (s.type === SpriteType.FILLED) pie = `${s.fillStart}:${s.fillRange}:${left}:${top}:${w}:${h}`;
     }
-    if (!maskKey && s.customMaterial?.kind === 'rounded') maskKey = `round:${s.customMaterial.radius}:${left}:${top}:${w}:${h}`;
-    this._syncMask(display, maskKey, s, left, top, w, h);
+    this._syncPie(display, pie, s, left, top, w, h);
   }
 
   destroy(): void {
@@ -78,30 +85,29 @@ export class SpriteView {
     this.root.destroy({ children: true });
   }
 
-  private _useSimple(): PixiSprite {
-    if (this._nine) {
-      this._nine.destroy();
-      this._nine = null;
-      this._gray = false;
-    }
-    if (!this._simple) {
-      this._simple = new PixiSprite();
-      this.root.addChildAt(this._simple, 0);
-    }
-    return this._simple;
+  private _use(kind: Kind): Display {
+    if (this._kind === kind && this._display) return this._display;
+    this._display?.destroy();
+    this._gray = false;
+    this._shapeKey = '';
+    this._kind = kind;
+    const d = kind === 'nine' ? new NineSliceSprite({ texture: Texture.EMPTY }) : kind === 'rounded' ? new Graphics() : new PixiSprite();
+    this.root.addChildAt(d, 0);
+    this._display = d;
+    return d;
   }
 
-  private _useNine(): NineSliceSprite {
-    if (this._simple) {
-      this._simple.destroy();
-      this._simple = null;
-      this._gray = false;
-    }
-    if (!this._nine) {
-      this._nine = new NineSliceSprite({ texture: Texture.EMPTY });
-      this.root.addChildAt(this._nine, 0);
-    }
-    return this._nine;
+  /** The picture stretched over a rounded rectangle (radius a fraction of the shorter side). */
+  private _shape(g: Graphics, texture: Texture, left: number, top: number, w: number, h: number, radius: number): void {
+    const r = Math.max(0, Math.min(0.5, radius)) * Math.min(w, h);
+    const key = `${texture.uid}|${left}|${top}|${w}|${h}|${r}`;
+    if (key === this._shapeKey) return;
+    this._shapeKey = key;
+    const f = texture.frame;
+    // Maps the frame's pixels onto the shape; Pixi adds the frame's place on its atlas page.
+    // (Pixi switches that page to repeat addressing, which only matters at the page's own edges.)
+    const matrix = new Matrix().scale(w / f.width, h / f.height).translate(left, top);
+    g.clear().roundRect(left, top, w, h, r).fill({ texture, matrix, color: 0xffffff });
   }
 
   /** A horizontal (from the left) or vertical (from the bottom) fill: a cropped copy of the frame. */
@@ -137,7 +143,8 @@ export class SpriteView {
     }
   }
 
-  private _syncMask(display: PixiSprite | NineSliceSprite, key: string, s: Sprite, left: number, top: number, w: number, h: number): void {
+  /** A radial fill: the sprite masked by a pie around its centre. */
+  private _syncPie(display: Display, key: string, s: Sprite, left: number, top: number, w: number, h: number): void {
     if (key === this._maskKey) {
       if (key && display.mask !== this._mask) display.mask = this._mask;
       return;
@@ -153,12 +160,7 @@ export class SpriteView {
       this._mask = new Graphics();
       this.root.addChild(this._mask);
     }
-    const g = this._mask.clear();
-    if (key.startsWith('round:')) {
-      g.roundRect(left, top, w, h, Math.max(0, Math.min(0.5, s.customMaterial!.radius)) * Math.min(w, h)).fill(0xffffff);
-    } else {
-      g.poly(pie(left + w / 2, top + h / 2, Math.hypot(w, h) / 2 + 1, s.fillStart, s.fillRange)).fill(0xffffff);
-    }
+    this._mask.clear().poly(pie(left + w / 2, top + h / 2, Math.hypot(w, h) / 2 + 1, s.fillStart, s.fillRange)).fill(0xffffff);
     display.mask = this._mask;
   }
 }

@@ -48,14 +48,6 @@ export interface WebGame {
   automation: GameAutomation | null;
 }
 
-declare global {
-  interface Window {
-    gameAutomation?: GameAutomation;
-    /** Frame time figures for benchmarks; present with the automation handle. */
-    gameFrameStats?: () => ReturnType<FrameLoop['stats']['snapshot']>;
-  }
-}
-
 /**
  * Boots the game in the page: platform services (storage, files, audio, fonts, assets, skeletons,
  * captures), the Pixi renderer on a canvas in `container`, pointer and key input, the frame loop,
@@ -94,7 +86,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   new KeyInput(window, unlock);
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
-  const loop = new FrameLoop(() => renderer.lastRenderMs);
+  const loop = new FrameLoop(renderer);
   const automation = wantsAutomation ? new GameAutomation(canvas, space) : null;
   if (automation) {
     window.gameAutomation = automation;

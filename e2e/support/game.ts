@@ -1,0 +1,78 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { FrameFigures } from '../../src/engine/web/FrameStats';
+import type { NodeInfo, NodeQuery } from '../../src/engine/web/GameAutomation';
+
+export type { NodeInfo };
+
+/** A phone in portrait: CSS pixels and pixel ratio of a common handset. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
+
+/** A page of the built game with the automation handle, what went wrong on it, and helpers. */
+export class GamePage {
+  /** Uncaught exceptions and console errors (missing favicon aside). */
+  readonly errors: string[] = [];
+
+  private constructor(readonly page: Page) {
+    page.on('pageerror', (e) => this.errors.push(`page error: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.location().url.endsWith('favicon.ico')) this.errors.push(`console: ${m.text()} ${m.location().url}`);
+    });
+  }
+
+  /** Opens `?automation&scene=<scene>` and waits until the scene is running. */
+  static async open(browser: Browser, baseUrl: string, scene: string, device: BrowserContextOptions): Promise<GamePage> {
+    const context = await browser.newContext(device);
+    const game = new GamePage(await context.newPage());
+    await game.page.goto(`${baseUrl}?automation&scene=${encodeURIComponent(scene)}`);
+    await game.page.waitForFunction((name) => window.gameAutomation?.scene() === name, scene, { timeout: 60_000 });
+    return game;
+  }
+
+  nodes(q: NodeQuery): Promise<NodeInfo[]> {
+    return this.page.evaluate((query) => window.gameAutomation!.nodes(query), q);
+  }
+
+  /** The one node a query names; fails when there is none or several. */
+  async node(q: NodeQuery): Promise<NodeInfo> {
+    const found = await this.nodes(q);
+    if (found.length !== 1) throw new Error(`${JSON.stringify(q)} matched ${found.length} nodes`);
+    return found[0];
+  }
+
+  /** Waits until a query matches at least one node. */
+  async waitFor(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
+    const handle = await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query)[0] ?? null, q, { timeout });
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
+  /** A real click (mouse) or tap (touch screen) at the centre of a node's rectangle. */
+  async click(q: NodeQuery, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+    const { x, y } = centre((await this.node(q)).rect);
+    if (how === 'touch') await this.page.touchscreen.tap(x, y);
+    else await this.page.mouse.click(x, y);
+  }
+
+  /** A mouse drag from a node's centre by (dx, dy) CSS pixels, in small moves a frame apart. */
+  async drag(q: NodeQuery, dx: number, dy: number, steps = 12): Promise<void> {
+    const { x, y } = centre((await this.node(q)).rect);
+    const m = this.page.mouse;
+    await m.move(x, y);
+    await m.down();
+    for (let i = 1; i <= steps; i++) {
+      await m.move(x + (dx * i) / steps, y + (dy * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+    await m.up();
+  }
+
+  frameStats(): Promise<FrameFigures> {
+    return this.page.evaluate(() => window.gameFrameStats!());
+  }
+
+  close(): Promise<void> {
+    return this.page.context().close();
+  }
+}
+
+export const centre = (r: NodeInfo['rect']) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });

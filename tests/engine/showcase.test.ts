@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Node } from '../../src/engine/core/Node';
+import { Camera } from '../../src/engine/media/Camera';
+import { Skeleton } from '../../src/engine/spine/Skeleton';
+import { HeadlessGame } from '../../src/engine/testing';
+import { EditBox } from '../../src/engine/ui/EditBox';
+import { Label } from '../../src/engine/ui/Label';
+import { UITransform } from '../../src/engine/ui/UITransform';
+import { registerDevScenes } from '../../src/dev/registerDevScenes';
+import { SHOWCASE_LINES } from '../../src/dev/showcase/ShowcaseController';
+
+const hasRole = existsSync('generated/bundles/role/manifest.json');
+
+let game: HeadlessGame;
+beforeEach(() => {
+  // A phone-shaped screen: the showcase lays itself out by widgets on the visible area.
+  game = new HeadlessGame({ screen: { width: 390, height: 844 } });
+  registerDevScenes();
+  game.openScene('showcase');
+});
+afterEach(() => game.dispose());
+
+const centre = (n: Node) => {
+  const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+};
+const text = (path: string) => game.find(path).getComponent(Label)!.string;
+
+describe('the showcase scene, headless', () => {
+  it('reacts to taps: the caption reaches its button, typing greets, the capture reads back and restores the camera', () => {
+    const caption = game.find('Canvas/btn_changeText/caption');
+    const at = centre(caption);
+    expect(game.tapAt(at.x, at.y)?.name).toBe('btn_changeText');
+    expect(text('Canvas/label_message')).toBe(SHOWCASE_LINES[1]);
+    game.tapAt(at.x, at.y);
+    expect(text('Canvas/label_message')).toBe(SHOWCASE_LINES[2]);
+
+    game.find('Canvas/editbox').getComponent(EditBox)!.type('小星');
+    expect(text('Canvas/label_message')).toBe('你好，小星！');
+
+    const capture = centre(game.find('Canvas/btn_capture'));
+    game.tapAt(capture.x, capture.y);
+    const camera = game.find('Canvas/Main Camera').getComponent(Camera)!;
+    expect(camera.targetTexture).not.toBeNull();
+    game.step(2);
+    expect(text('Canvas/label_capture')).toMatch(/^上 #[0-9a-f]{6} · 下 #[0-9a-f]{6}$/);
+    expect(camera.targetTexture).toBeNull();
+  });
+
+  it('scrolls its list of 50 cells on a drag, and springs back inside its bounds', () => {
+    const content = game.find('Canvas/scroll/view/content');
+    expect(content.children.length).toBe(50);
+    const from = centre(game.find('Canvas/scroll'));
+    const y0 = content.position.y;
+    game.drag(from, { x: from.x, y: from.y + 400 });
+    expect(content.position.y).toBeGreaterThan(y0 + 300);
+    game.advance(3);
+    const moved = content.position.y;
+    game.drag(from, { x: from.x, y: from.y - 600 });
+    game.advance(3);
+    // Dragged past the top, it returns to where it started.
+    expect(moved).toBeGreaterThan(y0);
+    expect(content.position.y).toBeCloseTo(y0, 3);
+  });
+
+  it.runIf(hasRole)('plays the character idle animation in a loop', () => {
+    const skeleton = game.find('Canvas/role/skeleton').getComponent(Skeleton)!;
+    const entry = skeleton.getCurrent(0)!;
+    expect(entry.animation?.name).toBe('Home/Idle');
+    expect(entry.loop).toBe(true);
+    const t0 = entry.trackTime;
+    const bones = () => skeleton.skeleton!.bones.map((b) => `${b.worldX.toFixed(2)},${b.worldY.toFixed(2)},${b.arotation.toFixed(2)}`).join(';');
+    const pose0 = bones();
+    game.advance(0.5);
+    expect(entry.trackTime).toBeCloseTo(t0 + 0.5, 1);
+    expect(bones()).not.toBe(pose0);
+    expect(skeleton.skeleton!.slots.some((s) => s.data.name === 'Hair_Front' && s.getAttachment())).toBe(true);
+  });
+});
