@@ -54,12 +54,12 @@ export function torsoPath(): Path2D {
 
 export function legPath(): Path2D {
   return smooth([
-    [26, 572], [80, 572], [82, 440], [74, 300], [68, 170], [66, 78], [90, 34], [80, 6], [46, 6], [34, 30], [42, 78], [40, 170], [36, 300], [28, 440],
+    [22, 572], [86, 572], [88, 440], [80, 300], [74, 170], [70, 78], [92, 34], [82, 6], [44, 6], [32, 30], [38, 78], [36, 170], [30, 300], [22, 440],
   ]);
 }
 
-export const upperArm = (): Path2D => capsule([112, 800], [140, 664], 22, 19);
-export const lowerArm = (): Path2D => capsule([140, 664], [152, 540], 18, 15);
+export const upperArm = (): Path2D => capsule([112, 800], [140, 664], 26, 22);
+export const lowerArm = (): Path2D => capsule([140, 664], [152, 540], 21, 17);
 
 export type HandKind = 'rest' | 'fist' | 'open' | 'peace' | 'point' | 'thumb' | 'cup' | 'fingers' | 'grip';
 
@@ -129,7 +129,7 @@ export function lidLayer(slot: string, dir: 1 | -1): Layer {
   const x = BODY.eyeX * dir;
   const y = BODY.eyeY;
   return layer(slot, [x - 70, y - 80, x + 70, y + 80], (ctx) => {
-    paint(ctx, ellipse(x, y, 56, 66), { fill: SKIN, line: false, shade: 0 });
+    paint(ctx, ellipse(x, y, 64, 74), { fill: SKIN, line: false, shade: 0 });
   });
 }
 

@@ -83,13 +83,13 @@ async function main() {
     ctx.restore();
   }
 
-  const S = 0.3;
+  const S = 0.34;
   const row1 = [outfits.base, outfits.dress, outfits.topBottom, outfits.halloween, outfits.stage];
-  row1.forEach((o, i) => draw(o, 'Home/Idle', 0.5, 240 + i * 480, 520, S));
+  row1.forEach((o, i) => draw(o, 'Home/Idle', 0.5, 240 + i * 480, 560, S));
   const poses = [[outfits.base, 'Home/Pose_01', 0.9], [outfits.dress, 'Home/Pose_02', 1.0], [outfits.topBottom, 'Home/Pose_03', 0.9], [outfits.halloween, 'Home/Pose_04', 1.1], [outfits.stage, 'Home/Pose_05', 0.8]];
-  poses.forEach(([o, a, t], i) => draw(o, a, t, 240 + i * 480, 1060, S));
+  poses.forEach(([o, a, t], i) => draw(o, a, t, 240 + i * 480, 1130, S));
   const more = [[outfits.dress, 'Perform/Dance_01', 3.3], [outfits.topBottom, 'Perform/Dance_04', 5.1], [outfits.base, 'PK/Win', 0.3], [outfits.stage, 'PK/Lose', 0.5], [outfits.halloween, 'PK/Grading', 0.9]];
-  more.forEach(([o, a, t], i) => draw(o, a, t, 240 + i * 480, 1600, S));
+  more.forEach(([o, a, t], i) => draw(o, a, t, 240 + i * 480, 1700, S));
 
   const img = await json('/bundles/img/manifest.json');
   const pages = await Promise.all(img.pages.map((p) => image(`/bundles/img/${p.file}`)));
@@ -104,23 +104,23 @@ async function main() {
   for (const cat of cats) {
     for (const it of catalog[cat].slice(0, 4)) {
       const x = 30 + (k % 22) * 106;
-      const y = 1700 + Math.floor(k / 22) * 112;
+      const y = 1760 + Math.floor(k / 22) * 112;
       sprite(`icon/${cat}/dressup_frm_nml`, x, y, 100, 100);
       sprite(`icon/${cat}/${cat}_${it.itemName}`, x + 6, y + 4, 88, 88);
       if (it.showAds) sprite(`icon/${cat}/video_ad`, x + 62, y + 4, 36, 26);
       k++;
     }
   }
-  sprite('icon/02_Hair/dressup_frm_sel', 30, 1700 + 2 * 112, 100, 100);
-  sprite('icon/07_Accs/dressup_frm_5', 30 + 106 * 1 + 16, 1700 + 2 * 112 + 16, 68, 68);
-  [0, 5, 6, 7, 8, 9, 10, 12].forEach((n, i) => sprite(`bg/${n}`, 20 + i * 298, 2050, 280, 622));
+  sprite('icon/02_Hair/dressup_frm_sel', 30, 1760 + 2 * 112, 100, 100);
+  sprite('icon/07_Accs/dressup_frm_5', 30 + 106 * 1 + 16, 1760 + 2 * 112 + 16, 68, 68);
+  [0, 5, 6, 7, 8, 9, 10, 12].forEach((n, i) => sprite(`bg/${n}`, 20 + i * 298, 2110, 280, 622));
   const res = await json('/bundles/resources/manifest.json');
   const rpages = await Promise.all(res.pages.map((p) => image(`/bundles/resources/${p.file}`)));
   let j = 0;
   for (const [path, e] of Object.entries(res.assets)) {
     if (e.type !== 'sprite' || !(path.startsWith('avatar/') || path.startsWith('tab/') || path.startsWith('common/icon_'))) continue;
     const [sx, sy, sw, sh] = e.rect;
-    ctx.drawImage(rpages[e.page], sx, sy, sw, sh, 20 + (j % 30) * 79, 2700 + Math.floor(j / 30) * 80, 72, 72);
+    ctx.drawImage(rpages[e.page], sx, sy, sw, sh, 20 + (j % 30) * 79, 2750 + Math.floor(j / 30) * 80, 72, 72);
     j++;
   }
   window.sheetDone = true;

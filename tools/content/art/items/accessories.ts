@@ -73,8 +73,9 @@ export function accsLayers(look: ItemLook, equip: 0 | 1 | 2): Layer[] {
     ];
   }
   const top = 760 + r.int(0, 60);
+  const stick = r.pick(['#fff4e0', look.second, '#e8cf8a']);
   return [layer('Staff', [HX - 130, 340, HX + 130, top + 150], (ctx) => {
-    paint(ctx, capsule([HX, 380], [HX, top - 20], 9, 9), { fill: r.pick(['#fff4e0', look.second, '#e8cf8a']), lineWidth: 4, shade: 3 });
+    paint(ctx, capsule([HX, 380], [HX, top - 20], 9, 9), { fill: stick, lineWidth: 4, shade: 3 });
     if (kind === 5) {
       stroke(ctx, smooth([[HX, top - 30], [HX + 20, top + 40]], false), '#9a8aa8', 3);
       paint(ctx, ellipse(HX + 24, top + 100, 60, 70), { fill: look.accent, lineWidth: 4.5, shade: 10, gloss: true });
@@ -93,6 +94,9 @@ export function headAccsLayers(look: ItemLook): Layer[] {
   const main = look.main;
   const st: PaintStyle = { fill: main, lineWidth: 5, shade: 10, pattern: look.pattern === 'plaid' ? 'plain' : look.pattern, patternColor: mix(look.second, '#ffffff', 0.4), area: [-400, 900, 400, 1800] };
   const out: Layer[] = [];
+  // Every random choice is made before drawing: the draw callbacks run again for icons.
+  const bandCharm = r.int(0, 5);
+  const clipCharm = r.int(0, 5);
   const wings = (draw: (ctx: Ctx, d: 1 | -1) => void): void => {
     for (const d of [1, -1] as const) out.push(layer(`HeadAccs_Wing_${d > 0 ? 'L' : 'R'}`, [d > 0 ? 40 : -360, 1150, d > 0 ? 360 : -40, 1720], (ctx) => draw(ctx, d)));
   };
@@ -169,13 +173,13 @@ export function headAccsLayers(look: ItemLook): Layer[] {
       front((ctx) => {
         stroke(ctx, smooth([[-262, 1160], [-200, 1320], [0, 1375], [200, 1320], [262, 1160]], false), lineOf(main), 26);
         stroke(ctx, smooth([[-262, 1160], [-200, 1320], [0, 1375], [200, 1320], [262, 1160]], false), main, 18);
-        charm(ctx, r.int(0, 5), 150, 1350, 36, look);
+        charm(ctx, bandCharm, 150, 1350, 36, look);
       });
       break;
     default:
       front((ctx) => bow(ctx, 150, 1330, 48, main));
   }
-  if (r.chance(0.35)) out.push(layer('HeadAccs_Front_02', [-300, 1150, -120, 1320], (ctx) => charm(ctx, r.int(0, 5), -220, 1240, 24, look)));
+  if (r.chance(0.35)) out.push(layer('HeadAccs_Front_02', [-300, 1150, -120, 1320], (ctx) => charm(ctx, clipCharm, -220, 1240, 24, look)));
   if (r.chance(0.35)) {
     for (const d of [1, -1] as const) out.push(layer(`Earring_${d > 0 ? 'L' : 'R'}`, [d * 252 - 40, 880, d * 252 + 40, 1010], (ctx) => {
       stroke(ctx, smooth([[d * 252, 1000], [d * 252, 960]], false), '#e8cf8a', 4);

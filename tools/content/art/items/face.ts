@@ -27,8 +27,8 @@ function shapeOf(look: ItemLook, name: string): FaceShape {
 function drawEye(ctx: Ctx, f: FaceShape, d: 1 | -1): void {
   const x = BODY.eyeX * d;
   const y = BODY.eyeY;
-  const rx = f.eye === 3 ? 40 : 44;
-  const ry = f.eye === 4 ? 44 : 56;
+  const rx = f.eye === 3 ? 46 : 51;
+  const ry = f.eye === 4 ? 50 : 63;
   const white = ellipse(x, y - 2, rx + 4, ry + 2);
   fill(ctx, white, '#ffffff');
   const iris = ellipse(x + 2 * d, y - 6, rx - 2, ry - 4);
@@ -68,7 +68,7 @@ function drawClosed(ctx: Ctx, d: 1 | -1): void {
 
 function drawBrow(ctx: Ctx, f: FaceShape, d: 1 | -1, hairTone: string): void {
   const x = BODY.eyeX * d;
-  const y = BODY.eyeY + 92;
+  const y = BODY.eyeY + 102;
   const pts: [number, number][][] = [
     [[x - 34 * d, y - 4], [x, y + 6], [x + 34 * d, y]],
     [[x - 34 * d, y + 6], [x, y + 8], [x + 34 * d, y - 6]],

@@ -105,13 +105,13 @@ function sleeveLayers(look: ItemLook, o: TopOptions, color: string): Layer[] {
     } else {
       const to: Pt = o.sleeve === 'long' ? [140, 660] : [128, 718];
       out.push(layer(`Sleeve_SHOULDER_Front_${s}`, [d * 120 - 90, 600, d * 120 + 90, 870], (ctx) => {
-        paint(ctx, capsule([d * 110, 806], [d * to[0], to[1]], 32, o.sleeve === 'long' ? 26 : 29), st);
+        paint(ctx, capsule([d * 110, 806], [d * to[0], to[1]], 35, o.sleeve === 'long' ? 29 : 32), st);
         if (o.sleeve === 'short') stroke(ctx, smooth([[d * 96, 712], [d * 130, 704], [d * 160, 716]], false), look.trim, 6);
       }));
     }
     if (o.sleeve === 'long') {
       out.push(layer(`Sleeve_FOREARM_${s}`, [d * 146 - 70, 500, d * 146 + 70, 700], (ctx) => {
-        paint(ctx, capsule([d * 140, 664], [d * 152, 552], 25, 22), st);
+        paint(ctx, capsule([d * 140, 664], [d * 152, 552], 28, 24), st);
         paint(ctx, smooth([[d * 124, 566], [d * 182, 562], [d * 184, 540], [d * 122, 544]]), { fill: look.trim === color ? '#ffffff' : look.trim, lineWidth: 4, shade: 0 });
       }));
     }
@@ -233,9 +233,9 @@ export function dressLayers(look: ItemLook): Layer[] {
     for (const d of [1, -1] as const) {
       const s = d > 0 ? 'L' : 'R';
       out.push(layer(`DressTail_Back_${s}`, [d > 0 ? -10 : -330, 120, d > 0 ? 330 : 10, 640], (ctx) =>
-        paint(ctx, smooth([[d * 60, 600], [d * 250, 340], [d * 300, 150], [d * 150, 190], [d * 40, 400]]), { fill: mix(c, lineOf(c), 0.2), lineWidth: 5, shade: 0, pattern: 'plain' })));
+        paint(ctx, smooth([[d * 60, 600], [d * 210, 360], [d * 240, 170], [d * 130, 190], [d * 40, 400]]), { fill: mix(c, lineOf(c), 0.2), lineWidth: 5, shade: 0, pattern: 'plain' })));
       out.push(layer(`DressTail_Front_${s}`, [d > 0 ? 20 : -280, 200, d > 0 ? 280 : -20, 640], (ctx) => {
-        paint(ctx, smooth([[d * 90, 610], [d * 200, 420], [d * 250, 260], [d * 190, 280], [d * 110, 450]]), { fill: c, lineWidth: 4.5, shade: 8, pattern: look.pattern, patternColor: lighten(c, 0.5) });
+        paint(ctx, smooth([[d * 90, 610], [d * 185, 430], [d * 215, 270], [d * 165, 285], [d * 105, 450]]), { fill: c, lineWidth: 4.5, shade: 8, pattern: look.pattern, patternColor: lighten(c, 0.5) });
       }));
     }
   }
