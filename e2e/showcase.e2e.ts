@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(async () => browser?.close());
 
 describe('the showcase in Chromium', () => {
-  it('on a phone: a tap changes the message, typing greets, a drag scrolls, a capture reads the screen back bottom-up', async () => {
+  it('on a phone: a tap changes the message, typing greets, a drag scrolls, a capture reads the screen back bottom-up, a reload remembers', async () => {
     const game = await GamePage.open(browser, inject('baseUrl'), 'showcase', PHONE);
     expectRect((await game.node({ path: 'Canvas' })).rect, { x: 0, y: 0, width: 390, height: 844 });
     expect((await game.node({ name: 'label_message' })).text).toBe(SHOWCASE_LINES[0]);
@@ -32,6 +32,7 @@ describe('the showcase in Chromium', () => {
     await game.page.keyboard.type('小星');
     await game.page.keyboard.press('Enter');
     await game.waitFor({ text: '你好，小星！' });
+    expect(await game.storage('showcase.name')).toBe('小星');
 
     const content = { path: 'Canvas/scroll/view/content' };
     const before = (await game.node(content)).rect.y;
@@ -40,6 +41,8 @@ describe('the showcase in Chromium', () => {
 
     await game.click({ name: 'btn_capture' }, 'touch');
     await game.waitFor({ text: `上 ${SWATCH_TOP} · 下 ${SWATCH_BOTTOM}` });
+    // The samples went into IndexedDB and came back.
+    await game.waitFor({ text: '已保存 8 字节' });
 
     await game.page.waitForTimeout(1500);
     const figures = await game.frameStats();
@@ -49,6 +52,10 @@ describe('the showcase in Chromium', () => {
         ` + render ${ms(figures.renderMs)} (display sync ${ms(figures.syncMs)}); worst tick ${ms(figures.maxTickMs)}`,
     );
     await game.page.screenshot({ path: 'test-results/showcase.png' });
+
+    await game.reload('showcase');
+    await game.waitFor({ text: '你好，小星！' });
+    await game.waitFor({ text: '上次保存 8 字节' });
     expect(game.errors).toEqual([]);
     await game.close();
   });
@@ -59,6 +66,13 @@ describe('the showcase in Chromium', () => {
     await game.click({ name: 'btn_changeText' });
     await game.waitFor({ text: SHOWCASE_LINES[1] });
     await game.page.screenshot({ path: 'test-results/showcase-desktop.png' });
+
+    // A narrower, taller window: the area follows, still centred in whole pixels.
+    await game.page.setViewportSize({ width: 801, height: 900 });
+    await game.page.waitForFunction(() => window.gameAutomation!.nodes({ path: 'Canvas' })[0]?.rect.height === 900);
+    expectRect((await game.node({ path: 'Canvas' })).rect, { x: Math.floor((801 - 506) / 2), y: 0, width: 506, height: 900 });
+    await game.click({ name: 'btn_changeText' });
+    await game.waitFor({ text: SHOWCASE_LINES[2] });
     expect(game.errors).toEqual([]);
     await game.close();
   });

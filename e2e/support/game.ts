@@ -25,8 +25,22 @@ export class GamePage {
     const context = await browser.newContext(device);
     const game = new GamePage(await context.newPage());
     await game.page.goto(`${baseUrl}?automation&scene=${encodeURIComponent(scene)}`);
-    await game.page.waitForFunction((name) => window.gameAutomation?.scene() === name, scene, { timeout: 60_000 });
+    await game.waitForScene(scene);
     return game;
+  }
+
+  /** Reloads the page (same browser profile: storage and files stay) and waits for the scene. */
+  async reload(scene: string): Promise<void> {
+    await this.page.reload();
+    await this.waitForScene(scene);
+  }
+
+  waitForScene(scene: string): Promise<unknown> {
+    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name, scene, { timeout: 60_000 });
+  }
+
+  storage(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => window.gameAutomation!.storage(k), key);
   }
 
   nodes(q: NodeQuery): Promise<NodeInfo[]> {

@@ -8,17 +8,19 @@ import { EditBox } from '../../src/engine/ui/EditBox';
 import { Label } from '../../src/engine/ui/Label';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { registerDevScenes } from '../../src/dev/registerDevScenes';
-import { SHOWCASE_LINES } from '../../src/dev/showcase/ShowcaseController';
+import { NAME_KEY, SHOWCASE_LINES, SWATCH_FILE } from '../../src/dev/showcase/ShowcaseController';
 
 const hasRole = existsSync('generated/bundles/role/manifest.json');
 
 let game: HeadlessGame;
-beforeEach(() => {
-  // A phone-shaped screen: the showcase lays itself out by widgets on the visible area.
-  game = new HeadlessGame({ screen: { width: 390, height: 844 } });
+/** Opens the showcase on a phone-shaped screen (it lays itself out by widgets on the visible area). */
+function open(keep?: Pick<HeadlessGame, 'storage' | 'files'>): void {
+  game?.dispose();
+  game = new HeadlessGame({ screen: { width: 390, height: 844 }, storage: keep?.storage, files: keep?.files });
   registerDevScenes();
   game.openScene('showcase');
-});
+}
+beforeEach(() => open());
 afterEach(() => game.dispose());
 
 const centre = (n: Node) => {
@@ -28,7 +30,7 @@ const centre = (n: Node) => {
 const text = (path: string) => game.find(path).getComponent(Label)!.string;
 
 describe('the showcase scene, headless', () => {
-  it('reacts to taps: the caption reaches its button, typing greets, the capture reads back and restores the camera', () => {
+  it('reacts to taps: the caption reaches its button, typing greets, the capture reads back, restores the camera and keeps its samples', () => {
     const caption = game.find('Canvas/btn_changeText/caption');
     const at = centre(caption);
     expect(game.tapAt(at.x, at.y)?.name).toBe('btn_changeText');
@@ -38,6 +40,7 @@ describe('the showcase scene, headless', () => {
 
     game.find('Canvas/editbox').getComponent(EditBox)!.type('小星');
     expect(text('Canvas/label_message')).toBe('你好，小星！');
+    expect(game.storage.getItem(NAME_KEY)).toBe('小星');
 
     const capture = centre(game.find('Canvas/btn_capture'));
     game.tapAt(capture.x, capture.y);
@@ -46,6 +49,15 @@ describe('the showcase scene, headless', () => {
     game.step(2);
     expect(text('Canvas/label_capture')).toMatch(/^上 #[0-9a-f]{6} · 下 #[0-9a-f]{6}$/);
     expect(camera.targetTexture).toBeNull();
+    game.step(2);
+    expect(text('Canvas/label_saved')).toBe('已保存 8 字节');
+    expect(game.files.files.get(SWATCH_FILE)?.length).toBe(8);
+
+    // Reopened with the same device: the name and the saved samples are found again.
+    open(game);
+    game.step(2);
+    expect(text('Canvas/label_message')).toBe('你好，小星！');
+    expect(text('Canvas/label_saved')).toBe('上次保存 8 字节');
   });
 
   it('scrolls its list of 50 cells on a drag, and springs back inside its bounds', () => {

@@ -18,13 +18,17 @@ export interface ShowcaseAssets {
   icons: SpriteFrame[];
   role: SkeletonData | null;
   click: AudioClip | null;
+  /** Nine-slice pictures of the interface: two buttons and a panel. */
+  buttonPink: SpriteFrame | null;
+  buttonBlue: SpriteFrame | null;
+  panel: SpriteFrame | null;
 }
 
-export const noAssets = (): ShowcaseAssets => ({ white: null, background: null, icons: [], role: null, click: null });
+export const noAssets = (): ShowcaseAssets => ({ white: null, background: null, icons: [], role: null, click: null, buttonPink: null, buttonBlue: null, panel: null });
 
 /**
  * Loads the bundles the showcase uses ("img" for the backdrop and icons, "role" for the character,
- * "resources" for the click sound) and the assets from them. A missing bundle or asset is logged
+ * "resources" for the click sound, buttons and panel) and the assets from them. A missing bundle or asset is logged
  * and left out: the showcase still opens.
  */
 export function loadShowcaseAssets(done: (assets: ShowcaseAssets) => void): void {
@@ -54,12 +58,20 @@ export function loadShowcaseAssets(done: (assets: ShowcaseAssets) => void): void
       finish();
     }),
   );
-  withBundle('resources', finish, (res) =>
+  withBundle('resources', finish, (res) => {
+    let parts = 2;
+    const part = () => --parts === 0 && finish();
     res.load('common/audio/Click', AudioClipType, (err, clip) => {
       if (!err) assets.click = clip;
-      finish();
-    }),
-  );
+      part();
+    });
+    res.load(['common/btn_pink', 'common/btn_blue', 'common/panel'], SpriteFrame, (_err, [pink, blue, panel]) => {
+      assets.buttonPink = pink ?? null;
+      assets.buttonBlue = blue ?? null;
+      assets.panel = panel ?? null;
+      part();
+    });
+  });
 }
 
 function withBundle(name: string, skip: () => void, use: (bundle: Bundle) => void): void {

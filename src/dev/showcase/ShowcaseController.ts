@@ -7,6 +7,7 @@ import { AudioSource } from '../../engine/media/AudioSource';
 import type { Camera } from '../../engine/media/Camera';
 import type { Skeleton } from '../../engine/spine/Skeleton';
 import { RenderTexture } from '../../engine/media/RenderTexture';
+import { sys } from '../../engine/sys/sys';
 import { view } from '../../engine/sys/view';
 import type { EditBox } from '../../engine/ui/EditBox';
 import type { Label } from '../../engine/ui/Label';
@@ -14,6 +15,10 @@ import type { Label } from '../../engine/ui/Label';
 /** The lines the message cycles through, one per press of the button. */
 /** Skins the character wears over its body, when the skeleton has them. */
 const OUTFIT = ['default', '00_Pose/Unequip', '02_Hair/BASE', '03_Face/BASE', '05_Top/BASE', '06_Bottom/BASE'];
+
+/** Where the showcase keeps the name typed (local storage) and the colours it read (device files). */
+export const NAME_KEY = 'showcase.name';
+export const SWATCH_FILE = 'showcase/swatches.bin';
 
 export const SHOWCASE_LINES = ['你好，欢迎来到星芽日记！', '今天想穿什么颜色的裙子？', '换上新发型，心情也变好啦。', '点一下按钮，文字就会变。'];
 
@@ -28,6 +33,7 @@ const hex = (px: Uint8Array, i: number) => `#${[px[i], px[i + 1], px[i + 2]].map
 export class ShowcaseController extends Component {
   message: Label | null = null;
   captureResult: Label | null = null;
+  saved: Label | null = null;
   camera: Camera | null = null;
   swatchTop: Node | null = null;
   swatchBottom: Node | null = null;
@@ -37,6 +43,11 @@ export class ShowcaseController extends Component {
 
   start(): void {
     this._dress();
+    const name = sys.localStorage.getItem(NAME_KEY);
+    if (name && this.message) this.message.string = `你好，${name}！`;
+    sys.fileStore?.read(SWATCH_FILE, (err, data) => {
+      if (!err && data && this.isValid && this.saved) this.saved.string = `上次保存 ${data.length} 字节`;
+    });
   }
 
   changeText(): void {
@@ -48,7 +59,13 @@ export class ShowcaseController extends Component {
   /** The edit box's editing ended: greet the name typed, if any. */
   greet(box: EditBox): void {
     const name = box.string.trim();
-    if (name && this.message) this.message.string = `你好，${name}！`;
+    if (!name) return;
+    if (this.message) this.message.string = `你好，${name}！`;
+    try {
+      sys.localStorage.setItem(NAME_KEY, name);
+    } catch {
+      // a full storage only means the name is not remembered
+    }
   }
 
   capture(): void {
@@ -66,21 +83,45 @@ export class ShowcaseController extends Component {
         const px = rt.readPixels();
         cam.targetTexture = previous;
         if (this.isValid && this.captureResult) this.captureResult.string = px && px.length ? this._describe(px, rt) : '取色失败';
+        if (px && px.length) this._keep(this._samples(px, rt));
         rt.destroy();
       }),
     );
   }
 
   private _describe(px: Uint8Array, rt: RenderTexture): string {
+    const [top, bottom] = [this.swatchTop, this.swatchBottom].map((n) => (n ? hex(px, this._offset(n, rt)) : '-'));
+    return `上 ${top} · 下 ${bottom}`;
+  }
+
+  /** The RGBA bytes under both swatches. */
+  private _samples(px: Uint8Array, rt: RenderTexture): Uint8Array {
+    const out = new Uint8Array(8);
+    [this.swatchTop, this.swatchBottom].forEach((n, i) => n && out.set(px.subarray(this._offset(n, rt), this._offset(n, rt) + 4), i * 4));
+    return out;
+  }
+
+  /** Byte offset of the pixel under a node's centre, rows counted from the bottom. */
+  private _offset(n: Node, rt: RenderTexture): number {
     const size = view.getVisibleSize();
-    const at = (n: Node | null) => {
-      if (!n) return '-';
-      const p = n.worldPosition;
-      const x = Math.min(rt.width - 1, Math.max(0, Math.floor((p.x * rt.width) / size.width)));
-      const y = Math.min(rt.height - 1, Math.max(0, Math.floor((p.y * rt.height) / size.height)));
-      return hex(px, (y * rt.width + x) * 4);
-    };
-    return `上 ${at(this.swatchTop)} · 下 ${at(this.swatchBottom)}`;
+    const p = n.worldPosition;
+    const x = Math.min(rt.width - 1, Math.max(0, Math.floor((p.x * rt.width) / size.width)));
+    const y = Math.min(rt.height - 1, Math.max(0, Math.floor((p.y * rt.height) / size.height)));
+    return (y * rt.width + x) * 4;
+  }
+
+  /** Writes the samples to the device's files and reads them back, as the album does with pictures. */
+  private _keep(samples: Uint8Array): void {
+    const store = sys.fileStore;
+    if (!store) return;
+    store.write(SWATCH_FILE, samples, (err) => {
+      if (err) return this._showSaved('保存失败');
+      store.read(SWATCH_FILE, (rerr, data) => this._showSaved(rerr || !data ? '读取失败' : `已保存 ${data.length} 字节`));
+    });
+  }
+
+  private _showSaved(text: string): void {
+    if (this.isValid && this.saved) this.saved.string = text;
   }
 
   /** Body and a base outfit: the skins worn together, as the game's rig combines them. */

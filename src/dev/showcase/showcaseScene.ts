@@ -88,11 +88,14 @@ function buildShowcase(scene: Scene, a: ShowcaseAssets): void {
   controller.swatchTop = swatchTop;
   controller.swatchBottom = swatchBottom;
   controller.click = a.click;
-  button(canvas, 'btn_changeText', '换一句', -250, 320, a.white, Color.fromHex('#ff8fb8')).addClick(controller, 'changeText');
-  button(canvas, 'btn_capture', '取色', 250, 320, a.white, Color.fromHex('#8fb8ff')).addClick(controller, 'capture');
+  button(canvas, 'btn_changeText', '换一句', -250, 320, a.buttonPink, a.white, Color.fromHex('#ff8fb8')).addClick(controller, 'changeText');
+  button(canvas, 'btn_capture', '取色', 250, 320, a.buttonBlue, a.white, Color.fromHex('#8fb8ff')).addClick(controller, 'capture');
   const result = add(canvas, 'label_capture', 900, 60);
   controller.captureResult = text(result, '点「取色」读回屏幕颜色', 36, Color.fromHex('#7a3558'));
-  result.addComponent(Widget).align({ top: 480, horizontalCenter: 0 });
+  result.addComponent(Widget).align({ top: 460, horizontalCenter: 0 });
+  const saved = add(canvas, 'label_saved', 900, 44);
+  controller.saved = text(saved, '', 30, Color.fromHex('#9a6a88'));
+  saved.addComponent(Widget).align({ top: 520, horizontalCenter: 0 });
 
   editBox(canvas, a.white).editingDidEnded.push(new EventHandler(controller, 'greet'));
   controller.role = character(canvas, a.role);
@@ -127,9 +130,11 @@ function text(n: Node, s: string, size: number, color: Readonly<Color>, bold = f
   return l;
 }
 
-function button(parent: Node, name: string, caption: string, x: number, top: number, white: SpriteFrame | null, color: Readonly<Color>): Button {
+/** A button on a nine-slice picture, or on a tinted white one with rounded corners. */
+function button(parent: Node, name: string, caption: string, x: number, top: number, frame: SpriteFrame | null, white: SpriteFrame | null, color: Readonly<Color>): Button {
   const n = add(parent, name, 400, 130);
-  picture(n, white, color, 0.3);
+  if (frame) picture(n, frame, Color.WHITE).type = SpriteType.SLICED;
+  else picture(n, white, color, 0.3);
   n.addComponent(Widget).align({ top, horizontalCenter: x });
   const label = text(add(n, 'caption', 360, 100), caption, 52, Color.WHITE, true);
   label.enableOutline = true;
@@ -165,7 +170,8 @@ function character(parent: Node, data: ShowcaseAssets['role']): Skeleton | null 
 
 function list(parent: Node, a: ShowcaseAssets): void {
   const scroll = add(parent, 'scroll', 460, 900);
-  picture(scroll, a.white, Color.fromHex('#fff7fb'), 0.06);
+  if (a.panel) picture(scroll, a.panel, Color.WHITE).type = SpriteType.SLICED;
+  else picture(scroll, a.white, Color.fromHex('#fff7fb'), 0.06);
   scroll.addComponent(Widget).align({ top: 730, bottom: 200, right: 40 });
   const viewNode = add(scroll, 'view', 440, 880);
   viewNode.addComponent(Mask);
@@ -181,7 +187,7 @@ function list(parent: Node, a: ShowcaseAssets): void {
   sv.content = content;
   for (let i = 0; i < CELL_COUNT; i++) {
     const cell = add(content, `cell_${i}`, 440, 120);
-    picture(cell, a.white, Color.fromHex(i % 2 ? '#ffd6e7' : '#e3ecff'), 0.2).type = SpriteType.SIMPLE;
+    picture(cell, a.white, Color.fromHex(i % 2 ? '#ffd6e7' : '#e3ecff'), 0.2);
     const icon = a.icons[i];
     if (icon) {
       const iconNode = add(cell, 'icon', 100, 100);

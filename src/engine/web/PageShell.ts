@@ -1,7 +1,8 @@
 /**
  * The portrait game area on the page: it fills a phone's screen, and in a wider window (a desktop)
- * it keeps the design's aspect ratio, centred, with the page's letterbox colour around it (the
- * centring and colours are in index.html). Reports size changes in CSS pixels with the pixel ratio.
+ * it keeps the design's aspect ratio, centred in whole pixels (so the canvas is not resampled),
+ * with the page's letterbox colour around it (colours in index.html). Reports size changes in CSS
+ * pixels with the pixel ratio.
  */
 export class PageShell {
   private _listeners: Array<(width: number, height: number, devicePixelRatio: number) => void> = [];
@@ -47,8 +48,12 @@ export class PageShell {
     this._width = width;
     this._height = height;
     this._dpr = dpr;
-    this.area.style.width = `${width}px`;
-    this.area.style.height = `${height}px`;
+    const s = this.area.style;
+    s.margin = '0';
+    s.left = `${Math.floor((winW - width) / 2)}px`;
+    s.top = `${Math.floor((winH - height) / 2)}px`;
+    s.width = `${width}px`;
+    s.height = `${height}px`;
     return true;
   }
 

@@ -1,5 +1,5 @@
 import { assetManager } from '../assets/assetManager';
-import { director } from '../core/Director';
+import { Director, director } from '../core/Director';
 import { log } from '../core/log';
 import { audioBackend } from '../media/AudioBackend';
 import { RenderTexture } from '../media/RenderTexture';
@@ -74,8 +74,9 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const overlays = new DomOverlays(space);
   const renderer = await PixiRenderer.create(space, fonts, overlays, getComputedStyle(area).backgroundColor || '#ffffff');
   const canvas = renderer.gl.canvas;
-  area.querySelector('#boot')?.remove();
   area.append(canvas, overlays.layer);
+  // The page's loading note stays over the canvas until the first scene is up.
+  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => area.querySelector('#boot')?.remove());
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
     renderer.resize(w, h, dpr);
