@@ -86,7 +86,9 @@ describe('switches', () => {
 
   it('with sound effects off, interface sounds load and play nothing', () => {
     const { panel, fx } = homeLike();
-    panel.turnEffect();
+    panel.turnEffect(); // its own click still plays: the switch was on when it was pressed
+    game.step(3);
+    fx.stop();
     const readsBefore = game.assets.reads.length;
     AudioManager.playCommonAudio(CLICK_AUDIO);
     game.step(3);

@@ -34,6 +34,14 @@ export type ComponentClass<T extends Component> = abstract new (...args: never[]
 
 let nextId = 1;
 
+/** Node layers (bits). */
+export const Layers = {
+  DEFAULT: 1,
+  /** Controls: on screen, but not in pictures the game saves. */
+  UI: 2,
+  ALL: 0xffffffff,
+} as const;
+
 /**
  * A node of the scene graph. Position is the node's anchor point in its parent's space, y up;
  * angle is in degrees, counter-clockwise. A node is active in hierarchy when it and all its parents
@@ -44,6 +52,12 @@ export class Node {
 
   readonly id = nextId++;
   name: string;
+  /**
+   * Layer bits: a camera that captures into a texture draws only nodes whose layer it sees (its
+   * `visibility`), so controls can be left out of saved pictures. Children are drawn only with a
+   * visible parent.
+   */
+  layer = Layers.DEFAULT;
 
   /** @internal set by the lifecycle when the node's activity in the running scene changes */
   _activeInHierarchy = false;

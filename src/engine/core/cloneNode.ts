@@ -26,6 +26,7 @@ export function cloneNode(source: Node): Node {
     const dst = new Node(src.name);
     nodes.set(src, dst);
     dst.active = src.active;
+    dst.layer = src.layer;
     dst.setPosition(src.position);
     dst.setScale(src.scale);
     dst.angle = src.angle;

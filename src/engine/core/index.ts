@@ -2,7 +2,7 @@ export * from './math';
 export { log, safeCall, type LogLevel } from './log';
 export { EventTarget, type Listener } from './EventTarget';
 export { Event } from './Event';
-export { Node, NodeEventType, type ComponentClass } from './Node';
+export { Node, NodeEventType, Layers, type ComponentClass } from './Node';
 export { Component } from './Component';
 export { Scene } from './Scene';
 export { Scheduler, scheduler } from './Scheduler';

@@ -1,0 +1,23 @@
+import { assetManager, AudioClip } from '../engine/assets';
+import { SkeletonData } from '../engine/spine';
+import { assets, preloadAll, type PreloadStep } from '../frame/preload';
+
+const DANCES = [1, 2, 3, 4, 5].map((d) => `audio/dance_${d}`);
+const POSES = [1, 2, 3, 4, 5].map((p) => `audio/pose_${p}`);
+const VOICES = [0, 1, 2, 3, 4].flatMap((p) => [0, 1, 2, 3, 4].map((l) => `audio/voice/${p}-${l}`));
+
+/** What a screen showing the character loads first: the skeleton and its music, pose sounds and voices. */
+export const roleAssets = {
+  preload(): PreloadStep {
+    return preloadAll([assets('role', ['spine/role'], SkeletonData), assets('audio', [...DANCES, ...POSES, ...VOICES], AudioClip)]);
+  },
+  skeleton(): SkeletonData | null {
+    return assetManager.getAsset('role', 'spine/role', SkeletonData);
+  },
+  clips(paths: string[]): AudioClip[] {
+    return paths.map((p) => assetManager.getAsset('audio', p, AudioClip)).filter((c): c is AudioClip => !!c);
+  },
+  danceClips: () => roleAssets.clips(DANCES),
+  poseClips: () => roleAssets.clips(POSES),
+  voiceClips: () => roleAssets.clips(VOICES),
+};
