@@ -51,6 +51,7 @@ export function renderItem(category: string, itemName: string, equip: 0 | 1 | 2)
     if (r) regions.push({ slot: l.slot, region: r });
   }
   let iconLayers = layers.filter((l) => !l.slot.startsWith('EyeClosed'));
-  if (category === '03_Face') iconLayers = [...bodyLayers().filter((l) => l.slot === 'HEAD'), ...iconLayers];
+  // Faces and hair read far better around a bare head than floating on their own.
+  if (category === '03_Face' || category === '02_Hair') iconLayers = [...bodyLayers().filter((l) => l.slot === 'HEAD'), ...iconLayers];
   return { category, itemName, regions, icon: composeIcon(iconLayers) };
 }

@@ -15,13 +15,13 @@ async function image(url) {
   return img;
 }
 
-async function loadRole() {
-  const m = await json('/bundles/role/manifest.json');
-  const e = m.assets['spine/role'];
-  const atlas = new spine.TextureAtlas(await (await fetch(`/bundles/role/${e.atlas}`)).text());
-  for (const page of atlas.pages) page.setTexture(new spine.CanvasTexture(await image(`/bundles/role/spine/${page.name}`)));
+async function loadSkeleton(bundle, path) {
+  const m = await json(`/bundles/${bundle}/manifest.json`);
+  const e = m.assets[path];
+  const atlas = new spine.TextureAtlas(await (await fetch(`/bundles/${bundle}/${e.atlas}`)).text());
+  for (const page of atlas.pages) page.setTexture(new spine.CanvasTexture(await image(`/bundles/${bundle}/spine/${page.name}`)));
   const reader = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(atlas));
-  return reader.readSkeletonData(await (await fetch(`/bundles/role/${e.json}`)).text());
+  return reader.readSkeletonData(await (await fetch(`/bundles/${bundle}/${e.json}`)).text());
 }
 
 /** Dresses a skeleton the way the game's rig does: pose skin first, then item attachments copied into slots. */
@@ -56,7 +56,7 @@ async function main() {
   const load = (p) => json(`/bundles/main/${mainM.assets[p].file}`);
   const [slots, attachments, data] = await Promise.all([load('slots'), load('attachments'), load('data')]);
   const catalog = Object.fromEntries(data.map((c) => [c.categoryName, c.listItem]));
-  const skeletonData = await loadRole();
+  const skeletonData = await loadSkeleton('role', 'spine/role');
   const renderer = new spine.SkeletonRenderer(ctx);
   const state = new spine.AnimationState(new spine.AnimationStateData(skeletonData));
 
@@ -113,7 +113,23 @@ async function main() {
   }
   sprite('icon/02_Hair/dressup_frm_sel', 30, 1760 + 2 * 112, 100, 100);
   sprite('icon/07_Accs/dressup_frm_5', 30 + 106 * 1 + 16, 1760 + 2 * 112 + 16, 68, 68);
-  [0, 5, 6, 7, 8, 9, 10, 12].forEach((n, i) => sprite(`bg/${n}`, 20 + i * 298, 2110, 280, 622));
+  [5, 6, 7, 8, 9, 10, 12].forEach((n, i) => sprite(`bg/${n}`, 20 + (i + 1) * 298, 2110, 280, 622));
+  // The home screen: its picture with the animated layer on top, both centred.
+  const homeBg = mainM.assets['home/bg'];
+  const homePage = await image(`/bundles/main/${mainM.pages[homeBg.page].file}`);
+  ctx.drawImage(homePage, 20, 2110, 280, 622);
+  const homeData = await loadSkeleton('main', 'spine/Home');
+  const home = new spine.Skeleton(homeData);
+  const homeState = new spine.AnimationState(new spine.AnimationStateData(homeData));
+  homeState.setAnimation(0, 'Home', true);
+  homeState.update(1.3);
+  homeState.apply(home);
+  home.updateWorldTransform(spine.Physics.update);
+  ctx.save();
+  ctx.translate(20 + 140, 2110 + 311);
+  ctx.scale(280 / 1080, -280 / 1080);
+  renderer.draw(home);
+  ctx.restore();
   const res = await json('/bundles/resources/manifest.json');
   const rpages = await Promise.all(res.pages.map((p) => image(`/bundles/resources/${p.file}`)));
   let j = 0;
