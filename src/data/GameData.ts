@@ -55,6 +55,8 @@ export class GameData extends Component {
   static SELECTED_TAB_INDEX = 0;
   /** The persistent instance, once the home scene has loaded it. */
   static INSTANCE: GameData | null = null;
+  /** Whether the record and the catalog are in memory (the first screen loads them). */
+  static loaded = false;
 
   dataJsonAsset: JsonAsset | null = null;
   slotsJsonAsset: JsonAsset | null = null;
@@ -70,14 +72,22 @@ export class GameData extends Component {
     }
     GameData.INSTANCE = this;
     director.addPersistRootNode(this.node);
-    GameData.loadRecord();
-    GameData.loadCatalog({
-      data: this.dataJsonAsset?.json,
-      slots: this.slotsJsonAsset?.json,
-      attachments: this.attachmentsJsonAsset?.json,
-      colors: this.colorJsonAsset?.json,
-    });
+    if (!GameData.loaded) {
+      GameData.load({
+        data: this.dataJsonAsset?.json,
+        slots: this.slotsJsonAsset?.json,
+        attachments: this.attachmentsJsonAsset?.json,
+        colors: this.colorJsonAsset?.json,
+      });
+    }
     Utils.enableShareMenu();
+  }
+
+  /** Reads the record and keeps the catalog: once per run. */
+  static load(assets: CatalogAssets): void {
+    GameData.loadRecord();
+    GameData.loadCatalog(assets);
+    GameData.loaded = true;
   }
 
   onDestroy(): void {
@@ -352,6 +362,7 @@ export class GameData extends Component {
     GameData.GAME_DATA = defaultRecord();
     GameData.SELECTED_TAB_INDEX = 0;
     GameData.INSTANCE = null;
+    GameData.loaded = false;
     GameData.EVENT_TARGET.removeAll();
     RecordStore.reset();
   }

@@ -129,8 +129,8 @@ export function opacity(node: Node, value = 255): UIOpacity {
 }
 
 /**
- * The game's round icon button: a pastel disc, an icon and a short caption under it, so that no
- * one has to guess. Named `btn_` + the handler unless a name is given.
+ * The game's round icon button (a pastel disc with its icon) and a short caption under it, so that
+ * no one has to guess. Named `btn_` + the handler unless a name is given.
  */
 export function iconButton<T extends Component>(
   parent: Node,
@@ -138,14 +138,13 @@ export function iconButton<T extends Component>(
   handler: keyof T & string,
   icon: string,
   label: string,
-  box: Box & { name?: string; data?: string; disc?: string } = {},
+  box: Box & { name?: string; data?: string; iconSize?: number } = {},
 ): Node {
-  const n = uiNode(box.name ?? `btn_${handler}`, parent, { w: box.w ?? 150, h: box.h ?? 170, x: box.x, y: box.y, active: box.active });
-  const disc = uiNode('disc', n, { w: 132, h: 132, y: 18 });
-  sprite(disc, 'resources', box.disc ?? 'common/btn_round_pink', { custom: true });
-  const ic = uiNode('icon', disc, { w: 84, h: 84 });
+  const size = box.iconSize ?? 128;
+  const n = uiNode(box.name ?? `btn_${handler}`, parent, { w: box.w ?? Math.max(150, size + 16), h: box.h ?? size + 52, x: box.x, y: box.y, active: box.active });
+  const ic = uiNode('icon', n, { w: size, h: size, y: 22 });
   sprite(ic, 'resources', icon, { custom: true });
-  caption(n, label, { size: 30, color: WHITE, outline: INK, y: -68, bold: true });
+  caption(n, label, { size: 30, color: WHITE, outline: INK, y: 22 - size / 2 - 20, bold: true });
   button(n, target, handler, box.data ?? '');
   return n;
 }

@@ -1,0 +1,161 @@
+import { assetManager, AudioClip, SpriteFrame } from '../engine/assets';
+import { Layers, Node, type Scene as SceneRoot } from '../engine/core';
+import { AudioSource, Camera } from '../engine/media';
+import { view } from '../engine/sys';
+import { Canvas, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { gameDataPreload } from '../data/gameDataPreload';
+import { TAB_CONFIG } from '../data/TabConfig';
+import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
+import { assets, bundles, preloadAll } from '../frame/preload';
+import { Scene } from '../frame/Scene';
+import { buildRole } from '../rig/buildRole';
+import { roleAssets } from '../rig/roleAssets';
+import { buildItemGrid } from './buildItemGrid';
+import { buildTabStrip } from './buildTabStrip';
+import { Dress } from './Dress';
+import { TakePhoto } from './TakePhoto';
+import { Toggle } from './Toggle';
+import { ToggleGroup } from './ToggleGroup';
+import { UIController } from './UIController';
+
+/** Where the character's feet stand below the framing node's origin (scale 1). */
+export const ROLE_FOOT_Y = -820;
+const PANEL_H = 740;
+const BACKDROPS = 13;
+
+/** Marks a subtree as controls: on screen, left out of saved pictures. */
+export function asControls(node: Node): Node {
+  node.walk((n) => (n.layer = Layers.UI));
+  return node;
+}
+
+/** What every dressing-type screen loads before it builds. */
+export const dressingPreload = () =>
+  preloadAll([
+    bundles('main', 'resources', 'img', 'audio'),
+    gameDataPreload(),
+    roleAssets.preload(),
+    assets('resources', TAB_CONFIG.map((r) => `tab/${r.name}`), SpriteFrame),
+    assets('audio', ['audio/photo'], AudioClip),
+    assets('img', ['bg/0'], SpriteFrame),
+  ]);
+
+/** The photo panel: the backdrop row, four poses, dance, save picture and home. */
+function buildPhotoPanel(parent: Node, dress: Dress): Node {
+  const panel = uiNode('takePhoto', parent, { w: 1080, h: 560, active: false });
+  widget(panel, { bottom: 0, left: 0, right: 0 });
+  sprite(panel, 'resources', 'common/panel', { sliced: true });
+  const row = uiNode('backdrops', panel, { w: 1040, h: 230, y: 140 });
+  const sv = row.addComponent(ScrollView);
+  sv.horizontal = true;
+  sv.vertical = false;
+  const rowView = uiNode('view', row, { w: 1040, h: 230 });
+  rowView.addComponent(Mask);
+  const content = uiNode('content', rowView, { w: BACKDROPS * 150 + 20, h: 230, ax: 0, x: -520 });
+  sv.content = content;
+  const group = panel.addComponent(ToggleGroup);
+  for (let n = 0; n < BACKDROPS; n++) {
+    const t = uiNode(`toggle_${n}`, content, { w: 136, h: 210, x: 20 + 68 + n * 150 });
+    const pic = uiNode('pic', t, { w: 120, h: 190 });
+    sprite(pic, 'img', `bg/${n}`, { custom: true });
+    const normal = uiNode('normal', t, { w: 136, h: 210 });
+    sprite(normal, 'resources', 'common/toggle_off', { sliced: true });
+    const selected = uiNode('selected', t, { w: 136, h: 210, active: false });
+    sprite(selected, 'resources', 'common/toggle_on', { sliced: true });
+    const toggle = t.addComponent(Toggle);
+    toggle.normalNode = normal;
+    toggle.selectedNode = selected;
+    group.toggles.push(toggle);
+  }
+  const photo = panel.addComponent(TakePhoto);
+  photo.sceneToggleGroup = group;
+  const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
+  const poses = [0, 1, 3, 4];
+  poses.forEach((p, i) =>
+    iconButton(buttons, dress, 'interactive', 'common/icon_actions', `动作${i + 1}`, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
+  );
+  iconButton(buttons, dress, 'dance', 'common/icon_dance', '跳舞', { x: 160 });
+  iconButton(buttons, dress, 'saveImage', 'common/icon_shutter', '拍照', { x: 310 });
+  iconButton(buttons, dress, 'toHome', 'common/icon_back', '首页', { x: 450 });
+  return panel;
+}
+
+/**
+ * The dress-up screen as an editor would have saved it: background, the framed character, the
+ * photo area, and the controls (back, clear, random, save, the panel with tabs and grid, and the
+ * photo panel).
+ */
+export function buildDressScene(scene: SceneRoot): void {
+  const canvas = uiNode('Canvas', scene);
+  canvas.addComponent(Scene);
+  canvas.addComponent(Canvas);
+  const dress = canvas.addComponent(Dress);
+  const vis = view.getVisibleSize();
+
+  const cam = uiNode('Main Camera', canvas, { w: 10, h: 10 });
+  const camera = cam.addComponent(Camera);
+  camera.visibility = Layers.DEFAULT;
+
+  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
+  const bgSprite = bg.addComponent(Sprite);
+  bgSprite.sizeMode = SpriteSizeMode.CUSTOM;
+  bgSprite.spriteFrame = assetManager.getAsset('img', 'bg/0', SpriteFrame);
+
+  const roleParent = uiNode('roleParent', canvas, { w: 10, h: 10 });
+  const rig = buildRole(roleParent, { startOpacity: 0 });
+  rig.node.setPosition(0, ROLE_FOOT_Y, 0);
+
+  const photoNode = uiNode('photo', canvas, { w: vis.width, h: vis.height });
+  widget(photoNode, { left: 0, right: 0, top: 0, bottom: 0 });
+  const shutter = photoNode.addComponent(AudioSource);
+  shutter.clip = assetManager.getAsset('audio', 'audio/photo', AudioClip);
+
+  const ui = asControls(uiNode('ui', canvas, { w: vis.width, h: vis.height }));
+  widget(ui, { left: 0, right: 0, top: 0, bottom: 0 });
+  const controller = ui.addComponent(UIController);
+
+  const back = iconButton(ui, controller, 'back', 'common/icon_back', '返回');
+  widget(back, { left: 24, top: 40 });
+
+  const bottom = uiNode('bottom', ui, { w: 1080, h: PANEL_H });
+  widget(bottom, { bottom: 0, left: 0, right: 0 });
+  sprite(bottom, 'resources', 'common/panel', { sliced: true });
+  const grid = buildItemGrid(bottom, 'grid', { w: 1080, h: PANEL_H - 200 });
+  widget(grid.node, { top: 0, bottom: 190, left: 0, right: 0 });
+  grid.node.active = false;
+  const tabs = buildTabStrip(bottom, 'tabs', { w: 1080, h: 170 });
+  widget(tabs.node, { bottom: 12, left: 0, right: 0 });
+
+  const clear = iconButton(ui, controller, 'clear', 'common/icon_clear', '清除');
+  widget(clear, { left: 24, bottom: PANEL_H + 16 });
+  const random = iconButton(ui, controller, 'random', 'common/icon_random', '随机');
+  widget(random, { left: 190, bottom: PANEL_H + 16 });
+  const save = textButton(ui, controller, 'save', '保存', { w: 260, h: 130 });
+  widget(save, { right: 24, bottom: PANEL_H + 36 });
+
+  const photoPanel = asControls(buildPhotoPanel(ui, dress));
+
+  const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
+  widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });
+  sprite(mask, 'resources', 'common/white', { custom: true, color: INK });
+  opacity(mask, 0);
+
+  controller.bottomNode = bottom;
+  controller.tabNode = tabs.node;
+  controller.saveNode = save;
+  controller.bottomScrollViewNode = grid.node;
+  controller.randomNode = random;
+  controller.clearNode = clear;
+  controller.takePhotoNode = photoPanel;
+
+  dress.tabListView = tabs;
+  dress.iconTableView = grid;
+  dress.uiController = controller;
+  dress.roleSpine = rig;
+  dress.bgSprite = bgSprite;
+  dress.mainCamera = camera;
+  dress.photoNode = photoNode;
+  dress.maskNode = mask;
+}
+
+export const dressSceneDefinition = { preload: dressingPreload(), build: buildDressScene };
