@@ -57,7 +57,7 @@ export class Node {
    * `visibility`), so controls can be left out of saved pictures. Children are drawn only with a
    * visible parent.
    */
-  layer = Layers.DEFAULT;
+  layer: number = Layers.DEFAULT;
 
   /** @internal set by the lifecycle when the node's activity in the running scene changes */
   _activeInHierarchy = false;
