@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { SHOWCASE_LINES } from '../src/dev/showcase/ShowcaseController';
+import { BACK_LINE, SHOWCASE_LINES } from '../src/dev/showcase/ShowcaseController';
 import { SWATCH_BOTTOM, SWATCH_TOP } from '../src/dev/showcase/showcaseScene';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { DESKTOP, GamePage, PHONE, type NodeInfo } from './support/game';
@@ -33,6 +33,9 @@ describe('the showcase in Chromium', () => {
     await game.page.keyboard.press('Enter');
     await game.waitFor({ text: '你好，小星！' });
     expect(await game.storage('showcase.name')).toBe('小星');
+    // Escape is the browser's back key.
+    await game.page.keyboard.press('Escape');
+    await game.waitFor({ text: BACK_LINE });
 
     const content = { path: 'Canvas/scroll/view/content' };
     const before = (await game.node(content)).rect.y;
@@ -54,6 +57,7 @@ describe('the showcase in Chromium', () => {
     await game.page.screenshot({ path: 'test-results/showcase.png' });
 
     await game.reload('showcase');
+    // Opened again: the name from local storage, the samples from IndexedDB.
     await game.waitFor({ text: '你好，小星！' });
     await game.waitFor({ text: '上次保存 8 字节' });
     expect(game.errors).toEqual([]);

@@ -8,7 +8,8 @@ import { EditBox } from '../../src/engine/ui/EditBox';
 import { Label } from '../../src/engine/ui/Label';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { registerDevScenes } from '../../src/dev/registerDevScenes';
-import { NAME_KEY, SHOWCASE_LINES, SWATCH_FILE } from '../../src/dev/showcase/ShowcaseController';
+import { BACK_LINE, NAME_KEY, SHOWCASE_LINES, SWATCH_FILE } from '../../src/dev/showcase/ShowcaseController';
+import { KeyCode } from '../../src/engine/sys/KeyCode';
 
 const hasRole = existsSync('generated/bundles/role/manifest.json');
 
@@ -30,7 +31,7 @@ const centre = (n: Node) => {
 const text = (path: string) => game.find(path).getComponent(Label)!.string;
 
 describe('the showcase scene, headless', () => {
-  it('reacts to taps: the caption reaches its button, typing greets, the capture reads back, restores the camera and keeps its samples', () => {
+  it('reacts to taps, typing and the back key; the capture reads back, restores the camera and keeps its samples', () => {
     const caption = game.find('Canvas/btn_changeText/caption');
     const at = centre(caption);
     expect(game.tapAt(at.x, at.y)?.name).toBe('btn_changeText');
@@ -41,6 +42,10 @@ describe('the showcase scene, headless', () => {
     game.find('Canvas/editbox').getComponent(EditBox)!.type('小星');
     expect(text('Canvas/label_message')).toBe('你好，小星！');
     expect(game.storage.getItem(NAME_KEY)).toBe('小星');
+    game.pressKey(KeyCode.ESCAPE);
+    expect(text('Canvas/label_message')).toBe('你好，小星！');
+    game.pressKey(KeyCode.MOBILE_BACK);
+    expect(text('Canvas/label_message')).toBe(BACK_LINE);
 
     const capture = centre(game.find('Canvas/btn_capture'));
     game.tapAt(capture.x, capture.y);

@@ -18,13 +18,15 @@ export interface ShowcaseAssets {
   icons: SpriteFrame[];
   role: SkeletonData | null;
   click: AudioClip | null;
-  /** Nine-slice pictures of the interface: two buttons and a panel. */
+  /** Nine-slice pictures of the interface: two buttons, a panel, a bar. */
   buttonPink: SpriteFrame | null;
   buttonBlue: SpriteFrame | null;
   panel: SpriteFrame | null;
+  bar: SpriteFrame | null;
+  avatar: SpriteFrame | null;
 }
 
-export const noAssets = (): ShowcaseAssets => ({ white: null, background: null, icons: [], role: null, click: null, buttonPink: null, buttonBlue: null, panel: null });
+export const noAssets = (): ShowcaseAssets => ({ white: null, background: null, icons: [], role: null, click: null, buttonPink: null, buttonBlue: null, panel: null, bar: null, avatar: null });
 
 /**
  * Loads the bundles the showcase uses ("img" for the backdrop and icons, "role" for the character,
@@ -65,10 +67,8 @@ export function loadShowcaseAssets(done: (assets: ShowcaseAssets) => void): void
       if (!err) assets.click = clip;
       part();
     });
-    res.load(['common/btn_pink', 'common/btn_blue', 'common/panel'], SpriteFrame, (_err, [pink, blue, panel]) => {
-      assets.buttonPink = pink ?? null;
-      assets.buttonBlue = blue ?? null;
-      assets.panel = panel ?? null;
+    res.load(['common/btn_pink', 'common/btn_blue', 'common/panel', 'common/loading_bg', 'avatar/0'], SpriteFrame, (_err, frames) => {
+      [assets.buttonPink, assets.buttonBlue, assets.panel, assets.bar, assets.avatar] = frames.map((f) => f ?? null);
       part();
     });
   });

@@ -7,10 +7,14 @@ import { AudioSource } from '../../engine/media/AudioSource';
 import type { Camera } from '../../engine/media/Camera';
 import type { Skeleton } from '../../engine/spine/Skeleton';
 import { RenderTexture } from '../../engine/media/RenderTexture';
+import type { EventKeyboard } from '../../engine/sys/EventKeyboard';
+import { input } from '../../engine/sys/input';
+import { KeyCode } from '../../engine/sys/KeyCode';
 import { sys } from '../../engine/sys/sys';
 import { view } from '../../engine/sys/view';
 import type { EditBox } from '../../engine/ui/EditBox';
 import type { Label } from '../../engine/ui/Label';
+import type { Sprite } from '../../engine/ui/Sprite';
 
 /** The lines the message cycles through, one per press of the button. */
 /** Skins the character wears over its body, when the skeleton has them. */
@@ -19,6 +23,9 @@ const OUTFIT = ['default', '00_Pose/Unequip', '02_Hair/BASE', '03_Face/BASE', '0
 /** Where the showcase keeps the name typed (local storage) and the colours it read (device files). */
 export const NAME_KEY = 'showcase.name';
 export const SWATCH_FILE = 'showcase/swatches.bin';
+
+/** What the message says when the phone's back key (Escape in a browser) is pressed. */
+export const BACK_LINE = '按下了返回键';
 
 export const SHOWCASE_LINES = ['你好，欢迎来到星芽日记！', '今天想穿什么颜色的裙子？', '换上新发型，心情也变好啦。', '点一下按钮，文字就会变。'];
 
@@ -39,7 +46,18 @@ export class ShowcaseController extends Component {
   swatchBottom: Node | null = null;
   click: AudioClip | null = null;
   role: Skeleton | null = null;
+  /** Filled sprites that run from empty to full, over and over. */
+  gauges: Sprite[] = [];
   private _line = 0;
+  private _time = 0;
+
+  onLoad(): void {
+    input.on(input.EventType.KEY_DOWN, this._onKey, this);
+  }
+
+  onDestroy(): void {
+    input.off(input.EventType.KEY_DOWN, this._onKey, this);
+  }
 
   start(): void {
     this._dress();
@@ -54,6 +72,11 @@ export class ShowcaseController extends Component {
     this._playClick();
     this._line = (this._line + 1) % SHOWCASE_LINES.length;
     if (this.message) this.message.string = SHOWCASE_LINES[this._line];
+  }
+
+  update(dt: number): void {
+    this._time += dt;
+    this.gauges.forEach((g, i) => (g.fillRange = (this._time / (3 + i)) % 1));
   }
 
   /** The edit box's editing ended: greet the name typed, if any. */
@@ -142,6 +165,10 @@ export class ShowcaseController extends Component {
         if (slot && !slot.data.attachmentName && !slot.getAttachment()) slot.setAttachment(entry.attachment);
       }
     }
+  }
+
+  private _onKey(e: EventKeyboard): void {
+    if (e.keyCode === KeyCode.MOBILE_BACK && this.message) this.message.string = BACK_LINE;
   }
 
   private _playClick(): void {

@@ -14,7 +14,7 @@ import { Label, Overflow } from '../../engine/ui/Label';
 import { Layout, LayoutResizeMode, LayoutType } from '../../engine/ui/Layout';
 import { Mask } from '../../engine/ui/Mask';
 import { ScrollView } from '../../engine/ui/ScrollView';
-import { Sprite, SpriteSizeMode, SpriteType } from '../../engine/ui/Sprite';
+import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../../engine/ui/Sprite';
 import { UITransform } from '../../engine/ui/UITransform';
 import { Widget } from '../../engine/ui/Widget';
 import { CELL_COUNT, loadShowcaseAssets, noAssets, type ShowcaseAssets } from './ShowcaseAssets';
@@ -100,6 +100,7 @@ function buildShowcase(scene: Scene, a: ShowcaseAssets): void {
   editBox(canvas, a.white).editingDidEnded.push(new EventHandler(controller, 'greet'));
   controller.role = character(canvas, a.role);
   list(canvas, a);
+  gauges(canvas, a, controller);
 }
 
 // ---- node builders: what an editor would have saved -----------------------------------------
@@ -155,12 +156,36 @@ function editBox(parent: Node, white: SpriteFrame | null): EditBox {
   return box;
 }
 
+/** A bar filling from the left, a portrait filling round like a timer, and a disabled (grey) button. */
+function gauges(parent: Node, a: ShowcaseAssets, controller: ShowcaseController): void {
+  const bar = add(parent, 'bar', 460, 56);
+  if (a.bar) picture(bar, a.bar, Color.WHITE).type = SpriteType.SLICED;
+  bar.addComponent(Widget).align({ top: 730, left: 40 });
+  const fill = picture(add(bar, 'fill', 420, 26), a.white, Color.fromHex('#ff7fae'));
+  fill.type = SpriteType.FILLED;
+  fill.fillType = SpriteFillType.HORIZONTAL;
+  const ring = add(parent, 'ring', 110, 110);
+  ring.addComponent(Widget).align({ top: 806, left: 40 });
+  const timer = picture(ring, a.avatar ?? a.white, a.avatar ? Color.WHITE : Color.fromHex('#ffb3cf'));
+  timer.type = SpriteType.FILLED;
+  timer.fillType = SpriteFillType.RADIAL;
+  controller.gauges = [fill, timer];
+  const off = add(parent, 'btn_disabled', 300, 100);
+  if (a.buttonPink) picture(off, a.buttonPink, Color.WHITE).type = SpriteType.SLICED;
+  else picture(off, a.white, Color.fromHex('#ff8fb8'), 0.3);
+  off.addComponent(Widget).align({ top: 812, left: 190 });
+  const caption = text(add(off, 'caption', 260, 80), '停用', 44, Color.WHITE, true);
+  caption.enableOutline = true;
+  caption.outlineColor = Color.fromHex('#777777');
+  off.addComponent(Button).interactable = false;
+}
+
 function character(parent: Node, data: ShowcaseAssets['role']): Skeleton | null {
   const n = add(parent, 'role', 500, 900);
   n.addComponent(Widget).align({ bottom: 200, left: 40 });
   const holder = add(n, 'skeleton', 0, 0);
   holder.setPosition(0, -440);
-  holder.setScale(0.56, 0.56);
+  holder.setScale(0.5, 0.5);
   if (!data) return null;
   const skeleton = holder.addComponent(Skeleton);
   skeleton.defaultAnimation = 'Home/Idle';
@@ -175,8 +200,8 @@ function list(parent: Node, a: ShowcaseAssets): void {
   scroll.addComponent(Widget).align({ top: 730, bottom: 200, right: 40 });
   const viewNode = add(scroll, 'view', 440, 880);
   viewNode.addComponent(Mask);
-  viewNode.addComponent(Widget).align({ top: 10, bottom: 10, left: 10, right: 10 });
-  const content = add(viewNode, 'content', 440, 0);
+  viewNode.addComponent(Widget).align({ top: 20, bottom: 20, left: 16, right: 16 });
+  const content = add(viewNode, 'content', 428, 0);
   content.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
   content.addComponent(Widget).align({ top: 0, horizontalCenter: 0 });
   const layout = content.addComponent(Layout);
@@ -186,7 +211,7 @@ function list(parent: Node, a: ShowcaseAssets): void {
   const sv = scroll.addComponent(ScrollView);
   sv.content = content;
   for (let i = 0; i < CELL_COUNT; i++) {
-    const cell = add(content, `cell_${i}`, 440, 120);
+    const cell = add(content, `cell_${i}`, 428, 120);
     picture(cell, a.white, Color.fromHex(i % 2 ? '#ffd6e7' : '#e3ecff'), 0.2);
     const icon = a.icons[i];
     if (icon) {

@@ -1,5 +1,6 @@
 import { Container } from 'pixi.js';
 import { director } from '../core/Director';
+import { log } from '../core/log';
 import type { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { Camera } from '../media/Camera';
@@ -26,6 +27,37 @@ const STRAY_CHECK_FRAMES = 120;
 /** World units a sprite or label may reach outside its rectangle (outlines) before it is culled. */
 const CULL_MARGIN = 8;
 
+/** What a node's enabled components ask the renderer to do. */
+interface NodeParts {
+  ui: UITransform | null;
+  sprite: Sprite | null;
+  label: Label | null;
+  skeleton: Skeleton | null;
+  particles: ParticleSystem2D | null;
+  overlay: EditBox | WebView | null;
+  camera: Camera | null;
+  mask: boolean;
+  /** The node's own UIOpacity, 0..1. */
+  opacity: number;
+}
+
+function partsOf(node: Node): NodeParts {
+  const p: NodeParts = { ui: null, sprite: null, label: null, skeleton: null, particles: null, overlay: null, camera: null, mask: false, opacity: 1 };
+  for (const c of node.components) {
+    if (c instanceof UITransform) p.ui = c;
+    if (!c.enabledInHierarchy) continue;
+    if (c instanceof Sprite) p.sprite = c;
+    else if (c instanceof Label) p.label = c;
+    else if (c instanceof Skeleton) p.skeleton = c;
+    else if (c instanceof ParticleSystem2D) p.particles = c;
+    else if (c instanceof UIOpacity) p.opacity = Math.max(0, Math.min(255, c.opacity)) / 255;
+    else if (c instanceof Mask) p.mask = true;
+    else if (c instanceof Camera) p.camera = c.targetTexture ? c : null;
+    else if (c instanceof EditBox || c instanceof WebView) p.overlay = c;
+  }
+  return p;
+}
+
 /**
  * Mirrors the running scene as a Pixi display tree, once per frame: one NodeView per node, kept
  * across frames and updated in place; views of destroyed nodes are freed. Inactive nodes keep their
@@ -45,6 +77,7 @@ export class DisplayTree {
   private _views = new Map<Node, NodeView>();
   private _frame = 0;
   private _fontGeneration = 0;
+  private _broken = new WeakSet<Node>();
 
   constructor(
     private readonly _textures: FrameTextures,
@@ -90,29 +123,31 @@ export class DisplayTree {
       v.container.visible = false;
       return v;
     }
-    let ui: UITransform | null = null;
-    let sprite: Sprite | null = null;
-    let label: Label | null = null;
-    let skeleton: Skeleton | null = null;
-    let particles: ParticleSystem2D | null = null;
-    let overlay: EditBox | WebView | null = null;
-    let mask = false;
-    let opacity = 1;
-    for (const c of node.components) {
-      if (c instanceof UITransform) ui = c;
-      if (!c.enabledInHierarchy) continue;
-      if (c instanceof Sprite) sprite = c;
-      else if (c instanceof Label) label = c;
-      else if (c instanceof Skeleton) skeleton = c;
-      else if (c instanceof ParticleSystem2D) particles = c;
-      else if (c instanceof UIOpacity) opacity = Math.max(0, Math.min(255, c.opacity)) / 255;
-      else if (c instanceof Mask) mask = true;
-      else if (c instanceof Camera) {
-        if (c.targetTexture) this.cameras.push(c);
-      } else if (c instanceof EditBox || c instanceof WebView) overlay = c;
-    }
-    if (overlay) this._overlays.see(overlay, ui, parentOpacity * opacity);
+    const p = partsOf(node);
+    const opacity = p.opacity;
+    if (p.camera) this.cameras.push(p.camera);
+    if (p.overlay) this._overlays.see(p.overlay, p.ui, parentOpacity * opacity);
     v.syncTransform(node, opacity);
+    try {
+      this._syncContents(v, node, p, clip);
+    } catch (e) {
+      // One broken drawing must not blank the screen: report it once and draw the rest.
+      if (!this._broken.has(node)) {
+        this._broken.add(node);
+        log.caught(e, `drawing ${node.path}`);
+      }
+    }
+    // Below a mask, children are clipped to it as well as to the screen.
+    const childClip = p.mask && p.ui ? new WorldBox().ofNode(node, p.ui).intersect(clip) : clip;
+    const kids = node.children;
+    const list: Container[] = new Array(kids.length);
+    for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity, childClip).container;
+    v.arrange(list);
+    return v;
+  }
+
+  private _syncContents(v: NodeView, node: Node, p: NodeParts, clip: WorldBox): void {
+    const { ui, sprite, label, skeleton, particles } = p;
     const box = ui ? this._box.ofNode(node, ui) : null;
     const onScreen = !box || box.overlaps(clip, CULL_MARGIN);
     const contents: Container[] = [];
@@ -140,15 +175,8 @@ export class DisplayTree {
       v.particles.sync(particles, this._textures);
       contents.push(v.particles.root);
     }
-    v.syncClip(mask ? ui : null);
+    v.syncClip(p.mask ? ui : null);
     v.setContents(contents);
-    // Below a mask, children are clipped to it as well as to the screen.
-    const childClip = mask && box ? new WorldBox(box.x0, box.y0, box.x1, box.y1).intersect(clip) : clip;
-    const kids = node.children;
-    const list: Container[] = new Array(kids.length);
-    for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity, childClip).container;
-    v.arrange(list);
-    return v;
   }
 
   /** Frees views of destroyed nodes, and now and then of nodes that left the scene for good. */

@@ -128,7 +128,7 @@ export class SpriteView {
       this._fill?.destroy(false);
       // Dynamic, so that the sprite redraws when the crop changes under it.
       this._fill = new Texture({ source: texture.source, frame: crop, dynamic: true });
-    } else if (!this._fill.frame.equals(crop)) {
+    } else if (!sameRect(this._fill.frame, crop)) {
       this._fill.frame.copyFrom(crop);
       this._fill.orig.copyFrom(crop);
       this._fill.update();
@@ -164,6 +164,8 @@ export class SpriteView {
     display.mask = this._mask;
   }
 }
+
+const sameRect = (a: Rectangle, b: Rectangle) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 /**
  * A pie from `start` over `range` (fractions of a turn, counter-clockwise from the right as the
