@@ -8,8 +8,13 @@ const params = new URLSearchParams(location.search);
 const container = document.getElementById('game');
 if (!container) throw new Error('the page has no #game element');
 
-void startWebGame({
+startWebGame({
   container,
   firstScene: params.get('scene') || 'showcase',
   register: [registerGameScenes, registerDevScenes],
+}).catch((e: unknown) => {
+  // No WebGL, most likely: say so where the loading note was.
+  const boot = document.getElementById('boot');
+  if (boot) boot.textContent = '无法启动游戏：浏览器不支持 WebGL';
+  throw e;
 });

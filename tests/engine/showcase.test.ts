@@ -8,6 +8,9 @@ import { EditBox } from '../../src/engine/ui/EditBox';
 import { Label } from '../../src/engine/ui/Label';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { registerDevScenes } from '../../src/dev/registerDevScenes';
+import { ResolutionPolicy } from '../../src/engine/sys/ResolutionPolicy';
+import { view } from '../../src/engine/sys/view';
+import { ScreenSpace } from '../../src/engine/web/ScreenSpace';
 import { BACK_LINE, NAME_KEY, SHOWCASE_LINES, SWATCH_FILE } from '../../src/dev/showcase/ShowcaseController';
 import { KeyCode } from '../../src/engine/sys/KeyCode';
 
@@ -21,8 +24,7 @@ function open(keep?: Pick<HeadlessGame, 'storage' | 'files'>): void {
   registerDevScenes();
   game.openScene('showcase');
 }
-beforeEach(() => open());
-afterEach(() => game.dispose());
+afterEach(() => game?.dispose());
 
 const centre = (n: Node) => {
   const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();
@@ -31,6 +33,8 @@ const centre = (n: Node) => {
 const text = (path: string) => game.find(path).getComponent(Label)!.string;
 
 describe('the showcase scene, headless', () => {
+  beforeEach(() => open());
+
   it('reacts to taps, typing and the back key; the capture reads back, restores the camera and keeps its samples', () => {
     const caption = game.find('Canvas/btn_changeText/caption');
     const at = centre(caption);
@@ -93,5 +97,29 @@ describe('the showcase scene, headless', () => {
     expect(entry.trackTime).toBeCloseTo(t0 + 0.5, 1);
     expect(bones()).not.toBe(pose0);
     expect(skeleton.skeleton!.slots.some((s) => s.data.name === 'Hair_Front' && s.getAttachment())).toBe(true);
+  });
+});
+
+// The browser backend's mapping between world units and the page: pointer input, overlays and the
+// automation handle's rectangles all go through it, letterboxed policies included.
+describe('world to CSS pixels of the game area', () => {
+  it.each([
+    { policy: ResolutionPolicy.FIXED_WIDTH, frame: [390, 844], world: [0, 0], css: [0, 844] },
+    { policy: ResolutionPolicy.FIXED_WIDTH, frame: [390, 844], world: [1080, 2337.23], css: [390, 0] },
+    { policy: ResolutionPolicy.SHOW_ALL, frame: [450, 900], world: [0, 0], css: [0, 850] },
+    { policy: ResolutionPolicy.SHOW_ALL, frame: [450, 900], world: [540, 960], css: [225, 450] },
+    { policy: ResolutionPolicy.SHOW_ALL, frame: [600, 800], world: [1080, 1920], css: [525, 0] },
+    { policy: ResolutionPolicy.FIXED_HEIGHT, frame: [600, 800], world: [1440, 1920], css: [600, 0] },
+  ])('$policy in a $frame frame: world $world is at $css', ({ policy, frame, world, css }) => {
+    game = new HeadlessGame();
+    view.setDesignResolutionSize(1080, 1920, policy);
+    view.setFrameSize(frame[0], frame[1], 2);
+    const space = new ScreenSpace().refresh();
+    const p = space.toCss(world[0], world[1]);
+    expect(p.x).toBeCloseTo(css[0], 1);
+    expect(p.y).toBeCloseTo(css[1], 1);
+    const back = space.toWorld(p.x, p.y);
+    expect(back.x).toBeCloseTo(world[0], 6);
+    expect(back.y).toBeCloseTo(world[1], 6);
   });
 });

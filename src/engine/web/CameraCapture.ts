@@ -6,7 +6,8 @@ import type { ScreenSpace } from './ScreenSpace';
 /**
  * Cameras with a target texture: each frame the scene is also drawn into a Pixi render texture of
  * the target's size (the visible area stretched over it), and `readPixels` reads that back with
- * rows bottom-up, turned in place.
+ * rows bottom-up, turned in place. Bytes are RGBA as drawn: where a pixel is not opaque its colour
+ * is premultiplied by its alpha (the game makes captures opaque before saving them).
  */
 export class CameraCapture implements RenderTextureBackend {
   private _matrix = new Matrix();

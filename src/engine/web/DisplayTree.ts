@@ -69,8 +69,8 @@ export class DisplayTree {
   readonly root = new Container();
   /** Cameras with a target texture met in the last walk. */
   readonly cameras: Camera[] = [];
-  /** Resolution Pixi texts are rendered at (device pixels per design unit). */
-  textResolution = 1;
+  /** Device pixels per design unit; texts are rendered at this times their node's world scale. */
+  pixelsPerUnit = 1;
   /** The visible area in world units; the renderer sets it each frame. */
   readonly screen = new WorldBox(0, 0, 1080, 1920);
   private _box = new WorldBox();
@@ -159,7 +159,7 @@ export class DisplayTree {
     }
     if (label && ui) {
       v.label ??= new LabelView();
-      if (onScreen) v.label.sync(label, ui, this._fonts, this.textResolution);
+      if (onScreen) v.label.sync(label, ui, this._fonts, this._textResolution(node));
       else v.label.root.visible = false;
       contents.push(v.label.root);
     }
@@ -177,6 +177,16 @@ export class DisplayTree {
     }
     v.syncClip(p.mask ? ui : null);
     v.setContents(contents);
+  }
+
+  /**
+   * The resolution a node's text is rendered at: as many texture pixels as it covers on the screen,
+   * in steps of a quarter, so that small scale animations (a pressed button) redraw nothing.
+   */
+  private _textResolution(node: Node): number {
+    const m = node.worldMatrix;
+    const k = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * this.pixelsPerUnit;
+    return Math.min(4, Math.max(0.25, Math.ceil(k * 4) / 4));
   }
 
   /** Frees views of destroyed nodes, and now and then of nodes that left the scene for good. */

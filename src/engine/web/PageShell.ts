@@ -9,6 +9,7 @@ export class PageShell {
   private _width = 0;
   private _height = 0;
   private _dpr = 0;
+  private _window = { width: 0, height: 0 };
 
   constructor(
     readonly area: HTMLElement,
@@ -37,27 +38,31 @@ export class PageShell {
     this._listeners.push(listener);
   }
 
-  /** Sizes the area to the window; true when something changed. */
+  /** Sizes and places the area in the window; true when its size or pixel ratio changed. */
   fit(): boolean {
     const winW = Math.max(1, window.innerWidth);
     const winH = Math.max(1, window.innerHeight);
     const width = Math.max(1, Math.min(winW, Math.round(winH * this._aspect)));
     const height = winH;
     const dpr = window.devicePixelRatio || 1;
-    if (width === this._width && height === this._height && dpr === this._dpr) return false;
-    this._width = width;
-    this._height = height;
-    this._dpr = dpr;
+    this._window = { width: winW, height: winH };
     const s = this.area.style;
     s.margin = '0';
     s.left = `${Math.floor((winW - width) / 2)}px`;
     s.top = `${Math.floor((winH - height) / 2)}px`;
+    if (width === this._width && height === this._height && dpr === this._dpr) return false;
+    this._width = width;
+    this._height = height;
+    this._dpr = dpr;
     s.width = `${width}px`;
     s.height = `${height}px`;
     return true;
   }
 
   private _onResize = (): void => {
+    // A phone's keyboard over a text field shrinks the window: keep the game as it was meanwhile.
+    const typing = document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
+    if (typing && window.innerWidth === this._window.width && window.innerHeight < this._window.height) return;
     if (!this.fit()) return;
     for (const l of this._listeners) l(this._width, this._height, this._dpr);
   };

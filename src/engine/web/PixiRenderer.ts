@@ -57,7 +57,7 @@ export class PixiRenderer implements FrameRenderer {
     const root = this.tree.root;
     root.position.set(space.left, space.top + space.visibleHeight * space.scale);
     root.scale.set(space.scale);
-    this.tree.textResolution = Math.max(0.25, Math.ceil(space.scale * space.devicePixelRatio * 4) / 4);
+    this.tree.pixelsPerUnit = space.scale * space.devicePixelRatio;
     this.tree.screen.set(0, 0, space.visibleWidth, space.visibleHeight);
     this.tree.sync(scene);
     this.lastSyncMs = performance.now() - t0;

@@ -12,7 +12,7 @@ export class PointerInput {
   constructor(
     private readonly _canvas: HTMLCanvasElement,
     private readonly _space: ScreenSpace,
-    /** Called on every press: the first one unlocks audio. */
+    /** Called on every press and release: audio unlocks on the first that counts as a gesture. */
     private readonly _onPress: () => void,
   ) {
     _canvas.style.touchAction = 'none';
@@ -62,6 +62,8 @@ export class PointerInput {
   };
 
   private _onUp = (e: PointerEvent): void => {
+    // Browsers count a finger's lift, not its touch, as the gesture that may start audio.
+    this._onPress();
     if (!this._down.delete(e.pointerId)) return;
     const p = this._world(e);
     touchDispatcher.touchEnd(e.pointerId, p.x, p.y);

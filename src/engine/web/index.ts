@@ -76,7 +76,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const canvas = renderer.gl.canvas;
   area.append(canvas, overlays.layer);
   // The page's loading note stays over the canvas until the first scene is up.
-  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => area.querySelector('#boot')?.remove());
+  const boot = area.querySelector<HTMLElement>('#boot');
+  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => boot?.remove());
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
     renderer.resize(w, h, dpr);
@@ -96,7 +97,10 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   for (const register of options.register ?? []) register();
   director.setRenderer(renderer);
   loop.start();
-  if (!director.loadScene(options.firstScene)) log.error(`cannot open the first scene "${options.firstScene}"`);
+  const opened = director.loadScene(options.firstScene, (err) => {
+    if (err && boot) boot.textContent = '加载失败，请刷新重试';
+  });
+  if (!opened && boot) boot.textContent = `没有场景「${options.firstScene}」`;
   return { renderer, loop, automation };
 }
 
