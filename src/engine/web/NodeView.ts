@@ -10,7 +10,8 @@ const DEG = Math.PI / 180;
 /**
  * The display objects of one node: a container carrying the node's transform (converted from the
  * engine's y-up, counter-clockwise degrees to Pixi's y-down radians), then what the node's
- * components draw, then the containers of its children in sibling order.
+ * components draw, then the containers of its children in sibling order. A skeleton's display
+ * object is among the contents but belongs to its Skeleton component, which destroys it.
  */
 export class NodeView {
   readonly container = new Container();
@@ -19,8 +20,6 @@ export class NodeView {
   sprite: SpriteView | null = null;
   label: LabelView | null = null;
   particles: ParticleView | null = null;
-  /** The skeleton's own display object; it belongs to the Skeleton component, not to this view. */
-  spine: Container | null = null;
   private _clip: Graphics | null = null;
   private _clipKey = '';
   private _contents: Container[] = [];
