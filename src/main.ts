@@ -1,8 +1,8 @@
-// The browser entry: boots the engine's web backend, registers the scenes and opens the first one
-// (the showcase for now, or the scene named by the page's `?scene=` parameter).
+// The browser entry: boots the engine's web backend, registers the scenes, starts the game's services
+// and opens the home screen (or, in development, the scene named by the page's `?scene=` parameter).
 import { registerDevScenes } from './dev/registerDevScenes';
 import { startWebGame } from './engine/web';
-import { registerGameScenes } from './scenes';
+import { FIRST_SCENE, registerGameScenes, startGameServices } from './scenes';
 
 const params = new URLSearchParams(location.search);
 const container = document.getElementById('game');
@@ -10,8 +10,8 @@ if (!container) throw new Error('the page has no #game element');
 
 startWebGame({
   container,
-  firstScene: params.get('scene') || 'showcase',
-  register: [registerGameScenes, registerDevScenes],
+  firstScene: params.get('scene') || FIRST_SCENE,
+  register: [registerGameScenes, registerDevScenes, startGameServices],
 }).catch((e: unknown) => {
   // No WebGL, most likely: say so where the loading note was.
   const boot = document.getElementById('boot');

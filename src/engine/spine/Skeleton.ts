@@ -24,7 +24,6 @@ export class Skeleton extends Component {
   private _instance: SkeletonInstance | null = null;
   private _complete: ((entry: TrackEntry) => void) | null = null;
   private _event: ((entry: TrackEntry, event: unknown) => void) | null = null;
-  private _loadedOnce = false;
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -34,7 +33,8 @@ export class Skeleton extends Component {
     if (data === this._data) return;
     this._destroyInstance();
     this._data = data;
-    if (this.node && this._loadedOnce) this._build();
+    // Built at once, so the screen that owns the skeleton can dress it before it first loads.
+    if (this.node) this._build();
   }
 
   /** The live spine-core skeleton (null until there is data). */
@@ -52,7 +52,6 @@ export class Skeleton extends Component {
   }
 
   onLoad(): void {
-    this._loadedOnce = true;
     if (this._data && !this._instance) this._build();
   }
 

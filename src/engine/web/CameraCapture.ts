@@ -1,5 +1,7 @@
 import { Matrix, RenderTexture as PixiRenderTexture, type Container, type WebGLRenderer } from 'pixi.js';
 import type { Camera } from '../media/Camera';
+import type { Node } from '../core/Node';
+import type { DisplayTree } from './DisplayTree';
 import type { RenderTexture, RenderTextureBackend } from '../media/RenderTexture';
 import type { ScreenSpace } from './ScreenSpace';
 
@@ -17,11 +19,29 @@ export class CameraCapture implements RenderTextureBackend {
     private readonly _space: ScreenSpace,
   ) {}
 
-  /** Draws the world (the display tree's root) into every camera's target. */
-  render(cameras: readonly Camera[], world: Container): void {
+  /**
+   * Draws the world (the display tree's root) into every camera's target, leaving out the nodes
+   * on layers the camera does not see (the controls, in saved pictures).
+   */
+  render(cameras: readonly Camera[], world: Container, scene?: Node, tree?: DisplayTree): void {
     for (const cam of cameras) {
       const rt = cam.targetTexture;
       if (!rt || !rt.isValid) continue;
+      const hidden: Container[] = [];
+      if (scene && tree) {
+        const visit = (n: Node) => {
+          if ((n.layer & cam.visibility) === 0) {
+            const c = tree.viewOf(n)?.container;
+            if (c && c.visible) {
+              c.visible = false;
+              hidden.push(c);
+            }
+            return;
+          }
+          for (const child of n.children) visit(child);
+        };
+        visit(scene);
+      }
       const target = this._targetOf(rt);
       const sx = rt.width / this._space.visibleWidth;
       const sy = rt.height / this._space.visibleHeight;
@@ -29,6 +49,7 @@ export class CameraCapture implements RenderTextureBackend {
       this._matrix.set(sx, 0, 0, sy, 0, this._space.visibleHeight * sy);
       const c = cam.clearColor;
       this._gl.render({ container: world, target, transform: this._matrix, clear: true, clearColor: [c.r / 255, c.g / 255, c.b / 255, c.a / 255] });
+      for (const c of hidden) c.visible = true;
     }
   }
 

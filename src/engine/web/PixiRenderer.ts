@@ -63,7 +63,7 @@ export class PixiRenderer implements FrameRenderer {
     this.lastSyncMs = performance.now() - t0;
     // With a software GPU, submitting also waits for the previous frame to be drawn.
     this.gl.render({ container: this.stage });
-    if (this.tree.cameras.length) this.capture.render(this.tree.cameras, root);
+    if (this.tree.cameras.length) this.capture.render(this.tree.cameras, root, scene, this.tree);
     this.lastRenderMs = performance.now() - t0;
   }
 }

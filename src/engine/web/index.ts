@@ -26,6 +26,9 @@ import { PixiSpineBackend } from './PixiSpineBackend';
 import { PointerInput } from './PointerInput';
 import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
+import { BrowserFileExporter } from './BrowserFileExporter';
+import { CanvasPngEncoder } from './CanvasPngEncoder';
+import { pngEncoder } from '../media/PngEncoder';
 
 export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
 
@@ -57,7 +60,14 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const area = options.container;
   const design = options.design ?? { width: 1080, height: 1920, policy: ResolutionPolicy.FIXED_WIDTH };
   const audio = new WebAudioBackend();
-  sys.configure({ platform: detectPlatform(), localStorage: openLocalStorage(), fileStore: openFileStore(), wallClock: { now: () => Date.now() } });
+  sys.configure({
+    platform: detectPlatform(),
+    localStorage: openLocalStorage(),
+    fileStore: openFileStore(),
+    fileExporter: new BrowserFileExporter(),
+    wallClock: { now: () => Date.now() },
+  });
+  if (typeof OffscreenCanvas !== 'undefined') pngEncoder.set(new CanvasPngEncoder());
   assetManager.setBackend(new FetchAssetBackend(audio));
   installSpineLoader();
   spineBackend.set(new PixiSpineBackend());

@@ -1,0 +1,41 @@
+import type { SpriteFrame } from '../engine/assets';
+import { Component } from '../engine/core';
+import type { Label, Sprite } from '../engine/ui';
+import { GameData } from '../data/GameData';
+import type { UserSetting } from './UserSetting';
+
+/** The player's badge: avatar, nickname and popularity; a tap opens the profile panel. */
+export class HeadView extends Component {
+  avatarSprite: Sprite | null = null;
+  nicknameLabel: Label | null = null;
+  popularityLabel: Label | null = null;
+  avatarSpriteFrames: Array<SpriteFrame | null> = [];
+  userSetting: UserSetting | null = null;
+
+  onLoad(): void {
+    const r = GameData.GAME_DATA;
+    this._avatar(r.avatar);
+    if (this.nicknameLabel) this.nicknameLabel.string = r.nickname;
+    this._people(r.people);
+    GameData.EVENT_TARGET.on(GameData.ON_AVATAR_CHANGED_EVENT, this._avatar, this);
+    GameData.EVENT_TARGET.on(GameData.ON_PEOPLE_CHANGED_EVENT, this._people, this);
+  }
+
+  onDestroy(): void {
+    GameData.EVENT_TARGET.off(GameData.ON_AVATAR_CHANGED_EVENT, this._avatar, this);
+    GameData.EVENT_TARGET.off(GameData.ON_PEOPLE_CHANGED_EVENT, this._people, this);
+  }
+
+  showSetting(): void {
+    this.userSetting?.showSettingPop();
+  }
+
+  private _avatar(index: number): void {
+    const f = this.avatarSpriteFrames[index] ?? this.avatarSpriteFrames[0] ?? null;
+    if (this.avatarSprite && f) this.avatarSprite.spriteFrame = f;
+  }
+
+  private _people(count: number): void {
+    if (this.popularityLabel) this.popularityLabel.string = String(count);
+  }
+}

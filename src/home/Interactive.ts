@@ -1,0 +1,177 @@
+import { assetManager, SpriteFrame, type Bundle } from '../engine/assets';
+import { Component, find, type Node } from '../engine/core';
+import { Camera, type AudioSource } from '../engine/media';
+import type { Skeleton } from '../engine/spine';
+import { input, KeyCode, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { Button, type Sprite } from '../engine/ui';
+import { ADUtils } from '../ads/ADUtils';
+import { NativeApi } from '../ads/NativeApi';
+import { WELCOME_TEXT } from '../data/content/interactiveConfig';
+import { GameData } from '../data/GameData';
+import { GameSetting } from '../data/GameSetting';
+import { ImageLoader } from '../dress/ImageLoader';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { BGM } from '../frame/BGM';
+import { openScene } from '../frame/openScene';
+import { LiveCtrl } from '../live/LiveCtrl';
+import { PictureSaver } from '../media/PictureSaver';
+import { Utils } from '../media/Utils';
+import type { RoleSpine } from '../rig/RoleSpine';
+
+/**
+ * The home screen: the dressed character in front of the animated room, who greets a returning
+ * player, poses and talks when tapped and dances; photo mode with backdrops; the ways to every
+ * activity.
+ */
+export class Interactive extends Component {
+  /** True until the home screen has been shown once in this run. */
+  static FIRST_ENTER = true;
+
+  roleSpine: RoleSpine | null = null;
+  bgSprite: Sprite | null = null;
+  takePhotoNode: Node | null = null;
+  interactiveNode: Node | null = null;
+  settingNode: Node | null = null;
+  photoNode: Node | null = null;
+  maskNode: Node | null = null;
+  welcomeAS: AudioSource | null = null;
+  homeSpine: Skeleton | null = null;
+  defaultSpriteFrame: SpriteFrame | null = null;
+
+  _bundle: Bundle | null = null;
+  inTakePhoto = false;
+  mainCamera: Camera | null = null;
+
+  onLoad(): void {
+    this.mainCamera = find('Canvas/Main Camera')?.getComponent(Camera) ?? null;
+    if (Utils.isFullScreenDevice() && this.bgSprite) this.bgSprite.node.setScale(1.25, 1.25, 1);
+    if (this.roleSpine) this.roleSpine.dressArr = [...GameData.GAME_DATA.dressHistory];
+    this.scheduleOnce(() => {
+      if (GameData.GAME_DATA.isFirst) GameData.setFirst();
+      else if (Interactive.FIRST_ENTER) {
+        this.roleSpine?.showConverstionText(WELCOME_TEXT);
+        if (GameSetting.GAME_SETTING.effect) this.welcomeAS?.play();
+      }
+      Interactive.FIRST_ENTER = false;
+    }, 0.5);
+    GameData.SELECTED_TAB_INDEX = 0;
+    assetManager.loadBundle('img', (err, bundle) => {
+      if (err || !bundle || !this.isValid) return;
+      this._bundle = bundle;
+      ImageLoader.getInstance().setBundle(bundle);
+      if (GameData.GAME_DATA.scene !== 0) this.changeBG(GameData.GAME_DATA.scene);
+    });
+    if (sys.platform === Platform.VIVO_MINI_GAME || sys.platform === Platform.XIAOMI_QUICK_GAME) ADUtils.showPortalAd();
+    input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
+  }
+
+  start(): void {
+    if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
+  }
+
+  onDestroy(): void {
+    const current = this.bgSprite?.spriteFrame;
+    if (current && current !== this.defaultSpriteFrame && this._bundle?.get(current.path)) this._bundle.release(current.path);
+    input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    ADUtils.hiddenPortalAd();
+  }
+
+  /** The five action buttons (data "0".."4") and a tap on the character (no data: a random pose). */
+  interactive(_event?: unknown, data?: string): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const pose = data !== undefined && data !== '' ? Number(data) : Utils.randomNum(0, 4);
+    this.roleSpine?.setInteractive(pose, this.inTakePhoto);
+  }
+
+  dance(): void {
+    this.roleSpine?.dance(Utils.randomNum(0, 4));
+  }
+
+  showTakePhoto(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.inTakePhoto = true;
+    if (this.takePhotoNode) this.takePhotoNode.active = true;
+    if (this.interactiveNode) this.interactiveNode.active = false;
+  }
+
+  back(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.inTakePhoto = false;
+    if (this.takePhotoNode) this.takePhotoNode.active = false;
+    if (this.interactiveNode) this.interactiveNode.active = true;
+    this.roleSpine?.stand();
+  }
+
+  saveImage(event?: EventTouch): void {
+    const node = (event?.currentTarget ?? event?.target) as Node | undefined;
+    if (!this.photoNode) return;
+    PictureSaver.save({
+      camera: this.mainCamera,
+      photoNode: this.photoNode,
+      maskNode: this.maskNode,
+      button: node?.getComponent(Button) ?? null,
+      dress: GameData.GAME_DATA.dressHistory,
+      mkdirBeforeCapture: true,
+      interstitialAfterAlbum: true,
+    });
+  }
+
+  toDress(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    GameData.SELECTED_TAB_INDEX = 0;
+    openScene('dress');
+  }
+
+  pk(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    openScene('pk');
+  }
+
+  live(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    LiveCtrl.FROM_TUJIAN = false;
+    openScene('live');
+  }
+
+  toAlbum(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    openScene('album');
+  }
+
+  toRoom(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    openScene('room');
+  }
+
+  /** Backdrop 0 is the room itself (with its animation); others are the pictures "bg/n". */
+  changeBG(n: number): void {
+    const sprite = this.bgSprite;
+    if (!sprite) return;
+    if (n === 0) {
+      const old = sprite.spriteFrame;
+      if (this.defaultSpriteFrame) sprite.spriteFrame = this.defaultSpriteFrame;
+      if (old && old !== this.defaultSpriteFrame && this._bundle?.get(old.path)) this._bundle.release(old.path);
+      if (this.homeSpine) this.homeSpine.node.active = true;
+      return;
+    }
+    const bundle = this._bundle;
+    if (!bundle) return;
+    bundle.load(`bg/${n}/spriteFrame`, SpriteFrame, (err, frame) => {
+      if (err || !frame) return;
+      const old = sprite.spriteFrame;
+      if (old && old !== frame && old !== this.defaultSpriteFrame && bundle.get(old.path)) bundle.release(old.path);
+      if (!sprite.isValid) return;
+      sprite.spriteFrame = frame;
+      if (this.homeSpine) this.homeSpine.node.active = false;
+    });
+  }
+
+  /** Android: the back key (or backspace) leaves the app. */
+  onKeyDown(e: EventKeyboard): void {
+    if (sys.platform !== Platform.ANDROID) return;
+    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.BACKSPACE) NativeApi.quit();
+  }
+}

@@ -1,0 +1,97 @@
+import { instantiate, type SpriteFrame } from '../engine/assets';
+import { Component, NodeEventType, type Node } from '../engine/core';
+import { Sprite, UITransform, type EditBox, type Label } from '../engine/ui';
+import { GameData } from '../data/GameData';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+
+/** The profile panel: the avatar pictures in a strip to pick from; the nickname is shown, not edited. */
+export class UserSetting extends Component {
+  avatarSprite: Sprite | null = null;
+  nicknameLabel: Label | null = null;
+  avatarSpriteFrames: Array<SpriteFrame | null> = [];
+  /** One avatar cell; its first child is the selection mark. */
+  headSampleNode: Node | null = null;
+  contentNode: Node | null = null;
+  editBox: EditBox | null = null;
+  writeIconNode: Node | null = null;
+  readonly _avatarMargin = 20;
+  private _cells: Node[] = [];
+
+  onLoad(): void {
+    const r = GameData.GAME_DATA;
+    this._showLarge(r.avatar);
+    if (this.editBox) this.editBox.string = r.nickname;
+    if (this.nicknameLabel) this.nicknameLabel.string = r.nickname;
+    this._buildStrip();
+    if (!this.isSupportEditNickname()) {
+      if (this.writeIconNode) this.writeIconNode.active = false;
+      if (this.editBox) this.editBox.inputEnabled = false;
+    }
+  }
+
+  isSupportEditNickname(): boolean {
+    return false;
+  }
+
+  showSettingPop(): void {
+    this.node.active = true;
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  close(): void {
+    this.node.active = false;
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  editEnd(box: EditBox): void {
+    const text = box?.string ?? '';
+    if (text !== GameData.GAME_DATA.nickname) {
+      GameData.changeNickname(text);
+      if (this.nicknameLabel) this.nicknameLabel.string = text;
+    }
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  private _buildStrip(): void {
+    const sample = this.headSampleNode;
+    const content = this.contentNode;
+    if (!sample || !content) return;
+    const m = this._avatarMargin;
+    const w = (sample.getComponent(UITransform)?.width ?? 0) * sample.scale.x;
+    const n = this.avatarSpriteFrames.length;
+    const ct = content.getComponent(UITransform) ?? content.addComponent(UITransform);
+    ct.width = 2 * m + n * (w + m);
+    const left = -ct.anchorX * ct.width;
+    const chosen = GameData.GAME_DATA.avatar;
+    this.avatarSpriteFrames.forEach((frame, i) => {
+      const cell = instantiate(sample);
+      cell.active = true;
+      content.addChild(cell);
+      const pic = cell.getComponent(Sprite) ?? cell.getComponentInChildren(Sprite);
+      if (pic && frame) pic.spriteFrame = frame;
+      const mark = cell.children[0];
+      if (mark) mark.active = i === chosen;
+      const own = cell.getComponent(UITransform)?.width ?? w;
+      cell.setPosition(left + m + own / 2 + i * (w + m), 0, 0);
+      cell.name = String(i);
+      cell.on(NodeEventType.TOUCH_END, () => this._select(i), this);
+      this._cells.push(cell);
+    });
+  }
+
+  private _select(i: number): void {
+    if (i !== GameData.GAME_DATA.avatar) {
+      GameData.changeAvatar(i);
+      for (const c of this._cells) if (c.children[0]) c.children[0].active = false;
+      const mark = this._cells[i]?.children[0];
+      if (mark) mark.active = true;
+      this._showLarge(i);
+    }
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  private _showLarge(i: number): void {
+    const f = this.avatarSpriteFrames[i];
+    if (this.avatarSprite && f) this.avatarSprite.spriteFrame = f;
+  }
+}

@@ -1,0 +1,319 @@
+import { assetManager, AudioClip, JsonAsset, SpriteFrame } from '../engine/assets';
+import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
+import { AudioSource, Camera } from '../engine/media';
+import { Skeleton, SkeletonData } from '../engine/spine';
+import { view } from '../engine/sys';
+import { Button, ButtonTransition, Canvas, EditBox, HorizontalTextAlignment, Label, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { GameData } from '../data/GameData';
+import { gameDataPreload } from '../data/gameDataPreload';
+import { GameSetting } from '../data/GameSetting';
+import { asControls, dressingPreload } from '../dress/dressScene';
+import { TakePhoto } from '../dress/TakePhoto';
+import { Toggle } from '../dress/Toggle';
+import { ToggleGroup } from '../dress/ToggleGroup';
+import { BGM } from '../frame/BGM';
+import { EffectUtil } from '../frame/EffectUtil';
+import { button, caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
+import { assets, preloadAll } from '../frame/preload';
+import { Scene } from '../frame/Scene';
+import { buildRole } from '../rig/buildRole';
+import { HeadView } from './HeadView';
+import { Interactive } from './Interactive';
+import { MainUI } from './MainUI';
+import { Sidebar } from './Sidebar';
+import { UserSetting } from './UserSetting';
+
+const AVATARS = Array.from({ length: 15 }, (_v, i) => `avatar/${i}`);
+const avatarFrames = () => AVATARS.map((p) => assetManager.getAsset('resources', p, SpriteFrame));
+const BACKDROPS = 13;
+/** The character's scale and where her feet stand on the home screen. */
+const ROLE_SCALE = 0.74;
+const ROLE_FEET = -520;
+
+/** A backdrop row of thirteen toggles (photo mode), shared look with the dress-up screen's. */
+function buildBackdropRow(parent: Node, y: number): ToggleGroup {
+  const row = uiNode('backdrops', parent, { w: 1040, h: 230, y });
+  const sv = row.addComponent(ScrollView);
+  sv.horizontal = true;
+  sv.vertical = false;
+  const rowView = uiNode('view', row, { w: 1040, h: 230 });
+  rowView.addComponent(Mask);
+  const content = uiNode('content', rowView, { w: BACKDROPS * 150 + 20, h: 230, ax: 0, x: -520 });
+  sv.content = content;
+  const group = row.addComponent(ToggleGroup);
+  for (let n = 0; n < BACKDROPS; n++) {
+    const t = uiNode(`toggle_${n}`, content, { w: 136, h: 210, x: 20 + 68 + n * 150 });
+    const pic = uiNode('pic', t, { w: 120, h: 190 });
+    if (n === 0) sprite(pic, 'main', 'home/bg', { custom: true });
+    else sprite(pic, 'img', `bg/${n}`, { custom: true });
+    const normal = uiNode('normal', t, { w: 136, h: 210 });
+    sprite(normal, 'resources', 'common/toggle_off', { sliced: true });
+    const selected = uiNode('selected', t, { w: 136, h: 210, active: false });
+    sprite(selected, 'resources', 'common/toggle_on', { sliced: true });
+    const toggle = t.addComponent(Toggle);
+    toggle.normalNode = normal;
+    toggle.selectedNode = selected;
+    group.toggles.push(toggle);
+  }
+  return group;
+}
+
+/** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
+function buildSettingPanel(parent: Node): Node {
+  const layer = uiNode('setting', parent, { w: 1080, h: 2400, active: false });
+  const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
+  sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
+  opacity(shade, 110);
+  shade.addComponent(Button).transition = ButtonTransition.NONE;
+  const panel = uiNode('panel', layer, { w: 860, h: 980 });
+  sprite(panel, 'resources', 'common/popup', { sliced: true });
+  caption(panel, '设置', { size: 56, color: WHITE, outline: INK, bold: true, y: 400 });
+  const setting = layer.addComponent(GameSetting);
+  const row = (name: 'bgm' | 'effect', label: string, y: number, on: string, off: string) => {
+    const n = uiNode(name, panel, { w: 700, h: 150, y });
+    caption(n, label, { size: 44, x: -170 });
+    const onNode = uiNode('on', n, { w: 128, h: 128, x: 200 });
+    sprite(onNode, 'resources', on, { custom: true });
+    const offNode = uiNode('off', n, { w: 128, h: 128, x: 200, active: false });
+    sprite(offNode, 'resources', off, { custom: true });
+    button(n, setting, name === 'bgm' ? 'turnBgm' : 'turnEffect');
+    return [onNode, offNode] as const;
+  };
+  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 230, 'common/icon_music_on', 'common/icon_music_off');
+  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 60, 'common/icon_sound_on', 'common/icon_sound_off');
+  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -120, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -120, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -270, skin: 'common/btn_green' });
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -270, skin: 'common/btn_grey', active: false });
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -410 });
+  close.name = 'btn_close';
+  return layer;
+}
+
+/** The profile panel: the avatar large, the nickname, and the strip of avatars to pick from. */
+function buildProfilePanel(parent: Node): UserSetting {
+  const layer = uiNode('userSetting', parent, { w: 1080, h: 2400, active: false });
+  const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
+  sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
+  opacity(shade, 110);
+  shade.addComponent(Button).transition = ButtonTransition.NONE;
+  const panel = uiNode('panel', layer, { w: 900, h: 1000 });
+  sprite(panel, 'resources', 'common/popup', { sliced: true });
+  caption(panel, '头像', { size: 56, color: WHITE, outline: INK, bold: true, y: 410 });
+  const user = layer.addComponent(UserSetting);
+  const big = uiNode('avatar', panel, { w: 260, h: 260, y: 200 });
+  user.avatarSprite = big.addComponent(Sprite);
+  user.avatarSprite.sizeMode = SpriteSizeMode.CUSTOM;
+  const frame = uiNode('frame', big, { w: 300, h: 300 });
+  sprite(frame, 'resources', 'common/profile_frame', { custom: true });
+  const nameRow = uiNode('name', panel, { w: 520, h: 100, y: 10 });
+  sprite(nameRow, 'resources', 'common/panel_blue', { sliced: true });
+  const edit = uiNode('editBox', nameRow, { w: 480, h: 90 });
+  user.editBox = edit.addComponent(EditBox);
+  user.editBox.placeholder = 'Player';
+  user.nicknameLabel = caption(nameRow, GameData.GAME_DATA.nickname, { size: 44 });
+  user.nicknameLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
+  const pencil = uiNode('write', nameRow, { w: 60, h: 60, x: 220 });
+  sprite(pencil, 'resources', 'common/icon_save', { custom: true });
+  user.writeIconNode = pencil;
+  const strip = uiNode('avatars', panel, { w: 820, h: 200, y: -190 });
+  const sv = strip.addComponent(ScrollView);
+  sv.horizontal = true;
+  sv.vertical = false;
+  const stripView = uiNode('view', strip, { w: 820, h: 200 });
+  stripView.addComponent(Mask);
+  const content = uiNode('content', stripView, { w: 820, h: 200, ax: 0, x: -410 });
+  sv.content = content;
+  user.contentNode = content;
+  const sample = uiNode('headSample', null, { w: 150, h: 150, active: false });
+  const mark = uiNode('selected', sample, { w: 172, h: 172, active: false });
+  sprite(mark, 'resources', 'common/select_frame', { sliced: true });
+  sample.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
+  user.headSampleNode = sample;
+  user.avatarSpriteFrames = avatarFrames();
+  iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -400 });
+  return user;
+}
+
+/** The player's badge at the top left. */
+function buildHeadView(parent: Node, profile: UserSetting): Node {
+  const badge = uiNode('headView', parent, { w: 420, h: 150 });
+  widget(badge, { left: 24, top: 40 });
+  sprite(badge, 'resources', 'common/panel_blue', { sliced: true });
+  const head = badge.addComponent(HeadView);
+  const avatar = uiNode('avatar', badge, { w: 120, h: 120, x: -140 });
+  head.avatarSprite = avatar.addComponent(Sprite);
+  head.avatarSprite.sizeMode = SpriteSizeMode.CUSTOM;
+  const frame = uiNode('frame', avatar, { w: 140, h: 140 });
+  sprite(frame, 'resources', 'common/profile_frame', { custom: true });
+  head.nicknameLabel = caption(badge, '', { size: 38, x: 60, y: 28, bold: true });
+  const pop = uiNode('popularity', badge, { w: 200, h: 50, x: 60, y: -30 });
+  caption(pop, '人气', { size: 30, x: -60 });
+  head.popularityLabel = caption(pop, '0', { size: 32, x: 40, bold: true });
+  head.avatarSpriteFrames = avatarFrames();
+  head.userSetting = profile;
+  button(badge, head, 'showSetting').name;
+  return badge;
+}
+
+/**
+ * The home screen as an editor would have saved it: the room and its animation, the character,
+ * the controls of normal and photo mode, the settings and profile panels, and the persistent
+ * nodes (game data, music, interface sounds).
+ */
+export function buildInteractiveScene(scene: SceneRoot): void {
+  const canvas = uiNode('Canvas', scene);
+  canvas.addComponent(Scene);
+  canvas.addComponent(Canvas);
+  const home = canvas.addComponent(Interactive);
+  const vis = view.getVisibleSize();
+
+  const cam = uiNode('Main Camera', canvas, { w: 10, h: 10 });
+  cam.addComponent(Camera).visibility = Layers.DEFAULT;
+
+  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
+  const bgSprite = bg.addComponent(Sprite);
+  bgSprite.sizeMode = SpriteSizeMode.CUSTOM;
+  bgSprite.spriteFrame = assetManager.getAsset('main', 'home/bg', SpriteFrame);
+  const anim = uiNode('homeSpine', bg, { w: 1080, h: 2400 });
+  const homeSpine = anim.addComponent(Skeleton);
+  homeSpine.defaultAnimation = 'Home';
+  homeSpine.skeletonData = assetManager.getAsset('main', 'spine/Home', SkeletonData);
+
+  const roleParent = uiNode('roleParent', canvas, { w: 10, h: 10, y: ROLE_FEET });
+  roleParent.setScale(ROLE_SCALE, ROLE_SCALE, 1);
+  const rig = buildRole(roleParent, { bubble: true });
+
+  const photoNode = uiNode('photo', canvas, { w: vis.width, h: vis.height });
+  widget(photoNode, { left: 0, right: 0, top: 0, bottom: 0 });
+  photoNode.addComponent(AudioSource).clip = assetManager.getAsset('audio', 'audio/photo', AudioClip);
+  const welcome = uiNode('welcome', canvas, { w: 10, h: 10 });
+  const welcomeAS = welcome.addComponent(AudioSource);
+  welcomeAS.clip = assetManager.getAsset('audio', 'audio/welcome', AudioClip);
+
+  // A tap on the character: a random pose (no custom data).
+  const touch = asControls(uiNode('btn_interactive', canvas, { w: 520, h: 1040, y: ROLE_FEET + 520 }));
+  const tb = button(touch, home, 'interactive');
+  tb.transition = ButtonTransition.NONE;
+
+  const normal = asControls(uiNode('interactive', canvas, { w: vis.width, h: vis.height }));
+  widget(normal, { left: 0, right: 0, top: 0, bottom: 0 });
+  const menu = normal.addComponent(MainUI);
+  const profile = buildProfilePanel(canvas);
+  buildHeadView(normal, profile);
+
+  const diamonds = uiNode('topDiamond', normal, { w: 300, h: 100 });
+  widget(diamonds, { right: 170, top: 64 });
+  sprite(diamonds, 'resources', 'common/diamond_bar', { sliced: true });
+  const dicon = uiNode('icon', diamonds, { w: 90, h: 90, x: -120 });
+  sprite(dicon, 'resources', 'common/diamond', { custom: true });
+  menu.diamondLabel = caption(diamonds, '0', { size: 44, color: WHITE, outline: INK, bold: true, x: 20 });
+  const settingBtn = iconButton(normal, menu, 'showSetting', 'common/icon_setting', '设置');
+  widget(settingBtn, { right: 16, top: 40 });
+
+  const side = uiNode('side', normal, { w: 170, h: 780 });
+  widget(side, { right: 10, top: 260 });
+  iconButton(side, home, 'showTakePhoto', 'common/icon_camera', '拍照', { y: 290 });
+  iconButton(side, home, 'dance', 'common/icon_dance', '跳舞', { y: 100 });
+  iconButton(side, menu, 'showActions', 'common/icon_actions', '动作', { y: -90 });
+  iconButton(side, menu, 'toShop', 'common/icon_shop', '图鉴', { y: -280 });
+
+  const actions = uiNode('actions', normal, { w: 900, h: 190, ay: 0 });
+  widget(actions, { bottom: 260, horizontalCenter: 0 });
+  sprite(actions, 'resources', 'common/panel', { sliced: true });
+  ['挥手', '托腮', '比耶', '跳跳', '比心'].forEach((label, i) =>
+    iconButton(actions, home, 'interactive', 'common/icon_actions', label, { name: `btn_interactive_${i}`, data: String(i), x: -360 + i * 180, y: 95, iconSize: 110 }),
+  );
+
+  const bottom = uiNode('bottomBar', normal, { w: 1080, h: 220 });
+  widget(bottom, { bottom: 24, left: 0, right: 0 });
+  const row: Array<[keyof Interactive & string, string, string]> = [
+    ['toDress', 'tab/04_Dress', '换装'],
+    ['pk', 'common/icon_pk', 'PK'],
+    ['live', 'common/icon_live', '直播'],
+    ['toRoom', 'common/icon_room', '房间'],
+    ['toAlbum', 'common/icon_album', '相册'],
+  ];
+  row.forEach(([handler, icon, label], i) => iconButton(bottom, home, handler, icon, label, { x: -432 + i * 216, iconSize: 150 }));
+
+  const more = iconButton(normal, menu, 'moreGame', 'common/icon_diamond_plus', '更多游戏', { active: false });
+  widget(more, { left: 24, top: 420 });
+  const leisure = iconButton(normal, menu, 'jumpLeisureSubject', 'common/icon_shop', '休闲游戏', { active: false });
+  widget(leisure, { left: 24, top: 620 });
+  const navigate = uiNode('navigate', normal, { w: 150, h: 170 });
+  widget(navigate, { left: 24, bottom: 700 });
+  const nav = navigate.addComponent(Sidebar);
+  const navPic = uiNode('icon', navigate, { w: 128, h: 128, y: 20 });
+  sprite(navPic, 'resources', 'common/sidebar_reward', { custom: true });
+  caption(navigate, '侧边栏奖励', { size: 28, color: WHITE, outline: INK, y: -60, bold: true });
+  button(navigate, nav, 'navigateToScene');
+
+  const photo = asControls(uiNode('takePhoto', canvas, { w: vis.width, h: vis.height, active: false }));
+  widget(photo, { left: 0, right: 0, top: 0, bottom: 0 });
+  const photoBack = iconButton(photo, home, 'back', 'common/icon_back', '返回');
+  widget(photoBack, { left: 24, top: 40 });
+  const photoPanel = uiNode('panel', photo, { w: 1080, h: 520 });
+  widget(photoPanel, { bottom: 0, left: 0, right: 0 });
+  sprite(photoPanel, 'resources', 'common/panel', { sliced: true });
+  const backdrops = photoPanel.addComponent(TakePhoto);
+  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120);
+  iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -150 });
+  iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -150, iconSize: 150 });
+  textButton(photoPanel, home, 'back', '完成', { name: 'btn_done', x: 280, y: -150, w: 240, skin: 'common/btn_purple' });
+
+  const settingLayer = asControls(buildSettingPanel(canvas));
+  asControls(profile.node);
+
+  const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
+  widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });
+
+  menu.settingNode = settingLayer;
+  menu.actionsNode = actions;
+  menu.interactiveNode = normal;
+  menu.takePhotoNode = photo;
+  menu.topDiamondNode = diamonds;
+  menu.settingBtnNode = settingBtn;
+  menu.moreGameNode = more;
+  menu.leisureSubjectNode = leisure;
+
+  home.roleSpine = rig;
+  home.bgSprite = bgSprite;
+  home.takePhotoNode = photo;
+  home.interactiveNode = normal;
+  home.settingNode = settingLayer;
+  home.photoNode = photoNode;
+  home.maskNode = mask;
+  home.welcomeAS = welcomeAS;
+  home.homeSpine = homeSpine;
+  home.defaultSpriteFrame = bgSprite.spriteFrame;
+
+  // The nodes that outlive the screen: the game's data, the music and the interface sounds.
+  const data = uiNode('GameData', scene, { w: 10, h: 10 });
+  const gd = data.addComponent(GameData);
+  const json = (name: string) => assetManager.getAsset('main', name, JsonAsset);
+  gd.dataJsonAsset = json('data');
+  gd.slotsJsonAsset = json('slots');
+  gd.attachmentsJsonAsset = json('attachments');
+  gd.colorJsonAsset = json('colors');
+  const music = uiNode('BGM', scene, { w: 10, h: 10 });
+  const src = music.addComponent(AudioSource);
+  src.clip = assetManager.getAsset('audio', 'audio/bgm', AudioClip);
+  src.loop = true;
+  music.addComponent(BGM);
+  const fx = uiNode('audio', scene, { w: 10, h: 10 });
+  fx.addComponent(AudioSource);
+  fx.addComponent(EffectUtil);
+  void Label;
+}
+
+export const interactiveSceneDefinition = {
+  preload: preloadAll([
+    dressingPreload(),
+    gameDataPreload(),
+    assets('main', ['home/bg'], SpriteFrame),
+    assets('main', ['spine/Home'], SkeletonData),
+    assets('audio', ['audio/welcome', 'audio/bgm'], AudioClip),
+    assets('resources', AVATARS, SpriteFrame),
+  ]),
+  build: buildInteractiveScene,
+};

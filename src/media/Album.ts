@@ -1,0 +1,123 @@
+import { Component, director, type Node } from '../engine/core';
+import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
+import type { Sprite } from '../engine/ui';
+import { GameData } from '../data/GameData';
+import type { TableView } from '../dress/TableView';
+import { DisplayOptions } from '../dress/DisplayOptions';
+import { ImageLoader } from '../dress/ImageLoader';
+import { ListViewBase } from '../dress/ListViewBase';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { Toast } from '../frame/Toast';
+import { FileUtils } from './FileUtils';
+import { Utils } from './Utils';
+
+export const ALBUM_SAVED = '保存成功，请到相册查看图片。';
+export const ALBUM_SAVE_FAILED = '保存失败请重试。';
+
+/**
+ * The album: the saved pictures as thumbnails, newest first; a tap opens the picture with save,
+ * delete, wear and close.
+ */
+export class Album extends Component {
+  albumTableView: TableView | null = null;
+  emptyNode: Node | null = null;
+  bgNode: Node | null = null;
+  popNode: Node | null = null;
+  bigSprite: Sprite | null = null;
+  /** Shown over the big picture when its file is gone. */
+  bigMissingNode: Node | null = null;
+  _selectIndex = 0;
+
+  onLoad(): void {
+    if (Utils.isFullScreenDevice() && this.bgNode) this.bgNode.setScale(1.25, 1.25, 1);
+    const count = GameData.GAME_DATA.photos.length;
+    const grid = this.albumTableView;
+    if (count > 0) {
+      if (this.emptyNode) this.emptyNode.active = false;
+      if (grid) {
+        grid.addItemCounts(count);
+        grid.horizontalSpacing = (view.getVisibleSize().width - 900) / 4;
+      }
+    } else this._showEmpty();
+    grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);
+    input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
+  }
+
+  onDestroy(): void {
+    input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+  }
+
+  private _onCell(e: EventTouch): void {
+    const cell = ListViewBase.cellOf(e.currentTarget as Node);
+    const photo = cell && GameData.GAME_DATA.photos[cell.itemID];
+    if (!cell || !photo) return;
+    if (this.popNode) this.popNode.active = true;
+    this._selectIndex = cell.itemID;
+    const big = this.bigSprite;
+    if (big) {
+      if (this.bigMissingNode) this.bigMissingNode.active = true;
+      big.node.active = false;
+      const index = cell.itemID;
+      ImageLoader.getInstance().displayImage(
+        photo.path,
+        big,
+        new DisplayOptions().setFile(true).setSuccessCallback(() => {
+          if (this._selectIndex !== index) return;
+          big.node.active = true;
+          if (this.bigMissingNode) this.bigMissingNode.active = false;
+        }),
+      );
+    }
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  closePop(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    if (this.popNode) this.popNode.active = false;
+  }
+
+  saveImage(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const photo = GameData.GAME_DATA.photos[this._selectIndex];
+    if (!photo) return;
+    FileUtils.saveImageToPhotosAlbum({
+      filePath: photo.path,
+      success: () => Toast.showText(ALBUM_SAVED),
+      fail: () => Toast.showText(ALBUM_SAVE_FAILED),
+    });
+  }
+
+  /** Removes the entry (even when its files are already gone), then its files. */
+  deletePhoto(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const photo = GameData.GAME_DATA.photos[this._selectIndex];
+    if (!photo) return;
+    GameData.deletePhoto(this._selectIndex);
+    FileUtils.removeFile({ filePath: photo.path });
+    FileUtils.removeFile({ filePath: photo.thumb });
+    this.albumTableView?.addItemCounts(-1);
+    if (this.popNode) this.popNode.active = false;
+    if (GameData.GAME_DATA.photos.length === 0) this._showEmpty();
+  }
+
+  /** Wears the photo's outfit and goes home. */
+  changeDress(): void {
+    const photo = GameData.GAME_DATA.photos[this._selectIndex];
+    if (photo) GameData.saveSelectedHistory([...photo.dress]);
+    this.back();
+  }
+
+  back(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    director.loadScene('interactive');
+  }
+
+  onKeyDown(e: EventKeyboard): void {
+    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+  }
+
+  private _showEmpty(): void {
+    if (this.emptyNode) this.emptyNode.active = true;
+    if (this.albumTableView) this.albumTableView.node.active = false;
+  }
+}
