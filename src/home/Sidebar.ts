@@ -74,6 +74,9 @@ export class Sidebar extends Component {
   }
 
   onLoad(): void {
+    // Hidden until the platform's answer shows it (which may come at once).
+    this.node.active = false;
+    Sidebar.NAVIGATE_NODE = this.node;
     if (Sidebar._isByteDance) {
       const tt = platformGlobals.tt();
       this.node.setPosition(this.node.position.x, this.node.position.y + 350, this.node.position.z);
@@ -88,8 +91,6 @@ export class Sidebar extends Component {
         });
       }
     }
-    this.node.active = false;
-    Sidebar.NAVIGATE_NODE = this.node;
   }
 
   onDestroy(): void {

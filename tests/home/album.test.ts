@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { sys } from '../../src/engine/sys';
+import type { HeadlessGame } from '../../src/engine/testing';
+import { GameData } from '../../src/data/GameData';
+import { defaultRecord } from '../../src/data/GameRecord';
+import { Album } from '../../src/media/Album';
+import { FileUtils } from '../../src/media/FileUtils';
+import { PhotoItem } from '../../src/media/PhotoItem';
+import { nodePngEncoder } from '../../src/engine/testing/NodePngEncoder';
+import { registerGameScenes } from '../../src/scenes';
+import { bootGame } from '../support/boot';
+
+let game: HeadlessGame;
+afterEach(() => {
+  game?.dispose();
+  FileUtils.reset();
+});
+
+/** A small PNG whose size tells the photos apart (width = 30 + k). */
+function png(k: number): Uint8Array {
+  let out: Uint8Array | null = null;
+  nodePngEncoder.encode(new Uint8Array((30 + k) * 40 * 4).fill(200), 30 + k, 40, (_e, p) => (out = p));
+  return out!;
+}
+
+/** An album of n photos (newest first), whose files exist unless listed as gone. */
+function openAlbum(n: number, gone: number[] = []) {
+  const photos = Array.from({ length: n }, (_v, k) => ({
+    path: `album/${1000 + k}.png`,
+    thumb: `album/thumbnail${1000 + k}.png`,
+    dress: [k % 14, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
+  }));
+  game = bootGame({ record: { ...defaultRecord(), isFirst: false, photos } });
+  photos.forEach((p, k) => {
+    if (gone.includes(k)) return;
+    game.files.files.set(p.path, png(k));
+    game.files.files.set(p.thumb, png(k));
+  });
+  registerGameScenes();
+  FileUtils.reset();
+  game.openScene('album');
+  game.step(4);
+  return game.find('Canvas').getComponent(Album)!;
+}
+
+const shownCells = (a: Album) =>
+  a.albumTableView!.items.filter((c) => c.active).map((c) => {
+    const item = c.getComponent(PhotoItem)!;
+    return { id: item.itemID, thumb: item.photoSprite!.node.active ? item.photoSprite!.spriteFrame?.path : 'missing' };
+  });
+
+function openPhoto(a: Album, index: number): void {
+  const cell = a.albumTableView!.items.find((c) => c.active && c.getComponent(PhotoItem)!.itemID === index)!;
+  game.tap(cell);
+  game.step(3);
+}
+
+describe('album', () => {
+  it('an empty record shows the message and no grid', () => {
+    const album = openAlbum(0);
+    expect(album.emptyNode!.active).toBe(true);
+    expect(album.albumTableView!.node.active).toBe(false);
+    expect(game.findByText('相册暂时为空')).toHaveLength(1);
+  });
+
+  it('deleting photo k of n leaves the others in order and removes its files; the last one shows the message', () => {
+    const album = openAlbum(4);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual([0, 1, 2, 3].map((k) => `album/thumbnail${1000 + k}.png`));
+    openPhoto(album, 1);
+    expect(album.popNode!.active).toBe(true);
+    expect(album.bigSprite!.spriteFrame!.path).toBe('album/1001.png');
+    album.deletePhoto();
+    game.step(3);
+    expect(album.popNode!.active).toBe(false);
+    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png', 'album/1003.png']);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual([0, 2, 3].map((k) => `album/thumbnail${1000 + k}.png`));
+    expect(game.files.files.has('album/1001.png') || game.files.files.has('album/thumbnail1001.png')).toBe(false);
+    for (let i = 0; i < 3; i++) {
+      openPhoto(album, 0);
+      album.deletePhoto();
+      game.step(3);
+    }
+    expect(album.emptyNode!.active).toBe(true);
+    expect(album.albumTableView!.node.active).toBe(false);
+  });
+
+  it('a grid with more photos than cells shows the right thumbnail in every recycled cell', () => {
+    const album = openAlbum(30);
+    const sv = album.albumTableView!.getScrollView()!;
+    const max = sv.getMaxScrollOffset().y;
+    for (let y = 0; y <= max; y += 60) {
+      sv.scrollToOffset({ x: 0, y });
+      game.step(7);
+    }
+    sv.scrollToOffset({ x: 0, y: max });
+    game.step(10);
+    const cells = shownCells(album);
+    expect(cells.some((c) => c.id >= 27)).toBe(true);
+    for (const c of cells) expect(c.thumb).toBe(`album/thumbnail${1000 + c.id}.png`);
+    openPhoto(album, 29);
+    expect(album.bigSprite!.spriteFrame!.path).toBe('album/1029.png');
+  });
+
+  it('wearing a photo\'s outfit saves it and goes home', () => {
+    const album = openAlbum(3);
+    openPhoto(album, 2);
+    album.changeDress();
+    expect(GameData.GAME_DATA.dressHistory).toEqual([2, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1]);
+    game.step(10);
+    expect(game.scene.name).toBe('interactive');
+  });
+
+  it('photos whose files are gone show as missing, can be opened, saving says it failed, and they delete', () => {
+    sys.configure({ fileExporter: { exportFile: (_n, _d, _m, done) => done(null) } });
+    const album = openAlbum(3, [1]);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual(['album/thumbnail1000.png', 'missing', 'album/thumbnail1002.png']);
+    openPhoto(album, 1);
+    expect(album.bigSprite!.node.active).toBe(false);
+    expect(album.bigMissingNode!.active).toBe(true);
+    album.saveImage();
+    game.step(4);
+    expect(game.findByText('保存失败请重试。')).toHaveLength(1);
+    album.deletePhoto();
+    game.step(3);
+    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png']);
+  });
+});

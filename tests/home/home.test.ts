@@ -1,0 +1,278 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../src/engine/core';
+import { AudioSource } from '../../src/engine/media';
+import { MemoryStorage, Platform, sys as engineSys, type LaunchInfo, type ModalOptions } from '../../src/engine/sys';
+import type { HeadlessGame } from '../../src/engine/testing';
+import { UIOpacity, UITransform } from '../../src/engine/ui';
+import { GameData } from '../../src/data/GameData';
+import { RECORD_KEY } from '../../src/data/GameRecord';
+import { GameSetting } from '../../src/data/GameSetting';
+import { BGM } from '../../src/frame/BGM';
+import { HeadView } from '../../src/home/HeadView';
+import { Interactive } from '../../src/home/Interactive';
+import { MainUI } from '../../src/home/MainUI';
+import { Sidebar } from '../../src/home/Sidebar';
+import { UserSetting } from '../../src/home/UserSetting';
+import { registerGameScenes, startGameServices } from '../../src/scenes';
+import { bootGame } from '../support/boot';
+
+let game: HeadlessGame;
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+  Interactive.FIRST_ENTER = true;
+  Sidebar.reset();
+});
+
+interface HomeOpts {
+  storage?: MemoryStorage;
+  platform?: Platform;
+  globals?: Record<string, unknown>;
+  record?: unknown;
+  restart?: boolean;
+}
+
+/** Starts the app and opens the home screen, as a player's launch does. */
+function openHome(opts: HomeOpts = {}) {
+  if (opts.restart !== false) Interactive.FIRST_ENTER = true;
+  game = bootGame({ storage: opts.storage, platform: opts.platform, globals: opts.globals, record: opts.record });
+  GameData.loaded = false; // the home scene's own GameData node loads it, as on a real start
+  registerGameScenes();
+  startGameServices();
+  game.openScene('interactive');
+  const home = game.find('Canvas').getComponent(Interactive)!;
+  return { home, menu: game.find('Canvas/interactive').getComponent(MainUI)! };
+}
+
+const bubbleText = (h: Interactive) => (op(h.roleSpine!.conversationNode) > 0 ? h.roleSpine!.conversationLabel!.string : '');
+const op = (n: { getComponent(t: typeof UIOpacity): UIOpacity | null } | null) => n?.getComponent(UIOpacity)?.opacity ?? 0;
+
+describe('opening the home screen', () => {
+  it('the very first launch clears isFirst without a greeting; the next launch greets once per run', () => {
+    const storage = new MemoryStorage();
+    let { home } = openHome({ storage });
+    game.advance(0.6);
+    expect(bubbleText(home)).toBe('');
+    expect(GameData.GAME_DATA.isFirst).toBe(false);
+    expect(JSON.parse(storage.getItem(RECORD_KEY)!).isFirst).toBe(false);
+    ({ home } = openHome({ storage }));
+    game.advance(0.6);
+    expect(bubbleText(home)).toBe('欢迎回来！我好想你呀！');
+    expect(game.find('Canvas/welcome').getComponent(AudioSource)!.playing).toBe(true);
+    director.loadScene('dress');
+    game.step(3);
+    game.openScene('interactive');
+    game.advance(0.6);
+    expect(bubbleText(game.find('Canvas').getComponent(Interactive)!)).toBe('');
+  });
+
+  it('with sound effects off the greeting shows without its voice; music starts when on', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: false }));
+    openHome({ storage, record: { ...GameData.GAME_DATA, isFirst: false } });
+    const { home } = { home: game.find('Canvas').getComponent(Interactive)! };
+    game.advance(0.6);
+    expect(bubbleText(home)).toBe('欢迎回来！我好想你呀！');
+    expect(game.find('Canvas/welcome').getComponent(AudioSource)!.playing).toBe(false);
+    expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(true);
+  });
+
+  it('wears the record\'s outfit on a copy; persistent nodes are made once', () => {
+    const { home } = openHome();
+    expect(home.roleSpine!.dressArr).toEqual(GameData.GAME_DATA.dressHistory);
+    expect(home.roleSpine!.dressArr).not.toBe(GameData.GAME_DATA.dressHistory);
+    game.openScene('dress');
+    game.openScene('interactive');
+    for (const name of ['GameData', 'BGM', 'audio']) expect(game.findByName(name)).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 'home/bg', true],
+    [3, 'bg/3', false],
+  ])('backdrop %s shows %s (the room\'s animation: %s)', (scene, frame, anim) => {
+    openHome({ record: { ...GameData.GAME_DATA, scene } });
+    game.step(3);
+    const home = game.find('Canvas').getComponent(Interactive)!;
+    expect(home.bgSprite!.spriteFrame!.path).toBe(frame);
+    expect(home.homeSpine!.node.active).toBe(anim);
+  });
+});
+
+describe('taps, dance, photo mode', () => {
+  it('a tap on the character poses with a line; taps during the reaction are ignored', () => {
+    const { home } = openHome();
+    game.advance(0.6);
+    const tap = game.find('Canvas/btn_interactive');
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    game.tap(tap);
+    const anim = () => home.roleSpine!.spine!.getCurrent(0)!.animation!.name;
+    expect(anim()).toBe('Home/Pose_01');
+    expect(bubbleText(home)).toBe('你好！');
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    game.advance(0.5);
+    game.tap(tap);
+    expect(anim()).toBe('Home/Pose_01');
+    game.advance(2.2);
+    game.tap(tap);
+    expect(anim()).toBe('Home/Pose_05');
+  });
+
+  it('dance stops the music for its own; photo mode swaps the layers and back makes her stand', () => {
+    const { home } = openHome();
+    BGM.startBGM();
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    home.dance();
+    expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(false);
+    home.showTakePhoto();
+    expect([home.takePhotoNode!.active, home.interactiveNode!.active, home.inTakePhoto]).toEqual([true, false, true]);
+    home.back();
+    expect([home.takePhotoNode!.active, home.interactiveNode!.active, home.inTakePhoto]).toEqual([false, true, false]);
+    expect(home.roleSpine!.spine!.getCurrent(0)!.animation!.name).toBe('Home/Idle');
+  });
+
+  it('a photo on the home screen records the record\'s outfit and is the newest entry', () => {
+    const { home } = openHome();
+    const exported: string[] = [];
+    home.showTakePhoto();
+    const shutter = game.find('Canvas/takePhoto/panel/btn_saveImage');
+    setExporter((n) => exported.push(n));
+    game.tap(shutter);
+    game.step(10);
+    expect(GameData.GAME_DATA.photos).toHaveLength(1);
+    expect(GameData.GAME_DATA.photos[0].dress).toEqual(GameData.GAME_DATA.dressHistory);
+    expect(exported).toHaveLength(1);
+  });
+});
+
+describe('main menu and profile', () => {
+  it('the diamond counter follows the record; the actions panel folds and reverses mid-way', () => {
+    const { menu } = openHome();
+    GameData.addDiamond(250);
+    expect(menu.diamondLabel!.string).toBe('250');
+    const panel = menu.actionsNode!;
+    expect(panel.scale.y).toBe(0);
+    menu.showActions();
+    game.advance(0.1);
+    const mid = panel.scale.y;
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(1);
+    menu.showActions();
+    game.advance(0.2);
+    expect(panel.scale.y).toBe(0);
+    menu.showActions();
+    game.advance(0.25);
+    expect(panel.scale.y).toBe(1);
+  });
+
+  it('the avatar strip is exactly wide enough; picking an avatar saves it and every badge follows', () => {
+    openHome();
+    const profile = game.find('Canvas/userSetting').getComponent(UserSetting)!;
+    const head = game.find('Canvas/interactive/headView').getComponent(HeadView)!;
+    game.tap(head.node); // the panel builds its strip when it first opens
+    expect(profile.node.active).toBe(true);
+    const content = profile.contentNode!;
+    const cellW = profile.headSampleNode!.getComponent(UITransform)!.width;
+    expect(content.getComponent(UITransform)!.width).toBe(2 * 20 + 15 * (cellW + 20));
+    const cells = content.children;
+    expect(cells.map((c) => c.name)).toEqual(Array.from({ length: 15 }, (_v, i) => String(i)));
+    expect(cells[0].position.x).toBeCloseTo(20 + cellW / 2, 6); // the strip's content starts at its left edge
+    expect(cells.map((c) => c.children[0].active)).toEqual(cells.map((_c, i) => i === 0));
+    const before = game.storage.getItem(RECORD_KEY);
+    game.tap(cells[0]);
+    expect(game.storage.getItem(RECORD_KEY)).toBe(before);
+    game.tap(cells[4]);
+    expect(GameData.GAME_DATA.avatar).toBe(4);
+    expect(cells.map((c) => c.children[0].active)).toEqual(cells.map((_c, i) => i === 4));
+    expect(head.avatarSprite!.spriteFrame!.path).toBe('avatar/4');
+    expect(profile.avatarSprite!.spriteFrame!.path).toBe('avatar/4');
+    GameData.addPeople(12);
+    expect(head.popularityLabel!.string).toBe('12');
+    expect(profile.editBox!.inputEnabled).toBe(false);
+    expect(profile.writeIconNode!.active).toBe(false);
+  });
+
+  it('the settings switches work from the panel and are kept', () => {
+    openHome();
+    const panel = game.find('Canvas/setting').getComponent(GameSetting)!;
+    game.find('Canvas/interactive').getComponent(MainUI)!.showSetting();
+    expect(panel.node.active).toBe(true);
+    BGM.startBGM();
+    game.tap(game.find('Canvas/setting/panel/bgm'));
+    expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(false);
+    game.tap(game.find('Canvas/setting/panel/effect'));
+    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false });
+    game.tap(game.find('Canvas/setting/panel/btn_close'));
+    expect(panel.node.active).toBe(false);
+  });
+
+  it('an activity not in this build answers with a toast', () => {
+    const { home } = openHome();
+    home.pk();
+    game.step(3);
+    expect(game.scene.name).toBe('interactive');
+    expect(game.findByText('敬请期待')).toHaveLength(1);
+  });
+});
+
+/** A fake ByteDance `tt` with the calls the sidebar reward uses. */
+function fakeTT(launch: LaunchInfo = {}, sidebarExists = true) {
+  const modals: ModalOptions[] = [];
+  const shows: Array<(i: LaunchInfo) => void> = [];
+  const tt = {
+    onShow: (cb: (i: LaunchInfo) => void) => shows.push(cb),
+    getLaunchOptionsSync: () => launch,
+    getSystemInfoSync: () => ({ appName: 'Douyin' }),
+    checkScene: (o: { success?: (r: { isExist: boolean }) => void }) => o.success?.({ isExist: sidebarExists }),
+    showModal: (o: ModalOptions) => modals.push(o),
+    navigateToScene: vi.fn(),
+  };
+  const fromSidebar: LaunchInfo = { launch_from: 'homepage', location: 'sidebar_card' };
+  return { tt, modals, returnFromSidebar: () => shows.forEach((cb) => cb(fromSidebar)), fromSidebar };
+}
+
+describe('sidebar reward', () => {
+  it('pays 100 diamonds once per UTC day, again after midnight UTC, and hides the button', () => {
+    const fake = fakeTT();
+    const { menu } = openHome({ platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt } });
+    const button = game.find('Canvas/interactive/navigate');
+    expect(button.active).toBe(true);
+    game.clock.setNow(Date.UTC(2026, 5, 15, 23, 58));
+    fake.returnFromSidebar();
+    expect(fake.modals.at(-1)!.content).toBe('获得侧边栏进入奖励：100钻石');
+    fake.modals.at(-1)!.success!({ confirm: true, cancel: false });
+    expect(GameData.GAME_DATA.diamond).toBe(100);
+    expect(menu.diamondLabel!.string).toBe('100');
+    expect(button.active).toBe(false);
+    const count = fake.modals.length;
+    fake.returnFromSidebar();
+    expect(fake.modals.length).toBe(count);
+    game.clock.setNow(Date.UTC(2026, 5, 16, 0, 1));
+    fake.returnFromSidebar();
+    fake.modals.at(-1)!.success!({ confirm: true, cancel: false });
+    expect(GameData.GAME_DATA.diamond).toBe(200);
+  });
+
+  it('the button explains the way and goes to the sidebar on confirm; an empty stored day counts as none', () => {
+    const fake = fakeTT();
+    openHome({ platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt } });
+    game.storage.setItem('bytedance_last_navigate_reward_time', '');
+    expect(Sidebar.isRewardAvailable()).toBe(true);
+    game.find('Canvas/interactive/navigate').getComponent(Sidebar)!.navigateToScene();
+    const m = fake.modals.at(-1)!;
+    expect([m.title, m.content, m.confirmText, m.cancelText]).toEqual(['侧边栏进入奖励', '1.点击侧边栏图标\n2.点击星芽日记\n3.领取奖励:100钻石', '进侧边栏', '取消']);
+    m.success!({ confirm: true, cancel: false });
+    expect(fake.tt.navigateToScene).toHaveBeenCalledWith({ scene: 'sidebar' });
+  });
+
+  it('off ByteDance the button never shows and no dialog opens', () => {
+    const fake = fakeTT(fakeTT().fromSidebar);
+    openHome({ platform: Platform.WECHAT_GAME, globals: { tt: fake.tt } });
+    expect(game.find('Canvas/interactive/navigate').active).toBe(false);
+    fake.returnFromSidebar();
+    expect(fake.modals).toHaveLength(0);
+  });
+});
+
+function setExporter(onFile: (name: string) => void): void {
+  engineSys.configure({ fileExporter: { exportFile: (name, _d, _m, done) => (onFile(name), done(null)) } });
+}
