@@ -2,7 +2,7 @@ import { assetManager, AudioClip, SpriteFrame } from '../engine/assets';
 import { Layers, Node, type Scene as SceneRoot } from '../engine/core';
 import { AudioSource, Camera } from '../engine/media';
 import { view } from '../engine/sys';
-import { Canvas, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Canvas, Sprite, SpriteSizeMode } from '../engine/ui';
 import { gameDataPreload } from '../data/gameDataPreload';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
@@ -14,14 +14,12 @@ import { buildItemGrid } from './buildItemGrid';
 import { buildTabStrip } from './buildTabStrip';
 import { Dress } from './Dress';
 import { TakePhoto } from './TakePhoto';
-import { Toggle } from './Toggle';
-import { ToggleGroup } from './ToggleGroup';
+import { buildBackdropRow } from './buildBackdropRow';
 import { UIController } from './UIController';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
 const PANEL_H = 740;
-const BACKDROPS = 13;
 
 /** Marks a subtree as controls: on screen, left out of saved pictures. */
 export function asControls(node: Node): Node {
@@ -45,28 +43,7 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const panel = uiNode('takePhoto', parent, { w: 1080, h: 560, active: false });
   widget(panel, { bottom: 0, left: 0, right: 0 });
   sprite(panel, 'resources', 'common/panel', { sliced: true });
-  const row = uiNode('backdrops', panel, { w: 1040, h: 230, y: 140 });
-  const sv = row.addComponent(ScrollView);
-  sv.horizontal = true;
-  sv.vertical = false;
-  const rowView = uiNode('view', row, { w: 1040, h: 230 });
-  rowView.addComponent(Mask);
-  const content = uiNode('content', rowView, { w: BACKDROPS * 150 + 20, h: 230, ax: 0, x: -520 });
-  sv.content = content;
-  const group = panel.addComponent(ToggleGroup);
-  for (let n = 0; n < BACKDROPS; n++) {
-    const t = uiNode(`toggle_${n}`, content, { w: 136, h: 210, x: 20 + 68 + n * 150 });
-    const pic = uiNode('pic', t, { w: 120, h: 190 });
-    sprite(pic, 'img', `bg/${n}`, { custom: true });
-    const normal = uiNode('normal', t, { w: 136, h: 210 });
-    sprite(normal, 'resources', 'common/toggle_off', { sliced: true });
-    const selected = uiNode('selected', t, { w: 136, h: 210, active: false });
-    sprite(selected, 'resources', 'common/toggle_on', { sliced: true });
-    const toggle = t.addComponent(Toggle);
-    toggle.normalNode = normal;
-    toggle.selectedNode = selected;
-    group.toggles.push(toggle);
-  }
+  const group = buildBackdropRow(panel, 140, { bundle: 'img', path: 'bg/0' });
   const photo = panel.addComponent(TakePhoto);
   photo.sceneToggleGroup = group;
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });

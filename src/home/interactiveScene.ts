@@ -3,14 +3,13 @@ import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
 import { AudioSource, Camera } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { Button, ButtonTransition, Canvas, EditBox, HorizontalTextAlignment, Label, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Button, ButtonTransition, Canvas, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { gameDataPreload } from '../data/gameDataPreload';
 import { GameSetting } from '../data/GameSetting';
 import { asControls, dressingPreload } from '../dress/dressScene';
 import { TakePhoto } from '../dress/TakePhoto';
-import { Toggle } from '../dress/Toggle';
-import { ToggleGroup } from '../dress/ToggleGroup';
+import { buildBackdropRow } from '../dress/buildBackdropRow';
 import { BGM } from '../frame/BGM';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
@@ -25,38 +24,9 @@ import { UserSetting } from './UserSetting';
 
 const AVATARS = Array.from({ length: 15 }, (_v, i) => `avatar/${i}`);
 const avatarFrames = () => AVATARS.map((p) => assetManager.getAsset('resources', p, SpriteFrame));
-const BACKDROPS = 13;
 /** The character's scale and where her feet stand on the home screen. */
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
-
-/** A backdrop row of thirteen toggles (photo mode), shared look with the dress-up screen's. */
-function buildBackdropRow(parent: Node, y: number): ToggleGroup {
-  const row = uiNode('backdrops', parent, { w: 1040, h: 230, y });
-  const sv = row.addComponent(ScrollView);
-  sv.horizontal = true;
-  sv.vertical = false;
-  const rowView = uiNode('view', row, { w: 1040, h: 230 });
-  rowView.addComponent(Mask);
-  const content = uiNode('content', rowView, { w: BACKDROPS * 150 + 20, h: 230, ax: 0, x: -520 });
-  sv.content = content;
-  const group = row.addComponent(ToggleGroup);
-  for (let n = 0; n < BACKDROPS; n++) {
-    const t = uiNode(`toggle_${n}`, content, { w: 136, h: 210, x: 20 + 68 + n * 150 });
-    const pic = uiNode('pic', t, { w: 120, h: 190 });
-    if (n === 0) sprite(pic, 'main', 'home/bg', { custom: true });
-    else sprite(pic, 'img', `bg/${n}`, { custom: true });
-    const normal = uiNode('normal', t, { w: 136, h: 210 });
-    sprite(normal, 'resources', 'common/toggle_off', { sliced: true });
-    const selected = uiNode('selected', t, { w: 136, h: 210, active: false });
-    sprite(selected, 'resources', 'common/toggle_on', { sliced: true });
-    const toggle = t.addComponent(Toggle);
-    toggle.normalNode = normal;
-    toggle.selectedNode = selected;
-    group.toggles.push(toggle);
-  }
-  return group;
-}
 
 /** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
 function buildSettingPanel(parent: Node): Node {
@@ -152,7 +122,7 @@ function buildHeadView(parent: Node, profile: UserSetting): Node {
   head.popularityLabel = caption(pop, '0', { size: 32, x: 40, bold: true });
   head.avatarSpriteFrames = avatarFrames();
   head.userSetting = profile;
-  button(badge, head, 'showSetting').name;
+  button(badge, head, 'showSetting');
   return badge;
 }
 
@@ -256,7 +226,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   widget(photoPanel, { bottom: 0, left: 0, right: 0 });
   sprite(photoPanel, 'resources', 'common/panel', { sliced: true });
   const backdrops = photoPanel.addComponent(TakePhoto);
-  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120);
+  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120, { bundle: 'main', path: 'home/bg' });
   iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -150 });
   iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -150, iconSize: 150 });
   textButton(photoPanel, home, 'back', '完成', { name: 'btn_done', x: 280, y: -150, w: 240, skin: 'common/btn_purple' });
@@ -303,7 +273,6 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
   fx.addComponent(AudioSource);
   fx.addComponent(EffectUtil);
-  void Label;
 }
 
 export const interactiveSceneDefinition = {

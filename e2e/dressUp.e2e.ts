@@ -1,0 +1,157 @@
+import { mkdirSync } from 'node:fs';
+import { decode } from 'fast-png';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => browser?.close());
+
+interface SavedGame {
+  dressHistory: number[];
+  unlockItems: { [category: string]: string[] };
+  scene: number;
+  photos: Array<{ path: string; thumb: string; dress: number[] }>;
+}
+
+const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}') as SavedGame;
+const inside = (r: NodeInfo['rect'], p: { x: number; y: number }) => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+
+/** The cell icons on screen for a category, in grid order (top-left first). */
+async function cellIcons(game: GamePage, category: string): Promise<NodeInfo[]> {
+  const icons = (await game.nodes({ sprite: `icon/${category}/${category}_` })).filter((n) => n.visible && n.rect.y > 200);
+  return icons.sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
+}
+
+/** Whether a cell (given by its icon) shows its selected frame. */
+async function selected(game: GamePage, icon: NodeInfo): Promise<boolean> {
+  const frames = (await game.nodes({ sprite: 'dressup_frm_sel' })).filter((n) => n.visible);
+  return frames.some((f) => inside(f.rect, centre(icon.rect)));
+}
+
+async function openTab(game: GamePage, category: string): Promise<void> {
+  await game.click({ sprite: `tab/${category}` }, 'touch');
+  await game.page.waitForTimeout(700);
+}
+
+/** Whether a video badge sits on the cell of this icon (badges are in the cell's top-right corner). */
+function badged(icon: NodeInfo, badges: NodeInfo[]): boolean {
+  const c = centre(icon.rect);
+  const half = icon.rect.width * 0.65;
+  return badges.some((b) => Math.abs(centre(b.rect).x - c.x) < half && Math.abs(centre(b.rect).y - c.y) < half);
+}
+
+/** The first cell on screen that does (or does not) need a video. */
+async function cellWith(game: GamePage, category: string, locked: boolean): Promise<NodeInfo> {
+  const badges = (await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible);
+  const icon = (await cellIcons(game, category)).find((i) => badged(i, badges) === locked);
+  if (!icon) throw new Error(`no ${locked ? 'locked' : 'free'} ${category} cell on screen`);
+  return icon;
+}
+
+async function tap(game: GamePage, node: NodeInfo): Promise<void> {
+  const p = centre(node.rect);
+  await game.page.touchscreen.tap(p.x, p.y);
+  await game.page.waitForTimeout(400);
+}
+
+describe('dressing up in Chromium', () => {
+  it('a new player dresses, unlocks, saves, picks backdrop 3, saves a picture that stays after a reload', async () => {
+    const game = await GamePage.open(browser, inject('baseUrl'), 'interactive', PHONE);
+    await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
+    await game.click({ name: 'btn_toDress' }, 'touch');
+    await game.waitForScene('dress');
+    await game.waitFor({ sprite: 'icon/01_SkinColor/color' });
+
+    await openTab(game, '02_Hair');
+    const hair = await cellWith(game, '02_Hair', false);
+    await tap(game, hair);
+    expect(await selected(game, hair)).toBe(true);
+
+    await openTab(game, '04_Dress');
+    const dress = await cellWith(game, '04_Dress', false);
+    await tap(game, dress);
+    expect(await selected(game, dress)).toBe(true);
+
+    // A top over the dress: the dress goes (its cells show no choice) and the base bottom comes.
+    await openTab(game, '05_Top');
+    const top = await cellWith(game, '05_Top', false);
+    await tap(game, top);
+    expect(await selected(game, top)).toBe(true);
+    await openTab(game, '04_Dress');
+    const dressesSelected = await Promise.all((await cellIcons(game, '04_Dress')).map((i) => selected(game, i)));
+    expect(dressesSelected.some(Boolean)).toBe(false);
+    await game.page.screenshot({ path: 'test-results/dress.png' });
+
+    // A locked hair: the video badge goes at once (browsers grant the reward without a video).
+    await openTab(game, '02_Hair');
+    const locked = await cellWith(game, '02_Hair', true);
+    const lockedName = locked.sprite!.split('/')[2].replace('02_Hair_', '');
+    await tap(game, locked);
+    expect((await record(game)).unlockItems['02_Hair']).toContain(lockedName);
+    const badgesNow = (await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible);
+    expect(badged(locked, badgesNow)).toBe(false);
+
+    await game.click({ name: 'btn_save' }, 'touch');
+    await game.waitFor({ name: 'toggle_3' });
+    const saved = await record(game);
+    expect(saved.dressHistory[3]).toBe(-1);
+    expect(saved.dressHistory[5]).toBe(5);
+    expect(saved.dressHistory[4]).toBeGreaterThanOrEqual(0);
+
+    await game.page.waitForTimeout(600);
+    await game.click({ name: 'toggle_3' }, 'touch');
+    await game.page.waitForTimeout(600);
+    expect((await record(game)).scene).toBe(3);
+    await game.page.screenshot({ path: 'test-results/dress-photo.png' });
+
+    const download = game.page.waitForEvent('download', { timeout: 30_000 });
+    await game.click({ name: 'btn_saveImage' }, 'touch');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+    const photo = (await record(game)).photos[0];
+    expect(photo.dress).toEqual((await record(game)).dressHistory);
+
+    // The picture is in IndexedDB, a PNG of the capture size, opaque everywhere.
+    const bytes = await game.page.evaluate(async (path) => {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const req = indexedDB.open('game-files');
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      const names = Array.from(db.objectStoreNames);
+      const tx = db.transaction(names[0], 'readonly');
+      const value = await new Promise<unknown>((ok, fail) => {
+        const req = tx.objectStore(names[0]).get(path);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      const data = value instanceof Blob ? new Uint8Array(await value.arrayBuffer()) : value instanceof Uint8Array ? value : new Uint8Array((value as { data: ArrayBuffer }).data);
+      return Array.from(data);
+    }, photo.path);
+    const png = decode(Uint8Array.from(bytes));
+    const canvas = await game.node({ path: 'Canvas' });
+    expect(png.width).toBe(1080);
+    expect(png.height).toBe(Math.floor((canvas.rect.height / canvas.rect.width) * 1080));
+    const data = png.data as Uint8Array;
+    let opaque = true;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) opaque = false;
+    expect(opaque).toBe(true);
+
+    await game.reload('interactive');
+    const after = await record(game);
+    expect(after.dressHistory).toEqual(saved.dressHistory);
+    expect(after.unlockItems['02_Hair']).toContain(lockedName);
+    expect(after.scene).toBe(3);
+    expect(after.photos.map((p) => p.path)).toEqual([photo.path]);
+    await game.waitFor({ sprite: 'bg/3' });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
