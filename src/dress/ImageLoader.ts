@@ -60,6 +60,7 @@ export class ImageLoader {
 
   private _displayFile(path: string, sprite: Sprite, options: DisplayOptions): void {
     assetManager.loadImageFile(path, (err, image) => {
+      if (err) log.warn(`picture file ${path} not shown: ${err.message}`);
       if (err || !image || !sprite.isValid) return;
       const box = ImageLoader._box(sprite);
       const frame = SpriteFrame.createWithImage(image);

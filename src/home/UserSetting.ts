@@ -25,7 +25,11 @@ export class UserSetting extends Component {
     this._buildStrip();
     if (!this.isSupportEditNickname()) {
       if (this.writeIconNode) this.writeIconNode.active = false;
-      if (this.editBox) this.editBox.inputEnabled = false;
+      if (this.editBox) {
+        this.editBox.inputEnabled = false;
+        // The label shows the name; a dead input field over it would only show it twice.
+        this.editBox.node.active = false;
+      }
     }
   }
 

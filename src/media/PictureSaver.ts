@@ -125,11 +125,12 @@ export class PictureSaver {
               },
             }),
         });
-        // The thumbnail goes out right after the picture, without waiting for it.
-        const small = Utils.resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
-        Utils.encodePNG([small], 300, 400, 0, (tpng) => {
-          if (tpng) FileUtils.writeFile({ filePath: thumb, data: tpng, encoding: 'binary', fail: (e) => log.warn('thumbnail not written', e) });
-        });
+      });
+      // The thumbnail is made alongside, without waiting for the picture; its outcome is not reported.
+      // Started now, its small encoding is done before the picture's, so the album finds it.
+      const small = Utils.resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
+      Utils.encodePNG([small], 300, 400, 0, (tpng) => {
+        if (tpng) FileUtils.writeFile({ filePath: thumb, data: tpng, encoding: 'binary', fail: (e) => log.warn('thumbnail not written', e) });
       });
     });
   }

@@ -168,12 +168,15 @@ describe('ScrollView', () => {
   });
 
   it('a drag that starts on a cell cancels the cell\'s touch, so it is never a tap', () => {
-    const { content } = list();
+    const { sv, content } = list();
     const cell = ui('cell', content, 600, 200, 0, -100);
     const seen: string[] = [];
     cell.on(NodeEventType.TOUCH_END, () => seen.push('tap'));
     cell.on(NodeEventType.TOUCH_CANCEL, () => seen.push('cancel'));
     game.drag({ x: 540, y: 1260 }, { x: 540, y: 1400 }, 5);
+    // The drag went on after the cell's touch was cancelled: the content followed the finger.
+    expect(content.position.y - 400).toBeGreaterThan(100);
+    sv.scrollToTop(0);
     game.tapAt(540, 1300);
     expect(seen[0]).toBe('cancel');
     expect(seen.filter((s) => s === 'tap')).toHaveLength(1);

@@ -49,6 +49,7 @@ export class ScrollView extends Component {
   touchEnabled = true;
 
   private _dragging = false;
+  private _cancellingInner = false;
   private _moved = false;
   private _velocity = new Vec2();
   private _samples: Array<{ dx: number; dy: number; t: number }> = [];
@@ -212,7 +213,13 @@ export class ScrollView extends Component {
       this.node.emit(ScrollView.EventType.SCROLL_BEGAN, this);
       const target = e.target as Node;
       if (this.cancelInnerEvents && target !== this.node && target.isValid) {
-        target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_CANCEL, e.touch));
+        // The cancel passes this view's own capture listener on its way: it must not end the drag.
+        this._cancellingInner = true;
+        try {
+          target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_CANCEL, e.touch));
+        } finally {
+          this._cancellingInner = false;
+        }
       }
     }
     const d = e.getDelta();
@@ -232,7 +239,7 @@ export class ScrollView extends Component {
   }
 
   private _onCancel(): void {
-    if (!this._dragging) return;
+    if (!this._dragging || this._cancellingInner) return;
     this._dragging = false;
     if (this._moved) this._release();
   }

@@ -1,0 +1,42 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { GamePage, PHONE } from './support/game';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => browser?.close());
+
+describe('the dressing kit in Chromium', () => {
+  it('outfits set by buttons, and a grid of hair cells with frames, icons and badges that scrolls', async () => {
+    const game = await GamePage.open(browser, inject('baseUrl'), 'dev-dressing', PHONE);
+    await game.waitFor({ sprite: 'icon/02_Hair/02_Hair_' });
+    const visible = async (sprite: string) => (await game.nodes({ sprite })).filter((n) => n.visible);
+    expect((await visible('icon/02_Hair/dressup_frm_nml')).length).toBeGreaterThan(10);
+    expect((await visible('icon/02_Hair/video_ad')).length).toBeGreaterThan(0);
+    for (const caption of ['连衣裙', '上下装', '默认']) {
+      await game.click({ text: caption }, 'touch');
+      await game.page.waitForTimeout(400);
+    }
+    await game.click({ text: '上下装' }, 'touch');
+    await game.page.waitForTimeout(600);
+    const before = new Set((await visible('icon/02_Hair/02_Hair_')).map((n) => n.sprite));
+    const content = { path: 'Canvas/grid/view/content' };
+    const top = (await game.node(content)).rect.y;
+    await game.drag({ path: 'Canvas/grid' }, 0, -300, 16);
+    await game.page.waitForTimeout(800);
+    expect((await game.node(content)).rect.y).toBeLessThan(top - 150);
+    // Recycled cells now show items further down the list.
+    const after = (await visible('icon/02_Hair/02_Hair_')).map((n) => n.sprite);
+    expect(after.some((s) => !before.has(s))).toBe(true);
+    const figures = await game.frameStats();
+    console.log(`dressing kit while scrolling (SwiftShader): ${figures.fps.toFixed(1)} fps, game ${figures.updateMs.toFixed(2)} ms, render ${figures.renderMs.toFixed(2)} ms`);
+    await game.page.screenshot({ path: 'test-results/dressing-kit.png' });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { INTERACTIVE_CONFIG } from '../src/data/content/interactiveConfig';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { centre, GamePage, PHONE } from './support/game';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => browser?.close());
+
+const ALL_LINES = INTERACTIVE_CONFIG.flatMap((p) => p.converstaionArr);
+const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}');
+const switches = async (game: GamePage) => JSON.parse((await game.storage('game_setting_key')) ?? '{}');
+
+describe('the home screen in Chromium', () => {
+  it('a new player taps her, poses, dances, switches music, takes a photo, finds it in the album, wears and deletes it', async () => {
+    const game = await GamePage.open(browser, inject('baseUrl'), 'interactive', PHONE);
+    // The default outfit: the base top and bottom of the catalog.
+    await game.page.waitForTimeout(1500);
+    expect((await record(game)).dressHistory).toEqual([0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1]);
+    await game.page.screenshot({ path: 'test-results/home.png' });
+
+    // A tap on her: a pose and a line in the bubble.
+    const body = await game.node({ name: 'btn_interactive' });
+    const p = centre(body.rect);
+    await game.page.touchscreen.tap(p.x, p.y);
+    await game.page.waitForTimeout(300);
+    const bubble = (await game.nodes({ path: 'Canvas/roleParent/role/bubble/label' }))[0];
+    expect(ALL_LINES).toContain(bubble.text);
+    expect(bubble.visible).toBe(true);
+
+    // The actions panel folds open; an action poses her.
+    await game.click({ text: '动作' }, 'touch');
+    await game.page.waitForTimeout(500);
+    const wave = await game.node({ name: 'btn_interactive_0' });
+    expect(wave.rect.height).toBeGreaterThan(30);
+    await game.page.waitForTimeout(2600);
+    await game.click({ name: 'btn_interactive_0' }, 'touch');
+
+    // Dance, with the music switched off and on again in the settings panel.
+    await game.page.evaluate(() => window.gameAutomation!.setTimeScale(4));
+    await game.click({ path: 'Canvas/interactive/side/btn_dance' }, 'touch');
+    await game.click({ name: 'btn_showSetting' }, 'touch');
+    await game.waitFor({ text: '设置' });
+    await game.page.screenshot({ path: 'test-results/home-settings.png' });
+    await game.click({ path: 'Canvas/setting/panel/bgm' }, 'touch');
+    expect(await switches(game)).toEqual({ bgm: false, effect: true });
+    await game.click({ path: 'Canvas/setting/panel/bgm' }, 'touch');
+    expect(await switches(game)).toEqual({ bgm: true, effect: true });
+    await game.click({ path: 'Canvas/setting/panel/btn_close' }, 'touch');
+
+    // The profile panel.
+    await game.click({ path: 'Canvas/interactive/headView' }, 'touch');
+    await game.waitFor({ text: '头像' });
+    await game.page.waitForTimeout(300);
+    await game.page.screenshot({ path: 'test-results/home-profile.png' });
+    await game.click({ path: 'Canvas/userSetting/panel/btn_close' }, 'touch');
+    await game.page.evaluate(() => window.gameAutomation!.setTimeScale(1));
+
+    // Photo mode on the home screen, backdrop 3, a picture.
+    await game.click({ name: 'btn_showTakePhoto' }, 'touch');
+    await game.waitFor({ name: 'toggle_3' });
+    await game.page.waitForTimeout(400);
+    await game.click({ name: 'toggle_3' }, 'touch');
+    await game.waitFor({ sprite: 'bg/3' });
+    await game.page.screenshot({ path: 'test-results/home-photo.png' });
+    const download = game.page.waitForEvent('download', { timeout: 30_000 });
+    await game.click({ path: 'Canvas/takePhoto/panel/btn_saveImage' }, 'touch');
+    await download;
+    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+    await game.click({ name: 'btn_done' }, 'touch');
+
+    // The album shows it; wearing it goes home; then it is deleted.
+    await game.click({ name: 'btn_toAlbum' }, 'touch');
+    await game.waitForScene('album');
+    const thumb = await game.waitFor({ sprite: 'album/thumbnail' });
+    expect(thumb.visible).toBe(true);
+    await game.page.screenshot({ path: 'test-results/album.png' });
+    await game.page.touchscreen.tap(centre(thumb.rect).x, centre(thumb.rect).y);
+    await game.waitFor({ name: 'btn_changeDress' });
+    await game.click({ name: 'btn_changeDress' }, 'touch');
+    await game.waitForScene('interactive');
+    await game.click({ name: 'btn_toAlbum' }, 'touch');
+    await game.waitForScene('album');
+    const again = await game.waitFor({ sprite: 'album/thumbnail' });
+    await game.page.touchscreen.tap(centre(again.rect).x, centre(again.rect).y);
+    await game.waitFor({ name: 'btn_deletePhoto' });
+    await game.page.waitForTimeout(300);
+    await game.click({ name: 'btn_deletePhoto' }, 'touch');
+    await game.waitFor({ text: '相册暂时为空' });
+    expect((await record(game)).photos).toEqual([]);
+    await game.page.screenshot({ path: 'test-results/album-empty.png' });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
