@@ -28,7 +28,7 @@ export const nodePngEncoder: PngEncoder = {
       v.setUint32(0, width);
       v.setUint32(4, height);
       ihdr.set([8, 6, 0, 0, 0], 8);
-      const idat = deflateSync(raw, { level: 1, strategy: constants.Z_DEFAULT_STRATEGY });
+      const idat = deflateSync(raw, { level: 1, memLevel: 9, strategy: constants.Z_DEFAULT_STRATEGY });
       const parts = [SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))];
       const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
       let o = 0;

@@ -1,0 +1,163 @@
+// Benchmarks that print figures (never pass/fail): game data, the rig, the lists and the picture
+// pipeline headless; then the browser figures (bench/browser.ts) when a build is there.
+import { existsSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { assetManager, JsonAsset } from '../src/engine/assets';
+import { director, Node } from '../src/engine/core';
+import { HeadlessGame } from '../src/engine/testing';
+import { nodePngEncoder } from '../src/engine/testing/NodePngEncoder';
+import { fallbackPngEncoder } from '../src/engine/media';
+import { roomPicture, tiled } from './roomPicture';
+import { Canvas, Mask, ScrollView } from '../src/engine/ui';
+import { GameData } from '../src/data/GameData';
+import { RecordStore } from '../src/data/RecordStore';
+import { defaultRecord } from '../src/data/GameRecord';
+import { TAB_CONFIG } from '../src/data/TabConfig';
+import { buildItemGrid } from '../src/dress/buildItemGrid';
+import { dressingPreload, ROLE_FOOT_Y } from '../src/dress/dressScene';
+import { IconItem } from '../src/dress/IconItem';
+import { ImageLoader } from '../src/dress/ImageLoader';
+import { uiNode } from '../src/frame/kit';
+import { fixAlpha, flipY, resizeRGBAWithCrop } from '../src/media/pixels';
+import { buildRole } from '../src/rig/buildRole';
+import type { RoleSpine } from '../src/rig/RoleSpine';
+
+const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
+
+/** Median time of fn over runs (after a warm-up). */
+function time(fn: () => void, runs = 20): number {
+  for (let i = 0; i < 3; i++) fn();
+  const t: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const s = performance.now();
+    fn();
+    t.push(performance.now() - s);
+  }
+  return t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
+}
+
+function catalogJson(game: HeadlessGame) {
+  const out: Record<string, unknown> = {};
+  assetManager.loadBundle('main', () => {});
+  game.step(2);
+  for (const n of ['data', 'slots', 'attachments', 'colors']) assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
+  game.step(2);
+  return { data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors };
+}
+
+function benchData(): void {
+  const game = new HeadlessGame();
+  const assets = catalogJson(game);
+  const text = JSON.stringify(assets.data);
+  console.log('\n## Game data');
+  console.log(`catalog parse + filter (${(text.length / 1024).toFixed(0)} KB of JSON): ${fmt(time(() => GameData.loadCatalog({ ...assets, data: JSON.parse(text) })))}`);
+  for (const photos of [0, 100, 1000, 10000]) {
+    const record = defaultRecord();
+    for (let i = 0; i < photos; i++) record.photos.push({ path: `album/${i}.png`, thumb: `album/thumbnail${i}.png`, dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
+    game.storage.setItem('starbud_game_data_key', JSON.stringify(record));
+    const load = time(() => RecordStore.load(), 10);
+    const save = time(() => RecordStore.save(record), 10);
+    console.log(`record with ${String(photos).padStart(5)} photos: load ${fmt(load).padStart(9)}, save ${fmt(save).padStart(9)}  (${fmt(save / Math.max(1, photos))} a photo)`);
+  }
+  game.dispose();
+}
+
+function benchRigAndList(): void {
+  const game = new HeadlessGame();
+  GameData.reset();
+  GameData.load(catalogJson(game));
+  let rig!: RoleSpine;
+  let grid!: ReturnType<typeof buildItemGrid>;
+  director.registerScene('bench', {
+    preload: dressingPreload(),
+    build: (scene) => {
+      const canvas = new Node('Canvas');
+      scene.addChild(canvas);
+      canvas.addComponent(Canvas);
+      const parent = uiNode('roleParent', canvas, { w: 10, h: 10 });
+      rig = buildRole(parent);
+      rig.node.setPosition(0, ROLE_FOOT_Y, 0);
+      grid = buildItemGrid(canvas, 'grid', { w: 1080, h: 760, y: -500 });
+      grid.numColumns = 5;
+      grid.horizontalSpacing = 17.5;
+    },
+  });
+  game.openScene('bench');
+  ImageLoader.getInstance().setBundle(assetManager.getBundle('img')!);
+  const outfit = [3, 30, 11, -1, 14, 8, 5, 10, 12, 9, 3, 5];
+  rig.dressArr = [...outfit];
+  IconItem.dressArr = rig.dressArr;
+  GameData.SELECTED_TAB_INDEX = 1;
+  grid.addItemCounts(GameData.getIconCount(1));
+  game.step(3);
+  console.log('\n## Character rig and lists');
+  console.log(`whole outfit (12 categories): ${fmt(time(() => (rig.dressArr = [...outfit]), 50))} a call`);
+  const staffs = GameData.getItemListData('07_Accs').map((a, i) => [a.equip, i]).filter(([e]) => e === 2).map(([, i]) => i);
+  let k = 0;
+  console.log(`changeSpineDress of an accessory with the update flag (pose switch + redraw): ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[6], staffs[k++ % staffs.length], true), 50))} a call`);
+  console.log(`changeSpineDress of a hair with the update flag: ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[1], k++ % 60, true), 200))} a call`);
+  const sv = grid.node.getComponent(ScrollView)!;
+  void Mask;
+  const max = sv.getMaxScrollOffset().y;
+  let y = 0;
+  let dir = 1;
+  const pass = time(() => {
+    y += dir * 90;
+    if (y > max || y < 0) {
+      dir = -dir;
+      y += 2 * dir * 90;
+    }
+    sv.scrollToOffset({ x: 0, y });
+    grid.updateTimer = 1;
+    grid.update(0);
+  }, 200);
+  console.log(`grid recycling pass (${grid.items.length} cells, 68 hair items, a scroll of 90 units): ${fmt(pass)} a pass`);
+  const frame = time(() => {
+    y = (y + 37) % max;
+    sv.scrollToOffset({ x: 0, y });
+    game.step();
+  }, 120);
+  console.log(`engine frame while the grid scrolls (character animating, no renderer): ${fmt(frame)}`);
+  game.dispose();
+}
+
+async function benchPictures(): Promise<void> {
+  console.log('\n## Picture pipeline (headless, Node zlib; the home room tiled to the capture size)');
+  const room = await roomPicture();
+  for (const [w, h] of [
+    [1080, 1920],
+    [1080, 2400],
+    [1440, 1920],
+  ]) {
+    const raw = tiled(room, w, h);
+    const floor = time(() => void raw.slice(), 30);
+    let flipped: Uint8Array = new Uint8Array(0);
+    const tFlip = time(() => (flipped = flipY(raw, w, h)), 10);
+    const tAlpha = time(() => void fixAlpha(flipped), 10);
+    const tEncode = time(() => nodePngEncoder.encode(flipped, w, h, () => {}), 5);
+    let small: Uint8Array = new Uint8Array(0);
+    const tThumb = time(() => {
+      small = resizeRGBAWithCrop(flipped, w, h, 300, 400);
+      nodePngEncoder.encode(small, 300, 400, () => {});
+    }, 10);
+    const total = tFlip + tAlpha + tEncode + tThumb;
+    const r = (t: number) => `${fmt(t)} (${(t / floor).toFixed(1)}x)`;
+    console.log(
+      `${w}x${h}: floor (one copy) ${fmt(floor)}; flip ${r(tFlip)}, alpha ${r(tAlpha)}, PNG ${r(tEncode)}, thumbnail ${r(tThumb)}; total ${r(total)}`,
+    );
+  }
+  const [w, h] = [1080, 1920];
+  const px = fixAlpha(tiled(room, w, h));
+  const floor = time(() => void px.slice(), 10);
+  const pure = time(() => fallbackPngEncoder.encode(px, w, h, () => {}), 2);
+  console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
+}
+
+benchData();
+benchRigAndList();
+await benchPictures();
+
+if (existsSync('dist/index.html')) {
+  const { runBrowserBench } = await import('./browser');
+  await runBrowserBench();
+} else console.log('\n(no build in dist/: run `npm run build` for the browser figures)');
