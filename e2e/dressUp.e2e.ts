@@ -1,16 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { decode } from 'fast-png';
-import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { describe, expect, inject, it } from 'vitest';
+import { useChromium } from './support/browser';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => browser?.close());
+const browser = useChromium();
 
 interface SavedGame {
   dressHistory: number[];
@@ -62,7 +55,7 @@ async function tap(game: GamePage, node: NodeInfo): Promise<void> {
 
 describe('dressing up in Chromium', () => {
   it('a new player dresses, unlocks, saves, picks backdrop 3, saves a picture that stays after a reload', async () => {
-    const game = await GamePage.open(browser, inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     await game.click({ name: 'btn_toDress' }, 'touch');
     await game.waitForScene('dress');

@@ -1,19 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { describe, expect, inject, it } from 'vitest';
+import { useChromium } from './support/browser';
 import { GamePage, PHONE } from './support/game';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => browser?.close());
+const browser = useChromium();
 
 describe('the dressing kit in Chromium', () => {
   it('outfits set by buttons, and a grid of hair cells with frames, icons and badges that scrolls', async () => {
-    const game = await GamePage.open(browser, inject('baseUrl'), 'dev-dressing', PHONE);
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'dev-dressing', PHONE);
     await game.waitFor({ sprite: 'icon/02_Hair/02_Hair_' });
     const visible = async (sprite: string) => (await game.nodes({ sprite })).filter((n) => n.visible);
     expect((await visible('icon/02_Hair/dressup_frm_nml')).length).toBeGreaterThan(10);

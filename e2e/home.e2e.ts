@@ -1,16 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { INTERACTIVE_CONFIG } from '../src/data/content/interactiveConfig';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { useChromium } from './support/browser';
 import { centre, GamePage, PHONE } from './support/game';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => browser?.close());
+const browser = useChromium();
 
 const ALL_LINES = INTERACTIVE_CONFIG.flatMap((p) => p.converstaionArr);
 const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}');
@@ -18,7 +11,7 @@ const switches = async (game: GamePage) => JSON.parse((await game.storage('game_
 
 describe('the home screen in Chromium', () => {
   it('a new player taps her, poses, dances, switches music, takes a photo, finds it in the album, wears and deletes it', async () => {
-    const game = await GamePage.open(browser, inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
     // The default outfit: the base top and bottom of the catalog.
     await game.page.waitForTimeout(1500);
     expect((await record(game)).dressHistory).toEqual([0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1]);

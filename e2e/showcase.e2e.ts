@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { BACK_LINE, SHOWCASE_LINES } from '../src/dev/showcase/ShowcaseController';
 import { SWATCH_BOTTOM, SWATCH_TOP } from '../src/dev/showcase/showcaseScene';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { useChromium } from './support/browser';
 import { DESKTOP, GamePage, PHONE, type NodeInfo } from './support/game';
 
 /** Rectangles in CSS pixels, to a fraction of a pixel. */
@@ -11,16 +9,11 @@ function expectRect(actual: NodeInfo['rect'], expected: NodeInfo['rect']): void 
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(actual[k], k).toBeCloseTo(expected[k], 1);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => browser?.close());
+const browser = useChromium();
 
 describe('the showcase in Chromium', () => {
   it('on a phone: a tap changes the message, typing greets, a drag scrolls, a capture reads the screen back bottom-up, a reload remembers', async () => {
-    const game = await GamePage.open(browser, inject('baseUrl'), 'showcase', PHONE);
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'showcase', PHONE);
     expectRect((await game.node({ path: 'Canvas' })).rect, { x: 0, y: 0, width: 390, height: 844 });
     expect((await game.node({ name: 'label_message' })).text).toBe(SHOWCASE_LINES[0]);
 
@@ -65,7 +58,7 @@ describe('the showcase in Chromium', () => {
   });
 
   it('in a desktop window: the portrait area keeps the design aspect, centred, and clicks land in it', async () => {
-    const game = await GamePage.open(browser, inject('baseUrl'), 'showcase', DESKTOP);
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'showcase', DESKTOP);
     expectRect((await game.node({ path: 'Canvas' })).rect, { x: (1280 - 450) / 2, y: 0, width: 450, height: 800 });
     await game.click({ name: 'btn_changeText' });
     await game.waitFor({ text: SHOWCASE_LINES[1] });

@@ -1,13 +1,12 @@
 import { assetManager, AudioClip, SpriteFrame } from '../engine/assets';
-import { Layers, Node, type Scene as SceneRoot } from '../engine/core';
-import { AudioSource, Camera } from '../engine/media';
+import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
+import { AudioSource } from '../engine/media';
 import { view } from '../engine/sys';
-import { Canvas, Sprite, SpriteSizeMode } from '../engine/ui';
 import { gameDataPreload } from '../data/gameDataPreload';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { Scene } from '../frame/Scene';
+import { background, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { roleAssets } from '../rig/roleAssets';
 import { buildItemGrid } from './buildItemGrid';
@@ -63,20 +62,11 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
  * photo panel).
  */
 export function buildDressScene(scene: SceneRoot): void {
-  const canvas = uiNode('Canvas', scene);
-  canvas.addComponent(Scene);
-  canvas.addComponent(Canvas);
+  const canvas = screenCanvas(scene);
   const dress = canvas.addComponent(Dress);
   const vis = view.getVisibleSize();
-
-  const cam = uiNode('Main Camera', canvas, { w: 10, h: 10 });
-  const camera = cam.addComponent(Camera);
-  camera.visibility = Layers.DEFAULT;
-
-  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
-  const bgSprite = bg.addComponent(Sprite);
-  bgSprite.sizeMode = SpriteSizeMode.CUSTOM;
-  bgSprite.spriteFrame = assetManager.getAsset('img', 'bg/0', SpriteFrame);
+  const camera = mainCamera(canvas);
+  const bgSprite = background(canvas, 'img', 'bg/0');
 
   const roleParent = uiNode('roleParent', canvas, { w: 10, h: 10 });
   const rig = buildRole(roleParent, { startOpacity: 0 });

@@ -1,9 +1,9 @@
 import { assetManager, AudioClip, JsonAsset, SpriteFrame } from '../engine/assets';
-import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
-import { AudioSource, Camera } from '../engine/media';
+import type { Node, Scene as SceneRoot } from '../engine/core';
+import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { Button, ButtonTransition, Canvas, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { gameDataPreload } from '../data/gameDataPreload';
 import { GameSetting } from '../data/GameSetting';
@@ -12,9 +12,9 @@ import { TakePhoto } from '../dress/TakePhoto';
 import { buildBackdropRow } from '../dress/buildBackdropRow';
 import { BGM } from '../frame/BGM';
 import { EffectUtil } from '../frame/EffectUtil';
-import { button, caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
+import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, preloadAll } from '../frame/preload';
-import { Scene } from '../frame/Scene';
+import { background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { HeadView } from './HeadView';
 import { Interactive } from './Interactive';
@@ -30,14 +30,7 @@ const ROLE_FEET = -520;
 
 /** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
 function buildSettingPanel(parent: Node): Node {
-  const layer = uiNode('setting', parent, { w: 1080, h: 2400, active: false });
-  const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
-  sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
-  opacity(shade, 110);
-  shade.addComponent(Button).transition = ButtonTransition.NONE;
-  const panel = uiNode('panel', layer, { w: 860, h: 980 });
-  sprite(panel, 'resources', 'common/popup', { sliced: true });
-  caption(panel, '设置', { size: 56, color: WHITE, outline: INK, bold: true, y: 400 });
+  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 980 }, '设置');
   const setting = layer.addComponent(GameSetting);
   const row = (name: 'bgm' | 'effect', label: string, y: number, on: string, off: string) => {
     const n = uiNode(name, panel, { w: 700, h: 150, y });
@@ -62,14 +55,7 @@ function buildSettingPanel(parent: Node): Node {
 
 /** The profile panel: the avatar large, the nickname, and the strip of avatars to pick from. */
 function buildProfilePanel(parent: Node): UserSetting {
-  const layer = uiNode('userSetting', parent, { w: 1080, h: 2400, active: false });
-  const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
-  sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
-  opacity(shade, 110);
-  shade.addComponent(Button).transition = ButtonTransition.NONE;
-  const panel = uiNode('panel', layer, { w: 900, h: 1000 });
-  sprite(panel, 'resources', 'common/popup', { sliced: true });
-  caption(panel, '头像', { size: 56, color: WHITE, outline: INK, bold: true, y: 410 });
+  const { layer, panel } = popupLayer(parent, 'userSetting', { w: 900, h: 1000 }, '头像');
   const user = layer.addComponent(UserSetting);
   const big = uiNode('avatar', panel, { w: 260, h: 260, y: 200 });
   user.avatarSprite = big.addComponent(Sprite);
@@ -132,20 +118,12 @@ function buildHeadView(parent: Node, profile: UserSetting): Node {
  * nodes (game data, music, interface sounds).
  */
 export function buildInteractiveScene(scene: SceneRoot): void {
-  const canvas = uiNode('Canvas', scene);
-  canvas.addComponent(Scene);
-  canvas.addComponent(Canvas);
+  const canvas = screenCanvas(scene);
   const home = canvas.addComponent(Interactive);
   const vis = view.getVisibleSize();
-
-  const cam = uiNode('Main Camera', canvas, { w: 10, h: 10 });
-  cam.addComponent(Camera).visibility = Layers.DEFAULT;
-
-  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
-  const bgSprite = bg.addComponent(Sprite);
-  bgSprite.sizeMode = SpriteSizeMode.CUSTOM;
-  bgSprite.spriteFrame = assetManager.getAsset('main', 'home/bg', SpriteFrame);
-  const anim = uiNode('homeSpine', bg, { w: 1080, h: 2400 });
+  mainCamera(canvas);
+  const bgSprite = background(canvas, 'main', 'home/bg');
+  const anim = uiNode('homeSpine', bgSprite.node, { w: 1080, h: 2400 });
   const homeSpine = anim.addComponent(Skeleton);
   homeSpine.defaultAnimation = 'Home';
   homeSpine.skeletonData = assetManager.getAsset('main', 'spine/Home', SkeletonData);

@@ -1,12 +1,12 @@
-import { assetManager, SpriteFrame } from '../engine/assets';
+import { SpriteFrame } from '../engine/assets';
 import type { Scene as SceneRoot } from '../engine/core';
 import { view } from '../engine/sys';
-import { Button, ButtonTransition, Canvas, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { gameDataPreload } from '../data/gameDataPreload';
 import { TableView } from '../dress/TableView';
-import { caption, iconButton, INK, opacity, sprite, uiNode, WHITE, widget } from '../frame/kit';
+import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { Scene } from '../frame/Scene';
+import { background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { Album } from './Album';
 import { PhotoItem } from './PhotoItem';
 
@@ -23,16 +23,10 @@ function roundedPicture(parent: import('../engine/core').Node, name: string, w: 
 
 /** The album screen: a three-column grid of thumbnails, the empty message, and the picture pop-up. */
 export function buildAlbumScene(scene: SceneRoot): void {
-  const canvas = uiNode('Canvas', scene);
-  canvas.addComponent(Scene);
-  canvas.addComponent(Canvas);
+  const canvas = screenCanvas(scene);
   const album = canvas.addComponent(Album);
   const vis = view.getVisibleSize();
-
-  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
-  const bgSprite = bg.addComponent(Sprite);
-  bgSprite.sizeMode = SpriteSizeMode.CUSTOM;
-  bgSprite.spriteFrame = assetManager.getAsset('img', 'bg/0', SpriteFrame);
+  const bg = background(canvas, 'img', 'bg/0').node;
 
   const top = uiNode('top', canvas, { w: 1080, h: 180 });
   widget(top, { top: 30, left: 0, right: 0 });
@@ -65,13 +59,7 @@ export function buildAlbumScene(scene: SceneRoot): void {
   const empty = uiNode('empty', canvas, { w: 800, h: 120, active: false });
   caption(empty, '相册暂时为空', { size: 56, color: WHITE, outline: INK, bold: true });
 
-  const pop = uiNode('pop', canvas, { w: 1080, h: 2400, active: false });
-  const shade = uiNode('shade', pop, { w: 1080, h: 2400 });
-  sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
-  opacity(shade, 170);
-  shade.addComponent(Button).transition = ButtonTransition.NONE;
-  const panel = uiNode('panel', pop, { w: 960, h: 1500, y: 80 });
-  sprite(panel, 'resources', 'common/popup', { sliced: true });
+  const { layer: pop, panel } = popupLayer(canvas, 'pop', { w: 960, h: 1500, y: 80 });
   const big = roundedPicture(panel, 'big', 860, 1150);
   big.node.setPosition(0, 90, 0);
   const bigMissing = uiNode('missing', panel, { w: 860, h: 1150, y: 90 });

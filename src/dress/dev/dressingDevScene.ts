@@ -1,8 +1,6 @@
-import { assetManager, SpriteFrame } from '../../engine/assets';
 import type { Scene as SceneRoot } from '../../engine/core';
-import { Canvas, Sprite, SpriteSizeMode } from '../../engine/ui';
 import { textButton, uiNode, widget } from '../../frame/kit';
-import { Scene } from '../../frame/Scene';
+import { background, screenCanvas } from '../../frame/screenKit';
 import { buildRole } from '../../rig/buildRole';
 import { buildItemGrid } from '../buildItemGrid';
 import { dressingPreload, ROLE_FOOT_Y } from '../dressScene';
@@ -10,14 +8,9 @@ import { DressingDev } from './DressingDev';
 
 /** The development scene "dev-dressing" (not part of the game's flow). */
 export function buildDressingDevScene(scene: SceneRoot): void {
-  const canvas = uiNode('Canvas', scene);
-  canvas.addComponent(Scene);
-  canvas.addComponent(Canvas);
+  const canvas = screenCanvas(scene);
   const dev = canvas.addComponent(DressingDev);
-  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
-  const s = bg.addComponent(Sprite);
-  s.sizeMode = SpriteSizeMode.CUSTOM;
-  s.spriteFrame = assetManager.getAsset('img', 'bg/0', SpriteFrame);
+  background(canvas, 'img', 'bg/0');
   const roleParent = uiNode('roleParent', canvas, { w: 10, h: 10, y: 330 });
   roleParent.setScale(0.6, 0.6, 1);
   dev.roleSpine = buildRole(roleParent);

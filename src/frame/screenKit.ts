@@ -1,0 +1,50 @@
+import { assetManager, SpriteFrame } from '../engine/assets';
+import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
+import { Camera } from '../engine/media';
+import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode } from '../engine/ui';
+import { caption, INK, opacity, sprite, uiNode, WHITE } from './kit';
+import { Scene } from './Scene';
+
+/**
+ * The parts every screen's scene file starts with: the "Canvas" root (design resolution, layout
+ * root), the main camera and the full-screen background.
+ */
+export function screenCanvas(scene: SceneRoot): Node {
+  const canvas = uiNode('Canvas', scene);
+  canvas.addComponent(Scene);
+  canvas.addComponent(Canvas);
+  return canvas;
+}
+
+/** "Canvas/Main Camera": saved pictures show what it sees, without the controls' layer. */
+export function mainCamera(canvas: Node): Camera {
+  const cam = uiNode('Main Camera', canvas, { w: 10, h: 10 });
+  const camera = cam.addComponent(Camera);
+  camera.visibility = Layers.DEFAULT;
+  return camera;
+}
+
+/** A background covering the tallest phones (1080 x 2400), from a loaded bundle. */
+export function background(canvas: Node, bundle: string, path: string): Sprite {
+  const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
+  const s = bg.addComponent(Sprite);
+  s.sizeMode = SpriteSizeMode.CUSTOM;
+  s.spriteFrame = assetManager.getAsset(bundle, path, SpriteFrame);
+  return s;
+}
+
+/**
+ * A pop-up layer: a dimming shade that swallows touches, and a panel with an optional title.
+ * Returns the layer (what is shown and hidden) and the panel (what holds the content).
+ */
+export function popupLayer(parent: Node, name: string, panelBox: { w: number; h: number; y?: number }, title?: string): { layer: Node; panel: Node } {
+  const layer = uiNode(name, parent, { w: 1080, h: 2400, active: false });
+  const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
+  sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
+  opacity(shade, 140);
+  shade.addComponent(Button).transition = ButtonTransition.NONE;
+  const panel = uiNode('panel', layer, panelBox);
+  sprite(panel, 'resources', 'common/popup', { sliced: true });
+  if (title) caption(panel, title, { size: 56, color: WHITE, outline: INK, bold: true, y: panelBox.h / 2 - 90 });
+  return { layer, panel };
+}
