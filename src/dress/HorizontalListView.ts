@@ -1,9 +1,10 @@
 import type { Node } from '../engine/core';
 import { UITransform } from '../engine/ui';
-import { ListViewBase, type ItemClickCallback } from './ListViewBase';
+import { ListViewBase } from './ListViewBase';
 
 /** A single scrolling row of recycled cells (the category strips). */
 export class HorizontalListView extends ListViewBase {
+  protected readonly _rebindRemovesEarlier = true;
   lastContentPosX = 0;
   originContentX = 0;
 
@@ -32,12 +33,7 @@ export class HorizontalListView extends ListViewBase {
     this.spawnCount = Math.ceil((V + hs) / (W + hs) + 2) * C;
     this._setLength();
     while (this.items.length < this.spawnCount) this.items.push(this._spawn());
-    this.items.forEach((cell, t) => {
-      this._placeSlot(cell, t);
-      if (t < this.itemCounts) this._show(cell, t, true);
-      else this._hide(cell, t);
-      this._bind(cell, true);
-    });
+    this._layoutCells();
     this.lastContentPosX = this.content.position.x;
     this._initialized = true;
   }
@@ -68,19 +64,6 @@ export class HorizontalListView extends ListViewBase {
       else this._hide(cell, next);
     }
     this.lastContentPosX = this.content.position.x;
-  }
-
-  setOnItemClickCallback(callback: ItemClickCallback, target?: unknown): void {
-    this.onItemClickCallback = callback;
-    this.target = target ?? null;
-    for (const cell of this.items) this._bind(cell, true);
-  }
-
-  addItemCounts(d: number): void {
-    this.itemCounts += d;
-    this.numRows = Math.ceil(this.itemCounts / Math.max(1, this.numColumns));
-    if (this.content) this._setLength();
-    if (this._initialized) this._applyCountChange(d);
   }
 
   reset(): void {
@@ -123,14 +106,14 @@ export class HorizontalListView extends ListViewBase {
     return { x: (t / C + 1) * this.horizontalSpacing + this._cellW * (t / C + 0.5), y: 0 };
   }
 
-  private _placeSlot(cell: Node, t: number): void {
+  protected _placeSlot(cell: Node, t: number): void {
     const p = this.slotPosition(t);
     const ct = this._contentT!;
     // y = 0 is the content's vertical centre line for a row.
     cell.setPosition(p.x - ct.anchorX * ct.width, (0.5 - ct.anchorY) * ct.height, 0);
   }
 
-  private _setLength(): void {
+  protected _setLength(): void {
     const V = this.node.getComponent(UITransform)!.width;
     this._contentT!.width = Math.max(this.numRows * (this._cellW + this.horizontalSpacing) + this.horizontalSpacing, V);
   }

@@ -108,6 +108,41 @@ export abstract class ListViewBase extends Component {
     if (cb) cb.call(this.target, event);
   }
 
+  /** Puts a cell at slot t (the list's own geometry). */
+  protected abstract _placeSlot(cell: Node, t: number): void;
+
+  /** Sets the content's length for the item count (height of a grid, width of a row). */
+  protected abstract _setLength(): void;
+
+  /** Whether binding the tap handler first removes a cell's earlier touch-end handlers. */
+  protected abstract readonly _rebindRemovesEarlier: boolean;
+
+  /** Places every cell at its slot: the first `itemCounts` drawn, the others hidden with their slot as index. */
+  protected _layoutCells(): void {
+    this.items.forEach((cell, t) => {
+      this._placeSlot(cell, t);
+      if (t < this.itemCounts) this._show(cell, t, true);
+      else this._hide(cell, t);
+      this._bind(cell, true);
+    });
+  }
+
+  /** Binds the tap handler on every cell and remembers it for cells made later. */
+  setOnItemClickCallback(callback: ItemClickCallback, target?: unknown): void {
+    this.onItemClickCallback = callback;
+    this.target = target ?? null;
+    for (const cell of this.items) this._bind(cell, this._rebindRemovesEarlier);
+  }
+
+  /** Changes the item count by d and redraws (before loading, only the count changes). */
+  addItemCounts(d: number): void {
+    this.itemCounts += d;
+    this.numRows = Math.ceil(this.itemCounts / Math.max(1, this.numColumns));
+    if (!this.content) return;
+    this._setLength();
+    if (this._initialized) this._applyCountChange(d);
+  }
+
   /** The first cell showing this index. */
   protected _cellFor(index: number): Node | null {
     return this.items.find((n) => ListViewBase.cellOf(n)?.itemID === index) ?? null;

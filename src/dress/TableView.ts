@@ -1,5 +1,6 @@
 import { UITransform } from '../engine/ui';
-import { ListViewBase, type ItemClickCallback } from './ListViewBase';
+import type { Node } from '../engine/core';
+import { ListViewBase } from './ListViewBase';
 
 /**
  * A vertical grid of several columns that shows any number of items with a fixed set of cells:
@@ -7,6 +8,7 @@ import { ListViewBase, type ItemClickCallback } from './ListViewBase';
  * more than the buffer moves one whole block of cells ahead and draws its new index.
  */
 export class TableView extends ListViewBase {
+  protected readonly _rebindRemovesEarlier = false;
   lastContentPosY = 0;
   originContentY = 0;
 
@@ -29,12 +31,7 @@ export class TableView extends ListViewBase {
     this._setLength();
     while (this.items.length < this.spawnCount) this.items.push(this._spawn());
     for (const extra of this.items.splice(this.spawnCount)) extra.destroy();
-    this.items.forEach((cell, t) => {
-      this._placeSlot(cell, t);
-      if (t < this.itemCounts) this._show(cell, t, true);
-      else this._hide(cell, t);
-      this._bind(cell, true);
-    });
+    this._layoutCells();
     this.lastContentPosY = this.content.position.y;
     this._initialized = true;
   }
@@ -71,20 +68,6 @@ export class TableView extends ListViewBase {
     this.lastContentPosY = this.content.position.y;
   }
 
-  setOnItemClickCallback(callback: ItemClickCallback, target?: unknown): void {
-    this.onItemClickCallback = callback;
-    this.target = target ?? null;
-    for (const cell of this.items) this._bind(cell, false);
-  }
-
-  addItemCounts(d: number): void {
-    this.itemCounts += d;
-    this.numRows = Math.ceil(this.itemCounts / Math.max(1, this.numColumns));
-    if (!this.content) return;
-    this._setLength();
-    if (this._initialized) this._applyCountChange(d);
-  }
-
   /** Empties the list and scrolls back to the start. */
   reset(): void {
     this.items.forEach((cell, t) => this._hide(cell, t));
@@ -119,12 +102,12 @@ export class TableView extends ListViewBase {
     return { x: this.horizontalSpacing * (col + 1) + W * (col + 0.5), y: -H * (row + 0.5) - this.verticalSpacing * (row + 1) };
   }
 
-  private _placeSlot(cell: import('../engine/core').Node, t: number): void {
+  protected _placeSlot(cell: Node, t: number): void {
     const p = this.slotPosition(t);
     this._placeFromTopLeft(cell, p.x, p.y);
   }
 
-  private _setLength(): void {
+  protected _setLength(): void {
     const V = this.node.getComponent(UITransform)!.height;
     this._contentT!.height = Math.max(this.numRows * (this._cellH + this.verticalSpacing) + this.verticalSpacing, V);
   }
