@@ -78,8 +78,8 @@ export class GameSetting extends Component {
   onLoad(): void {
     this._refresh();
     const inKuaishou = sys.platform === Platform.WECHAT_GAME && sys.getGlobal('KSGameGlobal') !== undefined;
-    const privacy = this.node.getChildByName('privacy');
-    const userPrivacy = this.node.getChildByName('user_privacy');
+    const privacy = this._child('privacy');
+    const userPrivacy = this._child('user_privacy');
     if (inKuaishou) {
       if (privacy) privacy.active = false;
       if (userPrivacy) userPrivacy.active = false;
@@ -87,6 +87,9 @@ export class GameSetting extends Component {
       if (privacy) privacy.active = true;
       if (userPrivacy) userPrivacy.active = true;
     }
+    // Account removal exists only where the quick-game stores ask for it.
+    const logout = this._child('logout');
+    if (logout) logout.active = sys.platform === Platform.HUAWEI_QUICK_GAME || sys.platform === Platform.HONOR_MINI_GAME;
   }
 
   turnBgm(): void {
@@ -164,6 +167,15 @@ export class GameSetting extends Component {
     Web.url = url;
     Web.title = '隐私政策';
     openScene('web');
+  }
+
+  /** A button of the panel by name, wherever the scene put it inside the panel. */
+  private _child(name: string): Node | null {
+    let found: Node | null = null;
+    this.node.walk((n) => {
+      if (!found && n !== this.node && n.name === name) found = n;
+    });
+    return found;
   }
 
   private _refresh(): void {

@@ -9,7 +9,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { openScene } from '../frame/openScene';
 import { Utils } from '../media/Utils';
 import { ShopCtrl } from '../shop/ShopCtrl';
-import { Sidebar } from './Sidebar';
+import { moveUp, Sidebar } from './Sidebar';
 
 /**
  * The home screen's menu layer: the diamond counter, the settings button, the folding actions
@@ -33,10 +33,7 @@ export class MainUI extends Component {
   onLoad(): void {
     if (this.moreGameNode) {
       this.moreGameNode.active = sys.platform === Platform.OPPO_MINI_GAME;
-      if (this.moreGameNode.active) {
-        const p = this.moreGameNode.position;
-        this.moreGameNode.setPosition(p.x, p.y + 40, p.z);
-      }
+      if (this.moreGameNode.active) moveUp(this.moreGameNode, 40);
     }
     this._showDiamond(GameData.GAME_DATA.diamond);
     GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, this._showDiamond, this);

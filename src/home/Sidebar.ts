@@ -1,9 +1,18 @@
 import { Component, EventTarget, log, type Node } from '../engine/core';
 import { Platform, platformGlobals, sys, type LaunchInfo } from '../engine/sys';
+import { Widget } from '../engine/ui';
 import { formatText } from '../frame/format';
 
 const KEY = 'bytedance_last_navigate_reward_time';
 const DAY_MS = 86_400_000;
+
+/** Moves a node up: through its widget's margin when it has one (the widget would undo a move). */
+export function moveUp(node: Node, units: number): void {
+  const w = node.getComponent(Widget);
+  if (w?.isAlignBottom) w.bottom += units;
+  else if (w?.isAlignTop) w.top -= units;
+  else node.setPosition(node.position.x, node.position.y + units, node.position.z);
+}
 
 const fromSidebar = (info: LaunchInfo | undefined | null): boolean => info?.launch_from === 'homepage' && info?.location === 'sidebar_card';
 
@@ -79,7 +88,7 @@ export class Sidebar extends Component {
     Sidebar.NAVIGATE_NODE = this.node;
     if (Sidebar._isByteDance) {
       const tt = platformGlobals.tt();
-      this.node.setPosition(this.node.position.x, this.node.position.y + 350, this.node.position.z);
+      moveUp(this.node, 350);
       if (fromSidebar(tt?.getLaunchOptionsSync?.())) Sidebar.showRewardDialog();
       else {
         const devtools = tt?.getSystemInfoSync?.().appName === 'devtools';

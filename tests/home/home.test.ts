@@ -205,6 +205,17 @@ describe('main menu and profile', () => {
     expect(panel.node.active).toBe(false);
   });
 
+  it.each([
+    ['a desktop browser', Platform.DESKTOP_BROWSER, {}, [true, false]],
+    ['the Huawei quick game', Platform.HUAWEI_QUICK_GAME, {}, [true, true]],
+    ['WeChat inside Kuaishou', Platform.WECHAT_GAME, { KSGameGlobal: {} }, [false, false]],
+  ])('the settings panel on %s: policy buttons %s and account removal', (_n, platform, globals, [policies, logout]) => {
+    openHome({ platform, globals });
+    game.find('Canvas/interactive').getComponent(MainUI)!.showSetting();
+    const at = (name: string) => game.find(`Canvas/setting/panel/${name}`).active;
+    expect([at('privacy'), at('user_privacy'), at('logout')]).toEqual([policies, policies, logout]);
+  });
+
   it('an activity not in this build answers with a toast', () => {
     const { home } = openHome();
     home.pk();
