@@ -15,7 +15,6 @@ export class HorizontalListView extends ListViewBase {
 
   onLoad(): void {
     this._takeScrollView();
-    if (this.content) this.originContentX = this.content.position.x;
     this.numRows = Math.ceil(this.itemCounts / Math.max(1, this.numColumns));
     this.scheduleOnce(() => {
       const V = this.node.getComponent(UITransform)!.width;
@@ -26,6 +25,8 @@ export class HorizontalListView extends ListViewBase {
 
   initialize(): void {
     if (!this.content || !this.item) return;
+    // Taken now rather than at load: by the next frame the widgets have placed the content.
+    this.originContentX = this.content.position.x;
     const C = Math.max(1, this.numColumns);
     const W = this._cellW;
     const hs = this.horizontalSpacing;

@@ -14,13 +14,14 @@ export class TableView extends ListViewBase {
 
   onLoad(): void {
     this._takeScrollView();
-    if (this.content) this.originContentY = this.content.position.y;
     this.scheduleOnce(() => this.initialize());
   }
 
   /** Makes the cells and draws the first items. */
   initialize(): void {
     if (!this.content || !this.item) return;
+    // Taken now rather than at load: by the next frame the widgets have placed the content.
+    this.originContentY = this.content.position.y;
     const C = Math.max(1, this.numColumns);
     const H = this._cellH;
     const vs = this.verticalSpacing;

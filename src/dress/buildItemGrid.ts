@@ -1,6 +1,6 @@
 import type { Node } from '../engine/core';
 import { Mask, ScrollView, Sprite, SpriteSizeMode, SpriteType } from '../engine/ui';
-import { opacity, uiNode, type Box } from '../frame/kit';
+import { opacity, uiNode, widget, type Box } from '../frame/kit';
 import { IconItem } from './IconItem';
 import { TableView } from './TableView';
 
@@ -43,9 +43,12 @@ export function buildItemGrid(parent: Node, name: string, box: Box): TableView {
   const sv = root.addComponent(ScrollView);
   sv.vertical = true;
   sv.horizontal = false;
+  // The view fills the list and the content spans its width, whatever width the screen gives.
   const view = uiNode('view', root, { w, h });
   view.addComponent(Mask);
+  widget(view, { left: 0, right: 0, top: 0, bottom: 0 });
   const content = uiNode('content', view, { w, h, ay: 1, y: h / 2 });
+  widget(content, { left: 0, right: 0, top: 0 });
   sv.content = content;
   const table = root.addComponent(TableView);
   table.item = buildIconCell();

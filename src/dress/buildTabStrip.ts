@@ -2,7 +2,7 @@ import { assetManager, SpriteFrame } from '../engine/assets';
 import type { Node } from '../engine/core';
 import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { TAB_CONFIG } from '../data/TabConfig';
-import { opacity, sprite, uiNode, type Box } from '../frame/kit';
+import { opacity, sprite, uiNode, widget, type Box } from '../frame/kit';
 import { HorizontalListView } from './HorizontalListView';
 import { TabItem } from './TabItem';
 
@@ -34,7 +34,9 @@ export function buildTabStrip(parent: Node, name: string, box: Box): HorizontalL
   sv.vertical = false;
   const view = uiNode('view', root, { w, h });
   view.addComponent(Mask);
+  widget(view, { left: 0, right: 0, top: 0, bottom: 0 });
   const content = uiNode('content', view, { w, h, ax: 0, x: -w / 2 });
+  widget(content, { left: 0, verticalCenter: 0 });
   sv.content = content;
   const list = root.addComponent(HorizontalListView);
   list.item = buildTabCell();

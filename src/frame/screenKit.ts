@@ -3,6 +3,7 @@ import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Camera } from '../engine/media';
 import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode } from '../engine/ui';
 import { caption, INK, opacity, sprite, uiNode, WHITE } from './kit';
+import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
 
 /**
@@ -24,12 +25,13 @@ export function mainCamera(canvas: Node): Camera {
   return camera;
 }
 
-/** A background covering the tallest phones (1080 x 2400), from a loaded bundle. */
+/** A 1080 x 2400 background from a loaded bundle, sized to cover the screen. */
 export function background(canvas: Node, bundle: string, path: string): Sprite {
   const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
   const s = bg.addComponent(Sprite);
   s.sizeMode = SpriteSizeMode.CUSTOM;
   s.spriteFrame = assetManager.getAsset(bundle, path, SpriteFrame);
+  bg.addComponent(CoverSprite);
   return s;
 }
 

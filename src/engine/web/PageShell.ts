@@ -1,6 +1,7 @@
 /**
- * The portrait game area on the page: it fills a phone's screen, and in a wider window (a desktop)
- * it keeps the design's aspect ratio, centred in whole pixels (so the canvas is not resampled),
+ * The portrait game area on the page: it fills a phone's (or a tablet's) screen, and in a wider
+ * window (a desktop, a tablet held sideways) it keeps the widest portrait aspect allowed, centred in
+ * whole pixels (so the canvas is not resampled),
  * with the page's letterbox colour around it (colours in index.html). Reports size changes in CSS
  * pixels with the pixel ratio.
  */
@@ -13,7 +14,10 @@ export class PageShell {
 
   constructor(
     readonly area: HTMLElement,
-    /** Width over height of the design resolution (9:16 for 1080 by 1920). */
+    /**
+     * The widest the area may be, as width over height: 9:16 (the design) in a desktop window, 3:4 on
+     * a touch screen, where a tablet then gets its own wider layout.
+     */
     private readonly _aspect: number,
   ) {
     window.addEventListener('resize', this._onResize);

@@ -8,6 +8,7 @@ import type { FileStore } from '../sys/FileStore';
 import { MemoryFileStore } from '../sys/MemoryFileStore';
 import { ResolutionPolicy } from '../sys/ResolutionPolicy';
 import { sys } from '../sys/sys';
+import { Platform } from '../sys/Platform';
 import { view } from '../sys/view';
 import { textMeasure } from '../ui/TextMeasurer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
@@ -77,7 +78,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   textMeasure.set(new CanvasTextMeasurer(fonts));
   await fonts.loadBasics().catch((e: unknown) => log.warn('the game font did not load', e));
 
-  const shell = new PageShell(area, design.width / design.height);
+  // Touch screens may be as wide as 3:4 (tablets get their layout); a desktop window shows a phone.
+  const shell = new PageShell(area, sys.platform === Platform.MOBILE_BROWSER ? 3 / 4 : design.width / design.height);
   view.setDesignResolutionSize(design.width, design.height, design.policy);
   view.setFrameSize(shell.width, shell.height, shell.devicePixelRatio);
   const space = new ScreenSpace().refresh();
