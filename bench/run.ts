@@ -130,6 +130,10 @@ async function benchPictures(): Promise<void> {
     [1440, 1920],
   ]) {
     const raw = tiled(room, w, h);
+    // The memory-bound floor: one new copy of the buffer (what a step making a buffer pays), and,
+    // for reference, a copy into memory already there.
+    const dst = new Uint8Array(raw.length);
+    const warm = time(() => dst.set(raw), 30);
     const floor = time(() => void raw.slice(), 30);
     let flipped: Uint8Array = new Uint8Array(0);
     const tFlip = time(() => (flipped = flipY(raw, w, h)), 10);
@@ -143,12 +147,13 @@ async function benchPictures(): Promise<void> {
     const total = tFlip + tAlpha + tEncode + tThumb;
     const r = (t: number) => `${fmt(t)} (${(t / floor).toFixed(1)}x)`;
     console.log(
-      `${w}x${h}: floor (one copy) ${fmt(floor)}; flip ${r(tFlip)}, alpha ${r(tAlpha)}, PNG ${r(tEncode)}, thumbnail ${r(tThumb)}; total ${r(total)}`,
+      `${w}x${h}: floor (one new copy) ${fmt(floor)} (into existing memory ${fmt(warm)}); flip ${r(tFlip)}, alpha ${r(tAlpha)}, PNG ${r(tEncode)}, thumbnail ${r(tThumb)}; total ${r(total)}`,
     );
   }
   const [w, h] = [1080, 1920];
   const px = fixAlpha(tiled(room, w, h));
-  const floor = time(() => void px.slice(), 10);
+  const dst = new Uint8Array(px.length);
+  const floor = time(() => dst.set(px), 30);
   const pure = time(() => fallbackPngEncoder.encode(px, w, h, () => {}), 2);
   console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
 }

@@ -37,7 +37,8 @@ async function run(picture: Uint8Array, pw: number, ph: number): Promise<string[
     // The test picture tiled to the capture size (rows bottom-up, as a read-back gives them).
     const raw = new Uint8Array(w * h * 4);
     for (let y = 0; y < h; y++) for (let x = 0; x < w; x += pw) raw.set(picture.subarray(((y % ph) * pw) * 4, ((y % ph) * pw + Math.min(pw, w - x)) * 4), (y * w + x) * 4);
-    const floor = await median(() => raw.slice(), 5);
+    // The memory-bound floor: one new copy of the buffer (what a step making a buffer pays).
+    const floor = await median(() => raw.slice(), 15);
     let flipped: Uint8Array = raw;
     const tFlip = await median(() => (flipped = flipY(raw, w, h)), 5);
     const tAlpha = await median(() => fixAlpha(flipped), 5);
