@@ -1,12 +1,12 @@
 import { assetManager, AudioClip, SpriteFrame } from '../engine/assets';
-import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
+import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { view } from '../engine/sys';
 import { gameDataPreload } from '../data/gameDataPreload';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { background, mainCamera, screenCanvas } from '../frame/screenKit';
+import { asControls, background, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { roleAssets } from '../rig/roleAssets';
 import { buildItemGrid } from './buildItemGrid';
@@ -19,12 +19,6 @@ import { UIController } from './UIController';
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
 const PANEL_H = 740;
-
-/** Marks a subtree as controls: on screen, left out of saved pictures. */
-export function asControls(node: Node): Node {
-  node.walk((n) => (n.layer = Layers.UI));
-  return node;
-}
 
 /** What every dressing-type screen loads before it builds. */
 export const dressingPreload = () =>

@@ -1,5 +1,6 @@
 import { assetManager, instantiate, Prefab, SpriteFrame } from '../engine/assets';
-import { Color, Component, director, Layers, log, Node, tween } from '../engine/core';
+import { Color, Component, director, log, Node, tween } from '../engine/core';
+import { asControls } from './screenKit';
 import { Label, Overflow, Sprite, SpriteSizeMode, SpriteType, UIOpacity, UITransform } from '../engine/ui';
 
 const PREFAB = 'common/toast';
@@ -87,6 +88,5 @@ function buildToast(): Node {
   toast.textLabel = label;
   toast.bgNode = bg;
   // A message, not part of a picture the player saves.
-  root.walk((n) => (n.layer = Layers.UI));
-  return root;
+  return asControls(root);
 }

@@ -1,7 +1,7 @@
 import { assetManager, SpriteFrame } from '../engine/assets';
 import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Camera } from '../engine/media';
-import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget } from '../engine/ui';
 import { caption, INK, opacity, sprite, uiNode, WHITE } from './kit';
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
@@ -49,4 +49,18 @@ export function popupLayer(parent: Node, name: string, panelBox: { w: number; h:
   sprite(panel, 'resources', 'common/popup', { sliced: true });
   if (title) caption(panel, title, { size: 56, color: WHITE, outline: INK, bold: true, y: panelBox.h / 2 - 90 });
   return { layer, panel };
+}
+
+/** Marks a subtree as controls: on screen, left out of saved pictures. */
+export function asControls(node: Node): Node {
+  node.walk((n) => (n.layer = Layers.UI));
+  return node;
+}
+
+/** Moves a node up: through its widget's margin when it has one (the widget would undo a move). */
+export function moveUp(node: Node, units: number): void {
+  const w = node.getComponent(Widget);
+  if (w?.isAlignBottom) w.bottom += units;
+  else if (w?.isAlignTop) w.top -= units;
+  else node.setPosition(node.position.x, node.position.y + units, node.position.z);
 }

@@ -7,9 +7,10 @@ import { NativeApi } from '../ads/NativeApi';
 import { GameData } from '../data/GameData';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { openScene } from '../frame/openScene';
+import { moveUp } from '../frame/screenKit';
 import { Utils } from '../media/Utils';
 import { ShopCtrl } from '../shop/ShopCtrl';
-import { moveUp, Sidebar } from './Sidebar';
+import { Sidebar } from './Sidebar';
 
 /**
  * The home screen's menu layer: the diamond counter, the settings button, the folding actions

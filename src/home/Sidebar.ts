@@ -1,18 +1,10 @@
 import { Component, EventTarget, log, type Node } from '../engine/core';
 import { Platform, platformGlobals, sys, type LaunchInfo } from '../engine/sys';
-import { Widget } from '../engine/ui';
 import { formatText } from '../frame/format';
+import { moveUp } from '../frame/screenKit';
 
 const KEY = 'bytedance_last_navigate_reward_time';
 const DAY_MS = 86_400_000;
-
-/** Moves a node up: through its widget's margin when it has one (the widget would undo a move). */
-export function moveUp(node: Node, units: number): void {
-  const w = node.getComponent(Widget);
-  if (w?.isAlignBottom) w.bottom += units;
-  else if (w?.isAlignTop) w.top -= units;
-  else node.setPosition(node.position.x, node.position.y + units, node.position.z);
-}
 
 const fromSidebar = (info: LaunchInfo | undefined | null): boolean => info?.launch_from === 'homepage' && info?.location === 'sidebar_card';
 

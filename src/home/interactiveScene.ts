@@ -5,16 +5,15 @@ import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
 import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
-import { gameDataPreload } from '../data/gameDataPreload';
 import { GameSetting } from '../data/GameSetting';
-import { asControls, dressingPreload } from '../dress/dressScene';
+import { dressingPreload } from '../dress/dressScene';
 import { TakePhoto } from '../dress/TakePhoto';
 import { buildBackdropRow } from '../dress/buildBackdropRow';
 import { BGM } from '../frame/BGM';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, preloadAll } from '../frame/preload';
-import { background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
+import { asControls, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { HeadView } from './HeadView';
 import { Interactive } from './Interactive';
@@ -256,7 +255,6 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 export const interactiveSceneDefinition = {
   preload: preloadAll([
     dressingPreload(),
-    gameDataPreload(),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
     assets('audio', ['audio/welcome', 'audio/bgm'], AudioClip),

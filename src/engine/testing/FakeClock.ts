@@ -34,9 +34,13 @@ export class FakeClock implements WallClock {
     }
   }
 
-  /** Runs the whole frames that fit in `seconds` (at least one for any positive time). */
+  /** The whole frames that make up `seconds` (at least one for any positive time). */
+  framesIn(seconds: number): number {
+    return Math.max(seconds > 0 ? 1 : 0, Math.round(seconds / this.frameTime - 1e-6));
+  }
+
+  /** Runs the whole frames that fit in `seconds`. */
   advance(seconds: number): void {
-    const frames = Math.max(seconds > 0 ? 1 : 0, Math.round(seconds / this.frameTime - 1e-6));
-    this.step(frames);
+    this.step(this.framesIn(seconds));
   }
 }

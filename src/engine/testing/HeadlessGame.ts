@@ -100,8 +100,7 @@ export class HeadlessGame {
 
   /** Runs the frames of `seconds` of game time. */
   advance(seconds: number): void {
-    const frames = Math.max(seconds > 0 ? 1 : 0, Math.round(seconds / this.clock.frameTime - 1e-6));
-    this.step(frames);
+    this.step(this.clock.framesIn(seconds));
   }
 
   /** Opens a scene and runs frames until it is running (at most `maxFrames`). */
