@@ -11,6 +11,10 @@ export const roleAssets = {
   preload(): PreloadStep {
     return preloadAll([assets('role', ['spine/role'], SkeletonData), assets('audio', [...DANCES, ...POSES, ...VOICES], AudioClip)]);
   },
+  /** The skeleton and the dance music only, for screens where she dances but neither poses with sounds nor talks. */
+  dancePreload(): PreloadStep {
+    return preloadAll([assets('role', ['spine/role'], SkeletonData), assets('audio', DANCES, AudioClip)]);
+  },
   skeleton(): SkeletonData | null {
     return assetManager.getAsset('role', 'spine/role', SkeletonData);
   },
