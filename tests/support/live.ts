@@ -14,6 +14,7 @@ import { cellOfItem } from '../../src/uikit/cellIndex';
 import { bootGame } from './boot';
 
 export interface LiveOpts {
+  /** Fields of a new player's record to change. */
   record?: Partial<GameRecord>;
   platform?: Platform;
   storage?: MemoryStorage;
@@ -23,7 +24,9 @@ export interface LiveOpts {
 
 /** Boots the game and opens the live scene as the home screen's button does (home is a stub). */
 export function openLive(opts: LiveOpts = {}): { game: HeadlessGame; ctrl: LiveCtrl } {
-  const game = bootGame({ platform: opts.platform, storage: opts.storage, record: { ...defaultRecord(), ...(opts.record ?? {}) } });
+  // A given storage keeps its record unless the test changes it.
+  const record = opts.record || !opts.storage ? { ...defaultRecord(), ...(opts.record ?? {}) } : undefined;
+  const game = bootGame({ platform: opts.platform, storage: opts.storage, record });
   if (opts.effect !== undefined) game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
@@ -38,9 +41,15 @@ export function greetingSeconds(themeIndex: number, clip: (name: string) => numb
   return 0.2 + clip(`${themeIndex}-0`) + 0.5 + clip(`${themeIndex}-1`) + 0.6;
 }
 
-/** Opens a dressing tab by tapping its tab cell. */
+/** Opens a dressing tab by tapping its tab cell, scrolling the strip to it first as a swipe would. */
 export function openTab(game: HeadlessGame, panel: LiveDress, tab: number): void {
-  const node = panel.tabListView!.items.find((n) => n.getComponent(TabItem)!.itemID === tab);
+  const strip = panel.tabListView!;
+  const onScreen = () => strip.items.find((n) => n.active && n.getComponent(TabItem)!.itemID === tab);
+  if (!onScreen()) {
+    strip.scrollToItem(tab);
+    game.advance(0.5);
+  }
+  const node = onScreen();
   if (!node) throw new Error(`tab ${tab} is not on screen`);
   game.tap(node);
   game.step(2);
