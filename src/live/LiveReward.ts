@@ -33,6 +33,8 @@ export class LiveReward extends Component {
   rewardPeopleNode: Node | null = null;
   rewardDiamondNode: Node | null = null;
   toHomeNode: Node | null = null;
+  /** What was paid, shown in place of the offer once collected. */
+  paidLabel: Label | null = null;
 
   _rewardPeople = 0;
   _rewardDiamond = 0;
@@ -95,6 +97,10 @@ export class LiveReward extends Component {
     GameData.addPeople(people);
     GameData.addDiamond(diamonds);
     for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode]) if (n) n.active = false;
+    if (this.paidLabel) {
+      this.paidLabel.string = `人气 +${people}\n钻石 +${diamonds}`;
+      this.paidLabel.node.active = true;
+    }
     if (this.diamondNode && this.diamondsNode && this.targetDiamondNode) flyDiamonds(this.diamondNode, this.diamondsNode, this.targetDiamondNode);
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) this.node.getComponent(AudioSource)?.play();

@@ -52,7 +52,7 @@ export class LiveScoreDetail extends Component {
   rowTemplate: Node | null = null;
   totalLabel: Label | null = null;
   /** Rows stand this far apart. */
-  rowHeight = 86;
+  rowHeight = 82;
 
   /** Shows the breakdown; `boxPaid` leaves out the gift box from the hint once it has paid. */
   show(breakdown: ScoreBreakdown, themeIndex: number, boxPaid = false): void {

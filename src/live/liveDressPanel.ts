@@ -34,6 +34,7 @@ function buildScoreBar(parent: Node, panel: LiveDress): void {
   const ok = uiNode('dressOK', bar, { w: 110, h: 110, y: h / 2 + 72 });
   panel.dressOKSprite = sprite(ok, 'live', 'live/dress_ok', { custom: true });
   panel.scoreLabel = caption(bar, '0分', { size: 40, color: WHITE, outline: INK, bold: true, y: -h / 2 - 40 });
+  panel.scoreLabel.node.name = 'score';
   caption(bar, '看评分', { size: 28, color: WHITE, outline: INK, y: -h / 2 - 84 });
   panel.dressProgressNode = bar;
   panel.dressScoreMaskNode = mask;
@@ -41,13 +42,13 @@ function buildScoreBar(parent: Node, panel: LiveDress): void {
 
 /** The breakdown pop-up: a row per worn piece under column titles, and the total. */
 function buildScoreDetail(parent: Node): LiveScoreDetail {
-  const { layer, panel } = popupLayer(parent, 'scoreDetail', { w: 980, h: 1360 });
+  const { layer, panel } = popupLayer(parent, 'scoreDetail', { w: 980, h: 1400 });
   const detail = layer.addComponent(LiveScoreDetail);
-  detail.titleLabel = caption(panel, '评分详情', { size: 52, color: WHITE, outline: INK, bold: true, y: 600 });
-  const head = uiNode('head', panel, { w: 900, h: 60, y: 510 });
+  detail.titleLabel = caption(panel, '评分详情', { size: 52, color: WHITE, outline: INK, bold: true, y: 610 });
+  const head = uiNode('head', panel, { w: 900, h: 60, y: 520 });
   const columns: Array<[string, number]> = [['单品', -300], ['基础', 10], ['视频款', 150], ['主题', 290], ['得分', 410]];
   for (const [title, x] of columns) caption(head, title, { size: 32, x, bold: true });
-  const rows = uiNode('rows', panel, { w: 900, h: 10, y: 440 });
+  const rows = uiNode('rows', panel, { w: 900, h: 10, y: 450 });
   const row = uiNode('row', null, { w: 900, h: 80, active: false });
   const icon = uiNode('icon', row, { w: 76, h: 76, x: -400 });
   icon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
@@ -59,9 +60,9 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   cell('points', 410, 0.5, true);
   detail.rowsNode = rows;
   detail.rowTemplate = row;
-  detail.totalLabel = caption(panel, '', { size: 42, bold: true, y: -520 });
+  detail.totalLabel = caption(panel, '', { size: 42, bold: true, y: -450 });
   detail.totalLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
-  iconButton(panel, detail, 'close', 'common/icon_close', '关闭', { y: -610, h: 150 });
+  iconButton(panel, detail, 'close', 'common/icon_close', '关闭', { y: -600 });
   return detail;
 }
 
@@ -103,8 +104,9 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
 
   buildScoreBar(root, panel);
 
-  const box = uiNode('giftBox', root, { w: 260, h: 260, ay: 0 });
-  widget(box, { right: 170, bottom: PANEL_H + 520 });
+  // The gift box waits beside the top of the bar, left of the outfit-OK mark.
+  const bar = panel.dressProgressNode!;
+  const box = uiNode('giftBox', bar, { w: 260, h: 260, ay: 0, x: -200, y: LiveConfig.BAR_HEIGHT / 2 - 80 });
   opacity(box, 0);
   const boxSpine = box.addComponent(Skeleton);
   boxSpine.defaultAnimation = 'idle';

@@ -26,12 +26,12 @@ export const STREAM_Y = 170;
 /** A soft pink behind everything until the theme's picture has arrived. */
 const BASE_COLOR = new Color(255, 214, 232, 255);
 
-/** One greeting bubble with its text. */
+/** One greeting bubble with its text, narrow enough to stand beside her head on every screen. */
 function bubble(parent: Node, name: string, picture: string, x: number, y: number): { node: Node; label: ReturnType<typeof text> } {
-  const node = uiNode(name, parent, { w: 560, h: 230, x, y, active: false });
+  const node = uiNode(name, parent, { w: 350, h: 250, x, y, active: false });
   sprite(node, 'live', picture, { sliced: true });
   opacity(node, 0);
-  const label = caption(node, '', { size: 40, wrapWidth: 480, y: 22 });
+  const label = caption(node, '', { size: 38, wrapWidth: 290, y: 22 });
   label.horizontalAlign = HorizontalTextAlignment.CENTER;
   return { node, label };
 }
@@ -57,7 +57,7 @@ function buildLiveOverlay(parent: Node): { overlay: Node; gifts: LiveGift; giftL
   const overlay = uiNode('live', parent, { w: view.getVisibleSize().width, h: view.getVisibleSize().height, active: false });
   widget(overlay, { left: 0, right: 0, top: 0, bottom: 0 });
   const tag = uiNode('liveTag', overlay, { w: 150, h: 64 });
-  widget(tag, { left: 460, top: 82 });
+  widget(tag, { left: 40, top: 250 });
   sprite(tag, 'live', 'live/live_tag', { custom: true });
   caption(tag, 'LIVE', { size: 32, color: WHITE, bold: true, x: 18 });
   const giftLayout = uiNode('gifts', overlay, { w: 220, h: 330 });
@@ -131,13 +131,6 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.roleNode = roleNode;
   ctrl.roleSpine = rig;
 
-  const left = bubble(canvas, 'leftDialog', 'live/dialog_left', -220, 640);
-  const right = bubble(canvas, 'rightDialog', 'live/dialog_right', 220, 470);
-  ctrl.leftDialogNode = left.node;
-  ctrl.leftDialogLabel = left.label;
-  ctrl.rightDialogNode = right.node;
-  ctrl.rightDialogLabel = right.label;
-
   const comments = uiNode('comments', canvas, { w: 820, h: 600, ax: 0, ay: 0 });
   widget(comments, { left: 0, bottom: 40 });
   const feed = uiNode('layout', comments, { w: 820, h: 100, ax: 0, ay: 0.5, y: 60 });
@@ -174,6 +167,14 @@ export function buildLiveScene(scene: SceneRoot): void {
   sprite(theme, 'live', 'live/theme_banner', { sliced: true });
   ctrl.liveNameLabel = caption(theme, '', { size: 48, color: WHITE, outline: INK, bold: true, y: 4 });
   ctrl.liveThemeNode = theme;
+
+  // Beside her head, the first a little higher; drawn over the stream's counters for the goodbye.
+  const left = bubble(canvas, 'leftDialog', 'live/dialog_left', -360, 530);
+  const right = bubble(canvas, 'rightDialog', 'live/dialog_right', 360, 330);
+  ctrl.leftDialogNode = left.node;
+  ctrl.leftDialogLabel = left.label;
+  ctrl.rightDialogNode = right.node;
+  ctrl.rightDialogLabel = right.label;
 
   const voices = uiNode('am', canvas, { w: 10, h: 10 });
   ctrl.am = voices.addComponent(AudioManager);
