@@ -13,7 +13,9 @@ function offerRow(parent: Node, name: string, bundle: string, icon: string, titl
   const pic = uiNode('icon', row, { w: 100, h: 100, x: -230 });
   sprite(pic, bundle, icon, { custom: true });
   caption(row, title, { size: 44, x: -90, bold: true });
-  return { row, amount: caption(row, '0', { size: 60, color: WHITE, outline: INK, bold: true, x: 160 }) };
+  const amount = caption(row, '0', { size: 60, color: WHITE, outline: INK, bold: true, x: 160 });
+  amount.node.name = 'amount';
+  return { row, amount };
 }
 
 /**
