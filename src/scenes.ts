@@ -6,6 +6,7 @@ import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
 import { roomSceneDefinition } from './room/roomScene';
+import { shopSceneDefinition } from './shop/shopScene';
 
 /** The scene the game opens first. */
 export const FIRST_SCENE = 'interactive';
@@ -24,6 +25,7 @@ export function registerGameScenes(): void {
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
   director.registerScene('room', roomSceneDefinition);
+  director.registerScene('shop', shopSceneDefinition);
 }
 
 /**

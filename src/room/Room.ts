@@ -85,10 +85,12 @@ export class Room extends Component {
     if (!sv || !content) return;
     let x = piece.node.position.x;
     const mark = piece.buyShowNode;
-    const viewT = this.node.getComponent(UITransform);
-    if (mark?.isValid && viewT) {
+    const space = content.getComponent(UITransform);
+    if (mark?.isValid && space) {
+      // Measured in the content's space, like the piece's own x: where the room happens to be
+      // scrolled to must not move the point.
       const world = mark.getComponent(UITransform)?.convertToWorldSpaceAR(Vec3.ZERO) ?? mark.worldPosition;
-      x = viewT.convertToNodeSpaceAR(world).x;
+      x = space.convertToNodeSpaceAR(world).x;
     }
     sv.stopAutoScroll();
     const scale = this.node.scale.x || 1;

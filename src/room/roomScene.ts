@@ -43,7 +43,7 @@ function buildCard(content: Node, n: 1 | 2 | 3): RoomThumb {
   caption(card, '装修进度', { size: 40, color: WHITE, outline: INK, bold: true, x: -290, y: -350 });
   const lock = uiNode('lock', card, { w: THUMB.w, h: THUMB.h, y: THUMB.y });
   const shade = uiNode('shade', lock, { w: THUMB.w - 16, h: THUMB.h - 16 });
-  sprite(shade, 'resources', 'common/white', { custom: true, color: INK }).customMaterial = { kind: 'rounded', radius: 0.1 };
+  sprite(shade, 'resources', 'common/panel', { sliced: true, color: INK });
   opacity(shade, 130);
   const icon = uiNode('icon', lock, { w: 168, h: 192, y: 50 });
   sprite(icon, BundleName.ROOM, 'room/lock', { custom: true });
