@@ -63,9 +63,13 @@ export class ShopCtrl extends Component {
     withBundle(BundleName.IMG, (bundle) => {
       if (this.isValid) ImageLoader.getInstance().setBundle(bundle);
     });
+    GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, this.onCoinChanged, this);
+  }
+
+  /** The pages are built once the screen's layout has its final size (tablets are wider). */
+  start(): void {
     this._buildPages();
     this.initUI();
-    GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, this.onCoinChanged, this);
   }
 
   onEnable(): void {
@@ -104,6 +108,7 @@ export class ShopCtrl extends Component {
         card.on(NodeEventType.TOUCH_END, this._touchEnd, this);
       });
     }
+    pv.scrollToPage(this._page, 0);
   }
 
   /** Shows the page's title and the page buttons that lead somewhere. */
