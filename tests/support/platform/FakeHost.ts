@@ -14,18 +14,18 @@ interface HostTraits {
   sharedVideo: boolean;
   /** The maker a quick-game runtime names. */
   provider?: string;
-  /** Rewarded videos arrive loaded (the host loads them as they are made). */
-  videoReadyOnCreate?: boolean;
+  /** `show()` is taken before a load: the host shows the advertisement once it has loaded. */
+  showBeforeLoad?: boolean;
 }
 
 export const HOSTS: Readonly<Record<HostKind, HostTraits>> = {
   wechat: { global: 'wx', userDataPath: 'wxfile://usr', rule: 'list', sharedVideo: true },
   qq: { global: 'qq', userDataPath: 'qqfile://usr', rule: 'list', sharedVideo: true },
-  kuaishou: { global: 'ks', userDataPath: 'ksfile://usr', rule: 'list', sharedVideo: true, videoReadyOnCreate: true },
+  kuaishou: { global: 'ks', userDataPath: 'ksfile://usr', rule: 'list', sharedVideo: true, showBeforeLoad: true },
   bytedance: { global: 'tt', userDataPath: 'ttfile://user', rule: 'list', sharedVideo: true },
   oppo: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: true, provider: 'OPPO' },
   vivo: { global: 'qg', userDataPath: 'internal://files', rule: 'list', sharedVideo: true, provider: 'vivo' },
-  xiaomi: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: false, provider: 'xiaomi' },
+  xiaomi: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: false, provider: 'xiaomi', showBeforeLoad: true },
   huawei: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: true, provider: 'huawei' },
   honor: { global: 'qg', userDataPath: 'internal://usr', rule: 'single', sharedVideo: false, provider: 'HONOR' },
 };
@@ -101,10 +101,7 @@ export class FakeHost {
   createRewardedVideoAd(o: AdCreateOptions): FakeAd {
     const id = o.adUnitId ?? o.posId;
     const shared = this.traits.sharedVideo && this.all('video').find((a) => !a.destroyed && (a.options.adUnitId ?? a.options.posId) === id);
-    if (shared) return shared;
-    const ad = this._make('video', o);
-    ad.ready = !!this.traits.videoReadyOnCreate;
-    return ad;
+    return shared || this._make('video', o);
   }
   createInterstitialAd(o: AdCreateOptions): FakeAd {
     return this._make('interstitial', o);
@@ -164,7 +161,7 @@ export class FakeHost {
 
   private _make(kind: string, o: AdCreateOptions): FakeAd {
     const ad = new FakeAd(kind, o, this.traits.rule);
-    ad.showBeforeLoad = this.kind === 'xiaomi';
+    ad.showBeforeLoad = !!this.traits.showBeforeLoad;
     this.ads.push(ad);
     return ad;
   }
