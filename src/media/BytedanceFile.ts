@@ -25,12 +25,9 @@ export class BytedanceFile extends MiniGameFile {
 
   /** Walks the user folder depth-first and removes the files, all but the album's. */
   cleanFile(): void {
-    const fs = this.fs();
-    const root = this.userDataPath();
-    if (!fs || !root) {
-      log.info('no files to clean');
-      return;
-    }
+    const scope = this.cleaningScope();
+    if (!scope) return;
+    const { fs, root } = scope;
     const files: CachedFile[] = [];
     this._walk(fs, root, '', files);
     this.removeCached(files, fs);

@@ -137,6 +137,15 @@ export abstract class MiniGameFile extends AbsFile {
     }
   }
 
+  /** The manager and the user folder to clean, or null (logged) when there is nothing to clean. */
+  protected cleaningScope(): { fs: FileSystemManager; root: string } | null {
+    const fs = this.fs();
+    const root = this.userDataPath();
+    if (fs && root) return { fs, root };
+    log.info('no files to clean');
+    return null;
+  }
+
   /** Removes downloaded files one by one; a failure is logged and the rest go on. */
   protected removeCached(files: CachedFile[], fs: FileSystemManager): void {
     for (const f of files) {

@@ -25,12 +25,9 @@ export class WechatFile extends MiniGameFile {
 
   /** Lists everything under the user folder and removes the files, all but the album's. */
   cleanFile(): void {
-    const fs = this.fs();
-    const root = this.userDataPath();
-    if (!fs || !root) {
-      log.info('no files to clean');
-      return;
-    }
+    const scope = this.cleaningScope();
+    if (!scope) return;
+    const { fs, root } = scope;
     const base = this.getBasePath();
     try {
       fs.stat({

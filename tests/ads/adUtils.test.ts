@@ -4,6 +4,7 @@ import { Platform, sys } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { Gravity, PltAD } from '../../src/ads/PltAD';
+import type { BannerOptions } from '../../src/ads/adTypes';
 import { FakeNativeBridge } from '../support/platform';
 
 let game: HeadlessGame;
@@ -155,7 +156,9 @@ describe('ad facade', () => {
     boot(Platform.OPPO_MINI_GAME);
     const seen: unknown[] = [];
     const ad = ADUtils.getInstance() as Recorder;
-    ad.showBannerAd = (o) => seen.push(o);
+    ad.showBannerAd = (o?: BannerOptions) => {
+      seen.push(o);
+    };
     ADUtils.showBannerAd();
     ADUtils.showBannerAd({ gravity: Gravity.BOTTOM_CENTER });
     expect(seen).toEqual([{ gravity: Gravity.TOP_CENTER, topMargin: 0, leftMargin: 0.3 }, { gravity: Gravity.BOTTOM_CENTER }]);

@@ -31,7 +31,6 @@ function start(kind: HostKind, options?: HostOptions): FakeHost {
   return booted.host;
 }
 
-const W = 360;
 const H = 780;
 
 describe('the adapter of each platform', () => {

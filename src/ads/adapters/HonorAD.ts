@@ -1,9 +1,8 @@
 import { log } from '../../engine/core';
 import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/sys';
-import type { AdIdSet } from '../../data/Settings';
-import type { BannerOptions, VideoOptions } from '../adTypes';
-import { PltAD } from '../PltAD';
-import { adCall, createAd, destroyAd } from './adCalls';
+import type { BannerOptions } from '../adTypes';
+import { PreloadingAD } from './PreloadingAD';
+import { adCall, makeAd, destroyAd } from './adCalls';
 import { AdTimer } from './AdTimer';
 import { HonorVideo } from './HonorVideo';
 import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './OppoAD';
@@ -13,9 +12,9 @@ import { QuickInterstitial } from './QuickInterstitial';
  * Honor's quick games: a rewarded video kept loaded and rewarded by its reward event, interstitials
  * shown once loaded, and a banner where the platform puts it, made again after errors and hides.
  */
-export class HonorAD extends PltAD {
-  private readonly _video = new HonorVideo(() =>
-    createAd('rewarded video', this._qg?.createRewardedVideoAd && (() => this._qg!.createRewardedVideoAd!({ adUnitId: this._id('videoId') }))),
+export class HonorAD extends PreloadingAD {
+  protected readonly _video = new HonorVideo(() =>
+    makeAd(this._qg, 'createRewardedVideoAd', { adUnitId: this._id('videoId') }),
   );
   private readonly _interstitial = new QuickInterstitial();
   private bannerAD: AdObject | null = null;
@@ -25,25 +24,16 @@ export class HonorAD extends PltAD {
     return platformGlobals.qg();
   }
 
-  initAd(ids: AdIdSet | null): void {
-    super.initAd(ids);
-    this._video.load();
-  }
-
-  showVideoAd(options: VideoOptions): void {
-    this._video.show(this._videoRequest(options));
-  }
-
   showInterstitialAd(): void {
     const qg = this._qg;
-    this._interstitial.show(createAd('interstitial', qg?.createInterstitialAd && (() => qg.createInterstitialAd!({ adUnitId: this._id('interId') }))));
+    this._interstitial.show(makeAd(qg, 'createInterstitialAd', { adUnitId: this._id('interId') }));
   }
 
   showBannerAd(options: BannerOptions): void {
     this._dropBanner();
     log.info('showBannerAD');
     const qg = this._qg;
-    const banner = createAd('banner', qg?.createBannerAd && (() => qg.createBannerAd!({ adUnitId: this._id('bannerId') })));
+    const banner = makeAd(qg, 'createBannerAd', { adUnitId: this._id('bannerId') });
     if (!banner) return;
     this.bannerAD = banner;
     const current = () => this.bannerAD === banner;

@@ -3,7 +3,7 @@ import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/s
 import type { AdIdSet } from '../../data/Settings';
 import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, createAd, destroyAd, endedOf, notOffered, systemInfo } from './adCalls';
+import { adCall, makeAd, destroyAd, endedOf, notOffered, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
 import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './OppoAD';
@@ -34,7 +34,7 @@ export class HuaweiAD extends PltAD {
   initAd(ids: AdIdSet | null): void {
     super.initAd(ids);
     const qg = this._qg;
-    const ad = createAd('rewarded video', qg?.createRewardedVideoAd && (() => qg.createRewardedVideoAd!({ adUnitId: this._id('videoId') })));
+    const ad = makeAd(qg, 'createRewardedVideoAd', { adUnitId: this._id('videoId') });
     this._videoAD = ad;
     if (ad) this._loadNext(ad);
   }
@@ -67,7 +67,7 @@ export class HuaweiAD extends PltAD {
 
   showInterstitialAd(): void {
     const qg = this._qg;
-    this._interstitial.show(createAd('interstitial', qg?.createInterstitialAd && (() => qg.createInterstitialAd!({ adUnitId: this._id('interId') }))));
+    this._interstitial.show(makeAd(qg, 'createInterstitialAd', { adUnitId: this._id('interId') }));
   }
 
   showBannerAd(options: BannerOptions): void {
@@ -75,7 +75,7 @@ export class HuaweiAD extends PltAD {
     const qg = this._qg;
     const top = (systemInfo(qg).windowHeight ?? 0) - BANNER_HEIGHT;
     const style = { top, left: 0, height: BANNER_HEIGHT, width: BANNER_WIDTH };
-    const banner = createAd('banner', qg?.createBannerAd && (() => qg.createBannerAd!({ adUnitId: this._id('bannerId'), adIntervals: BANNER_INTERVAL, style })));
+    const banner = makeAd(qg, 'createBannerAd', { adUnitId: this._id('bannerId'), adIntervals: BANNER_INTERVAL, style });
     if (!banner) return;
     this.bannerAD = banner;
     const current = () => this.bannerAD === banner;

@@ -3,7 +3,7 @@ import { platformGlobals, type AdObject } from '../../engine/sys';
 import type { VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
 import type { VideoRequest } from '../VideoRequest';
-import { adCall, createAd, endedOf, notOffered } from './adCalls';
+import { adCall, makeAd, endedOf, notOffered } from './adCalls';
 
 /** Kuaishou mini-games: rewarded videos only, from one object made on the first request. */
 export class KuaiShouAD extends PltAD {
@@ -16,7 +16,7 @@ export class KuaiShouAD extends PltAD {
     this._latest = request;
     if (!this._videoAD) {
       const ks = platformGlobals.ks();
-      const ad = createAd('rewarded video', ks?.createRewardedVideoAd && (() => ks.createRewardedVideoAd!({ adUnitId: this._id('videoId') })));
+      const ad = makeAd(ks, 'createRewardedVideoAd', { adUnitId: this._id('videoId') });
       if (!ad) return request.fail(notOffered('createRewardedVideoAd'));
       this._videoAD = ad;
       ad.onError?.((e) => this._latest?.fail(e));

@@ -2,7 +2,7 @@ import { log } from '../../engine/core';
 import { platformGlobals, sys, type MiniGameApi } from '../../engine/sys';
 import type { VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, createAd, endedOf, notOffered } from './adCalls';
+import { adCall, makeAd, endedOf, notOffered } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { adapterSettings } from './adapterSettings';
 
@@ -24,7 +24,7 @@ export class MiAD extends PltAD {
     const request = this._videoRequest(options);
     const qg = this._qg;
     log.info('showVideoAd', this._id('videoId'));
-    const ad = createAd('rewarded video', qg?.createRewardedVideoAd && (() => qg.createRewardedVideoAd!({ adUnitId: this._id('videoId') })));
+    const ad = makeAd(qg, 'createRewardedVideoAd', { adUnitId: this._id('videoId') });
     if (!ad) return request.fail(notOffered('createRewardedVideoAd'));
     this._handlers.replace(ad, 'Close', (result) => request.succeed(endedOf(result)));
     this._handlers.replace(ad, 'Error', (e) => {
@@ -39,7 +39,7 @@ export class MiAD extends PltAD {
   showInterstitialAd(): void {
     if (sys.now() < adapterSettings.miInterstitialFromMs) return;
     const qg = this._qg;
-    const ad = createAd('interstitial', qg?.createInterstitialAd && (() => qg.createInterstitialAd!({ adUnitId: this._id('interId') })));
+    const ad = makeAd(qg, 'createInterstitialAd', { adUnitId: this._id('interId') });
     if (!ad) return;
     try {
       ad.onError?.((e) => log.info('interstitialAd error', e, this._id('bannerId')));

@@ -1,9 +1,9 @@
 import { log } from '../../engine/core';
 import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/sys';
 import type { AdIdSet } from '../../data/Settings';
-import type { BannerOptions, VideoOptions } from '../adTypes';
-import { PltAD } from '../PltAD';
-import { adCall, createAd, destroyAd, destroyPortal, moveAd, placeBanner, systemInfo } from './adCalls';
+import type { BannerOptions } from '../adTypes';
+import { PreloadingAD } from './PreloadingAD';
+import { adCall, makeAd, destroyAd, destroyPortal, moveAd, placeBanner, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
 import { PreloadedVideo } from './PreloadedVideo';
@@ -19,10 +19,10 @@ export const PORTAL_MIN_VERSION_CODE = 1076;
  * native template as the interstitial, a banner placed once it reports its size and made again
  * after errors and hides, and the portal of other games, also kept loaded.
  */
-export class OppoAD extends PltAD {
-  private readonly _video = new PreloadedVideo(
-    () => createAd('rewarded video', this._qg?.createRewardedVideoAd && (() => this._qg!.createRewardedVideoAd!({ adUnitId: this._id('videoId') }))),
-    'vidoead onError',
+export class OppoAD extends PreloadingAD {
+  protected readonly _video = new PreloadedVideo(
+    () => makeAd(this._qg, 'createRewardedVideoAd', { adUnitId: this._id('videoId') }),
+    { showError: 'vidoead onError' },
   );
   private _interstitial: AdObject | null = null;
   private bannerAD: AdObject | null = null;
@@ -37,18 +37,13 @@ export class OppoAD extends PltAD {
 
   initAd(ids: AdIdSet | null): void {
     super.initAd(ids);
-    this._video.load();
     if (this._portalsOffered()) this._loadPortal(false);
-  }
-
-  showVideoAd(options: VideoOptions): void {
-    this._video.show(this._videoRequest(options));
   }
 
   showInterstitialAd(): void {
     const qg = this._qg;
     destroyAd(this._interstitial);
-    const ad = createAd('native template', qg?.createCustomAd && (() => qg.createCustomAd!({ adUnitId: this._id('interId'), style: { top: 300 } })));
+    const ad = makeAd(qg, 'createCustomAd', { adUnitId: this._id('interId'), style: { top: 300 } });
     this._interstitial = ad;
     if (!ad) return;
     ad.onError?.((e) => log.info('原生模板广告加载失败', e));
@@ -63,7 +58,7 @@ export class OppoAD extends PltAD {
     if (this.bannerAD) return;
     this.retryTimer.cancel();
     const qg = this._qg;
-    const banner = createAd('banner', qg?.createBannerAd && (() => qg.createBannerAd!({ adUnitId: this._id('bannerId') })));
+    const banner = makeAd(qg, 'createBannerAd', { adUnitId: this._id('bannerId') });
     if (!banner) return;
     this.bannerAD = banner;
     // A banner's events after it was replaced or hidden are stale.
@@ -126,7 +121,7 @@ export class OppoAD extends PltAD {
     this._portalHandlers.clear();
     destroyAd(previous);
     this._isPortalAdLoaded = false;
-    const portal = createAd('portal', qg?.createGamePortalAd && (() => qg.createGamePortalAd!({ adUnitId: this._id('portalId') })));
+    const portal = makeAd(qg, 'createGamePortalAd', { adUnitId: this._id('portalId') });
     this.gamePortalAD = portal;
     if (!portal) return;
     adCall(() => portal.load?.(), undefined, (e) => log.info('load error ', e));

@@ -1,5 +1,5 @@
 import { log } from '../../engine/core';
-import type { AdObject } from '../../engine/sys';
+import type { AdCloseResult, AdObject } from '../../engine/sys';
 import type { VideoRequest } from '../VideoRequest';
 import { adCall, endedOf, notOffered } from './adCalls';
 import { AdHandlers } from './AdHandlers';
@@ -8,44 +8,53 @@ import { AdTimer } from './AdTimer';
 /** After a failed load the next try waits this long. */
 export const VIDEO_RETRY_MS = 10000;
 
+/** Log lines of a platform's video: on load, on a load error, on an error while showing. */
+export interface VideoLogLines {
+  loaded?: string;
+  loadError?: string;
+  showError?: string;
+}
+
 /**
  * A rewarded video kept loaded ahead of the player's requests: one platform object for the whole
  * run, loaded again after every showing and 10 s after a failed load. A request finds the video
- * ready and sees it at once, or waits for the load that is under way and sees it when it arrives.
+ * ready and sees it at once, or waits for the load under way and sees it when that arrives.
  */
 export class PreloadedVideo {
-  private _ad: AdObject | null = null;
+  protected _ad: AdObject | null = null;
   private _loaded = false;
   /** The request to serve as soon as a video has loaded. */
   private _waiting: VideoRequest | null = null;
-  private readonly _handlers = new AdHandlers();
+  protected readonly _handlers = new AdHandlers();
   private readonly _retry = new AdTimer();
 
-  /**
-   * @param _create makes the platform's video object (null when the platform cannot).
-   * @param _errorLine the log line of an error while a video shows, or null for none.
-   */
+  /** @param _create makes the platform's video object (null when the platform cannot). */
   constructor(
-    private readonly _create: () => AdObject | null,
-    private readonly _errorLine: string | null,
+    protected readonly _create: () => AdObject | null,
+    private readonly _lines: VideoLogLines = {},
   ) {}
 
   /** Loads a video; with a request, shows it to that request once it has loaded. */
   load(request: VideoRequest | null = null): void {
     this._retry.cancel();
     this._waiting = request;
-    const ad = (this._ad ??= this._create());
+    this._loaded = false;
+    const ad = this.objectToLoad();
     if (!ad) {
       request?.fail(notOffered('createRewardedVideoAd'));
       this._waiting = null;
       return;
     }
     this._handlers.replace(ad, 'Load', () => {
+      if (this._ad !== ad) return;
+      if (this._lines.loaded) log.info(this._lines.loaded);
       this._loaded = true;
       if (request && this._waiting === request) this._show(request);
     });
     this._handlers.replace(ad, 'Error', (error) => {
-      if (request) request.fail(error);
+      if (this._ad !== ad) return;
+      if (this._lines.loadError) log.info(this._lines.loadError, error);
+      request?.fail(error);
       if (this._waiting === request) this._waiting = null;
       this._retry.set(VIDEO_RETRY_MS, () => this.load(this._waiting));
     });
@@ -59,31 +68,50 @@ export class PreloadedVideo {
     else this.load(request);
   }
 
+  /** The object the next load goes to: the one object of the run, made on first use. */
+  protected objectToLoad(): AdObject | null {
+    return (this._ad ??= this._create());
+  }
+
+  /**
+   * Listens for the end of a showing: an error fails the request, a close answers whether the
+   * video was watched to its end. `next` loads the following video.
+   */
+  protected listenToShowing(ad: AdObject, request: VideoRequest, next: () => void): void {
+    this._handlers.replace(ad, 'Error', (error) => {
+      if (this._lines.showError) log.info(this._lines.showError, error);
+      request.fail(error);
+      next();
+    });
+    this._handlers.replace(ad, 'Close', (result) => this.closed(result, request, next));
+  }
+
+  /** The showing closed: the answer is whether the video was watched to its end. */
+  protected closed(result: AdCloseResult | undefined, request: VideoRequest, next: () => void): void {
+    request.succeed(endedOf(result));
+    next();
+  }
+
   private _show(request: VideoRequest): void {
     const ad = this._ad!;
     this._loaded = false;
     this._waiting = null;
-    this._handlers.replace(ad, 'Error', (error) => {
-      if (this._errorLine) log.info(this._errorLine, error);
-      request.fail(error);
-      this._next();
-    });
-    this._handlers.replace(ad, 'Close', (result) => {
-      request.succeed(endedOf(result));
-      this._next();
-    });
+    // Several events may end one showing; only the first loads the next video, for a request
+    // that came in meanwhile if there is one.
+    let loadedNext = false;
+    const next = () => {
+      if (loadedNext) return;
+      loadedNext = true;
+      this.load(this._waiting);
+    };
+    this.listenToShowing(ad, request, next);
     adCall(
       () => ad.show?.(),
       undefined,
       (error) => {
         request.fail(error);
-        this._next();
+        next();
       },
     );
-  }
-
-  /** The next video: for a request that came in meanwhile, else just kept ready. */
-  private _next(): void {
-    this.load(this._waiting);
   }
 }

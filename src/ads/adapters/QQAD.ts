@@ -2,7 +2,7 @@ import { log } from '../../engine/core';
 import { platformGlobals, sys, type AdObject, type MiniGameApi } from '../../engine/sys';
 import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, bottomCentre, createAd, destroyAd, endedOf, moveAd, notOffered, systemInfo } from './adCalls';
+import { adCall, bottomCentre, makeAd, destroyAd, endedOf, moveAd, notOffered, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { adapterSettings } from './adapterSettings';
 import { AdTimer } from './AdTimer';
@@ -33,7 +33,7 @@ export class QQAD extends PltAD {
   showVideoAd(options: VideoOptions): void {
     const request = this._videoRequest(options);
     const qq = this._qq;
-    const ad = createAd('rewarded video', qq?.createRewardedVideoAd && (() => qq.createRewardedVideoAd!({ adUnitId: this._id('videoId') })));
+    const ad = makeAd(qq, 'createRewardedVideoAd', { adUnitId: this._id('videoId') });
     if (!ad) return request.fail(notOffered('createRewardedVideoAd'));
     this._handlers.replace(ad, 'Close', (result) => request.succeed(endedOf(result)));
     adCall(
@@ -62,7 +62,7 @@ export class QQAD extends PltAD {
     log.info('showBoxAD');
     this._dropAppBox();
     const qq = this._qq;
-    const box = createAd('app box', qq?.createAppBox && (() => qq.createAppBox!({ adUnitId: this._id('interId') })));
+    const box = makeAd(qq, 'createAppBox', { adUnitId: this._id('interId') });
     if (!box) return;
     this._appBox = box;
     adCall(
@@ -80,7 +80,7 @@ export class QQAD extends PltAD {
     const qq = this._qq;
     const info = systemInfo(qq);
     const style = { width: BANNER_WIDTH, left: ((info.windowWidth ?? 0) - BANNER_WIDTH) / 2, top: (info.windowHeight ?? 0) - 80 };
-    const banner = createAd('banner', qq?.createBannerAd && (() => qq.createBannerAd!({ adUnitId: this._id('bannerId'), style })));
+    const banner = makeAd(qq, 'createBannerAd', { adUnitId: this._id('bannerId'), style });
     if (!banner) return this._showBlockAd();
     this.bannerAD = banner;
     const current = () => this.bannerAD === banner;
@@ -108,7 +108,7 @@ export class QQAD extends PltAD {
     log.info('showBlockAD');
     const qq = this._qq;
     destroyAd(this._blockAd);
-    const block = createAd('block ad', qq?.createBlockAd && (() => qq.createBlockAd!({ adUnitId: adapterSettings.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } })));
+    const block = makeAd(qq, 'createBlockAd', { adUnitId: adapterSettings.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
     this._blockAd = block;
     if (!block) return;
     block.onResize?.((size) => {

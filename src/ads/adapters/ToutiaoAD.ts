@@ -1,19 +1,16 @@
 import { log } from '../../engine/core';
 import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/sys';
-import type { AdIdSet } from '../../data/Settings';
-import type { VideoOptions } from '../adTypes';
-import { PltAD } from '../PltAD';
-import { adCall, createAd, destroyAd } from './adCalls';
+import { PreloadingAD } from './PreloadingAD';
+import { adCall, makeAd, destroyAd } from './adCalls';
 import { PreloadedVideo } from './PreloadedVideo';
 
 /**
  * ByteDance mini-games: a rewarded video kept loaded, and interstitials made anew for every
  * request (one instance is shown once), loaded and shown when loaded. No banners, no portal.
  */
-export class ToutiaoAD extends PltAD {
-  private readonly _video = new PreloadedVideo(
-    () => createAd('rewarded video', this._tt?.createRewardedVideoAd && (() => this._tt!.createRewardedVideoAd!({ adUnitId: this._id('videoId') }))),
-    null,
+export class ToutiaoAD extends PreloadingAD {
+  protected readonly _video = new PreloadedVideo(
+    () => makeAd(this._tt, 'createRewardedVideoAd', { adUnitId: this._id('videoId') }),
   );
   private _interstitial: AdObject | null = null;
 
@@ -21,20 +18,11 @@ export class ToutiaoAD extends PltAD {
     return platformGlobals.tt();
   }
 
-  initAd(ids: AdIdSet | null): void {
-    super.initAd(ids);
-    this._video.load();
-  }
-
-  showVideoAd(options: VideoOptions): void {
-    this._video.show(this._videoRequest(options));
-  }
-
   showInterstitialAd(): void {
     destroyAd(this._interstitial);
     this._interstitial = null;
     const tt = this._tt;
-    const ad = createAd('interstitial', tt?.createInterstitialAd && (() => tt.createInterstitialAd!({ adUnitId: this._id('interId') })));
+    const ad = makeAd(tt, 'createInterstitialAd', { adUnitId: this._id('interId') });
     if (!ad) return;
     this._interstitial = ad;
     adCall(

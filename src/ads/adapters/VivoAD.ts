@@ -2,7 +2,7 @@ import { log } from '../../engine/core';
 import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/sys';
 import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, createAd, destroyAd, destroyPortal, endedOf, notOffered, placeBanner, systemInfo } from './adCalls';
+import { adCall, makeAd, destroyAd, destroyPortal, endedOf, notOffered, placeBanner, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { adapterSettings } from './adapterSettings';
 import { AdTimer } from './AdTimer';
@@ -32,7 +32,7 @@ export class VivoAD extends PltAD {
   showVideoAd(options: VideoOptions): void {
     const request = this._videoRequest(options);
     const qg = this._qg;
-    const ad = createAd('rewarded video', qg?.createRewardedVideoAd && (() => qg.createRewardedVideoAd!({ posId: this._id('videoId') })));
+    const ad = makeAd(qg, 'createRewardedVideoAd', { posId: this._id('videoId') });
     if (!ad) return request.fail(notOffered('createRewardedVideoAd'));
     ad.offLoad?.();
     ad.onLoad?.(() => {
@@ -58,7 +58,7 @@ export class VivoAD extends PltAD {
     const qg = this._qg;
     if (typeof qg?.createCustomAd !== 'function') return this._showPlainInterstitial();
     destroyAd(this._nativeInter);
-    const ad = createAd('native template', () => qg.createCustomAd!({ posId: this._id('nativeInterId'), style: { gravity: 'center' } }));
+    const ad = makeAd(qg, 'createCustomAd', { posId: this._id('nativeInterId'), style: { gravity: 'center' } });
     this._nativeInter = ad;
     if (!ad) return this._showPlainInterstitial();
     // An error event and a refused show may both come: one plain interstitial stands in.
@@ -89,7 +89,7 @@ export class VivoAD extends PltAD {
     const info = systemInfo(qg);
     const style = placeBanner(options, info.screenWidth ?? 0, BANNER_WIDTH, 0, (info.screenHeight ?? 0) - BANNER_HEIGHT);
     log.info('style', style.left, style.top);
-    const banner = createAd('banner', qg?.createBannerAd && (() => qg.createBannerAd!({ posId: this._id('bannerId'), style })));
+    const banner = makeAd(qg, 'createBannerAd', { posId: this._id('bannerId'), style });
     if (!banner) return;
     this.bannerAD = banner;
     banner.onError?.((e) => {
@@ -113,9 +113,7 @@ export class VivoAD extends PltAD {
     const qg = this._qg;
     if (typeof qg?.createBoxPortalAd !== 'function') return;
     this._dropBoxPortal();
-    const box = createAd('box portal', () =>
-      qg.createBoxPortalAd!({ posId: this._id('portalId'), image: adapterSettings.vivoBoxPortalImage, marginTop: BOX_PORTAL_MARGIN_TOP }),
-    );
+    const box = makeAd(qg, 'createBoxPortalAd', { posId: this._id('portalId'), image: adapterSettings.vivoBoxPortalImage, marginTop: BOX_PORTAL_MARGIN_TOP });
     if (!box) return;
     this._boxPortal = box;
     box.onError?.((e) => log.debug('box portal error', e));
@@ -141,7 +139,7 @@ export class VivoAD extends PltAD {
   private _showPlainInterstitial(): void {
     log.info('showRealInterstitialAd');
     const qg = this._qg;
-    const ad = createAd('interstitial', qg?.createInterstitialAd && (() => qg.createInterstitialAd!({ posId: this._id('interId') })));
+    const ad = makeAd(qg, 'createInterstitialAd', { posId: this._id('interId') });
     if (!ad) return;
     ad.onError?.((e) => log.info('插屏广告展示失败  ', e));
     adCall(

@@ -1,9 +1,9 @@
 import { log } from '../../engine/core';
 import { platformGlobals, sys, type AdObject, type MiniGameApi } from '../../engine/sys';
-import type { AdIdSet } from '../../data/Settings';
-import type { BannerOptions, VideoOptions } from '../adTypes';
+import type { BannerOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, createAd, destroyAd, placeBanner, systemInfo } from './adCalls';
+import { PreloadingAD } from './PreloadingAD';
+import { adCall, makeAd, destroyAd, placeBanner, systemInfo } from './adCalls';
 import { AdTimer } from './AdTimer';
 import { BANNER_ERROR_RETRY_MS } from './OppoAD';
 import { PreloadedVideo } from './PreloadedVideo';
@@ -20,10 +20,10 @@ const CUSTOM_AD_INTERVAL = 30;
  * WeChat mini-games: a rewarded video kept loaded, interstitials spaced two minutes apart, and a
  * native template advertisement standing in for the banner.
  */
-export class WechatAD extends PltAD {
-  private readonly _video = new PreloadedVideo(
-    () => createAd('rewarded video', this._wx?.createRewardedVideoAd && (() => this._wx!.createRewardedVideoAd!({ adUnitId: this._id('videoId') }))),
-    'vidoead onError',
+export class WechatAD extends PreloadingAD {
+  protected readonly _video = new PreloadedVideo(
+    () => makeAd(this._wx, 'createRewardedVideoAd', { adUnitId: this._id('videoId') }),
+    { showError: 'vidoead onError' },
   );
   /** When the last interstitial was tried (wall-clock ms), or null when the next may go at once. */
   private _lastInterstitial: number | null = null;
@@ -35,15 +35,6 @@ export class WechatAD extends PltAD {
     return platformGlobals.wx();
   }
 
-  initAd(ids: AdIdSet | null): void {
-    super.initAd(ids);
-    this._video.load();
-  }
-
-  showVideoAd(options: VideoOptions): void {
-    this._video.show(this._videoRequest(options));
-  }
-
   showInterstitialAd(): void {
     const now = sys.now();
     if (this._lastInterstitial !== null && now - this._lastInterstitial < WECHAT_INTERSTITIAL_SPACING_MS) return;
@@ -51,7 +42,7 @@ export class WechatAD extends PltAD {
     const wx = this._wx;
     if (!this._sdkAtLeast(INTERSTITIAL_MIN_SDK) || typeof wx?.createInterstitialAd !== 'function') return;
     destroyAd(this._interstitial);
-    const ad = createAd('interstitial', () => wx.createInterstitialAd!({ adUnitId: this._id('interId') }));
+    const ad = makeAd(wx, 'createInterstitialAd', { adUnitId: this._id('interId') });
     this._interstitial = ad;
     const failed = (e: unknown) => {
       log.info('interstitial failed', e);
@@ -70,7 +61,7 @@ export class WechatAD extends PltAD {
     const wx = this._wx;
     const info = systemInfo(wx);
     const style = placeBanner(options, info.screenWidth ?? 0, CUSTOM_AD_WIDTH, -30, (info.screenHeight ?? 0) - 65);
-    const ad = createAd('native template', wx?.createCustomAd && (() => wx.createCustomAd!({ adUnitId: this._id('bannerId'), adIntervals: CUSTOM_AD_INTERVAL, style })));
+    const ad = makeAd(wx, 'createCustomAd', { adUnitId: this._id('bannerId'), adIntervals: CUSTOM_AD_INTERVAL, style });
     if (!ad) return;
     this._customAd = ad;
     ad.onError?.((e) => {

@@ -1,5 +1,5 @@
 import { log, safeCall } from '../../engine/core';
-import type { AdCloseResult, AdError, AdObject, AdSize, MiniGameApi, SystemInfo } from '../../engine/sys';
+import type { AdCloseResult, AdCreateOptions, AdError, AdObject, AdSize, MiniGameAdApi, MiniGameApi, SystemInfo } from '../../engine/sys';
 import type { BannerOptions } from '../adTypes';
 import { Gravity } from '../Gravity';
 
@@ -23,16 +23,20 @@ export function adCall(call: () => unknown, ok?: (value: unknown) => void, faile
   else onOk(answer);
 }
 
+/** The creation calls of advertisement objects. */
+export type AdMaker = { [K in keyof MiniGameAdApi]-?: MiniGameAdApi[K] extends ((o: AdCreateOptions) => AdObject) | undefined ? K : never }[keyof MiniGameAdApi];
+
 /** Makes an advertisement object; null (logged) when the platform lacks the call or it throws. */
-export function createAd(what: string, make: (() => AdObject) | undefined): AdObject | null {
-  if (!make) {
-    log.warn(`${what}: not offered by this platform`);
+export function makeAd(api: MiniGameApi | undefined, call: AdMaker, options: AdCreateOptions): AdObject | null {
+  const make = api?.[call];
+  if (typeof make !== 'function') {
+    log.warn(`${call}: not offered by this platform`);
     return null;
   }
   try {
-    return make() ?? null;
+    return make.call(api, options) ?? null;
   } catch (e) {
-    log.warn(`${what}: could not be made`, e);
+    log.warn(`${call}: failed`, e);
     return null;
   }
 }

@@ -35,7 +35,7 @@ export interface HostOptions {
   /** The user folder as the platform names it (some name it with a closing "/"). */
   userDataPath?: string;
   /** Calls this host lacks (an old version, or a platform without them). */
-  without?: string[];
+  without?: readonly string[];
 }
 
 type Done = { success?: (r?: unknown) => void; fail?: (...e: unknown[]) => void };
