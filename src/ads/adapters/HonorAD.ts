@@ -5,7 +5,7 @@ import { PreloadingAD } from './PreloadingAD';
 import { adCall, makeAd, destroyAd } from './adCalls';
 import { AdTimer } from './AdTimer';
 import { HonorVideo } from './HonorVideo';
-import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './OppoAD';
+import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './adTimes';
 import { QuickInterstitial } from './QuickInterstitial';
 
 /**

@@ -6,7 +6,7 @@ import { PltAD } from '../PltAD';
 import { adCall, makeAd, destroyAd, endedOf, notOffered, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
-import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './OppoAD';
+import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './adTimes';
 import { QuickInterstitial } from './QuickInterstitial';
 
 /** Huawei's banner: its size, refresh interval (seconds) and the wait before it shows. */

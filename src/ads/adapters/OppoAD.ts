@@ -7,12 +7,7 @@ import { adCall, makeAd, destroyAd, destroyPortal, moveAd, placeBanner, systemIn
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
 import { PreloadedVideo } from './PreloadedVideo';
-
-/** A banner that failed is made again after this long; one the platform hid, after the second. */
-export const BANNER_ERROR_RETRY_MS = 20000;
-export const BANNER_HIDDEN_RETRY_MS = 30000;
-/** Portals exist from this version of the quick-game platform on. */
-export const PORTAL_MIN_VERSION_CODE = 1076;
+import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS, PORTAL_MIN_VERSION_CODE } from './adTimes';
 
 /**
  * OPPO's quick games, which offer every kind of advertisement: a rewarded video kept loaded, a

@@ -4,9 +4,7 @@ import type { VideoRequest } from '../VideoRequest';
 import { adCall, endedOf, notOffered } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
-
-/** After a failed load the next try waits this long. */
-export const VIDEO_RETRY_MS = 10000;
+import { VIDEO_RETRY_MS } from './adTimes';
 
 /** Log lines of a platform's video: on load, on a load error, on an error while showing. */
 export interface VideoLogLines {

@@ -6,7 +6,7 @@ import { adCall, makeAd, destroyAd, destroyPortal, endedOf, notOffered, placeBan
 import { AdHandlers } from './AdHandlers';
 import { adapterSettings } from './adapterSettings';
 import { AdTimer } from './AdTimer';
-import { BANNER_ERROR_RETRY_MS, PORTAL_MIN_VERSION_CODE } from './OppoAD';
+import { BANNER_ERROR_RETRY_MS, PORTAL_MIN_VERSION_CODE } from './adTimes';
 
 /** vivo's banner, in its screen units. */
 const BANNER_WIDTH = 1080;

@@ -5,7 +5,7 @@ import { PltAD } from '../PltAD';
 import { PreloadingAD } from './PreloadingAD';
 import { adCall, makeAd, destroyAd, placeBanner, systemInfo } from './adCalls';
 import { AdTimer } from './AdTimer';
-import { BANNER_ERROR_RETRY_MS } from './OppoAD';
+import { BANNER_ERROR_RETRY_MS } from './adTimes';
 import { PreloadedVideo } from './PreloadedVideo';
 
 /** At most one interstitial attempt in this time. */
