@@ -27,8 +27,14 @@ export class Room extends Component {
   roleSpine: RoleSpine | null = null;
 
   _roomConfig: RoomRow | null = null;
-  /** The room's object in the record (the same object: a purchase is seen by both). */
-  _roomHistory: Record<string, number> = {};
+
+  /**
+   * The room's object in the record: the record's own object, not a copy, so that a purchase is
+   * seen by both. Looked up each time: the record itself may be read again while the room shows.
+   */
+  get _roomHistory(): Record<string, number> {
+    return GameData.GAME_DATA.rooms[this.key] ?? {};
+  }
 
   get key(): RoomKey {
     return `room${this.roomIndex}` as RoomKey;
@@ -36,7 +42,6 @@ export class Room extends Component {
 
   onLoad(): void {
     this._roomConfig = ROOM_CONFIG[this.key] ?? null;
-    this._roomHistory = GameData.GAME_DATA.rooms[this.key] ?? {};
     for (const piece of this.roomItemArr) {
       const v = this._roomHistory[piece.itemName];
       if (!isBought(v)) continue;
