@@ -72,8 +72,11 @@ export class RoomCtrl extends Component {
     const prefab = this.roomPrefabArr[n - 1];
     if (this._inRoom || this._opening || !prefab) return;
     this._opening = n;
+    this._showLoading(n, true);
     roomPreload(n)(() => {
-      if (!this.isValid || this._opening !== n) return;
+      if (!this.isValid) return;
+      this._showLoading(n, false);
+      if (this._opening !== n) return;
       this._opening = 0;
       this._openRoom(n, prefab);
     });
@@ -195,6 +198,12 @@ export class RoomCtrl extends Component {
       }
       if (progress) thumb.setProgress(Room.boughtCount(roomKey(e + 1)), ROOM_CONFIG[roomKey(e + 1)]?.count ?? 0);
     });
+  }
+
+  /** A card's "loading" mark while its room's pictures are on their way. */
+  private _showLoading(n: number, on: boolean): void {
+    const mark = this.roomThumbArr[n - 1]?.node.getChildByName('loading');
+    if (mark) mark.active = on;
   }
 
   private _select(v: number): void {

@@ -49,6 +49,9 @@ function buildCard(content: Node, n: 1 | 2 | 3): RoomThumb {
   sprite(icon, BundleName.ROOM, 'room/lock', { custom: true });
   caption(lock, '装修好上一个房间后解锁', { size: 42, color: WHITE, outline: INK, bold: true, y: -110 });
   thumb.lockNode = lock;
+  const loading = uiNode('loading', card, { w: 400, h: 110, y: THUMB.y, active: false });
+  sprite(loading, 'resources', 'common/bg_toast', { sliced: true });
+  caption(loading, '加载中…', { size: 44, color: WHITE, bold: true });
   return thumb;
 }
 

@@ -42,8 +42,10 @@ const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!);
 /** Taps a room's card and waits until it is open. */
 function enter(ctrl: RoomCtrl, n: number): Room {
   game.tap(card(n));
+  expect(card(n).getChildByName('loading')!.active).toBe(!ctrl._inRoom);
   for (let i = 0; i < 20 && !ctrl._inRoom; i++) game.step();
   expect(ctrl._inRoom).toBe(true);
+  expect(card(n).getChildByName('loading')!.active).toBe(false);
   return ctrl._room!;
 }
 
