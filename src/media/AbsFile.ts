@@ -22,4 +22,12 @@ export abstract class AbsFile {
   abstract mkdirSync(path: string): void;
   abstract copyFile(options: FileOptions): void;
   abstract saveImageToPhotosAlbum(options: FileOptions): void;
+
+  /**
+   * The full paths of the files under `dirPath` (at any depth), as `files` of the success result.
+   * Platforms that cannot list fail.
+   */
+  listFiles(options: FileOptions): void {
+    options.fail?.(new Error('this platform cannot list files'));
+  }
 }
