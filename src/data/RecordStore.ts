@@ -64,7 +64,7 @@ export class RecordStore {
     try {
       text = sys.localStorage.getItem(RECORD_KEY);
     } catch (e) {
-      log.error('the saved game could not be read from storage; starting with a new one', e);
+      log.warn('the saved game could not be read from storage; starting with a new one', e);
       return { record: defaultRecord(), notices: ['cannot_save'] };
     }
     RecordStore._lastText = text;
@@ -82,8 +82,8 @@ export class RecordStore {
     }
     const keptAside = RecordStore._setAside('unreadable', text);
     const backup = RecordStore._readBackup(fix);
-    if (backup) log.error('the saved game is not readable; restored its last good copy');
-    else log.error('the saved game is not readable and has no good copy; started a new one');
+    if (backup) log.warn('the saved game is not readable; restored its last good copy');
+    else log.warn('the saved game is not readable and has no good copy; started a new one');
     notices.push(backup ? 'restored' : 'started_anew');
     if (!keptAside) notices.push('cannot_save');
     return { record: backup ?? defaultRecord(), notices };
@@ -145,7 +145,7 @@ export class RecordStore {
         s.setItem(key, text);
         return true;
       } catch (e) {
-        if (key === RECORD_KEY && RecordStore.lastWriteOk) log.error('the game could not be saved (storage full?); it goes on and tries again at the next change', e);
+        if (key === RECORD_KEY && RecordStore.lastWriteOk) log.warn('the game could not be saved (storage full?); it goes on and tries again at the next change', e);
         return false;
       }
     };
@@ -194,7 +194,7 @@ export class RecordStore {
       log.warn(`the saved game as it was is kept under "${key}"`);
       return true;
     }
-    log.error('the saved game as it was could not be kept aside (storage full?); the game does not save over it until it can');
+    log.warn('the saved game as it was could not be kept aside (storage full?); the game does not save over it until it can');
     return false;
   }
 
