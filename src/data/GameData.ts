@@ -293,7 +293,7 @@ export class GameData extends Component {
   static syncWithStorage(): boolean {
     if (!GameData._recordLoaded || !RecordStore.changedElsewhere()) return false;
     const before = GameData.GAME_DATA;
-    const { record, notices } = RecordStore.read((r, notes) => GameData._fixOutfits(r, notes));
+    const { record, notices } = RecordStore.read((r, notes) => GameData._fixOutfits(r, notes), false);
     GameData.GAME_DATA = record;
     for (const n of notices) GameData._notice(n);
     GameData._notice('other_page');
@@ -371,9 +371,12 @@ export class GameData extends Component {
   }
 
   /** The nearest sound outfit for the loaded catalog (the outfit itself when it is sound, or before the catalog loads). */
-  static soundOutfit(dress: readonly number[]): readonly number[] {
-    const counts = TAB_CONFIG.map((r) => GameData.getItemCount(r.name));
+  static soundOutfit(dress: readonly number[], counts = GameData._itemCounts()): readonly number[] {
     return counts.every((n) => n === 0) ? dress : soundOutfit(dress, counts);
+  }
+
+  private static _itemCounts(): number[] {
+    return TAB_CONFIG.map((r) => GameData.getItemCount(r.name));
   }
 
   static unlockItem(itemName: string, row: RowOrName): boolean {
@@ -460,8 +463,9 @@ export class GameData extends Component {
 
   /** The outfits of a record made sound against the loaded catalog. */
   private static _fixOutfits(record: GameRecord, notes: string[]): void {
+    const counts = GameData._itemCounts();
     const fix = (dress: number[], what: string): number[] => {
-      const sound = GameData.soundOutfit(dress);
+      const sound = GameData.soundOutfit(dress, counts);
       if (sound === dress) return dress;
       notes.push(what);
       return [...sound];

@@ -57,8 +57,12 @@ export class RecordStore {
   /** The stored text as this page last read or wrote it. */
   private static _lastText: string | null = null;
 
-  /** Reads the record: as stored, repaired, restored from the backup, or a new player's. */
-  static read(fix?: RecordFix): ReadResult {
+  /**
+   * Reads the record: as stored, repaired, restored from the backup, or a new player's. With
+   * `asideRepaired` false a repaired text is not kept aside (what another page of the game saved
+   * a moment ago: its start kept the original aside already, and its saves must not pile up).
+   */
+  static read(fix?: RecordFix, asideRepaired = true): ReadResult {
     const notices: RecordNotice[] = [];
     let text: string | null = null;
     try {
@@ -76,7 +80,7 @@ export class RecordStore {
       fix?.(record, notes);
       if (notes.length) {
         log.warn(`the saved game had missing or damaged fields, repaired: ${notes.join(', ')}`);
-        if (!RecordStore._setAside('repaired', text)) notices.push('cannot_save');
+        if (asideRepaired && !RecordStore._setAside('repaired', text)) notices.push('cannot_save');
       }
       return { record, notices };
     }

@@ -143,6 +143,14 @@ describe('two pages of the game', () => {
     expect(GameData.takeNotices()).toEqual(['other_page']);
   });
 
+  it('saves of another page that this page must repair are taken in without piling up copies', () => {
+    game = bootGame({ record: player() });
+    const { rooms: _older, ...withoutRooms } = player();
+    for (let d = 1; d <= 5; d++) game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...withoutRooms, diamond: d }));
+    expect(GameData.GAME_DATA).toMatchObject({ diamond: 5, rooms: defaultRecord().rooms });
+    expect(keysLike('_repaired_')).toEqual([]);
+  });
+
   it('this page\'s own writes are never taken for another page\'s', () => {
     game = bootGame({ record: player() });
     const reloads = vi.fn();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HeadlessGame } from '../../src/engine/testing';
 import { IndexedDbFileStore } from '../../src/engine/web/IndexedDbFileStore';
+import { openLocalStorage } from '../../src/engine/web/openLocalStorage';
 import { WebAudioBackend, type PageVisibility } from '../../src/engine/web/WebAudioBackend';
 
 let game: HeadlessGame;
@@ -52,6 +53,24 @@ describe('a file store whose database cannot open', () => {
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
+
+describe('the page\'s local storage', () => {
+  const full = { getItem: (k: string) => (k === 'record' ? '{"diamond":300}' : null), setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } };
+  it.each([
+    ['full to its quota', { localStorage: full }, '{"diamond":300}'],
+    ['refused by the browser', { get localStorage(): Storage { throw new DOMException('denied', 'SecurityError'); } }, null],
+  ])('%s: what it holds is read, and every write fails for the game to notice', (_n, page, held) => {
+    const g = globalThis as { window?: unknown };
+    g.window = page;
+    try {
+      const storage = openLocalStorage();
+      expect(storage.getItem('record')).toBe(held);
+      expect(() => storage.setItem('record', '{}')).toThrow();
+    } finally {
+      delete g.window;
     }
   });
 });
