@@ -15,12 +15,14 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**
  * Removes picture files that nothing names any more: left by a reload in the middle of a save, a
  * failed record write or a failed album copy. A file is kept when the record, its backup or a copy
- * kept aside names it, or when its time stamp is recent.
+ * kept aside names it, or when its time stamp is recent; nothing is removed while no record is stored.
  */
 export class AlbumSweeper {
   /** Sweeps the album folder; `done` gets the paths removed (none where the platform cannot list files). */
   static sweep(done?: (removed: string[]) => void): void {
-    if (!GameData.recordLoaded) return done?.([]);
+    // With no record stored at all (lost, or a storage that refuses the game) nothing can tell an
+    // orphan from a picture whose entry is gone with its record: nothing is swept.
+    if (!GameData.recordLoaded || RecordStore.storedTexts().length === 0) return done?.([]);
     const dir = FileUtils.getAlbumDir();
     FileUtils.listFiles({
       dirPath: dir,

@@ -146,6 +146,16 @@ describe('album', () => {
     );
   });
 
+  it('removes nothing while no record is stored: the pictures may be all that is left of a lost one', () => {
+    game = bootGame();
+    game.files.files.set('album/1600000000000.png', png(0));
+    registerGameScenes();
+    FileUtils.reset();
+    game.openScene('album');
+    game.step(4);
+    expect([...game.files.files.keys()]).toEqual(['album/1600000000000.png']);
+  });
+
   it('follows photos another page adds, and the pop-up acts on the photo it shows', () => {
     const album = openAlbum(3);
     openPhoto(album, 1);
@@ -157,6 +167,15 @@ describe('album', () => {
     expect(album.popNode!.active).toBe(true);
     album.deletePhoto();
     expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual([7, 0, 2].map((k) => `album/${1000 + k}.png`));
+  });
+
+  it('an empty album shows the first photo another page saves', () => {
+    const album = openAlbum(0);
+    game.files.files.set(photoOf(7).thumb, png(7));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...GameData.GAME_DATA, photos: [photoOf(7)] }));
+    game.step(3);
+    expect(album.emptyNode!.active).toBe(false);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual(['album/thumbnail1007.png']);
   });
 
   it('closes the pop-up when another page deleted its photo; wearing then does nothing', () => {
