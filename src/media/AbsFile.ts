@@ -38,4 +38,12 @@ export abstract class AbsFile {
       });
     }
   }
+
+  /**
+   * The full paths of the files under `dirPath` (at any depth), as `files` of the success result.
+   * Platforms that cannot list fail.
+   */
+  listFiles(options: FileOptions): void {
+    options.fail?.(new Error('this platform cannot list files'));
+  }
 }

@@ -97,6 +97,11 @@ export class FileUtils {
     FileUtils._fm.copyFile(o);
   }
 
+  /** The paths of the files under `dirPath`, as `files` of the success result (platforms that cannot list fail). */
+  static listFiles(o: FileOptions): void {
+    FileUtils._fm.listFiles(o);
+  }
+
   static saveImageToPhotosAlbum(o: FileOptions): void {
     FileUtils._fm.saveImageToPhotosAlbum(o);
   }

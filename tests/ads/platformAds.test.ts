@@ -4,7 +4,7 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { Gravity } from '../../src/ads/Gravity';
 import type { BannerOptions } from '../../src/ads/adTypes';
-import { adapterSettings } from '../../src/ads/adapters/adapterSettings';
+import { Settings } from '../../src/data/Settings';
 import { AndroidAD } from '../../src/ads/adapters/AndroidAD';
 import { HonorAD } from '../../src/ads/adapters/HonorAD';
 import { HuaweiAD } from '../../src/ads/adapters/HuaweiAD';
@@ -133,8 +133,8 @@ describe('interstitials', () => {
   });
 
   it.each([
-    ['xiaomi', 'interstitial', adapterSettings.miInterstitialFromMs],
-    ['qq', 'appBox', adapterSettings.qqAppBoxFromMs],
+    ['xiaomi', 'interstitial', Settings.adapters.miInterstitialFromMs],
+    ['qq', 'appBox', Settings.adapters.qqAppBoxFromMs],
   ] as const)('%s asks for no %s before its instant, and does from then on', (kind, adKind, instant) => {
     const host = start(kind);
     game!.clock.setNow(instant - 1);
@@ -327,7 +327,7 @@ describe('banners', () => {
       ADUtils.showBannerAd();
       host.last('banner').emit('Error', { errCode: 1001 });
       const block = host.last('block');
-      expect(block.options).toEqual({ adUnitId: adapterSettings.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
+      expect(block.options).toEqual({ adUnitId: Settings.adapters.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
       block.emit('Resize', { width: 200, height: 80 });
       expect([block.count('show'), block.style.left, block.style.top]).toEqual([1, 80, H - 80]);
       game!.advance(60);
@@ -383,7 +383,7 @@ describe('portals', () => {
     const host = start('vivo');
     ADUtils.showPortalAd();
     const box = host.last('boxPortal');
-    expect(box.options).toEqual({ posId: 'vivo-portal', image: adapterSettings.vivoBoxPortalImage, marginTop: 510 });
+    expect(box.options).toEqual({ posId: 'vivo-portal', image: Settings.adapters.vivoBoxPortalImage, marginTop: 510 });
     box.emit('Close');
     expect(box.count('show')).toBe(2);
     ADUtils.hiddenPortalAd();

@@ -4,7 +4,7 @@ import type { VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
 import { adCall, makeAd, endedOf, notOffered } from './adCalls';
 import { AdHandlers } from './AdHandlers';
-import { adapterSettings } from './adapterSettings';
+import { Settings } from '../../data/Settings';
 
 /** Xiaomi's advertisement type of the portal, for its one-call display. */
 const PORTAL_TYPE = 140;
@@ -37,7 +37,7 @@ export class MiAD extends PltAD {
   }
 
   showInterstitialAd(): void {
-    if (sys.now() < adapterSettings.miInterstitialFromMs) return;
+    if (sys.now() < Settings.adapters.miInterstitialFromMs) return;
     const qg = this._qg;
     const ad = makeAd(qg, 'createInterstitialAd', { adUnitId: this._id('interId') });
     if (!ad) return;

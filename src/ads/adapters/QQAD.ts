@@ -4,7 +4,7 @@ import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
 import { adCall, bottomCentre, makeAd, destroyAd, endedOf, moveAd, notOffered, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
-import { adapterSettings } from './adapterSettings';
+import { Settings } from '../../data/Settings';
 import { AdTimer } from './AdTimer';
 
 const BANNER_WIDTH = 300;
@@ -58,7 +58,7 @@ export class QQAD extends PltAD {
   }
 
   showInterstitialAd(): void {
-    if (sys.now() < adapterSettings.qqAppBoxFromMs) return;
+    if (sys.now() < Settings.adapters.qqAppBoxFromMs) return;
     log.info('showBoxAD');
     this._dropAppBox();
     const qq = this._qq;
@@ -108,7 +108,7 @@ export class QQAD extends PltAD {
     log.info('showBlockAD');
     const qq = this._qq;
     destroyAd(this._blockAd);
-    const block = makeAd(qq, 'createBlockAd', { adUnitId: adapterSettings.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
+    const block = makeAd(qq, 'createBlockAd', { adUnitId: Settings.adapters.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
     this._blockAd = block;
     if (!block) return;
     block.onResize?.((size) => {

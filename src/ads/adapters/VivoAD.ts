@@ -4,7 +4,7 @@ import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
 import { adCall, makeAd, destroyAd, destroyPortal, endedOf, notOffered, placeBanner, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
-import { adapterSettings } from './adapterSettings';
+import { Settings } from '../../data/Settings';
 import { AdTimer } from './AdTimer';
 import { BANNER_ERROR_RETRY_MS, PORTAL_MIN_VERSION_CODE } from './adTimes';
 
@@ -113,7 +113,7 @@ export class VivoAD extends PltAD {
     const qg = this._qg;
     if (typeof qg?.createBoxPortalAd !== 'function') return;
     this._dropBoxPortal();
-    const box = makeAd(qg, 'createBoxPortalAd', { posId: this._id('portalId'), image: adapterSettings.vivoBoxPortalImage, marginTop: BOX_PORTAL_MARGIN_TOP });
+    const box = makeAd(qg, 'createBoxPortalAd', { posId: this._id('portalId'), image: Settings.adapters.vivoBoxPortalImage, marginTop: BOX_PORTAL_MARGIN_TOP });
     if (!box) return;
     this._boxPortal = box;
     box.onError?.((e) => log.debug('box portal error', e));
