@@ -108,6 +108,8 @@ export class RoomCtrl extends Component {
 
   /** The price check: with enough diamonds the chooser opens on variant 0; nothing is paid yet. */
   buyItem(): void {
+    // Another page of the game may have spent or furnished meanwhile.
+    GameData.syncWithStorage();
     const room = this._room;
     const next = room?.getNextBuyItem();
     const data = next && room?.getItemData(next.itemName);
@@ -142,10 +144,16 @@ export class RoomCtrl extends Component {
    * once, and never beyond the diamonds the player has.
    */
   onItemSelected(): void {
+    GameData.syncWithStorage();
     const room = this._room;
     const piece = this._choosing;
     const data = piece && room?.getItemData(piece.itemName);
-    if (!room || !piece || !data || room.getNextBuyItem() !== piece) return;
+    if (!room || !piece || !data) return;
+    if (room.getNextBuyItem() !== piece) {
+      // Bought on another page of the game meanwhile: show the room as the record has it.
+      this.back();
+      return;
+    }
     if (GameData.GAME_DATA.diamond < data.price) {
       Toast.showText(ROOM_NOT_ENOUGH);
       return;

@@ -71,8 +71,14 @@ export class ShopDialog extends Component {
 
   /** Pays the set's price and unlocks all its pieces; a set already owned is never paid again. */
   buyDress(): void {
+    // Another page of the game may have spent or bought meanwhile.
+    GameData.syncWithStorage();
     const set = this._dressData;
-    if (!set || GameData.isDressUnlock(set.dress)) return;
+    if (!set) return;
+    if (GameData.isDressUnlock(set.dress)) {
+      this._showOwned(true);
+      return;
+    }
     if (GameData.GAME_DATA.diamond < set.price) {
       Toast.showText(SET_NOT_ENOUGH);
       return;

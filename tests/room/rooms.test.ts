@@ -151,7 +151,7 @@ describe('furnishing a room', () => {
     expect(room.getNextBuyItem()!.itemName).toBe('floor');
   });
 
-  it('fast repeated confirms pay once; a confirm after the diamonds fell below the price pays nothing', () => {
+  it('fast repeated confirms pay once; a confirm after another page spent below the price pays nothing', () => {
     const ctrl = openRooms(600);
     enter(ctrl, 1);
     tap(BUY);
@@ -162,11 +162,24 @@ describe('furnishing a room', () => {
     expect(Object.keys(GameData.GAME_DATA.rooms.room1)).toEqual(['floor']);
     tap(BUY);
     tap(POP_BUY);
-    GameData.addDiamond(-300);
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 100 }));
     tap(CONFIRM);
     expect(toastShown(ROOM_NOT_ENOUGH)).toBe(true);
-    expect(GameData.GAME_DATA.diamond).toBe(100);
-    expect(Object.keys(GameData.GAME_DATA.rooms.room1)).toEqual(['floor']);
+    expect(stored().diamond).toBe(100);
+    expect(Object.keys(stored().rooms.room1)).toEqual(['floor']);
+  });
+
+  it('a piece another page bought meanwhile is not paid again: the list shows the room as recorded', () => {
+    const ctrl = openRooms(600);
+    enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    const other = stored();
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, diamond: 400, rooms: { ...other.rooms, room1: { floor: 1 } } }));
+    tap(CONFIRM);
+    expect([stored().diamond, stored().rooms.room1]).toEqual([400, { floor: 1 }]);
+    expect(ctrl._inRoom).toBe(false);
+    expect(ctrl.roomThumbArr[0].progressLabel!.string).toBe('1/12');
   });
 
   it('the twelfth piece opens room 2 at once and highlights it; the next visit starts scrolled to the later rooms', () => {

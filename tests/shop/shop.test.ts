@@ -127,6 +127,16 @@ describe('buying a set', () => {
     expect(GameData.GAME_DATA.newBuyDress).toEqual(['Fairy01']);
   });
 
+  it('a set another page bought meanwhile is not paid again', () => {
+    const { ctrl, dialog } = openShop(5000);
+    openSet(ctrl, 'Fairy01');
+    const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
+    tap(dialog.buyBtnNode!);
+    expect(stored().diamond).toBe(2000);
+    expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
+  });
+
   it('the new mark stays across visits until the card is tapped', () => {
     const { ctrl, dialog } = openShop(3000);
     openSet(ctrl, 'Halloween01');
