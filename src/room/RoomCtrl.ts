@@ -60,10 +60,17 @@ export class RoomCtrl extends Component {
     for (const v of this._variantNodes()) v.on(NodeEventType.TOUCH_END, this._onItemIconClicked, this);
     this._showDiamond(GameData.GAME_DATA.diamond);
     GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, this._showDiamond, this);
+    GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
   }
 
   onDestroy(): void {
     GameData.EVENT_TARGET.off(GameData.ON_DIAMOND_CHANGED_EVENT, this._showDiamond, this);
+    GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+  }
+
+  /** Another page of the game saved: the list shows the rooms as they are now. */
+  private _onRecordReloaded(): void {
+    if (!this._inRoom) this._refreshThumbs(true);
   }
 
   /** Opens the touched room (its card is named after its number) once its pictures are in. */

@@ -64,6 +64,7 @@ export class ShopCtrl extends Component {
       if (this.isValid) ImageLoader.getInstance().setBundle(bundle);
     });
     GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, this.onCoinChanged, this);
+    GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
   }
 
   /** The pages are built once the screen's layout has its final size (tablets are wider). */
@@ -81,6 +82,20 @@ export class ShopCtrl extends Component {
 
   onDestroy(): void {
     GameData.EVENT_TARGET.off(GameData.ON_DIAMOND_CHANGED_EVENT, this.onCoinChanged, this);
+    GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+  }
+
+  /** Another page of the game saved: sets bought there show as owned and new. */
+  private _onRecordReloaded(): void {
+    for (const page of this.pageView?.getPages() ?? []) {
+      for (const card of page.children) {
+        const role = card.getComponent(LockRole);
+        const set = role?.dressData;
+        if (!role || !set) continue;
+        if (GameData.isDressUnlock(set.dress)) role.setUnlock(true);
+        role.showNew(GameData.isNewBuy(set.id));
+      }
+    }
   }
 
   private _buildPages(): void {

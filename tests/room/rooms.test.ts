@@ -80,6 +80,18 @@ describe('the room list', () => {
     expect(ctrl.roomThumbArr[selectIndex].selectFrameNode!.active).toBe(true);
   });
 
+  it('the list follows what another page of the game saved', () => {
+    const ctrl = openRooms();
+    const other = stored();
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, rooms: { ...other.rooms, unlockRoomIndex: 1, selectIndex: 1, room1: firstPieces('room1', 12) } }));
+    expect(ctrl.roomThumbArr.map((t) => [t.selectFrameNode!.active, t.lockNode!.active, t.progressLabel!.string])).toEqual([
+      [false, false, '12/12'],
+      [true, false, '0/12'],
+      [false, true, '0/12'],
+    ]);
+    expect(enter(ctrl, 2).roomIndex).toBe(2);
+  });
+
   it('the diamond counter follows the record; back on the list goes home', () => {
     const ctrl = openRooms(350);
     expect(ctrl.diamondLabel!.string).toBe('350');

@@ -132,6 +132,7 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
+    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toMatchObject({ lock: false, price: false, grey: false });
     tap(dialog.buyBtnNode!);
     expect(stored().diamond).toBe(2000);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
