@@ -6,6 +6,8 @@ import { RecordNotices } from './frame/RecordNotices';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
+import { roomSceneDefinition } from './room/roomScene';
+import { shopSceneDefinition } from './shop/shopScene';
 
 /** The scene the game opens first. */
 export const FIRST_SCENE = 'interactive';
@@ -23,6 +25,8 @@ export function registerGameScenes(): void {
   director.registerScene('interactive', interactiveSceneDefinition);
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
+  director.registerScene('room', roomSceneDefinition);
+  director.registerScene('shop', shopSceneDefinition);
 }
 
 /**
