@@ -10,7 +10,7 @@ interface SavedGame {
   liveIndex: number;
 }
 
-const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}') as SavedGame;
+const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}') as Partial<SavedGame>;
 
 /** Waits until some node of the query is on screen. */
 async function waitVisible(game: GamePage, q: Parameters<GamePage['nodes']>[0], timeout = 30_000): Promise<NodeInfo> {
@@ -42,7 +42,8 @@ describe('a live stream in Chromium', () => {
   it('a player sits through the greeting, dresses to 130 points, streams with comments and a gift, collects and is home richer', async () => {
     const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(3));
-    const before = { diamond: 0, people: 0, ...(await record(game)) };
+    const stored = await record(game);
+    const before = { diamond: stored.diamond ?? 0, people: stored.people ?? 0 };
     await game.click({ name: 'btn_live' }, 'touch');
     await game.waitForScene('live');
 

@@ -42,10 +42,10 @@ export function background(canvas: Node, bundle: string, path: string): Sprite {
  */
 export function popupLayer(parent: Node, name: string, panelBox: { w: number; h: number; y?: number }, title?: string): { layer: Node; panel: Node } {
   const layer = uiNode(name, parent, { w: 1080, h: 2400, active: false });
-  // Wider tablets and taller phones than the design: the shade covers whatever the screen shows.
-  widget(layer, { left: 0, right: 0, top: 0, bottom: 0 });
+  widget(layer, { top: 0, bottom: 0, left: 0, right: 0 });
   const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
-  widget(shade, { left: 0, right: 0, top: 0, bottom: 0 });
+  // The shade covers whatever the screen shows, tablets' wider sides too.
+  widget(shade, { top: 0, bottom: 0, left: 0, right: 0 });
   sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
   opacity(shade, 140);
   shade.addComponent(Button).transition = ButtonTransition.NONE;

@@ -9,7 +9,6 @@ import { SceneFlags } from '../data/SceneFlags';
 import { SoundSettings } from '../data/SoundSettings';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
-import { COMING_SOON } from '../frame/openScene';
 import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
@@ -269,24 +268,24 @@ export class LiveDress extends Component {
 
   /**
    * The catalog button: the shop opens and this panel waits, inactive, to come back with the live
-   * scene. A build without the shop says so instead; a shop that fails to open gives the panel back.
+   * scene. A shop that cannot open gives the panel back.
    */
   showTujian(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    if (!director.hasScene('shop')) {
-      Toast.showText(COMING_SOON);
-      return;
-    }
     SceneFlags.FROM_LIVE = true;
     director.addPersistRootNode(this.node);
     this.node.active = false;
-    director.loadScene('shop', (err) => {
-      if (!err || !this.isValid) return;
-      log.warn('the shop did not open; back to dressing', err.message);
-      director.removePersistRootNode(this.node);
-      SceneFlags.FROM_LIVE = false;
-      this.node.active = true;
+    const opening = director.loadScene('shop', (err) => {
+      if (err && this.isValid) this._backFromFailedTrip(err.message);
     });
+    if (!opening) this._backFromFailedTrip('no shop in this build');
+  }
+
+  private _backFromFailedTrip(why: string): void {
+    log.warn(`the shop did not open (${why}); back to dressing`);
+    director.removePersistRootNode(this.node);
+    SceneFlags.FROM_LIVE = false;
+    this.node.active = true;
   }
 
   /** A tap on the score bar: what each piece adds. */

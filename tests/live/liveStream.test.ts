@@ -6,12 +6,17 @@ import { UIOpacity, UITransform, type Label } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { SceneFlags } from '../../src/data/SceneFlags';
-import { Toast } from '../../src/frame/Toast';
+import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
+import { scoreOutfit } from '../../src/live/liveScore';
+import { LockRole } from '../../src/shop/LockRole';
+import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { LiveCommentItem } from '../../src/live/LiveCommentItem';
 import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT } from '../../src/live/LiveConfig';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
 import { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
+import { registerGameScenes } from '../../src/scenes';
+import { bootGame } from '../support/boot';
 import { greetingSeconds, openLive, planOutfit, wearPlan, type LiveOpts } from '../support/live';
 
 let game: HeadlessGame;
@@ -217,68 +222,68 @@ describe('leaving the stream', () => {
 });
 
 describe('the catalog trip', () => {
-  /** A stand-in shop: its back button returns to the stream, maybe with an outfit set. */
-  function registerShop(fail = false) {
-    director.registerScene('shop', {
-      preload: (done) => done(fail ? new Error('shop pictures missing') : null),
-      build: (scene) => scene.addChild(new Node('shop-stub')),
-    });
-  }
+  /** Steps frames until the scene a tap asked for is open. */
+  const reach = (name: string) => {
+    for (let i = 0; i < 600 && director.getScene()!.name !== name; i++) game.step();
+    expect(director.getScene()!.name).toBe(name);
+    game.step(2);
+  };
+  const FAIRY = SHOP_SET_PAGES.flatMap((p) => p.arr).find((s) => s.id === 'Fairy01')!;
 
-  function backFromShop(set: number[] | null) {
-    expect(director.getScene()!.name).toBe('shop');
-    SceneFlags.DRESS_ARR = set;
-    SceneFlags.FROM_TUJIAN = true;
-    game.openScene('live');
-    return game.find('Canvas').getComponent(LiveCtrl)!;
+  /** In the shop: buys the fairy set and puts it on, then goes back. */
+  function buyAndWearFairy() {
+    const shop = game.find('Canvas').getComponent(ShopCtrl)!;
+    const card = shop.pageView!.getPages().flatMap((p) => p.children).find((n) => n.getComponent(LockRole)?.dressData?.id === 'Fairy01')!;
+    game.tap(card);
+    game.step(3);
+    game.tap(shop.shopDialog!.buyBtnNode!);
+    game.step(3);
+    game.tap(shop.shopDialog!.dressBtnNode!);
+    game.step(3);
   }
 
   it.each([
-    { with: 'no outfit set', set: () => null },
-    { with: 'an outfit set', set: () => [3, 30, 12, 20, -1, -1, 4, -1, 6, 8, 2, 1] },
-  ])('back with $with: no greeting, the same panel open on her outfit, the gift box already paid', ({ set }) => {
-    const ctrl = toDressing();
-    registerShop();
+    { with: 'no outfit set', buy: false },
+    { with: 'a set bought and put on in the shop', buy: true },
+  ])('back with $with: no greeting, the same panel open on her outfit, the gift box already paid', ({ buy }) => {
+    const ctrl = toDressing({ record: { diamond: FAIRY.price } });
     const panel = ctrl.liveDress!;
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
-    const diamonds = GameData.GAME_DATA.diamond;
-    expect(diamonds).toBe(100);
     game.tap(game.find('dress/btn_tujian'));
     expect(SceneFlags.FROM_LIVE).toBe(true);
-    game.step(3);
-    const outfit = set();
-    const back = backFromShop(outfit);
+    reach('shop');
+    if (buy) buyAndWearFairy();
+    const outfit = SceneFlags.DRESS_ARR;
+    expect(outfit !== null).toBe(buy);
+    const diamonds = GameData.GAME_DATA.diamond;
+    game.tap(game.find('Canvas/btn_back'));
+    reach('live');
+    const back = game.find('Canvas').getComponent(LiveCtrl)!;
     expect(back).not.toBe(ctrl);
     expect(back.liveDress).toBe(panel);
     expect([panel.node.active, director.isPersistRootNode(panel.node), SceneFlags.FROM_TUJIAN]).toEqual([true, false, false]);
     expect(SceneFlags.DRESS_ARR).toEqual(outfit);
     expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
     expect(op(back.roleSpine!.node)).toBe(255);
-    const worn = outfit ?? [...GameData.DEFAULT_DRESS_ARRAY];
-    expect(back.roleSpine!.dressArr).toEqual(worn);
+    expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
     expect(IconItem.dressArr).toBe(back.roleSpine!.dressArr);
     const score = panel.getDressScore();
+    expect(score).toBe(scoreOutfit(back.roleSpine!.dressArr, 'livestream').total);
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
     expect(panel.scoreLabel!.string).toBe(`${score}分`);
     game.advance(3);
     expect(GameData.GAME_DATA.diamond).toBe(diamonds);
     expect(game.findByName('dress')).toHaveLength(1);
-  });
-
-  it('without a shop in the build the button says so and the panel stays', () => {
-    const ctrl = toDressing();
-    const texts: string[] = [];
-    vi.spyOn(Toast, 'showText').mockImplementation((t: string) => void texts.push(t));
-    game.tap(game.find('dress/btn_tujian'));
-    game.step(3);
-    expect(texts).toEqual(['敬请期待']);
-    expect([ctrl.liveDress!.node.active, director.isPersistRootNode(ctrl.liveDress!.node), SceneFlags.FROM_LIVE]).toEqual([true, false, false]);
+    // Dressed on and started, the stream runs as any other.
+    if (score < 50) wearPlan(game, panel, planOutfit(50, 4)!);
+    game.tap(game.find('dress/btn_save'));
+    expect(back.liveNode!.active).toBe(true);
   });
 
   it('a shop that fails to open gives the panel back', () => {
     const ctrl = toDressing();
-    registerShop(true);
+    director.registerScene('shop', { preload: (done) => done(new Error('shop pictures missing')), build: () => {} });
     game.tap(game.find('dress/btn_tujian'));
     game.step(3);
     expect(director.getScene()!.name).toBe('live');
@@ -297,5 +302,21 @@ describe('the catalog trip', () => {
     expect(again.liveDress).toBeInstanceOf(LiveDress);
     wearPlan(game, again.liveDress!, planOutfit(130, 4)!);
     expect(GameData.GAME_DATA.diamond).toBe(200);
+  });
+});
+
+describe('from the home screen', () => {
+  it('the live button opens a fresh stream with its greeting, whatever a trip left in the flags', () => {
+    game = bootGame();
+    GameData.loaded = false;
+    registerGameScenes();
+    game.openScene('interactive');
+    SceneFlags.FROM_TUJIAN = true;
+    game.tap(game.find('Canvas/interactive/bottomBar/btn_live'));
+    for (let i = 0; i < 600 && director.getScene()!.name !== 'live'; i++) game.step();
+    game.advance(0.5);
+    const ctrl = game.find('Canvas').getComponent(LiveCtrl)!;
+    expect(said(ctrl.leftDialogNode, ctrl.leftDialogLabel)).toBe(LIVE_TEXT[8]);
+    expect(ctrl.liveDress!.node.active).toBe(false);
   });
 });
