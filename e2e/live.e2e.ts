@@ -92,7 +92,7 @@ describe('a live stream in Chromium', () => {
     await waitVisible(game, { name: 'btn_toHome' });
     const paid = await record(game);
     expect(paid.diamond).toBe(before.diamond + 100 + offered);
-    expect(paid.people).toBeGreaterThan(paying.people);
+    expect(paid.people).toBeGreaterThan(paying.people ?? 0);
     expect(paid.liveIndex).toBe(5);
     await game.click({ name: 'btn_toHome' }, 'touch');
     await game.waitForScene('interactive');

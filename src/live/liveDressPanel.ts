@@ -6,13 +6,12 @@ import { view } from '../engine/sys';
 import { Canvas, HorizontalTextAlignment, Mask, Sprite, SpriteSizeMode } from '../engine/ui';
 import { button, caption, iconButton, INK, opacity, sprite, text, uiNode, WHITE, widget } from '../frame/kit';
 import { popupLayer } from '../frame/screenKit';
-import { buildItemGrid } from '../uikit/buildItemGrid';
-import { buildTabStrip } from '../uikit/buildTabStrip';
+import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { LiveConfig } from './LiveConfig';
 import { LiveDress } from './LiveDress';
 import { LiveScoreDetail } from './LiveScoreDetail';
 
-const PANEL_H = 740;
+const PANEL_H = DRESSING_PANEL_H;
 const BAR_W = 56;
 
 /** The vertical score bar: its fill under a mask whose height is the score, and the 80-point marks. */
@@ -78,14 +77,7 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   const panel = root.addComponent(LiveDress);
   root.addComponent(AudioSource).clip = assetManager.getAsset('audio', 'audio/diamond', AudioClip);
 
-  const bottom = uiNode('bottom', root, { w: 1080, h: PANEL_H });
-  widget(bottom, { bottom: 0, left: 0, right: 0 });
-  sprite(bottom, 'resources', 'common/panel', { sliced: true });
-  const grid = buildItemGrid(bottom, 'grid', { w: 1080, h: PANEL_H - 200 });
-  widget(grid.node, { top: 0, bottom: 190, left: 0, right: 0 });
-  grid.node.active = false;
-  const tabs = buildTabStrip(bottom, 'tabs', { w: 1080, h: 170 });
-  widget(tabs.node, { bottom: 12, left: 0, right: 0 });
+  const { bottom, grid, tabs } = buildDressingLists(root, PANEL_H);
   panel.bottomNode = bottom;
   panel.iconTableView = grid;
   panel.tabListView = tabs;
