@@ -2,6 +2,7 @@ import { decode } from 'fast-png';
 import { describe, expect, inject, it } from 'vitest';
 import { useChromium } from './support/browser';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
+import { readGameFile } from './support/pictures';
 
 const browser = useChromium();
 
@@ -112,23 +113,7 @@ describe('dressing up in Chromium', () => {
     expect(photo.dress).toEqual((await record(game)).dressHistory);
 
     // The picture is in IndexedDB, a PNG of the capture size, opaque everywhere.
-    const bytes = await game.page.evaluate(async (path) => {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const req = indexedDB.open('game-files');
-        req.onsuccess = () => ok(req.result);
-        req.onerror = () => fail(req.error);
-      });
-      const names = Array.from(db.objectStoreNames);
-      const tx = db.transaction(names[0], 'readonly');
-      const value = await new Promise<unknown>((ok, fail) => {
-        const req = tx.objectStore(names[0]).get(path);
-        req.onsuccess = () => ok(req.result);
-        req.onerror = () => fail(req.error);
-      });
-      const data = value instanceof Blob ? new Uint8Array(await value.arrayBuffer()) : value instanceof Uint8Array ? value : new Uint8Array((value as { data: ArrayBuffer }).data);
-      return Array.from(data);
-    }, photo.path);
-    const png = decode(Uint8Array.from(bytes));
+    const png = decode(await readGameFile(game.page, photo.path));
     const canvas = await game.node({ path: 'Canvas' });
     expect(png.width).toBe(1080);
     expect(png.height).toBe(Math.floor((canvas.rect.height / canvas.rect.width) * 1080));

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { INTERACTIVE_CONFIG } from '../src/data/content/interactiveConfig';
 import { useChromium } from './support/browser';
 import { centre, GamePage, PHONE } from './support/game';
+import { colourAt, colourDistance, pictureMismatch, pngPixels, readGameFile, screenPixels } from './support/pictures';
 
 const browser = useChromium();
 
@@ -73,8 +74,19 @@ describe('the home screen in Chromium', () => {
     const thumb = await game.waitFor({ sprite: 'album/thumbnail' });
     expect(thumb.visible).toBe(true);
     await game.page.screenshot({ path: 'test-results/album.png' });
+    // The thumbnail and the big picture on screen are the stored files, once each, inside their frames.
+    const [saved] = (await record(game)).photos;
+    const grid = await screenPixels(game.page);
+    expect(pictureMismatch(grid, thumb.rect, pngPixels(await readGameFile(game.page, saved.thumb)))).toBeLessThan(12);
     await game.page.touchscreen.tap(centre(thumb.rect).x, centre(thumb.rect).y);
     await game.waitFor({ name: 'btn_changeDress' });
+    const big = await game.waitFor({ path: 'Canvas/pop/panel/big', sprite: 'album/' });
+    const pop = await screenPixels(game.page);
+    expect(pictureMismatch(pop, big.rect, pngPixels(await readGameFile(game.page, saved.path)))).toBeLessThan(6);
+    // Rounded corners: the panel shows through at the very corner, the picture at the middle of the side.
+    const panel = colourAt(pop, big.rect, -0.02, 0.01);
+    expect(colourDistance(colourAt(pop, big.rect, 0.003, 0.003), panel)).toBeLessThan(8);
+    expect(colourDistance(colourAt(pop, big.rect, 0.01, 0.5), panel)).toBeGreaterThan(8);
     await game.click({ name: 'btn_changeDress' }, 'touch');
     await game.waitForScene('interactive');
     await game.click({ name: 'btn_toAlbum' }, 'touch');
