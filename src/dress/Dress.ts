@@ -2,13 +2,14 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
 import type { Camera } from '../engine/media';
 import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
-import { Button, UIOpacity, type Sprite } from '../engine/ui';
+import { Button, UIOpacity, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { PictureSaver } from '../media/PictureSaver';
+import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
@@ -221,13 +222,31 @@ export class Dress extends Component {
     ADUtils.hiddenBannerAd();
     const parent = rig.node.parent;
     if (parent) {
+      const f = this._photoFraming(rig.node);
       this._framing?.stop();
       this._framing = tween(parent)
-        .to(0.3, { scale: new Vec3(1, 1, 1), position: new Vec3(parent.position.x, 0, parent.position.z) }, { easing: 'linear' })
+        .to(0.3, { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, f.y, parent.position.z) }, { easing: 'linear' })
         .start();
     }
     this._inTakePhoto = true;
     if (GameData.GAME_DATA.scene !== 0) this.changeBG(GameData.GAME_DATA.scene);
+  }
+
+  /**
+   * Photo mode's framing: the whole character at full size where she fits, her feet above the photo
+   * panel (which covers the bottom of the screen) and her head under the screen's top.
+   */
+  private _photoFraming(role: Node): { scale: number; y: number } {
+    const vis = view.getVisibleSize();
+    const foot = role.position.y;
+    const f = photoFraming({
+      feetY: foot,
+      scale: 1,
+      height: role.getComponent(UITransform)?.height ?? 0,
+      panelTop: -vis.height / 2 + (this.uiController?.takePhotoNode?.getComponent(UITransform)?.height ?? 0),
+      screenTop: vis.height / 2,
+    });
+    return { scale: f.scale, y: f.feetY - foot * f.scale };
   }
 
   /** Photo mode's pose buttons: the pose index is the button's custom data. */

@@ -138,8 +138,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const welcomeAS = welcome.addComponent(AudioSource);
   welcomeAS.clip = assetManager.getAsset('audio', 'audio/welcome', AudioClip);
 
-  // A tap on the character: a random pose (no custom data).
-  const touch = asControls(uiNode('btn_interactive', canvas, { w: 520, h: 1040, y: ROLE_FEET + 520 }));
+  // A tap on the character: a random pose (no custom data). It moves with her in photo mode.
+  const touch = asControls(uiNode('btn_interactive', roleParent, { w: 700, h: 1400, y: 700 }));
   const tb = button(touch, home, 'interactive');
   tb.transition = ButtonTransition.NONE;
 

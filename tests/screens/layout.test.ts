@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/core';
 import { view } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
+import { UITransform } from '../../src/engine/ui';
 import { touchDispatcher } from '../../src/engine/ui/touchDispatcher';
 import { defaultRecord } from '../../src/data/GameRecord';
 import { Interactive } from '../../src/home/Interactive';
@@ -38,6 +39,8 @@ function screenPoints(): Array<{ x: number; y: number }> {
   return out;
 }
 
+const box = (n: Node) => n.getComponent(UITransform)!.getBoundingBoxToWorld();
+
 const isUnder = (n: Node | null, layer: Node) => {
   for (let p = n; p; p = p.parent) if (p === layer) return true;
   return false;
@@ -58,6 +61,26 @@ describe('pop-ups on phones and tablets', () => {
       expect(layer.activeInHierarchy).toBe(true);
       const leaks = screenPoints().filter((p) => !isUnder(touchDispatcher.hitNode(p.x, p.y), layer));
       expect(leaks).toEqual([]);
+    });
+  }
+});
+
+describe('photo mode on phones and tablets', () => {
+  const MODES: Array<[string, string, string, string]> = [
+    ['home', 'interactive', 'Canvas/interactive/side/btn_showTakePhoto', 'Canvas/takePhoto/panel'],
+    ['dress-up', 'dress', 'Canvas/ui/btn_save', 'Canvas/ui/takePhoto'],
+  ];
+  for (const device of Object.keys(DEVICES) as Device[]) {
+    it.each(MODES)(`on a ${device}, %s photo mode shows the whole character above the photo panel`, (_name, scene, enter, panelPath) => {
+      open(device, scene);
+      game.tap(game.find(enter));
+      game.advance(1);
+      const panel = box(game.find(panelPath));
+      const role = box(game.findByName('role')[0]);
+      expect(role.y).toBeGreaterThanOrEqual(panel.yMax);
+      expect(role.yMax).toBeLessThanOrEqual(view.getVisibleSize().height);
+      // As large as it can be: a phone keeps her full size on the dress-up screen.
+      if (scene === 'dress' && device === 'phone') expect(role.height).toBeCloseTo(1500);
     });
   }
 });
