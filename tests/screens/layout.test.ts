@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/core';
 import { view } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { UITransform } from '../../src/engine/ui';
+import { Button, UITransform } from '../../src/engine/ui';
+import { INTERACTIVE_CONFIG, WELCOME_TEXT } from '../../src/data/content/interactiveConfig';
 import { touchDispatcher } from '../../src/engine/ui/touchDispatcher';
 import { defaultRecord } from '../../src/data/GameRecord';
 import { Interactive } from '../../src/home/Interactive';
@@ -81,6 +82,26 @@ describe('photo mode on phones and tablets', () => {
       expect(role.yMax).toBeLessThanOrEqual(view.getVisibleSize().height);
       // As large as it can be: a phone keeps her full size on the dress-up screen.
       if (scene === 'dress' && device === 'phone') expect(role.height).toBeCloseTo(1500);
+    });
+  }
+});
+
+describe('the speech bubble on phones and tablets', () => {
+  const LINES = [WELCOME_TEXT, ...INTERACTIVE_CONFIG.flatMap((p) => p.converstaionArr)];
+  const longest = LINES.reduce((a, b) => (b.length > a.length ? b : a));
+  for (const device of Object.keys(DEVICES) as Device[]) {
+    it.each([['the greeting', WELCOME_TEXT], ['the longest line', longest]])(`on a ${device}, %s stays whole on screen, clear of every button`, (_name, line) => {
+      open(device, 'interactive');
+      const rig = game.find('Canvas').getComponent(Interactive)!.roleSpine!;
+      rig.showConverstionText(line);
+      game.step();
+      const bubble = box(rig.conversationNode!);
+      const text = box(rig.conversationLabel!.node);
+      const { width, height } = view.getVisibleSize();
+      expect([bubble.x, bubble.y, width - bubble.xMax, height - bubble.yMax].every((m) => m >= 0)).toBe(true);
+      expect([text.x - bubble.x, text.y - bubble.y, bubble.xMax - text.xMax, bubble.yMax - text.yMax].every((m) => m >= 0)).toBe(true);
+      const buttons = game.findAll((n) => n.activeInHierarchy && !!n.getComponent(Button) && n.name !== 'btn_interactive');
+      expect(buttons.filter((b) => box(b).intersects(bubble)).map((b) => b.name)).toEqual([]);
     });
   }
 });
