@@ -6,7 +6,7 @@ import { ADUtils } from '../../src/ads/ADUtils';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Button, UIOpacity } from '../../src/engine/ui';
+import { Button, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Dress } from '../../src/dress/Dress';
@@ -178,6 +178,26 @@ describe('photo mode', () => {
     game.advance(0.6);
     return opened;
   }
+
+  it('back from photo mode the tab strip keeps its scroll and the open tab stays in view, marked', () => {
+    const { dress } = openDress();
+    openTab(dress, 5);
+    openTab(dress, 8);
+    game.advance(0.5);
+    const strip = dress.tabListView!;
+    const scrolled = strip.content!.position.x;
+    expect(scrolled).toBeLessThan(strip.originContentX);
+    dress.uiController!.save();
+    game.advance(0.6);
+    dress.uiController!.back({});
+    game.advance(1);
+    expect(strip.content!.position.x).toBeCloseTo(scrolled, 5);
+    const view = strip.node.getComponent(UITransform)!.getBoundingBoxToWorld();
+    const open = strip.items.find((n) => n.active && n.getComponent(TabItem)!.itemID === 8)!;
+    const at = open.getComponent(UITransform)!.getBoundingBoxToWorld();
+    expect(at.x >= view.x && at.xMax <= view.xMax).toBe(true);
+    expect(op(open.getComponent(TabItem)!.checkedNode)).toBe(255);
+  });
 
   const shutter = (d: Dress) => d.uiController!.takePhotoNode!.getChildByPath('buttons/btn_saveImage')!;
 
