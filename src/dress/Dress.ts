@@ -21,6 +21,7 @@ import { UIController } from './UIController';
 import { cellOfItem, itemOfCell } from '../uikit/cellIndex';
 import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
+import { isBackKey } from '../base/keys';
 
 export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。';
 export const VIDEO_FAILED = '视频广告加载失败，请重试';
@@ -293,7 +294,7 @@ export class Dress extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
   }
 
   private _visibleWidth(): number {

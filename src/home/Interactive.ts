@@ -2,13 +2,15 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, find, tween, Tween, Vec3, type Node } from '../engine/core';
 import { Camera, type AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { input, KeyCode, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
 import { Button, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { NativeApi } from '../base/NativeApi';
 import { WELCOME_TEXT } from '../data/content/interactiveConfig';
 import { GameData } from '../data/GameData';
 import { GameSetting } from './GameSetting';
+import { UserSetting } from './UserSetting';
+import { isBackKey } from '../base/keys';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
@@ -35,6 +37,8 @@ export class Interactive extends Component {
   takePhotoNode: Node | null = null;
   interactiveNode: Node | null = null;
   settingNode: Node | null = null;
+  /** The profile panel (its layer). */
+  profileNode: Node | null = null;
   photoNode: Node | null = null;
   maskNode: Node | null = null;
   welcomeAS: AudioSource | null = null;
@@ -208,9 +212,23 @@ export class Interactive extends Component {
     });
   }
 
-  /** Android: the back key (or backspace) leaves the app. */
+  /**
+   * The back key (or backspace): on Android it leaves the app. A browser has no app to leave, so
+   * there it closes what is open on top: the settings or profile panel, or photo mode.
+   */
   onKeyDown(e: EventKeyboard): void {
-    if (sys.platform !== Platform.ANDROID) return;
-    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.BACKSPACE) NativeApi.quit();
+    if (!isBackKey(e.keyCode)) return;
+    if (sys.platform === Platform.ANDROID) NativeApi.quit();
+    else if (sys.isBrowser) this._closeTopMost();
+  }
+
+  private _closeTopMost(): void {
+    const open = [this.settingNode, this.profileNode, this.inTakePhoto ? this.takePhotoNode : null]
+      .filter((n): n is Node => !!n && n.activeInHierarchy)
+      .sort((a, b) => b.getSiblingIndex() - a.getSiblingIndex())[0];
+    if (!open) return;
+    if (open === this.takePhotoNode) this.back();
+    else if (open === this.settingNode) open.getComponent(GameSetting)?.close();
+    else open.getComponent(UserSetting)?.close();
   }
 }

@@ -228,6 +228,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   home.takePhotoNode = photo;
   home.interactiveNode = normal;
   home.settingNode = settingLayer;
+  home.profileNode = profile.node;
   home.photoNode = photoNode;
   home.maskNode = mask;
   home.welcomeAS = welcomeAS;
