@@ -35,8 +35,9 @@ export class GamePage {
     await this.waitForScene(scene);
   }
 
+  /** Waits until the scene is running and takes touches. */
   waitForScene(scene: string): Promise<unknown> {
-    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name, scene, { timeout: 60_000 });
+    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(), scene, { timeout: 60_000 });
   }
 
   storage(key: string): Promise<string | null> {

@@ -24,6 +24,7 @@ function boot(build: (canvas: Node) => void): Node {
     build(canvas);
   });
   game.openScene('s');
+  game.settle();
   return canvas;
 }
 

@@ -45,6 +45,7 @@ export class Director extends EventTarget {
   private _renderer: FrameRenderer | null = null;
   private _frames = 0;
   private _time = 0;
+  private _openedAt = 0;
   private _inTick = false;
 
   registerScene(name: string, def: SceneDefinition | ((scene: Scene) => void)): void {
@@ -71,6 +72,16 @@ export class Director extends EventTarget {
 
   get totalFrames(): number {
     return this._frames;
+  }
+
+  /** Whether a scene is being opened: its preload runs, or it waits for the end of the frame. */
+  get isSwitchingScene(): boolean {
+    return this._loading !== null || this._pending !== null;
+  }
+
+  /** Seconds of game time since the running scene opened. */
+  get sceneAge(): number {
+    return this._time - this._openedAt;
   }
 
   /**
@@ -198,6 +209,7 @@ export class Director extends EventTarget {
     }
     for (const p of this._persist) p._moveSilently(scene);
     lifecycle.activate(scene);
+    this._openedAt = this._time;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
     if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));
   }
@@ -216,6 +228,7 @@ export class Director extends EventTarget {
     this._renderer = null;
     this._frames = 0;
     this._time = 0;
+    this._openedAt = 0;
     this.timeScale = 1;
     this.removeAll();
     lifecycle.reset();

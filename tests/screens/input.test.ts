@@ -81,3 +81,20 @@ describe('the back key on the home screen of a browser closes what is open on to
     });
   }
 });
+
+describe('a double tap across a screen change', () => {
+  it('two quick taps on the dress-up back button leave the home screen\'s head view (under the same spot) alone', () => {
+    open('dress');
+    game.settle();
+    const spot = game.find('Canvas/ui/btn_back').worldPosition;
+    game.tapAt(spot.x, spot.y);
+    game.advance(0.2);
+    game.tapAt(spot.x, spot.y);
+    game.advance(1);
+    expect(director.getScene()!.name).toBe('interactive');
+    expect(game.find('Canvas/userSetting').active).toBe(false);
+    // The same spot, tapped once the home screen is there, is the head view.
+    game.tapAt(spot.x, spot.y);
+    expect(game.find('Canvas/userSetting').active).toBe(true);
+  });
+});
