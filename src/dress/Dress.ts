@@ -15,6 +15,7 @@ import type { RoleSpine } from '../rig/RoleSpine';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import { IconItem } from '../uikit/IconItem';
 import { ImageLoader } from '../uikit/ImageLoader';
+import { playUnlockEffect } from '../uikit/playUnlockEffect';
 import { ListViewBase } from '../uikit/ListViewBase';
 import type { TableView } from '../uikit/TableView';
 import { UIController } from './UIController';
@@ -169,7 +170,10 @@ export class Dress extends Component {
     if (row.canNone) grid.updateItem(cellOfItem(row, -1));
   }
 
-  /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
+  /**
+   * Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it, and
+   * the cell shows the unlock as its badge goes.
+   */
   unlockItem(cellIndex: number, category: string): void {
     const row = GameData.getPartByName(category)!;
     const name = GameData.getIconName(itemOfCell(row, cellIndex), category);
@@ -183,6 +187,9 @@ export class Dress extends Component {
         if (!grid || !grid.isValid) return;
         GameData.unlockItem(name, row);
         grid.updateItem(cellIndex);
+        const cell = grid.getItemNode(cellIndex);
+        const badge = cell?.getComponent(IconItem)?.adSprite?.node;
+        if (cell && badge) playUnlockEffect(cell, badge.position);
       },
       fail: () => Toast.showText(VIDEO_FAILED),
     });

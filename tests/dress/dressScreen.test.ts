@@ -6,7 +6,7 @@ import { ADUtils } from '../../src/ads/ADUtils';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Button, UIOpacity, UITransform } from '../../src/engine/ui';
+import { Button, Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Dress } from '../../src/dress/Dress';
@@ -128,6 +128,27 @@ describe('dressing by tabs and cells', () => {
     ({ dress } = openDress({ storage }));
     openTab(dress, 1);
     expect(look(cellFor(dress, locked)).badge).toBe(0);
+  });
+
+  it('the unlocking tap shows an unlock effect where the badge was, gone within a second; the item stays unworn', () => {
+    const { dress } = openDress();
+    openTab(dress, 1);
+    const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
+    const cell = cellFor(dress, locked).node;
+    const worn = dress.roleSpine!.dressArr[1];
+    game.tap(cell);
+    game.step(6);
+    const fx = cell.getChildByName('unlock_effect');
+    expect(fx?.activeInHierarchy).toBe(true);
+    expect(fx!.getComponent(Sprite)!.spriteFrame?.path).toBe('common/unlocked');
+    expect(op(fx)).toBeGreaterThan(0);
+    expect(fx!.scale.x).toBeGreaterThan(0.5);
+    expect(look(cell.getComponent(IconItem)!).badge).toBe(0);
+    expect(cell.scale.x).toBeGreaterThan(1);
+    game.advance(1);
+    expect(cell.getChildByName('unlock_effect')).toBeNull();
+    expect(cell.scale.x).toBe(1);
+    expect(dress.roleSpine!.dressArr[1]).toBe(worn);
   });
 
   it('a video closed early or failing leaves the item locked with a toast', () => {

@@ -100,6 +100,32 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
     fillStroke(c, rr(14, 42, 62, 50, 12), '#d8c8e8', '#9a8aa8', 5);
     circle(c, 45, 64, 7, '#9a8aa8');
   }));
+  // The unlock effect: an opened padlock among sparkles.
+  b.addSprite('common/unlocked', sprite(140, 140, (c) => {
+    glow(c, 70, 76, 66, '#fff4a0', 0.7);
+    c.lineWidth = 12;
+    c.strokeStyle = '#ffc84a';
+    c.beginPath();
+    c.arc(58, 46, 20, Math.PI, -0.2);
+    c.stroke();
+    fillStroke(c, rr(40, 62, 60, 48, 12), '#ffd86a', '#d89a2a', 5);
+    circle(c, 70, 84, 7, '#d89a2a');
+    c.fillStyle = '#ffffff';
+    for (const [x, y, r] of [[22, 36, 12], [116, 30, 14], [118, 104, 10], [24, 110, 9]] as const) c.fill(starPath(x, y, r, 4, 0.35));
+  }));
+  // A round mark around a round picture (the chosen avatar).
+  b.addSprite('common/select_ring', sprite(200, 200, (c) => {
+    c.lineWidth = 12;
+    c.strokeStyle = '#ff6fa8';
+    c.beginPath();
+    c.arc(100, 100, 90, 0, Math.PI * 2);
+    c.stroke();
+    c.lineWidth = 4;
+    c.strokeStyle = '#ffffff';
+    c.beginPath();
+    c.arc(100, 100, 82, 0, Math.PI * 2);
+    c.stroke();
+  }));
   b.addSprite('common/shadow', sprite(300, 80, (c) => { c.fillStyle = rgba('#6a5a8a', 0.25); c.beginPath(); c.ellipse(150, 40, 140, 30, 0, 0, Math.PI * 2); c.fill(); }));
   b.addSprite('common/white', sprite(16, 16, (c) => { c.fillStyle = '#ffffff'; c.fillRect(0, 0, 16, 16); }), [4, 4, 4, 4]);
   AVATARS.forEach(([hair, face, bg, acc], i) => b.addSprite(`avatar/${i}`, portrait(hair, face, mix(bg, '#ffffff', 0.1), 200, acc)));
