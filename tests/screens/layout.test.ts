@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine/core';
 import { view } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Button, UITransform } from '../../src/engine/ui';
+import { Button, Label, Sprite, UITransform } from '../../src/engine/ui';
+import { POSE_BUTTONS } from '../../src/data/content/poseButtons';
+import { Dress } from '../../src/dress/Dress';
+import { HOME_PLANT } from '../../tools/content/pictures/home';
 import { INTERACTIVE_CONFIG, WELCOME_TEXT } from '../../src/data/content/interactiveConfig';
 import { touchDispatcher } from '../../src/engine/ui/touchDispatcher';
 import { defaultRecord } from '../../src/data/GameRecord';
@@ -104,4 +107,102 @@ describe('the speech bubble on phones and tablets', () => {
       expect(buttons.filter((b) => box(b).intersects(bubble)).map((b) => b.name)).toEqual([]);
     });
   }
+});
+
+/** The visible labels under a node (itself included). */
+const labelsUnder = (root: Node) => {
+  const out: Node[] = [];
+  root.walk((n) => {
+    if (n.activeInHierarchy && n.getComponent(Label)?.string) out.push(n);
+  });
+  return out;
+};
+/** How far a rectangle stays inside another on its closest side (negative when it sticks out). */
+const inset = (inner: { x: number; y: number; xMax: number; yMax: number }, outer: typeof inner) =>
+  Math.min(inner.x - outer.x, inner.y - outer.y, outer.xMax - inner.xMax, outer.yMax - inner.yMax);
+
+describe('what the screens show on phones and tablets', () => {
+  const screen = () => {
+    const { width, height } = view.getVisibleSize();
+    return { x: 0, y: 0, xMax: width, yMax: height };
+  };
+  const MODES: Array<[string, string, (g: HeadlessGame) => void]> = [
+    ['home', 'interactive', () => {}],
+    ['home with its actions open', 'interactive', (g) => g.tap(g.find('Canvas/interactive/side/btn_showActions'))],
+    ['home photo mode', 'interactive', (g) => g.tap(g.find('Canvas/interactive/side/btn_showTakePhoto'))],
+    ['dress-up', 'dress', () => {}],
+    ['dress-up photo mode', 'dress', (g) => g.find('Canvas').getComponent(Dress)!.uiController!.save()],
+    ['the album', 'album', () => {}],
+  ];
+  for (const device of Object.keys(DEVICES) as Device[]) {
+    it.each(MODES)(`on a ${device}, every caption of %s stands clear of the screen's edges`, (_name, scene, setUp) => {
+      open(device, scene);
+      setUp(game);
+      game.advance(1);
+      // Captions slid off the screen (photo mode's clear button) are not seen at all.
+      const seen = labelsUnder(game.find('Canvas')).filter((n) => inset(box(n), screen()) > -box(n).width);
+      const close = seen.filter((n) => inset(box(n), screen()) < 24);
+      expect(close.map((n) => `${n.parent!.name}: ${n.getComponent(Label)!.string}`)).toEqual([]);
+    });
+
+    it.each([
+      ['settings', 'interactive', (g: HeadlessGame) => g.tap(g.find('Canvas/interactive/btn_showSetting')), 'Canvas/setting/panel'],
+      ['profile', 'interactive', (g: HeadlessGame) => g.tap(g.find('Canvas/interactive/headView')), 'Canvas/userSetting/panel'],
+      ['album picture', 'album', (g: HeadlessGame) => g.tap(g.findAll((n) => n.name === 'photo' && n.active)[0]), 'Canvas/pop/panel'],
+    ] as const)(`on a ${device}, the %s panel holds all its captions inside its rim`, (_name, scene, show, panelPath) => {
+      open(device, scene);
+      show(game);
+      game.step(2);
+      const panel = game.find(panelPath);
+      const out = labelsUnder(panel).filter((n) => inset(box(n), box(panel)) < 30);
+      expect(out.map((n) => n.getComponent(Label)!.string)).toEqual([]);
+    });
+
+    it(`on a ${device}, no home button stands on the potted plant`, () => {
+      open(device, 'interactive');
+      game.tap(game.find('Canvas/interactive/side/btn_showActions'));
+      game.advance(1);
+      const bg = game.find('Canvas/bg').getComponent(UITransform)!;
+      const [x0, y0, x1, y1] = HOME_PLANT.box;
+      const corner = (px: number, py: number) => bg.convertToWorldSpaceAR({ x: (px / 1080 - 0.5) * bg.width, y: (0.5 - py / 2400) * bg.height, z: 0 });
+      const a = corner(x0, y1);
+      const b = corner(x1, y0);
+      const plant = { x: a.x, y: a.y, xMax: b.x, yMax: b.y };
+      const on = game
+        .findAll((n) => n.activeInHierarchy && !!n.getComponent(Button) && isUnder(n, game.find('Canvas/interactive')))
+        .filter((n) => { const r = box(n); return r.x < plant.xMax && r.xMax > plant.x && r.y < plant.yMax && r.yMax > plant.y; });
+      expect(on.map((n) => n.name)).toEqual([]);
+    });
+
+    it(`on a ${device}, the tab strip stands off the bottom edge`, () => {
+      open(device, 'dress');
+      const cells = game.find('Canvas').getComponent(Dress)!.tabListView!.items.filter((n) => n.activeInHierarchy);
+      expect(Math.min(...cells.map((n) => box(n).y))).toBeGreaterThanOrEqual(40);
+    });
+  }
+
+  it('the five poses have their own icon and name, the same on the home screen and in photo mode', () => {
+    const shown = (path: string) => {
+      const n = game.find(path);
+      return { icon: n.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame?.path, label: n.getChildByName('label')!.getComponent(Label)!.string };
+    };
+    open('phone', 'interactive');
+    const home = POSE_BUTTONS.map((_p, i) => shown(`Canvas/interactive/actions/btn_interactive_${i}`));
+    const actions = shown('Canvas/interactive/side/btn_showActions').icon;
+    open('phone', 'dress');
+    const photo = [0, 1, 3, 4].map((i) => [i, shown(`Canvas/ui/takePhoto/buttons/btn_interactive_${i}`)] as const);
+    expect(home).toEqual(POSE_BUTTONS.map((p) => ({ icon: p.icon, label: p.label })));
+    expect(new Set([actions, ...home.map((h) => h.icon)]).size).toBe(6);
+    expect(new Set(home.map((h) => h.label)).size).toBe(5);
+    for (const [i, p] of photo) expect(p).toEqual(home[i]);
+  });
+
+  it('the chosen avatar wears a round mark', () => {
+    open('phone', 'interactive');
+    game.tap(game.find('Canvas/interactive/headView'));
+    game.step(2);
+    const marks = game.findAll((n) => n.name === 'selected' && n.activeInHierarchy);
+    expect(marks).toHaveLength(1);
+    expect(marks[0].getComponent(Sprite)!.spriteFrame?.path).toBe('common/select_ring');
+  });
 });
