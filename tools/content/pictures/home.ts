@@ -8,10 +8,10 @@ const W = 1080;
 const H = 2400;
 
 /**
- * The potted plant: on the floor in front of the foot of the bed, where no button of the home
- * screen stands on a phone or a tablet. `box` is what it covers of the picture (x0, y0, x1, y1).
+ * The potted plant: a small one at the end of the shelf, where no button of the home screen stands
+ * on a phone or a tablet. `box` is what it covers of the picture (x0, y0, x1, y1).
  */
-export const HOME_PLANT = { x: 1010, y: 1680, scale: 0.75, box: [900, 1500, 1080, 1735] as const };
+export const HOME_PLANT = { x: 275, y: 1018, scale: 0.45, box: [220, 910, 335, 1050] as const };
 
 /** The lamp's shade (x, y, width, height in the picture) and the warm light around it. */
 export const LAMP_SHADE = [90, 1240, 140, 110] as const;
@@ -33,9 +33,9 @@ export function homeBackground(): Canvas {
     windowFrame(ctx, 300, 330, 480, 620, ['#a8d8ff', '#ffe8f4'], '#ffffff');
     circle(ctx, 400, 450, 40, '#fff4c0');
     fillStroke(ctx, rr(250, 300, 580, 30, 12), '#e8b8d0', lineOf('#e8b8d0'), 4);
-    // shelf with books and a bunny plush
-    fillStroke(ctx, rr(40, 1050, 280, 26, 8), '#d8a878', '#a8784a', 4);
-    ['#ff9ebb', '#9fe3cf', '#c9b3f2', '#ffe68a'].forEach((c, i) => fillStroke(ctx, rr(60 + i * 52, 930, 42, 120, 8), c, lineOf(c), 4));
+    // shelf with books and a small plant
+    fillStroke(ctx, rr(40, 1050, 300, 26, 8), '#d8a878', '#a8784a', 4);
+    ['#ff9ebb', '#9fe3cf', '#c9b3f2', '#ffe68a'].forEach((c, i) => fillStroke(ctx, rr(50 + i * 46, 930, 42, 120, 8), c, lineOf(c), 4));
     // bed
     fillStroke(ctx, rr(620, 1330, 440, 300, 40), '#ffffff', '#d8b8c8', 6);
     fillStroke(ctx, rr(600, 1440, 480, 220, 30), '#ffb8d0', '#d87a9a', 6);
