@@ -61,6 +61,39 @@ export class GamePage {
     return (await handle.jsonValue()) as NodeInfo;
   }
 
+  /** Waits until the first node a query matches is visible (active, not fully transparent). */
+  async waitForVisible(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
+    const handle = await this.page.waitForFunction((query) => {
+      const n = window.gameAutomation!.nodes(query)[0];
+      return n?.visible ? n : null;
+    }, q, { timeout });
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
+  /** Waits until the first node a query matches is invisible, or gone. */
+  async waitForHidden(q: NodeQuery, timeout = 10_000): Promise<void> {
+    await this.page.waitForFunction((query) => !window.gameAutomation!.nodes(query)[0]?.visible, q, { timeout });
+  }
+
+  /** Waits until a node has stopped moving: its rectangle the same over `frames` frames in a row. */
+  async waitForStill(q: NodeQuery, frames = 4, timeout = 10_000): Promise<NodeInfo> {
+    await this.page.evaluate(() => delete (window as { stillCheck?: unknown }).stillCheck);
+    const handle = await this.page.waitForFunction(
+      ({ query, frames }) => {
+        const w = window as { stillCheck?: { key: string; n: number } };
+        const n = window.gameAutomation!.nodes(query)[0];
+        if (!n) return null;
+        const key = JSON.stringify(n.rect);
+        if (w.stillCheck?.key === key) w.stillCheck.n++;
+        else w.stillCheck = { key, n: 0 };
+        return w.stillCheck.n >= frames ? n : null;
+      },
+      { query: q, frames },
+      { polling: 'raf', timeout },
+    );
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
   /** A real click (mouse) or tap (touch screen) at the centre of a node's rectangle. */
   async click(q: NodeQuery, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
     const { x, y } = centre((await this.node(q)).rect);
