@@ -45,6 +45,8 @@ export class Director extends EventTarget {
   private _renderer: FrameRenderer | null = null;
   private _frames = 0;
   private _time = 0;
+  /** Seconds of real time (not scaled): what a player waits, whatever the time scale. */
+  private _realTime = 0;
   private _openedAt = 0;
   private _inTick = false;
 
@@ -79,9 +81,9 @@ export class Director extends EventTarget {
     return this._loading !== null || this._pending !== null;
   }
 
-  /** Seconds of game time since the running scene opened. */
+  /** Real seconds since the running scene opened (the time scale does not change them). */
   get sceneAge(): number {
-    return this._time - this._openedAt;
+    return this._realTime - this._openedAt;
   }
 
   /**
@@ -167,6 +169,7 @@ export class Director extends EventTarget {
       const scaled = dt * this.timeScale;
       this._frames++;
       this._time += scaled;
+      this._realTime += dt;
       const callbacks = this._nextFrame;
       this._nextFrame = [];
       for (const fn of callbacks) safeCall('next-frame callback', fn);
@@ -209,7 +212,7 @@ export class Director extends EventTarget {
     }
     for (const p of this._persist) p._moveSilently(scene);
     lifecycle.activate(scene);
-    this._openedAt = this._time;
+    this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
     if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));
   }
@@ -228,6 +231,7 @@ export class Director extends EventTarget {
     this._renderer = null;
     this._frames = 0;
     this._time = 0;
+    this._realTime = 0;
     this._openedAt = 0;
     this.timeScale = 1;
     this.removeAll();
