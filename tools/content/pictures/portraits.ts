@@ -1,4 +1,4 @@
-import { createCanvas, Path2D, type SKRSContext2D as CanvasRenderingContext2D } from '@napi-rs/canvas';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { itemLayers } from '../art/itemLayers';
 import { bodyLayers } from '../art/body';
 import { composeIcon } from '../art/renderItem';
@@ -7,7 +7,7 @@ import { rasterOf, type Raster } from '../lib/Raster';
 import { SLOT_ORDER } from '../rig/layout';
 import type { Layer } from '../art/Layer';
 import { canvasOf } from '../lib/Raster';
-import { circle, lineOf, mix, rgba } from './draw2d';
+import { circle, lineOf, mix, rgba, type Ctx2 } from './draw2d';
 
 const ORDER = new Map(SLOT_ORDER.map(([s], i) => [s, i]));
 
@@ -49,7 +49,7 @@ export function portrait(hair: string, face: string, bg: string, size = 200, hea
 }
 
 /** A strapped shoe seen from the side, toe to the left, its sole's front at (x, y + 30). */
-function shoeInProfile(ctx: CanvasRenderingContext2D, x: number, y: number, color: string): void {
+function shoeInProfile(ctx: Ctx2, x: number, y: number, color: string): void {
   const p = new Path2D();
   p.moveTo(x + 4, y + 30);
   p.quadraticCurveTo(x - 4, y + 12, x + 18, y + 8);
