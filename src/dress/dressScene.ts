@@ -11,6 +11,7 @@ import { Dress } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
 import { buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
+import { POSE_BUTTONS } from '../data/content/poseButtons';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
@@ -27,7 +28,7 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
   const poses = [0, 1, 3, 4];
   poses.forEach((p, i) =>
-    iconButton(buttons, dress, 'interactive', 'common/icon_actions', `动作${i + 1}`, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
+    iconButton(buttons, dress, 'interactive', POSE_BUTTONS[p].icon, POSE_BUTTONS[p].label, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
   );
   iconButton(buttons, dress, 'dance', 'common/icon_dance', '跳舞', { x: 160 });
   iconButton(buttons, dress, 'saveImage', 'common/icon_shutter', '拍照', { x: 310 });

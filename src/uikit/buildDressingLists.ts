@@ -7,6 +7,8 @@ import { buildTabStrip } from './buildTabStrip';
 
 /** Height of the dressing screens' bottom panel (before any room for a banner). */
 export const DRESSING_PANEL_H = 740;
+/** The tab strip stands this far above the screen's bottom edge. */
+export const TABS_BOTTOM = 40;
 
 /**
  * The bottom panel of a dressing screen, across the foot of the screen: the item grid (inactive
@@ -17,9 +19,9 @@ export function buildDressingLists(parent: Node, height = DRESSING_PANEL_H): { b
   widget(bottom, { bottom: 0, left: 0, right: 0 });
   sprite(bottom, 'resources', 'common/panel', { sliced: true });
   const grid = buildItemGrid(bottom, 'grid', { w: 1080, h: height - 200 });
-  widget(grid.node, { top: 0, bottom: 190, left: 0, right: 0 });
+  widget(grid.node, { top: 0, bottom: TABS_BOTTOM + 180, left: 0, right: 0 });
   grid.node.active = false;
   const tabs = buildTabStrip(bottom, 'tabs', { w: 1080, h: 170 });
-  widget(tabs.node, { bottom: 12, left: 0, right: 0 });
+  widget(tabs.node, { bottom: TABS_BOTTOM, left: 0, right: 0 });
   return { bottom, grid, tabs };
 }

@@ -140,8 +140,8 @@ describe('dressing in the panel', () => {
     expect(b).toBeGreaterThan(0);
     const w = (n: { getComponent(t: typeof Widget): Widget | null } | null | undefined) => n!.getComponent(Widget)!;
     expect(w(panel.clearNode).top).toBe(230 + 120);
-    expect(w(panel.tabListView!.node).bottom).toBe(12 + b);
-    expect(w(panel.iconTableView!.node)).toMatchObject({ bottom: 190 + b, top: 0 });
+    expect(w(panel.tabListView!.node).bottom).toBe(40 + b);
+    expect(w(panel.iconTableView!.node)).toMatchObject({ bottom: 220 + b, top: 0 });
     expect(panel.bottomNode!.getComponent(UITransform)!.height).toBe(740 + b);
     expect(w(panel.saveSprite!.node).bottom).toBe(740 + 24 + b);
   });
