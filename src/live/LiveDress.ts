@@ -1,4 +1,4 @@
-import { Component, director, EventTarget, log, tween, Tween, Vec3, type Node } from '../engine/core';
+import { Component, director, EventTarget, log, tween, Tween, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
 import { view, type EventTouch } from '../engine/sys';
@@ -7,23 +7,19 @@ import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { SceneFlags } from '../data/SceneFlags';
 import { SoundSettings } from '../data/SoundSettings';
-import { TAB_CONFIG } from '../data/TabConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
-import { cellOfItem, itemOfCell } from '../uikit/cellIndex';
+import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../uikit/dressingTaps';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import { IconItem } from '../uikit/IconItem';
-import { ListViewBase } from '../uikit/ListViewBase';
 import type { TableView } from '../uikit/TableView';
 import { flyDiamonds } from './flyDiamonds';
 import { LiveConfig } from './LiveConfig';
 import type { LiveScoreDetail } from './LiveScoreDetail';
 import { scoreOutfit, themeWordOf, type ScoreBreakdown } from './liveScore';
 
-export const UNLOCK_VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。';
-export const UNLOCK_VIDEO_FAILED = '视频广告加载失败，请重试';
 export const NOT_ENOUGH_SCORE = '你需要多穿几件装扮，才能去直播哦。';
 
 /** How a sprite is drawn: the start button and the outfit-OK mark look grey below 80 points. */
@@ -155,11 +151,7 @@ export class LiveDress extends Component {
 
   /** Fills the (empty) grid with the open tab's cells from the top. */
   initBottomTableView(): void {
-    const grid = this.iconTableView;
-    if (!grid) return;
-    grid.addItemCounts(GameData.getIconCount(GameData.SELECTED_TAB_INDEX));
-    grid.getScrollView()?.stopAutoScroll();
-    grid.getScrollView()?.scrollToTop(0);
+    fillGrid(this.iconTableView);
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
@@ -167,18 +159,7 @@ export class LiveDress extends Component {
     const holder = this.roleSpine?.node.parent;
     if (!holder) return;
     Tween.stopAllByTarget(holder);
-    const row = TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
-    const device = Utils.isFullScreenDevice() ? GameData.ROLE_CAMERA.full : GameData.ROLE_CAMERA.normal;
-    const f = row.isNear ? device.near : device.far;
-    const y = row.isNear ? f.y : f.y + ADUtils.getBannerHeight();
-    if (atOnce) {
-      holder.setScale(f.scale, f.scale, 1);
-      holder.setPosition(holder.position.x, y, holder.position.z);
-      return;
-    }
-    tween(holder)
-      .to(0.4, { scale: new Vec3(f.scale, f.scale, 1), position: new Vec3(holder.position.x, y, holder.position.z) }, { easing: 'smooth' })
-      .start();
+    frameForTab(holder, atOnce);
   }
 
   /** The outfit's score for the stream, piece by piece (what the breakdown shows). */
@@ -231,19 +212,7 @@ export class LiveDress extends Component {
 
   /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
   unlockItem(cellIndex: number, category: string): void {
-    const row = GameData.getPartByName(category);
-    if (!row) return;
-    const name = GameData.getIconName(itemOfCell(row, cellIndex), category);
-    ADUtils.showVideoAd({
-      success: (ended) => {
-        if (!ended) return Toast.showText(UNLOCK_VIDEO_NOT_FINISHED);
-        const grid = this.iconTableView;
-        if (!grid || !grid.isValid) return;
-        GameData.unlockItem(name, row);
-        grid.updateItem(cellIndex);
-      },
-      fail: () => Toast.showText(UNLOCK_VIDEO_FAILED),
-    });
+    unlockByVideo(this.iconTableView, cellIndex, category);
   }
 
   /** The clear button: the starting outfit again (the gift box does not pay twice). */
@@ -295,39 +264,10 @@ export class LiveDress extends Component {
   }
 
   private _onTabTap(e: EventTouch): void {
-    const cell = ListViewBase.cellOf(e.currentTarget as Node);
-    if (!cell) return;
-    const index = cell.itemID;
-    if (index === GameData.SELECTED_TAB_INDEX) return;
-    AudioManager.playCommonAudio(CLICK_AUDIO);
-    GameData.SELECTED_TAB_INDEX = index;
-    this.tabListView?.refreshTableView();
-    this.tabListView?.scrollToItem(index);
-    this.iconTableView?.reset();
-    this.initBottomTableView();
-    this.setRoleScaleAndPos(false);
+    onTabTap(this, e);
   }
 
   private _onCellTap(e: EventTouch): void {
-    const cell = ListViewBase.cellOf(e.currentTarget as Node);
-    const rig = this.roleSpine;
-    if (!cell || !rig) return;
-    const tab = GameData.SELECTED_TAB_INDEX;
-    const row = TAB_CONFIG[tab];
-    const item = itemOfCell(row, cell.itemID);
-    if (item >= 0 && GameData.isIconLock(GameData.getIconName(item, row.name), row)) {
-      this.unlockItem(cell.itemID, row.name);
-      AudioManager.playCommonAudio(CLICK_AUDIO);
-      return;
-    }
-    const previous = rig.dressArr[tab];
-    if (item === previous) return;
-    rig.changeSpineDress(row, item, true);
-    AudioManager.playCommonAudio(CLICK_AUDIO);
-    this.calDressScore();
-    const grid = this.iconTableView;
-    grid?.updateItem(cellOfItem(row, previous));
-    grid?.updateItem(cell.itemID);
-    if (row.canNone) grid?.updateItem(cellOfItem(row, -1));
+    onCellTap(this, e, () => this.calDressScore());
   }
 }
