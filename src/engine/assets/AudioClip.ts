@@ -11,4 +11,8 @@ export class AudioClip extends Asset {
   ) {
     super();
   }
+
+  protected override onDestroyed(): void {
+    this.native = null;
+  }
 }

@@ -1,4 +1,5 @@
 import type { AudioClip } from '../assets/AudioClip';
+import { swapHold } from '../assets/swapHold';
 import { Component } from '../core/Component';
 import { audioBackend, type AudioVoice } from './AudioBackend';
 
@@ -19,6 +20,7 @@ export class AudioSource extends Component {
   /** Start playing when the node first becomes active. Off unless a scene turns it on. */
   playOnAwake = false;
   private _clip: AudioClip | null = null;
+  private _held: AudioClip | null = null;
   private _loop = false;
   private _volume = 1;
   private _state = State.STOPPED;
@@ -31,10 +33,23 @@ export class AudioSource extends Component {
     return this._clip;
   }
 
+  /** The source holds a reference on its clip while it has it. */
   set clip(c: AudioClip | null) {
     if (c === this._clip) return;
     this.stop();
     this._clip = c;
+    if (!this._destroyed) this._held = swapHold(this._held, c);
+  }
+
+  /** @internal */
+  override _releaseHeld(): void {
+    this._held = swapHold(this._held, null);
+  }
+
+  /** @internal */
+  override _onCloned(): void {
+    this._held = null;
+    this._held = swapHold(null, this._clip);
   }
 
   get loop(): boolean {
