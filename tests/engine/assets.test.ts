@@ -22,7 +22,7 @@ function boot(): Bundle {
   return bundle!;
 }
 
-function loaded<T>(bundle: Bundle, path: string, type: new () => T): T {
+function loaded<T>(bundle: Bundle, path: string, type: abstract new (...args: never[]) => T): T {
   let out: T | null = null;
   bundle.load(path, type as never, (_e, a) => (out = a as T));
   game.step();

@@ -8,7 +8,7 @@ import type { BuildContext } from './BuildContext';
 
 export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  const b = new BundleWriter('shop');
+  const b = new BundleWriter('shop', { quality: 100, groupQuality: { sets: 90 } });
   for (const page of SHOP_SET_PAGES) {
     for (const set of page.arr) {
       const pieces: Record<string, string> = {};
@@ -35,7 +35,7 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
         x.ellipse(150, 420, 110, 16, 0, 0, Math.PI * 2);
         x.fill();
       });
-      b.addSprite(`shop/${set.id}`, rasterOf(pic));
+      b.addSprite(`shop/${set.id}`, rasterOf(pic), undefined, { group: 'sets' });
     }
   }
   ['#ff9ec8', '#8fc8ff', '#ffd66a'].forEach((c, i) => b.addSprite(`shop/price_bg_${i}`, sprite(220, 80, (x) => panel(x, 4, 4, 212, 66, 33, c)), [36, 34, 36, 38]));
