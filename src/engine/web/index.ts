@@ -29,7 +29,8 @@ import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
 import { BrowserFileExporter } from './BrowserFileExporter';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
-import { pngEncoder } from '../media/PngEncoder';
+import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
+import { WorkerPngEncoder } from './WorkerPngEncoder';
 
 export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
 
@@ -68,7 +69,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     fileExporter: new BrowserFileExporter(),
     wallClock: { now: () => Date.now() },
   });
-  if (typeof OffscreenCanvas !== 'undefined') pngEncoder.set(new CanvasPngEncoder());
+  // Pictures are encoded in a worker; without one that can, on the page (or in plain JavaScript).
+  pngEncoder.set(new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder));
   assetManager.setBackend(new FetchAssetBackend(audio));
   installSpineLoader();
   spineBackend.set(new PixiSpineBackend());
@@ -76,7 +78,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
 
   const fonts = new GameFonts();
   textMeasure.set(new CanvasTextMeasurer(fonts));
-  await fonts.loadBasics().catch((e: unknown) => log.warn('the game font did not load', e));
+  // The font comes in beside the renderer and the first scene's files; the first scene opens once both are in.
+  const fontsReady = fonts.loadBasics().catch((e: unknown) => log.warn('the game font did not load', e));
 
   // Touch screens may be as wide as 3:4 (tablets get their layout); a desktop window shows a phone.
   const shell = new PageShell(area, sys.platform === Platform.MOBILE_BROWSER ? 3 / 4 : design.width / design.height);
@@ -109,10 +112,16 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   for (const register of options.register ?? []) register();
   director.setRenderer(renderer);
   loop.start();
-  const opened = director.loadScene(options.firstScene, (err) => {
-    if (err && boot) boot.textContent = '加载失败，请刷新重试';
-  });
-  if (!opened && boot) boot.textContent = `没有场景「${options.firstScene}」`;
+  if (!director.hasScene(options.firstScene)) {
+    if (boot) boot.textContent = `没有场景「${options.firstScene}」`;
+    return { renderer, loop, automation };
+  }
+  const filesReady = new Promise<void>((ok) => director.preloadScene(options.firstScene, () => ok()));
+  void Promise.all([fontsReady, filesReady]).then(() =>
+    director.loadScene(options.firstScene, (err) => {
+      if (err && boot) boot.textContent = '加载失败，请刷新重试';
+    }),
+  );
   return { renderer, loop, automation };
 }
 
