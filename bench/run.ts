@@ -1,6 +1,7 @@
 // Benchmarks that print figures (never pass/fail): game data, the rig, the lists and the picture
 // pipeline headless; then the browser figures (bench/browser.ts) when a build is there.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { assetManager, JsonAsset } from '../src/engine/assets';
 import { director, Node } from '../src/engine/core';
@@ -154,7 +155,16 @@ async function benchPictures(): Promise<void> {
   const px = fixAlpha(tiled(room, w, h));
   const dst = new Uint8Array(px.length);
   const floor = time(() => dst.set(px), 30);
-  const pure = time(() => fallbackPngEncoder.encode(px, w, h, () => {}), 2);
+  // The portable encoder's code arrives on first use: one call first, then the median of a few.
+  const encodeOnce = () => new Promise<void>((ok) => fallbackPngEncoder.encode(px, w, h, () => ok()));
+  await encodeOnce();
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const s = performance.now();
+    await encodeOnce();
+    runs.push(performance.now() - s);
+  }
+  const pure = runs.sort((a, b) => a - b)[1]!;
   console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
 }
 
@@ -162,7 +172,15 @@ benchData();
 benchRigAndList();
 await benchPictures();
 
+// `npm run bench -- --baseline <dist folder>` measures another build beside this one, in the same run.
+const at = process.argv.indexOf('--baseline');
+const baseline = at > 0 ? process.argv[at + 1] : undefined;
 if (existsSync('dist/index.html')) {
   const { runBrowserBench } = await import('./browser');
-  await runBrowserBench();
+  const builds = [{ label: 'this', dir: resolve('dist') }];
+  if (baseline) {
+    if (existsSync(`${baseline}/index.html`)) builds.push({ label: 'baseline', dir: resolve(baseline) });
+    else console.log(`\n(no build in ${baseline}: measuring this build alone)`);
+  }
+  await runBrowserBench(builds);
 } else console.log('\n(no build in dist/: run `npm run build` for the browser figures)');
