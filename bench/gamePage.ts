@@ -64,6 +64,7 @@ const TEXTURE_COUNTER = `(() => {
       return generateMipmap.call(this, t);
     };
   }
+  self.__textureList = () => [...sizes.values()].map((e) => e[0] || 0);
   self.__textures = () => { let bytes = 0; for (const e of sizes.values()) for (const b of e) bytes += b || 0; return { count: sizes.size, bytes }; };
 })();`;
 
