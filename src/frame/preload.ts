@@ -1,4 +1,4 @@
-import type { Asset, AssetType } from '../engine/assets';
+import { AudioClip, type Asset, type AssetType } from '../engine/assets';
 import { withBundle } from './bundles';
 
 type Done = (error: Error | null) => void;
@@ -27,8 +27,17 @@ export function bundles(...names: string[]): PreloadStep {
     preloadAll(names.map((n) => (d: Done) => withBundle(n, () => d(null), d)))(done);
 }
 
-/** Loads assets of a bundle, so that scene files find them in the bundle's cache. */
+/** Loads assets of a bundle with their files, so that scene files find them ready in the bundle's cache. */
 export function assets(bundle: string, paths: string[], type: AssetType<Asset>): PreloadStep {
   return (done) =>
-    withBundle(bundle, (b) => b.load(paths, type, (lerr) => done(lerr)), done);
+    withBundle(bundle, (b) => b.preload(paths, type, {}, (lerr) => done(lerr)), done);
+}
+
+/**
+ * Makes sound clips known to a bundle's cache without their files: each is fetched when it first
+ * plays (dance music, voices and pose sounds that a visit may never hear).
+ */
+export function clipsOnDemand(bundle: string, paths: string[]): PreloadStep {
+  return (done) =>
+    withBundle(bundle, (b) => b.load(paths, AudioClip, (lerr) => done(lerr)), done);
 }

@@ -1,15 +1,18 @@
 import { assetManager, AudioClip } from '../engine/assets';
 import { SkeletonData } from '../engine/spine';
-import { assets, preloadAll, type PreloadStep } from '../frame/preload';
+import { assets, clipsOnDemand, preloadAll, type PreloadStep } from '../frame/preload';
 
 const DANCES = [1, 2, 3, 4, 5].map((d) => `audio/dance_${d}`);
 const POSES = [1, 2, 3, 4, 5].map((p) => `audio/pose_${p}`);
 const VOICES = [0, 1, 2, 3, 4].flatMap((p) => [0, 1, 2, 3, 4].map((l) => `audio/voice/${p}-${l}`));
 
-/** What a screen showing the character loads first: the skeleton and its music, pose sounds and voices. */
+/**
+ * What a screen showing the character loads first: the skeleton (its atlas pages come while the
+ * character shows them) and its music, pose sounds and voices, whose files come when they first play.
+ */
 export const roleAssets = {
   preload(): PreloadStep {
-    return preloadAll([assets('role', ['spine/role'], SkeletonData), assets('audio', [...DANCES, ...POSES, ...VOICES], AudioClip)]);
+    return preloadAll([assets('role', ['spine/role'], SkeletonData), clipsOnDemand('audio', [...DANCES, ...POSES, ...VOICES])]);
   },
   skeleton(): SkeletonData | null {
     return assetManager.getAsset('role', 'spine/role', SkeletonData);

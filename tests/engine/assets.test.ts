@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetManager, instantiate, JsonAsset, SpriteFrame, type Bundle } from '../../src/engine/assets';
+import { assetManager, AudioClip, instantiate, JsonAsset, SpriteFrame, type Bundle } from '../../src/engine/assets';
+import { AudioSource } from '../../src/engine/media';
 import { director, Node } from '../../src/engine/core';
 import { Skeleton, SkeletonData } from '../../src/engine/spine';
 import { HeadlessGame } from '../../src/engine/testing';
@@ -71,6 +72,36 @@ describe('one request per file', () => {
     expect(d1).toBe(d2);
     expect(got.get('pic/b')![0]).not.toBe(a1);
     expect(reads().sort()).toEqual(['data.json', 'manifest.json', 'page0.png']);
+  });
+
+  it('a sound is fetched when it first plays, once however many sources play it, and at once inside a preload', () => {
+    const b = boot();
+    const clip = loaded(b, 'snd/beep', AudioClip);
+    expect(clip.duration).toBe(1.5);
+    expect(reads()).toEqual(['manifest.json']);
+    const sources = ['one', 'two'].map((n) => {
+      const node = new Node(n);
+      game.scene.addChild(node);
+      const src = node.addComponent(AudioSource);
+      src.clip = clip;
+      return src;
+    });
+    game.assets.hold();
+    for (const s of sources) s.play();
+    expect(clip.loaded).toBe(false);
+    game.advance(1);
+    expect(sources[0]!.currentTime).toBeCloseTo(1, 5);
+    game.assets.flush();
+    expect(clip.loaded).toBe(true);
+    expect(reads()).toEqual(['manifest.json', 'beep.wav']);
+    b.release('snd/beep');
+    sources.forEach((s) => s.node.destroy());
+    game.step();
+    let again: AudioClip | null = null;
+    b.preload(['snd/beep'], AudioClip, {}, (_e, [c]) => (again = c!));
+    game.step();
+    expect(again).not.toBe(clip);
+    expect(again!.loaded).toBe(true);
   });
 
   it('preloads a set with byte progress; a failed file fails the set and asking again fetches only what is missing', () => {

@@ -43,6 +43,8 @@ interface CacheEntry {
 export class Bundle {
   /** Set by the asset manager: the epoch cache entries are marked with when asked for. */
   epoch = 0;
+  /** True while a preload asks: loaders that could defer their files (sounds) fetch them at once. */
+  eager = false;
   private _cache = new Map<string, CacheEntry>();
   private _pending = new Map<string, Array<Done<Asset>>>();
   private _pages = new Map<number, Texture2D>();
@@ -183,6 +185,7 @@ export class Bundle {
     };
     const before = this._priority;
     this._priority = options.priority ?? 'normal';
+    this.eager = true;
     try {
       this.load(paths, type, (err, assets) => {
         if (!err) onProgress?.(total, total);
@@ -190,6 +193,7 @@ export class Bundle {
       });
     } finally {
       this._priority = before;
+      this.eager = false;
     }
     for (const f of files) {
       const size = this.manifest.files[f] ?? 0;

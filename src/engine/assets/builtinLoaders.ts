@@ -24,16 +24,20 @@ export const textLoader: AssetLoader = (bundle, path, entry, done) => {
   });
 };
 
-/** A sound: its file is fetched and decoded when the clip is asked for. */
+/**
+ * A sound: the clip is made from the manifest at once, its file fetched and decoded when it first
+ * plays; inside a preload (a loading screen's set) the file comes at once.
+ */
 export const audioLoader: AssetLoader = (bundle, path, entry, done) => {
   const e = entry?.type === 'audio' ? (entry as AudioEntry) : undefined;
   if (!e) return done(new Error(`${bundle.name}: no sound "${path}"`));
   const name = path.slice(path.lastIndexOf('/') + 1);
-  bundle.readFile(e.file, (err, bytes) => {
-    if (err || !bytes) return done(err ?? new Error(`${bundle.name}: no sound "${path}"`));
-    bundle.backend.decodeAudio(bytes, e.file, (derr, native) => {
-      if (derr) return done(derr);
-      done(null, new AudioClip(name, e.duration, native ?? null));
-    });
-  });
+  const clip = new AudioClip(name, e.duration, null, (loaded) =>
+    bundle.readFile(e.file, (err, bytes) => {
+      if (err || !bytes) return loaded(err ?? new Error(`${bundle.name}: no sound "${path}"`), null);
+      bundle.backend.decodeAudio(bytes, e.file, (derr, native) => loaded(derr, native ?? null));
+    }),
+  );
+  if (!bundle.eager) return done(null, clip);
+  clip.ensureLoaded(() => done(null, clip));
 };

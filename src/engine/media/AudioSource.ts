@@ -148,7 +148,7 @@ export class AudioSource extends Component {
 
   /** Plays a clip once on top of the source's own, without changing it (interface sounds). */
   playOneShot(clip: AudioClip, volume = 1): void {
-    audioBackend.get()?.play(clip, { loop: false, volume: volume * this._volume, offset: 0 });
+    clip.ensureLoaded(() => audioBackend.get()?.play(clip, { loop: false, volume: volume * this._volume, offset: 0 }));
   }
 
   update(dt: number): void {
@@ -166,9 +166,22 @@ export class AudioSource extends Component {
     this.node.emit(AudioSource.EventType.ENDED, this);
   }
 
+  /**
+   * Starts the device's sound at the play position. A clip whose sound is not in yet is fetched
+   * first; the play position runs on meanwhile, so the sound joins where the clip has got to.
+   */
   private _startVoice(): void {
-    if (!this._clip) return;
-    this._voice = audioBackend.get()?.play(this._clip, { loop: this._loop, volume: this._volume, offset: this._time }) ?? null;
+    const clip = this._clip;
+    if (!clip) return;
+    if (!clip.loaded) {
+      clip.ensureLoaded(() => {
+        if (this._clip === clip && this._state === State.PLAYING && !this._voice && this.isValid && this.node.activeInHierarchy) this._startVoice();
+      });
+      return;
+    }
+    const offset = this._loop && clip.duration > 0 ? this._time % clip.duration : this._time;
+    if (!this._loop && offset >= clip.duration) return;
+    this._voice = audioBackend.get()?.play(clip, { loop: this._loop, volume: this._volume, offset }) ?? null;
   }
 
   private _stopVoice(): void {
