@@ -173,10 +173,12 @@ benchData();
 benchRigAndList();
 await benchPictures();
 
-// `npm run bench -- --baseline <dist folder>` measures another build beside this one, in the same run.
+// `npm run bench -- --baseline <dist folder>` measures another build beside this one, in the same
+// run; `-- --headless` skips the browser figures.
 const at = process.argv.indexOf('--baseline');
 const baseline = at > 0 ? process.argv[at + 1] : undefined;
-if (existsSync('dist/index.html')) {
+if (process.argv.includes('--headless')) console.log('\n(--headless: no browser figures)');
+else if (existsSync('dist/index.html')) {
   const { runBrowserBench } = await import('./browser');
   const builds = [{ label: 'this', dir: resolve('dist') }];
   if (baseline) {
