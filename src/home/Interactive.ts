@@ -9,6 +9,7 @@ import { NativeApi } from '../base/NativeApi';
 import { WELCOME_TEXT } from '../data/content/interactiveConfig';
 import { GameData } from '../data/GameData';
 import { GameSetting } from './GameSetting';
+import { prefetchDressing } from '../uikit/dressingPreload';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
@@ -71,6 +72,8 @@ export class Interactive extends Component {
 
   start(): void {
     if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
+    // Once the screen is up, what the dress-up screen shows first comes in behind everything else.
+    this.scheduleOnce(() => prefetchDressing(), 1);
   }
 
   onDestroy(): void {
