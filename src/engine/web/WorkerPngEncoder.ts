@@ -15,6 +15,11 @@ export class WorkerPngEncoder implements PngEncoder {
 
   constructor(private readonly _fallback: PngEncoder) {}
 
+  /** Starts the worker ahead of the first picture (its start would otherwise delay that picture). */
+  warmUp(): void {
+    if (!this._broken) this._start();
+  }
+
   encode(rgba: Uint8Array, width: number, height: number, done: Done): void {
     const worker = this._broken ? null : this._start();
     if (!worker) return this._fallback.encode(rgba, width, height, done);

@@ -70,7 +70,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     wallClock: { now: () => Date.now() },
   });
   // Pictures are encoded in a worker; without one that can, on the page (or in plain JavaScript).
-  pngEncoder.set(new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder));
+  const encoder = new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder);
+  pngEncoder.set(encoder);
   assetManager.setBackend(new FetchAssetBackend(audio));
   installSpineLoader();
   spineBackend.set(new PixiSpineBackend());
@@ -92,7 +93,11 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   area.append(canvas, overlays.layer);
   // The page's loading note stays over the canvas until the first scene is up.
   const boot = area.querySelector<HTMLElement>('#boot');
-  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => boot?.remove());
+  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+    boot?.remove();
+    // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
+    setTimeout(() => encoder.warmUp(), 2000);
+  });
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
     renderer.resize(w, h, dpr);
