@@ -23,8 +23,6 @@ interface Flight {
 export class FileFetcher {
   /** Parallel downloads at most. */
   maxConcurrency = 15;
-  /** Requests handed to the backend so far, by URL (what benchmarks and tests look at). */
-  readonly requested: string[] = [];
   private _flights = new Map<string, Flight>();
   private _queue: string[] = [];
   private _lowQueue: string[] = [];
@@ -73,7 +71,6 @@ export class FileFetcher {
     this._queue = [];
     this._lowQueue = [];
     this._active = 0;
-    this.requested.length = 0;
   }
 
   private _pump(): void {
@@ -89,7 +86,6 @@ export class FileFetcher {
   private _start(url: string, flight: Flight): void {
     flight.started = true;
     this._active++;
-    this.requested.push(url);
     const report: ByteProgress = (loaded, total) => {
       flight.loaded = loaded;
       flight.size = total;
