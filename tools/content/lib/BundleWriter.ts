@@ -137,7 +137,7 @@ export class BundleWriter {
       pages,
       assets: Object.fromEntries(Object.entries(this.assets).sort(([a], [b]) => (a < b ? -1 : 1))),
     };
-    const text = JSON.stringify(manifest, null, 1);
+    const text = JSON.stringify(manifest);
     writeFileSync(join(dir, 'manifest.json'), text);
     return total + text.length;
   }
