@@ -79,12 +79,18 @@ function kindOf(url: string, mime: string): string {
   return 'other';
 }
 
-/** A fresh browser profile on the phone viewport, its network shaped by CDP, its requests counted. */
-export async function openFresh(browser: Browser, net: Network): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
+/**
+ * A fresh browser profile on the phone viewport, its network shaped by CDP, its requests counted
+ * (`net` null: no network domain at all, which would keep every response for DevTools and so
+ * grow the page's memory).
+ */
+export async function openFresh(browser: Browser, net: Network | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(TEXTURE_COUNTER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const requests: Request[] = [];
+  if (!net) return { context, page, cdp, requests };
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   if (net.bitsPerSecond > 0) {
@@ -95,7 +101,6 @@ export async function openFresh(browser: Browser, net: Network): Promise<{ conte
       uploadThroughput: net.bitsPerSecond / 8,
     });
   }
-  const requests: Request[] = [];
   const open = new Map<string, { url: string; mime: string }>();
   cdp.on('Network.responseReceived', (e) => open.set(e.requestId, { url: e.response.url, mime: e.response.mimeType }));
   cdp.on('Network.loadingFinished', (e) => {
@@ -150,7 +155,7 @@ export interface RoundTrips {
 
 /** Home -> dress-up -> home, `trips` times, with texture and heap figures along the way. */
 export async function roundTrips(browser: Browser, url: string, trips: number, every: number): Promise<RoundTrips> {
-  const { context, page, cdp } = await openFresh(browser, NETWORKS[0]!);
+  const { context, page, cdp } = await openFresh(browser, null);
   try {
     await page.goto(`${url}?automation`);
     await page.waitForFunction(homeTakesTaps, null, { timeout: 60_000 });
@@ -191,7 +196,7 @@ export async function roundTrips(browser: Browser, url: string, trips: number, e
  * success toast, over `runs` pictures (the capture is the game's real one).
  */
 export async function pictureSaves(browser: Browser, url: string, runs: number): Promise<number[]> {
-  const { context, page } = await openFresh(browser, NETWORKS[0]!);
+  const { context, page } = await openFresh(browser, null);
   try {
     await page.goto(`${url}?automation&scene=dress`);
     await scene(page, 'dress');

@@ -137,7 +137,6 @@ export class SkeletonData extends Asset {
       st.users = 0;
       this._free(i);
     });
-    this._placeholder.dispose();
   }
 
   private _fetch(i: number): void {

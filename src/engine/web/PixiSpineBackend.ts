@@ -17,9 +17,12 @@ export class PixiSpineBackend implements SpineBackend {
     return SpineTexture.from(source);
   }
 
+  private _placeholder: Texture | null = null;
+
   createPlaceholder(): Texture {
-    // One transparent pixel: regions of a page still on its way draw nothing.
-    return SpineTexture.from(new BufferImageSource({ resource: new Uint8Array(4), width: 1, height: 1, label: 'atlas page placeholder' }));
+    // One transparent pixel, shared by every atlas: regions of a page still on its way draw nothing.
+    this._placeholder ??= SpineTexture.from(new BufferImageSource({ resource: new Uint8Array(4), width: 1, height: 1, label: 'atlas page placeholder' }));
+    return this._placeholder;
   }
 
   createInstance(data: SpineSkeletonData): SkeletonInstance {
