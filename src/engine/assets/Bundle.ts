@@ -2,6 +2,7 @@ import { director } from '../core/Director';
 import { log } from '../core/log';
 import { Rect } from '../core/math/Rect';
 import type { Asset } from './Asset';
+import { AudioClip } from './AudioClip';
 import type { AssetBackend, Done } from './AssetBackend';
 import type { AssetLoader, AssetType } from './AssetLoader';
 import type { AssetEntry, BundleManifest, SpriteEntry } from './BundleManifest';
@@ -188,8 +189,15 @@ export class Bundle {
     this.eager = true;
     try {
       this.load(paths, type, (err, assets) => {
-        if (!err) onProgress?.(total, total);
-        done(err, assets);
+        // A clip asked for earlier without its sound (still on its way) fetches it now.
+        const open = assets.filter((a): a is T & AudioClip => a instanceof AudioClip && !a.loaded);
+        let left = open.length;
+        const finish = () => {
+          if (!err) onProgress?.(total, total);
+          done(err, assets);
+        };
+        if (left === 0) return finish();
+        for (const clip of open) clip.ensureLoaded(() => --left === 0 && finish());
       });
     } finally {
       this._priority = before;
