@@ -2,6 +2,7 @@
 // build in dist/ (and a baseline build when one is given), the first load on three networks,
 // textures and heap over home <-> dress-up round trips, picture saves, and the dress-up screen's
 // engine time per frame while the grid scrolls.
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -71,6 +72,8 @@ async function benchPictureSaves(browser: Browser, builds: Array<Build & { url: 
 }
 
 async function benchPicturePipeline(browser: Browser): Promise<void> {
+  // Earlier benches built the page inside the content folder, which the game's build copies.
+  rmSync('generated/bench-dist', { recursive: true, force: true });
   await build({ root: 'bench/browser', base: './', logLevel: 'error', build: { outDir: `../../${BENCH_OUT}`, emptyOutDir: true } });
   const server = (await startServer(BENCH_OUT, 0)) as Server;
   try {
