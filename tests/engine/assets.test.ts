@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetManager, AudioClip, instantiate, JsonAsset, SpriteFrame, type Bundle } from '../../src/engine/assets';
 import { AudioSource } from '../../src/engine/media';
+import { FileFetcher } from '../../src/engine/assets/FileFetcher';
 import { director, Node } from '../../src/engine/core';
 import { Skeleton, SkeletonData } from '../../src/engine/spine';
 import { HeadlessGame } from '../../src/engine/testing';
@@ -123,6 +124,33 @@ describe('one request per file', () => {
     expect(reads()).toEqual(['data.json']);
     expect(progress.at(-1)).toEqual([b.manifest.files['data.json'], b.manifest.files['data.json']]);
     expect(total).toBeGreaterThan(b.manifest.files['data.json']);
+  });
+});
+
+describe('request order', () => {
+  it('prefetches wait behind every normal request; a file someone needs now moves up', () => {
+    const started: string[] = [];
+    const answers: Array<() => void> = [];
+    const fetcher = new FileFetcher(() => ({
+      readBytes: (url, _s, _p, done) => {
+        started.push(url);
+        answers.push(() => done(null, new Uint8Array(0)));
+      },
+      decodeText: () => '',
+      decodeImage: () => {},
+      decodeAudio: () => {},
+    }));
+    fetcher.maxConcurrency = 1;
+    const got: string[] = [];
+    const ask = (url: string, priority: 'normal' | 'low') => fetcher.fetch(url, 0, null, () => got.push(url), priority);
+    ask('a', 'normal');
+    ask('later-1', 'low');
+    ask('later-2', 'low');
+    ask('b', 'normal');
+    ask('later-2', 'normal');
+    while (answers.length) answers.shift()!();
+    expect(started).toEqual(['a', 'b', 'later-2', 'later-1']);
+    expect(got).toEqual(['a', 'b', 'later-2', 'later-2', 'later-1']);
   });
 });
 
