@@ -37,6 +37,16 @@ function time(fn: () => void, runs = 20): number {
   return t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
 }
 
+/**
+ * The floor of the picture work: its minimum memory traffic, one read of the capture and one write
+ * of a new buffer of its size (a fresh copy). The median of five rounds, each the median of ten
+ * copies after a warm-up, so that one slow round of allocation does not set the scale.
+ */
+function floorOf(buf: Uint8Array): number {
+  const rounds = Array.from({ length: 5 }, () => time(() => void buf.slice(), 10));
+  return rounds.sort((a, b) => a - b)[2]!;
+}
+
 function catalogJson(game: HeadlessGame) {
   const out: Record<string, unknown> = {};
   assetManager.loadBundle('main', () => {});
@@ -135,7 +145,7 @@ async function benchPictures(): Promise<void> {
     // for reference, a copy into memory already there.
     const dst = new Uint8Array(raw.length);
     const warm = time(() => dst.set(raw), 30);
-    const floor = time(() => void raw.slice(), 30);
+    const floor = floorOf(raw);
     let flipped: Uint8Array = new Uint8Array(0);
     const tFlip = time(() => (flipped = flipY(raw, w, h)), 10);
     const tAlpha = time(() => void fixAlpha(flipped), 10);
@@ -153,8 +163,7 @@ async function benchPictures(): Promise<void> {
   }
   const [w, h] = [1080, 1920];
   const px = fixAlpha(tiled(room, w, h));
-  const dst = new Uint8Array(px.length);
-  const floor = time(() => dst.set(px), 30);
+  const floor = floorOf(px);
   // The portable encoder's code arrives on first use: one call first, then the median of a few.
   const encodeOnce = () => new Promise<void>((ok) => fallbackPngEncoder.encode(px, w, h, () => ok()));
   await encodeOnce();
