@@ -14,6 +14,7 @@ import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
 import type { HeadView } from '../uikit/HeadView';
 import { ImageLoader } from '../uikit/ImageLoader';
+import { prefetchFirstGrid } from '../uikit/dressingPreload';
 import { LiveCommentItem } from './LiveCommentItem';
 import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT, LiveConfig } from './LiveConfig';
 import { LiveDress } from './LiveDress';
@@ -127,6 +128,8 @@ export class LiveCtrl extends Component {
       (err) => log.warn('no pictures for the stream', err.message),
     );
     this.schedule(this._addPeople, LiveConfig.TICK);
+    // The panel opens after the greeting: its first cells come meanwhile, behind what shows now.
+    this.scheduleOnce(() => prefetchFirstGrid(), 1);
   }
 
   onDestroy(): void {

@@ -1,44 +1,53 @@
 import { AudioClip, SpriteFrame } from '../engine/assets';
 import { SkeletonData } from '../engine/spine';
 import { GameData } from '../data/GameData';
-import { TAB_CONFIG } from '../data/TabConfig';
+import { SceneFlags } from '../data/SceneFlags';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { assets, bundles, preloadAll, type PreloadStep } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence, type PreloadStep } from '../frame/preload';
 import { roleAssets } from '../rig/roleAssets';
 import { AVATAR_PATHS } from '../uikit/buildHeadView';
+import { TABS } from '../uikit/dressingPreload';
 import { END_TEXT_ARR, LiveConfig } from './LiveConfig';
 
 /** The gift icons of kinds 0 (flower), 1 (fire) and 2 (like). */
 export const GIFT_PATHS = ['live/gift_flower', 'live/gift_fire', 'live/gift_dianzan'];
 
+const clip = (name: string) => `audio/live/${name}`;
+
+/** The two greeting lines of a theme index. */
+export const greetingPaths = (themeIndex: number): string[] => ([0, 1] as const).map((l) => clip(LiveConfig.greetingClip(themeIndex, l)));
+/** Every goodbye line (one is said, drawn at the end). */
+export const GOODBYE_PATHS = END_TEXT_ARR.map((_t, k) => clip(LiveConfig.goodbyeClip(k + 1)));
+
 /** The voice clips one stream can play: the theme's two greeting lines and every goodbye. */
 export function liveVoicePaths(themeIndex: number): string[] {
-  const greeting = ([0, 1] as const).map((l) => `audio/live/${LiveConfig.greetingClip(themeIndex, l)}`);
-  const goodbyes = END_TEXT_ARR.map((_t, k) => `audio/live/${LiveConfig.goodbyeClip(k + 1)}`);
-  return [...greeting, ...goodbyes];
+  return [...greetingPaths(themeIndex), ...GOODBYE_PATHS];
 }
 
-/** The voices of the stream the record holds next, once the record is there. */
-function voices(): PreloadStep {
-  return (done) =>
-    gameDataPreload()((err) => {
-      if (err) return done(err);
-      assets('live', liveVoicePaths(GameData.GAME_DATA.liveIndex), AudioClip)(done);
-    });
+/** The greeting of the stream the record holds next, sounds included: it is said at once. */
+function greeting(): PreloadStep {
+  return (done) => assets('live', greetingPaths(GameData.GAME_DATA.liveIndex), AudioClip)(done);
 }
+
+/** What she wears when the scene opens: the outfit set from the shop on the way back, else the starting outfit. */
+const openingOutfit = (): readonly number[] => (SceneFlags.FROM_TUJIAN && SceneFlags.DRESS_ARR) || GameData.DEFAULT_DRESS_ARRAY;
 
 /**
- * What the live scene needs before it builds: the character with her dance music (no pose sounds
- * or voices of the home screen), the tab icons and avatars, the gift icons, the heart and the gift
- * box, the diamond sound and this stream's voices. The theme's backdrop comes after, at load.
+ * What the live scene shows when it opens, and no more: the catalog, the character as she first
+ * appears (her dance music, poses and voices come when they play), the interface art, the avatars
+ * of the badge and the comments, the tab icons (the strip takes them when it is built), the
+ * stream's pictures (one page), the gift box, and the greeting
+ * with its sounds. The goodbye lines and the diamond sound come when they play; the theme's
+ * backdrop right after the scene opens; the dressing panel's first cells while she greets.
  */
 export const livePreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'live'),
-    voices(),
-    roleAssets.dancePreload(),
-    assets('resources', [...TAB_CONFIG.map((r) => `tab/${r.name}`), ...AVATAR_PATHS], SpriteFrame),
-    assets('live', [...GIFT_PATHS, 'live/heart', 'live/diamond_fly'], SpriteFrame),
+    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(openingOutfit), greeting()),
+    picturesUnder('resources', 'common'),
+    assets('resources', [...AVATAR_PATHS, ...TABS], SpriteFrame),
+    picturesUnder('live', 'live'),
     assets('live', ['spine/giftbox'], SkeletonData),
-    assets('audio', ['audio/diamond'], AudioClip),
+    clipsOnDemand('live', GOODBYE_PATHS),
+    clipsOnDemand('audio', ['audio/diamond']),
   ]);

@@ -48,7 +48,7 @@ export function buildRewardPanel(canvas: Node): LiveReward {
   reward.normalGetNode = textButton(panel, reward, 'normalGet', '领取', { x: -200, y: -300, w: 340, h: 140, skin: 'common/btn_green' });
   reward.videoGetNode = textButton(panel, reward, 'videoGet', '双倍领取', { x: 200, y: -300, w: 340, h: 140, skin: 'common/btn_pink' });
   const tag = uiNode('video', reward.videoGetNode, { w: 64, h: 46, x: 150, y: 60 });
-  sprite(tag, 'img', 'icon/02_Hair/video_ad', { custom: true });
+  sprite(tag, 'img', 'icon/02_Hair/video_ad', { custom: true, whenShown: true });
   reward.paidLabel = caption(panel, '', { size: 56, color: WHITE, outline: INK, bold: true, y: 20 });
   reward.paidLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   reward.paidLabel.node.active = false;
