@@ -6,6 +6,7 @@ import { RecordNotices } from './frame/RecordNotices';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
+import { liveSceneDefinition } from './live/liveScene';
 import { roomSceneDefinition } from './room/roomScene';
 import { shopSceneDefinition } from './shop/shopScene';
 
@@ -25,6 +26,7 @@ export function registerGameScenes(): void {
   director.registerScene('interactive', interactiveSceneDefinition);
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
+  director.registerScene('live', liveSceneDefinition);
   director.registerScene('room', roomSceneDefinition);
   director.registerScene('shop', shopSceneDefinition);
 }
