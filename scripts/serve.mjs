@@ -18,6 +18,8 @@ const ENCODINGS = { br: '.br', gzip: '.gz' };
 const ALLOWED = 'GET, HEAD';
 /** Vite's hashed output, and any file named like `name.0123abcd.ext`, never changes under its name. */
 const HASHED_NAME = /\.[0-9a-f]{8,}\.[^./]+$/i;
+/** A Host header's value: a name or IPv4 address, or an IPv6 address in brackets, and a port. */
+const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)(?::\d{0,5})?$/;
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'proxy-connection', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
 
 function sendText(res, status, text, headers = {}) {
@@ -181,6 +183,11 @@ export function startServer(dir = 'dist', listenPort = 8080, options = {}) {
   const server = createServer(async (req, res) => {
     try {
       const target = req.url ?? '';
+      const host = req.headers.host;
+      if (host !== undefined && !HOST.test(host)) {
+        sendText(res, 400, 'bad request');
+        return;
+      }
       if (proxy && target.startsWith(proxy.prefix)) {
         forward(req, res, proxy);
         return;

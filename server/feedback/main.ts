@@ -2,7 +2,8 @@
 // the latest messages.
 import { join } from 'node:path';
 import { SqliteFeedbackStore } from './SqliteFeedbackStore';
-import { defaultDataDir, startFeedbackService } from './startFeedbackService';
+import { defaultDataDir } from './dataDir';
+import { startFeedbackService } from './startFeedbackService';
 
 const [command = 'serve', count = '20'] = process.argv.slice(2);
 

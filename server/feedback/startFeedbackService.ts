@@ -1,16 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { defaultDataDir } from './dataDir';
 import { FeedbackService, type FeedbackServiceOptions } from './FeedbackService';
 import type { FeedbackStore } from './FeedbackStore';
 import { loadOrCreateServiceKey, type ServiceKey } from './serviceKey';
 import { SqliteFeedbackStore } from './SqliteFeedbackStore';
-
-/** The service's own folder for its key and database: `server/data`, or FEEDBACK_DATA_DIR. */
-export function defaultDataDir(): string {
-  return resolve(process.env.FEEDBACK_DATA_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), '..', 'data'));
-}
 
 export interface StartOptions extends Partial<Omit<FeedbackServiceOptions, 'store' | 'privateKeyPem'>> {
   /** 0 (the default) takes any free port. */
