@@ -2,13 +2,17 @@ import { ADUtils } from './ads/ADUtils';
 import { director } from './engine/core';
 import { Sidebar } from './home/Sidebar';
 import { FileUtils } from './media/FileUtils';
-import { dressingDevSceneDefinition } from './dress/dev/dressingDevScene';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
-import { albumSceneDefinition } from './media/albumScene';
+import { albumSceneDefinition } from './album/albumScene';
 
 /** The scene the game opens first. */
 export const FIRST_SCENE = 'interactive';
+
+/** The scene to open first: the one a page asks for when it exists, the game's own otherwise. */
+export function firstSceneFor(requested: string | null): string {
+  return requested && director.hasScene(requested) ? requested : FIRST_SCENE;
+}
 
 /**
  * Registers the game's scenes with the director. Each screen adds its registration here as it is
@@ -18,8 +22,6 @@ export function registerGameScenes(): void {
   director.registerScene('interactive', interactiveSceneDefinition);
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
-  // A development scene, reached only through ?scene=dev-dressing.
-  director.registerScene('dev-dressing', dressingDevSceneDefinition);
 }
 
 /**

@@ -3,7 +3,7 @@ import { Platform, sys } from '../engine/sys';
 import { ADCofig, ADID_CONFIGS } from './ADCofig';
 import type { BannerOptions, VideoOptions } from './adTypes';
 import { Gravity } from './Gravity';
-import { NativeApi } from './NativeApi';
+import { NativeApi } from '../base/NativeApi';
 import type { PltAD } from './PltAD';
 
 /** Makes the adapter of a platform; adapters register themselves here. */

@@ -1,5 +1,5 @@
 import type { AdIdSet } from '../data/Settings';
-import { Utils } from '../media/Utils';
+import { compareVersion } from '../base/version';
 import type { BannerOptions, VideoOptions } from './adTypes';
 
 export { Gravity } from './Gravity';
@@ -24,6 +24,6 @@ export class PltAD {
 
   /** 0 or more when version a is at least version b. */
   static compareVersion(a: string, b: string): number {
-    return Utils.compareVersion(a, b);
+    return compareVersion(a, b);
   }
 }

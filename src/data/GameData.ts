@@ -1,7 +1,9 @@
 import type { JsonAsset } from '../engine/assets';
 import { Color, Component, director, EventTarget, log } from '../engine/core';
 import { Platform, sys } from '../engine/sys';
-import { Utils } from '../media/Utils';
+import { NativeApi } from '../base/NativeApi';
+import { randomBoolean, randomNum } from '../base/random';
+import { enableShareMenu } from '../base/share';
 import type { CategoryData, ColorEntry, DressArray, DressPiece, ItemData, TabRow } from './catalogTypes';
 import { FILTER_ITEM_ARR } from './content/filterItems';
 import { INTERACTIVE_CONFIG } from './content/interactiveConfig';
@@ -80,7 +82,7 @@ export class GameData extends Component {
         colors: this.colorJsonAsset?.json,
       });
     }
-    Utils.enableShareMenu();
+    enableShareMenu();
   }
 
   /** Reads the record and keeps the catalog: once per run. */
@@ -121,7 +123,7 @@ export class GameData extends Component {
   }
 
   private static _filtersCatalog(): boolean {
-    return sys.platform === Platform.BYTEDANCE_MINI_GAME || (sys.platform === Platform.ANDROID && Utils.getChannel() === 'xiaomi');
+    return sys.platform === Platform.BYTEDANCE_MINI_GAME || (sys.platform === Platform.ANDROID && NativeApi.getChannel() === 'xiaomi');
   }
 
   // ---- catalog lookups ---------------------------------------------------------------------
@@ -206,9 +208,9 @@ export class GameData extends Component {
 
   /** A random outfit: a dress or a top with a bottom (a fair coin), and an item in every other tab. */
   static getRandomHistory(): DressArray {
-    const dress = Utils.randomBoolean();
+    const dress = randomBoolean();
     return TAB_CONFIG.map((row) => {
-      const pick = () => Utils.randomNum(0, GameData.getItemCount(row.name) - 1);
+      const pick = () => randomNum(0, GameData.getItemCount(row.name) - 1);
       if (row.name === '04_Dress') return dress ? pick() : -1;
       if (row.name === '05_Top' || row.name === '06_Bottom') return dress ? -1 : pick();
       return pick();

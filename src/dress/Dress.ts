@@ -1,4 +1,4 @@
-import { assetManager, SpriteFrame, type Bundle } from '../engine/assets';
+import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
 import type { Camera } from '../engine/media';
 import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
@@ -11,18 +11,18 @@ import { Toast } from '../frame/Toast';
 import { PictureSaver } from '../media/PictureSaver';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
-import type { HorizontalListView } from './HorizontalListView';
-import { IconItem } from './IconItem';
-import { ImageLoader } from './ImageLoader';
-import { ListViewBase } from './ListViewBase';
-import type { TableView } from './TableView';
+import type { HorizontalListView } from '../uikit/HorizontalListView';
+import { IconItem } from '../uikit/IconItem';
+import { ImageLoader } from '../uikit/ImageLoader';
+import { ListViewBase } from '../uikit/ListViewBase';
+import type { TableView } from '../uikit/TableView';
 import { UIController } from './UIController';
+import { cellOfItem, itemOfCell } from '../uikit/cellIndex';
+import { BundleName, withBundle } from '../frame/bundles';
+import { coverTallPhone } from '../frame/screenKit';
 
 export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。';
 export const VIDEO_FAILED = '视频广告加载失败，请重试';
-
-/** Cells are 195 wide, spread evenly with equal margins. */
-const CELL_W = 195;
 
 /**
  * The dress-up screen: a category strip and an item grid dress the character; locked items open
@@ -46,13 +46,16 @@ export class Dress extends Component {
   private _framing: Tween<Node> | null = null;
 
   onLoad(): void {
-    if (Utils.isFullScreenDevice() && this.bgSprite) this.bgSprite.node.setScale(1.25, 1.25, 1);
+    coverTallPhone(this.bgSprite?.node);
     this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
     const grid = this.iconTableView;
-    if (grid) {
-      const cols = Utils.isPad() ? 6 : 5;
-      grid.numColumns = cols;
-      grid.horizontalSpacing = (this._visibleWidth() - CELL_W * cols) / (cols + 1);
+    grid?.fitColumns(Utils.isPad() ? 6 : 5, this._visibleWidth());
+    // The outfit exists from the screen's first frame: the character wears the saved one at once
+    // and the cells read it from her rig.
+    const rig = this.roleSpine;
+    if (rig) {
+      rig.dressArr = [...GameData.GAME_DATA.dressHistory];
+      IconItem.outfitSource = rig;
     }
     this.scheduleOnce(() => {
       if (grid) grid.node.active = true;
@@ -61,8 +64,8 @@ export class Dress extends Component {
       if (this._bundleReady) this._fill();
     });
     grid?.setOnItemClickCallback((e) => this._onCellTap(e), this);
-    assetManager.loadBundle('img', (err, bundle) => {
-      if (err || !bundle || !this.isValid) return;
+    withBundle(BundleName.IMG, (bundle) => {
+      if (!this.isValid) return;
       this._bundle = bundle;
       ImageLoader.getInstance().setBundle(bundle);
       this._bundleReady = true;
@@ -81,6 +84,7 @@ export class Dress extends Component {
   }
 
   onDestroy(): void {
+    if (IconItem.outfitSource === this.roleSpine) IconItem.outfitSource = null;
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     this.uiController?.EVENT_TARGET.targetOff(this);
@@ -91,9 +95,6 @@ export class Dress extends Component {
     this.initBottomTableView();
     const rig = this.roleSpine;
     if (!rig) return;
-    const outfit = [...GameData.GAME_DATA.dressHistory];
-    rig.dressArr = outfit;
-    IconItem.dressArr = outfit;
     this.iconTableView?.updateAllItem();
     this.scheduleOnce(() => {
       const o = rig.node.getComponent(UIOpacity) ?? rig.node.addComponent(UIOpacity);
@@ -148,7 +149,7 @@ export class Dress extends Component {
     const rig = this.roleSpine;
     if (!cell || !rig) return;
     const row = TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
-    const item = row.canNone ? cell.itemID - 1 : cell.itemID;
+    const item = itemOfCell(row, cell.itemID);
     if (item >= 0 && GameData.isIconLock(GameData.getIconName(item, row.name), row)) {
       this.unlockItem(cell.itemID, row.name);
       AudioManager.playCommonAudio(CLICK_AUDIO);
@@ -161,16 +162,15 @@ export class Dress extends Component {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     const grid = this.iconTableView;
     if (!grid) return;
-    const offset = row.canNone ? 1 : 0;
-    grid.updateItem(previous + offset);
+    grid.updateItem(cellOfItem(row, previous));
     grid.updateItem(cell.itemID);
-    if (row.canNone) grid.updateItem(0);
+    if (row.canNone) grid.updateItem(cellOfItem(row, -1));
   }
 
   /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
   unlockItem(cellIndex: number, category: string): void {
     const row = GameData.getPartByName(category)!;
-    const name = GameData.getIconName(row.canNone ? cellIndex - 1 : cellIndex, category);
+    const name = GameData.getIconName(itemOfCell(row, cellIndex), category);
     ADUtils.showVideoAd({
       success: (ended) => {
         if (!ended) {
@@ -208,7 +208,6 @@ export class Dress extends Component {
   private _wear(outfit: number[]): void {
     if (!this.roleSpine) return;
     this.roleSpine.dressArr = outfit;
-    IconItem.dressArr = outfit;
     this.iconTableView?.updateAllItem();
   }
 

@@ -1,35 +1,21 @@
-import { assetManager, AudioClip, SpriteFrame } from '../engine/assets';
+import { assetManager, AudioClip } from '../engine/assets';
 import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { view } from '../engine/sys';
-import { gameDataPreload } from '../data/gameDataPreload';
-import { TAB_CONFIG } from '../data/TabConfig';
 import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
-import { assets, bundles, preloadAll } from '../frame/preload';
 import { asControls, background, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
-import { roleAssets } from '../rig/roleAssets';
-import { buildItemGrid } from './buildItemGrid';
-import { buildTabStrip } from './buildTabStrip';
+import { dressingPreload } from '../uikit/dressingPreload';
+import { buildItemGrid } from '../uikit/buildItemGrid';
+import { buildTabStrip } from '../uikit/buildTabStrip';
 import { Dress } from './Dress';
-import { TakePhoto } from './TakePhoto';
-import { buildBackdropRow } from './buildBackdropRow';
+import { TakePhoto } from '../media/TakePhoto';
+import { buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
 const PANEL_H = 740;
-
-/** What every dressing-type screen loads before it builds. */
-export const dressingPreload = () =>
-  preloadAll([
-    bundles('main', 'resources', 'img', 'audio'),
-    gameDataPreload(),
-    roleAssets.preload(),
-    assets('resources', TAB_CONFIG.map((r) => `tab/${r.name}`), SpriteFrame),
-    assets('audio', ['audio/photo'], AudioClip),
-    assets('img', ['bg/0'], SpriteFrame),
-  ]);
 
 /** The photo panel: the backdrop row, four poses, dance, save picture and home. */
 function buildPhotoPanel(parent: Node, dress: Dress): Node {

@@ -1,8 +1,9 @@
-import { AudioClip, assetManager } from '../engine/assets';
+import { AudioClip } from '../engine/assets';
 import { Component, find, log } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Platform, sys } from '../engine/sys';
-import { GameSetting } from '../data/GameSetting';
+import { SoundSettings } from '../data/SoundSettings';
+import { BundleName, withBundle } from './bundles';
 
 /** The click every button plays before it acts. */
 export const CLICK_AUDIO = 'common/audio/Click';
@@ -17,20 +18,22 @@ export class AudioManager extends Component {
 
   /** Plays an interface sound from "resources" when sound effects are on; a new sound replaces the last. */
   static playCommonAudio(path: string, _loop = false): void {
-    if (!GameSetting.GAME_SETTING.effect) return;
+    if (!SoundSettings.switches.effect) return;
     const play = (clip: AudioClip) => {
       const src = find('audio')?.getComponent(AudioSource);
       if (!src) return;
       src.clip = clip;
       src.play();
     };
-    assetManager.loadBundle('resources', (err, bundle) => {
-      if (err || !bundle) return log.warn(`no interface sounds: ${err?.message}`);
-      bundle.load(path, AudioClip, (lerr, clip) => {
-        if (lerr || !clip) log.warn(`cannot play ${path}`, lerr?.message);
-        else play(clip);
-      });
-    });
+    withBundle(
+      BundleName.RESOURCES,
+      (bundle) =>
+        bundle.load(path, AudioClip, (lerr, clip) => {
+          if (lerr || !clip) log.warn(`cannot play ${path}`, lerr?.message);
+          else play(clip);
+        }),
+      (err) => log.warn(`no interface sounds: ${err.message}`),
+    );
   }
 
   /**

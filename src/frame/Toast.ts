@@ -1,6 +1,7 @@
 import { assetManager, instantiate, Prefab, SpriteFrame } from '../engine/assets';
 import { Color, Component, director, log, Node, tween } from '../engine/core';
 import { asControls } from './screenKit';
+import { BundleName, withBundle } from './bundles';
 import { Label, Overflow, Sprite, SpriteSizeMode, SpriteType, UIOpacity, UITransform } from '../engine/ui';
 
 const PREFAB = 'common/toast';
@@ -19,8 +20,7 @@ export class Toast extends Component {
   /** Shows a toast with the text once the prefab has loaded (nothing when it cannot load). */
   static showText(text: string): void {
     Toast.registerPrefab();
-    assetManager.loadBundle('resources', (err, bundle) => {
-      if (err || !bundle) return log.warn('no toast: resources are missing', err?.message);
+    withBundle(BundleName.RESOURCES, (bundle) => {
       bundle.load(PREFAB, Prefab, (perr, prefab) => {
         if (perr || !prefab) return log.warn('no toast prefab', perr?.message);
         const scene = director.getScene();
@@ -30,7 +30,7 @@ export class Toast extends Component {
         parent.addChild(node);
         node.getComponent(Toast)?.show(text);
       });
-    });
+    }, (err) => log.warn('no toast: resources are missing', err.message));
   }
 
   /** Makes the toast prefab known to the "resources" bundle (a prefab is a builder in code). */

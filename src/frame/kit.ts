@@ -1,5 +1,6 @@
 import { assetManager, SpriteFrame } from '../engine/assets';
 import { Color, Node, type Component } from '../engine/core';
+import { withBundle } from './bundles';
 import {
   Button,
   EventHandler,
@@ -44,12 +45,9 @@ export function uiNode(name: string, parent: Node | null, box: Box = {}): Node {
 
 /** A picture of a loaded bundle; shown as soon as it is there (at once when cached). */
 export function frameOf(bundle: string, path: string, onFrame: (f: SpriteFrame) => void): void {
-  const b = assetManager.getBundle(bundle);
-  const cached = b?.get(path, SpriteFrame);
+  const cached = assetManager.getBundle(bundle)?.get(path, SpriteFrame);
   if (cached) return onFrame(cached);
-  const load = (bb: NonNullable<typeof b>) => bb.load(path, SpriteFrame, (_e, f) => f && onFrame(f));
-  if (b) load(b);
-  else assetManager.loadBundle(bundle, (_e, bb) => bb && load(bb));
+  withBundle(bundle, (b) => b.load(path, SpriteFrame, (_e, f) => f && onFrame(f)));
 }
 
 export interface SpriteOptions {

@@ -1,4 +1,5 @@
-import { assetManager, type Asset, type AssetType } from '../engine/assets';
+import type { Asset, AssetType } from '../engine/assets';
+import { withBundle } from './bundles';
 
 type Done = (error: Error | null) => void;
 
@@ -23,14 +24,11 @@ export function preloadAll(steps: PreloadStep[]): (done: Done) => void {
 /** Loads bundles. */
 export function bundles(...names: string[]): PreloadStep {
   return (done) =>
-    preloadAll(names.map((n) => (d: Done) => assetManager.loadBundle(n, (err) => d(err))))(done);
+    preloadAll(names.map((n) => (d: Done) => withBundle(n, () => d(null), d)))(done);
 }
 
 /** Loads assets of a bundle, so that scene files find them in the bundle's cache. */
 export function assets(bundle: string, paths: string[], type: AssetType<Asset>): PreloadStep {
   return (done) =>
-    assetManager.loadBundle(bundle, (err, b) => {
-      if (err || !b) return done(err ?? new Error(`no bundle ${bundle}`));
-      b.load(paths, type, (lerr) => done(lerr));
-    });
+    withBundle(bundle, (b) => b.load(paths, type, (lerr) => done(lerr)), done);
 }

@@ -5,6 +5,7 @@ import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget } from
 import { caption, INK, opacity, sprite, uiNode, WHITE } from './kit';
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
+import { isFullScreenDevice } from '../base/device';
 
 /**
  * The parts every screen's scene file starts with: the "Canvas" root (design resolution, layout
@@ -49,6 +50,14 @@ export function popupLayer(parent: Node, name: string, panelBox: { w: number; h:
   sprite(panel, 'resources', 'common/popup', { sliced: true });
   if (title) caption(panel, title, { size: 56, color: WHITE, outline: INK, bold: true, y: panelBox.h / 2 - 90 });
   return { layer, panel };
+}
+
+/** Full-screen backgrounds grow by this much on tall phones, so that no edge shows. */
+export const FULL_SCREEN_BG_SCALE = 1.25;
+
+/** Scales a full-screen background up on tall phones. */
+export function coverTallPhone(node: Node | null | undefined): void {
+  if (node && isFullScreenDevice()) node.setScale(FULL_SCREEN_BG_SCALE, FULL_SCREEN_BG_SCALE, 1);
 }
 
 /** Marks a subtree as controls: on screen, left out of saved pictures. */

@@ -1,19 +1,21 @@
-import { assetManager, SpriteFrame, type Bundle } from '../engine/assets';
+import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, find, type Node } from '../engine/core';
 import { Camera, type AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
 import { input, KeyCode, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
 import { Button, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
-import { NativeApi } from '../ads/NativeApi';
+import { NativeApi } from '../base/NativeApi';
 import { WELCOME_TEXT } from '../data/content/interactiveConfig';
 import { GameData } from '../data/GameData';
-import { GameSetting } from '../data/GameSetting';
-import { ImageLoader } from '../dress/ImageLoader';
+import { GameSetting } from './GameSetting';
+import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
-import { LiveCtrl } from '../live/LiveCtrl';
+import { coverTallPhone } from '../frame/screenKit';
+import { BundleName, withBundle } from '../frame/bundles';
+import { SceneFlags } from '../data/SceneFlags';
 import { PictureSaver } from '../media/PictureSaver';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
@@ -44,7 +46,7 @@ export class Interactive extends Component {
 
   onLoad(): void {
     this.mainCamera = find('Canvas/Main Camera')?.getComponent(Camera) ?? null;
-    if (Utils.isFullScreenDevice() && this.bgSprite) this.bgSprite.node.setScale(1.25, 1.25, 1);
+    coverTallPhone(this.bgSprite?.node);
     if (this.roleSpine) this.roleSpine.dressArr = [...GameData.GAME_DATA.dressHistory];
     this.scheduleOnce(() => {
       if (GameData.GAME_DATA.isFirst) GameData.setFirst();
@@ -55,8 +57,8 @@ export class Interactive extends Component {
       Interactive.FIRST_ENTER = false;
     }, 0.5);
     GameData.SELECTED_TAB_INDEX = 0;
-    assetManager.loadBundle('img', (err, bundle) => {
-      if (err || !bundle || !this.isValid) return;
+    withBundle(BundleName.IMG, (bundle) => {
+      if (!this.isValid) return;
       this._bundle = bundle;
       ImageLoader.getInstance().setBundle(bundle);
       if (GameData.GAME_DATA.scene !== 0) this.changeBG(GameData.GAME_DATA.scene);
@@ -132,7 +134,7 @@ export class Interactive extends Component {
 
   live(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    LiveCtrl.FROM_TUJIAN = false;
+    SceneFlags.FROM_TUJIAN = false;
     openScene('live');
   }
 

@@ -3,13 +3,13 @@ import type { Label } from '../engine/ui';
 import { Widget } from '../engine/ui';
 import { Platform, sys } from '../engine/sys';
 import { ADUtils } from '../ads/ADUtils';
-import { NativeApi } from '../ads/NativeApi';
+import { NativeApi } from '../base/NativeApi';
 import { GameData } from '../data/GameData';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { openScene } from '../frame/openScene';
 import { moveUp } from '../frame/screenKit';
 import { Utils } from '../media/Utils';
-import { ShopCtrl } from '../shop/ShopCtrl';
+import { SceneFlags } from '../data/SceneFlags';
 import { Sidebar } from './Sidebar';
 
 /**
@@ -78,7 +78,7 @@ export class MainUI extends Component {
   }
 
   toShop(): void {
-    ShopCtrl.FROM_LIVE = false;
+    SceneFlags.FROM_LIVE = false;
     AudioManager.playCommonAudio(CLICK_AUDIO);
     openScene('shop');
   }

@@ -1,6 +1,6 @@
 import { log } from '../engine/core';
 import { Platform, sys, utf8, type NativeFileSystem } from '../engine/sys';
-import { NativeApi } from '../ads/NativeApi';
+import { NativeApi } from '../base/NativeApi';
 import { AbsFile } from './AbsFile';
 import { isTextEncoding, type FileOptions } from './FileOptions';
 

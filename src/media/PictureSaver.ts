@@ -4,10 +4,11 @@ import { sys, view } from '../engine/sys';
 import { Button, UITransform } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
-import { GameSetting } from '../data/GameSetting';
+import { SoundSettings } from '../data/SoundSettings';
 import { Toast } from '../frame/Toast';
 import { FileUtils } from './FileUtils';
-import { Utils } from './Utils';
+import { fixAlpha, flipY, resizeRGBAWithCrop } from './pixels';
+import { encodePNG } from './png';
 
 export const SAVE_OK = '保存成功，请到相册查看。';
 export const SAVE_FAILED = '保存失败，请重试';
@@ -48,7 +49,7 @@ export function getPicData(camera: Camera | null, callback: (pixels: Uint8Array 
       const raw = camera && camera.isValid ? rt.readPixels() : null;
       try {
         if (!raw || raw.length === 0) callback(raw, w, h);
-        else callback(Utils.filpYImage(raw, w, h), w, h);
+        else callback(flipY(raw, w, h), w, h);
       } finally {
         if (camera && camera.isValid) camera.targetTexture = previous;
         rt.destroy();
@@ -64,7 +65,7 @@ export function getPicData(camera: Camera | null, callback: (pixels: Uint8Array 
 export class PictureSaver {
   static save(job: PictureJob): void {
     const host = job.photoNode;
-    if (GameSetting.GAME_SETTING.effect) host.getComponent(AudioSource)?.play();
+    if (SoundSettings.switches.effect) host.getComponent(AudioSource)?.play();
     if (job.button) job.button.interactable = false;
     const albumDir = FileUtils.getAlbumDir();
     if (job.mkdirBeforeCapture) FileUtils.mkdirSync(albumDir);
@@ -84,7 +85,7 @@ export class PictureSaver {
         Toast.showText(SAVE_FAILED);
         return;
       }
-      Utils.fixAlpha(pixels);
+      fixAlpha(pixels);
       if (!job.mkdirBeforeCapture) FileUtils.mkdirSync(albumDir);
       const size = host.getComponent(UITransform);
       const w = Math.floor(size?.width ?? cw);
@@ -94,7 +95,7 @@ export class PictureSaver {
       const ph = w * h * 4 === pixels.length ? h : ch;
       const picture = `${albumDir}${sys.now()}.png`;
       const thumb = `${albumDir}thumbnail${sys.now()}.png`;
-      Utils.encodePNG([pixels], pw, ph, 0, (png) => {
+      encodePNG([pixels], pw, ph, 0, (png) => {
         if (!png) {
           enableLater();
           Toast.showText(WRITE_FAILED);
@@ -128,8 +129,8 @@ export class PictureSaver {
       });
       // The thumbnail is made alongside, without waiting for the picture; its outcome is not reported.
       // Started now, its small encoding is done before the picture's, so the album finds it.
-      const small = Utils.resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
-      Utils.encodePNG([small], 300, 400, 0, (tpng) => {
+      const small = resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
+      encodePNG([small], 300, 400, 0, (tpng) => {
         if (tpng) FileUtils.writeFile({ filePath: thumb, data: tpng, encoding: 'binary', fail: (e) => log.warn('thumbnail not written', e) });
       });
     });

@@ -5,10 +5,11 @@ import type { Skeleton } from '../engine/spine';
 import { UIOpacity, type Label } from '../engine/ui';
 import type { TabRow } from '../data/catalogTypes';
 import { GameData } from '../data/GameData';
-import { GameSetting } from '../data/GameSetting';
+import { SoundSettings } from '../data/SoundSettings';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { BGM } from '../frame/BGM';
-import { Utils } from '../media/Utils';
+import { randomNum } from '../base/random';
+import { changeSkin, changeSkinNull } from './skinSlots';
 
 const IDLE = 'Home/Idle';
 const CATWALK = 'PK/Catwalk';
@@ -48,11 +49,11 @@ export class RoleSpine extends Component {
         for (const q of POSES) s.setMix(p, q, 0.1);
       }
     }
-    GameSetting.EVENT_TARGRT.on(GameSetting.ON_BGM_SETTING_CHANGED_EVENT, this._onBgmSetting, this);
+    SoundSettings.EVENT_TARGET.on(SoundSettings.ON_BGM_SETTING_CHANGED_EVENT, this._onBgmSetting, this);
   }
 
   onDestroy(): void {
-    GameSetting.EVENT_TARGRT.off(GameSetting.ON_BGM_SETTING_CHANGED_EVENT, this._onBgmSetting, this);
+    SoundSettings.EVENT_TARGET.off(SoundSettings.ON_BGM_SETTING_CHANGED_EVENT, this._onBgmSetting, this);
   }
 
   // ---- the outfit --------------------------------------------------------------------------
@@ -144,12 +145,12 @@ export class RoleSpine extends Component {
     if (this._isInteractving) return;
     this._stopDanceMusic();
     this._isInteractving = true;
-    const effect = GameSetting.GAME_SETTING.effect;
+    const effect = SoundSettings.switches.effect;
     if (effect && photoMode) this._sources(this.posAudioNode)[pose]?.play();
     this._playOnce(POSES[pose], IDLE, true);
     if (!photoMode) {
       const lines = GameData.INTERACTIVE_CONFIG[pose].converstaionArr;
-      const line = Utils.randomNum(0, lines.length - 1);
+      const line = randomNum(0, lines.length - 1);
       if (effect && this.conversationAS) {
         this.conversationAS.stop();
         const clip = this.conversationAudioClipArr[5 * pose + line];
@@ -185,14 +186,14 @@ export class RoleSpine extends Component {
     this.spine?.setAnimation(0, `Perform/Dance_0${d + 1}`, false);
     this._stopDanceMusic();
     this.conversationAS?.stop();
-    if (GameSetting.GAME_SETTING.bgm) {
+    if (SoundSettings.switches.bgm) {
       BGM.stopBGM();
       this._sources(this.danceAudioNode)[d]?.play();
     }
     this.spine?.setCompleteListener(() => {
       this._backTo(IDLE, true);
       this.scheduleOnce(() => {
-        if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
+        if (SoundSettings.switches.bgm) BGM.startBGM();
         this._isInteractving = false;
         done?.();
       }, 0.5);
@@ -211,7 +212,7 @@ export class RoleSpine extends Component {
 
   /** A random pose, then the catwalk loop. */
   interActiveForPk(): void {
-    this._playOnce(POSES[Utils.randomNum(0, 4)], CATWALK, false);
+    this._playOnce(POSES[randomNum(0, 4)], CATWALK, false);
   }
 
   win(): void {
@@ -253,11 +254,11 @@ export class RoleSpine extends Component {
   private _apply(skin: string, category: string): void {
     if (!this.spine) return;
     const slots = GameData.getPartSlots(category);
-    Utils.changeSkin(this.spine, skin, slots, GameData.getAttachmentArr(slots));
+    changeSkin(this.spine, skin, slots, GameData.getAttachmentArr(slots));
   }
 
   private _clear(category: string): void {
-    if (this.spine) Utils.changeSkinNull(this.spine, GameData.getPartSlots(category));
+    if (this.spine) changeSkinNull(this.spine, GameData.getPartSlots(category));
   }
 
   private _tint(index: number): void {

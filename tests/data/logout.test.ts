@@ -3,7 +3,7 @@ import { Node } from '../../src/engine/core';
 import { Platform, type ModalOptions } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
-import { GameSetting } from '../../src/data/GameSetting';
+import { GameSetting } from '../../src/home/GameSetting';
 import { bootGame } from '../support/boot';
 import { openTestScene } from '../support/scenes';
 

@@ -4,7 +4,7 @@ import { director, Node, Vec3 } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { AudioClip } from '../../src/engine/assets';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { GameSetting } from '../../src/data/GameSetting';
+import { GameSetting } from '../../src/home/GameSetting';
 import { AudioManager, CLICK_AUDIO } from '../../src/frame/AudioManager';
 import { BGM } from '../../src/frame/BGM';
 import { EffectUtil } from '../../src/frame/EffectUtil';

@@ -2,14 +2,14 @@ import forge from 'node-forge';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
-import { NativeApi } from '../../src/ads/NativeApi';
+import { NativeApi } from '../../src/base/NativeApi';
 import { Utils } from '../../src/media/Utils';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  Utils.pad = null;
+  Utils.resetPad();
 });
 
 function recordingBridge(answers: Record<string, unknown> = {}) {
@@ -71,7 +71,7 @@ describe('device classification', () => {
     const wx = { getSystemInfoSync: () => ({ screenWidth: 800, screenHeight: 1240 }) };
     game = new HeadlessGame({ platform: Platform.WECHAT_GAME, globals: { wx } });
     expect(Utils.isPad()).toBe(false); // 1.55 is not below 1.5
-    Utils.pad = null;
+    Utils.resetPad();
     game = new HeadlessGame({ platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: wx } });
     expect(Utils.isPad()).toBe(true); // but below 1.66
   });

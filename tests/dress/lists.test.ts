@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Node, NodeEventType } from '../../src/engine/core';
 import { HeadlessGame } from '../../src/engine/testing';
 import { Mask, ScrollView } from '../../src/engine/ui';
-import { HorizontalListView } from '../../src/dress/HorizontalListView';
-import { Item } from '../../src/dress/Item';
-import { TableView } from '../../src/dress/TableView';
+import { HorizontalListView } from '../../src/uikit/HorizontalListView';
+import { Item } from '../../src/uikit/Item';
+import { TableView } from '../../src/uikit/TableView';
 import { uiNode } from '../../src/frame/kit';
 import { openTestScene } from '../support/scenes';
 

@@ -6,7 +6,7 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
-import { GameSetting } from '../../src/data/GameSetting';
+import { GameSetting } from '../../src/home/GameSetting';
 import { BGM } from '../../src/frame/BGM';
 import { HeadView } from '../../src/home/HeadView';
 import { Interactive } from '../../src/home/Interactive';

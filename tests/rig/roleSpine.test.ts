@@ -6,7 +6,7 @@ import { AudioSource } from '../../src/engine/media';
 import { UIOpacity } from '../../src/engine/ui';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
-import { GameSetting } from '../../src/data/GameSetting';
+import { GameSetting } from '../../src/home/GameSetting';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { BGM } from '../../src/frame/BGM';
 import { buildRole } from '../../src/rig/buildRole';

@@ -1,7 +1,7 @@
 import { assetManager, JsonAsset, type Bundle } from '../../src/engine/assets';
 import { HeadlessGame, type HeadlessOptions } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
-import { GameSetting } from '../../src/data/GameSetting';
+import { GameSetting } from '../../src/home/GameSetting';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Utils } from '../../src/media/Utils';
 
@@ -40,7 +40,7 @@ export function bootGame(options: BootOptions = {}): HeadlessGame {
   const game = new HeadlessGame(options);
   GameData.reset();
   GameSetting.reset();
-  Utils.pad = null;
+  Utils.resetPad();
   if (options.record !== undefined) {
     game.storage.setItem(RECORD_KEY, typeof options.record === 'string' ? options.record : JSON.stringify(options.record));
   }

@@ -36,10 +36,10 @@ export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation'
 export interface WebGameOptions {
   /** The game area element; the canvas and the overlay layer go inside it. */
   container: HTMLElement;
-  /** The scene opened first. */
-  firstScene: string;
-  /** Functions that register scenes with the director, run before the first scene opens. */
-  register?: Array<() => void>;
+  /** The scene opened first, or a choice made once the scenes are registered. */
+  firstScene: string | (() => string);
+  /** Functions that register scenes with the director, run in turn before the first scene opens. */
+  register?: Array<() => void | Promise<void>>;
   /** Design resolution (1080 by 1920, fixed width, unless a scene sets another). */
   design?: { width: number; height: number; policy: ResolutionPolicy };
   /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
@@ -106,13 +106,14 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     window.gameAutomation = automation;
     window.gameFrameStats = () => loop.stats.snapshot();
   }
-  for (const register of options.register ?? []) register();
+  for (const register of options.register ?? []) await register();
   director.setRenderer(renderer);
   loop.start();
-  const opened = director.loadScene(options.firstScene, (err) => {
+  const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
+  const opened = director.loadScene(first, (err) => {
     if (err && boot) boot.textContent = '加载失败，请刷新重试';
   });
-  if (!opened && boot) boot.textContent = `没有场景「${options.firstScene}」`;
+  if (!opened && boot) boot.textContent = `没有场景「${first}」`;
   return { renderer, loop, automation };
 }
 

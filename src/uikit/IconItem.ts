@@ -1,4 +1,5 @@
-import { assetManager, type Bundle } from '../engine/assets';
+import type { Bundle } from '../engine/assets';
+import { BundleName, withBundle } from '../frame/bundles';
 import { Color, log } from '../engine/core';
 import { Sprite, UIOpacity } from '../engine/ui';
 import { GameData } from '../data/GameData';
@@ -6,6 +7,12 @@ import { TAB_CONFIG } from '../data/TabConfig';
 import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
+import { isNoneCell, itemOfCell } from './cellIndex';
+
+/** Whoever holds the outfit a screen shows (its character's rig). */
+export interface OutfitSource {
+  readonly dressArr: readonly number[];
+}
 
 const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null);
 
@@ -14,8 +21,13 @@ const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getCompon
  * tab, selected when it is the worn item of the shared outfit.
  */
 export class IconItem extends Item {
-  /** The outfit the owning screen's character wears; cells read the selection from it. */
-  static dressArr: number[] = [];
+  /** The owner of the outfit the screen shows; cells read the selection from it. */
+  static outfitSource: OutfitSource | null = null;
+
+  /** The outfit the owning screen's character wears: always the owner's current array. */
+  static get dressArr(): readonly number[] {
+    return IconItem.outfitSource?.dressArr ?? [];
+  }
 
   sprite: Sprite | null = null;
   bgSprite: Sprite | null = null;
@@ -26,12 +38,15 @@ export class IconItem extends Item {
   initItem(templateId: number, index: number): void {
     this.itemID = index;
     if (this._bundle) return this._draw();
-    assetManager.loadBundle('img', (err, bundle) => {
-      if (err || !bundle) return log.warn('cell pictures unavailable', err?.message);
-      if (!this.isValid) return;
-      this._bundle = bundle;
-      this._draw();
-    });
+    withBundle(
+      BundleName.IMG,
+      (bundle) => {
+        if (!this.isValid) return;
+        this._bundle = bundle;
+        this._draw();
+      },
+      (err) => log.warn('cell pictures unavailable', err.message),
+    );
     void templateId;
   }
 
@@ -43,8 +58,8 @@ export class IconItem extends Item {
     const tab = GameData.SELECTED_TAB_INDEX;
     const row = TAB_CONFIG[tab];
     const chosen = IconItem.dressArr[tab];
-    const itemIndex = row.canNone ? this.itemID - 1 : this.itemID;
-    const isNone = row.canNone === true && this.itemID === 0;
+    const itemIndex = itemOfCell(row, this.itemID);
+    const isNone = isNoneCell(row, this.itemID);
     const isChosen = itemIndex === chosen;
     const loader = ImageLoader.getInstance();
     const folder = `icon/${row.name}`;

@@ -2,6 +2,7 @@ import { assetManager, SpriteFrame, type Bundle } from '../engine/assets';
 import { log } from '../engine/core';
 import { UITransform, type Sprite } from '../engine/ui';
 import { DisplayOptions } from './DisplayOptions';
+import { BundleName, withBundle } from '../frame/bundles';
 
 const fileFrames = new WeakSet<SpriteFrame>();
 const boxes = new WeakMap<Sprite, { w: number; h: number }>();
@@ -19,10 +20,11 @@ export class ImageLoader {
     if (!ImageLoader.INSTANCE) {
       const loader = new ImageLoader();
       ImageLoader.INSTANCE = loader;
-      assetManager.loadBundle('img', (err, b) => {
-        if (b && !loader.bundle) loader.bundle = b;
-        else if (err) log.warn('picture bundle not available', err.message);
-      });
+      withBundle(
+        BundleName.IMG,
+        (b) => (loader.bundle ??= b),
+        (err) => log.warn('picture bundle not available', err.message),
+      );
     }
     return ImageLoader.INSTANCE;
   }

@@ -89,6 +89,12 @@ export class TableView extends ListViewBase {
     }
   }
 
+  /** Spreads `columns` cells evenly over a width, with equal gaps at the edges and between. */
+  fitColumns(columns: number, width: number): void {
+    this.numColumns = columns;
+    this.horizontalSpacing = (width - this._cellW * columns) / (columns + 1);
+  }
+
   getScrollView() {
     return this.scrollView;
   }

@@ -1,7 +1,7 @@
 import { Component } from '../engine/core';
 import { GameData } from '../data/GameData';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
-import type { ToggleGroup } from './ToggleGroup';
+import type { ToggleGroup } from '../uikit/ToggleGroup';
 
 /**
  * Photo mode's row of thirteen backdrops (toggle n is backdrop n). A tap stores the new backdrop

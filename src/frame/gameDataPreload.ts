@@ -1,8 +1,8 @@
 import { JsonAsset } from '../engine/assets';
-import type { PreloadStep } from '../frame/preload';
-import { assets } from '../frame/preload';
+import type { PreloadStep } from './preload';
+import { assets } from './preload';
 import { assetManager } from '../engine/assets';
-import { GameData } from './GameData';
+import { GameData } from '../data/GameData';
 
 const NAMES = ['data', 'slots', 'attachments', 'colors'];
 

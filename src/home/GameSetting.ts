@@ -1,73 +1,37 @@
-import { Component, EventTarget, log, type Node } from '../engine/core';
+import { Component, log, type Node } from '../engine/core';
 import { Platform, platformGlobals, sys } from '../engine/sys';
+import { isMiniGame } from '../base/device';
+import { ConstantsConfig } from '../data/ConstantsConfig';
+import { SoundSettings, type Switches } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
-import { Web } from '../home/Web';
-import { Utils } from '../media/Utils';
-import { ConstantsConfig } from './ConstantsConfig';
-import { PrivacyDialog } from './PrivacyDialog';
-
-export interface Switches {
-  /** Background and dance music. */
-  bgm: boolean;
-  /** Interface sounds, voices, pose and shutter sounds, the greeting. */
-  effect: boolean;
-}
-
-const KEY = 'game_setting_key';
-const defaults = (): Switches => ({ bgm: true, effect: true });
+import { PrivacyDialog } from '../frame/PrivacyDialog';
+import { Web } from './Web';
 
 /**
- * The music and sound switches (kept in local storage apart from the record) and the settings
- * panel of the home screen, which toggles them, opens the policy pages and the feedback form, and
- * on the quick games removes the player's account.
+ * The settings panel of the home screen: it toggles the music and sound switches, opens the policy
+ * pages and the feedback form, and on the quick games removes the player's account. Its static
+ * members are the switches' store under the names the game knows them by.
  */
 export class GameSetting extends Component {
-  static readonly EVENT_TARGRT = new EventTarget();
-  static readonly ON_BGM_SETTING_CHANGED_EVENT = 'on_bgm_setting_changed_event';
+  static readonly EVENT_TARGRT = SoundSettings.EVENT_TARGET;
+  static readonly ON_BGM_SETTING_CHANGED_EVENT = SoundSettings.ON_BGM_SETTING_CHANGED_EVENT;
 
-  private static _switches: Switches | null = null;
-
-  /** The switches, read from storage the first time they are asked for. */
   static get GAME_SETTING(): Switches {
-    if (!GameSetting._switches) GameSetting.init();
-    return GameSetting._switches!;
+    return SoundSettings.switches;
   }
 
-  /** Reads the stored switches; anything unreadable falls back to "on". */
   static init(): void {
-    const s = defaults();
-    let text: string | null = null;
-    try {
-      text = sys.localStorage.getItem(KEY);
-    } catch (e) {
-      log.warn('the sound switches could not be read', e);
-    }
-    if (text) {
-      try {
-        const parsed = JSON.parse(text) as Partial<Switches>;
-        if (typeof parsed?.bgm === 'boolean') s.bgm = parsed.bgm;
-        if (typeof parsed?.effect === 'boolean') s.effect = parsed.effect;
-      } catch {
-        log.warn('the stored sound switches are not readable; both are on');
-      }
-    }
-    GameSetting._switches = s;
+    SoundSettings.init();
   }
 
   static save(): void {
-    try {
-      sys.localStorage.setItem(KEY, JSON.stringify(GameSetting.GAME_SETTING));
-    } catch (e) {
-      log.warn('the sound switches could not be saved', e);
-    }
+    SoundSettings.save();
   }
 
-  /** Forgets the loaded switches (tests; account removal restarts the game anyway). */
   static reset(): void {
-    GameSetting._switches = null;
-    GameSetting.EVENT_TARGRT.removeAll();
+    SoundSettings.reset();
   }
 
   bgmOnNode: Node | null = null;
@@ -160,7 +124,7 @@ export class GameSetting extends Component {
 
   /** Mini-games show the page in their own privacy dialog; elsewhere the web page screen does. */
   private _openPolicy(url: string, onMiniGame: () => void): void {
-    if (Utils.isMiniGame()) {
+    if (isMiniGame()) {
       onMiniGame();
       return;
     }

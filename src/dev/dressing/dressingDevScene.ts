@@ -2,8 +2,9 @@ import type { Scene as SceneRoot } from '../../engine/core';
 import { textButton, uiNode, widget } from '../../frame/kit';
 import { background, screenCanvas } from '../../frame/screenKit';
 import { buildRole } from '../../rig/buildRole';
-import { buildItemGrid } from '../buildItemGrid';
-import { dressingPreload, ROLE_FOOT_Y } from '../dressScene';
+import { buildItemGrid } from '../../uikit/buildItemGrid';
+import { ROLE_FOOT_Y } from '../../dress/dressScene';
+import { dressingPreload } from '../../uikit/dressingPreload';
 import { DressingDev } from './DressingDev';
 
 /** The development scene "dev-dressing" (not part of the game's flow). */

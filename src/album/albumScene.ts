@@ -2,12 +2,12 @@ import { SpriteFrame } from '../engine/assets';
 import type { Scene as SceneRoot } from '../engine/core';
 import { view } from '../engine/sys';
 import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
-import { gameDataPreload } from '../data/gameDataPreload';
-import { TableView } from '../dress/TableView';
+import { gameDataPreload } from '../frame/gameDataPreload';
+import { TableView } from '../uikit/TableView';
 import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
 import { background, popupLayer, screenCanvas } from '../frame/screenKit';
-import { Album } from './Album';
+import { Album, ALBUM_COLUMNS } from './Album';
 import { PhotoItem } from './PhotoItem';
 
 /** Corner radius of the album's pictures, as a fraction of their size. */
@@ -44,7 +44,7 @@ export function buildAlbumScene(scene: SceneRoot): void {
   const content = uiNode('content', viewNode, { w: 1080, h: gridH, ay: 1, y: gridH / 2 });
   sv.content = content;
   const table = list.addComponent(TableView);
-  table.numColumns = 3;
+  table.numColumns = ALBUM_COLUMNS;
   table.verticalSpacing = 40;
   const cell = uiNode('photo', null, { w: 300, h: 400 });
   const item = cell.addComponent(PhotoItem);

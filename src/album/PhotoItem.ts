@@ -1,9 +1,9 @@
 import type { Node } from '../engine/core';
 import { UIOpacity, type Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
-import { DisplayOptions } from '../dress/DisplayOptions';
-import { ImageLoader } from '../dress/ImageLoader';
-import { Item } from '../dress/Item';
+import { DisplayOptions } from '../uikit/DisplayOptions';
+import { ImageLoader } from '../uikit/ImageLoader';
+import { Item } from '../uikit/Item';
 
 /** A cell of the album grid: the thumbnail of photo `itemID`, or a "missing" mark when its file is gone. */
 export class PhotoItem extends Item {

@@ -2,14 +2,17 @@ import { Component, director, type Node } from '../engine/core';
 import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
 import type { Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
-import type { TableView } from '../dress/TableView';
-import { DisplayOptions } from '../dress/DisplayOptions';
-import { ImageLoader } from '../dress/ImageLoader';
-import { ListViewBase } from '../dress/ListViewBase';
+import type { TableView } from '../uikit/TableView';
+import { DisplayOptions } from '../uikit/DisplayOptions';
+import { ImageLoader } from '../uikit/ImageLoader';
+import { ListViewBase } from '../uikit/ListViewBase';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
-import { FileUtils } from './FileUtils';
-import { Utils } from './Utils';
+import { FileUtils } from '../media/FileUtils';
+import { coverTallPhone } from '../frame/screenKit';
+
+/** Thumbnails per row of the album grid. */
+export const ALBUM_COLUMNS = 3;
 
 export const ALBUM_SAVED = '保存成功，请到相册查看图片。';
 export const ALBUM_SAVE_FAILED = '保存失败请重试。';
@@ -29,14 +32,14 @@ export class Album extends Component {
   _selectIndex = 0;
 
   onLoad(): void {
-    if (Utils.isFullScreenDevice() && this.bgNode) this.bgNode.setScale(1.25, 1.25, 1);
+    coverTallPhone(this.bgNode);
     const count = GameData.GAME_DATA.photos.length;
     const grid = this.albumTableView;
     if (count > 0) {
       if (this.emptyNode) this.emptyNode.active = false;
       if (grid) {
         grid.addItemCounts(count);
-        grid.horizontalSpacing = (view.getVisibleSize().width - 900) / 4;
+        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
       }
     } else this._showEmpty();
     grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);

@@ -4,10 +4,10 @@ import type { EventTouch } from '../../engine/sys';
 import { GameData } from '../../data/GameData';
 import { TAB_CONFIG } from '../../data/TabConfig';
 import type { RoleSpine } from '../../rig/RoleSpine';
-import { IconItem } from '../IconItem';
-import { ImageLoader } from '../ImageLoader';
-import { ListViewBase } from '../ListViewBase';
-import type { TableView } from '../TableView';
+import { IconItem } from '../../uikit/IconItem';
+import { ImageLoader } from '../../uikit/ImageLoader';
+import { ListViewBase } from '../../uikit/ListViewBase';
+import type { TableView } from '../../uikit/TableView';
 
 /** A development screen: the character in outfits set by buttons, and a grid of hair cells. */
 export class DressingDev extends Component {
@@ -18,6 +18,7 @@ export class DressingDev extends Component {
     GameData.SELECTED_TAB_INDEX = 1;
     const bundle = assetManager.getBundle('img');
     if (bundle) ImageLoader.getInstance().setBundle(bundle);
+    IconItem.outfitSource = this.roleSpine;
     this.wearDefault();
     this.grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);
     this.scheduleOnce(() => this.grid?.addItemCounts(GameData.getIconCount(1)));
@@ -45,7 +46,6 @@ export class DressingDev extends Component {
   private _wear(outfit: number[]): void {
     if (!this.roleSpine) return;
     this.roleSpine.dressArr = outfit;
-    IconItem.dressArr = outfit;
     this.grid?.updateAllItem();
   }
 
