@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { defaultDataDir } from './server/feedback/dataDir';
 import { loadOrCreateServiceKey } from './server/feedback/serviceKey';
@@ -11,10 +13,12 @@ const SERVICE_PREFIX = '/api/';
  * a published service, a build talks to the local feedback service through its own origin, signed
  * with the key that service keeps (made at the first build or start).
  */
-function serviceSettings(): { baseUrl: string; publicKey: string } {
+function serviceSettings(): { baseUrl: string; publicKey: string; policyHost: string } {
   return {
     baseUrl: process.env.SERVICE_BASE_URL ?? SERVICE_PREFIX.slice(1),
     publicKey: process.env.SERVICE_PUBLIC_KEY ?? loadOrCreateServiceKey(defaultDataDir()).publicKeyText,
+    // The policy pages ship with the game (policy/), beside the page, unless POLICY_HOST names a host.
+    policyHost: process.env.POLICY_HOST ?? './',
   };
 }
 
@@ -31,6 +35,26 @@ function precompressBuild(): Plugin {
       const { files, total } = await precompress(outDir);
       const mb = (n: number) => (n / 1e6).toFixed(2);
       this.info(`compressed ${files.length} files: ${mb(total.bytes)} MB, brotli ${mb(total.br)} MB, gzip ${mb(total.gz)} MB`);
+    },
+  };
+}
+
+/** The privacy policy and the user agreement, our own documents, shipped beside the page under file/. */
+function policyPages(): Plugin {
+  const dir = 'policy';
+  const pages = () => readdirSync(dir).filter((f) => f.endsWith('.html'));
+  return {
+    name: 'policy-pages',
+    generateBundle() {
+      for (const name of pages()) this.emitFile({ type: 'asset', fileName: `file/${name}`, source: readFileSync(join(dir, name)) });
+    },
+    configureServer(server) {
+      server.middlewares.use('/file/', (req, res, next) => {
+        const name = (req.url ?? '').replace(/^\//, '').split('?')[0];
+        if (!pages().includes(name)) return next();
+        res.setHeader('content-type', 'text/html; charset=utf-8');
+        res.end(readFileSync(join(dir, name)));
+      });
     },
   };
 }
@@ -57,8 +81,9 @@ export default defineConfig(() => {
     define: {
       __SERVICE_BASE_URL__: JSON.stringify(service.baseUrl),
       __SERVICE_PUBLIC_KEY__: JSON.stringify(service.publicKey),
+      __POLICY_HOST__: JSON.stringify(service.policyHost),
     },
-    plugins: [precompressBuild(), feedbackServiceInDev()],
+    plugins: [policyPages(), precompressBuild(), feedbackServiceInDev()],
     build: {
       outDir: 'dist',
       target: 'es2022',

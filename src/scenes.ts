@@ -5,6 +5,8 @@ import { FileUtils } from './media/FileUtils';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
+import { feedbackSceneDefinition } from './home/feedbackScene';
+import { webSceneDefinition } from './home/webScene';
 
 /** The scene the game opens first. */
 export const FIRST_SCENE = 'interactive';
@@ -22,6 +24,8 @@ export function registerGameScenes(): void {
   director.registerScene('interactive', interactiveSceneDefinition);
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
+  director.registerScene('feedback', feedbackSceneDefinition);
+  director.registerScene('web', webSceneDefinition);
 }
 
 /**

@@ -9,7 +9,9 @@ import { GameSetting } from './GameSetting';
 import { dressingPreload } from '../uikit/dressingPreload';
 import { TakePhoto } from '../media/TakePhoto';
 import { buildBackdropRow } from '../uikit/buildBackdropRow';
+import { isMiniGame } from '../base/device';
 import { BGM } from '../frame/BGM';
+import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, preloadAll } from '../frame/preload';
@@ -210,6 +212,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
   const settingLayer = asControls(buildSettingPanel(canvas));
   asControls(profile.node);
+  // Mini-games show the policy pages in the privacy dialog, over the screen, instead of the web scene.
+  if (isMiniGame()) asControls(buildPrivacyDialog(canvas, true).node);
 
   const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
   widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });

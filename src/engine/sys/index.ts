@@ -19,3 +19,4 @@ export type * from './MiniGameApi';
 export type { NativeFileSystem } from './NativeFileSystem';
 export type { FileExporter } from './FileExporter';
 export { utf8 } from './utf8';
+export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';
