@@ -8,7 +8,9 @@ import { GameData } from '../data/GameData';
 import { GameSetting } from './GameSetting';
 import { dressingPreload } from '../uikit/dressingPreload';
 import { TakePhoto } from '../media/TakePhoto';
+import { buildRecordVideo } from '../media/recordVideoView';
 import { buildBackdropRow } from '../uikit/buildBackdropRow';
+import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
 import { isMiniGame } from '../base/device';
 import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
@@ -48,7 +50,8 @@ function buildSettingPanel(parent: Node): Node {
   textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -120, skin: 'common/btn_blue' });
   textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -120, skin: 'common/btn_blue' });
   textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -270, skin: 'common/btn_green' });
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -270, skin: 'common/btn_grey', active: false });
+  // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -270, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
   const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -410 });
   close.name = 'btn_close';
   return layer;
@@ -254,6 +257,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
   fx.addComponent(AudioSource);
   fx.addComponent(EffectUtil);
+  // ByteDance's screen recording; hidden on every other platform.
+  buildRecordVideo(scene);
 }
 
 export const interactiveSceneDefinition = {
