@@ -5,6 +5,7 @@ import { PrivacyDialog } from './PrivacyDialog';
 
 const LINK = new Color(64, 120, 220, 255);
 const SIZE = 38;
+const FULL = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The consent text of the dialog, in its parts: the links are the second and fourth. */
 export const CONSENT_TEXT = {
@@ -37,7 +38,9 @@ function textRow(parent: Node, dialog: PrivacyDialog, y: number, parts: Array<[s
 /** A full-screen page: its title, the document in a web view, and a back button. */
 function page(parent: Node, dialog: PrivacyDialog, name: string, title: string): { node: Node; view: WebView } {
   const node = uiNode(name, parent, { w: 1080, h: 2400, active: false });
+  widget(node, FULL);
   const shade = uiNode('shade', node, { w: 1080, h: 2400 });
+  widget(shade, FULL);
   sprite(shade, 'resources', 'common/white', { custom: true, color: new Color(255, 238, 245, 255) });
   shade.addComponent(Button).transition = ButtonTransition.NONE;
   const top = uiNode('top', node, { w: 1080, h: 180 });
@@ -59,23 +62,26 @@ function page(parent: Node, dialog: PrivacyDialog, name: string, title: string):
  */
 export function buildPrivacyDialog(parent: Node, pagesOnly = false): PrivacyDialog {
   const root = uiNode('privacy', parent, { w: 1080, h: 2400 });
+  widget(root, FULL);
   const dialog = root.addComponent(PrivacyDialog);
   dialog.pagesOnly = pagesOnly;
   if (!pagesOnly) {
     const layer = uiNode('dialog', root, { w: 1080, h: 2400 });
+    widget(layer, FULL);
     const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
+    widget(shade, FULL);
     sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
     opacity(shade, 150);
     shade.addComponent(Button).transition = ButtonTransition.NONE;
-    const panel = uiNode('panel', layer, { w: 920, h: 900 });
+    const panel = uiNode('panel', layer, { w: 920, h: 700 });
     sprite(panel, 'resources', 'common/popup', { sliced: true });
-    caption(panel, '隐私政策说明', { size: 56, color: WHITE, outline: INK, bold: true, y: 360 });
+    caption(panel, '隐私政策说明', { size: 56, color: WHITE, outline: INK, bold: true, y: 265 });
     const t = CONSENT_TEXT;
-    textRow(panel, dialog, 220, [[t.before, null], [t.privacy, 'showPrivacyPolicy'], [t.and, null], [t.agreement, 'showUserAgreement']]);
+    textRow(panel, dialog, 150, [[t.before, null], [t.privacy, 'showPrivacyPolicy'], [t.and, null], [t.agreement, 'showUserAgreement']]);
     const rest = caption(panel, t.after, { size: SIZE, wrapWidth: 820, y: 40 });
     rest.horizontalAlign = HorizontalTextAlignment.LEFT;
-    rest.node.setPosition(0, 170 - rest.node.getComponent(UITransform)!.height / 2, 0);
-    textButton(panel, dialog, 'agree', '确 定', { w: 460, h: 140, y: -330, skin: 'common/btn_pink' });
+    rest.node.setPosition(0, 100 - rest.node.getComponent(UITransform)!.height / 2, 0);
+    textButton(panel, dialog, 'agree', '确 定', { w: 460, h: 140, y: -215, skin: 'common/btn_pink' });
     dialog.dialogNode = layer;
   }
   const privacy = page(root, dialog, 'privacyPage', '隐私政策');
