@@ -5,6 +5,11 @@ import { GamePage, PHONE } from './support/game';
 const browser = useChromium();
 const PRIVACY_KEY = 'privacy_agreed_key';
 
+/** Waits until a node of the query is on screen. */
+function waitVisible(game: GamePage, q: { text?: string; path?: string; name?: string }, timeout = 30_000): Promise<unknown> {
+  return game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.visible), q, { timeout });
+}
+
 /** Every percentage the bar shows until the home screen opens, read each frame in the page. */
 function watchPercentages(game: GamePage): Promise<string[]> {
   return game.page.evaluate(
@@ -13,7 +18,7 @@ function watchPercentages(game: GamePage): Promise<string[]> {
         const seen: string[] = [];
         const look = () => {
           const a = window.gameAutomation!;
-          const label = a.nodes({ path: 'loading/loadNode/label' })[0];
+          const label = a.nodes({ path: 'loading/loadNode/percent' })[0];
           if (label?.visible && label.text && seen[seen.length - 1] !== label.text) seen.push(label.text);
           if (a.scene() === 'interactive') done(seen);
           else requestAnimationFrame(look);
@@ -27,11 +32,11 @@ describe('the start of the browser build', () => {
   it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to loading', async () => {
     const base = inject('baseUrl');
     const game = await GamePage.open(browser(), base, 'loading', PHONE);
-    await game.waitFor({ text: '隐私政策说明' });
+    await waitVisible(game, { text: '隐私政策说明' });
     expect(await game.storage(PRIVACY_KEY)).toBeNull();
     // The links open the documents and come back.
     await game.click({ name: 'btn_showUserAgreement' }, 'touch');
-    await game.waitFor({ path: 'Canvas/privacy/userPage/top/btn_closePage' });
+    await waitVisible(game, { path: 'Canvas/privacy/userPage/top/btn_closePage' });
     await game.click({ path: 'Canvas/privacy/userPage/top/btn_closePage' }, 'touch');
     const percentages = watchPercentages(game);
     await game.click({ text: '确 定' }, 'touch');
@@ -64,9 +69,9 @@ describe('the start of the browser build', () => {
         await route.abort('connectionreset');
       } else await route.continue();
     });
+    await waitVisible(game, { text: '确 定' });
     await game.click({ text: '确 定' }, 'touch');
-    await game.waitFor({ text: '加载失败' }, 30_000);
-    expect((await game.node({ path: 'loading/errorNode' })).visible).toBe(true);
+    await waitVisible(game, { text: '加载失败' });
     await game.page.screenshot({ path: 'test-results/launch-error.png' });
     await game.click({ text: '重试' }, 'touch');
     await game.waitForScene('interactive');

@@ -50,6 +50,7 @@ function loadingNode(scene: SceneRoot): Loading {
   sprite(fill, 'resources', 'common/loading_fill', { sliced: true });
   fill.getComponent(UITransform)!.width = 0;
   loading.label = caption(layer, '0%', { size: 44, color: WHITE, outline: INK, bold: true, y: 80 });
+  loading.label.node.name = 'percent';
   caption(layer, '正在加载，请稍候…', { size: 36, color: INK, y: -80 });
   loading.loadNode = layer;
   loading.bgProgressNode = bar;
