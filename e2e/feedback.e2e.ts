@@ -32,6 +32,10 @@ async function openSettings(game: GamePage): Promise<void> {
 describe('feedback and the policy pages in Chromium', () => {
   it('a player sends feedback in Chinese with an emoji; the service stores it with a valid signature', async () => {
     const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    // The signing code is a chunk of its own, fetched with the first signed request only.
+    const scripts: string[] = [];
+    game.page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+    const signingChunk = () => scripts.filter((u) => /\/assets\/rsa-[^/]+\.js$/.test(u)).length;
     await openSettings(game);
     await game.click({ path: 'Canvas/setting/panel/feedback' }, 'touch');
     await game.waitForScene('feedback');
@@ -41,11 +45,13 @@ describe('feedback and the policy pages in Chromium', () => {
     await game.click({ path: 'Canvas/panel/contactFrame/contact' }, 'touch');
     await game.page.keyboard.type('qq 10001');
     await game.page.screenshot({ path: 'test-results/feedback.png' });
+    expect(signingChunk()).toBe(0);
     await game.click({ text: '提交' }, 'touch');
     await game.waitFor({ text: '感谢您的反馈' });
     await game.waitForScene('interactive');
 
     const row = await storedFeedback(content);
+    expect(signingChunk()).toBe(1);
     expect(row.contact).toBe('qq 10001');
     const params = new Map(Object.entries(JSON.parse(row.params) as Record<string, string>));
     expect(new SignatureCheck(loadOrCreateServiceKey(defaultDataDir()).privateKeyPem).verify(params, row.sign)).toBe(true);
