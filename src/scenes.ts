@@ -4,12 +4,15 @@ import { sys } from './engine/sys';
 import { Loading } from './frame/Loading';
 import { Sidebar } from './home/Sidebar';
 import { FileUtils } from './media/FileUtils';
+import { RecordNotices } from './frame/RecordNotices';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
 import { feedbackSceneDefinition } from './home/feedbackScene';
 import { webSceneDefinition } from './home/webScene';
 import { loadingSceneDefinition } from './frame/loadingScene';
+import { roomSceneDefinition } from './room/roomScene';
+import { shopSceneDefinition } from './shop/shopScene';
 
 /**
  * The scene the game opens first: packaged builds (the apps) open the home screen, builds that
@@ -35,15 +38,19 @@ export function registerGameScenes(): void {
   director.registerScene('album', albumSceneDefinition);
   director.registerScene('feedback', feedbackSceneDefinition);
   director.registerScene('web', webSceneDefinition);
+  director.registerScene('room', roomSceneDefinition);
+  director.registerScene('shop', shopSceneDefinition);
 }
 
 /**
  * The game's start-up, once the platform is set up and before the first scene: the file adapter,
- * the ad adapter (which may start loading a first video), the sidebar's launch listener, and what
- * the loading screen cleans after a failed download.
+ * the ad adapter (which may start loading a first video), the sidebar's launch listener, the
+ * toasts that tell the player about their saved game, and what the loading screen cleans after a
+ * failed download.
  */
 export function startGameServices(): void {
   FileUtils.init();
+  RecordNotices.install();
   Loading.cleanDownloads = () => FileUtils.cleanFile();
   ADUtils.getInstance();
   Sidebar.installLaunchListener();

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { FrameFigures } from '../../src/engine/web/FrameStats';
 import type { NodeInfo, NodeQuery } from '../../src/engine/web/GameAutomation';
 
@@ -22,7 +22,11 @@ export class GamePage {
 
   /** Opens `?automation&scene=<scene>` and waits until the scene is running. */
   static async open(browser: Browser, baseUrl: string, scene: string, device: BrowserContextOptions): Promise<GamePage> {
-    const context = await browser.newContext(device);
+    return GamePage.openIn(await browser.newContext(device), baseUrl, scene);
+  }
+
+  /** The same in a new tab of an existing browser profile (tabs of one profile share storage). */
+  static async openIn(context: BrowserContext, baseUrl: string, scene: string): Promise<GamePage> {
     const game = new GamePage(await context.newPage());
     await game.page.goto(`${baseUrl}?automation&scene=${encodeURIComponent(scene)}`);
     await game.waitForScene(scene);
@@ -35,8 +39,9 @@ export class GamePage {
     await this.waitForScene(scene);
   }
 
+  /** Waits until the scene is running and takes touches. */
   waitForScene(scene: string): Promise<unknown> {
-    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name, scene, { timeout: 60_000 });
+    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(), scene, { timeout: 60_000 });
   }
 
   storage(key: string): Promise<string | null> {
@@ -57,6 +62,39 @@ export class GamePage {
   /** Waits until a query matches at least one node. */
   async waitFor(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
     const handle = await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query)[0] ?? null, q, { timeout });
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
+  /** Waits until the first node a query matches is visible (active, not fully transparent). */
+  async waitForVisible(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
+    const handle = await this.page.waitForFunction((query) => {
+      const n = window.gameAutomation!.nodes(query)[0];
+      return n?.visible ? n : null;
+    }, q, { timeout });
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
+  /** Waits until the first node a query matches is invisible, or gone. */
+  async waitForHidden(q: NodeQuery, timeout = 10_000): Promise<void> {
+    await this.page.waitForFunction((query) => !window.gameAutomation!.nodes(query)[0]?.visible, q, { timeout });
+  }
+
+  /** Waits until a node has stopped moving: its rectangle the same over `frames` frames in a row. */
+  async waitForStill(q: NodeQuery, frames = 4, timeout = 10_000): Promise<NodeInfo> {
+    await this.page.evaluate(() => delete (window as { stillCheck?: unknown }).stillCheck);
+    const handle = await this.page.waitForFunction(
+      ({ query, frames }) => {
+        const w = window as { stillCheck?: { key: string; n: number } };
+        const n = window.gameAutomation!.nodes(query)[0];
+        if (!n) return null;
+        const key = JSON.stringify(n.rect);
+        if (w.stillCheck?.key === key) w.stillCheck.n++;
+        else w.stillCheck = { key, n: 0 };
+        return w.stillCheck.n >= frames ? n : null;
+      },
+      { query: q, frames },
+      { polling: 'raf', timeout },
+    );
     return (await handle.jsonValue()) as NodeInfo;
   }
 

@@ -48,7 +48,7 @@ export class ActiveOnPlatfom extends Component {
       case Platform.MOBILE_BROWSER:
         return this.pavo;
       case Platform.WECHAT_GAME:
-        return sys.getGlobal('qq') !== undefined ? this.qq : this.wechat;
+        return sys.wechatHost === 'qq' ? this.qq : this.wechat;
       default:
         return false;
     }

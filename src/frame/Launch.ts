@@ -18,7 +18,7 @@ export class Launch extends Component {
 
   onLoad(): void {
     // The WeChat game itself (not QQ or Kuaishou inside it) shows neither notice nor age badge.
-    const wechatItself = sys.platform === Platform.WECHAT_GAME && sys.getGlobal('qq') === undefined && sys.getGlobal('KSGameGlobal') === undefined;
+    const wechatItself = sys.platform === Platform.WECHAT_GAME && sys.wechatHost === 'wechat';
     if (wechatItself) {
       if (this.warnNode) this.warnNode.active = false;
       if (this.ageNode) this.ageNode.active = false;

@@ -2,7 +2,7 @@ import { assetManager, SpriteFrame } from '../engine/assets';
 import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Camera } from '../engine/media';
 import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget } from '../engine/ui';
-import { caption, INK, opacity, sprite, uiNode, WHITE } from './kit';
+import { caption, INK, opacity, sprite, uiNode, WHITE, widget } from './kit';
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
 import { isFullScreenDevice } from '../base/device';
@@ -26,6 +26,9 @@ export function mainCamera(canvas: Node): Camera {
   return camera;
 }
 
+/** Margins that stretch a node over the whole of its parent. */
+export const FILL = { left: 0, right: 0, top: 0, bottom: 0 } as const;
+
 /** A 1080 x 2400 background from a loaded bundle, sized to cover the screen. */
 export function background(canvas: Node, bundle: string, path: string): Sprite {
   const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
@@ -38,11 +41,14 @@ export function background(canvas: Node, bundle: string, path: string): Sprite {
 
 /**
  * A pop-up layer: a dimming shade that swallows touches, and a panel with an optional title.
+ * Layer and shade cover the whole of their parent (the screen, however wide or tall it is).
  * Returns the layer (what is shown and hidden) and the panel (what holds the content).
  */
 export function popupLayer(parent: Node, name: string, panelBox: { w: number; h: number; y?: number }, title?: string): { layer: Node; panel: Node } {
   const layer = uiNode(name, parent, { w: 1080, h: 2400, active: false });
+  widget(layer, FILL);
   const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
+  widget(shade, FILL);
   sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
   opacity(shade, 140);
   shade.addComponent(Button).transition = ButtonTransition.NONE;

@@ -6,7 +6,7 @@ import { ADUtils } from '../../src/ads/ADUtils';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Button, UIOpacity } from '../../src/engine/ui';
+import { Button, Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Dress } from '../../src/dress/Dress';
@@ -130,6 +130,27 @@ describe('dressing by tabs and cells', () => {
     expect(look(cellFor(dress, locked)).badge).toBe(0);
   });
 
+  it('the unlocking tap shows an unlock effect where the badge was, gone within a second; the item stays unworn', () => {
+    const { dress } = openDress();
+    openTab(dress, 1);
+    const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
+    const cell = cellFor(dress, locked).node;
+    const worn = dress.roleSpine!.dressArr[1];
+    game.tap(cell);
+    game.step(6);
+    const fx = cell.getChildByName('unlock_effect');
+    expect(fx?.activeInHierarchy).toBe(true);
+    expect(fx!.getComponent(Sprite)!.spriteFrame?.path).toBe('common/unlocked');
+    expect(op(fx)).toBeGreaterThan(0);
+    expect(fx!.scale.x).toBeGreaterThan(0.5);
+    expect(look(cell.getComponent(IconItem)!).badge).toBe(0);
+    expect(cell.scale.x).toBeGreaterThan(1);
+    game.advance(1);
+    expect(cell.getChildByName('unlock_effect')).toBeNull();
+    expect(cell.scale.x).toBe(1);
+    expect(dress.roleSpine!.dressArr[1]).toBe(worn);
+  });
+
   it('a video closed early or failing leaves the item locked with a toast', () => {
     const { dress } = openDress({ platform: Platform.WECHAT_GAME });
     const texts: string[] = [];
@@ -179,6 +200,26 @@ describe('photo mode', () => {
     return opened;
   }
 
+  it('back from photo mode the tab strip keeps its scroll and the open tab stays in view, marked', () => {
+    const { dress } = openDress();
+    openTab(dress, 5);
+    openTab(dress, 8);
+    game.advance(0.5);
+    const strip = dress.tabListView!;
+    const scrolled = strip.content!.position.x;
+    expect(scrolled).toBeLessThan(strip.originContentX);
+    dress.uiController!.save();
+    game.advance(0.6);
+    dress.uiController!.back({});
+    game.advance(1);
+    expect(strip.content!.position.x).toBeCloseTo(scrolled, 5);
+    const view = strip.node.getComponent(UITransform)!.getBoundingBoxToWorld();
+    const open = strip.items.find((n) => n.active && n.getComponent(TabItem)!.itemID === 8)!;
+    const at = open.getComponent(UITransform)!.getBoundingBoxToWorld();
+    expect(at.x >= view.x && at.xMax <= view.xMax).toBe(true);
+    expect(op(open.getComponent(TabItem)!.checkedNode)).toBe(255);
+  });
+
   const shutter = (d: Dress) => d.uiController!.takePhotoNode!.getChildByPath('buttons/btn_saveImage')!;
 
   it('saves a picture and its thumbnail, offers the download, and records the outfit of the moment', () => {
@@ -204,10 +245,13 @@ describe('photo mode', () => {
     ['no pixels', 'capture', '保存失败，请重试', 1],
     ['a write failure', 'write', '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。', 1],
     ['an album failure', 'album', '保存失败，请重试', 0],
+    ['a record that cannot be written', 'record', '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。', 0],
   ] as const)('%s: toast, button back after %s, no photo entry', (_n, failure, toast, delay) => {
-    const { dress } = photoMode({ exporter: failure === 'album' ? { exportFile: (_a, _b, _c, done) => done(new Error('denied')) } : undefined });
+    const storage = new MemoryStorage();
+    const { dress } = photoMode({ storage, exporter: failure === 'album' ? { exportFile: (_a, _b, _c, done) => done(new Error('denied')) } : undefined });
     if (failure === 'capture') RenderTexture.setBackend({ readPixels: () => null, release: () => {} });
     if (failure === 'write') game.files.failWrites = true;
+    if (failure === 'record') storage.failWrites = true;
     const btn = shutter(dress).getComponent(Button)!;
     game.tap(btn.node);
     game.step(8);
@@ -220,6 +264,18 @@ describe('photo mode', () => {
     expect(btn.interactable).toBe(true);
     if (failure === 'write') expect([...game.files.files.keys()].filter((p) => !p.includes('thumbnail'))).toEqual([]);
     if (failure === 'album') expect(game.files.files.size).toBe(2);
+    if (failure === 'record') expect([...game.files.files.keys()]).toEqual([]);
+    expect(game.findByText('保存成功，请到相册查看。')).toEqual([]);
+  });
+
+  it('names the picture and its thumbnail with one time stamp, however the clock moves', () => {
+    const { dress } = photoMode();
+    let t = 1_800_000_000_000;
+    sys.configure({ wallClock: { now: () => (t += 7) } });
+    game.tap(shutter(dress));
+    game.step(8);
+    const { path, thumb } = GameData.GAME_DATA.photos[0];
+    expect(thumb.replace('thumbnail', '')).toBe(path);
   });
 
   it('backdrops: a tap stores the backdrop, the background follows, back returns to dressing', () => {
@@ -240,6 +296,18 @@ describe('photo mode', () => {
     game.pressKey(6);
     game.step(2);
     expect(game.scene.name).toBe('interactive');
+  });
+});
+
+describe('the first frame', () => {
+  it('a save in the screen\'s first frame stores the outfit she wears', () => {
+    const outfit = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
+    game = bootGame({ record: { ...GameData.GAME_DATA, dressHistory: outfit } });
+    registerGameScenes();
+    game.openScene('dress');
+    const dress = game.find('Canvas').getComponent(Dress)!;
+    dress.uiController!.save();
+    expect(JSON.parse(game.storage.getItem(RECORD_KEY)!).dressHistory).toEqual(outfit);
   });
 });
 
