@@ -7,16 +7,22 @@ import { bundleLoader, type BundleLoader } from './bundleLoader';
 const SIM_STEP = 3;
 const SIM_INTERVAL = 0.5;
 const SIM_TICKS = 200;
-/** Files past this size report real progress, which then drives the bar. */
+/** Downloads past this size report real progress, which then drives the bar. */
 export const BIG_FILE_BYTES = 1_000_000;
+/**
+ * Opening a scene: its bundles' manifests take the first part of the bar, the scene's own files
+ * (what its preload fetches, by bytes) the rest.
+ */
+const BUNDLES_PART = 10;
 /** Platforms whose builds carry their assets: scenes open at once, with no bar. */
 const PACKAGED: readonly Platform[] = [Platform.ANDROID, Platform.IOS, Platform.MACOS];
 
 /**
- * Opens scenes after downloading their bundles, with a progress bar and, when a download fails,
- * an error layer whose retry loads the failed bundle again (bundles already loaded stay loaded).
- * Small files show a simulated progress; a large file's own progress takes over. The bar never
- * moves back, shows each finished bundle's share, and reaches 100 % only when all are loaded.
+ * Opens scenes after downloading their bundles and the files the scene shows, with a progress bar
+ * and, when a download fails, an error layer whose retry loads the failed part again (what is
+ * already loaded stays loaded). Small downloads show a simulated progress; a large one's own
+ * progress takes over. The bar never moves back, shows each finished bundle's share, and reaches
+ * 100 % only when all is loaded.
  */
 export class Loading extends Component {
   /** Called after a failed download to clean what the platform kept of it (set at start-up). */
@@ -40,9 +46,12 @@ export class Loading extends Component {
 
   private _shown = 0;
   private _counter = 0;
+  private _cap = 99;
   private _ticks = 0;
   private _simulating = false;
   private _run = 0;
+  /** The part of the bar the bundles fill: all of it, or its start when a scene's files follow. */
+  private _range: readonly [number, number] = [0, 100];
 
   /** The loading node's component when the game has one, else a bare loader that shows nothing. */
   static getLoading(): Loading {
@@ -73,17 +82,18 @@ export class Loading extends Component {
     this._setActive(this.loadNode, true);
     this.loadBundles(
       bundles ?? name,
-      () =>
-        director.preloadScene(name, (err) => {
-          if (err) this._failed(err);
-          else open();
-        }),
+      () => this._preloadScene(name, open),
       () => this._setActive(this.errorNode, true),
+      [0, BUNDLES_PART],
     );
   }
 
-  /** Loads bundles one after the other; `success` once all are in, `fail` on the first that fails. */
-  loadBundles(names: string | string[], success: () => void, fail: (error: Error) => void): void {
+  /**
+   * Loads bundles one after the other; `success` once all are in, `fail` on the first that fails.
+   * `range` is the part of the bar they fill.
+   */
+  loadBundles(names: string | string[], success: () => void, fail: (error: Error) => void, range: readonly [number, number] = [0, 100]): void {
+    this._range = range;
     this.bundleNames = typeof names === 'string' ? [names] : [...names];
     this.bundleCount = this.bundleNames.length;
     this.curIndex = 0;
@@ -109,13 +119,14 @@ export class Loading extends Component {
     const run = ++this._run;
     const name = this.bundleNames[this.curIndex];
     this.curBundleName = name;
-    this._startSimulation();
+    // Never past this bundle's share (99 % for the last) while it is still loading.
+    this._startSimulation(this._inRange(((this.curIndex + 1) / this.bundleCount) * 100) - 1);
     Loading.loader.load(
       name,
       (loaded, total) => {
         if (run !== this._run || total <= BIG_FILE_BYTES) return;
         this._simulating = false;
-        this._show((this.curIndex / this.bundleCount) * 100 + (loaded / total) * (100 / this.bundleCount));
+        this._show(this._inRange((this.curIndex / this.bundleCount) * 100 + (loaded / total) * (100 / this.bundleCount)));
       },
       (err) => {
         // A later start (a retry) or a loading node gone since: this answer is nobody's.
@@ -126,20 +137,51 @@ export class Loading extends Component {
           return;
         }
         this.curIndex++;
-        this._show((this.curIndex / this.bundleCount) * 100);
+        this._show(this._inRange((this.curIndex / this.bundleCount) * 100));
         this._loadCurrent();
       },
     );
   }
 
+  /** The scene's own files, by bytes, over the rest of the bar; a failure shows the error layer. */
+  private _preloadScene(name: string, open: () => void): void {
+    const run = ++this._run;
+    const from = this._range[1];
+    this._startSimulation(99);
+    director.preloadScene(
+      name,
+      (err) => {
+        if (run !== this._run || (this.node && !this.node.isValid)) return;
+        this._simulating = false;
+        if (err) this._failed(err);
+        else {
+          this._show(100);
+          open();
+        }
+      },
+      (loaded, total) => {
+        if (run !== this._run || total <= BIG_FILE_BYTES) return;
+        this._simulating = false;
+        this._show(from + ((100 - from) * loaded) / total);
+      },
+    );
+  }
+
+  /** A share of the bundles (0 to 100) as a point of the bar. */
+  private _inRange(percent: number): number {
+    const [a, b] = this._range;
+    return a + ((b - a) * percent) / 100;
+  }
+
   private _failed(err: Error): void {
-    log.warn(`bundle ${this.curBundleName} did not load`, err);
+    log.warn(`loading stopped at ${this.curBundleName}`, err);
     this._simulating = false;
     this.failCallback?.(err);
     Loading.cleanDownloads();
   }
 
-  private _startSimulation(): void {
+  private _startSimulation(cap: number): void {
+    this._cap = cap;
     this._simulating = true;
     this._counter = this._shown;
     this._ticks = 0;
@@ -154,9 +196,7 @@ export class Loading extends Component {
       this.unschedule(this._tick);
       return;
     }
-    // Never past this bundle's share (99 % for the last) while it is still loading.
-    const cap = Math.floor(((this.curIndex + 1) / this.bundleCount) * 100) - 1;
-    this._counter = Math.min(this._counter + SIM_STEP, cap);
+    this._counter = Math.min(this._counter + SIM_STEP, this._cap);
     this._show(this._counter);
   }
 

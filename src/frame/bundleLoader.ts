@@ -5,7 +5,7 @@ export interface BundleLoader {
   load(name: string, onFileProgress: (loaded: number, total: number) => void, done: (error: Error | null) => void): void;
 }
 
-/** The asset manager's bundles. */
+/** The asset manager's bundles: a bundle is ready once its manifest is in; its files come as assets ask. */
 export const bundleLoader: BundleLoader = {
   load(name, onFileProgress, done) {
     assetManager.loadBundle(name, { onFileProgress }, (err, bundle) => done(bundle ? null : (err ?? new Error(`bundle "${name}" did not load`))));

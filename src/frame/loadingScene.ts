@@ -1,9 +1,10 @@
+import { SpriteFrame } from '../engine/assets';
 import { Color, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Canvas, HorizontalTextAlignment, UITransform } from '../engine/ui';
 import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from './kit';
 import { Launch } from './Launch';
 import { Loading } from './Loading';
-import { bundles } from './preload';
+import { assets } from './preload';
 import { buildPrivacyDialog } from './privacyDialogView';
 import { screenCanvas } from './screenKit';
 
@@ -96,7 +97,10 @@ export function buildLoadingScene(scene: SceneRoot): void {
   launch.privacyDialog = buildPrivacyDialog(canvas);
 }
 
+/** Every picture the start screen shows, the privacy dialog's included, so that it opens whole. */
+const PICTURES = ['white', 'shadow', 'profile_frame', 'btn_green', 'btn_pink', 'btn_blue', 'loading_bg', 'loading_fill', 'popup', 'panel'].map((p) => `common/${p}`);
+
 export const loadingSceneDefinition = {
-  preload: bundles('resources'),
+  preload: assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame),
   build: buildLoadingScene,
 };

@@ -5,6 +5,7 @@ import { HeadlessGame } from '../../src/engine/testing';
 import { Label, UITransform } from '../../src/engine/ui';
 import { bundleLoader, type BundleLoader } from '../../src/frame/bundleLoader';
 import { BIG_FILE_BYTES, Loading } from '../../src/frame/Loading';
+import { preloadAll, type PreloadStep } from '../../src/frame/preload';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -108,6 +109,36 @@ describe('the loading screen', () => {
     for (let i = 0; i < 20 && game.scene.name !== 'next'; i++) game.step();
     expect([game.scene.name, done.mock.calls.length, l.loadNode!.active, l.node.isValid]).toEqual(['next', 1, false, true]);
     expect(Loading.getLoading()).toBe(l); // found from the next scene: the node outlives its scene
+  });
+
+  it('opening a scene: the bundles fill the first tenth, the scene\'s own files (by bytes over all its steps) the rest; a failed file is fetched again by retry, bundles are not', () => {
+    const { pending, names } = fakeLoader();
+    const l = openLoading();
+    const steps: Array<{ done: (e: Error | null) => void; progress?: (l: number, t: number) => void }> = [];
+    let cached = false; // once fetched, opening the scene finds its files at once
+    const step: PreloadStep = (done, progress) => (cached ? done(null) : void steps.push({ done, progress }));
+    director.registerScene('big', { preload: preloadAll([step, step]), build: (scene) => scene.addChild(new Node('Canvas')) });
+    l.loadScene('big', ['main', 'img']);
+    pending[0].done(null);
+    pending[1].done(null);
+    expect(bar(l)[0]).toBe('10%');
+    steps[0].progress!(1_000_000, 1_000_000);
+    steps[1].progress!(0, 1_000_000);
+    expect(bar(l)[0]).toBe('55%');
+    steps[1].done(new Error('a picture did not arrive'));
+    steps[0].done(null);
+    expect(l.errorNode!.active).toBe(true);
+    l.retry();
+    expect([names(), steps.length]).toEqual([['main', 'img'], 4]);
+    steps[2].progress!(1_000_000, 1_000_000);
+    steps[3].progress!(500_000, 1_000_000);
+    expect(bar(l)[0]).toBe('77%');
+    cached = true;
+    steps[2].done(null);
+    steps[3].done(null);
+    expect(bar(l)[0]).toBe('100%');
+    for (let i = 0; i < 20 && game.scene.name !== 'big'; i++) game.step();
+    expect(game.scene.name).toBe('big');
   });
 
   it.each([
