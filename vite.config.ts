@@ -45,16 +45,9 @@ function policyPages(): Plugin {
   const pages = () => readdirSync(dir).filter((f) => f.endsWith('.html'));
   return {
     name: 'policy-pages',
-    generateBundle(_options, bundle) {
-      // The pages use the game's own font: link the build's style sheets that declare it.
-      const fontSheets = Object.values(bundle)
-        .filter((f) => f.type === 'asset' && f.fileName.endsWith('.css') && String(f.source).includes('@font-face'))
-        .map((f) => `<link rel="stylesheet" href="../${f.fileName}">`)
-        .join('');
-      for (const name of pages()) {
-        const html = readFileSync(join(dir, name), 'utf8').replace('</head>', `${fontSheets}</head>`);
-        this.emitFile({ type: 'asset', fileName: `file/${name}`, source: html });
-      }
+    generateBundle() {
+      // Documents, read in the system's font like what the player types.
+      for (const name of pages()) this.emitFile({ type: 'asset', fileName: `file/${name}`, source: readFileSync(join(dir, name)) });
     },
     configureServer(server) {
       server.middlewares.use('/file/', (req, res, next) => {
