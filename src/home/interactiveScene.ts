@@ -8,9 +8,13 @@ import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
 import { TakePhoto } from '../media/TakePhoto';
+import { buildRecordVideo } from '../media/recordVideoView';
 import { buildBackdropRow } from '../uikit/buildBackdropRow';
 import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
+import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
+import { isMiniGame } from '../base/device';
 import { BGM } from '../frame/BGM';
+import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
@@ -46,7 +50,8 @@ function buildSettingPanel(parent: Node): Node {
   textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -70, skin: 'common/btn_blue' });
   textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -70, skin: 'common/btn_blue' });
   textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -220, skin: 'common/btn_green' });
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey', active: false });
+  // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
   const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
   close.name = 'btn_close';
@@ -191,6 +196,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
   const settingLayer = asControls(buildSettingPanel(canvas));
   asControls(profile.node);
+  // Mini-games show the policy pages in the privacy dialog, over the screen, instead of the web scene.
+  if (isMiniGame()) asControls(buildPrivacyDialog(canvas, true).node);
 
   const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
   widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });
@@ -232,6 +239,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
   fx.addComponent(AudioSource);
   fx.addComponent(EffectUtil);
+  // ByteDance's screen recording; hidden on every other platform.
+  buildRecordVideo(scene);
 }
 
 /**
