@@ -94,8 +94,10 @@ export class LiveReward extends Component {
     if (this._paid) return;
     this._paid = true;
     const from = this._showDiamond;
-    GameData.addPeople(people);
-    GameData.addDiamond(diamonds);
+    GameData.changeTogether(() => {
+      GameData.addPeople(people);
+      GameData.addDiamond(diamonds);
+    });
     for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode]) if (n) n.active = false;
     if (this.paidLabel) {
       this.paidLabel.string = `人气 +${people}\n钻石 +${diamonds}`;

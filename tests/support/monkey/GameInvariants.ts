@@ -39,7 +39,7 @@ export const wearsDressWithTopOrBottom = (outfit: readonly number[]) => outfit[D
 
 /**
  * The rules the game keeps whatever the player does, checked after every action of random play.
- * Payments are followed through the one way diamonds are spent: every payment must buy something
+ * Payments are followed through the diamond count's change events: every payment must buy something
  * new (a piece of furniture, or a whole shop set) at its price, so nothing is ever paid twice.
  */
 export class GameInvariants {
@@ -47,6 +47,8 @@ export class GameInvariants {
   /** What was owned at the last check; null until the record has been read. */
   private _owned: Owned | null = null;
   private _restore: (() => void) | null = null;
+  /** The diamond count last heard of; null until the record has been read. */
+  private _diamonds: number | null = null;
 
   constructor(private readonly _knownScenes: readonly string[]) {}
 
@@ -55,12 +57,22 @@ export class GameInvariants {
     this.dispose();
     this._owned = null;
     this._payments = [];
-    const original = GameData.addDiamond;
-    GameData.addDiamond = (count: number) => {
-      if (count < 0) this._payments.push(-count);
-      return original.call(GameData, count);
+    this._diamonds = null;
+    // Payments are heard as falls of the diamond count; the count before the first is the record's as read.
+    const onDiamonds = (total: number) => {
+      const before = this._diamonds;
+      this._diamonds = total;
+      if (before !== null && total < before) this._payments.push(before - total);
     };
-    this._restore = () => (GameData.addDiamond = original);
+    const onReload = () => {
+      this._diamonds = GameData.GAME_DATA.diamond;
+    };
+    GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, onDiamonds);
+    GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, onReload);
+    this._restore = () => {
+      GameData.EVENT_TARGET.off(GameData.ON_DIAMOND_CHANGED_EVENT, onDiamonds);
+      GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, onReload);
+    };
   }
 
   /** The broken rules, empty when all hold. */
@@ -70,6 +82,7 @@ export class GameInvariants {
     if (scene && !this._knownScenes.includes(scene.name)) out.push(`the open scene "${scene.name}" is not one of the game's`);
     if (!GameData.recordLoaded) return out;
     const record = GameData.GAME_DATA;
+    this._diamonds ??= record.diamond;
     const text = game.storage.getItem(RECORD_KEY);
     const mine = JSON.stringify(record);
     if (text === null) {
@@ -115,10 +128,11 @@ export class GameInvariants {
     for (const o of offered) if (o.mustPay && !o.paid) out.push(`${o.what} was had without paying`);
     this._payments = [];
     this._owned = now;
+    this._diamonds = record.diamond;
     return out;
   }
 
-  /** Puts the game's spending back as it was. */
+  /** Stops listening to the game. */
   dispose(): void {
     this._restore?.();
     this._restore = null;
