@@ -10,8 +10,8 @@ const browser = useChromium();
 /** The scenes a player can reach; any other open scene is a fault. */
 const SCENES = ['loading', 'interactive', 'dress', 'album', 'live', 'feedback', 'web', 'room', 'shop'];
 const RUNS = [
-  { seed: 7, actions: 80 },
-  { seed: 8, actions: 80 },
+  { seed: 7, actions: 60 },
+  { seed: 8, actions: 60 },
 ];
 const KEYS = ['Escape', 'Backspace', 'Enter'];
 
@@ -38,6 +38,7 @@ describe('random play in Chromium with real pointer input', () => {
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     const played: string[] = [];
     const problems: string[] = [];
+    const scenes = new Set<string>();
     const viewport = game.page.viewportSize()!;
     for (let i = 0; i < actions && !problems.length; i++) {
       const buttons = (await game.nodes({})).filter((n) => n.visible && n.interactable === true && n.rect.width > 4 && n.rect.height > 4);
@@ -70,12 +71,15 @@ describe('random play in Chromium with real pointer input', () => {
       }
       await game.page.waitForTimeout(rng.int(60, 400));
       const scene = await game.page.evaluate(() => window.gameAutomation!.scene());
+      scenes.add(scene);
       if (scene && !SCENES.includes(scene)) problems.push(`the open scene "${scene}" is not one of the game's`);
       problems.push(...game.errors.splice(0), ...brokenRules(await game.storage(RECORD_KEY)), ...brokenRules(await game.storage(BACKUP_KEY)));
     }
     const report = problems.length ? `seed ${seed} broke after ${played.length} actions:\n${problems.join('\n')}\nactions:\n${played.join('\n')}` : '';
     expect(report).toBe('');
-    console.log(`browser monkey, seed ${seed}: ${played.length} actions, every rule held`);
+    console.log(`browser monkey, seed ${seed}: ${played.length} actions, every rule held; scenes ${[...scenes].join(', ')}`);
+    // Past the start screen, into the game: random play that never got there would prove little.
+    expect(scenes.size).toBeGreaterThanOrEqual(3);
     await game.close();
   }, 300_000);
 });

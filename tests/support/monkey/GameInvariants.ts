@@ -50,7 +50,11 @@ export class GameInvariants {
   /** The diamond count last heard of; null until the record has been read. */
   private _diamonds: number | null = null;
 
-  constructor(private readonly _knownScenes: readonly string[]) {}
+  constructor(
+    private readonly _knownScenes: readonly string[],
+    /** Whether the device holds a file (the pictures a photo names). */
+    private readonly _fileExists: (path: string) => boolean = () => true,
+  ) {}
 
   /** Starts following a freshly started game (after every start of the app). */
   follow(): void {
@@ -106,6 +110,7 @@ export class GameInvariants {
     for (const [what, o] of outfits) if (o && o.length && wearsDressWithTopOrBottom(o)) out.push(`${what} wears a dress with a top or a bottom: ${JSON.stringify(o)}`);
     for (const p of record.photos) {
       if (!FileUtils.isAlbumPath(p.path) || !FileUtils.isAlbumPath(p.thumb)) out.push(`a photo names files outside the album: ${p.path}, ${p.thumb}`);
+      else if (!this._fileExists(p.path)) out.push(`a photo's picture is gone from the device: ${p.path}`);
     }
     out.push(...this._checkPayments(record));
     return out;

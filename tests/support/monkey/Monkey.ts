@@ -132,7 +132,8 @@ export class Monkey {
     this._game = startApp(this._device, { failOnError: true, quiet: false });
     this._answered = 0;
     this._invariants?.dispose();
-    this._invariants = new GameInvariants(director.sceneNames);
+    const host = this._host;
+    this._invariants = new GameInvariants(director.sceneNames, host ? (p) => host.fs.files.has(p) : (p) => this._device.files.files.has(p));
     this._invariants.follow();
   }
 
@@ -178,7 +179,7 @@ export class Monkey {
         return `type ${JSON.stringify(text.slice(0, 20))} into ${node.path}`;
       }
       case 'wait': {
-        const seconds = rng.pick([0.1, 0.3, 0.6, 1, 2, 4, 8, 15, 30]);
+        const seconds = rng.pick([0.1, 0.3, 0.6, 1, 2, 4, 8, 15, 30, 60]);
         g.advance(seconds);
         return `wait ${seconds} s`;
       }
