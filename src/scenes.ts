@@ -5,6 +5,7 @@ import { FileUtils } from './media/FileUtils';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
+import { pkSceneDefinition } from './pk/pkScene';
 
 /** The scene the game opens first. */
 export const FIRST_SCENE = 'interactive';
@@ -22,6 +23,7 @@ export function registerGameScenes(): void {
   director.registerScene('interactive', interactiveSceneDefinition);
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
+  director.registerScene('pk', pkSceneDefinition);
 }
 
 /**

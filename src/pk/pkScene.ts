@@ -1,0 +1,58 @@
+import { AudioClip, SpriteFrame } from '../engine/assets';
+import type { Scene as SceneRoot } from '../engine/core';
+import { SkeletonData } from '../engine/spine';
+import { gameDataPreload } from '../frame/gameDataPreload';
+import { assets, bundles, preloadAll } from '../frame/preload';
+import { background, screenCanvas } from '../frame/screenKit';
+import { buildIntro } from './buildIntro';
+import { buildReward } from './buildReward';
+import { buildRoulette } from './buildRoulette';
+import { buildStage } from './buildStage';
+import { PKCtrl } from './PKCtrl';
+
+/** The pictures the roulette shows as the screen opens. */
+const ROULETTE_PICTURES = [
+  ...Array.from({ length: 12 }, (_v, n) => `pk/scene_card_${n}`),
+  'pk/header_card',
+  'pk/roulette_frame',
+  'pk/roulette_cursor',
+  'pk/vs',
+  'pk/btn_start',
+  'pk/btn_rechoose',
+];
+
+/**
+ * The PK screen as an editor would have saved it: the background, the theme roulette, the dressing
+ * stage (with the reward panel) over it, and the VS intro on top.
+ */
+export function buildPKScene(scene: SceneRoot): void {
+  const canvas = screenCanvas(scene);
+  const ctrl = canvas.addComponent(PKCtrl);
+  const bg = background(canvas, 'img', 'bg/0');
+  const select = buildRoulette(canvas, ctrl);
+  const dress = buildStage(canvas, ctrl);
+  dress.reward = buildReward(dress.node);
+  dress.selectSceneNode = select.node;
+  const intro = buildIntro(canvas);
+  ctrl.selectScene = select;
+  ctrl.bgNode = bg.node;
+  ctrl.pkAnimation = intro;
+  ctrl.pkDress = dress;
+}
+
+/**
+ * What the screen needs before it opens: the game's data, the character's skeleton, the roulette's
+ * pictures and its tick. The stage, the intro and the reward fetch their pictures and sounds while
+ * the roulette spins.
+ */
+export const pkSceneDefinition = {
+  preload: preloadAll([
+    bundles('main', 'resources', 'img', 'audio', 'role', 'pk'),
+    gameDataPreload(),
+    assets('role', ['spine/role'], SkeletonData),
+    assets('img', ['bg/0'], SpriteFrame),
+    assets('pk', ROULETTE_PICTURES, SpriteFrame),
+    assets('audio', ['audio/roulette_tick'], AudioClip),
+  ]),
+  build: buildPKScene,
+};
