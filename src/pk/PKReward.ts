@@ -56,6 +56,8 @@ export class PKReward extends Component {
   _rewardDiamond = 0;
   private _showPeople = 0;
   private _showDiamond = 0;
+  /** The offer was paid: a second claim (an adapter answering twice) pays nothing. */
+  private _paid = false;
 
   /** The popularity on the card; written values are rounded. */
   get showPeople(): number {
@@ -123,8 +125,9 @@ export class PKReward extends Component {
     this._claimButtons(true, false);
     ADUtils.showVideoAd({
       success: (ended) => {
-        if (!this.isValid) return;
+        // A watched video is paid even when the panel is gone meanwhile; only the show needs it.
         if (ended) return this._obtain(this._rewardPeople * 2, this._rewardDiamond * 2);
+        if (!this.isValid) return;
         this._claimButtons(true, true);
         Toast.showText(VIDEO_NOT_FINISHED);
       },
@@ -154,9 +157,12 @@ export class PKReward extends Component {
 
   /** Pays an amount (saved at once), then lets the diamonds fly and the counters count up. */
   private _obtain(people: number, diamonds: number): void {
+    if (this._paid) return;
+    this._paid = true;
     GameData.addPeople(people);
-    tween(this as PKReward).to(0.5, { showPeople: GameData.GAME_DATA.people }).start();
     GameData.addDiamond(diamonds);
+    if (!this.isValid) return;
+    tween(this as PKReward).to(0.5, { showPeople: GameData.GAME_DATA.people }).start();
     this._claimButtons(false);
     if (this.rewardPeopleNode) this.rewardPeopleNode.active = false;
     if (this.rewardDiamondNode) this.rewardDiamondNode.active = false;
