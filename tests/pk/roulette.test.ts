@@ -45,7 +45,7 @@ describe('the theme roulette', () => {
     const t0 = director.totalTime;
     game.step();
     expect(game.findByText('小星').filter((n) => n.activeInHierarchy)).toHaveLength(1);
-    expect(game.findByText('321').filter((n) => n.activeInHierarchy)).toHaveLength(1);
+    expect(select.selfHeader!.popularityLabel!.string).toBe('321');
     const label = select.sceneNameLabel!;
     const changes: Array<[number, string]> = [];
     until(game, () => {
