@@ -10,7 +10,7 @@ import { centredText, soundOn } from './pkKit';
 
 function title(root: Node, name: string, picture: string, text: string, jingle: string): Node {
   const n = uiNode(name, root, { w: 600, h: 220, active: false });
-  widget(n, { top: 250, horizontalCenter: 0 });
+  widget(n, { top: 230, horizontalCenter: 0 });
   sprite(n, 'pk', picture, { custom: true });
   caption(n, text, { size: 84, color: WHITE, outline: INK, bold: true, y: 8 });
   soundOn(n, 'audio', jingle);
@@ -31,11 +31,9 @@ export function buildReward(stage: Node): PKReward {
   const shade = uiNode('shade', root, { w: vis.width, h: vis.height });
   widget(shade, { left: 0, right: 0, top: 0, bottom: 0 });
   sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
-  opacity(shade, 170);
+  opacity(shade, 200);
   shade.addComponent(Button).transition = ButtonTransition.NONE;
 
-  reward.winTitleNode = title(root, 'winTitle', 'pk/win_title', '胜利', 'audio/win');
-  reward.loseTitleNode = title(root, 'loseTitle', 'pk/lose_title', '惜败', 'audio/lose');
   const header = buildHeaderCard(root, 'header');
   widget(header.node, { left: 24, top: 30 });
   const top = uiNode('topDiamond', root, { w: 300, h: 100 });
@@ -46,7 +44,10 @@ export function buildReward(stage: Node): PKReward {
   reward.diamondLabel = caption(top, '0', { size: 44, color: WHITE, outline: INK, bold: true, x: 20 });
 
   const spineParent = uiNode('spineParent', root, { w: 10, h: 10 });
-  widget(spineParent, { bottom: 660, horizontalCenter: 0 });
+  widget(spineParent, { bottom: 620, horizontalCenter: 0 });
+  // The titles come after the character, so that a tall hat passes behind them.
+  reward.winTitleNode = title(root, 'winTitle', 'pk/win_title', '胜利', 'audio/win');
+  reward.loseTitleNode = title(root, 'loseTitle', 'pk/lose_title', '惜败', 'audio/lose');
 
   const box = uiNode('box', root, { w: 980, h: 500 });
   widget(box, { bottom: 40, horizontalCenter: 0 });
