@@ -75,6 +75,8 @@ export class PKDress extends Component {
   private _otherLine: AudioClip | null = null;
   private _background: string | null = null;
   private _pk: Bundle | null = null;
+  /** A turn is running: between two turns (one frame) and after the last one a touch picks nothing. */
+  private _inTurn = false;
 
   onLoad(): void {
     coverTallPhone(this.sceneSprite?.node);
@@ -171,6 +173,7 @@ export class PKDress extends Component {
       this.pkTimer.startDressTimer(GameData.getDressTypeIndex(turn.name), TURN_SECONDS);
       this.pkTimer.node.active = true;
     }
+    this._inTurn = true;
     this.scheduleOnce(this._oppositePick, OPPONENT_PICKS_AT);
     this.scheduleOnce(this._endTurn, TURN_SECONDS);
   }
@@ -178,7 +181,7 @@ export class PKDress extends Component {
   /** The player's pick in the running turn (any number of times; the last one counts). */
   onDressCheckedChangedCallback(index: number): void {
     const turn = this._dressOptions[this._dressIndex];
-    if (!turn?.choose[index]) return;
+    if (!this._inTurn || !turn?.choose[index]) return;
     this._selfSelectIndex = index;
     this._wear(this.selfSpine, turn, index, this.selfHeadPS, this.selfClothesPS);
   }
@@ -211,6 +214,7 @@ export class PKDress extends Component {
   private _endTurn = (): void => {
     const turn = this._dressOptions[this._dressIndex];
     if (!turn) return;
+    this._inTurn = false;
     const selfPick = this._selfSelectIndex;
     this._played.push({ turn, selfPick, selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0, oppositePick: this._oppositeSelectIndex });
     const score = this.score();

@@ -100,7 +100,13 @@ describe('the dressing turns', () => {
     expect(dress._oppositeSelectIndex).not.toBe(0);
     game.advance(0.9);
     game.tap(toggle(dress, 2));
-    finishTurn(dress, 4);
+    game.advance(1 - 1 / 60);
+    until(game, () => dress._dressIndex === 1, 0.1);
+    // A touch in the frame between two turns picks nothing in either.
+    game.tap(toggle(dress, 1));
+    expect(dress._selfSelectIndex).toBe(2);
+    game.step();
+    expect(dress._selfSelectIndex).toBe(-1);
     const bonus = dress._selfTotalScore - turn.choose[2]!.score;
     expect([0, 1, 2]).toContain(bonus);
     expect(dress._oppositeTotalScore).toBe(turn.choose[dress._played[0]!.oppositePick]!.score);
