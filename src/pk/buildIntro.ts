@@ -33,7 +33,8 @@ export function buildIntro(canvas: Node): PKAnimation {
   root.addComponent(BlockInputEvents);
   const intro = root.addComponent(PKAnimation);
   intro.leftNode = half(root, 'left', 'pk/vs_left', -260, -1500);
-  intro.rightNode = half(root, 'right', 'pk/vs_right', 260, 1500);
+  // The opponent's half is drawn over the player's: its slanted edge is the seam, through the centre.
+  intro.rightNode = half(root, 'right', 'pk/vs_right', 375, 1500);
   const line = uiNode('line', root, { w: 40, h: 2700 });
   line.angle = SEAM_ANGLE;
   sprite(line, 'pk', 'pk/line', { custom: true });
