@@ -10,7 +10,6 @@ import { fallbackPngEncoder } from '../src/engine/media';
 import { roomPicture, tiled } from './roomPicture';
 import { Canvas, Mask, ScrollView } from '../src/engine/ui';
 import { GameData } from '../src/data/GameData';
-import { RecordStore } from '../src/data/RecordStore';
 import { defaultRecord } from '../src/data/GameRecord';
 import { TAB_CONFIG } from '../src/data/TabConfig';
 import { buildItemGrid } from '../src/uikit/buildItemGrid';
@@ -56,8 +55,8 @@ function benchData(): void {
     const record = defaultRecord();
     for (let i = 0; i < photos; i++) record.photos.push({ path: `album/${i}.png`, thumb: `album/thumbnail${i}.png`, dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
     game.storage.setItem('starbud_game_data_key', JSON.stringify(record));
-    const load = time(() => RecordStore.load(), 10);
-    const save = time(() => RecordStore.save(record), 10);
+    const load = time(() => GameData.loadRecord(), 10);
+    const save = time(() => GameData.saveGameData(), 10);
     console.log(`record with ${String(photos).padStart(5)} photos: load ${fmt(load).padStart(9)}, save ${fmt(save).padStart(9)}  (${fmt(save / Math.max(1, photos))} a photo)`);
   }
   game.dispose();

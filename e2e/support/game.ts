@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { FrameFigures } from '../../src/engine/web/FrameStats';
 import type { NodeInfo, NodeQuery } from '../../src/engine/web/GameAutomation';
 
@@ -22,7 +22,11 @@ export class GamePage {
 
   /** Opens `?automation&scene=<scene>` and waits until the scene is running. */
   static async open(browser: Browser, baseUrl: string, scene: string, device: BrowserContextOptions): Promise<GamePage> {
-    const context = await browser.newContext(device);
+    return GamePage.openIn(await browser.newContext(device), baseUrl, scene);
+  }
+
+  /** The same in a new tab of an existing browser profile (tabs of one profile share storage). */
+  static async openIn(context: BrowserContext, baseUrl: string, scene: string): Promise<GamePage> {
     const game = new GamePage(await context.newPage());
     await game.page.goto(`${baseUrl}?automation&scene=${encodeURIComponent(scene)}`);
     await game.waitForScene(scene);

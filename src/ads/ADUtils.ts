@@ -5,17 +5,23 @@ import type { BannerOptions, VideoOptions } from './adTypes';
 import { Gravity } from './Gravity';
 import { NativeApi } from '../base/NativeApi';
 import type { PltAD } from './PltAD';
+import { PLATFORM_ADAPTERS } from './adapters/platformAdapters';
 
-/** Makes the adapter of a platform; adapters register themselves here. */
+/** Makes the adapter of a platform; the facade knows every platform's adapter by its name. */
 export type AdapterFactory = () => PltAD;
 
 /** The adapter and id set for the platform the game runs on (QQ and Kuaishou run as WeChat). */
 function adapterKey(): { adapter: string; ids: string | null } | null {
   switch (sys.platform) {
     case Platform.WECHAT_GAME:
-      if (sys.getGlobal('qq') !== undefined) return { adapter: 'QQAD', ids: 'qq' };
-      if (sys.getGlobal('KSGameGlobal') !== undefined) return { adapter: 'KuaiShouAD', ids: 'kuaishou' };
-      return { adapter: 'WechatAD', ids: 'wechat' };
+      switch (sys.wechatHost) {
+        case 'qq':
+          return { adapter: 'QQAD', ids: 'qq' };
+        case 'kuaishou':
+          return { adapter: 'KuaiShouAD', ids: 'kuaishou' };
+        default:
+          return { adapter: 'WechatAD', ids: 'wechat' };
+      }
     case Platform.BYTEDANCE_MINI_GAME:
       return { adapter: 'ToutiaoAD', ids: 'bytedance' };
     case Platform.XIAOMI_QUICK_GAME:
@@ -47,9 +53,9 @@ export class ADUtils {
   static IS_HUAWEI_TEST = false;
   static pltAD: PltAD | null = null;
   private static _created = false;
-  private static _factories = new Map<string, AdapterFactory>();
+  private static _factories = new Map<string, AdapterFactory>(Object.entries(PLATFORM_ADAPTERS));
 
-  /** Makes an adapter known by its name ("OppoAD", "AndroidAD"...). */
+  /** Makes an adapter known by its name ("OppoAD", "AndroidAD"...), in place of the one before. */
   static registerAdapter(name: string, factory: AdapterFactory): void {
     ADUtils._factories.set(name, factory);
   }

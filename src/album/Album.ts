@@ -10,6 +10,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { FileUtils } from '../media/FileUtils';
 import { coverTallPhone } from '../frame/screenKit';
+import { AlbumSweeper } from '../media/AlbumSweeper';
 
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
@@ -30,6 +31,8 @@ export class Album extends Component {
   /** Shown over the big picture when its file is gone. */
   bigMissingNode: Node | null = null;
   _selectIndex = 0;
+  /** The picture of the photo in the pop-up, which names it whatever its place in the list. */
+  private _selectPath: string | null = null;
 
   onLoad(): void {
     coverTallPhone(this.bgNode);
@@ -44,10 +47,42 @@ export class Album extends Component {
     } else this._showEmpty();
     grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+    AlbumSweeper.sweep();
   }
 
   onDestroy(): void {
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+  }
+
+  /**
+   * The photo shown in the pop-up, found by its picture in the record as it is now (another page
+   * of the game may have added or removed photos meanwhile); -1 when it is gone.
+   */
+  private _selected(): number {
+    GameData.syncWithStorage();
+    const photos = GameData.GAME_DATA.photos;
+    return this._selectPath === null ? this._selectIndex : photos.findIndex((p) => p.path === this._selectPath);
+  }
+
+  /** Another page changed the photos: the grid shows the record's, and a pop-up whose photo is gone closes. */
+  private _onRecordReloaded(): void {
+    const n = GameData.GAME_DATA.photos.length;
+    const grid = this.albumTableView;
+    if (grid) {
+      if (n > 0 && !grid.node.active) {
+        grid.node.active = true;
+        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+      }
+      if (n !== grid.itemCounts) grid.addItemCounts(n - grid.itemCounts);
+      grid.updateAllItem();
+    }
+    if (n > 0 && this.emptyNode) this.emptyNode.active = false;
+    if (n === 0) this._showEmpty();
+    const at = this._selectPath === null ? -1 : GameData.GAME_DATA.photos.findIndex((p) => p.path === this._selectPath);
+    if (at >= 0) this._selectIndex = at;
+    else if (this.popNode?.active) this.popNode.active = false;
   }
 
   private _onCell(e: EventTouch): void {
@@ -56,6 +91,7 @@ export class Album extends Component {
     if (!cell || !photo) return;
     if (this.popNode) this.popNode.active = true;
     this._selectIndex = cell.itemID;
+    this._selectPath = photo.path;
     const big = this.bigSprite;
     if (big) {
       if (this.bigMissingNode) this.bigMissingNode.active = true;
@@ -81,7 +117,7 @@ export class Album extends Component {
 
   saveImage(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    const photo = GameData.GAME_DATA.photos[this._selectIndex];
+    const photo = GameData.GAME_DATA.photos[this._selected()];
     if (!photo) return;
     FileUtils.saveImageToPhotosAlbum({
       filePath: photo.path,
@@ -93,9 +129,10 @@ export class Album extends Component {
   /** Removes the entry (even when its files are already gone), then its files. */
   deletePhoto(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    const photo = GameData.GAME_DATA.photos[this._selectIndex];
+    const index = this._selected();
+    const photo = GameData.GAME_DATA.photos[index];
     if (!photo) return;
-    GameData.deletePhoto(this._selectIndex);
+    GameData.deletePhoto(index);
     FileUtils.removeFile({ filePath: photo.path });
     FileUtils.removeFile({ filePath: photo.thumb });
     this.albumTableView?.addItemCounts(-1);
@@ -105,7 +142,7 @@ export class Album extends Component {
 
   /** Wears the photo's outfit and goes home. */
   changeDress(): void {
-    const photo = GameData.GAME_DATA.photos[this._selectIndex];
+    const photo = GameData.GAME_DATA.photos[this._selected()];
     if (photo) GameData.saveSelectedHistory([...photo.dress]);
     this.back();
   }

@@ -10,7 +10,9 @@ import { INTERACTIVE_CONFIG } from './content/interactiveConfig';
 import { ROOM_CONFIG } from './content/roomConfig';
 import { SCENES_DATA } from './content/scenes';
 import { DEFAULT_DRESS_ARRAY, ROLE_CAMERA } from './dressTables';
-import { defaultRecord, type GameRecord } from './GameRecord';
+import { defaultRecord, RECORD_KEY, type GameRecord } from './GameRecord';
+import type { RecordNotice } from './RecordNotice';
+import { isOutfitShape, soundOutfit } from './recordRepair';
 import { RecordStore } from './RecordStore';
 import { TAB_CONFIG } from './TabConfig';
 
@@ -59,6 +61,18 @@ export class GameData extends Component {
   static INSTANCE: GameData | null = null;
   /** Whether the record and the catalog are in memory (the first screen loads them). */
   static loaded = false;
+  /** Told when a notice for the player is waiting (`takeNotices`). */
+  static readonly ON_RECORD_NOTICE_EVENT = 'on_record_notice_event';
+  /** Told when the record was replaced by what another page of the game saved. */
+  static readonly ON_RECORD_RELOADED_EVENT = 'on_record_reloaded_event';
+  private static _recordLoaded = false;
+  /** Whether the record has been read in this run. */
+  static get recordLoaded(): boolean {
+    return GameData._recordLoaded;
+  }
+  private static _notices: RecordNotice[] = [];
+  private static _noticed = new Set<RecordNotice>();
+  private static _stopFollowing: (() => void) | null = null;
 
   dataJsonAsset: JsonAsset | null = null;
   slotsJsonAsset: JsonAsset | null = null;
@@ -85,10 +99,10 @@ export class GameData extends Component {
     enableShareMenu();
   }
 
-  /** Reads the record and keeps the catalog: once per run. */
+  /** Keeps the catalog and reads the record (checked against the catalog): once per run. */
   static load(assets: CatalogAssets): void {
-    GameData.loadRecord();
     GameData.loadCatalog(assets);
+    GameData.loadRecord();
     GameData.loaded = true;
   }
 
@@ -98,8 +112,22 @@ export class GameData extends Component {
 
   // ---- loading -----------------------------------------------------------------------------
 
+  /**
+   * Reads the record (its outfits checked against the catalog when that is loaded), says what the
+   * player must know about it, and follows the saves of other pages of the game from now on.
+   */
   static loadRecord(): void {
-    GameData.GAME_DATA = RecordStore.load();
+    const { record, notices } = RecordStore.read((r, notes) => GameData._fixOutfits(r, notes));
+    GameData.GAME_DATA = record;
+    GameData._recordLoaded = true;
+    for (const n of notices) GameData._notice(n);
+    if (!RecordStore.canWrite()) GameData._notice('cannot_save');
+    // A restored copy becomes the record at once, so the next start reads it cleanly.
+    if (notices.includes('restored')) GameData.saveGameData();
+    GameData._stopFollowing?.();
+    GameData._stopFollowing = sys.localStorage.onChangedElsewhere((key) => {
+      if (key === null || key === RECORD_KEY) GameData.syncWithStorage();
+    });
   }
 
   /** Keeps the four catalog assets, removing the licensed items on the platforms that must not show them. */
@@ -246,117 +274,212 @@ export class GameData extends Component {
 
   // ---- the record --------------------------------------------------------------------------
 
-  static saveGameData(): void {
-    RecordStore.save(GameData.GAME_DATA);
+  /**
+   * Writes the whole record; false (and the player told, once) when the storage did not take it:
+   * the game goes on with the record in memory and the next change writes it again.
+   */
+  static saveGameData(): boolean {
+    const ok = RecordStore.write(GameData.GAME_DATA);
+    if (!ok) GameData._notice('cannot_save');
+    return ok;
   }
 
-  static setFirst(): void {
-    GameData.GAME_DATA.isFirst = false;
-    GameData.saveGameData();
+  /**
+   * Takes in what another page of the game saved since this page last read or wrote the record,
+   * so that a change made here never writes over one made there. Every mutator does this first;
+   * a screen that picks an entry by its index does it before picking. Answers whether the record
+   * was replaced; listeners then hear of each changed value and of the reload.
+   */
+  static syncWithStorage(): boolean {
+    if (!GameData._recordLoaded || !RecordStore.changedElsewhere()) return false;
+    const before = GameData.GAME_DATA;
+    const { record, notices } = RecordStore.read((r, notes) => GameData._fixOutfits(r, notes), false);
+    GameData.GAME_DATA = record;
+    for (const n of notices) GameData._notice(n);
+    GameData._notice('other_page');
+    const events: Array<[string, number, number]> = [
+      [GameData.ON_DIAMOND_CHANGED_EVENT, before.diamond, record.diamond],
+      [GameData.ON_PEOPLE_CHANGED_EVENT, before.people, record.people],
+      [GameData.ON_AVATAR_CHANGED_EVENT, before.avatar, record.avatar],
+      [GameData.ON_SCENE_CHANGED_EVENT, before.scene, record.scene],
+    ];
+    for (const [event, was, now] of events) if (was !== now) GameData.EVENT_TARGET.emit(event, now);
+    GameData.EVENT_TARGET.emit(GameData.ON_RECORD_RELOADED_EVENT);
+    return true;
   }
 
-  static changeAvatar(index: number): void {
-    GameData.GAME_DATA.avatar = index;
-    GameData.saveGameData();
+  /** Notices for the player not yet shown, oldest first; taking them empties the list. */
+  static takeNotices(): RecordNotice[] {
+    return GameData._notices.splice(0);
+  }
+
+  static setFirst(): boolean {
+    return GameData._change((r) => (r.isFirst = false));
+  }
+
+  static changeAvatar(index: number): boolean {
+    const ok = GameData._change((r) => (r.avatar = index));
     GameData.EVENT_TARGET.emit(GameData.ON_AVATAR_CHANGED_EVENT, index);
+    return ok;
   }
 
   /** Nickname editing is switched off: the name stays as it is. */
   static changeNickname(_name: string): void {}
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */
-  static addDiamond(count: number): void {
-    GameData.GAME_DATA.diamond += count;
-    GameData.saveGameData();
+  static addDiamond(count: number): boolean {
+    const ok = GameData._change((r) => (r.diamond += count));
     GameData.EVENT_TARGET.emit(GameData.ON_DIAMOND_CHANGED_EVENT, GameData.GAME_DATA.diamond);
+    return ok;
   }
 
-  static addPeople(count: number): void {
-    GameData.GAME_DATA.people += count;
-    GameData.saveGameData();
+  static addPeople(count: number): boolean {
+    const ok = GameData._change((r) => (r.people += count));
     GameData.EVENT_TARGET.emit(GameData.ON_PEOPLE_CHANGED_EVENT, GameData.GAME_DATA.people);
+    return ok;
   }
 
-  static changeScene(index: number): void {
-    GameData.GAME_DATA.scene = index;
-    GameData.saveGameData();
+  static changeScene(index: number): boolean {
+    const ok = GameData._change((r) => (r.scene = index));
     GameData.EVENT_TARGET.emit(GameData.ON_SCENE_CHANGED_EVENT, index);
+    return ok;
   }
 
   /** The next live stream's theme: 4, 5, ... 11, then 4 again. */
-  static addLiveIndex(): void {
-    const next = GameData.GAME_DATA.liveIndex + 1;
-    GameData.GAME_DATA.liveIndex = next >= 12 ? 4 : next;
-    GameData.saveGameData();
+  static addLiveIndex(): boolean {
+    return GameData._change((r) => {
+      const next = r.liveIndex + 1;
+      r.liveIndex = next >= 12 ? 4 : next;
+    });
   }
 
-  static saveDressData(dress: readonly number[]): void {
-    GameData.GAME_DATA.dressHistory = [...dress];
-    GameData.saveGameData();
+  /**
+   * Stores a copy of the outfit, made sound against the catalog (an index past its list, a dress
+   * with a top or bottom). Anything but twelve whole numbers is refused: false, nothing written.
+   */
+  static saveDressData(dress: readonly number[]): boolean {
+    if (!isOutfitShape(dress)) {
+      log.error(`refused to store an outfit that is not twelve item indices: ${JSON.stringify(dress)}`);
+      return false;
+    }
+    const outfit = [...GameData.soundOutfit(dress)];
+    return GameData._change((r) => (r.dressHistory = outfit));
   }
 
-  static saveSelectedHistory(dress: readonly number[]): void {
-    GameData.saveDressData(dress);
+  static saveSelectedHistory(dress: readonly number[]): boolean {
+    return GameData.saveDressData(dress);
   }
 
-  static unlockItem(itemName: string, row: RowOrName): void {
+  /** The nearest sound outfit for the loaded catalog (the outfit itself when it is sound, or before the catalog loads). */
+  static soundOutfit(dress: readonly number[], counts = GameData._itemCounts()): readonly number[] {
+    return counts.every((n) => n === 0) ? dress : soundOutfit(dress, counts);
+  }
+
+  private static _itemCounts(): number[] {
+    return TAB_CONFIG.map((r) => GameData.getItemCount(r.name));
+  }
+
+  static unlockItem(itemName: string, row: RowOrName): boolean {
     const cat = nameOf(row);
-    const unlocks = GameData.GAME_DATA.unlockItems;
-    if (!Object.prototype.hasOwnProperty.call(unlocks, cat) || !Array.isArray(unlocks[cat])) unlocks[cat] = [];
-    unlocks[cat].push(itemName);
-    GameData.saveGameData();
+    return GameData._change((r) => {
+      const unlocks = r.unlockItems;
+      if (!Object.prototype.hasOwnProperty.call(unlocks, cat) || !Array.isArray(unlocks[cat])) unlocks[cat] = [];
+      unlocks[cat].push(itemName);
+    });
   }
 
-  static addNewBuyDress(id: string): void {
-    GameData.GAME_DATA.newBuyDress.push(id);
-    GameData.saveGameData();
+  static addNewBuyDress(id: string): boolean {
+    return GameData._change((r) => r.newBuyDress.push(id));
   }
 
-  static removeNewBuyDress(id: string): void {
+  /** Removes every entry of the id, saving after each removal; true when every write was stored. */
+  static removeNewBuyDress(id: string): boolean {
+    GameData.syncWithStorage();
     const list = GameData.GAME_DATA.newBuyDress;
+    let ok = true;
     for (let i = list.indexOf(id); i >= 0; i = list.indexOf(id)) {
       list.splice(i, 1);
-      GameData.saveGameData();
+      ok = GameData.saveGameData() && ok;
     }
+    return ok;
   }
 
   static isNewBuy(id: string): boolean {
     return GameData.GAME_DATA.newBuyDress.includes(id);
   }
 
-  /** Puts a picture first in the album with a copy of the outfit worn in it. */
-  static addPhoto(path: string, thumb: string, dress: readonly number[]): void {
-    GameData.GAME_DATA.photos.unshift({ path, thumb, dress: [...dress] });
-    GameData.saveGameData();
+  /**
+   * Puts a picture first in the album with a sound copy of the outfit worn in it. When the record
+   * cannot be written the entry is taken out again and the answer is false: the picture is not
+   * saved, and the caller removes its files.
+   */
+  static addPhoto(path: string, thumb: string, dress: readonly number[]): boolean {
+    const outfit = isOutfitShape(dress) ? [...GameData.soundOutfit(dress)] : [...DEFAULT_DRESS_ARRAY];
+    const entry = { path, thumb, dress: outfit };
+    const ok = GameData._change((r) => r.photos.unshift(entry));
+    if (!ok) {
+      const photos = GameData.GAME_DATA.photos;
+      const at = photos.indexOf(entry);
+      if (at >= 0) photos.splice(at, 1);
+    }
+    return ok;
   }
 
-  static deletePhoto(index: number): void {
+  /** Removes photo `index` of the record as it is now (false for no such photo, or a failed write). */
+  static deletePhoto(index: number): boolean {
+    GameData.syncWithStorage();
     const photos = GameData.GAME_DATA.photos;
-    if (index < 0 || index >= photos.length) return;
+    if (index < 0 || index >= photos.length) return false;
     photos.splice(index, 1);
-    GameData.saveGameData();
+    return GameData.saveGameData();
   }
 
   /** Records a furniture variant bought for a room (room number 1 to 3). */
-  static buyRoomItem(roomNumber: number, itemName: string, variant: number): void {
+  static buyRoomItem(roomNumber: number, itemName: string, variant: number): boolean {
     const key = `room${roomNumber}` as 'room1' | 'room2' | 'room3';
-    const room = GameData.GAME_DATA.rooms[key];
-    if (!room) return;
-    room[itemName] = variant;
-    GameData.saveGameData();
+    if (!GameData.GAME_DATA.rooms[key]) return false;
+    return GameData._change((r) => (r.rooms[key][itemName] = variant));
   }
 
   /** Opens the next room; the room shown follows it while it is below the third. */
-  static addRoomUnlockIndex(): void {
-    const rooms = GameData.GAME_DATA.rooms;
-    rooms.unlockRoomIndex += 1;
-    if (rooms.selectIndex < 2) rooms.selectIndex = rooms.unlockRoomIndex;
-    GameData.saveGameData();
+  static addRoomUnlockIndex(): boolean {
+    return GameData._change((r) => {
+      const rooms = r.rooms;
+      rooms.unlockRoomIndex += 1;
+      if (rooms.selectIndex < 2) rooms.selectIndex = rooms.unlockRoomIndex;
+    });
   }
 
-  static setRoomSelectIndex(index: number): void {
-    GameData.GAME_DATA.rooms.selectIndex = index;
-    GameData.saveGameData();
+  static setRoomSelectIndex(index: number): boolean {
+    return GameData._change((r) => (r.rooms.selectIndex = index));
+  }
+
+  /** Takes in another page's saves, changes the record and writes it whole. */
+  private static _change(change: (record: GameRecord) => void): boolean {
+    GameData.syncWithStorage();
+    change(GameData.GAME_DATA);
+    return GameData.saveGameData();
+  }
+
+  /** The outfits of a record made sound against the loaded catalog. */
+  private static _fixOutfits(record: GameRecord, notes: string[]): void {
+    const counts = GameData._itemCounts();
+    const fix = (dress: number[], what: string): number[] => {
+      const sound = GameData.soundOutfit(dress, counts);
+      if (sound === dress) return dress;
+      notes.push(what);
+      return [...sound];
+    };
+    record.dressHistory = fix(record.dressHistory, 'dressHistory (impossible outfit)');
+    for (const p of record.photos) p.dress = fix(p.dress, 'photos (impossible outfit)');
+  }
+
+  /** Queues a notice for the player, once a run, and says that one is waiting. */
+  private static _notice(notice: RecordNotice): void {
+    if (GameData._noticed.has(notice)) return;
+    GameData._noticed.add(notice);
+    GameData._notices.push(notice);
+    GameData.EVENT_TARGET.emit(GameData.ON_RECORD_NOTICE_EVENT);
   }
 
   /** Forgets the run's state (tests, and account removal). */
@@ -365,6 +488,11 @@ export class GameData extends Component {
     GameData.SELECTED_TAB_INDEX = 0;
     GameData.INSTANCE = null;
     GameData.loaded = false;
+    GameData._recordLoaded = false;
+    GameData._notices = [];
+    GameData._noticed.clear();
+    GameData._stopFollowing?.();
+    GameData._stopFollowing = null;
     GameData.EVENT_TARGET.removeAll();
     RecordStore.reset();
   }

@@ -42,6 +42,8 @@ export interface GameRecord {
 }
 
 export const RECORD_KEY = 'starbud_game_data_key';
+/** The last copy of the record that was saved cleanly, restored when the record cannot be read. */
+export const BACKUP_KEY = 'starbud_game_data_backup_key';
 
 /** A new player's record. */
 export function defaultRecord(): GameRecord {

@@ -38,6 +38,17 @@ export const Settings = {
     huaweiTest: { videoId: 'testx9dtjwj8hp', bannerId: 'testw6vs28auh3', interId: 'testb4znbuh3n2' },
     honor: { videoId: 'honor-video', bannerId: 'honor-banner', interId: 'honor-inter' },
   } as Record<string, AdIdSet>,
+  /** Settings of single ad adapters. */
+  adapters: {
+    /** QQ's block advertisement, shown when its banner fails. */
+    qqBlockAdId: 'qq-block',
+    /** The icon picture of vivo's box portal. */
+    vivoBoxPortalImage: 'https://static.starbud-diary.example/ad/box_portal_icon.png',
+    /** Xiaomi asks for no interstitial before this instant (ms since the epoch, 8 March 2024 07:46:42 UTC). */
+    miInterstitialFromMs: 1709884002000,
+    /** QQ shows no app box before this instant (21 March 2024 07:25:28 UTC). */
+    qqAppBoxFromMs: 1711005928000,
+  },
   rsaPublicKey:
     'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALo1cFCPxN3lEVzfZ0wfm9htdxHQXOGWP07WLyTtl2Yp\nAhiYlI9q7maJpVNX3+JedXZRp++YxvyeAitrjcg9OGECAwEAAQ==',
 };

@@ -1,11 +1,33 @@
+import type { DressArray } from './catalogTypes';
+import { DEFAULT_DRESS_ARRAY } from './dressTables';
 import { defaultRecord, type GameRecord, type PhotoEntry, type RoomRecord } from './GameRecord';
+import { TAB_CONFIG } from './TabConfig';
+
+/** The most a counter (diamonds, popularity) holds: far past any real game, short enough to show. */
+export const MAX_COUNT = 999_999_999;
 
 /** Keys that must never be copied from stored data into our objects. */
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isDress = (v: unknown): v is number[] => Array.isArray(v) && v.length === 12 && v.every((x) => isInt(x) && x >= -1);
+
+/** A number as stored, or written as text ("500"); undefined for anything else. */
+function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const intOf = (v: unknown): number | undefined => {
+  const n = numberOf(v);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+};
+
+/** Twelve whole numbers, each -1 (nothing) or more: the shape of an outfit. */
+export const isOutfitShape = (v: unknown): v is number[] => Array.isArray(v) && v.length === 12 && v.every((x) => typeof x === 'number' && Number.isInteger(x) && x >= -1);
 
 /** Own keys of stored data that are safe to copy. */
 function safeEntries(o: Record<string, unknown>): Array<[string, unknown]> {
@@ -14,9 +36,16 @@ function safeEntries(o: Record<string, unknown>): Array<[string, unknown]> {
     .map((k) => [k, o[k]]);
 }
 
+/** The fields of `o` that `known` does not name, as stored (a newer version's fields survive a save). */
+function unknownFields(o: Record<string, unknown>, known: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of safeEntries(o)) if (!(k in known)) out[k] = v;
+  return out;
+}
+
 function intMap(v: unknown): Record<string, number> {
   const out: Record<string, number> = Object.create(null);
-  if (isObject(v)) for (const [k, x] of safeEntries(v)) if (isInt(x)) out[k] = x;
+  if (isObject(v)) for (const [k, x] of safeEntries(v)) if (typeof x === 'number' && Number.isInteger(x)) out[k] = x;
   return out;
 }
 
@@ -26,12 +55,16 @@ function rooms(v: unknown, fallback: RoomRecord, notes: string[]): RoomRecord {
     return fallback;
   }
   const pick = (k: 'selectIndex' | 'unlockRoomIndex', lo: number, hi: number) => {
-    const x = v[k];
-    if (isInt(x) && x >= lo && x <= hi) return x;
+    const x = intOf(v[k]);
+    if (x !== undefined && x >= lo && x <= hi) {
+      if (x !== v[k]) notes.push(`rooms.${k}`);
+      return x;
+    }
     notes.push(`rooms.${k}`);
     return fallback[k];
   };
   return {
+    ...unknownFields(v, fallback),
     selectIndex: pick('selectIndex', 0, 2),
     unlockRoomIndex: pick('unlockRoomIndex', 0, 3),
     room1: intMap(v.room1),
@@ -45,9 +78,22 @@ function photos(v: unknown, notes: string[]): PhotoEntry[] {
     notes.push('photos');
     return [];
   }
-  const ok = v.filter((p): p is PhotoEntry => isObject(p) && typeof p.path === 'string' && typeof p.thumb === 'string' && isDress(p.dress));
-  if (ok.length !== v.length) notes.push(`photos (${v.length - ok.length} unreadable entries dropped)`);
-  return ok.map((p) => ({ path: p.path, thumb: p.thumb, dress: [...p.dress] }));
+  const out: PhotoEntry[] = [];
+  for (const p of v) {
+    // Without its paths a photo cannot be shown; with a damaged outfit it is still the player's picture.
+    if (!isObject(p) || typeof p.path !== 'string' || typeof p.thumb !== 'string') {
+      notes.push('photos (an unreadable entry dropped)');
+      continue;
+    }
+    let dress: DressArray;
+    if (isOutfitShape(p.dress)) dress = [...p.dress];
+    else {
+      notes.push('photos (an outfit replaced)');
+      dress = [...DEFAULT_DRESS_ARRAY];
+    }
+    out.push({ ...unknownFields(p, { path: 0, thumb: 0, dress: 0 }), path: p.path, thumb: p.thumb, dress });
+  }
+  return out;
 }
 
 function unlocks(v: unknown, notes: string[]): Record<string, string[]> {
@@ -65,8 +111,10 @@ function unlocks(v: unknown, notes: string[]): Record<string, string[]> {
 
 /**
  * A record rebuilt from stored data: every field of the default record is present; a stored value
- * of the right kind is kept as stored, a missing or malformed one takes the default. The names of
- * the fields that were replaced are pushed onto `notes`.
+ * of the right kind is kept as stored, a missing or malformed one takes the default, and one out
+ * of its range takes the nearest sound value (counters are whole numbers from 0 to `MAX_COUNT`).
+ * Fields the game does not know are kept as stored. The names of the fields that were replaced or
+ * changed are pushed onto `notes`.
  */
 export function repairRecord(stored: unknown, notes: string[]): GameRecord {
   const d = defaultRecord();
@@ -84,22 +132,63 @@ export function repairRecord(stored: unknown, notes: string[]): GameRecord {
     notes.push(key);
     return fallback;
   };
+  const index = (key: keyof GameRecord, lo: number, hi: number, fallback: number): number => {
+    if (!(key in s)) {
+      notes.push(`${key} (missing)`);
+      return fallback;
+    }
+    const x = intOf(s[key]);
+    if (x === undefined || x < lo || x > hi) {
+      notes.push(key);
+      return fallback;
+    }
+    if (x !== s[key]) notes.push(key);
+    return x;
+  };
+  const count = (key: 'people' | 'diamond'): number => {
+    if (!(key in s)) {
+      notes.push(`${key} (missing)`);
+      return 0;
+    }
+    const n = numberOf(s[key]);
+    const sound = n === undefined ? 0 : Math.min(MAX_COUNT, Math.max(0, Math.round(n)));
+    if (sound !== s[key]) notes.push(key);
+    return sound;
+  };
   const isStr = (v: unknown): v is string => typeof v === 'string';
   const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-  const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
   const isStrList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isStr);
   return {
-    avatar: field('avatar', (v): v is number => isInt(v) && v >= 0, d.avatar),
+    ...unknownFields(s, d),
+    avatar: index('avatar', 0, Number.MAX_SAFE_INTEGER, d.avatar),
     nickname: field('nickname', isStr, d.nickname),
-    people: field('people', isCount, d.people),
-    diamond: field('diamond', isCount, d.diamond),
-    scene: field('scene', (v): v is number => isInt(v) && v >= 0 && v <= 12, d.scene),
+    people: count('people'),
+    diamond: count('diamond'),
+    scene: index('scene', 0, 12, d.scene),
     newBuyDress: field('newBuyDress', isStrList, d.newBuyDress),
-    liveIndex: field('liveIndex', (v): v is number => isInt(v) && v >= 4 && v <= 11, d.liveIndex),
+    liveIndex: index('liveIndex', 4, 11, d.liveIndex),
     unlockItems: 'unlockItems' in s ? unlocks(s.unlockItems, notes) : (notes.push('unlockItems (missing)'), d.unlockItems),
-    dressHistory: field('dressHistory', isDress, d.dressHistory),
+    dressHistory: field('dressHistory', isOutfitShape, d.dressHistory),
     isFirst: field('isFirst', isBool, d.isFirst),
     photos: 'photos' in s ? photos(s.photos, notes) : (notes.push('photos (missing)'), d.photos),
     rooms: 'rooms' in s ? rooms(s.rooms, d.rooms, notes) : (notes.push('rooms (missing)'), d.rooms),
   };
+}
+
+const tabOf = (name: string) => TAB_CONFIG.findIndex((r) => r.name === name);
+const [DRESS, TOP, BOTTOM] = ['04_Dress', '05_Top', '06_Bottom'].map(tabOf);
+
+/**
+ * The nearest sound outfit to `outfit` for a catalog of `counts[tab]` items per tab: an index past
+ * its category's list takes the starting outfit's item of that tab, and a dress takes any top and
+ * bottom off, as putting a dress on does. Answers a new array, or the same one when it was sound.
+ */
+export function soundOutfit(outfit: readonly number[], counts: readonly number[]): number[] {
+  const out = outfit.map((k, tab) => {
+    if (k < (counts[tab] ?? 0)) return k;
+    const def = DEFAULT_DRESS_ARRAY[tab] ?? -1;
+    return def < (counts[tab] ?? 0) ? def : -1;
+  });
+  if (out[DRESS] >= 0) out[TOP] = out[BOTTOM] = -1;
+  return out.every((k, i) => k === outfit[i]) ? (outfit as number[]) : out;
 }

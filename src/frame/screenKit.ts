@@ -2,7 +2,7 @@ import { assetManager, SpriteFrame } from '../engine/assets';
 import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Camera } from '../engine/media';
 import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget } from '../engine/ui';
-import { caption, INK, opacity, sprite, uiNode, WHITE } from './kit';
+import { caption, INK, opacity, sprite, uiNode, WHITE, widget } from './kit';
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
 import { isFullScreenDevice } from '../base/device';
@@ -42,7 +42,10 @@ export function background(canvas: Node, bundle: string, path: string): Sprite {
  */
 export function popupLayer(parent: Node, name: string, panelBox: { w: number; h: number; y?: number }, title?: string): { layer: Node; panel: Node } {
   const layer = uiNode(name, parent, { w: 1080, h: 2400, active: false });
+  widget(layer, { top: 0, bottom: 0, left: 0, right: 0 });
   const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
+  // The shade covers whatever the screen shows, tablets' wider sides too.
+  widget(shade, { top: 0, bottom: 0, left: 0, right: 0 });
   sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
   opacity(shade, 140);
   shade.addComponent(Button).transition = ButtonTransition.NONE;

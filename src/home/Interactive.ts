@@ -66,6 +66,7 @@ export class Interactive extends Component {
     if (sys.platform === Platform.VIVO_MINI_GAME || sys.platform === Platform.XIAOMI_QUICK_GAME) ADUtils.showPortalAd();
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
   }
 
@@ -78,7 +79,15 @@ export class Interactive extends Component {
     if (current && current !== this.defaultSpriteFrame && this._bundle?.get(current.path)) this._bundle.release(current.path);
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
     ADUtils.hiddenPortalAd();
+  }
+
+  /** Another page of the game saved an outfit: she wears it here too (a picture records it). */
+  private _onRecordReloaded(): void {
+    const rig = this.roleSpine;
+    const saved = GameData.GAME_DATA.dressHistory;
+    if (rig && rig.dressArr.some((k, i) => k !== saved[i])) rig.dressArr = [...saved];
   }
 
   /** The five action buttons (data "0".."4") and a tap on the character (no data: a random pose). */

@@ -7,7 +7,8 @@ export interface FileOptions {
   /** "utf8" (or "utf-8") for text, "binary" for bytes. */
   encoding?: string;
   isFile?: boolean;
-  success?: (result?: { data?: string | Uint8Array }) => void;
+  /** `readFile` gives the content as `data`; `listFiles` gives the paths as `files`. */
+  success?: (result?: { data?: string | Uint8Array; files?: string[] }) => void;
   fail?: (error?: unknown) => void;
 }
 

@@ -5,9 +5,23 @@ import { DefaultFile } from './DefaultFile';
 import type { FileOptions } from './FileOptions';
 import { NativeFile } from './NativeFile';
 import { WebFile } from './WebFile';
+import { WechatFile } from './WechatFile';
+import { BytedanceFile } from './BytedanceFile';
+import { HonorFile } from './HonorFile';
+import { OppoFile } from './OppoFile';
+import { VivoFile } from './VivoFile';
 
-/** Mini-game adapters register here by platform. */
+/** Makes the file adapter of a platform. */
 export type FileAdapterFactory = () => AbsFile;
+
+/** The mini-game platforms' adapters (QQ and Kuaishou run as the WeChat kind). */
+const MINI_GAME_FILES: ReadonlyArray<[Platform, FileAdapterFactory]> = [
+  [Platform.WECHAT_GAME, () => new WechatFile()],
+  [Platform.HONOR_MINI_GAME, () => new HonorFile()],
+  [Platform.OPPO_MINI_GAME, () => new OppoFile()],
+  [Platform.VIVO_MINI_GAME, () => new VivoFile()],
+  [Platform.BYTEDANCE_MINI_GAME, () => new BytedanceFile()],
+];
 
 /**
  * Every file operation of the game goes through here to the one adapter chosen for the platform
@@ -16,8 +30,9 @@ export type FileAdapterFactory = () => AbsFile;
  */
 export class FileUtils {
   static fileManager: AbsFile | null = null;
-  private static _factories = new Map<Platform, FileAdapterFactory>();
+  private static _factories = new Map<Platform, FileAdapterFactory>(MINI_GAME_FILES);
 
+  /** Makes a platform's adapter known, in place of the one before. */
   static registerAdapter(platform: Platform, factory: FileAdapterFactory): void {
     FileUtils._factories.set(platform, factory);
   }
@@ -82,6 +97,11 @@ export class FileUtils {
     FileUtils._fm.copyFile(o);
   }
 
+  /** The paths of the files under `dirPath`, as `files` of the success result (platforms that cannot list fail). */
+  static listFiles(o: FileOptions): void {
+    FileUtils._fm.listFiles(o);
+  }
+
   static saveImageToPhotosAlbum(o: FileOptions): void {
     FileUtils._fm.saveImageToPhotosAlbum(o);
   }
@@ -95,16 +115,9 @@ export class FileUtils {
     return rest.length > 0 && !rest.includes('\\') && !rest.includes('\0') && rest.split('/').every((part) => part !== '..' && part !== '.' && part !== '');
   }
 
-  /** After a failed download: removes the downloaded asset caches (the album is never touched). */
+  /** After a failed download: removes the downloaded assets (the album is never touched). */
   static cleanFile(): void {
-    const base = FileUtils.getBasePath();
-    for (const dir of ['gamecaches/game', 'gamecaches/img']) {
-      FileUtils.rmdir({
-        dirPath: base + dir,
-        success: () => log.info(`removed ${dir}`),
-        fail: (e) => log.info(`could not remove ${dir}`, e),
-      });
-    }
+    FileUtils._fm.cleanFile();
   }
 
   /** Forgets the adapter (tests). */

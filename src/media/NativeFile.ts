@@ -75,7 +75,10 @@ export class NativeFile extends AbsFile {
     }
   }
 
-  copyFile(): void {}
+  /** The app's file utilities have no copy. */
+  copyFile(o: FileOptions): void {
+    o.fail?.(new Error('files cannot be copied here'));
+  }
 
   /** The album copy: the native side answers through two global callbacks. */
   saveImageToPhotosAlbum(o: FileOptions): void {
@@ -83,7 +86,11 @@ export class NativeFile extends AbsFile {
       o.success?.();
       return;
     }
-    if (sys.platform !== Platform.ANDROID && sys.platform !== Platform.IOS) return;
+    // Without a photo album, or a bridge to reach it, the picture cannot be copied: say so at once.
+    if ((sys.platform !== Platform.ANDROID && sys.platform !== Platform.IOS) || !sys.nativeBridge) {
+      o.fail?.(new Error('no photo album on this platform'));
+      return;
+    }
     NativeApi.setCallback('saveImageSuccessCallback', () => o.success?.());
     NativeApi.setCallback('saveImageFailCallback', () => o.fail?.());
     NativeApi.saveImageToAlbum(o.filePath ?? '');

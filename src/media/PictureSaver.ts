@@ -93,8 +93,10 @@ export class PictureSaver {
       // The buffer is the capture's size; a photo node of another size would misread it.
       const pw = w * h * 4 === pixels.length ? w : cw;
       const ph = w * h * 4 === pixels.length ? h : ch;
-      const picture = `${albumDir}${sys.now()}.png`;
-      const thumb = `${albumDir}thumbnail${sys.now()}.png`;
+      // One time stamp names both files of the picture.
+      const t = sys.now();
+      const picture = `${albumDir}${t}.png`;
+      const thumb = `${albumDir}thumbnail${t}.png`;
       encodePNG([pixels], pw, ph, 0, (png) => {
         if (!png) {
           enableLater();
@@ -117,8 +119,14 @@ export class PictureSaver {
               success: () => {
                 if (job.interstitialAfterAlbum) ADUtils.showInterstitialAd();
                 enableNow();
-                GameData.addPhoto(picture, thumb, dress);
-                Toast.showText(SAVE_OK);
+                // The picture is saved only once its entry is stored; without it, its files would be lost to the album.
+                if (GameData.addPhoto(picture, thumb, dress)) {
+                  Toast.showText(SAVE_OK);
+                  return;
+                }
+                Toast.showText(WRITE_FAILED);
+                FileUtils.removeFile({ filePath: picture });
+                FileUtils.removeFile({ filePath: thumb });
               },
               fail: () => {
                 enableNow();

@@ -95,6 +95,13 @@ export class WebFile extends AbsFile {
     }
   }
 
+  listFiles(o: FileOptions): void {
+    const store = this._store;
+    if (!store) return o.fail?.(new Error('no file storage'));
+    const dir = (o.dirPath ?? '').replace(/\/?$/, '/');
+    store.list(dir === '/' ? '' : dir, (err, paths) => (err ? o.fail?.(err) : o.success?.({ files: paths })));
+  }
+
   mkdir(o: FileOptions): void {
     o.success?.();
   }

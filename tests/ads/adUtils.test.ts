@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../src/engine/core';
-import { Platform } from '../../src/engine/sys';
+import { Platform, sys } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
 import { ADUtils } from '../../src/ads/ADUtils';
-import { PltAD } from '../../src/ads/PltAD';
+import { Gravity, PltAD } from '../../src/ads/PltAD';
+import type { BannerOptions } from '../../src/ads/adTypes';
+import { FakeNativeBridge } from '../support/platform';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -35,6 +37,12 @@ class Recorder extends PltAD {
   showVideoAd(o: { success?: (e: boolean) => void }): void {
     this.calls.push('video');
     o.success?.(false);
+  }
+  showPortalAd(): void {
+    this.calls.push('portal');
+  }
+  hiddenPortalAd(): void {
+    this.calls.push('hidePortal');
   }
 }
 
@@ -89,11 +97,70 @@ describe('ad facade', () => {
     [Platform.HONOR_MINI_GAME, 170],
     [Platform.HUAWEI_QUICK_GAME, 170],
     [Platform.OPPO_MINI_GAME, 150],
+    [Platform.VIVO_MINI_GAME, 150],
     [Platform.IOS, 100],
+    [Platform.ANDROID, 160],
     [Platform.WECHAT_GAME, 0],
+    [Platform.XIAOMI_QUICK_GAME, 0],
+    [Platform.BYTEDANCE_MINI_GAME, 0],
+    [Platform.MACOS, 0],
     [Platform.MOBILE_BROWSER, 0],
+    [Platform.DESKTOP_BROWSER, 0],
   ])('banner height on %s is %s', (platform, height) => {
     boot(platform);
+    sys.configure({ nativeBridge: new FakeNativeBridge({ getBannerHeight: 160 }) });
     expect(ADUtils.getBannerHeight()).toBe(height);
+  });
+
+  /** Which facade calls reach the adapter, per platform. */
+  const ALL_CALLS = ['banner', 'hideBanner', 'inter', 'video', 'portal', 'hidePortal'];
+  const NO_BANNER = ['inter', 'video', 'portal', 'hidePortal'];
+  it.each([
+    ['the iOS app', Platform.IOS, {}, ALL_CALLS],
+    ['the Android app', Platform.ANDROID, {}, ALL_CALLS],
+    ['OPPO', Platform.OPPO_MINI_GAME, {}, ALL_CALLS],
+    ['vivo', Platform.VIVO_MINI_GAME, {}, ALL_CALLS],
+    ['WeChat', Platform.WECHAT_GAME, {}, ALL_CALLS],
+    ['QQ', Platform.WECHAT_GAME, { qq: {} }, ALL_CALLS],
+    ['Kuaishou', Platform.WECHAT_GAME, { KSGameGlobal: {} }, ALL_CALLS],
+    ['Huawei', Platform.HUAWEI_QUICK_GAME, {}, ALL_CALLS],
+    ['Honor', Platform.HONOR_MINI_GAME, {}, ALL_CALLS],
+    ['Xiaomi', Platform.XIAOMI_QUICK_GAME, {}, NO_BANNER],
+    ['ByteDance', Platform.BYTEDANCE_MINI_GAME, {}, NO_BANNER],
+  ])('%s gets %j', (_n, platform, globals, expected) => {
+    boot(platform, globals);
+    ADUtils.showBannerAd();
+    ADUtils.hiddenBannerAd();
+    ADUtils.showInterstitialAd();
+    ADUtils.showVideoAd({});
+    ADUtils.showPortalAd();
+    ADUtils.hiddenPortalAd();
+    expect((ADUtils.getInstance() as Recorder).calls).toEqual(expected);
+  });
+
+  it.each([Platform.DESKTOP_BROWSER, Platform.MOBILE_BROWSER, Platform.MACOS, Platform.WIN32])(
+    '%s has no advertisements: no adapter, and a video request is rewarded within the call',
+    (platform) => {
+      boot(platform);
+      const got: boolean[] = [];
+      ADUtils.showBannerAd();
+      ADUtils.showVideoAd({ success: (e) => got.push(e), fail: () => got.push(false) });
+      expect(got).toEqual([true]);
+      expect(ADUtils.isSupportVideoAd()).toBe(false);
+      expect(ADUtils.getInstance()).toBeNull();
+      expect(Recorder.made).toEqual([]);
+    },
+  );
+
+  it('the default banner options: centred at the top, 0.3 of the width from the left', () => {
+    boot(Platform.OPPO_MINI_GAME);
+    const seen: unknown[] = [];
+    const ad = ADUtils.getInstance() as Recorder;
+    ad.showBannerAd = (o?: BannerOptions) => {
+      seen.push(o);
+    };
+    ADUtils.showBannerAd();
+    ADUtils.showBannerAd({ gravity: Gravity.BOTTOM_CENTER });
+    expect(seen).toEqual([{ gravity: Gravity.TOP_CENTER, topMargin: 0, leftMargin: 0.3 }, { gravity: Gravity.BOTTOM_CENTER }]);
   });
 });

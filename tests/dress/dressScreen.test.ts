@@ -204,10 +204,13 @@ describe('photo mode', () => {
     ['no pixels', 'capture', '保存失败，请重试', 1],
     ['a write failure', 'write', '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。', 1],
     ['an album failure', 'album', '保存失败，请重试', 0],
+    ['a record that cannot be written', 'record', '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。', 0],
   ] as const)('%s: toast, button back after %s, no photo entry', (_n, failure, toast, delay) => {
-    const { dress } = photoMode({ exporter: failure === 'album' ? { exportFile: (_a, _b, _c, done) => done(new Error('denied')) } : undefined });
+    const storage = new MemoryStorage();
+    const { dress } = photoMode({ storage, exporter: failure === 'album' ? { exportFile: (_a, _b, _c, done) => done(new Error('denied')) } : undefined });
     if (failure === 'capture') RenderTexture.setBackend({ readPixels: () => null, release: () => {} });
     if (failure === 'write') game.files.failWrites = true;
+    if (failure === 'record') storage.failWrites = true;
     const btn = shutter(dress).getComponent(Button)!;
     game.tap(btn.node);
     game.step(8);
@@ -220,6 +223,18 @@ describe('photo mode', () => {
     expect(btn.interactable).toBe(true);
     if (failure === 'write') expect([...game.files.files.keys()].filter((p) => !p.includes('thumbnail'))).toEqual([]);
     if (failure === 'album') expect(game.files.files.size).toBe(2);
+    if (failure === 'record') expect([...game.files.files.keys()]).toEqual([]);
+    expect(game.findByText('保存成功，请到相册查看。')).toEqual([]);
+  });
+
+  it('names the picture and its thumbnail with one time stamp, however the clock moves', () => {
+    const { dress } = photoMode();
+    let t = 1_800_000_000_000;
+    sys.configure({ wallClock: { now: () => (t += 7) } });
+    game.tap(shutter(dress));
+    game.step(8);
+    const { path, thumb } = GameData.GAME_DATA.photos[0];
+    expect(thumb.replace('thumbnail', '')).toBe(path);
   });
 
   it('backdrops: a tap stores the backdrop, the background follows, back returns to dressing', () => {
@@ -240,6 +255,18 @@ describe('photo mode', () => {
     game.pressKey(6);
     game.step(2);
     expect(game.scene.name).toBe('interactive');
+  });
+});
+
+describe('the first frame', () => {
+  it('a save in the screen\'s first frame stores the outfit she wears', () => {
+    const outfit = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
+    game = bootGame({ record: { ...GameData.GAME_DATA, dressHistory: outfit } });
+    registerGameScenes();
+    game.openScene('dress');
+    const dress = game.find('Canvas').getComponent(Dress)!;
+    dress.uiController!.save();
+    expect(JSON.parse(game.storage.getItem(RECORD_KEY)!).dressHistory).toEqual(outfit);
   });
 });
 

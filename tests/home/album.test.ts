@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sys } from '../../src/engine/sys';
+import { RECORD_KEY } from '../../src/data/GameRecord';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
 import { defaultRecord } from '../../src/data/GameRecord';
@@ -23,19 +24,18 @@ function png(k: number): Uint8Array {
   return out!;
 }
 
-/** An album of n photos (newest first), whose files exist unless listed as gone. */
-function openAlbum(n: number, gone: number[] = []) {
-  const photos = Array.from({ length: n }, (_v, k) => ({
-    path: `album/${1000 + k}.png`,
-    thumb: `album/thumbnail${1000 + k}.png`,
-    dress: [k % 14, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
-  }));
+const photoOf = (k: number) => ({ path: `album/${1000 + k}.png`, thumb: `album/thumbnail${1000 + k}.png`, dress: [k % 14, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
+
+/** An album of n photos (newest first), whose files exist unless listed as gone; `before` runs before the album opens. */
+function openAlbum(n: number, gone: number[] = [], before?: () => void) {
+  const photos = Array.from({ length: n }, (_v, k) => photoOf(k));
   game = bootGame({ record: { ...defaultRecord(), isFirst: false, photos } });
   photos.forEach((p, k) => {
     if (gone.includes(k)) return;
     game.files.files.set(p.path, png(k));
     game.files.files.set(p.thumb, png(k));
   });
+  before?.();
   registerGameScenes();
   FileUtils.reset();
   game.openScene('album');
@@ -123,5 +123,70 @@ describe('album', () => {
     album.deletePhoto();
     game.step(3);
     expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png']);
+  });
+
+  it('at its start removes the picture files no record names, and only those', () => {
+    const old = 1_600_000_000_000;
+    const files = {
+      orphanPicture: `album/${old}.png`,
+      orphanThumb: `album/thumbnail${old}.png`,
+      oddName: 'album/picture.png',
+      namedAside: `album/${old + 5}.png`,
+      recent: `album/${sys.now() - 60_000}.png`,
+      notAlbum: 'gamecaches/game/x.bin',
+    };
+    openAlbum(2, [], () => {
+      for (const p of Object.values(files)) game.files.files.set(p, png(0));
+      // A copy of an older record kept aside still names one picture.
+      game.storage.setItem(`${RECORD_KEY}_unreadable_1`, `{"photos":[{"path":"${files.namedAside}", broken`);
+    });
+    game.step(4);
+    expect([...game.files.files.keys()].sort()).toEqual(
+      [photoOf(0).path, photoOf(0).thumb, photoOf(1).path, photoOf(1).thumb, files.namedAside, files.recent, files.notAlbum].sort(),
+    );
+  });
+
+  it('removes nothing while no record is stored: the pictures may be all that is left of a lost one', () => {
+    game = bootGame();
+    game.files.files.set('album/1600000000000.png', png(0));
+    registerGameScenes();
+    FileUtils.reset();
+    game.openScene('album');
+    game.step(4);
+    expect([...game.files.files.keys()]).toEqual(['album/1600000000000.png']);
+  });
+
+  it('follows photos another page adds, and the pop-up acts on the photo it shows', () => {
+    const album = openAlbum(3);
+    openPhoto(album, 1);
+    const other = { ...GameData.GAME_DATA, photos: [photoOf(7), ...GameData.GAME_DATA.photos] };
+    game.files.files.set(photoOf(7).thumb, png(7));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(other));
+    game.step(3);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual([7, 0, 1, 2].map((k) => `album/thumbnail${1000 + k}.png`));
+    expect(album.popNode!.active).toBe(true);
+    album.deletePhoto();
+    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual([7, 0, 2].map((k) => `album/${1000 + k}.png`));
+  });
+
+  it('an empty album shows the first photo another page saves', () => {
+    const album = openAlbum(0);
+    game.files.files.set(photoOf(7).thumb, png(7));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...GameData.GAME_DATA, photos: [photoOf(7)] }));
+    game.step(3);
+    expect(album.emptyNode!.active).toBe(false);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual(['album/thumbnail1007.png']);
+  });
+
+  it('closes the pop-up when another page deleted its photo; wearing then does nothing', () => {
+    const album = openAlbum(2);
+    openPhoto(album, 0);
+    const before = [...GameData.GAME_DATA.dressHistory];
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...GameData.GAME_DATA, photos: [photoOf(1)] }));
+    game.step(2);
+    expect(album.popNode!.active).toBe(false);
+    expect(shownCells(album)).toHaveLength(1);
+    album.changeDress();
+    expect(GameData.GAME_DATA.dressHistory).toEqual(before);
   });
 });

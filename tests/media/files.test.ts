@@ -97,11 +97,22 @@ describe('file adapters', () => {
     expect(fs.files.size).toBe(0);
   });
 
-  it('the default adapter does nothing and never calls back', () => {
+  it('the default adapter stores nothing and answers with a failure', () => {
     game = new HeadlessGame({ platform: Platform.HUAWEI_QUICK_GAME });
     FileUtils.init();
-    expect(run(FileUtils.writeFile, { filePath: 'album/1.png', data: 'x' })).toEqual([]);
-    expect(run(FileUtils.saveImageToPhotosAlbum, { filePath: 'album/1.png' })).toEqual([]);
+    expect(run(FileUtils.writeFile, { filePath: 'album/1.png', data: 'x' })).toEqual(['fail']);
+    expect(run(FileUtils.saveImageToPhotosAlbum, { filePath: 'album/1.png' })).toEqual(['fail']);
     expect(FileUtils.isExistSync('album/1.png')).toBe(false);
+  });
+
+  it.each([
+    ['macOS, which takes the copy as done', Platform.MACOS, true, ['ok']],
+    ['Windows', Platform.WIN32, true, ['fail']],
+    ['Android without its bridge', Platform.ANDROID, false, ['fail']],
+  ])('the native album copy on %s answers at once', (_n, platform, bridge, expected) => {
+    game = new HeadlessGame({ platform, nativeBridge: bridge ? { callStaticMethod: () => undefined } : null });
+    sys.configure({ nativeFiles: fakeNativeFs() });
+    FileUtils.init();
+    expect(run(FileUtils.saveImageToPhotosAlbum, { filePath: '/data/game/album/1.png' })).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@ import { HeadlessGame, type HeadlessOptions } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
 import { GameSetting } from '../../src/home/GameSetting';
 import { RECORD_KEY } from '../../src/data/GameRecord';
+import { RecordNotices } from '../../src/frame/RecordNotices';
 import { Utils } from '../../src/media/Utils';
 
 export interface BootOptions extends HeadlessOptions {
@@ -34,17 +35,19 @@ export function catalogAssets(game: HeadlessGame) {
 
 /**
  * A headless game with the catalog and the record loaded, as after the home scene's first load:
- * the game's static state is reset first, as on a fresh start of the app.
+ * the game's static state is reset first, as on a fresh start of the app. Notices about the record
+ * wait until `RecordNotices.install()` (the game's start-up does it).
  */
 export function bootGame(options: BootOptions = {}): HeadlessGame {
   const game = new HeadlessGame(options);
   GameData.reset();
+  RecordNotices.reset();
   GameSetting.reset();
   Utils.resetPad();
   if (options.record !== undefined) {
     game.storage.setItem(RECORD_KEY, typeof options.record === 'string' ? options.record : JSON.stringify(options.record));
   }
-  GameData.loadRecord();
   GameData.loadCatalog(catalogAssets(game));
+  GameData.loadRecord();
   return game;
 }

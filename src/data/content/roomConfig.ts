@@ -29,3 +29,6 @@ export const ROOM_CONFIG: Readonly<Record<'room1' | 'room2' | 'room3', RoomRow>>
     ['oven', '烤箱'], ['cabinet', '橱柜'], ['decors', '装饰品'], ['table', '桌子'], ['rug', '地毯'], ['plants', '植物'],
   ]),
 };
+
+/** The rooms' names on their cards in the room list, by room number. */
+export const ROOM_NAMES: Readonly<Record<1 | 2 | 3, string>> = { 1: '梦幻卧室', 2: '泡泡浴室', 3: '甜蜜厨房' };

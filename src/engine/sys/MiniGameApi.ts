@@ -1,3 +1,6 @@
+import type { MiniGameAdApi } from './MiniGameAds';
+import type { FileSystemManager, VivoFileApi } from './MiniGameFileSystem';
+
 /**
  * What the game uses of the mini-game platforms' global objects (`wx`, `tt`, `qq`, `ks`, `qg`).
  * Only the calls the game makes are declared; every member is optional because platforms and
@@ -19,6 +22,8 @@ export interface SystemInfo {
   platform?: string;
   appName?: string;
   platformVersionCode?: number;
+  brand?: string;
+  manufacturer?: string;
 }
 
 export interface ModalOptions extends CallbackOptions<{ confirm: boolean; cancel: boolean }> {
@@ -36,7 +41,9 @@ export interface LaunchInfo {
   query?: Record<string, string>;
 }
 
-export interface MiniGameApi {
+export interface MiniGameApi extends MiniGameAdApi, VivoFileApi {
+  /** Quick games: the maker of the runtime ("OPPO", "vivo", ...). */
+  getProvider?(): string;
   getSystemInfoSync?(): SystemInfo;
   showShareMenu?(options: { menus: string[] }): void;
   showModal?(options: ModalOptions): void;
@@ -49,5 +56,7 @@ export interface MiniGameApi {
   /** Quick games. */
   exitApplication?(options?: CallbackOptions): void;
   saveImageToPhotosAlbum?(options: { filePath: string } & CallbackOptions): void;
+  getFileSystemManager?(): FileSystemManager;
+  /** The folder of the game's own files, without a closing "/". */
   env?: { USER_DATA_PATH?: string };
 }

@@ -7,6 +7,8 @@ import type { NativeBridge } from './NativeBridge';
 import { NetworkType } from './NetworkType';
 import { BROWSER_PLATFORMS, NATIVE_PLATFORMS, Platform } from './Platform';
 import type { WallClock } from './WallClock';
+import { wechatHost, type WechatHost } from './detectHostPlatform';
+import { nativeRuntimeOf } from './NativeRuntime';
 
 export interface SysConfig {
   platform?: Platform;
@@ -55,6 +57,15 @@ class Sys {
     if (config.fileStore !== undefined) this.fileStore = config.fileStore;
     if (config.nativeFiles !== undefined) this.nativeFiles = config.nativeFiles;
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
+    // A native app's runtime brings its bridge and file utilities unless they are handed in.
+    const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
+    if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
+    if (runtime?.files && config.nativeFiles === undefined && !this.nativeFiles) this.nativeFiles = runtime.files;
+  }
+
+  /** On the WeChat kind of platform, the app the game runs in: QQ, Kuaishou or WeChat. */
+  get wechatHost(): WechatHost {
+    return wechatHost(this.globals);
   }
 
   get isNative(): boolean {

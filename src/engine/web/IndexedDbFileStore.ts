@@ -1,4 +1,5 @@
 import { director } from '../core/Director';
+import { log } from '../core/log';
 import type { FileStore } from '../sys/FileStore';
 
 const DB_NAME = 'game-files';
@@ -11,13 +12,21 @@ const STORE = 'files';
 export class IndexedDbFileStore implements FileStore {
   private _db: Promise<IDBDatabase>;
 
-  constructor(factory: IDBFactory = indexedDB) {
+  /**
+   * Opens the database. A database that cannot open (refused, blocked, no IndexedDB at all) makes
+   * every operation answer with the error; nothing is thrown and no rejection goes unhandled.
+   */
+  constructor(factory: IDBFactory | null = typeof indexedDB === 'undefined' ? null : indexedDB) {
     this._db = new Promise((resolve, reject) => {
+      if (!factory) throw new Error('this browser has no IndexedDB');
       const req = factory.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('cannot open the file store'));
+      req.onblocked = () => reject(new Error('the file store is held open by an older page of the game'));
     });
+    // Each operation handles the failure for itself; this only keeps the rejection from being unhandled.
+    this._db.catch((e: unknown) => log.warn('the file store could not be opened; saved pictures are not available', e instanceof Error ? e.message : String(e)));
   }
 
   read(path: string, done: (error: Error | null, data: Uint8Array | null) => void): void {

@@ -61,6 +61,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const area = options.container;
   const design = options.design ?? { width: 1080, height: 1920, policy: ResolutionPolicy.FIXED_WIDTH };
   const audio = new WebAudioBackend();
+  audio.followVisibility(document);
   sys.configure({
     platform: detectPlatform(),
     localStorage: openLocalStorage(),
@@ -117,12 +118,11 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   return { renderer, loop, automation };
 }
 
-/** Pictures the game saves go to IndexedDB; a browser without it keeps them for the session only. */
+/**
+ * Pictures the game saves go to IndexedDB; a database that cannot open fails each file operation
+ * (the game says a picture could not be saved). A browser without IndexedDB keeps them for the
+ * session only.
+ */
 function openFileStore(): FileStore {
-  try {
-    if (typeof indexedDB !== 'undefined') return new IndexedDbFileStore(indexedDB);
-  } catch {
-    // IndexedDB refused (some privacy modes): fall through
-  }
-  return new MemoryFileStore();
+  return typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore(indexedDB);
 }

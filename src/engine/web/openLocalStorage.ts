@@ -1,18 +1,18 @@
 import type { KeyValueStorage } from '../sys/KeyValueStorage';
-import { MemoryStorage } from '../sys/MemoryStorage';
+import { UnavailableStorage } from './UnavailableStorage';
+import { WebLocalStorage } from './WebLocalStorage';
 
 /**
- * The page's local storage, or storage in memory when the browser refuses it (privacy modes,
- * blocked cookies, sandboxed frames): the game then runs and forgets on reload.
+ * The page's local storage when the browser lets the page read it, even if it is full (writes
+ * then fail one by one, and what is stored still loads); storage that refuses every write when the
+ * browser blocks it altogether (privacy modes, blocked cookies, sandboxed frames).
  */
 export function openLocalStorage(): KeyValueStorage {
   try {
     const storage = window.localStorage;
-    const probe = '__storage_probe__';
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
-    return storage;
+    storage.getItem('__storage_probe__');
+    return new WebLocalStorage(storage, window);
   } catch {
-    return new MemoryStorage();
+    return new UnavailableStorage();
   }
 }

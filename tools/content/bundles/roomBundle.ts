@@ -5,6 +5,7 @@ import { ROOM_CONFIG } from '../../../src/data/content/roomConfig';
 import { ROOM_H, ROOM_HORIZON, ROOM_W } from '../pictures/furniture';
 import { bareRoom, dirtyOverlay, furnishedRoom, pieceCanvas, spotOf } from '../pictures/rooms';
 import { panel, picture, rr, sprite, circle, lineOf } from '../pictures/draw2d';
+import { roomListBackground } from '../pictures/screenBacks';
 import type { BuildContext } from './BuildContext';
 import type { Canvas } from '@napi-rs/canvas';
 
@@ -57,6 +58,7 @@ export async function roomBundle(ctx: BuildContext): Promise<BundleWriter> {
     t.stroke(rr(8, 8, 624, 384, 40));
     b.addSprite(`room/thumb_${r}`, rasterOf(thumb));
   }
+  b.addPicture('room/list_bg', roomListBackground(), 'webp', 80);
   b.addSprite('room/select_frame', sprite(660, 420, (c) => { c.lineWidth = 14; c.strokeStyle = '#ff6fa8'; c.stroke(rr(8, 8, 644, 404, 46)); }));
   b.addSprite('room/lock', sprite(140, 160, (c) => {
     c.lineWidth = 18;

@@ -4,6 +4,7 @@ import { SHOP_SET_PAGES } from '../../../src/data/content/shopSets';
 import { outfitPicture } from '../pictures/outfitPicture';
 import { glow, lineOf, mix, panel, rgba, rr, sprite, starPath, heartPath } from '../pictures/draw2d';
 import { PALETTES, stemOf } from '../art/palettes';
+import { shopBackground } from '../pictures/screenBacks';
 import type { BuildContext } from './BuildContext';
 
 export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
@@ -38,6 +39,7 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
       b.addSprite(`shop/${set.id}`, rasterOf(pic));
     }
   }
+  b.addPicture('shop/bg', shopBackground(), 'webp', 80);
   ['#ff9ec8', '#8fc8ff', '#ffd66a'].forEach((c, i) => b.addSprite(`shop/price_bg_${i}`, sprite(220, 80, (x) => panel(x, 4, 4, 212, 66, 33, c)), [36, 34, 36, 38]));
   b.addSprite('shop/card_frame', sprite(320, 460, (x) => { x.lineWidth = 12; x.strokeStyle = '#ffffff'; x.stroke(rr(8, 8, 304, 444, 40)); }), [60, 60, 60, 60]);
   b.addSprite('shop/page_bg', sprite(300, 300, (x) => panel(x, 6, 4, 288, 284, 50, '#fff6fb')), [70, 70, 70, 70]);

@@ -1,0 +1,149 @@
+import { describe, expect, inject, it } from 'vitest';
+import { BACKUP_KEY, defaultRecord, RECORD_KEY } from '../src/data/GameRecord';
+import { NOTICE_TEXTS } from '../src/frame/RecordNotices';
+import { SAVE_OK, WRITE_FAILED } from '../src/media/PictureSaver';
+import { useChromium } from './support/browser';
+import { GamePage, PHONE } from './support/game';
+
+const browser = useChromium();
+
+const OUTFIT = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
+const player = (diamond: number) => JSON.stringify({ ...defaultRecord(), isFirst: false, diamond, dressHistory: OUTFIT });
+const record = async (game: GamePage) => JSON.parse((await game.storage(RECORD_KEY)) ?? '{}');
+
+/** Fills the page's local storage to the browser's real quota, in ever smaller pieces. */
+function fillStorage(game: GamePage): Promise<number> {
+  return game.page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const piece = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler_${n}`, piece);
+          n++;
+        } catch {
+          break;
+        }
+      }
+    }
+    return n;
+  });
+}
+
+const freeStorage = (game: GamePage) =>
+  game.page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('filler_')) localStorage.removeItem(k);
+  });
+
+/** The paths of the game's files in IndexedDB. */
+const storedFiles = (game: GamePage) =>
+  game.page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open('game-files');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const names = Array.from(db.objectStoreNames);
+    if (names.length === 0) return [];
+    const keys = await new Promise<IDBValidKey[]>((ok, fail) => {
+      const req = db.transaction(names[0], 'readonly').objectStore(names[0]).getAllKeys();
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    db.close();
+    return keys.map(String);
+  });
+
+/** Waits for a toast with the text to be fully shown. */
+const toastShown = (game: GamePage, text: string) =>
+  game.page.waitForFunction((t) => window.gameAutomation!.nodes({ text: t }).some((n) => n.opacity === 255), text, { timeout: 15_000 });
+
+async function takeHomePicture(game: GamePage): Promise<void> {
+  const download = game.page.waitForEvent('download', { timeout: 30_000 });
+  await game.click({ path: 'Canvas/takePhoto/panel/btn_saveImage' }, 'touch');
+  await download;
+}
+
+describe('the saved game in Chromium', () => {
+  it('a full storage: progress shows, the player is told, a picture is not called saved, and saving resumes once there is room', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [RECORD_KEY, player(300)]);
+    expect(await fillStorage(game)).toBeGreaterThan(0);
+    await game.reload('interactive');
+    await game.waitFor({ text: '300' });
+    await toastShown(game, NOTICE_TEXTS.cannot_save);
+    await game.page.screenshot({ path: 'test-results/toast-storage-full.png' });
+
+    await game.click({ name: 'btn_showTakePhoto' }, 'touch');
+    await game.waitFor({ name: 'toggle_3' });
+    await game.page.waitForTimeout(400);
+    await takeHomePicture(game);
+    await toastShown(game, WRITE_FAILED);
+    await expect.poll(() => storedFiles(game), { timeout: 10_000 }).toEqual([]);
+    expect((await record(game)).photos).toEqual([]);
+
+    await freeStorage(game);
+    await game.page.waitForTimeout(2500);
+    await takeHomePicture(game);
+    await toastShown(game, SAVE_OK);
+    const saved = await record(game);
+    expect(saved).toMatchObject({ diamond: 300, dressHistory: OUTFIT });
+    expect(saved.photos).toHaveLength(1);
+    expect((await storedFiles(game)).sort()).toEqual([saved.photos[0].path, saved.photos[0].thumb].sort());
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('an unreadable record: its last good copy comes back with a toast, and the text is kept aside', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const broken = '{"diamond": 500, "photos": [';
+    await game.page.evaluate(([rk, bk, bad, good]) => (localStorage.setItem(rk, bad), localStorage.setItem(bk, good)), [RECORD_KEY, BACKUP_KEY, broken, player(280)]);
+    await game.reload('interactive');
+    await game.waitFor({ text: '280' });
+    await toastShown(game, NOTICE_TEXTS.restored);
+    await game.page.screenshot({ path: 'test-results/toast-backup-restored.png' });
+    expect(await record(game)).toMatchObject({ diamond: 280, dressHistory: OUTFIT });
+    const aside = await game.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('_unreadable_')).map((k) => localStorage.getItem(k)));
+    expect(aside).toEqual([broken]);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('two tabs: a picture and an outfit made in one survive a change in the other, which says so', async () => {
+    const context = await browser().newContext(PHONE);
+    const a = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+    const b = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+
+    await a.page.bringToFront();
+    await a.click({ name: 'btn_toDress' }, 'touch');
+    await a.waitForScene('dress');
+    await a.waitFor({ sprite: 'icon/01_SkinColor/color' });
+    await a.page.waitForTimeout(600);
+    await a.click({ name: 'btn_random' }, 'touch');
+    await a.page.waitForTimeout(300);
+    await a.click({ name: 'btn_save' }, 'touch');
+    await toastShown(b, NOTICE_TEXTS.other_page);
+    await b.page.screenshot({ path: 'test-results/toast-other-tab.png' });
+    await a.waitFor({ name: 'toggle_3' });
+    await a.page.waitForTimeout(600);
+    const download = a.page.waitForEvent('download', { timeout: 30_000 });
+    await a.click({ name: 'btn_saveImage' }, 'touch');
+    await download;
+    await a.page.waitForFunction((key) => JSON.parse(window.gameAutomation!.storage(key) ?? '{}').photos?.length === 1, RECORD_KEY, { timeout: 30_000 });
+    const made = await record(a);
+
+    // The other tab has been on the home screen all along; its player picks an avatar.
+    await b.page.bringToFront();
+    await b.click({ path: 'Canvas/interactive/headView' }, 'touch');
+    await b.waitFor({ text: '头像' });
+    await b.page.waitForTimeout(400);
+    await b.click({ path: 'Canvas/userSetting/panel/avatars/view/content/3' }, 'touch');
+    const after = await record(b);
+    expect(after.avatar).toBe(3);
+    expect(after.dressHistory).toEqual(made.dressHistory);
+    expect(after.photos).toEqual(made.photos);
+    expect((await storedFiles(b)).sort()).toEqual([made.photos[0].path, made.photos[0].thumb].sort());
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await context.close();
+  });
+});

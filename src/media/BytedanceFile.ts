@@ -1,0 +1,73 @@
+import { log } from '../engine/core';
+import { platformGlobals, type FileStats, type FileSystemManager, type MiniGameApi } from '../engine/sys';
+import { MiniGameFile, type CachedFile } from './MiniGameFile';
+
+/** ByteDance mini-games: its file system makes folders one level at a time. */
+export class BytedanceFile extends MiniGameFile {
+  protected api(): MiniGameApi | undefined {
+    return platformGlobals.tt();
+  }
+
+  /** Makes the base folder if missing, then each missing level of the path below it in turn. */
+  mkdirSync(path: string): void {
+    const fs = this.fs();
+    if (!fs) return;
+    const base = this.getBasePath();
+    if (!base) return;
+    const relative = path.startsWith(base) ? path.slice(base.length) : path;
+    let dir = base.replace(/\/$/, '');
+    this._makeLevel(fs, dir);
+    for (const part of relative.split('/').filter(Boolean)) {
+      dir = `${dir}/${part}`;
+      this._makeLevel(fs, dir);
+    }
+  }
+
+  /** Walks the user folder depth-first and removes the files, all but the album's. */
+  cleanFile(): void {
+    const scope = this.cleaningScope();
+    if (!scope) return;
+    const { fs, root } = scope;
+    const files: CachedFile[] = [];
+    this._walk(fs, root, '', files);
+    this.removeCached(files, fs);
+  }
+
+  private _walk(fs: FileSystemManager, dir: string, relative: string, out: CachedFile[]): void {
+    let names: string[];
+    try {
+      names = fs.readdirSync(dir);
+    } catch (e) {
+      log.info(`could not list ${dir}`, e);
+      return;
+    }
+    for (const name of names) {
+      const path = `${dir}/${name}`;
+      const rel = relative ? `${relative}/${name}` : name;
+      if (this.inAlbum(rel)) continue;
+      let stats: FileStats;
+      try {
+        stats = fs.statSync(path) as FileStats;
+      } catch (e) {
+        log.info(`could not read ${path}`, e);
+        continue;
+      }
+      if (stats.isDirectory()) this._walk(fs, path, rel, out);
+      else if (stats.isFile()) out.push({ path, time: stats.lastAccessedTime, size: stats.size });
+    }
+  }
+
+  private _makeLevel(fs: FileSystemManager, dir: string): void {
+    try {
+      fs.accessSync(dir);
+      return;
+    } catch {
+      // missing: made below
+    }
+    try {
+      fs.mkdirSync(dir, false);
+    } catch (e) {
+      log.debug(`mkdir ${dir}`, e);
+    }
+  }
+}

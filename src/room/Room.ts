@@ -1,0 +1,119 @@
+import { Component, Vec3, type Node } from '../engine/core';
+import { view } from '../engine/sys';
+import { ScrollView, UITransform } from '../engine/ui';
+import { ROOM_CONFIG, type RoomPiece, type RoomRow } from '../data/content/roomConfig';
+import { GameData } from '../data/GameData';
+import type { RoleSpine } from '../rig/RoleSpine';
+import type { RoomItem } from './RoomItem';
+
+export type RoomKey = keyof typeof ROOM_CONFIG;
+
+/** Whether a stored value marks a piece as bought (the variant chosen, 0 or 1). */
+export const isBought = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
+
+/**
+ * One room, on the root of its prefab: it rebuilds itself from the player's record, says which
+ * piece comes next, previews and records pieces, and scrolls sideways to a piece. The character
+ * stands in it in the player's saved outfit.
+ */
+export class Room extends Component {
+  /** The room number, 1 to 3. */
+  roomIndex = 1;
+  dirtyWallNode: Node | null = null;
+  dirtyFloorNode: Node | null = null;
+  dirtyWindowNode: Node | null = null;
+  /** The pieces in purchase order. */
+  roomItemArr: RoomItem[] = [];
+  roleSpine: RoleSpine | null = null;
+
+  _roomConfig: RoomRow | null = null;
+
+  /**
+   * The room's object in the record: the record's own object, not a copy, so that a purchase is
+   * seen by both. Looked up each time: the record itself may be read again while the room shows.
+   */
+  get _roomHistory(): Record<string, number> {
+    return GameData.GAME_DATA.rooms[this.key] ?? {};
+  }
+
+  get key(): RoomKey {
+    return `room${this.roomIndex}` as RoomKey;
+  }
+
+  onLoad(): void {
+    this._roomConfig = ROOM_CONFIG[this.key] ?? null;
+    for (const piece of this.roomItemArr) {
+      const v = this._roomHistory[piece.itemName];
+      if (!isBought(v)) continue;
+      this._clean(piece);
+      piece.setItemSelectedIndex(v);
+    }
+    if (this.roleSpine) this.roleSpine.dressArr = [...GameData.GAME_DATA.dressHistory];
+  }
+
+  /** The first piece not bought yet, or null when the room is complete. */
+  getNextBuyItem(): RoomItem | null {
+    return this.roomItemArr.find((p) => !isBought(this._roomHistory[p.itemName])) ?? null;
+  }
+
+  getItemTotalCount(): number {
+    return this._roomConfig?.count ?? 0;
+  }
+
+  /**
+   * The pieces bought. Only the room's own pieces with a variant count, so stray keys of an old or
+   * damaged record cannot complete a room (and unlock the next one) early.
+   */
+  getBounghtCount(): number {
+    return Room.boughtCount(this.key);
+  }
+
+  getItemData(name: string): RoomPiece | null {
+    return this._roomConfig?.items.find((i) => i.name === name) ?? null;
+  }
+
+  /** Previews a piece in a variant; nothing is recorded. */
+  setItemSelectIndex(piece: RoomItem, variant: number): void {
+    piece.setItemSelectedIndex(variant);
+    this._clean(piece);
+  }
+
+  /** Records the bought variant in the room's record object. */
+  buyItem(piece: RoomItem, variant: number): void {
+    this._roomHistory[piece.itemName] = variant;
+  }
+
+  /** Scrolls the room so that the piece is in the middle, as far as the room's picture reaches. */
+  showItem(piece: RoomItem): void {
+    const sv = this.node.getComponent(ScrollView);
+    const content = sv?.content;
+    if (!sv || !content) return;
+    let x = piece.node.position.x;
+    const mark = piece.buyShowNode;
+    const space = content.getComponent(UITransform);
+    if (mark?.isValid && space) {
+      // Measured in the content's space, like the piece's own x: where the room happens to be
+      // scrolled to must not move the point.
+      const world = mark.getComponent(UITransform)?.convertToWorldSpaceAR(Vec3.ZERO) ?? mark.worldPosition;
+      x = space.convertToNodeSpaceAR(world).x;
+    }
+    sv.stopAutoScroll();
+    const scale = this.node.scale.x || 1;
+    const contentW = content.getComponent(UITransform)?.width ?? 0;
+    const limit = Math.max(0, (contentW * scale - view.getVisibleSize().width) / 2 / scale);
+    content.setPosition(Math.min(limit, Math.max(-limit, -x)), content.position.y, content.position.z);
+  }
+
+  /** A bought or previewed floor, wall or window takes its dirty overlay away. */
+  private _clean(piece: RoomItem): void {
+    const name = piece.itemName;
+    const dirty = name === 'floor' ? this.dirtyFloorNode : name === 'wall' ? this.dirtyWallNode : name === 'window' ? this.dirtyWindowNode : null;
+    if (dirty) dirty.active = false;
+  }
+
+  /** A room's bought pieces, by the record. */
+  static boughtCount(key: RoomKey): number {
+    const history = GameData.GAME_DATA.rooms[key] ?? {};
+    return (ROOM_CONFIG[key]?.items ?? []).filter((i) => isBought(history[i.name])).length;
+  }
+}

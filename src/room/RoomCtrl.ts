@@ -1,0 +1,240 @@
+import { instantiate, type Prefab } from '../engine/assets';
+import { Component, director, NodeEventType, type Node } from '../engine/core';
+import type { EventTouch } from '../engine/sys';
+import { view } from '../engine/sys';
+import { type Label, type ScrollView, Sprite, Widget } from '../engine/ui';
+import { ADUtils } from '../ads/ADUtils';
+import { ROOM_CONFIG } from '../data/content/roomConfig';
+import { GameData } from '../data/GameData';
+import { Toast } from '../frame/Toast';
+import { coverTallPhone } from '../frame/screenKit';
+import type { BuyPop } from './BuyPop';
+import { Room } from './Room';
+import { roomKey, roomPreload } from './roomAssets';
+import type { RoomItem } from './RoomItem';
+import type { RoomThumb } from './RoomThumb';
+import { ROOM_H } from './roomPrefab';
+
+export const ROOM_COMPLETE = '已经没有需要购买的东西了。';
+export const ROOM_NOT_ENOUGH = '钻石不足，可以玩PK或者直播赚取钻石。';
+/** How far the list starts scrolled when a later room is highlighted. */
+export const LIST_LATER_ROOMS_Y = 1500;
+
+/**
+ * The room screen: the list of the three rooms with their progress, and inside a room the
+ * furnishing, one piece at a time in a fixed order: the offer, the price check, the variant
+ * chooser with its preview, the payment. Finishing a room opens the next one.
+ */
+export class RoomCtrl extends Component {
+  listNode: Node | null = null;
+  bgNode: Node | null = null;
+  roomThumbArr: RoomThumb[] = [];
+  roomPrefabArr: Prefab[] = [];
+  containerNode: Node | null = null;
+  btnsNode: Node | null = null;
+  buyPop: BuyPop | null = null;
+  itemsIconNode: Node | null = null;
+  diamondLabel: Label | null = null;
+  scrollView: ScrollView | null = null;
+
+  _room: Room | null = null;
+  _itemSelectIndex = 0;
+  _inRoom = false;
+  /** The piece being chosen in the chooser (paid for only on confirm), or null. */
+  private _choosing: RoomItem | null = null;
+  /** A room whose pictures are on their way. */
+  private _opening = 0;
+  private _thumbsWired = new Set<Node>();
+
+  onLoad(): void {
+    coverTallPhone(this.bgNode);
+    this._refreshThumbs(true);
+    this.scheduleOnce(() => {
+      if (GameData.GAME_DATA.rooms.selectIndex > 0) this.scrollView?.scrollToOffset({ x: 0, y: LIST_LATER_ROOMS_Y }, 0);
+    });
+    const banner = ADUtils.getBannerHeight();
+    for (const n of [this.btnsNode, this.itemsIconNode]) {
+      const w = n?.getComponent(Widget);
+      if (w) w.bottom += banner;
+    }
+    for (const v of this._variantNodes()) v.on(NodeEventType.TOUCH_END, this._onItemIconClicked, this);
+    this._showDiamond(GameData.GAME_DATA.diamond);
+    GameData.EVENT_TARGET.on(GameData.ON_DIAMOND_CHANGED_EVENT, this._showDiamond, this);
+    GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+  }
+
+  onDestroy(): void {
+    GameData.EVENT_TARGET.off(GameData.ON_DIAMOND_CHANGED_EVENT, this._showDiamond, this);
+    GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+  }
+
+  /** Another page of the game saved: the list shows the rooms as they are now. */
+  private _onRecordReloaded(): void {
+    if (!this._inRoom) this._refreshThumbs(true);
+  }
+
+  /** Opens the touched room (its card is named after its number) once its pictures are in. */
+  _touchEnd(e: EventTouch): void {
+    const n = Number((e.currentTarget as Node).name);
+    const prefab = this.roomPrefabArr[n - 1];
+    if (this._inRoom || this._opening || !prefab) return;
+    this._opening = n;
+    this._showLoading(n, true);
+    roomPreload(n)(() => {
+      if (!this.isValid) return;
+      this._showLoading(n, false);
+      if (this._opening !== n) return;
+      this._opening = 0;
+      this._openRoom(n, prefab);
+    });
+  }
+
+  private _openRoom(n: number, prefab: Prefab): void {
+    if (this.listNode) this.listNode.active = false;
+    const node = instantiate(prefab);
+    const scale = view.getVisibleSize().height / ROOM_H;
+    node.setScale(scale, scale, 1);
+    this.containerNode?.addChild(node);
+    this._room = node.getComponent(Room);
+    if (this.btnsNode) this.btnsNode.active = true;
+    this._inRoom = true;
+    if (this.isAllBought()) GameData.setRoomSelectIndex(n - 1);
+  }
+
+  /** Offers the room's next piece, or says that the room is complete. */
+  showBuyPop(): void {
+    const room = this._room;
+    const next = room?.getNextBuyItem();
+    if (!room || !next) {
+      if (room) Toast.showText(ROOM_COMPLETE);
+      return;
+    }
+    const data = room.getItemData(next.itemName);
+    this.buyPop?.showPop(room.getBounghtCount(), room.getItemTotalCount(), data?.zhname ?? next.itemName, next.thumbilSpriteFrame, data?.price ?? 0);
+  }
+
+  /** The price check: with enough diamonds the chooser opens on variant 0; nothing is paid yet. */
+  buyItem(): void {
+    // Another page of the game may have spent or furnished meanwhile.
+    GameData.syncWithStorage();
+    const room = this._room;
+    const next = room?.getNextBuyItem();
+    const data = next && room?.getItemData(next.itemName);
+    if (!room || !next || !data) return;
+    if (GameData.GAME_DATA.diamond < data.price) {
+      Toast.showText(ROOM_NOT_ENOUGH);
+      return;
+    }
+    this._variantNodes().forEach((v, i) => {
+      const s = v.getChildByName('sprite')?.getComponent(Sprite);
+      if (s) s.spriteFrame = next.iconSpriteFrameArr[i] ?? null;
+    });
+    if (this.itemsIconNode) this.itemsIconNode.active = true;
+    this.buyPop?.closePop();
+    this._choosing = next;
+    this._select(0);
+    if (this.btnsNode) this.btnsNode.active = false;
+    room.setItemSelectIndex(next, 0);
+    room.showItem(next);
+  }
+
+  /** A tap on variant "0" or "1" previews it. */
+  _onItemIconClicked(e: EventTouch): void {
+    const v = Number((e.currentTarget as Node).name);
+    if (!this._choosing || !this._room || (v !== 0 && v !== 1)) return;
+    this._room.setItemSelectIndex(this._choosing, v);
+    this._select(v);
+  }
+
+  /**
+   * Pays for the chosen variant and records it. Only the piece the chooser was opened for is paid,
+   * once, and never beyond the diamonds the player has.
+   */
+  onItemSelected(): void {
+    GameData.syncWithStorage();
+    const room = this._room;
+    const piece = this._choosing;
+    const data = piece && room?.getItemData(piece.itemName);
+    if (!room || !piece || !data) return;
+    if (room.getNextBuyItem() !== piece) {
+      // Bought on another page of the game meanwhile: show the room as the record has it.
+      this.back();
+      return;
+    }
+    if (GameData.GAME_DATA.diamond < data.price) {
+      Toast.showText(ROOM_NOT_ENOUGH);
+      return;
+    }
+    this._choosing = null;
+    const variant = this._itemSelectIndex;
+    GameData.addDiamond(-data.price);
+    GameData.buyRoomItem(room.roomIndex, piece.itemName, variant);
+    if (this.btnsNode) this.btnsNode.active = true;
+    if (this.itemsIconNode) this.itemsIconNode.active = false;
+    room.buyItem(piece, variant);
+    if (room.getBounghtCount() >= room.getItemTotalCount()) GameData.addRoomUnlockIndex();
+    this._refreshThumbs(false);
+  }
+
+  /** True once every room is complete. */
+  isAllBought(): boolean {
+    return ([1, 2, 3] as const).every((n) => Room.boughtCount(roomKey(n)) >= (ROOM_CONFIG[roomKey(n)]?.count ?? 0));
+  }
+
+  /** Inside a room: back to the list (an unpaid preview goes with the room). On the list: home. */
+  back(): void {
+    if (!this._inRoom) {
+      if (this._opening) this._opening = 0;
+      director.loadScene('interactive');
+      return;
+    }
+    this._inRoom = false;
+    this._choosing = null;
+    this._room?.node.destroy();
+    this._room = null;
+    if (this.listNode) this.listNode.active = true;
+    if (this.btnsNode) this.btnsNode.active = false;
+    if (this.itemsIconNode) this.itemsIconNode.active = false;
+    this.buyPop?.closePop();
+    this._refreshThumbs(true);
+  }
+
+  /** Every card shows its highlight and, when open, loses its lock and takes taps (wired once). */
+  private _refreshThumbs(progress: boolean): void {
+    const rooms = GameData.GAME_DATA.rooms;
+    this.roomThumbArr.forEach((thumb, e) => {
+      thumb.setSelect(e === rooms.selectIndex);
+      if (e <= rooms.unlockRoomIndex) {
+        thumb.unlock();
+        if (!this._thumbsWired.has(thumb.node)) {
+          this._thumbsWired.add(thumb.node);
+          thumb.node.on(NodeEventType.TOUCH_END, this._touchEnd, this);
+        }
+      }
+      if (progress) thumb.setProgress(Room.boughtCount(roomKey(e + 1)), ROOM_CONFIG[roomKey(e + 1)]?.count ?? 0);
+    });
+  }
+
+  /** A card's "loading" mark while its room's pictures are on their way. */
+  private _showLoading(n: number, on: boolean): void {
+    const mark = this.roomThumbArr[n - 1]?.node.getChildByName('loading');
+    if (mark) mark.active = on;
+  }
+
+  private _select(v: number): void {
+    this._itemSelectIndex = v;
+    this._variantNodes().forEach((n, i) => {
+      const mark = n.getChildByName('select');
+      if (mark) mark.active = i === v;
+    });
+  }
+
+  private _variantNodes(): Node[] {
+    const chooser = this.itemsIconNode;
+    return ['0', '1'].map((k) => chooser?.getChildByName(k)).filter((n): n is Node => !!n);
+  }
+
+  private _showDiamond(total: number): void {
+    if (this.diamondLabel) this.diamondLabel.string = String(total);
+  }
+}

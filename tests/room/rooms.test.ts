@@ -1,0 +1,291 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { director, Node } from '../../src/engine/core';
+import type { HeadlessGame } from '../../src/engine/testing';
+import { ScrollView, Sprite, UITransform } from '../../src/engine/ui';
+import { view } from '../../src/engine/sys';
+import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
+import { GameData } from '../../src/data/GameData';
+import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
+import { Room } from '../../src/room/Room';
+import { RoomCtrl, ROOM_COMPLETE, ROOM_NOT_ENOUGH } from '../../src/room/RoomCtrl';
+import { RoomThumb } from '../../src/room/RoomThumb';
+import { registerGameScenes } from '../../src/scenes';
+import { bootGame } from '../support/boot';
+
+let game: HeadlessGame;
+afterEach(() => game?.dispose());
+
+type Rooms = { selectIndex?: number; unlockRoomIndex?: number; room1?: Record<string, number>; room2?: Record<string, number>; room3?: Record<string, number> };
+
+/** Opens the room screen for a player with these diamonds and rooms. */
+function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}) {
+  game = bootGame({ record: { ...defaultRecord(), diamond, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms }, ...more } });
+  registerGameScenes();
+  director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
+  game.openScene('room');
+  game.step(2);
+  return game.find('Canvas').getComponent(RoomCtrl)!;
+}
+
+/** The first k pieces of a room bought in variant v. */
+const firstPieces = (room: 'room1' | 'room2' | 'room3', k: number, v = 0) => Object.fromEntries(ROOM_CONFIG[room].items.slice(0, k).map((i) => [i.name, v]));
+const allBought = { room1: firstPieces('room1', 12), room2: firstPieces('room2', 12), room3: firstPieces('room3', 12) };
+
+const card = (n: number) => game.find(`Canvas/list/scroll/view/content/${n}`);
+const tap = (path: string) => {
+  game.tap(game.find(path));
+  game.step(3);
+};
+const toastShown = (text: string) => game.findByText(text).length > 0;
+const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!);
+
+/** Taps a room's card and waits until it is open. */
+function enter(ctrl: RoomCtrl, n: number): Room {
+  game.tap(card(n));
+  expect(card(n).getChildByName('loading')!.active).toBe(!ctrl._inRoom);
+  for (let i = 0; i < 20 && !ctrl._inRoom; i++) game.step();
+  expect(ctrl._inRoom).toBe(true);
+  expect(card(n).getChildByName('loading')!.active).toBe(false);
+  return ctrl._room!;
+}
+
+const BUY = 'Canvas/btns/btn_showBuyPop';
+const POP_BUY = 'Canvas/buyPop/panel/btn_buyItem';
+const CONFIRM = 'Canvas/itemsIcon/btn_onItemSelected';
+const BACK = 'Canvas/top/btn_back';
+const shownFrame = (room: Room, name: string) => {
+  const piece = room.roomItemArr.find((p) => p.itemName === name)!;
+  return piece.node.active ? piece.node.getComponent(Sprite)!.spriteFrame?.path : null;
+};
+
+describe('the room list', () => {
+  it('a new player sees room 1 open and highlighted, rooms 2 and 3 locked, all at 0/12; locked cards ignore taps', () => {
+    const ctrl = openRooms();
+    const thumbs = ctrl.roomThumbArr;
+    expect(thumbs.map((t) => t.selectFrameNode!.active)).toEqual([true, false, false]);
+    expect(thumbs.map((t) => t.lockNode!.active)).toEqual([false, true, true]);
+    expect(thumbs.map((t) => t.progressLabel!.string)).toEqual(['0/12', '0/12', '0/12']);
+    game.tap(card(2));
+    game.step(10);
+    expect(ctrl._inRoom).toBe(false);
+    expect(ctrl.listNode!.active).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1500],
+  ])('with room %i highlighted the list starts scrolled to %i', (selectIndex, y) => {
+    const ctrl = openRooms(0, { selectIndex, unlockRoomIndex: selectIndex, room1: selectIndex ? firstPieces('room1', 12) : {} });
+    expect(ctrl.scrollView!.getScrollOffset().y).toBeCloseTo(y);
+    expect(ctrl.roomThumbArr[selectIndex].selectFrameNode!.active).toBe(true);
+  });
+
+  it('the list follows what another page of the game saved', () => {
+    const ctrl = openRooms();
+    const other = stored();
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, rooms: { ...other.rooms, unlockRoomIndex: 1, selectIndex: 1, room1: firstPieces('room1', 12) } }));
+    expect(ctrl.roomThumbArr.map((t) => [t.selectFrameNode!.active, t.lockNode!.active, t.progressLabel!.string])).toEqual([
+      [false, false, '12/12'],
+      [true, false, '0/12'],
+      [false, true, '0/12'],
+    ]);
+    expect(enter(ctrl, 2).roomIndex).toBe(2);
+  });
+
+  it('the diamond counter follows the record; back on the list goes home', () => {
+    const ctrl = openRooms(350);
+    expect(ctrl.diamondLabel!.string).toBe('350');
+    GameData.addDiamond(50);
+    expect(ctrl.diamondLabel!.string).toBe('400');
+    tap(BACK);
+    expect(director.getScene()!.getChildByName('home-stub')).not.toBeNull();
+  });
+});
+
+describe('furnishing a room', () => {
+  it.each([
+    [199, false, 199],
+    [200, true, 0],
+  ])('with %i diamonds the chooser opens: %s; confirming leaves %i', (diamond, opens, left) => {
+    const ctrl = openRooms(diamond);
+    const room = enter(ctrl, 1);
+    tap(BUY);
+    expect(ctrl.buyPop!.node.active).toBe(true);
+    expect(ctrl.buyPop!.progressLabel!.string).toBe('0/12');
+    expect(ctrl.buyPop!.nameLabel!.string).toBe('地板');
+    tap(POP_BUY);
+    expect(toastShown(ROOM_NOT_ENOUGH)).toBe(!opens);
+    expect(ctrl.itemsIconNode!.active).toBe(opens);
+    expect(ctrl.buyPop!.node.active).toBe(!opens);
+    if (opens) {
+      expect(shownFrame(room, 'floor')).toBe('room/1/floor/0');
+      expect(room.dirtyFloorNode!.active).toBe(false);
+      expect(GameData.GAME_DATA.diamond).toBe(diamond);
+      tap(CONFIRM);
+      expect(stored().rooms.room1).toEqual({ floor: 0 });
+    }
+    expect(GameData.GAME_DATA.diamond).toBe(left);
+    expect(stored().diamond).toBe(left);
+  });
+
+  it('the chosen variant is previewed and paid for; the pop-up then offers the next piece', () => {
+    const ctrl = openRooms(1000);
+    const room = enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    tap('Canvas/itemsIcon/1');
+    expect(shownFrame(room, 'floor')).toBe('room/1/floor/1');
+    expect(game.find('Canvas/itemsIcon/1/select').active).toBe(true);
+    expect(game.find('Canvas/itemsIcon/0/select').active).toBe(false);
+    expect(game.find('Canvas/itemsIcon/1/sprite').getComponent(Sprite)!.spriteFrame!.path).toBe('room/1/floor/icon_1');
+    tap(CONFIRM);
+    expect(stored().rooms.room1).toEqual({ floor: 1 });
+    expect(ctrl.btnsNode!.active).toBe(true);
+    tap(BUY);
+    expect(ctrl.buyPop!.progressLabel!.string).toBe('1/12');
+    expect(ctrl.buyPop!.nameLabel!.string).toBe('墙纸');
+    expect(ctrl.buyPop!.priceLabel!.string).toBe('200');
+  });
+
+  it('back from the chooser pays nothing; the room comes back without the preview, dirty again', () => {
+    const ctrl = openRooms(500);
+    let room = enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    tap(BACK);
+    expect(ctrl._inRoom).toBe(false);
+    expect(ctrl.itemsIconNode!.active).toBe(false);
+    expect(GameData.GAME_DATA.diamond).toBe(500);
+    expect(GameData.GAME_DATA.rooms.room1).toEqual({});
+    room = enter(ctrl, 1);
+    expect(room.dirtyFloorNode!.active).toBe(true);
+    expect(shownFrame(room, 'floor')).toBeNull();
+    expect(room.getNextBuyItem()!.itemName).toBe('floor');
+  });
+
+  it('fast repeated confirms pay once; a confirm after another page spent below the price pays nothing', () => {
+    const ctrl = openRooms(600);
+    enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    ctrl.onItemSelected();
+    ctrl.onItemSelected();
+    expect(GameData.GAME_DATA.diamond).toBe(400);
+    expect(Object.keys(GameData.GAME_DATA.rooms.room1)).toEqual(['floor']);
+    tap(BUY);
+    tap(POP_BUY);
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 100 }));
+    tap(CONFIRM);
+    expect(toastShown(ROOM_NOT_ENOUGH)).toBe(true);
+    expect(stored().diamond).toBe(100);
+    expect(Object.keys(stored().rooms.room1)).toEqual(['floor']);
+  });
+
+  it('a piece another page bought meanwhile is not paid again: the list shows the room as recorded', () => {
+    const ctrl = openRooms(600);
+    enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    const other = stored();
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, diamond: 400, rooms: { ...other.rooms, room1: { floor: 1 } } }));
+    tap(CONFIRM);
+    expect([stored().diamond, stored().rooms.room1]).toEqual([400, { floor: 1 }]);
+    expect(ctrl._inRoom).toBe(false);
+    expect(ctrl.roomThumbArr[0].progressLabel!.string).toBe('1/12');
+  });
+
+  it('the twelfth piece opens room 2 at once and highlights it; the next visit starts scrolled to the later rooms', () => {
+    const ctrl = openRooms(200, { room1: firstPieces('room1', 11) });
+    enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    tap(CONFIRM);
+    expect(GameData.GAME_DATA.rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
+    expect(stored().rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
+    tap(BUY);
+    expect(toastShown(ROOM_COMPLETE)).toBe(true);
+    expect(ctrl.buyPop!.node.active).toBe(false);
+    tap(BACK);
+    const thumbs = ctrl.roomThumbArr.map((t: RoomThumb) => [t.selectFrameNode!.active, t.lockNode!.active, t.progressLabel!.string]);
+    expect(thumbs).toEqual([[false, false, '12/12'], [true, false, '0/12'], [false, true, '0/12']]);
+    expect(enter(ctrl, 2).roomIndex).toBe(2);
+    game.openScene('room');
+    game.step(2);
+    expect(game.find('Canvas').getComponent(RoomCtrl)!.scrollView!.getScrollOffset().y).toBeCloseTo(1500);
+  });
+
+  it('once every room is complete the highlight follows the room entered', () => {
+    const ctrl = openRooms(0, { selectIndex: 2, unlockRoomIndex: 3, ...allBought });
+    enter(ctrl, 2);
+    expect(GameData.GAME_DATA.rooms.selectIndex).toBe(1);
+    tap(BACK);
+    expect(ctrl.roomThumbArr.map((t) => t.selectFrameNode!.active)).toEqual([false, true, false]);
+  });
+});
+
+describe('a room rebuilt from the record', () => {
+  it.each([
+    [{ floor: 1, wall: 0, bed: 1 }, { floor: false, wall: false, window: true }],
+    [{ floor: 0, wall: 1, bed: 0, window: 1 }, { floor: false, wall: false, window: false }],
+    [{}, { floor: true, wall: true, window: true }],
+  ])('room 1 bought %j shows those pieces, dirty overlays %j and the saved outfit', (room1, dirty) => {
+    const outfit = [3, 10, 7, -1, 9, 5, 4, 2, -1, -1, -1, -1];
+    const ctrl = openRooms(0, { room1 }, { dressHistory: outfit });
+    const room = enter(ctrl, 1);
+    expect({ floor: room.dirtyFloorNode!.active, wall: room.dirtyWallNode!.active, window: room.dirtyWindowNode!.active }).toEqual(dirty);
+    const shown = Object.fromEntries(room.roomItemArr.filter((p) => p.node.active).map((p) => [p.itemName, shownFrame(room, p.itemName)]));
+    expect(shown).toEqual(Object.fromEntries(Object.entries(room1).map(([k, v]) => [k, `room/1/${k}/${v}`])));
+    expect(room.roleSpine!.dressArr).toEqual(outfit);
+    expect(room.roleSpine!.dressArr).not.toBe(GameData.GAME_DATA.dressHistory);
+  });
+
+  it('room 2 has no window and so no dirty window; a complete room offers nothing', () => {
+    const ctrl = openRooms(5000, { unlockRoomIndex: 1, room1: firstPieces('room1', 12), room2: firstPieces('room2', 12, 1) });
+    const room = enter(ctrl, 2);
+    expect(room.dirtyWindowNode).toBeNull();
+    expect(room.getNextBuyItem()).toBeNull();
+    expect(room.roomItemArr.every((p) => shownFrame(room, p.itemName) === `room/2/${p.itemName}/1`)).toBe(true);
+  });
+
+  it('stray keys of an old record neither count as bought pieces nor open the next room', () => {
+    const ctrl = openRooms(200, { room1: { ...firstPieces('room1', 11), sofa: 0, oldLamp: 1 } });
+    expect(ctrl.roomThumbArr[0].progressLabel!.string).toBe('11/12');
+    enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    tap(CONFIRM);
+    expect(GameData.GAME_DATA.rooms.unlockRoomIndex).toBe(1);
+  });
+});
+
+describe('scrolling the room to a piece', () => {
+  it.each([
+    ['window', 0],
+    ['wardrobe', 1],
+    ['makeup-station', -1],
+  ])('%s: the room picture always covers the screen', (name, side) => {
+    const ctrl = openRooms(0, {});
+    const room = enter(ctrl, 1);
+    const scale = room.node.scale.x;
+    expect(scale).toBeCloseTo(view.getVisibleSize().height / 1920);
+    const limit = (2400 * scale - view.getVisibleSize().width) / 2 / scale;
+    room.showItem(room.roomItemArr.find((p) => p.itemName === name)!);
+    const content = room.node.getComponent(ScrollView)!.content!;
+    expect(content.position.x).toBeCloseTo(side * limit);
+  });
+
+  it('a piece with a point to show centres on that point instead, wherever the room was scrolled', () => {
+    const ctrl = openRooms();
+    const room = enter(ctrl, 1);
+    const window = room.roomItemArr.find((p) => p.itemName === 'window')!;
+    const mark = new Node('show');
+    mark.addComponent(UITransform);
+    window.node.parent!.addChild(mark);
+    mark.setPosition(-300, 100, 0);
+    window.buyShowNode = mark;
+    const content = room.node.getComponent(ScrollView)!.content!;
+    content.setPosition(-250, 0, 0);
+    room.showItem(window);
+    expect(content.position.x).toBeCloseTo(300);
+  });
+});

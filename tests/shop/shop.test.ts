@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { director, Node } from '../../src/engine/core';
+import type { HeadlessGame } from '../../src/engine/testing';
+import { Sprite } from '../../src/engine/ui';
+import { SHOP_SET_PAGES, type ShopSet } from '../../src/data/content/shopSets';
+import { GameData } from '../../src/data/GameData';
+import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
+import { SceneFlags } from '../../src/data/SceneFlags';
+import { LockRole } from '../../src/shop/LockRole';
+import { ShopCtrl } from '../../src/shop/ShopCtrl';
+import { SET_NOT_ENOUGH, SET_WORN, type ShopDialog } from '../../src/shop/ShopDialog';
+import { registerGameScenes } from '../../src/scenes';
+import { bootGame } from '../support/boot';
+
+let game: HeadlessGame;
+afterEach(() => {
+  game?.dispose();
+  SceneFlags.reset();
+});
+
+const SETS = SHOP_SET_PAGES.flatMap((p) => p.arr);
+const set = (id: string) => SETS.find((s) => s.id === id)!;
+const FAIRY = set('Fairy01');
+
+/** Opens the shop for a player with these diamonds (and other record fields), after `before` ran on the catalog. */
+function openShop(diamond = 0, more: object = {}, before?: () => void) {
+  game = bootGame({ record: { ...defaultRecord(), diamond, ...more } });
+  before?.();
+  registerGameScenes();
+  for (const name of ['interactive', 'live']) director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
+  game.openScene('shop');
+  game.step(2);
+  const ctrl = game.find('Canvas').getComponent(ShopCtrl)!;
+  return { ctrl, dialog: ctrl.shopDialog! };
+}
+
+const cards = (ctrl: ShopCtrl, page: number) => ctrl.pageView!.getPages()[page].children.map((n) => n.getComponent(LockRole)).filter((r): r is LockRole => !!r);
+const cardOf = (ctrl: ShopCtrl, id: string) => ctrl.pageView!.getPages().flatMap((p) => p.children).find((n) => n.getComponent(LockRole)?.dressData?.id === id)!;
+const look = (r: LockRole) => ({ lock: r.lockNode!.active, price: r.priceNode!.active, grey: r.roleSprite!.grayscale, isNew: r.newNode!.active });
+const covers = (d: ShopDialog) => d.itemContainerNode!.children.map((c) => c.getChildByName('cover')!.active);
+const icons = (d: ShopDialog) => d.itemContainerNode!.children.map((c) => c.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame?.path);
+const toastShown = (text: string) => game.findByText(text).length > 0;
+const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!);
+const tap = (node: Node) => {
+  game.tap(node);
+  game.step(3);
+};
+const openSet = (ctrl: ShopCtrl, id: string) => tap(cardOf(ctrl, id));
+/** Every piece of a set without its video lock, as if it had none in the catalog. */
+const withoutAdLocks = (s: ShopSet) => () => {
+  for (const p of s.dress) for (const it of GameData.getItemListData(p.part)) if (it.itemName === p.id) it.showAds = 0;
+};
+
+describe('pages and cards', () => {
+  it('page 0 shows only the next button and its title; the last page only the previous one; swipes do not turn pages', () => {
+    const { ctrl } = openShop();
+    const buttons = () => [ctrl.lastNode!.active, ctrl.nextNode!.active, ctrl.albumTitleLabel!.string];
+    expect(buttons()).toEqual([false, true, '精品套装']);
+    const pv = ctrl.pageView!;
+    game.drag(pv.node.worldPosition, { x: pv.node.worldPosition.x - 700, y: pv.node.worldPosition.y });
+    game.advance(0.5);
+    expect(pv.getCurrentPageIndex()).toBe(0);
+    tap(ctrl.nextNode!);
+    game.advance(0.2);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(buttons()).toEqual([true, false, '软萌家族']);
+    tap(ctrl.lastNode!);
+    game.advance(0.2);
+    expect(pv.getCurrentPageIndex()).toBe(0);
+  });
+
+  it('cards sit two rows of three with their set, picture and price; tag colours repeat by row', () => {
+    const { ctrl } = openShop();
+    SHOP_SET_PAGES.forEach((page, p) => {
+      const roles = cards(ctrl, p);
+      expect(roles.map((r) => r.dressData!.id)).toEqual(page.arr.map((s) => s.id));
+      expect(roles.map((r) => [r.node.position.x, r.node.position.y])).toEqual(ctrl.posArr.map(([x, y]) => [x, y]));
+      expect(roles.map((r) => r.roleSprite!.spriteFrame!.path)).toEqual(page.arr.map((s) => `shop/${s.id}`));
+      expect(roles.map((r) => r.priceLabel!.string)).toEqual(page.arr.map((s) => String(s.price)));
+      const tags = roles.map((r) => r.priceNode!.getComponent(Sprite)!.spriteFrame!.path);
+      expect(tags).toEqual(['shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2']);
+    });
+  });
+
+  it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
+    SceneFlags.DRESS_ARR = [0, 1, 2, -1, -1, -1, -1, -1, -1, -1, -1, -1];
+    openShop();
+    expect(SceneFlags.DRESS_ARR).toBeNull();
+  });
+});
+
+describe('buying a set', () => {
+  it('at exactly its price: 0 left, every piece unlocked (unlisted ones too), the dialog turns to change-outfit and stays open', () => {
+    const { ctrl, dialog } = openShop(3000);
+    openSet(ctrl, 'Fairy01');
+    expect(dialog.node.active).toBe(true);
+    expect(dialog.titleLabel!.string).toBe('精灵');
+    expect(icons(dialog)).toEqual(FAIRY.dress.filter((p) => !p.notShow).map((p) => `icon/${p.part}/${p.part}_${p.id}`));
+    expect(covers(dialog).every(Boolean)).toBe(true);
+    expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
+    tap(dialog.buyBtnNode!);
+    expect(GameData.GAME_DATA.diamond).toBe(0);
+    expect(stored().diamond).toBe(0);
+    for (const p of FAIRY.dress) expect(stored().unlockItems[p.part]).toContain(p.id);
+    expect(GameData.isDressUnlock(FAIRY.dress)).toBe(true);
+    expect(covers(dialog).some(Boolean)).toBe(false);
+    expect([dialog.node.active, dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false, true]);
+    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toEqual({ lock: false, price: false, grey: false, isNew: true });
+  });
+
+  it('one diamond short: the toast, and nothing changes', () => {
+    const { ctrl, dialog } = openShop(2999);
+    openSet(ctrl, 'Fairy01');
+    tap(dialog.buyBtnNode!);
+    expect(toastShown(SET_NOT_ENOUGH)).toBe(true);
+    expect(GameData.GAME_DATA.diamond).toBe(2999);
+    expect(GameData.isDressUnlock(FAIRY.dress)).toBe(false);
+    expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
+  });
+
+  it('fast repeated buys pay once', () => {
+    const { ctrl, dialog } = openShop(10000);
+    openSet(ctrl, 'Fairy01');
+    dialog.buyDress();
+    dialog.buyDress();
+    expect(GameData.GAME_DATA.diamond).toBe(7000);
+    expect(GameData.GAME_DATA.newBuyDress).toEqual(['Fairy01']);
+  });
+
+  it('a set another page bought meanwhile is not paid again', () => {
+    const { ctrl, dialog } = openShop(5000);
+    openSet(ctrl, 'Fairy01');
+    const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
+    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toMatchObject({ lock: false, price: false, grey: false });
+    tap(dialog.buyBtnNode!);
+    expect(stored().diamond).toBe(2000);
+    expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
+  });
+
+  it('the new mark stays across visits until the card is tapped', () => {
+    const { ctrl, dialog } = openShop(3000);
+    openSet(ctrl, 'Halloween01');
+    tap(dialog.buyBtnNode!);
+    game.openScene('shop');
+    game.step(2);
+    const again = game.find('Canvas').getComponent(ShopCtrl)!;
+    expect(look(cardOf(again, 'Halloween01').getComponent(LockRole)!)).toEqual({ lock: false, price: false, grey: false, isNew: true });
+    openSet(again, 'Halloween01');
+    expect(cardOf(again, 'Halloween01').getComponent(LockRole)!.newNode!.active).toBe(false);
+    expect(stored().newBuyDress).toEqual([]);
+  });
+
+  it('a set with no video-locked piece is owned from the start: no lock, no price, colour, change-outfit, no covers', () => {
+    const { ctrl, dialog } = openShop(0, {}, withoutAdLocks(set('Stage01')));
+    expect(look(cardOf(ctrl, 'Stage01').getComponent(LockRole)!)).toEqual({ lock: false, price: false, grey: false, isNew: false });
+    expect(look(cardOf(ctrl, 'Winter01').getComponent(LockRole)!)).toEqual({ lock: true, price: true, grey: true, isNew: false });
+    openSet(ctrl, 'Stage01');
+    expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
+    expect(covers(dialog)).toEqual([false, false, false, false]);
+  });
+
+  it('reopening the dialog for a set with fewer pieces leaves no cell of the previous set behind', () => {
+    const { ctrl, dialog } = openShop();
+    openSet(ctrl, 'Halloween01');
+    expect(dialog.itemContainerNode!.children).toHaveLength(6);
+    tap(dialog.node.getChildByPath('panel/btn_close')!);
+    tap(ctrl.nextNode!);
+    openSet(ctrl, 'Stage01');
+    expect(icons(dialog)).toEqual(['02_Hair', '03_Face', '04_Dress', '09_Shoes'].map((c) => `icon/${c}/${c}_Stage01`));
+  });
+});
+
+describe('putting a set on', () => {
+  it.each([
+    [false, 'the saved outfit'],
+    [true, 'the outfit of the stream, leaving the saved one'],
+  ])('opened from the live stream %s: the set becomes %s', (fromLive) => {
+    const before = [5, 21, 7, -1, 9, 5, 3, 2, 4, 1, 2, 3];
+    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY));
+    SceneFlags.FROM_LIVE = fromLive;
+    openSet(ctrl, 'Fairy01');
+    tap(dialog.dressBtnNode!);
+    expect(toastShown(SET_WORN)).toBe(true);
+    expect(dialog.node.active).toBe(true);
+    const at = (part: string, id = 'Fairy01') => GameData.getItemIndexForName(part, id);
+    // Skin colour back to 0, the unlisted face worn, every category the set lacks taken off.
+    const worn = [0, at('02_Hair'), at('03_Face'), at('04_Dress'), -1, -1, -1, at('08_Socks'), at('09_Shoes'), at('10_HeadAccs'), -1, at('12_Back', 'Fairy01B')];
+    expect(worn.filter((v) => v >= 0)).toHaveLength(8);
+    expect(stored().dressHistory).toEqual(fromLive ? before : worn);
+    expect(SceneFlags.DRESS_ARR).toEqual(fromLive ? worn : null);
+  });
+});
+
+describe('back', () => {
+  it.each([
+    [false, 'interactive', false],
+    [true, 'live', true],
+  ])('opened from the live stream %s: back loads %s (return flag %s)', (fromLive, scene, tujian) => {
+    const { ctrl } = openShop();
+    SceneFlags.FROM_LIVE = fromLive;
+    tap(ctrl.node.getChildByName('btn_back')!);
+    expect(director.getScene()!.getChildByName(`${scene}-stub`)).not.toBeNull();
+    expect(SceneFlags.FROM_TUJIAN).toBe(tujian);
+  });
+});
