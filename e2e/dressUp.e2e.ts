@@ -2,6 +2,7 @@ import { decode } from 'fast-png';
 import { describe, expect, inject, it } from 'vitest';
 import { useChromium } from './support/browser';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
+import { readGameFile } from './support/pictures';
 
 const browser = useChromium();
 
@@ -27,9 +28,11 @@ async function selected(game: GamePage, icon: NodeInfo): Promise<boolean> {
   return frames.some((f) => inside(f.rect, centre(icon.rect)));
 }
 
+/** Opens a tab and waits until its cells show and the strip has stopped scrolling. */
 async function openTab(game: GamePage, category: string): Promise<void> {
   await game.click({ sprite: `tab/${category}` }, 'touch');
-  await game.page.waitForTimeout(700);
+  await game.waitForVisible({ sprite: `icon/${category}/${category}_` });
+  await game.waitForStill({ path: 'Canvas/ui/bottom/tabs/view/content' });
 }
 
 /** Whether a video badge sits on the cell of this icon (badges are in the cell's top-right corner). */
@@ -50,7 +53,16 @@ async function cellWith(game: GamePage, category: string, locked: boolean): Prom
 async function tap(game: GamePage, node: NodeInfo): Promise<void> {
   const p = centre(node.rect);
   await game.page.touchscreen.tap(p.x, p.y);
-  await game.page.waitForTimeout(400);
+}
+
+/** Taps a free cell and waits until it shows as the worn one. */
+async function wear(game: GamePage, icon: NodeInfo): Promise<void> {
+  await tap(game, icon);
+  await game.page.waitForFunction(
+    (p) => window.gameAutomation!.nodes({ sprite: 'dressup_frm_sel' }).some((f) => f.visible && p.x >= f.rect.x && p.x <= f.rect.x + f.rect.width && p.y >= f.rect.y && p.y <= f.rect.y + f.rect.height),
+    centre(icon.rect),
+    { timeout: 10_000 },
+  );
 }
 
 describe('dressing up in Chromium', () => {
@@ -63,18 +75,18 @@ describe('dressing up in Chromium', () => {
 
     await openTab(game, '02_Hair');
     const hair = await cellWith(game, '02_Hair', false);
-    await tap(game, hair);
+    await wear(game, hair);
     expect(await selected(game, hair)).toBe(true);
 
     await openTab(game, '04_Dress');
     const dress = await cellWith(game, '04_Dress', false);
-    await tap(game, dress);
+    await wear(game, dress);
     expect(await selected(game, dress)).toBe(true);
 
     // A top over the dress: the dress goes (its cells show no choice) and the base bottom comes.
     await openTab(game, '05_Top');
     const top = await cellWith(game, '05_Top', false);
-    await tap(game, top);
+    await wear(game, top);
     expect(await selected(game, top)).toBe(true);
     await openTab(game, '04_Dress');
     const dressesSelected = await Promise.all((await cellIcons(game, '04_Dress')).map((i) => selected(game, i)));
@@ -86,7 +98,7 @@ describe('dressing up in Chromium', () => {
     const locked = await cellWith(game, '02_Hair', true);
     const lockedName = locked.sprite!.split('/')[2].replace('02_Hair_', '');
     await tap(game, locked);
-    expect((await record(game)).unlockItems['02_Hair']).toContain(lockedName);
+    await game.page.waitForFunction((name) => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').unlockItems?.['02_Hair']?.includes(name), lockedName, { timeout: 10_000 });
     const badgesNow = (await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible);
     expect(badged(locked, badgesNow)).toBe(false);
 
@@ -97,9 +109,10 @@ describe('dressing up in Chromium', () => {
     expect(saved.dressHistory[5]).toBe(5);
     expect(saved.dressHistory[4]).toBeGreaterThanOrEqual(0);
 
-    await game.page.waitForTimeout(600);
+    await game.waitForVisible({ name: 'toggle_3' });
+    await game.waitForStill({ name: 'toggle_3' });
     await game.click({ name: 'toggle_3' }, 'touch');
-    await game.page.waitForTimeout(600);
+    await game.waitFor({ path: 'Canvas/bg', sprite: 'bg/3' });
     expect((await record(game)).scene).toBe(3);
     await game.page.screenshot({ path: 'test-results/dress-photo.png' });
 
@@ -112,23 +125,7 @@ describe('dressing up in Chromium', () => {
     expect(photo.dress).toEqual((await record(game)).dressHistory);
 
     // The picture is in IndexedDB, a PNG of the capture size, opaque everywhere.
-    const bytes = await game.page.evaluate(async (path) => {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const req = indexedDB.open('game-files');
-        req.onsuccess = () => ok(req.result);
-        req.onerror = () => fail(req.error);
-      });
-      const names = Array.from(db.objectStoreNames);
-      const tx = db.transaction(names[0], 'readonly');
-      const value = await new Promise<unknown>((ok, fail) => {
-        const req = tx.objectStore(names[0]).get(path);
-        req.onsuccess = () => ok(req.result);
-        req.onerror = () => fail(req.error);
-      });
-      const data = value instanceof Blob ? new Uint8Array(await value.arrayBuffer()) : value instanceof Uint8Array ? value : new Uint8Array((value as { data: ArrayBuffer }).data);
-      return Array.from(data);
-    }, photo.path);
-    const png = decode(Uint8Array.from(bytes));
+    const png = decode(await readGameFile(game.page, photo.path));
     const canvas = await game.node({ path: 'Canvas' });
     expect(png.width).toBe(1080);
     expect(png.height).toBe(Math.floor((canvas.rect.height / canvas.rect.width) * 1080));

@@ -11,17 +11,14 @@ describe('the dressing kit in Chromium', () => {
     const visible = async (sprite: string) => (await game.nodes({ sprite })).filter((n) => n.visible);
     expect((await visible('icon/02_Hair/dressup_frm_nml')).length).toBeGreaterThan(10);
     expect((await visible('icon/02_Hair/video_ad')).length).toBeGreaterThan(0);
-    for (const caption of ['连衣裙', '上下装', '默认']) {
-      await game.click({ text: caption }, 'touch');
-      await game.page.waitForTimeout(400);
-    }
-    await game.click({ text: '上下装' }, 'touch');
-    await game.page.waitForTimeout(600);
+    for (const caption of ['连衣裙', '上下装', '默认', '上下装']) await game.click({ text: caption }, 'touch');
+    // The grid redraws for each outfit.
+    await game.waitForVisible({ sprite: 'icon/02_Hair/02_Hair_' });
     const before = new Set((await visible('icon/02_Hair/02_Hair_')).map((n) => n.sprite));
     const content = { path: 'Canvas/grid/view/content' };
     const top = (await game.node(content)).rect.y;
     await game.drag({ path: 'Canvas/grid' }, 0, -300, 16);
-    await game.page.waitForTimeout(800);
+    await game.waitForStill(content);
     expect((await game.node(content)).rect.y).toBeLessThan(top - 150);
     // Recycled cells now show items further down the list.
     const after = (await visible('icon/02_Hair/02_Hair_')).map((n) => n.sprite);

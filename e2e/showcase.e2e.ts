@@ -40,6 +40,7 @@ describe('the showcase in Chromium', () => {
     // The samples went into IndexedDB and came back.
     await game.waitFor({ text: '已保存 8 字节' });
 
+    // A window of frames for the figures below (a measurement, not a wait for something).
     await game.page.waitForTimeout(1500);
     const figures = await game.frameStats();
     const ms = (v: number) => `${v.toFixed(2)} ms`;

@@ -39,8 +39,9 @@ export class GamePage {
     await this.waitForScene(scene);
   }
 
+  /** Waits until the scene is running and takes touches. */
   waitForScene(scene: string): Promise<unknown> {
-    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name, scene, { timeout: 60_000 });
+    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(), scene, { timeout: 60_000 });
   }
 
   storage(key: string): Promise<string | null> {
@@ -61,6 +62,39 @@ export class GamePage {
   /** Waits until a query matches at least one node. */
   async waitFor(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
     const handle = await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query)[0] ?? null, q, { timeout });
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
+  /** Waits until the first node a query matches is visible (active, not fully transparent). */
+  async waitForVisible(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
+    const handle = await this.page.waitForFunction((query) => {
+      const n = window.gameAutomation!.nodes(query)[0];
+      return n?.visible ? n : null;
+    }, q, { timeout });
+    return (await handle.jsonValue()) as NodeInfo;
+  }
+
+  /** Waits until the first node a query matches is invisible, or gone. */
+  async waitForHidden(q: NodeQuery, timeout = 10_000): Promise<void> {
+    await this.page.waitForFunction((query) => !window.gameAutomation!.nodes(query)[0]?.visible, q, { timeout });
+  }
+
+  /** Waits until a node has stopped moving: its rectangle the same over `frames` frames in a row. */
+  async waitForStill(q: NodeQuery, frames = 4, timeout = 10_000): Promise<NodeInfo> {
+    await this.page.evaluate(() => delete (window as { stillCheck?: unknown }).stillCheck);
+    const handle = await this.page.waitForFunction(
+      ({ query, frames }) => {
+        const w = window as { stillCheck?: { key: string; n: number } };
+        const n = window.gameAutomation!.nodes(query)[0];
+        if (!n) return null;
+        const key = JSON.stringify(n.rect);
+        if (w.stillCheck?.key === key) w.stillCheck.n++;
+        else w.stillCheck = { key, n: 0 };
+        return w.stillCheck.n >= frames ? n : null;
+      },
+      { query: q, frames },
+      { polling: 'raf', timeout },
+    );
     return (await handle.jsonValue()) as NodeInfo;
   }
 

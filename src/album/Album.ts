@@ -11,6 +11,7 @@ import { Toast } from '../frame/Toast';
 import { FileUtils } from '../media/FileUtils';
 import { coverTallPhone } from '../frame/screenKit';
 import { AlbumSweeper } from '../media/AlbumSweeper';
+import { isBackKey } from '../base/keys';
 
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
@@ -153,7 +154,7 @@ export class Album extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
   }
 
   private _showEmpty(): void {

@@ -2,24 +2,27 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
 import type { Camera } from '../engine/media';
 import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
-import { Button, UIOpacity, type Sprite } from '../engine/ui';
+import { Button, UIOpacity, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { PictureSaver } from '../media/PictureSaver';
+import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import { IconItem } from '../uikit/IconItem';
 import { ImageLoader } from '../uikit/ImageLoader';
+import { playUnlockEffect } from '../uikit/playUnlockEffect';
 import { ListViewBase } from '../uikit/ListViewBase';
 import type { TableView } from '../uikit/TableView';
 import { UIController } from './UIController';
 import { cellOfItem, itemOfCell } from '../uikit/cellIndex';
 import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
+import { isBackKey } from '../base/keys';
 
 export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。';
 export const VIDEO_FAILED = '视频广告加载失败，请重试';
@@ -167,7 +170,10 @@ export class Dress extends Component {
     if (row.canNone) grid.updateItem(cellOfItem(row, -1));
   }
 
-  /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
+  /**
+   * Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it, and
+   * the cell shows the unlock as its badge goes.
+   */
   unlockItem(cellIndex: number, category: string): void {
     const row = GameData.getPartByName(category)!;
     const name = GameData.getIconName(itemOfCell(row, cellIndex), category);
@@ -181,6 +187,9 @@ export class Dress extends Component {
         if (!grid || !grid.isValid) return;
         GameData.unlockItem(name, row);
         grid.updateItem(cellIndex);
+        const cell = grid.getItemNode(cellIndex);
+        const badge = cell?.getComponent(IconItem)?.adSprite?.node;
+        if (cell && badge) playUnlockEffect(cell, badge.position);
       },
       fail: () => Toast.showText(VIDEO_FAILED),
     });
@@ -221,13 +230,31 @@ export class Dress extends Component {
     ADUtils.hiddenBannerAd();
     const parent = rig.node.parent;
     if (parent) {
+      const f = this._photoFraming(rig.node);
       this._framing?.stop();
       this._framing = tween(parent)
-        .to(0.3, { scale: new Vec3(1, 1, 1), position: new Vec3(parent.position.x, 0, parent.position.z) }, { easing: 'linear' })
+        .to(0.3, { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, f.y, parent.position.z) }, { easing: 'linear' })
         .start();
     }
     this._inTakePhoto = true;
     if (GameData.GAME_DATA.scene !== 0) this.changeBG(GameData.GAME_DATA.scene);
+  }
+
+  /**
+   * Photo mode's framing: the whole character at full size where she fits, her feet above the photo
+   * panel (which covers the bottom of the screen) and her head under the screen's top.
+   */
+  private _photoFraming(role: Node): { scale: number; y: number } {
+    const vis = view.getVisibleSize();
+    const foot = role.position.y;
+    const f = photoFraming({
+      feetY: foot,
+      scale: 1,
+      height: role.getComponent(UITransform)?.height ?? 0,
+      panelTop: -vis.height / 2 + (this.uiController?.takePhotoNode?.getComponent(UITransform)?.height ?? 0),
+      screenTop: vis.height / 2,
+    });
+    return { scale: f.scale, y: f.feetY - foot * f.scale };
   }
 
   /** Photo mode's pose buttons: the pose index is the button's custom data. */
@@ -274,7 +301,7 @@ export class Dress extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
   }
 
   private _visibleWidth(): number {

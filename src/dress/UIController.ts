@@ -4,6 +4,7 @@ import { Button, UITransform, Widget } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Utils } from '../media/Utils';
+import { isBackKey } from '../base/keys';
 
 /** Buttons slide at this speed (design units per second) between dressing and photo mode. */
 const SPEED = 600;
@@ -131,6 +132,6 @@ export class UIController extends Component {
   }
 
   private _onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.BACKSPACE || e.keyCode === KeyCode.ENTER) this.back();
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.back();
   }
 }

@@ -12,10 +12,13 @@ import { Dress } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
 import { buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
+import { POSE_BUTTONS } from '../data/content/poseButtons';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
 const PANEL_H = 740;
+/** The tab strip stands this far above the screen's bottom edge. */
+const TABS_BOTTOM = 40;
 
 /** The photo panel: the backdrop row, four poses, dance, save picture and home. */
 function buildPhotoPanel(parent: Node, dress: Dress): Node {
@@ -28,7 +31,7 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
   const poses = [0, 1, 3, 4];
   poses.forEach((p, i) =>
-    iconButton(buttons, dress, 'interactive', 'common/icon_actions', `动作${i + 1}`, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
+    iconButton(buttons, dress, 'interactive', POSE_BUTTONS[p].icon, POSE_BUTTONS[p].label, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
   );
   iconButton(buttons, dress, 'dance', 'common/icon_dance', '跳舞', { x: 160 });
   iconButton(buttons, dress, 'saveImage', 'common/icon_shutter', '拍照', { x: 310 });
@@ -68,10 +71,10 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(bottom, { bottom: 0, left: 0, right: 0 });
   sprite(bottom, 'resources', 'common/panel', { sliced: true });
   const grid = buildItemGrid(bottom, 'grid', { w: 1080, h: PANEL_H - 200 });
-  widget(grid.node, { top: 0, bottom: 190, left: 0, right: 0 });
+  widget(grid.node, { top: 0, bottom: TABS_BOTTOM + 180, left: 0, right: 0 });
   grid.node.active = false;
   const tabs = buildTabStrip(bottom, 'tabs', { w: 1080, h: 170 });
-  widget(tabs.node, { bottom: 12, left: 0, right: 0 });
+  widget(tabs.node, { bottom: TABS_BOTTOM, left: 0, right: 0 });
 
   const clear = iconButton(ui, controller, 'clear', 'common/icon_clear', '清除');
   widget(clear, { left: 24, bottom: PANEL_H + 16 });

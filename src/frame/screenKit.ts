@@ -26,6 +26,9 @@ export function mainCamera(canvas: Node): Camera {
   return camera;
 }
 
+/** Margins that stretch a node over the whole of its parent. */
+export const FILL = { left: 0, right: 0, top: 0, bottom: 0 } as const;
+
 /** A 1080 x 2400 background from a loaded bundle, sized to cover the screen. */
 export function background(canvas: Node, bundle: string, path: string): Sprite {
   const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
@@ -38,14 +41,14 @@ export function background(canvas: Node, bundle: string, path: string): Sprite {
 
 /**
  * A pop-up layer: a dimming shade that swallows touches, and a panel with an optional title.
+ * Layer and shade cover the whole of their parent (the screen, however wide or tall it is).
  * Returns the layer (what is shown and hidden) and the panel (what holds the content).
  */
 export function popupLayer(parent: Node, name: string, panelBox: { w: number; h: number; y?: number }, title?: string): { layer: Node; panel: Node } {
   const layer = uiNode(name, parent, { w: 1080, h: 2400, active: false });
-  widget(layer, { top: 0, bottom: 0, left: 0, right: 0 });
+  widget(layer, FILL);
   const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
-  // The shade covers whatever the screen shows, tablets' wider sides too.
-  widget(shade, { top: 0, bottom: 0, left: 0, right: 0 });
+  widget(shade, FILL);
   sprite(shade, 'resources', 'common/white', { custom: true, color: INK });
   opacity(shade, 140);
   shade.addComponent(Button).transition = ButtonTransition.NONE;

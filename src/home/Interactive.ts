@@ -1,14 +1,16 @@
 import { SpriteFrame, type Bundle } from '../engine/assets';
-import { Component, find, type Node } from '../engine/core';
+import { Component, find, tween, Tween, Vec3, type Node } from '../engine/core';
 import { Camera, type AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { input, KeyCode, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
-import { Button, type Sprite } from '../engine/ui';
+import { input, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { Button, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { NativeApi } from '../base/NativeApi';
 import { WELCOME_TEXT } from '../data/content/interactiveConfig';
 import { GameData } from '../data/GameData';
 import { GameSetting } from './GameSetting';
+import { UserSetting } from './UserSetting';
+import { isBackKey } from '../base/keys';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
@@ -17,6 +19,7 @@ import { coverTallPhone } from '../frame/screenKit';
 import { BundleName, withBundle } from '../frame/bundles';
 import { SceneFlags } from '../data/SceneFlags';
 import { PictureSaver } from '../media/PictureSaver';
+import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
 
@@ -34,6 +37,8 @@ export class Interactive extends Component {
   takePhotoNode: Node | null = null;
   interactiveNode: Node | null = null;
   settingNode: Node | null = null;
+  /** The profile panel (its layer). */
+  profileNode: Node | null = null;
   photoNode: Node | null = null;
   maskNode: Node | null = null;
   welcomeAS: AudioSource | null = null;
@@ -43,10 +48,14 @@ export class Interactive extends Component {
   _bundle: Bundle | null = null;
   inTakePhoto = false;
   mainCamera: Camera | null = null;
+  /** Where the character stands outside photo mode: her framing node's y and scale. */
+  private _rest = { y: 0, scale: 1 };
 
   onLoad(): void {
     this.mainCamera = find('Canvas/Main Camera')?.getComponent(Camera) ?? null;
     coverTallPhone(this.bgSprite?.node);
+    const stand = this.roleSpine?.node.parent;
+    if (stand) this._rest = { y: stand.position.y, scale: stand.scale.x };
     if (this.roleSpine) this.roleSpine.dressArr = [...GameData.GAME_DATA.dressHistory];
     this.scheduleOnce(() => {
       if (GameData.GAME_DATA.isFirst) GameData.setFirst();
@@ -106,6 +115,7 @@ export class Interactive extends Component {
     this.inTakePhoto = true;
     if (this.takePhotoNode) this.takePhotoNode.active = true;
     if (this.interactiveNode) this.interactiveNode.active = false;
+    this._frame(this._photoFraming());
   }
 
   back(): void {
@@ -114,6 +124,37 @@ export class Interactive extends Component {
     if (this.takePhotoNode) this.takePhotoNode.active = false;
     if (this.interactiveNode) this.interactiveNode.active = true;
     this.roleSpine?.stand();
+    this._frame(this._rest);
+  }
+
+  /**
+   * Photo mode shows the whole character the picture will hold: raised (and on short screens made
+   * smaller) so that her feet stand above the photo panel.
+   */
+  private _photoFraming(): { y: number; scale: number } {
+    const role = this.roleSpine?.node;
+    const panel = this.takePhotoNode?.getChildByName('panel');
+    const pt = panel?.getComponent(UITransform);
+    if (!role || !pt || !panel) return this._rest;
+    const canvas = this.node.getComponent(UITransform)!;
+    const top = canvas.convertToNodeSpaceAR(pt.convertToWorldSpaceAR({ x: 0, y: (1 - pt.anchorY) * pt.height, z: 0 })).y;
+    const f = photoFraming({
+      feetY: this._rest.y,
+      scale: this._rest.scale,
+      height: role.getComponent(UITransform)?.height ?? 0,
+      panelTop: top,
+      screenTop: canvas.height / 2,
+    });
+    return { y: f.feetY, scale: f.scale };
+  }
+
+  private _frame(to: { y: number; scale: number }): void {
+    const stand = this.roleSpine?.node.parent;
+    if (!stand) return;
+    Tween.stopAllByTarget(stand);
+    tween(stand)
+      .to(0.3, { position: new Vec3(stand.position.x, to.y, stand.position.z), scale: new Vec3(to.scale, to.scale, 1) }, { easing: 'linear' })
+      .start();
   }
 
   saveImage(event?: EventTouch): void {
@@ -180,9 +221,23 @@ export class Interactive extends Component {
     });
   }
 
-  /** Android: the back key (or backspace) leaves the app. */
+  /**
+   * The back key (or backspace): on Android it leaves the app. A browser has no app to leave, so
+   * there it closes what is open on top: the settings or profile panel, or photo mode.
+   */
   onKeyDown(e: EventKeyboard): void {
-    if (sys.platform !== Platform.ANDROID) return;
-    if (e.keyCode === KeyCode.MOBILE_BACK || e.keyCode === KeyCode.BACKSPACE) NativeApi.quit();
+    if (!isBackKey(e.keyCode)) return;
+    if (sys.platform === Platform.ANDROID) NativeApi.quit();
+    else if (sys.isBrowser) this._closeTopMost();
+  }
+
+  private _closeTopMost(): void {
+    const open = [this.settingNode, this.profileNode, this.inTakePhoto ? this.takePhotoNode : null]
+      .filter((n): n is Node => !!n && n.activeInHierarchy)
+      .sort((a, b) => b.getSiblingIndex() - a.getSiblingIndex())[0];
+    if (!open) return;
+    if (open === this.takePhotoNode) this.back();
+    else if (open === this.settingNode) open.getComponent(GameSetting)?.close();
+    else open.getComponent(UserSetting)?.close();
   }
 }

@@ -5,6 +5,7 @@ import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
 import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
+import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
 import { dressingPreload } from '../uikit/dressingPreload';
 import { TakePhoto } from '../media/TakePhoto';
@@ -29,7 +30,7 @@ const ROLE_FEET = -520;
 
 /** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
 function buildSettingPanel(parent: Node): Node {
-  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 980 }, '设置');
+  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1080 }, '设置');
   const setting = layer.addComponent(GameSetting);
   const row = (name: 'bgm' | 'effect', label: string, y: number, on: string, off: string) => {
     const n = uiNode(name, panel, { w: 700, h: 150, y });
@@ -41,20 +42,21 @@ function buildSettingPanel(parent: Node): Node {
     button(n, setting, name === 'bgm' ? 'turnBgm' : 'turnEffect');
     return [onNode, offNode] as const;
   };
-  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 230, 'common/icon_music_on', 'common/icon_music_off');
-  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 60, 'common/icon_sound_on', 'common/icon_sound_off');
-  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -120, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -120, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -270, skin: 'common/btn_green' });
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -270, skin: 'common/btn_grey', active: false });
-  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -410 });
+  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 280, 'common/icon_music_on', 'common/icon_music_off');
+  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 110, 'common/icon_sound_on', 'common/icon_sound_off');
+  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -70, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -70, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -220, skin: 'common/btn_green' });
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey', active: false });
+  // Its caption under it stays well inside the panel's rim.
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
   close.name = 'btn_close';
   return layer;
 }
 
 /** The profile panel: the avatar large, the nickname, and the strip of avatars to pick from. */
 function buildProfilePanel(parent: Node): UserSetting {
-  const { layer, panel } = popupLayer(parent, 'userSetting', { w: 900, h: 1000 }, '头像');
+  const { layer, panel } = popupLayer(parent, 'userSetting', { w: 900, h: 1060 }, '头像');
   const user = layer.addComponent(UserSetting);
   const big = uiNode('avatar', panel, { w: 260, h: 260, y: 200 });
   user.avatarSprite = big.addComponent(Sprite);
@@ -81,12 +83,12 @@ function buildProfilePanel(parent: Node): UserSetting {
   sv.content = content;
   user.contentNode = content;
   const sample = uiNode('headSample', null, { w: 150, h: 150, active: false });
-  const mark = uiNode('selected', sample, { w: 172, h: 172, active: false });
-  sprite(mark, 'resources', 'common/select_frame', { sliced: true });
+  const mark = uiNode('selected', sample, { w: 176, h: 176, active: false });
+  sprite(mark, 'resources', 'common/select_ring', { custom: true });
   sample.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
   user.headSampleNode = sample;
   user.avatarSpriteFrames = avatarFrames();
-  iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -400 });
+  iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -410 });
   return user;
 }
 
@@ -138,8 +140,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const welcomeAS = welcome.addComponent(AudioSource);
   welcomeAS.clip = assetManager.getAsset('audio', 'audio/welcome', AudioClip);
 
-  // A tap on the character: a random pose (no custom data).
-  const touch = asControls(uiNode('btn_interactive', canvas, { w: 520, h: 1040, y: ROLE_FEET + 520 }));
+  // A tap on the character: a random pose (no custom data). It moves with her in photo mode.
+  const touch = asControls(uiNode('btn_interactive', roleParent, { w: 700, h: 1400, y: 700 }));
   const tb = button(touch, home, 'interactive');
   tb.transition = ButtonTransition.NONE;
 
@@ -168,8 +170,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const actions = uiNode('actions', normal, { w: 900, h: 190, ay: 0 });
   widget(actions, { bottom: 260, horizontalCenter: 0 });
   sprite(actions, 'resources', 'common/panel', { sliced: true });
-  ['挥手', '托腮', '比耶', '跳跳', '比心'].forEach((label, i) =>
-    iconButton(actions, home, 'interactive', 'common/icon_actions', label, { name: `btn_interactive_${i}`, data: String(i), x: -360 + i * 180, y: 95, iconSize: 110 }),
+  POSE_BUTTONS.forEach(({ label, icon }, i) =>
+    iconButton(actions, home, 'interactive', icon, label, { name: `btn_interactive_${i}`, data: String(i), x: -360 + i * 180, y: 95, iconSize: 110 }),
   );
 
   const bottom = uiNode('bottomBar', normal, { w: 1080, h: 220 });
@@ -204,9 +206,10 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   sprite(photoPanel, 'resources', 'common/panel', { sliced: true });
   const backdrops = photoPanel.addComponent(TakePhoto);
   backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120, { bundle: 'main', path: 'home/bg' });
-  iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -150 });
-  iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -150, iconSize: 150 });
-  textButton(photoPanel, home, 'back', '完成', { name: 'btn_done', x: 280, y: -150, w: 240, skin: 'common/btn_purple' });
+  // Captions stay clear of the screen's bottom edge.
+  iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -110 });
+  iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -110, iconSize: 150 });
+  textButton(photoPanel, home, 'back', '完成', { name: 'btn_done', x: 280, y: -110, w: 240, skin: 'common/btn_purple' });
 
   const settingLayer = asControls(buildSettingPanel(canvas));
   asControls(profile.node);
@@ -228,6 +231,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   home.takePhotoNode = photo;
   home.interactiveNode = normal;
   home.settingNode = settingLayer;
+  home.profileNode = profile.node;
   home.photoNode = photoNode;
   home.maskNode = mask;
   home.welcomeAS = welcomeAS;

@@ -10,6 +10,7 @@ import { TAB_CONFIG } from '../data/TabConfig';
 import { BGM } from '../frame/BGM';
 import { randomNum } from '../base/random';
 import { changeSkin, changeSkinNull } from './skinSlots';
+import { fitBubble } from './fitBubble';
 
 const IDLE = 'Home/Idle';
 const CATWALK = 'PK/Catwalk';
@@ -30,6 +31,8 @@ export class RoleSpine extends Component {
   /** The speech bubble (with an opacity component); may be absent. */
   conversationNode: Node | null = null;
   conversationLabel: Label | null = null;
+  /** Where the bubble's tail points: its y above the feet, taken when the rig loads. */
+  private _bubbleY = 0;
   /** Five sound sources, one per pose (photo mode). */
   posAudioNode: Node | null = null;
   conversationAS: AudioSource | null = null;
@@ -50,6 +53,7 @@ export class RoleSpine extends Component {
       }
     }
     SoundSettings.EVENT_TARGET.on(SoundSettings.ON_BGM_SETTING_CHANGED_EVENT, this._onBgmSetting, this);
+    this._bubbleY = this.conversationNode?.position.y ?? 0;
   }
 
   onDestroy(): void {
@@ -176,7 +180,10 @@ export class RoleSpine extends Component {
     this.conversationTween?.stop();
     const opacity = bubble.getComponent(UIOpacity) ?? bubble.addComponent(UIOpacity);
     opacity.opacity = 255;
-    if (this.conversationLabel) this.conversationLabel.string = text;
+    if (this.conversationLabel) {
+      this.conversationLabel.string = text;
+      fitBubble(bubble, this.conversationLabel, this._bubbleY);
+    }
     this.conversationTween = tween(opacity).delay(3).to(0.3, { opacity: 0 }).start();
   }
 

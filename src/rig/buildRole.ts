@@ -44,10 +44,11 @@ export function buildRole(parent: Node, opts: RoleOptions = {}): RoleSpine {
   rig.conversationAS = voice.addComponent(AudioSource);
   rig.conversationAudioClipArr = roleAssets.voiceClips();
   if (opts.bubble) {
-    const bubble = uiNode('bubble', role, { w: 560, h: 190, x: 330, y: 1480 });
+    // Over her head, its tail at the top of her hair, clear of the buttons at the screen's sides.
+    const bubble = uiNode('bubble', role, { w: 620, h: 190, x: 100, y: 1420, ay: 0 });
     sprite(bubble, 'resources', 'common/bubble', { sliced: true });
     opacity(bubble, 0);
-    const label: Label = caption(bubble, '', { size: 38, wrapWidth: 500, y: 10 });
+    const label: Label = caption(bubble, '', { size: 38, wrapWidth: 560, y: 120 });
     label.horizontalAlign = HorizontalTextAlignment.CENTER;
     rig.conversationNode = bubble;
     rig.conversationLabel = label;

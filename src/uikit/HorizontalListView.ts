@@ -87,10 +87,6 @@ export class HorizontalListView extends ListViewBase {
     }
   }
 
-  getItemNode(index: number): Node | null {
-    return this._cellFor(index);
-  }
-
   /** Scrolls so that the slot is centred where possible, or to the left end. */
   scrollToItem(index: number): void {
     const sv = this.scrollView;

@@ -148,6 +148,11 @@ export abstract class ListViewBase extends Component {
     return this.items.find((n) => ListViewBase.cellOf(n)?.itemID === index) ?? null;
   }
 
+  /** The cell showing this index, if one does. */
+  getItemNode(index: number): Node | null {
+    return this._cellFor(index);
+  }
+
   /** Redraws the cell showing this index, if any. */
   updateItem(index: number): void {
     const n = this._cellFor(index);

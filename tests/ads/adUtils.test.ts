@@ -6,11 +6,13 @@ import { ADUtils } from '../../src/ads/ADUtils';
 import { Gravity, PltAD } from '../../src/ads/PltAD';
 import type { BannerOptions } from '../../src/ads/adTypes';
 import { FakeNativeBridge } from '../support/platform';
+import { ADID_CONFIGS } from '../../src/ads/ADCofig';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   ADUtils.reset();
+  ADUtils.IS_HUAWEI_TEST = false;
   vi.restoreAllMocks();
 });
 
@@ -64,16 +66,29 @@ describe('ad facade', () => {
   });
 
   it.each([
-    ['QQ', Platform.WECHAT_GAME, { qq: {} }, 'QQAD', 'qq'],
-    ['Kuaishou', Platform.WECHAT_GAME, { KSGameGlobal: {} }, 'KuaiShouAD', 'kuaishou'],
-    ['WeChat', Platform.WECHAT_GAME, {}, 'WechatAD', 'wechat'],
-    ['Huawei', Platform.HUAWEI_QUICK_GAME, {}, 'HuaweiAD', 'huawei'],
-    ['Android', Platform.ANDROID, {}, 'AndroidAD', null],
-  ])('%s picks %s with its ids', (_n, platform, globals, kind, ids) => {
+    ['QQ', Platform.WECHAT_GAME, { qq: {} }, false, 'QQAD', 'qq'],
+    ['Kuaishou', Platform.WECHAT_GAME, { KSGameGlobal: {} }, false, 'KuaiShouAD', 'kuaishou'],
+    ['WeChat', Platform.WECHAT_GAME, {}, false, 'WechatAD', 'wechat'],
+    ['ByteDance', Platform.BYTEDANCE_MINI_GAME, {}, false, 'ToutiaoAD', 'bytedance'],
+    ['Xiaomi', Platform.XIAOMI_QUICK_GAME, {}, false, 'MiAD', 'mi'],
+    ['vivo', Platform.VIVO_MINI_GAME, {}, false, 'VivoAD', 'vivo'],
+    ['OPPO', Platform.OPPO_MINI_GAME, {}, false, 'OppoAD', 'oppo'],
+    ['Huawei', Platform.HUAWEI_QUICK_GAME, {}, false, 'HuaweiAD', 'huawei'],
+    ['Huawei in testing', Platform.HUAWEI_QUICK_GAME, {}, true, 'HuaweiAD', 'huaweiTest'],
+    ['Honor', Platform.HONOR_MINI_GAME, {}, false, 'HonorAD', 'honor'],
+    ['Android', Platform.ANDROID, {}, false, 'AndroidAD', null],
+  ])('%s picks %s with that platform\'s own ids', (_n, platform, globals, huaweiTest, kind, key) => {
     boot(platform, globals);
+    ADUtils.IS_HUAWEI_TEST = huaweiTest;
     const ad = ADUtils.getInstance() as Recorder;
     expect(ad.kind).toBe(kind);
-    expect(ad.ids === null ? null : ad.ids).toEqual(ids === null ? null : expect.objectContaining({ videoId: expect.any(String) }));
+    if (key === null) expect(ad.ids).toBeNull();
+    else {
+      // The very set of that platform, whose video id no other platform shares.
+      expect(ad.ids).toBe(ADID_CONFIGS[key]);
+      const others = Object.entries(ADID_CONFIGS).filter(([k]) => k !== key).map(([, ids]) => ids.videoId);
+      expect(others).not.toContain(ad.ids!.videoId);
+    }
     expect(ADUtils.getInstance()).toBe(ad);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Canvas, UITransform } from '../../src/engine/ui';
+import { Canvas, UIOpacity, UITransform } from '../../src/engine/ui';
 import { director, Node, Vec3 } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { AudioClip } from '../../src/engine/assets';
@@ -129,13 +129,30 @@ describe('toasts and tweens', () => {
     homeLike();
     Toast.showText('保存成功，请到相册查看。');
     Toast.showText('换装成功');
-    game.step(3);
-    const toasts = game.findByName('toast');
-    expect(toasts).toHaveLength(2);
-    game.advance(0.2);
-    game.advance(1.9);
+    const opacity = () => game.findByName('toast')[0]?.getComponent(UIOpacity)?.opacity ?? -1;
+    let frames = 0;
+    while (opacity() <= 0 && frames++ < 10) game.step();
+    const dt = game.clock.frameTime;
     expect(game.findByName('toast')).toHaveLength(2);
-    game.advance(0.5);
+    // From 100 on its first frame on screen, a straight rise to 255 over 0.2 s, then 255.
+    const seen = [opacity()];
+    for (let i = 1; i < 30; i++) {
+      game.step();
+      seen.push(opacity());
+    }
+    seen.forEach((o, i) => {
+      const lo = Math.min(255, 100 + (155 * i * dt) / 0.2);
+      const hi = Math.min(255, 100 + (155 * (i + 1) * dt) / 0.2);
+      expect(o, `frame ${i}`).toBeGreaterThanOrEqual(lo - 1e-6);
+      expect(o, `frame ${i}`).toBeLessThanOrEqual(hi + 1e-6);
+    });
+    game.advance(1.7);
+    expect(opacity()).toBe(255);
+    game.advance(0.15);
+    expect(opacity()).toBeGreaterThan(60);
+    expect(opacity()).toBeLessThan(200);
+    expect(game.findByName('toast')).toHaveLength(2);
+    game.advance(0.3);
     expect(game.findByName('toast')).toHaveLength(0);
   });
 
@@ -152,22 +169,36 @@ describe('toasts and tweens', () => {
     expect([ui(bg).width, ui(bg).height]).toEqual([ui(lt).width + 32, ui(lt).height + 32]);
   });
 
-  it('a Bézier tween with the control at the start runs straight and ends exactly at the end, z = 0', () => {
+  it.each([
+    ['the control at the start: a straight run', new Vec3(0, 0, 0)],
+    ['the control off the line: an arch', new Vec3(-400, 900, 0)],
+  ])('a Bézier tween with %s follows the curve of its eased ratio and ends exactly at the end, z = 0', (_name, control) => {
     homeLike();
     const n = new Node('diamond');
     game.scene.addChild(n);
     n.setPosition(0, 0, 5);
     const start = new Vec3(0, 0, 0);
     const end = new Vec3(300, 600, 9);
-    const ys: number[] = [];
-    TweenUtils.bezierTo(n, 0.5, start, start, end, { easing: 'quadIn' })
-      .call(() => ys.push(-1))
+    const curve = (r: number) => [0, 1].map((k) => {
+      const [a, c, b] = k === 0 ? [start.x, control.x, end.x] : [start.y, control.y, end.y];
+      return (1 - r) * (1 - r) * a + 2 * r * (1 - r) * c + r * r * b;
+    });
+    const done: number[] = [];
+    TweenUtils.bezierTo(n, 0.5, start, control, end, { easing: 'quadIn' })
+      .call(() => done.push(1))
       .start();
-    for (let i = 0; i < 30; i++) {
+    const dt = game.clock.frameTime;
+    for (let i = 1; i < 30; i++) {
       game.step();
-      expect(n.position.y).toBeCloseTo(n.position.x * 2, 6);
+      const r = ((i * dt) / 0.5) ** 2; // quadIn
+      const [x, y] = curve(r);
+      expect(n.position.x, `frame ${i}`).toBeCloseTo(x, 3);
+      expect(n.position.y, `frame ${i}`).toBeCloseTo(y, 3);
+      expect(n.position.z).toBe(0);
     }
+    game.step(2);
     expect([n.position.x, n.position.y, n.position.z]).toEqual([300, 600, 0]);
+    expect(done).toEqual([1]);
   });
 
   it('custom events bubble up with their data', () => {

@@ -115,11 +115,30 @@ describe('ids, time and texts', () => {
     ['?q=%E4%BD%A0', { q: '%E4%BD%A0' }],
   ])('urlParamHash(%s)', (text, expected) => expect({ ...Utils.urlParamHash(text) }).toEqual(expected));
 
-  it('randomNum covers both bounds; randomArr keeps the elements', () => {
+  it('randomNum covers both bounds', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 500; i++) seen.add(Utils.randomNum(0, 4));
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4]);
-    expect(Utils.randomArr([1, 2, 3, 4, 5]).sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('randomArr shuffles in place, every order about equally often', () => {
+    // A seeded generator, so that the counts are the same on every run.
+    let seed = 12345;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    });
+    const counts = new Map<string, number>();
+    const runs = 6000;
+    for (let i = 0; i < runs; i++) {
+      const arr = [1, 2, 3];
+      expect(Utils.randomArr(arr)).toBe(arr);
+      counts.set(arr.join(''), (counts.get(arr.join('')) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual(['123', '132', '213', '231', '312', '321']);
+    for (const n of counts.values()) expect(Math.abs(n - runs / 6)).toBeLessThan(runs / 6 / 5);
   });
 
   it('encrypt gives Base64 that the matching private key decrypts', () => {

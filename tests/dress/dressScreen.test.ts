@@ -6,7 +6,7 @@ import { ADUtils } from '../../src/ads/ADUtils';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Button, UIOpacity } from '../../src/engine/ui';
+import { Button, Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Dress } from '../../src/dress/Dress';
@@ -130,6 +130,27 @@ describe('dressing by tabs and cells', () => {
     expect(look(cellFor(dress, locked)).badge).toBe(0);
   });
 
+  it('the unlocking tap shows an unlock effect where the badge was, gone within a second; the item stays unworn', () => {
+    const { dress } = openDress();
+    openTab(dress, 1);
+    const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
+    const cell = cellFor(dress, locked).node;
+    const worn = dress.roleSpine!.dressArr[1];
+    game.tap(cell);
+    game.step(6);
+    const fx = cell.getChildByName('unlock_effect');
+    expect(fx?.activeInHierarchy).toBe(true);
+    expect(fx!.getComponent(Sprite)!.spriteFrame?.path).toBe('common/unlocked');
+    expect(op(fx)).toBeGreaterThan(0);
+    expect(fx!.scale.x).toBeGreaterThan(0.5);
+    expect(look(cell.getComponent(IconItem)!).badge).toBe(0);
+    expect(cell.scale.x).toBeGreaterThan(1);
+    game.advance(1);
+    expect(cell.getChildByName('unlock_effect')).toBeNull();
+    expect(cell.scale.x).toBe(1);
+    expect(dress.roleSpine!.dressArr[1]).toBe(worn);
+  });
+
   it('a video closed early or failing leaves the item locked with a toast', () => {
     const { dress } = openDress({ platform: Platform.WECHAT_GAME });
     const texts: string[] = [];
@@ -178,6 +199,26 @@ describe('photo mode', () => {
     game.advance(0.6);
     return opened;
   }
+
+  it('back from photo mode the tab strip keeps its scroll and the open tab stays in view, marked', () => {
+    const { dress } = openDress();
+    openTab(dress, 5);
+    openTab(dress, 8);
+    game.advance(0.5);
+    const strip = dress.tabListView!;
+    const scrolled = strip.content!.position.x;
+    expect(scrolled).toBeLessThan(strip.originContentX);
+    dress.uiController!.save();
+    game.advance(0.6);
+    dress.uiController!.back({});
+    game.advance(1);
+    expect(strip.content!.position.x).toBeCloseTo(scrolled, 5);
+    const view = strip.node.getComponent(UITransform)!.getBoundingBoxToWorld();
+    const open = strip.items.find((n) => n.active && n.getComponent(TabItem)!.itemID === 8)!;
+    const at = open.getComponent(UITransform)!.getBoundingBoxToWorld();
+    expect(at.x >= view.x && at.xMax <= view.xMax).toBe(true);
+    expect(op(open.getComponent(TabItem)!.checkedNode)).toBe(255);
+  });
 
   const shutter = (d: Dress) => d.uiController!.takePhotoNode!.getChildByPath('buttons/btn_saveImage')!;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets';
-import { Node } from '../../src/engine/core';
+import { Node, Vec3 } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Button, Sprite, SpriteSizeMode, SpriteType, UITransform, Widget } from '../../src/engine/ui';
 import { ADUtils } from '../../src/ads/ADUtils';
@@ -190,5 +190,27 @@ describe('dress controls panel', () => {
     expect(ui.saveNode!.getComponent(Button)!.interactable).toBe(true);
     game.advance(1);
     expect([ui.clearNode!, ui.randomNode!, ui.saveNode!, ui.bottomNode!].map((n) => [n.position.x, n.position.y])).toEqual(rest);
+  });
+
+  it('back to dressing each control glides from where photo mode left it: buttons in d / 600 s, the panel in 0.4 s, smoothly', () => {
+    const ui = panel(0);
+    const nodes = [ui.clearNode!, ui.randomNode!, ui.saveNode!, ui.bottomNode!];
+    const rest = nodes.map((n) => n.position.clone());
+    ui.startTakePhoto();
+    game.advance(0.7);
+    const away = nodes.map((n) => n.position.clone());
+    ui.startDress();
+    const times = nodes.map((n, i) => (n === ui.bottomNode ? 0.4 : Vec3.distance(away[i], rest[i]) / 600));
+    const smooth = (t: number) => (t >= 1 ? 1 : t * t * (3 - 2 * t));
+    const dt = game.clock.frameTime;
+    for (let frame = 1; frame <= 40; frame++) {
+      game.step();
+      nodes.forEach((n, i) => {
+        const moved = Vec3.distance(away[i], n.position) / Vec3.distance(away[i], rest[i]);
+        // Somewhere within this frame of its own timeline.
+        expect(moved, `${n.name} at frame ${frame}`).toBeGreaterThanOrEqual(smooth(((frame - 1) * dt) / times[i]) - 1e-6);
+        expect(moved, `${n.name} at frame ${frame}`).toBeLessThanOrEqual(smooth((frame * dt) / times[i]) + 1e-6);
+      });
+    }
   });
 });

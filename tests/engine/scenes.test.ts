@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, director, Node, tween, tweenSystem } from '../../src/engine/core';
+import { Component, Director, director, Node, NodeEventType, tween, tweenSystem } from '../../src/engine/core';
+import { Canvas, UITransform } from '../../src/engine/ui';
+import { touchDispatcher } from '../../src/engine/ui/touchDispatcher';
 import { HeadlessGame } from '../../src/engine/testing';
 
 let game: HeadlessGame;
@@ -111,5 +113,71 @@ describe('a two-scene game', () => {
     game.step();
     expect(results).toEqual(['slow opened', 'broken: offline']);
     expect(game.scene.name).toBe('slow');
+  });
+});
+
+describe('touches across a scene change', () => {
+  /** Scenes A and B, each with a full-screen button that counts its taps; A's opens B (after a preload of `loadFrames`). */
+  function twoScreens(loadFrames: number) {
+    game = new HeadlessGame();
+    const taps = { A: 0, B: 0 };
+    for (const name of ['A', 'B'] as const) {
+      director.registerScene(name, {
+        preload: name === 'B' ? (done) => framesLater(loadFrames, () => done(null)) : undefined,
+        build: (scene) => {
+          const canvas = new Node('Canvas');
+          scene.addChild(canvas);
+          canvas.addComponent(Canvas);
+          const b = new Node('button');
+          canvas.addChild(b);
+          b.addComponent(UITransform).setContentSize(1080, 1920);
+          b.on(NodeEventType.TOUCH_END, () => {
+            taps[name]++;
+            if (name === 'A') director.loadScene('B');
+          });
+        },
+      });
+    }
+    game.openScene('A');
+    game.settle();
+    return taps;
+  }
+  /** Runs fn at the start of a frame `n` frames from now (a preload that takes that long). */
+  const framesLater = (n: number, fn: () => void) => {
+    let left = n;
+    const tick = () => {
+      if (left-- > 0) return;
+      director.off(Director.EVENT_BEFORE_UPDATE, tick);
+      fn();
+    };
+    director.on(Director.EVENT_BEFORE_UPDATE, tick);
+  };
+  const frames = (s: number) => Math.round(s * 60);
+
+  it.each([
+    ['while the next screen loads', 30, 0.15],
+    ['right after it opened', 0, 0.15],
+    ['a quarter second after the first', 2, 0.25],
+  ])('the second tap of a double tap %s acts on neither screen', (_name, loadFrames, gap) => {
+    const taps = twoScreens(loadFrames);
+    game.tapAt(540, 960);
+    game.step(frames(gap));
+    game.tapAt(540, 960);
+    game.step(frames(1));
+    expect([director.getScene()!.name, taps.A, taps.B]).toEqual(['B', 1, 0]);
+    game.tapAt(540, 960);
+    expect(taps.B).toBe(1);
+  });
+
+  it('a finger put down on the old screen must lift before the new one takes touches', () => {
+    const taps = twoScreens(0);
+    touchDispatcher.touchStart(77, 100, 100); // a second finger, held
+    game.tapAt(540, 960);
+    game.step(frames(1));
+    game.tapAt(540, 960);
+    expect(taps.B).toBe(0);
+    touchDispatcher.touchEnd(77, 100, 100);
+    game.tapAt(540, 960);
+    expect(taps.B).toBe(1);
   });
 });

@@ -23,6 +23,7 @@ function open(keep?: Pick<HeadlessGame, 'storage' | 'files'>): void {
   game = new HeadlessGame({ screen: { width: 390, height: 844 }, storage: keep?.storage, files: keep?.files });
   registerDevScenes();
   game.openScene('showcase');
+  game.settle();
 }
 afterEach(() => game?.dispose());
 

@@ -24,6 +24,7 @@ function boot(build: (canvas: Node) => void): Node {
     build(canvas);
   });
   game.openScene('s');
+  game.settle();
   return canvas;
 }
 
@@ -85,6 +86,28 @@ describe('Widget and Layout', () => {
     parent.getComponent(UITransform)!.setContentSize(1200, 600);
     expect(corner.position.x).toBe(600 - 20 - 50);
     expect(band.getComponent(UITransform)!.width).toBe(1100);
+  });
+
+  it('switched back on, a widget leaves a node that code moved where it is, unless its layout changed meanwhile', () => {
+    let corner!: Node, parent!: Node;
+    boot((c) => {
+      parent = ui('parent', c, 1000, 600);
+      corner = ui('corner', parent, 100, 50);
+      corner.addComponent(Widget).align({ right: 20, bottom: 10 });
+    });
+    const rest = corner.position.clone();
+    const cases: Array<[string, () => void, number]> = [
+      ['nothing changed', () => {}, rest.x - 300],
+      ['the parent grew', () => parent.getComponent(UITransform)!.setContentSize(1200, 600), 600 - 20 - 50],
+      ['a margin changed', () => (corner.getComponent(Widget)!.right = 40), 600 - 40 - 50],
+    ];
+    for (const [name, change, x] of cases) {
+      corner.setPosition(rest.x - 300, rest.y);
+      corner.active = false;
+      change();
+      corner.active = true;
+      expect(corner.position.x, name).toBe(x);
+    }
   });
 
   it.each([

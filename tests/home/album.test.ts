@@ -5,6 +5,7 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
 import { defaultRecord } from '../../src/data/GameRecord';
 import { Album } from '../../src/album/Album';
+import { Interactive } from '../../src/home/Interactive';
 import { FileUtils } from '../../src/media/FileUtils';
 import { PhotoItem } from '../../src/album/PhotoItem';
 import { nodePngEncoder } from '../../src/engine/testing/NodePngEncoder';
@@ -101,13 +102,27 @@ describe('album', () => {
     expect(album.bigSprite!.spriteFrame!.path).toBe('album/1029.png');
   });
 
-  it('wearing a photo\'s outfit saves it and goes home', () => {
+  it('wearing a photo\'s outfit saves it, goes home, and the character there wears it', () => {
     const album = openAlbum(3);
+    const outfit = [3, 4, 7, 6, -1, -1, -1, 2, 1, -1, -1, -1];
+    GameData.GAME_DATA.photos[2].dress = outfit;
     openPhoto(album, 2);
     album.changeDress();
-    expect(GameData.GAME_DATA.dressHistory).toEqual([2, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1]);
+    expect(GameData.GAME_DATA.dressHistory).toEqual(outfit);
     game.step(10);
     expect(game.scene.name).toBe('interactive');
+    game.advance(0.5);
+    const rig = game.find('Canvas').getComponent(Interactive)!.roleSpine!;
+    expect(rig.dressArr).toEqual(outfit);
+    // The hair and the dress of the photo are the attachments on her slots.
+    for (const [category, tab] of [['02_Hair', 1], ['04_Dress', 3]] as const) {
+      const skin = rig.spine!.skeletonData!.data.findSkin(GameData.getSkinName(category, outfit[tab]))!;
+      const slots = GameData.getPartSlots(category);
+      const names = GameData.getAttachmentArr(slots);
+      const expected = slots.map((s, i) => skin.getAttachment(rig.spine!.findSlot(s)!.data.index, names[i])?.name).filter(Boolean);
+      expect(expected.length, category).toBeGreaterThan(0);
+      expect(slots.map((s) => rig.spine!.findSlot(s)?.getAttachment()?.name).filter(Boolean), category).toEqual(expected);
+    }
   });
 
   it('photos whose files are gone show as missing, can be opened, saving says it failed, and they delete', () => {

@@ -103,7 +103,7 @@ describe('taps, dance, photo mode', () => {
   it('a tap on the character poses with a line; taps during the reaction are ignored', () => {
     const { home } = openHome();
     game.advance(0.6);
-    const tap = game.find('Canvas/btn_interactive');
+    const tap = game.find('Canvas/roleParent/btn_interactive');
     vi.spyOn(Math, 'random').mockReturnValue(0.1);
     game.tap(tap);
     const anim = () => home.roleSpine!.spine!.getCurrent(0)!.animation!.name;

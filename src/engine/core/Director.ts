@@ -45,6 +45,9 @@ export class Director extends EventTarget {
   private _renderer: FrameRenderer | null = null;
   private _frames = 0;
   private _time = 0;
+  /** Seconds of real time (not scaled): what a player waits, whatever the time scale. */
+  private _realTime = 0;
+  private _openedAt = 0;
   private _inTick = false;
 
   registerScene(name: string, def: SceneDefinition | ((scene: Scene) => void)): void {
@@ -71,6 +74,16 @@ export class Director extends EventTarget {
 
   get totalFrames(): number {
     return this._frames;
+  }
+
+  /** Whether a scene is being opened: its preload runs, or it waits for the end of the frame. */
+  get isSwitchingScene(): boolean {
+    return this._loading !== null || this._pending !== null;
+  }
+
+  /** Real seconds since the running scene opened (the time scale does not change them). */
+  get sceneAge(): number {
+    return this._realTime - this._openedAt;
   }
 
   /**
@@ -156,6 +169,7 @@ export class Director extends EventTarget {
       const scaled = dt * this.timeScale;
       this._frames++;
       this._time += scaled;
+      this._realTime += dt;
       const callbacks = this._nextFrame;
       this._nextFrame = [];
       for (const fn of callbacks) safeCall('next-frame callback', fn);
@@ -198,6 +212,7 @@ export class Director extends EventTarget {
     }
     for (const p of this._persist) p._moveSilently(scene);
     lifecycle.activate(scene);
+    this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
     if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));
   }
@@ -216,6 +231,8 @@ export class Director extends EventTarget {
     this._renderer = null;
     this._frames = 0;
     this._time = 0;
+    this._realTime = 0;
+    this._openedAt = 0;
     this.timeScale = 1;
     this.removeAll();
     lifecycle.reset();

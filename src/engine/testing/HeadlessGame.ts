@@ -112,6 +112,12 @@ export class HeadlessGame {
     return this.scene;
   }
 
+  /** Runs frames until the running scene takes touches: a new screen drops them for a moment. */
+  settle(maxFrames = 600): void {
+    for (let i = 0; i < maxFrames && !touchDispatcher.acceptsTouches; i++) this.step();
+    if (!touchDispatcher.acceptsTouches) throw new Error(`the scene took no touches within ${maxFrames} frames`);
+  }
+
   /** A node by path from the scene root ("Canvas/menu/btn_toDress"); throws when absent. */
   find(path: string): Node {
     const n = this.scene.getChildByPath(path);

@@ -7,14 +7,18 @@ type Edge = 'top' | 'bottom' | 'left' | 'right' | 'horizontalCenter' | 'vertical
 
 /**
  * Keeps a node at fixed margins from its parent's edges. A node aligned to both opposite edges is
- * stretched between them. It aligns when enabled, when the parent's size changes and whenever a
- * margin or alignment flag is changed.
+ * stretched between them. It aligns when the parent's size changes, whenever a margin or alignment
+ * flag is changed, and when enabled if it has not aligned yet or its parent changed meanwhile: a node
+ * that code moved (a slide out of the screen) and then switches back on stays where it was, so that
+ * it can be moved back.
  */
 export class Widget extends Component {
   private _flags: Record<Edge, boolean> = { top: false, bottom: false, left: false, right: false, horizontalCenter: false, verticalCenter: false };
   private _margins: Record<Edge, number> = { top: 0, bottom: 0, left: 0, right: 0, horizontalCenter: 0, verticalCenter: 0 };
   private _parent: Node | null = null;
   private _aligning = false;
+  /** What the last alignment was made against; null until the first and after any change. */
+  private _alignedTo: { parent: Node; width: number; height: number; anchorX: number; anchorY: number } | null = null;
 
   /** Sets several alignments at once: `widget.align({ bottom: 40, left: 20 })`. */
   align(margins: Partial<Record<Edge, number>>): this {
@@ -22,6 +26,7 @@ export class Widget extends Component {
       this._flags[edge] = true;
       this._margins[edge] = value;
     }
+    this._alignedTo = null;
     this.updateAlignment();
     return this;
   }
@@ -54,7 +59,7 @@ export class Widget extends Component {
 
   onEnable(): void {
     this._watch(this.node.parent);
-    this.updateAlignment();
+    if (!this._stillAligned()) this.updateAlignment();
   }
 
   onDisable(): void {
@@ -87,6 +92,7 @@ export class Widget extends Component {
       else if (f.top) y = pr.yMax - m.top - (1 - t.anchorY) * h;
       else if (f.verticalCenter) y = pr.y + pr.height / 2 + m.verticalCenter + (t.anchorY - 0.5) * h;
       if (x !== this.node.position.x || y !== this.node.position.y) this.node.setPosition(x, y, this.node.position.z);
+      this._alignedTo = { parent, width: pt.width, height: pt.height, anchorX: pt.anchorX, anchorY: pt.anchorY };
     } finally {
       this._aligning = false;
     }
@@ -94,12 +100,21 @@ export class Widget extends Component {
 
   private _setFlag(edge: Edge, v: boolean): void {
     this._flags[edge] = v;
+    this._alignedTo = null;
     this.updateAlignment();
   }
 
   private _setMargin(edge: Edge, v: number): void {
     this._margins[edge] = v;
+    this._alignedTo = null;
     this.updateAlignment();
+  }
+
+  /** Whether the last alignment still holds: same margins, same parent of the same size and anchor. */
+  private _stillAligned(): boolean {
+    const a = this._alignedTo;
+    const pt = this.node.parent?.getComponent(UITransform);
+    return !!a && !!pt && a.parent === this.node.parent && a.width === pt.width && a.height === pt.height && a.anchorX === pt.anchorX && a.anchorY === pt.anchorY;
   }
 
   private _watch(parent: Node | null): void {

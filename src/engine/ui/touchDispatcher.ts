@@ -8,13 +8,25 @@ import { UIOpacity } from './UIOpacity';
 import { UITransform } from './UITransform';
 
 /**
+ * A new screen takes touches this long after it opened, so that the second tap of a quick double
+ * tap, meant for the screen that was left, does not act on the new one.
+ */
+export const SCENE_INPUT_DELAY = 0.3;
+
+/**
  * Turns screen touches (in world units) into node touch events. A touch goes to the top-most node
  * (last drawn) that listens for touches, contains the point, is active, is not fully transparent and
  * is not clipped away by a mask; move and end go to the same node, and an end outside it becomes a
  * cancel. The events bubble, so a caption's touch reaches the button around it.
+ *
+ * A screen's input starts only after it has opened: touches that begin while a scene is being
+ * opened, or within SCENE_INPUT_DELAY after, are dropped whole (down to their lift), and so is every
+ * touch that begins while a finger put down before is still on the glass.
  */
 class TouchDispatcher {
-  private _touches = new Map<number, { touch: Touch; target: Node }>();
+  private _touches = new Map<number, { touch: Touch; target: Node; scene: Node | null }>();
+  /** Touches dropped at their start; their moves and lift are dropped too. */
+  private _held = new Set<number>();
 
   /** The node a touch at this world point would go to, or null. */
   hitNode(x: number, y: number, root: Node | null = director.getScene()): Node | null {
@@ -33,11 +45,23 @@ class TouchDispatcher {
     return hit;
   }
 
+  /** Whether the running scene takes new touches now. */
+  get acceptsTouches(): boolean {
+    if (director.isSwitchingScene || director.sceneAge < SCENE_INPUT_DELAY || this._held.size > 0) return false;
+    const scene = director.getScene();
+    for (const t of this._touches.values()) if (t.scene !== scene) return false;
+    return true;
+  }
+
   touchStart(id: number, x: number, y: number): Node | null {
+    if (!this.acceptsTouches) {
+      this._held.add(id);
+      return null;
+    }
     const target = this.hitNode(x, y);
     if (!target) return null;
     const touch = new Touch(id, x, y);
-    this._touches.set(id, { touch, target });
+    this._touches.set(id, { touch, target, scene: director.getScene() });
     target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, touch));
     return target;
   }
@@ -50,6 +74,7 @@ class TouchDispatcher {
   }
 
   touchEnd(id: number, x: number, y: number): void {
+    if (this._held.delete(id)) return;
     const t = this._touches.get(id);
     if (!t) return;
     this._touches.delete(id);
@@ -61,6 +86,7 @@ class TouchDispatcher {
   }
 
   touchCancel(id: number): void {
+    if (this._held.delete(id)) return;
     const t = this._touches.get(id);
     if (!t) return;
     this._touches.delete(id);
@@ -69,6 +95,7 @@ class TouchDispatcher {
 
   reset(): void {
     this._touches.clear();
+    this._held.clear();
   }
 }
 

@@ -6,6 +6,7 @@ import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { UIOpacity } from '../ui/UIOpacity';
 import { UITransform } from '../ui/UITransform';
+import { touchDispatcher } from '../ui/touchDispatcher';
 import type { FrameFigures } from './FrameStats';
 import type { ScreenSpace } from './ScreenSpace';
 
@@ -49,6 +50,11 @@ export class GameAutomation {
 
   scene(): string {
     return director.getScene()?.name ?? '';
+  }
+
+  /** Whether the running scene takes touches now (a new screen drops them for a moment). */
+  acceptsTouches(): boolean {
+    return touchDispatcher.acceptsTouches;
   }
 
   /** Matching nodes of the running scene (persistent roots included), top-most (last drawn) first. */

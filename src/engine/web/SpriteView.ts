@@ -1,7 +1,8 @@
-import { ColorMatrixFilter, Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { ColorMatrixFilter, Container, Graphics, Mesh, type MeshGeometry, NineSliceSprite, type Shader, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { Sprite, SpriteFillType, SpriteType } from '../ui/Sprite';
 import type { UITransform } from '../ui/UITransform';
 import type { FrameTextures } from './FrameTextures';
+import { RoundedPicture } from './RoundedPicture';
 
 let grayFilter: ColorMatrixFilter | null = null;
 
@@ -17,12 +18,12 @@ function gray(): ColorMatrixFilter {
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
 type Kind = 'simple' | 'nine' | 'rounded';
-type Display = PixiSprite | NineSliceSprite | Graphics;
+type Display = PixiSprite | NineSliceSprite | Mesh<MeshGeometry, Shader>;
 
 /**
  * Draws a Sprite component in its node's rectangle: simple, nine-slice or filled (linear fills by
- * cropping the texture, radial fills by a pie mask), tinted, optionally grey. Rounded corners are a
- * rounded rectangle filled with the picture, which batches with sprites where a mask would not.
+ * cropping the texture, radial fills by a pie mask), tinted, optionally grey, or with rounded
+ * corners (a shader of its own, see RoundedPicture).
  * Display objects are made once and only changed when the component changes.
  */
 export class SpriteView {
@@ -30,7 +31,7 @@ export class SpriteView {
   private _display: Display | null = null;
   private _kind: Kind | null = null;
   private _fill: Texture | null = null;
-  private _shapeKey = '';
+  private _rounded: RoundedPicture | null = null;
   private _mask: Graphics | null = null;
   private _maskKey = '';
   private _gray = false;
@@ -66,8 +67,8 @@ export class SpriteView {
       display.position.set(left, top);
       display.width = w;
       display.height = h;
-    } else if (display instanceof Graphics) {
-      this._shape(display, texture, left, top, w, h, s.customMaterial!.radius);
+    } else if (display instanceof Mesh) {
+      this._rounded!.set(texture, left, top, w, h, s.customMaterial!.radius);
     } else if (s.type === SpriteType.FILLED && s.fillType !== SpriteFillType.RADIAL) {
       this._placeLinearFill(display, s, texture, left, top, w, h);
     } else {
@@ -82,32 +83,24 @@ export class SpriteView {
 
   destroy(): void {
     this._fill?.destroy(false);
+    this._rounded?.destroy();
+    this._rounded = null;
     this.root.destroy({ children: true });
   }
 
   private _use(kind: Kind): Display {
     if (this._kind === kind && this._display) return this._display;
-    this._display?.destroy();
+    if (this._rounded) {
+      this._rounded.destroy();
+      this._rounded = null;
+    } else this._display?.destroy();
     this._gray = false;
-    this._shapeKey = '';
     this._kind = kind;
-    const d = kind === 'nine' ? new NineSliceSprite({ texture: Texture.EMPTY }) : kind === 'rounded' ? new Graphics() : new PixiSprite();
+    if (kind === 'rounded') this._rounded = new RoundedPicture();
+    const d = kind === 'nine' ? new NineSliceSprite({ texture: Texture.EMPTY }) : kind === 'rounded' ? this._rounded!.mesh : new PixiSprite();
     this.root.addChildAt(d, 0);
     this._display = d;
     return d;
-  }
-
-  /** The picture stretched over a rounded rectangle (radius a fraction of the shorter side). */
-  private _shape(g: Graphics, texture: Texture, left: number, top: number, w: number, h: number, radius: number): void {
-    const r = Math.max(0, Math.min(0.5, radius)) * Math.min(w, h);
-    const key = `${texture.uid}|${left}|${top}|${w}|${h}|${r}`;
-    if (key === this._shapeKey) return;
-    this._shapeKey = key;
-    const f = texture.frame;
-    // Maps the frame's pixels onto the shape; Pixi adds the frame's place on its atlas page.
-    // (Pixi switches that page to repeat addressing, which only matters at the page's own edges.)
-    const matrix = new Matrix().scale(w / f.width, h / f.height).translate(left, top);
-    g.clear().roundRect(left, top, w, h, r).fill({ texture, matrix, color: 0xffffff });
   }
 
   /** A horizontal (from the left) or vertical (from the bottom) fill: a cropped copy of the frame. */

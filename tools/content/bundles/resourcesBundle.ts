@@ -2,7 +2,7 @@ import { BundleWriter } from '../lib/BundleWriter';
 import { CATEGORY_TINTS } from '../pictures/cells';
 import { portrait, tabIcon } from '../pictures/portraits';
 import { ICON_NAMES, bubble, button, diamond, iconButton, panelSprite } from '../pictures/uiIcons';
-import { circle, fillStroke, glow, lineOf, mix, panel, rgba, rr, sprite, starPath, heartPath } from '../pictures/draw2d';
+import { circle, fillStroke, glow, lineOf, mix, panel, rgba, rr, sprite, starPath, heartPath, type Ctx2 } from '../pictures/draw2d';
 import { sfx } from '../audio/sounds';
 import type { BuildContext } from './BuildContext';
 import type { Raster } from '../lib/Raster';
@@ -23,6 +23,15 @@ const AVATARS: readonly [hair: string, face: string, bg: string, acc?: string][]
   ['Stage01', 'Stage01', '#fff0c0'], ['Livestream02', 'Livestream02', '#ffd8f0'], ['Christmas01', 'BASE', '#ffe0e0'], ['School01', 'BASE', '#e4e8f4'],
   ['Beach01', 'BASE', '#d0f4f4'], ['Valentine01', 'BASE', '#ffd8e4'], ['Clown01', 'BASE', '#fff4c8'],
 ];
+
+/** A circle's outline around the middle (c, c) of a square picture. */
+function ring(ctx: Ctx2, c: number, r: number, width: number, color: string): void {
+  ctx.lineWidth = width;
+  ctx.strokeStyle = color;
+  ctx.beginPath();
+  ctx.arc(c, c, r, 0, Math.PI * 2);
+  ctx.stroke();
+}
 
 function frame(color: string, w: number, h: number, r: number): Raster {
   return sprite(w, h, (ctx) => {
@@ -51,11 +60,7 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
   b.addSprite('common/diamond_bar', sprite(260, 80, (c) => { c.fillStyle = rgba('#3a2a4a', 0.35); c.fill(rr(0, 0, 260, 80, 40)); }), [40, 36, 40, 36]);
   for (const name of ICON_NAMES) b.addSprite(`common/icon_${name}`, iconButton(name));
   b.addSprite('common/profile_frame', sprite(220, 220, (c) => {
-    c.lineWidth = 12;
-    c.strokeStyle = '#ffb8d8';
-    c.beginPath();
-    c.arc(110, 110, 100, 0, Math.PI * 2);
-    c.stroke();
+    ring(c, 110, 100, 12, '#ffb8d8');
     c.fillStyle = '#ffe066';
     for (let i = 0; i < 5; i++) c.fill(starPath(110 + Math.cos(i * 1.256 - 1.57) * 100, 110 + Math.sin(i * 1.256 - 1.57) * 100, 14, 5, 0.5));
   }));
@@ -99,6 +104,24 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
     c.stroke();
     fillStroke(c, rr(14, 42, 62, 50, 12), '#d8c8e8', '#9a8aa8', 5);
     circle(c, 45, 64, 7, '#9a8aa8');
+  }));
+  // The unlock effect: an opened padlock among sparkles.
+  b.addSprite('common/unlocked', sprite(140, 140, (c) => {
+    glow(c, 70, 76, 66, '#fff4a0', 0.7);
+    c.lineWidth = 12;
+    c.strokeStyle = '#ffc84a';
+    c.beginPath();
+    c.arc(58, 46, 20, Math.PI, -0.2);
+    c.stroke();
+    fillStroke(c, rr(40, 62, 60, 48, 12), '#ffd86a', '#d89a2a', 5);
+    circle(c, 70, 84, 7, '#d89a2a');
+    c.fillStyle = '#ffffff';
+    for (const [x, y, r] of [[22, 36, 12], [116, 30, 14], [118, 104, 10], [24, 110, 9]] as const) c.fill(starPath(x, y, r, 4, 0.35));
+  }));
+  // A round mark around a round picture (the chosen avatar).
+  b.addSprite('common/select_ring', sprite(200, 200, (c) => {
+    ring(c, 100, 90, 12, '#ff6fa8');
+    ring(c, 100, 82, 4, '#ffffff');
   }));
   b.addSprite('common/shadow', sprite(300, 80, (c) => { c.fillStyle = rgba('#6a5a8a', 0.25); c.beginPath(); c.ellipse(150, 40, 140, 30, 0, 0, Math.PI * 2); c.fill(); }));
   b.addSprite('common/white', sprite(16, 16, (c) => { c.fillStyle = '#ffffff'; c.fillRect(0, 0, 16, 16); }), [4, 4, 4, 4]);

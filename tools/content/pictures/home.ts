@@ -7,6 +7,22 @@ import { PropSkeleton } from './PropSkeleton';
 const W = 1080;
 const H = 2400;
 
+/**
+ * The potted plant: a small one at the end of the shelf, where no button of the home screen stands
+ * on a phone or a tablet. `box` is what it covers of the picture (x0, y0, x1, y1).
+ */
+export const HOME_PLANT = { x: 275, y: 1018, scale: 0.45, box: [220, 910, 335, 1050] as const };
+
+/** The lamp's shade (x, y, width, height in the picture) and the warm light around it. */
+export const LAMP_SHADE = [90, 1240, 140, 110] as const;
+export const LAMP_GLOW_RADIUS = 110;
+
+/** The lamp's light: a faint warm halo just around the shade, not a white disc over the wall. */
+export function lampGlow() {
+  const r = LAMP_GLOW_RADIUS;
+  return sprite(r * 2, r * 2, (ctx) => glow(ctx, r, r, r - 1, '#ffd98a', 0.35));
+}
+
 /** The cosy bedroom behind the home screen; curtains, lamp glow and sparkles move in the "Home" skeleton. */
 export function homeBackground(): Canvas {
   return picture(W, H, (ctx) => {
@@ -17,9 +33,9 @@ export function homeBackground(): Canvas {
     windowFrame(ctx, 300, 330, 480, 620, ['#a8d8ff', '#ffe8f4'], '#ffffff');
     circle(ctx, 400, 450, 40, '#fff4c0');
     fillStroke(ctx, rr(250, 300, 580, 30, 12), '#e8b8d0', lineOf('#e8b8d0'), 4);
-    // shelf with books and a bunny plush
-    fillStroke(ctx, rr(40, 1050, 280, 26, 8), '#d8a878', '#a8784a', 4);
-    ['#ff9ebb', '#9fe3cf', '#c9b3f2', '#ffe68a'].forEach((c, i) => fillStroke(ctx, rr(60 + i * 52, 930, 42, 120, 8), c, lineOf(c), 4));
+    // shelf with books and a small plant
+    fillStroke(ctx, rr(40, 1050, 300, 26, 8), '#d8a878', '#a8784a', 4);
+    ['#ff9ebb', '#9fe3cf', '#c9b3f2', '#ffe68a'].forEach((c, i) => fillStroke(ctx, rr(50 + i * 46, 930, 42, 120, 8), c, lineOf(c), 4));
     // bed
     fillStroke(ctx, rr(620, 1330, 440, 300, 40), '#ffffff', '#d8b8c8', 6);
     fillStroke(ctx, rr(600, 1440, 480, 220, 30), '#ffb8d0', '#d87a9a', 6);
@@ -27,8 +43,8 @@ export function homeBackground(): Canvas {
     // lamp
     ctx.fillStyle = '#c8a0b8';
     ctx.fillRect(152, 1330, 16, 260);
-    fillStroke(ctx, rr(90, 1240, 140, 110, 30), '#fff0c8', '#e8c088', 5);
-    plant(ctx, 960, 1250, 0.9, '#c9b3f2');
+    fillStroke(ctx, rr(...LAMP_SHADE, 30), '#fff0c8', '#e8c088', 5);
+    plant(ctx, HOME_PLANT.x, HOME_PLANT.y, HOME_PLANT.scale, '#c9b3f2');
     // rug
     ctx.fillStyle = rgba('#c9b3f2', 0.6);
     ctx.beginPath();
@@ -60,9 +76,9 @@ export async function homeSkeleton(): Promise<{ json: unknown; atlas: string; pa
   sk.bone('curtain_L', 'root', toX(270), toY(320)).bone('curtain_R', 'root', toX(810), toY(320));
   sk.slot('curtain_L', 'curtain_L', cl, toX(270 + 100), toY(320 + 340));
   sk.slot('curtain_R', 'curtain_R', cr, toX(810 - 100), toY(320 + 340));
-  const glowImg = sprite(360, 360, (ctx) => glow(ctx, 180, 180, 178, '#fff0b0', 0.9));
-  sk.bone('lamp', 'root', toX(160), toY(1290));
-  sk.slot('lamp_glow', 'lamp', glowImg, toX(160), toY(1290), { blend: 'additive' });
+  const [sx, sy, sw, sh] = LAMP_SHADE;
+  sk.bone('lamp', 'root', toX(sx + sw / 2), toY(sy + sh / 2));
+  sk.slot('lamp_glow', 'lamp', lampGlow(), toX(sx + sw / 2), toY(sy + sh / 2), { blend: 'additive' });
   const star = sprite(48, 48, (ctx) => {
     glow(ctx, 24, 24, 24, '#ffffff', 0.7);
     ctx.fillStyle = '#fff8d0';

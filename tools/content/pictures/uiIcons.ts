@@ -32,6 +32,23 @@ const speaker = (ctx: Ctx2): void => {
 };
 const cross = (ctx: Ctx2): void => strokeLine(ctx, [[34, 34], [86, 86]], 10);
 
+/** A round-tipped finger from (x0, y0) to (x1, y1). */
+function finger(ctx: Ctx2, x0: number, y0: number, x1: number, y1: number, w = 11): void {
+  ctx.lineCap = 'round';
+  strokeLine(ctx, [[x0, y0], [x1, y1]], w);
+  ctx.lineCap = 'butt';
+}
+
+/** A small figure: head, body, arms and legs as given (points relative to the hips at 60, 74). */
+function figure(ctx: Ctx2, arms: readonly (readonly [number, number])[], legs: readonly (readonly [number, number])[]): void {
+  circle(ctx, 60, 38, 11, INK);
+  ctx.lineCap = 'round';
+  strokeLine(ctx, [[60, 50], [60, 74]], 10);
+  for (const [x, y] of arms) strokeLine(ctx, [[60, 56], [x, y]], 8);
+  for (const [x, y] of legs) strokeLine(ctx, [[60, 74], [x, y]], 8);
+  ctx.lineCap = 'butt';
+}
+
 /** Glyphs of the icon buttons, drawn white on a pastel disc. */
 const GLYPHS: Readonly<Record<string, readonly [string, Glyph]>> = {
   back: ['#8fb8ff', (c) => strokeLine(c, [[70, 32], [42, 60], [70, 88]], 14)],
@@ -155,9 +172,59 @@ const GLYPHS: Readonly<Record<string, readonly [string, Glyph]>> = {
     c.fillStyle = '#fff4a0';
     c.fill(starPath(88, 34, 12, 4, 0.4));
   }],
+  // The actions panel: a figure striking a pose.
   actions: ['#ffb86a', (c) => {
+    figure(c, [[38, 40], [84, 62]], [[46, 94], [76, 92]]);
+    c.fillStyle = '#fff4a0';
+    c.fill(starPath(88, 34, 11, 4, 0.4));
+  }],
+  // The five poses, each its own gesture.
+  wave: ['#ffb86a', (c) => {
+    fillStroke(c, rr(40, 54, 36, 38, 14), INK, null);
+    [[44, 56, 40, 30], [53, 54, 52, 24], [62, 54, 63, 25], [71, 57, 74, 32]].forEach(([a, b, x, y]) => finger(c, a!, b!, x!, y!, 9));
+    finger(c, 42, 74, 30, 62, 9);
+    c.strokeStyle = INK;
+    c.lineWidth = 5;
+    c.lineCap = 'round';
+    for (const r of [18, 27]) {
+      c.beginPath();
+      c.arc(72, 48, r, -1.2, -0.3);
+      c.stroke();
+    }
+    c.lineCap = 'butt';
+  }],
+  // A face resting on a cupped hand.
+  chin: ['#ff9ec8', (c) => {
+    circle(c, 54, 50, 22, INK);
+    circle(c, 47, 48, 3.5, '#ff9ec8');
+    circle(c, 61, 48, 3.5, '#ff9ec8');
+    c.save();
+    c.translate(62, 78);
+    c.rotate(-0.25);
+    fillStroke(c, rr(-18, -7, 36, 14, 7), INK, null);
+    c.restore();
+    finger(c, 74, 80, 88, 98, 12);
+  }],
+  peace: ['#8fd0ff', (c) => {
+    fillStroke(c, rr(42, 62, 36, 32, 12), INK, null);
+    finger(c, 50, 64, 42, 30, 11);
+    finger(c, 66, 64, 76, 30, 11);
+    finger(c, 44, 76, 36, 70, 9);
+  }],
+  hop: ['#7ad8a0', (c) => {
+    figure(c, [[36, 42], [84, 42]], [[46, 88], [74, 88]]);
+    c.strokeStyle = INK;
+    c.lineWidth = 5;
+    c.lineCap = 'round';
+    for (const x of [40, 60, 80]) strokeLine(c, [[x - 6, 100], [x + 6, 100]], 5);
+    c.lineCap = 'butt';
+  }],
+  heart: ['#ff7a9a', (c) => {
     c.fillStyle = INK;
-    c.fill(heartPath(60, 62, 30));
+    c.fill(heartPath(60, 60, 28));
+    c.fillStyle = '#fff4a0';
+    c.fill(starPath(90, 32, 10, 4, 0.4));
+    c.fill(starPath(30, 38, 7, 4, 0.4));
   }],
   diamond_plus: ['#8fd0ff', (c) => {
     strokeLine(c, [[60, 36], [60, 84]], 12);
