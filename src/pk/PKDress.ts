@@ -15,6 +15,7 @@ import type { ToggleGroup } from '../uikit/ToggleGroup';
 import { isWin, scoreBattle, type BattleScore, type PlayedTurn } from './battleScore';
 import { battleTurns, DEFAULT_DRESS_CONFIG, HEAD_PARTS, type BattleTurn } from './battleTurns';
 import { PK_TEXT_CONFIG, type OppositeMessage } from './PKConfig';
+import { DRESS_CHANGE_SOUND, prefetchSounds } from './pkKit';
 import type { PKHeader } from './PKHeader';
 import type { PKReward } from './PKReward';
 import type { PKTimer } from './PKTimer';
@@ -73,8 +74,6 @@ export class PKDress extends Component {
   /** The theme's two voiced end lines, fetched with the stage. */
   private _selfLine: AudioClip | null = null;
   private _otherLine: AudioClip | null = null;
-  private _background: string | null = null;
-  private _pk: Bundle | null = null;
   /** A turn is running: between two turns (one frame) and after the last one a touch picks nothing. */
   private _inTurn = false;
 
@@ -84,44 +83,42 @@ export class PKDress extends Component {
     for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments]) if (n) moveUp(n, banner);
   }
 
-  onDestroy(): void {
-    const img = this._bundle;
-    if (img && this._background) img.release(this._background);
-    const pk = this._pk;
-    if (pk) for (const c of [this._selfLine, this._otherLine]) if (c) pk.release(c.path);
-  }
-
-  /** Keeps the theme and the opponent and dresses the stage: base outfits, the theme's backdrop. */
+  /**
+   * Keeps the theme and the opponent and dresses the stage: base outfits, the theme's backdrop. The
+   * battle's options are drawn now too, so that their icons and the theme's two voiced lines arrive
+   * while the intro plays.
+   */
   initScene(scene: number, opposite: OppositeMessage): void {
     this._scene = scene;
     this._sceneData = GameData.SCENES_DATA[scene] ?? null;
     this._oppositeMessage = opposite;
     this.header?.initHeader(opposite);
     if (this.themeLabel) this.themeLabel.string = PK_TEXT_CONFIG.scene_names[scene - 1] ?? '';
+    this._dressOptions = battleTurns(scene);
+    prefetchSounds('audio', [DRESS_CHANGE_SOUND]);
     withBundle(
       BundleName.IMG,
       (bundle) => {
         if (!this.isValid) return;
         this._bundle = bundle;
         for (const rig of [this.selfSpine, this.oppositeSpine]) if (rig) this._dressBase(rig);
-        const path = `bg/${scene}`;
-        bundle.load(`${path}/spriteFrame`, SpriteFrame, (err, frame) => {
+        bundle.load(`bg/${scene}/spriteFrame`, SpriteFrame, (err, frame) => {
           const s = this.sceneSprite;
-          if (err || !frame || !s || !s.isValid) return;
-          s.spriteFrame = frame;
-          this._background = path;
+          if (!err && frame && s?.isValid) s.spriteFrame = frame;
         });
+        this._prefetchIcons();
       },
       (err) => log.warn('the battle stage has no pictures', err.message),
     );
     withBundle(
       BundleName.PK,
       (pk) => {
-        if (!this.isValid) return;
-        this._pk = pk;
-        const i = scene - 1;
-        pk.load(`audio/pk/self/${i}`, AudioClip, (_e, clip) => this.isValid && (this._selfLine = clip));
-        pk.load(`audio/pk/other/${i}`, AudioClip, (_e, clip) => this.isValid && (this._otherLine = clip));
+        const lines = [`audio/pk/self/${scene - 1}`, `audio/pk/other/${scene - 1}`];
+        pk.preload(lines, AudioClip, {}, (_e, [self, other]) => {
+          if (!this.isValid) return;
+          this._selfLine = self ?? null;
+          this._otherLine = other ?? null;
+        });
       },
       (err) => log.warn('the end lines are silent', err.message),
     );
@@ -141,19 +138,18 @@ export class PKDress extends Component {
     if (this.selectSceneNode) this.selectSceneNode.active = false;
     if (this.toggleGroup) this.toggleGroup.node.active = true;
     if (this.pkTimer) this.pkTimer.node.active = true;
-    this._dressOptions = battleTurns(this._scene);
+    if (this._dressOptions.length === 0) this._dressOptions = battleTurns(this._scene);
     this._dressIndex = 0;
     this._played = [];
-    this._prefetchIcons();
     this.startOneDress();
   }
 
-  /** Every icon the battle will offer, fetched while the first turn runs. */
+  /** Every icon the battle will offer, first turn first. */
   private _prefetchIcons(): void {
     const bundle = this._bundle;
     if (!bundle) return;
     const paths = this._dressOptions.flatMap((t) => t.choose.map((o) => `icon/${t.name}/${t.name}_${o.name}`));
-    bundle.load(paths, SpriteFrame);
+    bundle.preload(paths, SpriteFrame, {}, () => {});
   }
 
   startOneDress(): void {
@@ -233,6 +229,7 @@ export class PKDress extends Component {
 
   /** Each character in turn steps forward, says its line and poses; then the winner is shown (9.7 s). */
   settlement(): void {
+    this.reward?.prepare();
     for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments]) if (n) n.active = false;
     this.scoreBoard?.show(this.score());
     if (this.scoreBoard) this.scoreBoard.node.active = true;

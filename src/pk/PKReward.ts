@@ -6,15 +6,23 @@ import { GameData } from '../data/GameData';
 import { SoundSettings } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { keepOnScreen } from '../frame/keepOnScreen';
+import { prefetch } from '../frame/preload';
 import { Toast } from '../frame/Toast';
 import { TweenUtils } from '../frame/TweenUtils';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
 import type { Header } from './Header';
 import type { ScoreBoard } from './ScoreBoard';
+import { prefetchSounds } from './pkKit';
 
 export const VIDEO_NOT_FINISHED = '只有看完广告才能获得奖励哦。';
 export const VIDEO_FAILED = '视频广告加载失败，请重试。';
+
+/** The video badge on the double-claim button. */
+export const VIDEO_BADGE = 'icon/02_Hair/video_ad';
+/** The panel's own pictures and sounds, fetched while the battle ends. */
+const PICTURES = ['pk/win_title', 'pk/lose_title', 'pk/reward_panel'];
+const SOUNDS = ['audio/win', 'audio/lose', 'audio/diamond'];
 
 /** How many diamonds fly to the counter when a reward is paid. */
 const FLYING = 10;
@@ -75,6 +83,13 @@ export class PKReward extends Component {
   set showDiamond(v: number) {
     this._showDiamond = Math.round(v);
     if (this.diamondLabel) this.diamondLabel.string = String(this._showDiamond);
+  }
+
+  /** Fetches what the panel shows and plays, behind everything else: it opens at the battle's end. */
+  prepare(): void {
+    prefetch('pk', PICTURES);
+    prefetch('img', [VIDEO_BADGE]);
+    prefetchSounds('audio', SOUNDS);
   }
 
   /** Opens the panel for the player's character and the outcome (true: a win). */

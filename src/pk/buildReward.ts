@@ -5,13 +5,13 @@ import { caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, w
 import { popupLayer } from '../frame/screenKit';
 import { buildScoreBoard } from './buildScoreBoard';
 import { buildHeaderCard } from './buildRoulette';
-import { PKReward } from './PKReward';
+import { PKReward, VIDEO_BADGE } from './PKReward';
 import { centredText, soundOn } from './pkKit';
 
 function title(root: Node, name: string, picture: string, text: string, jingle: string): Node {
   const n = uiNode(name, root, { w: 600, h: 220, active: false });
   widget(n, { top: 230, horizontalCenter: 0 });
-  sprite(n, 'pk', picture, { custom: true });
+  sprite(n, 'pk', picture, { custom: true, whenShown: true });
   caption(n, text, { size: 84, color: WHITE, outline: INK, bold: true, y: 8 });
   soundOn(n, 'audio', jingle);
   return n;
@@ -51,7 +51,7 @@ export function buildReward(stage: Node): PKReward {
 
   const box = uiNode('box', root, { w: 980, h: 500 });
   widget(box, { bottom: 40, horizontalCenter: 0 });
-  sprite(box, 'pk', 'pk/reward_panel', { sliced: true });
+  sprite(box, 'pk', 'pk/reward_panel', { sliced: true, whenShown: true });
   const people = uiNode('rewardPeople', box, { w: 400, h: 100, x: -220, y: 160 });
   caption(people, '人气', { size: 44, x: -80, bold: true });
   reward.rewardPeopleLabel = centredText(people, 'amount', '', 60, { x: 70, bold: true });
@@ -62,7 +62,7 @@ export function buildReward(stage: Node): PKReward {
   reward.normalGetNode = textButton(box, reward, 'normalGet', '领取', { w: 380, h: 140, x: -220, y: 0, skin: 'common/btn_blue', active: false });
   reward.videoGetNode = textButton(box, reward, 'videoGet', '双倍领取', { w: 380, h: 140, x: 220, y: 0, skin: 'common/btn_pink', active: false });
   const badge = uiNode('video', reward.videoGetNode, { w: 70, h: 56, x: 160, y: 52 });
-  sprite(badge, 'img', 'icon/02_Hair/video_ad', { custom: true });
+  sprite(badge, 'img', VIDEO_BADGE, { custom: true, whenShown: true });
   reward.toHomeNode = textButton(box, reward, 'toHome', '回到首页', { w: 440, h: 140, y: 0, skin: 'common/btn_green', active: false });
   const claimed = uiNode('claimed', box, { w: 600, h: 100, y: 150, active: false });
   caption(claimed, '奖励已到账！', { size: 56, bold: true });

@@ -15,7 +15,7 @@ import type { PKCtrl } from './PKCtrl';
 import { PKDress } from './PKDress';
 import { PKHeader } from './PKHeader';
 import { PKTimer } from './PKTimer';
-import { avatarDisc, centredText, soundOn } from './pkKit';
+import { avatarDisc, centredText, DRESS_CHANGE_SOUND, soundOn } from './pkKit';
 
 /** The characters' scale on the stage, and how far their feet stand above the screen's bottom. */
 const ROLE_SCALE = 0.7;
@@ -51,7 +51,7 @@ function contestant(stage: Node, name: string, x: number, bubbleX: number): { ri
   const rig = buildRole(place, { bubble: true });
   rig.node.setScale(ROLE_SCALE, ROLE_SCALE, 1);
   rig.conversationNode?.setPosition(bubbleX, 1480, 0);
-  soundOn(rig.node, 'audio', 'audio/dress_change');
+  soundOn(rig.node, 'audio', DRESS_CHANGE_SOUND);
   return { rig, body: sparkle(place, 'clothesPS', ROLE_SCALE * 640), head: sparkle(place, 'headPS', ROLE_SCALE * 1230) };
 }
 

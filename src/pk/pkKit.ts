@@ -5,6 +5,9 @@ import { HorizontalTextAlignment, Sprite, SpriteSizeMode, type Label } from '../
 import { withBundle } from '../frame/bundles';
 import { button, caption, INK, sprite, text, uiNode, WHITE, type Box } from '../frame/kit';
 
+/** The sound of a character changing an item. */
+export const DRESS_CHANGE_SOUND = 'audio/dress_change';
+
 /** A wide button on one of the PK pictures ("pk/btn_start", "pk/btn_rechoose"), with a caption. */
 export function pkButton<T extends Component>(parent: Node, target: T, handler: keyof T & string, label: string, skin: string, box: Box = {}): Node {
   const n = uiNode(`btn_${handler}`, parent, { w: box.w ?? 360, h: box.h ?? 130, x: box.x, y: box.y, active: box.active });
@@ -23,6 +26,11 @@ export function soundOn(node: Node, bundle: string, path: string): AudioSource {
     }),
   );
   return src;
+}
+
+/** Fetches sounds with their files behind everything else: they play later in the visit. */
+export function prefetchSounds(bundle: string, paths: string[]): void {
+  withBundle(bundle, (b) => b.preload(paths, AudioClip, { priority: 'low' }, () => {}), () => {});
 }
 
 /** A round avatar in its frame; returns the avatar's sprite (filled later by `showAvatar`). */

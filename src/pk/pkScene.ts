@@ -2,7 +2,8 @@ import { AudioClip, SpriteFrame } from '../engine/assets';
 import type { Scene as SceneRoot } from '../engine/core';
 import { SkeletonData } from '../engine/spine';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { assets, bundles, preloadAll } from '../frame/preload';
+import { assets, bundles, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { GameData } from '../data/GameData';
 import { background, screenCanvas } from '../frame/screenKit';
 import { buildIntro } from './buildIntro';
 import { buildReward } from './buildReward';
@@ -41,15 +42,17 @@ export function buildPKScene(scene: SceneRoot): void {
 }
 
 /**
- * What the screen needs before it opens: the game's data, the character's skeleton, the roulette's
- * pictures and its tick. The stage, the intro and the reward fetch their pictures and sounds while
- * the roulette spins.
+ * What the screen needs before it opens: the game's data, the character's skeleton (her pictures
+ * come while she shows them), the interface art, the player's avatar, the roulette's pictures and
+ * its tick. The stage and the intro fetch theirs while the roulette spins, the reward its own when
+ * the battle nears its end.
  */
 export const pkSceneDefinition = {
   preload: preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'role', 'pk'),
-    gameDataPreload(),
+    sequence(gameDataPreload(), (done) => assets('resources', [`avatar/${GameData.GAME_DATA.avatar}`], SpriteFrame)(done)),
     assets('role', ['spine/role'], SkeletonData),
+    picturesUnder('resources', 'common'),
     assets('img', ['bg/0'], SpriteFrame),
     assets('pk', ROULETTE_PICTURES, SpriteFrame),
     assets('audio', ['audio/roulette_tick'], AudioClip),
