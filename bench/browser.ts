@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
+import { screenFromHome, type ScreenTrip } from './screenFromHome';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
@@ -49,6 +50,31 @@ async function benchFirstLoads(browser: Browser, builds: Array<Build & { url: st
       if (!net.bitsPerSecond) {
         const top = [...runs[0]!.requests].sort((x, y) => y.bytes - x.bytes).slice(0, 10);
         console.log(`    ten largest: ${top.map((q) => `${new URL(q.url).pathname.replace(/^\//, '')} ${(q.bytes / 1024).toFixed(0)} KB`).join('; ')}`);
+      }
+    }
+  }
+}
+
+/** Screens opened from the home screen, each timed from the touch on its button to its first taps. */
+const TRIPS: Array<[label: string, trip: ScreenTrip]> = [['PK', { button: 'btn_pk', scene: 'pk', ready: 'Canvas/selectScene/btn_toHome' }]];
+
+async function benchScreenTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
+  console.log('\n## Screens from the home screen in Chromium (fresh profile, phone), touch to the screen taking taps');
+  const nets = NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6);
+  for (const [label, trip] of TRIPS) {
+    for (const b of builds) {
+      for (const net of nets) {
+        const runs = [];
+        for (let i = 0; i < (net.bitsPerSecond ? 1 : 3); i++) runs.push(await screenFromHome(browser, b.url, net, trip));
+        const ms = median(runs.map((r) => r.tapToTapsMs));
+        const r = runs[0]!;
+        const bytes = r.requests.reduce((sum, q) => sum + q.bytes, 0);
+        const t = r.textures;
+        const time = runs.length > 1 ? `median ${(ms / 1000).toFixed(2)} s of ${runs.length}` : `${(ms / 1000).toFixed(2)} s`;
+        console.log(
+          `  ${label} (${b.label}, ${net.name}): ${time}; ${mb(bytes)} in ${r.requests.length} requests before it took taps; ` +
+            `textures home ${mb(t.home)}, ${label} ${mb(t.screen)}, home again ${mb(t.homeAgain)}`,
+        );
       }
     }
   }
@@ -130,6 +156,7 @@ export async function runBrowserBench(builds: Build[]): Promise<void> {
     }
     await benchPicturePipeline(browser);
     await benchFirstLoads(browser, served);
+    await benchScreenTrips(browser, served);
     await benchRoundTrips(browser, served);
     await benchPictureSaves(browser, served);
     await benchDressFrame(browser, served[0]!.url);

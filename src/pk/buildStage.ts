@@ -138,10 +138,10 @@ function buildThemePanel(stage: Node, dress: PKDress): Node {
   const root = uiNode('comments', stage, { w: 640, h: 150 });
   widget(root, { bottom: 380, horizontalCenter: -150 });
   sprite(root, 'resources', 'common/panel', { sliced: true });
-  centredText(root, 'title', '本局主题', 30, { x: -200, y: 30 });
-  dress.themeLabel = centredText(root, 'theme', '', 54, { x: -200, y: -24, bold: true });
-  centredText(root, 'turn', '回合', 30, { x: 170, y: 30 });
-  dress.roundLabel = centredText(root, 'round', '', 54, { x: 170, y: -24, bold: true });
+  centredText(root, 'title', '本局主题', 30, { x: -120, y: 30 });
+  dress.themeLabel = centredText(root, 'theme', '', 54, { x: -120, y: -24, bold: true });
+  centredText(root, 'turn', '回合', 30, { x: 200, y: 30 });
+  dress.roundLabel = centredText(root, 'round', '', 54, { x: 200, y: -24, bold: true });
   return root;
 }
 
