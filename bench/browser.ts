@@ -7,9 +7,9 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { firstLoad, NETWORKS, pictureSaves, roundTrips, type FirstLoad } from './gamePage';
+import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
-import { screenFromHome, type ScreenTrip } from './screenFromHome';
+import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
@@ -55,31 +55,6 @@ async function benchFirstLoads(browser: Browser, builds: Array<Build & { url: st
   }
 }
 
-/** Screens opened from the home screen, each timed from the touch on its button to its first taps. */
-const TRIPS: Array<[label: string, trip: ScreenTrip]> = [['PK', { button: 'btn_pk', scene: 'pk', ready: 'Canvas/selectScene/btn_toHome' }]];
-
-async function benchScreenTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
-  console.log('\n## Screens from the home screen in Chromium (fresh profile, phone), touch to the screen taking taps');
-  const nets = NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6);
-  for (const [label, trip] of TRIPS) {
-    for (const b of builds) {
-      for (const net of nets) {
-        const runs = [];
-        for (let i = 0; i < (net.bitsPerSecond ? 1 : 3); i++) runs.push(await screenFromHome(browser, b.url, net, trip));
-        const ms = median(runs.map((r) => r.tapToTapsMs));
-        const r = runs[0]!;
-        const bytes = r.requests.reduce((sum, q) => sum + q.bytes, 0);
-        const t = r.textures;
-        const time = runs.length > 1 ? `median ${(ms / 1000).toFixed(2)} s of ${runs.length}` : `${(ms / 1000).toFixed(2)} s`;
-        console.log(
-          `  ${label} (${b.label}, ${net.name}): ${time}; ${mb(bytes)} in ${r.requests.length} requests before it took taps; ` +
-            `textures home ${mb(t.home)}, ${label} ${mb(t.screen)}, home again ${mb(t.homeAgain)}`,
-        );
-      }
-    }
-  }
-}
-
 async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
   console.log('\n## WebGL textures and JS heap over home <-> dress-up round trips (phone, time scale 4)');
   for (const b of builds) {
@@ -113,6 +88,23 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
     await page.close();
   } finally {
     server.close();
+  }
+}
+
+/** Screens opened from the home screen: its button, the scene, and a node of it that takes taps once it is up. */
+const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, ready: NodeQuery]> = [
+  ['live stream', 'btn_live', 'live', { path: 'Canvas/top/btn_back' }],
+  ['PK battle', 'btn_pk', 'pk', { path: 'Canvas/selectScene/btn_toHome' }],
+];
+
+async function benchScreensFromHome(browser: Browser, url: string): Promise<void> {
+  console.log('\n## Screens from the home screen (fresh profile, phone), tap to the screen taking taps');
+  for (const [label, button, scene, ready] of FROM_HOME) {
+    for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+      const t: number[] = [];
+      for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, button, scene, ready));
+      console.log(`  ${label.padEnd(12)} ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+    }
   }
 }
 
@@ -156,9 +148,9 @@ export async function runBrowserBench(builds: Build[]): Promise<void> {
     }
     await benchPicturePipeline(browser);
     await benchFirstLoads(browser, served);
-    await benchScreenTrips(browser, served);
     await benchRoundTrips(browser, served);
     await benchPictureSaves(browser, served);
+    await benchScreensFromHome(browser, served[0]!.url);
     await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();
