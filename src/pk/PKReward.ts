@@ -1,6 +1,6 @@
-import { cloneNode, Component, director, tween, Vec3, type Node } from '../engine/core';
+import { Component, director, tween, Vec3, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
-import { Button, UIOpacity, UITransform, Widget, type Label } from '../engine/ui';
+import { Button, Widget, type Label } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { SoundSettings } from '../data/SoundSettings';
@@ -8,9 +8,9 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { keepOnScreen } from '../frame/keepOnScreen';
 import { prefetch } from '../frame/preload';
 import { Toast } from '../frame/Toast';
-import { TweenUtils } from '../frame/TweenUtils';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { flyDiamonds } from '../uikit/flyDiamonds';
 import type { Header } from './Header';
 import type { ScoreBoard } from './ScoreBoard';
 import { prefetchSounds } from './pkKit';
@@ -23,9 +23,6 @@ export const VIDEO_BADGE = 'icon/02_Hair/video_ad';
 /** The panel's own pictures and sounds, fetched while the battle ends. */
 const PICTURES = ['pk/win_title', 'pk/lose_title', 'pk/reward_panel'];
 const SOUNDS = ['audio/win', 'audio/lose', 'audio/diamond'];
-
-/** How many diamonds fly to the counter when a reward is paid. */
-const FLYING = 10;
 
 /**
  * The panel that ends a battle: the outcome, the player's character celebrating or crying, an offer
@@ -182,7 +179,9 @@ export class PKReward extends Component {
     if (this.rewardPeopleNode) this.rewardPeopleNode.active = false;
     if (this.rewardDiamondNode) this.rewardDiamondNode.active = false;
     if (this.claimedNode) this.claimedNode.active = true;
-    this._fly();
+    if (this.diamondNode && this.diamondsNode && this.targetDiamondNode) {
+      flyDiamonds(this.diamondNode, this.diamondsNode, this.targetDiamondNode, { swing: 500, vanish: true });
+    }
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) this.getComponent(AudioSource)?.play();
     }, 0.5);
@@ -190,32 +189,6 @@ export class PKReward extends Component {
     this.scheduleOnce(() => {
       if (this.toHomeNode) this.toHomeNode.active = true;
     }, 3);
-  }
-
-  /** Ten diamonds from random places along curves into the counter's icon. */
-  private _fly(): void {
-    const layer = this.diamondsNode;
-    const template = this.diamondNode;
-    const space = layer?.getComponent(UITransform);
-    if (!layer || !template || !space) return;
-    const target = this.targetDiamondNode ? space.convertToNodeSpaceAR(this.targetDiamondNode.worldPosition) : new Vec3();
-    for (let i = 0; i < FLYING; i++) {
-      const d = cloneNode(template);
-      d.active = true;
-      const x = Utils.randomNum(-400, 400);
-      const y = Utils.randomNum(-250, 250);
-      d.setPosition(x, y, 0);
-      const o = d.getComponent(UIOpacity) ?? d.addComponent(UIOpacity);
-      o.opacity = 0;
-      layer.addChild(d);
-      tween(o).to(0.3, { opacity: 255 }).start();
-      const control = new Vec3(x > 0 ? 500 : -500, (y + target.y) / 2 + 200, 0);
-      tween(d)
-        .delay(0.3 + 0.1 * i)
-        .sequence(TweenUtils.bezierTo(d, 0.5, new Vec3(x, y, 0), control, target))
-        .call(() => d.destroy())
-        .start();
-    }
   }
 
   /** Shows (or hides) both claim buttons; `enabled` sets whether they take taps. */
