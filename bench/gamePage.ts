@@ -87,6 +87,8 @@ function kindOf(url: string, mime: string): string {
 export async function openFresh(browser: Browser, net: Network | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(TEXTURE_COUNTER);
+  // A player who agreed to the privacy terms before: the start screen loads on without waiting for a tap.
+  await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const requests: Request[] = [];
@@ -113,7 +115,8 @@ export async function openFresh(browser: Browser, net: Network | null): Promise<
 /** Whether the home screen is up and its way to the dress-up screen takes a tap. */
 const homeTakesTaps = () => {
   const a = window.gameAutomation;
-  if (!a || a.scene() !== 'interactive') return false;
+  // A screen that has just opened drops touches for a moment: it takes taps once it accepts them.
+  if (!a || a.scene() !== 'interactive' || !a.acceptsTouches()) return false;
   const b = a.nodes({ name: 'btn_toDress' })[0];
   return !!b && b.visible && b.interactable !== false;
 };
@@ -172,7 +175,7 @@ export async function roundTrips(browser: Browser, url: string, trips: number, e
     for (let i = 1; i <= trips; i++) {
       await tap(page, { name: 'btn_toDress' });
       await scene(page, 'dress');
-      await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_back' })[0]?.visible, null, { timeout: 30_000, polling: 20 });
+      await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_back' })[0]?.visible && window.gameAutomation!.acceptsTouches(), null, { timeout: 30_000, polling: 20 });
       if (i === 1) {
         await page.waitForTimeout(1500);
         dress = await textures();
