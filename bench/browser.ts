@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
+import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
@@ -90,12 +91,20 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
   }
 }
 
-async function benchLiveOpening(browser: Browser, url: string): Promise<void> {
-  console.log('\n## The live stream from the home screen (fresh profile, phone), tap to the stream taking taps');
-  for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
-    const t: number[] = [];
-    for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, 'btn_live', 'live', { path: 'Canvas/top/btn_back' }));
-    console.log(`  ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+/** Screens opened from the home screen: its button, the scene, and a node of it that takes taps once it is up. */
+const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, ready: NodeQuery]> = [
+  ['live stream', 'btn_live', 'live', { path: 'Canvas/top/btn_back' }],
+  ['PK battle', 'btn_pk', 'pk', { path: 'Canvas/selectScene/btn_toHome' }],
+];
+
+async function benchScreensFromHome(browser: Browser, url: string): Promise<void> {
+  console.log('\n## Screens from the home screen (fresh profile, phone), tap to the screen taking taps');
+  for (const [label, button, scene, ready] of FROM_HOME) {
+    for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+      const t: number[] = [];
+      for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, button, scene, ready));
+      console.log(`  ${label.padEnd(12)} ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+    }
   }
 }
 
@@ -141,7 +150,7 @@ export async function runBrowserBench(builds: Build[]): Promise<void> {
     await benchFirstLoads(browser, served);
     await benchRoundTrips(browser, served);
     await benchPictureSaves(browser, served);
-    await benchLiveOpening(browser, served[0]!.url);
+    await benchScreensFromHome(browser, served[0]!.url);
     await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();
