@@ -20,6 +20,7 @@ const TRIPS: Trip[] = [
   { scene: 'room', way: ['Canvas/interactive/bottomBar/btn_toRoom'], back: 'Canvas/top/btn_back' },
   { scene: 'shop', way: ['Canvas/interactive/side/btn_toShop'], back: 'Canvas/btn_back' },
   { scene: 'live', way: ['Canvas/interactive/bottomBar/btn_live'], back: 'Canvas/top/btn_back' },
+  { scene: 'pk', way: ['Canvas/interactive/bottomBar/btn_pk'], back: 'Canvas/selectScene/btn_toHome' },
   { scene: 'feedback', way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/feedback'], back: 'Canvas/top/btn_toSetting' },
   { scene: 'web', way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/privacy'], back: 'Canvas/top/btn_back' },
 ];

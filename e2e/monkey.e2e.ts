@@ -8,7 +8,7 @@ import { centre, GamePage, PHONE } from './support/game';
 const browser = useChromium();
 
 /** The scenes a player can reach; any other open scene is a fault. */
-const SCENES = ['loading', 'interactive', 'dress', 'album', 'live', 'feedback', 'web', 'room', 'shop'];
+const SCENES = ['loading', 'interactive', 'dress', 'album', 'live', 'feedback', 'web', 'room', 'shop', 'pk'];
 const RUNS = [
   { seed: 7, actions: 60 },
   { seed: 8, actions: 60 },

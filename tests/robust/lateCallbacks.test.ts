@@ -13,6 +13,8 @@ import { Dress } from '../../src/dress/Dress';
 import { Feedback } from '../../src/home/Feedback';
 import { Interactive } from '../../src/home/Interactive';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
+import { PKDress } from '../../src/pk/PKDress';
+import { SelectScene } from '../../src/pk/SelectScene';
 import { unlockByVideo } from '../../src/uikit/dressingTaps';
 import { HeldFileStore } from '../support/HeldFileStore';
 import { startApp } from '../support/monkey/startApp';
@@ -59,6 +61,8 @@ interface Ctx {
 }
 
 const canvas = <T,>(type: abstract new (...a: never[]) => T): T => game.find('Canvas').getComponent(type as never) as T;
+/** The one component of a type anywhere in the scene. */
+const component = <T,>(type: abstract new (...a: never[]) => T): T => game.findAll((n) => !!n.getComponent(type as never))[0].getComponent(type as never) as T;
 
 /** Leaves the screen for another that needs nothing loaded, as a tap on a way out does. */
 function leave(): void {
@@ -121,11 +125,38 @@ const CASES: LateCase[] = [
     begin: () => {
       let answer: VideoOptions | null = null;
       vi.spyOn(ADUtils, 'showVideoAd').mockImplementation((o) => void (answer = o));
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
       const reward = canvas(LiveCtrl).liveReward!;
       reward.showReward(2);
       reward.videoGet();
       return () => answer!.success?.(true);
     },
+    // Watched to its end: paid twice over, though the panel is gone.
+    expectRecord: (b) => ({ people: b.people + 2 * 200, diamond: b.diamond + 2 * (113 + 20) }),
+  },
+  {
+    kind: 'ad result: a rewarded video for the battle\'s reward',
+    scene: 'pk',
+    begin: () => {
+      let answer: VideoOptions | null = null;
+      vi.spyOn(ADUtils, 'showVideoAd').mockImplementation((o) => void (answer = o));
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const dress = component(PKDress);
+      dress.reward!.showReward(dress.selfSpine!, true);
+      dress.reward!.videoGet();
+      return () => answer!.success?.(true);
+    },
+    expectRecord: (b) => ({ people: b.people + 2 * 200, diamond: b.diamond + 2 * 113 }),
+  },
+  {
+    kind: 'scheduled callback: the battle\'s turn timers when the battle is left mid-turn',
+    scene: 'pk',
+    begin: () => {
+      component(SelectScene).startPK();
+      game.advance(6);
+      return () => game.advance(40);
+    },
+    after: () => expect(director.getScene()!.name).toBe('elsewhere'),
   },
   {
     kind: 'ad result: a rewarded video that unlocks a dress-up item',

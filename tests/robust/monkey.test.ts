@@ -33,7 +33,7 @@ describe('random play keeps every rule', () => {
   });
 
   it('the seeds together reach every scene of the game', () => {
-    expect([...scenes].sort()).toEqual(['album', 'dress', 'feedback', 'interactive', 'live', 'loading', 'room', 'shop', 'web']);
+    expect([...scenes].sort()).toEqual(['album', 'dress', 'feedback', 'interactive', 'live', 'loading', 'pk', 'room', 'shop', 'web']);
   });
 
   it('the same seed plays the same game', async () => {

@@ -7,6 +7,8 @@ import { defaultRecord, RECORD_KEY, type GameRecord } from '../../src/data/GameR
 import type { RecordNotice } from '../../src/data/RecordNotice';
 import { SETTING_KEY, SoundSettings } from '../../src/data/SoundSettings';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
+import { PKDress } from '../../src/pk/PKDress';
+import { PKReward } from '../../src/pk/PKReward';
 import { RoomCtrl } from '../../src/room/RoomCtrl';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { LockRole } from '../../src/shop/LockRole';
@@ -85,6 +87,15 @@ function openLiveReward() {
   ctrl.liveReward!.showReward(3);
 }
 
+function openPkReward() {
+  registerGameScenes();
+  stubScenes('interactive');
+  game.openScene('pk');
+  const dress = game.findAll((n) => !!n.getComponent(PKDress))[0].getComponent(PKDress)!;
+  dress.reward!.showReward(dress.selfSpine!, true);
+}
+const pkReward = () => game.findAll((n) => !!n.getComponent(PKReward))[0].getComponent(PKReward)!;
+
 function openSettings() {
   registerGameScenes();
   game.openScene('interactive');
@@ -114,6 +125,7 @@ const CHANGES: Change[] = [
   { name: 'room: a piece bought', key: RECORD_KEY, open: openRoomOffer, make: () => canvas(RoomCtrl).onItemSelected() },
   { name: 'room: the last piece, opening the next room', key: RECORD_KEY, record: { rooms: { ...player().rooms, room1: firstPieces(11) } }, open: openRoomOffer, make: () => canvas(RoomCtrl).onItemSelected() },
   { name: 'live: the reward collected', key: RECORD_KEY, open: openLiveReward, make: () => canvas(LiveCtrl).liveReward!.normalGet() },
+  { name: 'pk: the reward collected', key: RECORD_KEY, open: openPkReward, make: () => pkReward().normalGet() },
   { name: 'settings: the music switch', key: SETTING_KEY, open: openSettings, make: () => settingPanel().turnBgm() },
   { name: 'settings: the sound switch', key: SETTING_KEY, open: openSettings, make: () => settingPanel().turnEffect() },
 ];
