@@ -2,6 +2,7 @@ import type { CDPSession } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useChromium } from './support/browser';
 import { GamePage, PHONE } from './support/game';
+import { objectsWithProperty } from './support/heapSnapshot';
 import { TEXTURE_COUNTER, type TextureFigures } from './support/webglTextures';
 
 const browser = useChromium();
@@ -24,7 +25,8 @@ const TRIPS: Trip[] = [
   { scene: 'feedback', way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/feedback'], back: 'Canvas/top/btn_toSetting' },
   { scene: 'web', way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/privacy'], back: 'Canvas/top/btn_back' },
 ];
-const LOOPS = 6;
+// LEAK_LOOPS runs the loop longer (the figures of every loop are printed).
+const LOOPS = Math.max(3, Number(process.env.LEAK_LOOPS ?? 6));
 const WARM_UP = 2;
 
 interface Figures {
@@ -73,6 +75,8 @@ describe('going through every scene many times in Chromium', () => {
     console.log(`scene loop (${TRIPS.length} scenes a loop):\n  ${measured.map((f, i) => line(f, WARM_UP + i)).join('\n  ')}`);
     const [first, last] = [measured[0], measured[measured.length - 1]];
     expect(game.errors).toEqual([]);
+    // The renderer keeps nothing per touch (each tap of a touch screen comes with a new pointer id).
+    expect(await objectsWithProperty(cdp, 'pressTargetsByButton')).toBeLessThan(5);
     // Generous bounds: a leak of a screen a visit grows far past them over the loops.
     expect(last.heapBytes - first.heapBytes).toBeLessThan(8 * 2 ** 20);
     expect(last.nodesAlive - first.nodesAlive).toBeLessThan(200);
