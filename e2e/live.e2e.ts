@@ -55,7 +55,6 @@ describe('a live stream in Chromium', () => {
 
     // Stream-themed pieces, tab by tab, until the gift box pays.
     const grid = (await game.node({ path: 'dress/bottom/grid' })).rect;
-    const inGrid = (n: NodeInfo) => centre(n.rect).y > grid.y + 40 && centre(n.rect).y < grid.y + grid.height - 40;
     for (const category of ['02_Hair', '03_Face', '04_Dress', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back']) {
       if ((await score(game)) >= 130) break;
       await tap(game, await showTab(game, category), 0);
