@@ -5,6 +5,7 @@ import type { Scene } from '../core/Scene';
 import { input } from '../sys/input';
 import { EventTouch } from '../sys/EventTouch';
 import type { KeyCode } from '../sys/KeyCode';
+import type { KeyModifiers } from '../sys/EventKeyboard';
 import { MemoryStorage } from '../sys/MemoryStorage';
 import type { NativeBridge } from '../sys/NativeBridge';
 import { Platform } from '../sys/Platform';
@@ -20,6 +21,7 @@ import { Sprite } from '../ui/Sprite';
 import { touchDispatcher } from '../ui/touchDispatcher';
 import { FakeClock } from './FakeClock';
 import { FileAssetBackend } from './FileAssetBackend';
+import { HeadlessFilePicker } from './HeadlessFilePicker';
 import { nodePngEncoder } from './NodePngEncoder';
 import { pngEncoder } from '../media/PngEncoder';
 import { engineResets } from './resets';
@@ -54,6 +56,8 @@ export class HeadlessGame {
   readonly storage: MemoryStorage;
   readonly files: MemoryFileStore;
   readonly assets: FileAssetBackend;
+  /** The device's file chooser and dropped files. */
+  readonly filePicker = new HeadlessFilePicker();
   /** Errors the engine caught and logged while the game ran. */
   readonly errors: unknown[] = [];
   private _failOnError: boolean;
@@ -76,6 +80,7 @@ export class HeadlessGame {
       wallClock: this.clock,
       nativeBridge: options.nativeBridge ?? null,
       globals: options.globals ?? {},
+      filePicker: this.filePicker,
     });
     const screen = options.screen ?? { width: 1080, height: 1920 };
     view.setDesignResolutionSize(1080, 1920, ResolutionPolicy.FIXED_WIDTH);
@@ -183,9 +188,9 @@ export class HeadlessGame {
   }
 
   /** A key press (down then up). */
-  pressKey(keyCode: KeyCode): void {
-    input.dispatchKey('keydown', keyCode);
-    input.dispatchKey('keyup', keyCode);
+  pressKey(keyCode: KeyCode | number, modifiers?: KeyModifiers): void {
+    input.dispatchKey('keydown', keyCode, modifiers);
+    input.dispatchKey('keyup', keyCode, modifiers);
     this._throwCaught();
   }
 

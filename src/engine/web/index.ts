@@ -28,6 +28,7 @@ import { PointerInput } from './PointerInput';
 import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
 import { BrowserFileExporter } from './BrowserFileExporter';
+import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { pngEncoder } from '../media/PngEncoder';
 
@@ -99,6 +100,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const unlock = () => audio.unlock();
   new PointerInput(canvas, space, unlock);
   new KeyInput(window, unlock);
+  sys.configure({ filePicker: new BrowserFilePicker(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
   const loop = new FrameLoop(renderer);
