@@ -1,55 +1,140 @@
-// Browser figures: the picture pipeline in Chromium beside the browser's own encoder, and the
-// engine's time per frame on the dress-up screen while the grid scrolls.
+// Browser figures: the picture pipeline in Chromium beside the browser's own encoder; then, for the
+// build in dist/ (and a baseline build when one is given), the first load on three networks,
+// textures and heap over home <-> dress-up round trips, picture saves, and the dress-up screen's
+// engine time per frame while the grid scrolls.
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { firstLoad, NETWORKS, pictureSaves, roundTrips, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
-export async function runBrowserBench(): Promise<void> {
-  await build({ root: 'bench/browser', base: './', logLevel: 'error', build: { outDir: '../../generated/bench-dist', emptyOutDir: true } });
-  const benchServer = (await startServer('generated/bench-dist', 0)) as Server;
-  const gameServer = (await startServer('dist', 0)) as Server;
-  const port = (s: Server) => (s.address() as { port: number }).port;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+/** A built game to measure: a label and its folder. */
+export interface Build {
+  label: string;
+  dir: string;
+}
+
+/** Where the picture bench page is built: outside the content folder the game's build copies from. */
+const BENCH_OUT = 'node_modules/.cache/bench-page';
+
+const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const port = (s: Server) => (s.address() as { port: number }).port;
+
+function describeLoad(label: string, runs: FirstLoad[]): string {
+  const r = runs[0]!;
+  const total = r.requests.reduce((s, q) => s + q.bytes, 0);
+  const kinds = new Map<string, number>();
+  for (const q of r.requests) kinds.set(q.kind, (kinds.get(q.kind) ?? 0) + q.bytes);
+  const urls = new Map<string, number>();
+  for (const q of r.requests) urls.set(q.url, (urls.get(q.url) ?? 0) + 1);
+  const again = [...urls.values()].filter((n) => n > 1).length;
+  const time = runs.length > 1 ? `median ${(median(runs.map((x) => x.readyMs)) / 1000).toFixed(2)} s of ${runs.length}` : `${(r.readyMs / 1000).toFixed(2)} s`;
+  const byKind = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, b]) => `${k} ${mb(b)}`).join(', ');
+  return `  ${label.padEnd(9)} ${time} to taps; ${mb(total)} in ${r.requests.length} requests (${again} files fetched more than once): ${byKind}`;
+}
+
+async function benchFirstLoads(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
+  console.log('\n## First load in Chromium (fresh profile, phone 390x844 @2, until the home screen takes taps)');
+  for (const net of NETWORKS) {
+    console.log(`${net.name}:`);
+    for (const b of builds) {
+      const runs: FirstLoad[] = [];
+      for (let i = 0; i < (net.bitsPerSecond ? 1 : 3); i++) runs.push(await firstLoad(browser, b.url, net));
+      console.log(describeLoad(b.label, runs));
+      if (!net.bitsPerSecond) {
+        const top = [...runs[0]!.requests].sort((x, y) => y.bytes - x.bytes).slice(0, 10);
+        console.log(`    ten largest: ${top.map((q) => `${new URL(q.url).pathname.replace(/^\//, '')} ${(q.bytes / 1024).toFixed(0)} KB`).join('; ')}`);
+      }
+    }
+  }
+}
+
+async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
+  console.log('\n## WebGL textures and JS heap over home <-> dress-up round trips (phone, time scale 4)');
+  for (const b of builds) {
+    const r = await roundTrips(browser, b.url, 50, 10);
+    console.log(`  ${b.label.padEnd(9)} textures: home ${r.home.count} (${mb(r.home.bytes)}), dress-up ${r.dress.count} (${mb(r.dress.bytes)})`);
+    console.log(`            after n trips, home textures / heap after a forced collection: ${r.checkpoints.map((c) => `${c.trips}: ${mb(c.textureBytes)} / ${mb(c.heapBytes)}`).join(', ')}`);
+  }
+}
+
+async function benchPictureSaves(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
+  console.log('\n## Picture save in the game page (dress-up photo mode, real capture), tap to toast');
+  for (const b of builds) {
+    const t = await pictureSaves(browser, b.url, 5);
+    console.log(`  ${b.label.padEnd(9)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  }
+}
+
+async function benchPicturePipeline(browser: Browser): Promise<void> {
+  // Earlier benches built the page inside the content folder, which the game's build copies.
+  rmSync('generated/bench-dist', { recursive: true, force: true });
+  await build({ root: 'bench/browser', base: './', logLevel: 'error', build: { outDir: `../../${BENCH_OUT}`, emptyOutDir: true } });
+  const server = (await startServer(BENCH_OUT, 0)) as Server;
   try {
     console.log('\n## Picture pipeline in Chromium');
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port(benchServer)}/`);
+    await page.goto(`http://127.0.0.1:${port(server)}/`);
     await page.waitForFunction(() => typeof window.runPictureBench === 'function');
     const pic = await roomPicture();
     const lines = await page.evaluate(([d, w, h]) => window.runPictureBench(d as number[], w as number, h as number), [Array.from(pic.data), pic.width, pic.height] as const);
     for (const l of lines) console.log(l);
+    await page.close();
+  } finally {
+    server.close();
+  }
+}
 
-    console.log('\n## Dress-up screen in Chromium (390x844 @2, SwiftShader)');
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-    const game = await ctx.newPage();
-    await game.goto(`http://127.0.0.1:${port(gameServer)}/?automation&scene=dress`);
-    await game.waitForFunction(() => window.gameAutomation?.scene() === 'dress', null, { timeout: 60_000 });
-    await game.waitForTimeout(2000);
-    const grid = (await game.evaluate(() => window.gameAutomation!.nodes({ path: 'Canvas/ui/bottom/grid' })))[0].rect;
-    const cx = grid.x + grid.width / 2;
-    const cy = grid.y + grid.height / 2;
-    for (let round = 0; round < 6; round++) {
-      await game.mouse.move(cx, cy + (round % 2 ? -80 : 80));
-      await game.mouse.down();
-      for (let i = 1; i <= 12; i++) {
-        await game.mouse.move(cx, cy + (round % 2 ? -80 + i * 14 : 80 - i * 14));
-        await game.waitForTimeout(16);
-      }
-      await game.mouse.up();
-      await game.waitForTimeout(300);
+async function benchDressFrame(browser: Browser, url: string): Promise<void> {
+  console.log('\n## Dress-up screen in Chromium (390x844 @2, SwiftShader)');
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const game = await ctx.newPage();
+  await game.goto(`${url}?automation&scene=dress`);
+  await game.waitForFunction(() => window.gameAutomation?.scene() === 'dress', null, { timeout: 60_000 });
+  await game.waitForTimeout(2000);
+  const grid = (await game.evaluate(() => window.gameAutomation!.nodes({ path: 'Canvas/ui/bottom/grid' })))[0].rect;
+  const cx = grid.x + grid.width / 2;
+  const cy = grid.y + grid.height / 2;
+  for (let round = 0; round < 6; round++) {
+    await game.mouse.move(cx, cy + (round % 2 ? -80 : 80));
+    await game.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await game.mouse.move(cx, cy + (round % 2 ? -80 + i * 14 : 80 - i * 14));
+      await game.waitForTimeout(16);
     }
-    const f = await game.evaluate(() => window.gameFrameStats!());
-    console.log(
-      `engine CPU per frame while the grid scrolls: ${(f.updateMs + f.syncMs).toFixed(2)} ms (game code ${f.updateMs.toFixed(2)} ms + display sync ${f.syncMs.toFixed(2)} ms); ` +
-        `GPU submit and wait ${(f.renderMs - f.syncMs).toFixed(2)} ms; ${f.fps.toFixed(1)} fps in software rendering`,
-    );
+    await game.mouse.up();
+    await game.waitForTimeout(300);
+  }
+  const f = await game.evaluate(() => window.gameFrameStats!());
+  console.log(
+    `engine CPU per frame while the grid scrolls: ${(f.updateMs + f.syncMs).toFixed(2)} ms (game code ${f.updateMs.toFixed(2)} ms + display sync ${f.syncMs.toFixed(2)} ms); ` +
+      `GPU submit and wait ${(f.renderMs - f.syncMs).toFixed(2)} ms; ${f.fps.toFixed(1)} fps in software rendering`,
+  );
+  await ctx.close();
+}
+
+export async function runBrowserBench(builds: Build[]): Promise<void> {
+  const servers: Server[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    const served: Array<Build & { url: string }> = [];
+    for (const b of builds) {
+      const s = (await startServer(b.dir, 0)) as Server;
+      servers.push(s);
+      served.push({ ...b, url: `http://127.0.0.1:${port(s)}/` });
+    }
+    await benchPicturePipeline(browser);
+    await benchFirstLoads(browser, served);
+    await benchRoundTrips(browser, served);
+    await benchPictureSaves(browser, served);
+    await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();
-    benchServer.close();
-    gameServer.close();
+    for (const s of servers) s.close();
   }
 }

@@ -1,6 +1,7 @@
 // Benchmarks that print figures (never pass/fail): game data, the rig, the lists and the picture
 // pipeline headless; then the browser figures (bench/browser.ts) when a build is there.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { assetManager, JsonAsset } from '../src/engine/assets';
 import { director, Node } from '../src/engine/core';
@@ -34,6 +35,16 @@ function time(fn: () => void, runs = 20): number {
     t.push(performance.now() - s);
   }
   return t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
+}
+
+/**
+ * The floor of the picture work: its minimum memory traffic, one read of the capture and one write
+ * of a new buffer of its size (a fresh copy). The median of five rounds, each the median of ten
+ * copies after a warm-up, so that one slow round of allocation does not set the scale.
+ */
+function floorOf(buf: Uint8Array): number {
+  const rounds = Array.from({ length: 5 }, () => time(() => void buf.slice(), 10));
+  return rounds.sort((a, b) => a - b)[2]!;
 }
 
 function catalogJson(game: HeadlessGame) {
@@ -134,7 +145,7 @@ async function benchPictures(): Promise<void> {
     // for reference, a copy into memory already there.
     const dst = new Uint8Array(raw.length);
     const warm = time(() => dst.set(raw), 30);
-    const floor = time(() => void raw.slice(), 30);
+    const floor = floorOf(raw);
     let flipped: Uint8Array = new Uint8Array(0);
     const tFlip = time(() => (flipped = flipY(raw, w, h)), 10);
     const tAlpha = time(() => void fixAlpha(flipped), 10);
@@ -152,9 +163,17 @@ async function benchPictures(): Promise<void> {
   }
   const [w, h] = [1080, 1920];
   const px = fixAlpha(tiled(room, w, h));
-  const dst = new Uint8Array(px.length);
-  const floor = time(() => dst.set(px), 30);
-  const pure = time(() => fallbackPngEncoder.encode(px, w, h, () => {}), 2);
+  const floor = floorOf(px);
+  // The portable encoder's code arrives on first use: one call first, then the median of a few.
+  const encodeOnce = () => new Promise<void>((ok) => fallbackPngEncoder.encode(px, w, h, () => ok()));
+  await encodeOnce();
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const s = performance.now();
+    await encodeOnce();
+    runs.push(performance.now() - s);
+  }
+  const pure = runs.sort((a, b) => a - b)[1]!;
   console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
 }
 
@@ -162,7 +181,17 @@ benchData();
 benchRigAndList();
 await benchPictures();
 
-if (existsSync('dist/index.html')) {
+// `npm run bench -- --baseline <dist folder>` measures another build beside this one, in the same
+// run; `-- --headless` skips the browser figures.
+const at = process.argv.indexOf('--baseline');
+const baseline = at > 0 ? process.argv[at + 1] : undefined;
+if (process.argv.includes('--headless')) console.log('\n(--headless: no browser figures)');
+else if (existsSync('dist/index.html')) {
   const { runBrowserBench } = await import('./browser');
-  await runBrowserBench();
+  const builds = [{ label: 'this', dir: resolve('dist') }];
+  if (baseline) {
+    if (existsSync(`${baseline}/index.html`)) builds.push({ label: 'baseline', dir: resolve(baseline) });
+    else console.log(`\n(no build in ${baseline}: measuring this build alone)`);
+  }
+  await runBrowserBench(builds);
 } else console.log('\n(no build in dist/: run `npm run build` for the browser figures)');

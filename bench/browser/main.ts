@@ -37,8 +37,11 @@ async function run(picture: Uint8Array, pw: number, ph: number): Promise<string[
     // The test picture tiled to the capture size (rows bottom-up, as a read-back gives them).
     const raw = new Uint8Array(w * h * 4);
     for (let y = 0; y < h; y++) for (let x = 0; x < w; x += pw) raw.set(picture.subarray(((y % ph) * pw) * 4, ((y % ph) * pw + Math.min(pw, w - x)) * 4), (y * w + x) * 4);
-    // The memory-bound floor: one new copy of the buffer (what a step making a buffer pays).
-    const floor = await median(() => raw.slice(), 15);
+    // The floor: the work's minimum memory traffic, one read of the capture and one write of a new
+    // buffer of its size; the median of five rounds of medians, so one slow round does not set the scale.
+    const rounds: number[] = [];
+    for (let i = 0; i < 5; i++) rounds.push(await median(() => raw.slice(), 10));
+    const floor = rounds.sort((a, b) => a - b)[2]!;
     let flipped: Uint8Array = raw;
     const tFlip = await median(() => (flipped = flipY(raw, w, h)), 5);
     const tAlpha = await median(() => fixAlpha(flipped), 5);

@@ -5,7 +5,7 @@ import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { TableView } from '../uikit/TableView';
 import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, preloadAll } from '../frame/preload';
+import { assets, bundles, picturesUnder, preloadAll } from '../frame/preload';
 import { background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { Album, ALBUM_COLUMNS } from './Album';
 import { PhotoItem } from './PhotoItem';
@@ -78,7 +78,8 @@ export function buildAlbumScene(scene: SceneRoot): void {
   album.bigMissingNode = bigMissing;
 }
 
+/** The album shows its backdrop and the interface art; the pictures come from the device's files as cells show them. */
 export const albumSceneDefinition = {
-  preload: preloadAll([bundles('main', 'resources', 'img'), gameDataPreload(), assets('img', ['bg/0'], SpriteFrame)]),
+  preload: preloadAll([bundles('main', 'resources', 'img'), gameDataPreload(), assets('img', ['bg/0'], SpriteFrame), picturesUnder('resources', 'common')]),
   build: buildAlbumScene,
 };

@@ -1,6 +1,7 @@
 import { assetManager, SpriteFrame } from '../engine/assets';
 import { Color, Node, type Component } from '../engine/core';
 import { withBundle } from './bundles';
+import { LoadWhenShown } from './LoadWhenShown';
 import {
   Button,
   EventHandler,
@@ -55,6 +56,8 @@ export interface SpriteOptions {
   custom?: boolean;
   sliced?: boolean;
   color?: Color;
+  /** Fetch the picture the first time the node is shown instead of at once. */
+  whenShown?: boolean;
 }
 
 /** Adds a sprite showing a picture of a bundle. */
@@ -63,6 +66,12 @@ export function sprite(node: Node, bundle: string, path: string, opts: SpriteOpt
   s.sizeMode = opts.custom || opts.sliced ? SpriteSizeMode.CUSTOM : SpriteSizeMode.TRIMMED;
   if (opts.sliced) s.type = SpriteType.SLICED;
   if (opts.color) s.color = opts.color;
+  if (opts.whenShown) {
+    const later = node.addComponent(LoadWhenShown);
+    later.bundle = bundle;
+    later.path = path;
+    return s;
+  }
   frameOf(bundle, path, (f) => {
     if (s.node.isValid) s.spriteFrame = f;
   });

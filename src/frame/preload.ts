@@ -1,4 +1,4 @@
-import type { Asset, AssetType } from '../engine/assets';
+import { AudioClip, SpriteFrame, type Asset, type AssetType } from '../engine/assets';
 import { withBundle } from './bundles';
 
 type Done = (error: Error | null) => void;
@@ -21,14 +21,55 @@ export function preloadAll(steps: PreloadStep[]): (done: Done) => void {
   };
 }
 
+/** Runs preload steps one after the other (a step that needs what an earlier one loaded); stops at the first error. */
+export function sequence(...steps: PreloadStep[]): PreloadStep {
+  return (done) => {
+    const next = (i: number) => {
+      if (i === steps.length) return done(null);
+      steps[i]!((err) => (err ? done(err) : next(i + 1)));
+    };
+    next(0);
+  };
+}
+
 /** Loads bundles. */
 export function bundles(...names: string[]): PreloadStep {
   return (done) =>
     preloadAll(names.map((n) => (d: Done) => withBundle(n, () => d(null), d)))(done);
 }
 
-/** Loads assets of a bundle, so that scene files find them in the bundle's cache. */
+/** Loads assets of a bundle with their files, so that scene files find them ready in the bundle's cache. */
 export function assets(bundle: string, paths: string[], type: AssetType<Asset>): PreloadStep {
   return (done) =>
-    withBundle(bundle, (b) => b.load(paths, type, (lerr) => done(lerr)), done);
+    withBundle(bundle, (b) => b.preload(paths, type, {}, (lerr) => done(lerr)), done);
+}
+
+/**
+ * Makes sound clips known to a bundle's cache without their files: each is fetched when it first
+ * plays (dance music, voices and pose sounds that a visit may never hear).
+ */
+export function clipsOnDemand(bundle: string, paths: string[]): PreloadStep {
+  return (done) =>
+    withBundle(bundle, (b) => b.load(paths, AudioClip, (lerr) => done(lerr)), done);
+}
+
+/** Loads every picture under a folder of a bundle ("common": the interface art a screen is made of). */
+export function picturesUnder(bundle: string, folder: string): PreloadStep {
+  return (done) =>
+    withBundle(
+      bundle,
+      (b) => {
+        const paths = b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite');
+        b.preload(paths, SpriteFrame, {}, (err) => done(err));
+      },
+      done,
+    );
+}
+
+/**
+ * Fetches pictures a later screen will show, after everything asked for now: nothing waits for it,
+ * and what it brought stays in the bundle's cache for that screen to find.
+ */
+export function prefetch(bundle: string, paths: string[]): void {
+  withBundle(bundle, (b) => b.preload(paths, SpriteFrame, { priority: 'low' }, () => {}), () => {});
 }

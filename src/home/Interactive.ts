@@ -11,6 +11,7 @@ import { GameData } from '../data/GameData';
 import { GameSetting } from './GameSetting';
 import { UserSetting } from './UserSetting';
 import { isBackKey } from '../base/keys';
+import { prefetchDressing } from '../uikit/dressingPreload';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
@@ -81,6 +82,8 @@ export class Interactive extends Component {
 
   start(): void {
     if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
+    // Once the screen is up, what the dress-up screen shows first comes in behind everything else.
+    this.scheduleOnce(() => prefetchDressing(), 1);
   }
 
   onDestroy(): void {

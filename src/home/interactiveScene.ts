@@ -7,13 +7,14 @@ import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, S
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
-import { dressingPreload } from '../uikit/dressingPreload';
 import { TakePhoto } from '../media/TakePhoto';
 import { buildBackdropRow } from '../uikit/buildBackdropRow';
 import { BGM } from '../frame/BGM';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, preloadAll } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { gameDataPreload } from '../frame/gameDataPreload';
+import { roleAssets } from '../rig/roleAssets';
 import { asControls, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { HeadView } from './HeadView';
@@ -256,13 +257,21 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   fx.addComponent(EffectUtil);
 }
 
+/**
+ * What the home screen shows and nothing more: the room and its animation, the interface art and
+ * avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
+ * come when they first play; the photo row's backdrops when photo mode first opens.
+ */
 export const interactiveSceneDefinition = {
   preload: preloadAll([
-    dressingPreload(),
+    bundles('main', 'resources', 'img', 'audio'),
+    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
-    assets('audio', ['audio/welcome', 'audio/bgm'], AudioClip),
-    assets('resources', AVATARS, SpriteFrame),
+    picturesUnder('resources', 'common'),
+    assets('resources', [...AVATARS, 'tab/04_Dress'], SpriteFrame),
+    assets('audio', ['audio/welcome'], AudioClip),
+    clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
   ]),
   build: buildInteractiveScene,
 };

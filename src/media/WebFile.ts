@@ -13,6 +13,11 @@ const toBytes = (d: FileOptions['data']): Uint8Array =>
  */
 export class WebFile extends AbsFile {
   private _paths = new Set<string>();
+  /**
+   * The bytes of the last file written, kept until it is handed out: a picture goes to the album
+   * (a download) right after it was written, and need not be read back from the database first.
+   */
+  private _written: { path: string; bytes: Uint8Array } | null = null;
 
   init(): void {
     this._store?.list('', (err, paths) => {
@@ -48,9 +53,11 @@ export class WebFile extends AbsFile {
     const store = this._store;
     const path = o.filePath ?? '';
     if (!store) return o.fail?.(new Error('no file storage'));
-    store.write(path, toBytes(o.data), (err) => {
+    const bytes = toBytes(o.data);
+    store.write(path, bytes, (err) => {
       if (err) return o.fail?.(err);
       this._paths.add(path);
+      this._written = { path, bytes };
       o.success?.();
     });
   }
@@ -68,6 +75,7 @@ export class WebFile extends AbsFile {
     const store = this._store;
     const path = o.filePath ?? '';
     if (!store) return o.fail?.(new Error('no file storage'));
+    if (this._written?.path === path) this._written = null;
     store.remove(path, (err) => {
       if (err) return o.fail?.(err);
       this._paths.delete(path);
@@ -121,11 +129,17 @@ export class WebFile extends AbsFile {
   saveImageToPhotosAlbum(o: FileOptions): void {
     const exporter = sys.fileExporter;
     if (!exporter) return o.fail?.(new Error('this browser cannot hand out files'));
+    const name = (o.filePath ?? 'picture.png').split('/').pop() ?? 'picture.png';
+    const written = this._written;
+    if (written && written.path === o.filePath) {
+      this._written = null;
+      exporter.exportFile(`星芽日记-${name}`, written.bytes, 'image/png', (err) => (err ? o.fail?.(err) : o.success?.()));
+      return;
+    }
     this.readFile({
       filePath: o.filePath,
       encoding: 'binary',
       success: (r) => {
-        const name = (o.filePath ?? 'picture.png').split('/').pop() ?? 'picture.png';
         exporter.exportFile(`星芽日记-${name}`, r?.data as Uint8Array, 'image/png', (err) => (err ? o.fail?.(err) : o.success?.()));
       },
       fail: o.fail,

@@ -1,5 +1,5 @@
 import type { AudioClip } from '../engine/assets';
-import { Component, tween, type Node, type Tween } from '../engine/core';
+import { Component, log, tween, type Node, type Tween } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
 import { UIOpacity, type Label } from '../engine/ui';
@@ -9,7 +9,7 @@ import { SoundSettings } from '../data/SoundSettings';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { BGM } from '../frame/BGM';
 import { randomNum } from '../base/random';
-import { changeSkin, changeSkinNull } from './skinSlots';
+import { SlotLookups } from './SlotLookups';
 import { fitBubble } from './fitBubble';
 
 const IDLE = 'Home/Idle';
@@ -42,6 +42,7 @@ export class RoleSpine extends Component {
   _dressArr: number[] = [];
   _isInteractving = false;
   conversationTween: Tween<UIOpacity> | null = null;
+  private _lookups = new SlotLookups();
 
   onLoad(): void {
     const s = this.spine;
@@ -126,10 +127,7 @@ export class RoleSpine extends Component {
       const equip = GameData.getSkinEquip(row, index);
       this.spine?.setSkin(equip === 1 || equip === 2 ? `00_Pose/Equip_0${equip}` : '00_Pose/Unequip');
       this._apply(skin, row.name);
-      for (const name of GameData.getPartSlots(row.name)) {
-        const slot = this.spine?.findSlot(name);
-        if (slot) slot.color.a = 1;
-      }
+      if (this.spine) for (const slot of this._lookups.allSlots(this.spine, row.name)) if (slot) slot.color.a = 1;
       if (update) this._redrawOthers(tab);
       return;
     }
@@ -258,20 +256,29 @@ export class RoleSpine extends Component {
     if (retint) this.scheduleOnce(() => this.setSkinColor());
   }
 
-  private _apply(skin: string, category: string): void {
-    if (!this.spine) return;
-    const slots = GameData.getPartSlots(category);
-    changeSkin(this.spine, skin, slots, GameData.getAttachmentArr(slots));
+  /** Copies an item skin's attachments into its category's slots (nothing where the skin has none). */
+  private _apply(skinName: string, category: string): void {
+    const spine = this.spine;
+    const part = spine && this._lookups.part(spine, category);
+    if (!spine || !part) return;
+    const skin = this._lookups.skin(spine, skinName);
+    if (!skin) log.warn(`no skin "${skinName}" on the character`);
+    const { slots, names } = part;
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i];
+      if (slot) slot.setAttachment(skin ? skin.getAttachment(slot.data.index, names[i]!) : null);
+    }
   }
 
   private _clear(category: string): void {
-    if (this.spine) changeSkinNull(this.spine, GameData.getPartSlots(category));
+    if (!this.spine) return;
+    for (const slot of this._lookups.allSlots(this.spine, category)) slot?.setAttachment(null);
   }
 
   private _tint(index: number): void {
+    if (!this.spine) return;
     const c = GameData.getIconColor(index);
-    for (const name of GameData.getPartSlots('01_SkinColor')) {
-      const slot = this.spine?.findSlot(name);
+    for (const slot of this._lookups.allSlots(this.spine, '01_SkinColor')) {
       if (!slot) continue;
       slot.color.r = c.r / 255;
       slot.color.g = c.g / 255;

@@ -27,8 +27,9 @@ export function buildBackdropRow(parent: Node, y: number, zero: { bundle: string
     const selected = uiNode('selected', t, { w: 136, h: 210, active: false });
     sprite(selected, 'resources', 'common/toggle_on', { sliced: true });
     const pic = uiNode('pic', t, { w: 116, h: 186 });
-    if (n === 0) sprite(pic, zero.bundle, zero.path, { custom: true });
-    else sprite(pic, 'img', `bg/${n}`, { custom: true });
+    // The pictures are the backdrops themselves: fetched when photo mode first shows the row.
+    if (n === 0) sprite(pic, zero.bundle, zero.path, { custom: true, whenShown: true });
+    else sprite(pic, 'img', `bg/${n}`, { custom: true, whenShown: true });
     const toggle = t.addComponent(Toggle);
     toggle.normalNode = normal;
     toggle.selectedNode = selected;

@@ -1,16 +1,31 @@
-import { AudioClip, SpriteFrame } from '../engine/assets';
+import { SpriteFrame } from '../engine/assets';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { assets, bundles, preloadAll } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, picturesUnder, prefetch, preloadAll, sequence } from '../frame/preload';
+import { GameData } from '../data/GameData';
 import { roleAssets } from '../rig/roleAssets';
 
-/** What every screen showing the dressable character loads before it builds. */
+const TABS = TAB_CONFIG.map((r) => `tab/${r.name}`);
+/** The cell frames and badges (one page) and the skin-colour swatch of the first tab. */
+const FIRST_GRID = ['icon/01_SkinColor/dressup_frm_nml', 'icon/01_SkinColor/color'];
+
+/**
+ * What every screen showing the dressable character loads before it builds: the catalog, the
+ * character dressed in the stored outfit, the tab icons, the first grid's cells and the backdrop.
+ * Item icons come with the grid pages that show them; the shutter sound when it first plays.
+ */
 export const dressingPreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio'),
-    gameDataPreload(),
-    roleAssets.preload(),
-    assets('resources', TAB_CONFIG.map((r) => `tab/${r.name}`), SpriteFrame),
-    assets('audio', ['audio/photo'], AudioClip),
-    assets('img', ['bg/0'], SpriteFrame),
+    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
+    picturesUnder('resources', 'common'),
+    assets('resources', TABS, SpriteFrame),
+    assets('img', ['bg/0', ...FIRST_GRID], SpriteFrame),
+    clipsOnDemand('audio', ['audio/photo']),
   ]);
+
+/** What the dress-up screen will show first, fetched while another screen is up. */
+export function prefetchDressing(): void {
+  prefetch('resources', TABS);
+  prefetch('img', ['bg/0', ...FIRST_GRID]);
+}

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -26,11 +27,20 @@ function expectAsset(bundle: string, path: string, type: AssetEntry['type']): As
   return a!;
 }
 
-/** Seconds of a 16-bit mono WAV file, read from its header. */
-function wavSeconds(buf: Buffer): number {
-  const rate = buf.readUInt32LE(24);
-  const bytes = buf.readUInt32LE(40);
-  return bytes / 2 / rate;
+/** Sample rate and seconds of an MPEG-2 Layer III file, by walking its frames. */
+function mp3Seconds(buf: Buffer): { rate: number; seconds: number } {
+  const RATES = [22050, 24000, 16000];
+  const KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+  let frames = 0;
+  let rate = 0;
+  for (let i = 0; i + 4 <= buf.length; ) {
+    const h = buf.readUInt32BE(i);
+    if (h >>> 21 !== 0x7ff || ((h >>> 19) & 3) !== 2 || ((h >>> 17) & 3) !== 1) throw new Error(`no MPEG-2 Layer III frame at byte ${i}`);
+    rate = RATES[(h >>> 10) & 3]!;
+    i += Math.floor((72000 * KBPS[(h >>> 12) & 15]!) / rate) + ((h >>> 9) & 1);
+    frames++;
+  }
+  return { rate, seconds: (frames * 576) / rate };
 }
 
 describe('bundle manifests', () => {
@@ -54,7 +64,21 @@ describe('bundle manifests', () => {
       } else {
         expect(m.files[a.file], `${path} ${a.file}`).toBeDefined();
       }
-      if (a.type === 'audio') expect(wavSeconds(readFile(name, a.file)), path).toBeCloseTo(a.duration, 6);
+      if (a.type === 'audio') {
+        // The encoder adds its delay and pads the last frame: a few frames more than the sound.
+        const { rate, seconds } = mp3Seconds(readFile(name, a.file));
+        expect(rate, path).toBe(16000);
+        expect(seconds - a.duration, path).toBeGreaterThanOrEqual(0);
+        expect(seconds - a.duration, path).toBeLessThan((4 * 576) / rate);
+      }
+    }
+  });
+
+  it.each(BUNDLES)('%s names every file but its manifest by its content hash', (name) => {
+    for (const file of Object.keys(manifest(name).files)) {
+      const m = /\.([0-9a-f]{8,})\.[a-z0-9]+$/.exec(file);
+      expect(m, file).not.toBeNull();
+      expect(createHash('sha1').update(readFile(name, file)).digest('hex').startsWith(m![1]!), file).toBe(true);
     }
   });
 

@@ -291,6 +291,20 @@ describe('photo mode', () => {
     expect(dress.uiController!.saveNode!.getComponent(Button)!.interactable).toBe(true);
   });
 
+  it('backdrops the player leaves stay drawn in the row, and the one shown on the background stays drawable', () => {
+    const { dress } = photoMode();
+    const row = dress.uiController!.takePhotoNode!.getChildByPath('backdrops/view/content')!;
+    const pic = (n: number) => row.getChildByPath(`toggle_${n}/pic`)!.getComponent(Sprite)!;
+    game.step(2);
+    for (const n of [3, 5, 7]) {
+      game.tap(row.getChildByName(`toggle_${n}`)!);
+      game.step(2);
+    }
+    expect(dress.bgSprite!.spriteFrame!.path).toBe('bg/7');
+    for (const n of [1, 3, 5, 7]) expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(`bg/${n}`);
+    expect(dress.bgSprite!.drawableFrame).toBe(pic(7).drawableFrame);
+  });
+
   it('the back key in photo mode goes home', () => {
     photoMode();
     game.pressKey(6);

@@ -48,9 +48,9 @@ describe('bundles', () => {
     expect(bundle.get('pic/a')).toBeNull();
   });
 
-  it('a failing file fails the bundle, and a retry loads it', () => {
+  it('a failing manifest fails the bundle, and a retry loads it', () => {
     game = new HeadlessGame({ contentRoot: 'tests/fixtures/bundles', failOnError: false });
-    game.assets.failing.add('skel.json');
+    game.assets.failing.add('tiny/manifest.json');
     const results: string[] = [];
     assetManager.loadBundle('tiny', (err) => results.push(err ? 'failed' : 'ok'));
     game.step();

@@ -3,7 +3,7 @@ import { director } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { MemoryStorage, Platform, sys as engineSys, type LaunchInfo, type ModalOptions } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { UIOpacity, UITransform } from '../../src/engine/ui';
+import { Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { GameSetting } from '../../src/home/GameSetting';
@@ -128,6 +128,21 @@ describe('taps, dance, photo mode', () => {
     home.back();
     expect([home.takePhotoNode!.active, home.interactiveNode!.active, home.inTakePhoto]).toEqual([false, true, false]);
     expect(home.roleSpine!.spine!.getCurrent(0)!.animation!.name).toBe('Home/Idle');
+  });
+
+  it('backdrops the player leaves stay drawn in the photo row; back to the room frees none of them', () => {
+    const { home } = openHome();
+    home.showTakePhoto();
+    game.step(2);
+    const row = game.find('Canvas/takePhoto/panel/backdrops/view/content');
+    const pic = (n: number) => row.getChildByPath(`toggle_${n}/pic`)!.getComponent(Sprite)!;
+    for (const n of [2, 4, 0]) {
+      game.tap(row.getChildByName(`toggle_${n}`)!);
+      game.step(2);
+    }
+    expect(home.bgSprite!.spriteFrame).toBe(home.defaultSpriteFrame);
+    for (const n of [0, 2, 4]) expect(pic(n).drawableFrame, `thumbnail ${n}`).not.toBeNull();
+    expect(pic(4).drawableFrame!.path).toBe('bg/4');
   });
 
   it('a photo on the home screen records the record\'s outfit and is the newest entry', () => {

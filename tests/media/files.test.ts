@@ -75,6 +75,25 @@ describe('file adapters', () => {
     },
   );
 
+  it('a browser hands the picture it just wrote to the album without reading it back; an older file is read from storage', () => {
+    game = new HeadlessGame();
+    const handed: Array<[string, number[]]> = [];
+    sys.configure({ fileExporter: { exportFile: (name, data, _m, done) => (handed.push([name, [...data]]), done(null)) } });
+    FileUtils.init();
+    const reads: string[] = [];
+    const read = game.files.read.bind(game.files);
+    game.files.read = (path, done) => (reads.push(path), read(path, done));
+    game.files.files.set('album/old.png', Uint8Array.of(7));
+    run(FileUtils.writeFile, { filePath: 'album/1.png', data: Uint8Array.of(1, 2) });
+    expect(run(FileUtils.saveImageToPhotosAlbum, { filePath: 'album/1.png' })).toEqual(['ok']);
+    expect(run(FileUtils.saveImageToPhotosAlbum, { filePath: 'album/old.png' })).toEqual(['ok']);
+    expect(handed).toEqual([
+      ['星芽日记-1.png', [1, 2]],
+      ['星芽日记-old.png', [7]],
+    ]);
+    expect(reads).toEqual(['album/old.png']);
+  });
+
   it('removes album pictures', () => {
     game = new HeadlessGame();
     game.files.files.set('album/1.png', Uint8Array.of(1));

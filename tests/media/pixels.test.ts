@@ -49,10 +49,9 @@ describe('picture pixels', () => {
   it.each([
     ['Node zlib encoder', nodePngEncoder],
     ['portable encoder', fallbackPngEncoder],
-  ] as Array<[string, PngEncoder]>)('%s writes a PNG that decodes to the same pixels', (_n, encoder) => {
+  ] as Array<[string, PngEncoder]>)('%s writes a PNG that decodes to the same pixels', async (_n, encoder) => {
     const src = fixAlpha(ramp(37, 21));
-    let png: Uint8Array | null = null;
-    encoder.encode(src, 37, 21, (_e, p) => (png = p));
+    const png = await new Promise<Uint8Array | null>((ok) => encoder.encode(src, 37, 21, (_e, p) => ok(p)));
     const img = decode(png!);
     expect([img.width, img.height, img.channels, img.depth]).toEqual([37, 21, 4, 8]);
     expect(Array.from(img.data as Uint8Array)).toEqual(Array.from(src));

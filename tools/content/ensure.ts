@@ -3,15 +3,21 @@
  * file holds a hash of tools/content/ and src/data/content/). `npm start` and `npm test` run this first.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { BUNDLES_DIR, REPO_ROOT, STAMP_FILE } from './lib/paths';
+import { BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
+import { fontsUpToDate } from './fonts/buildFonts';
 import { sourceHash } from './lib/stamp';
-import { generate } from './generate';
+import { generate, generateFonts } from './generate';
 
 export async function ensureContent(log: (line: string) => void = console.log): Promise<boolean> {
   const want = sourceHash(REPO_ROOT);
   const have = existsSync(STAMP_FILE) ? readFileSync(STAMP_FILE, 'utf8').trim() : '';
   const complete = ['main', 'role', 'img', 'resources', 'audio', 'live', 'pk', 'room', 'shop'].every((b) => existsSync(`${BUNDLES_DIR}/${b}/manifest.json`));
   if (have === want && complete) {
+    // The font follows every text of the game, so it has a stamp of its own.
+    if (!fontsUpToDate(SRC_DIR, FONTS_DIR)) {
+      await generateFonts(log);
+      return true;
+    }
     log('content is up to date');
     return false;
   }

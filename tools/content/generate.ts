@@ -5,7 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { buildItemCatalog } from './catalog/buildCatalog';
 import { buildRole } from './rig/buildRole';
-import { BUNDLES_DIR, REPO_ROOT, STAMP_FILE } from './lib/paths';
+import { BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
+import { buildFonts } from './fonts/buildFonts';
 import { sourceHash } from './lib/stamp';
 import { mainBundle } from './bundles/mainBundle';
 import { roleBundle } from './bundles/roleBundle';
@@ -31,9 +32,16 @@ export async function generate(log: (line: string) => void = console.log): Promi
     const bundle = await build(ctx);
     writes.push(bundle.write(BUNDLES_DIR).then((size) => log(`${bundle.name.padEnd(10)} ${(size / 1024 / 1024).toFixed(2)} MB`)));
   }
+  writes.push(generateFonts(log));
   await Promise.all(writes);
   writeFileSync(STAMP_FILE, sourceHash(REPO_ROOT) + '\n');
   log(`content generated in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** The game font subset to the game's characters (`generated/fonts/`). */
+export async function generateFonts(log: (line: string) => void = console.log): Promise<void> {
+  const m = await buildFonts(SRC_DIR, FONTS_DIR);
+  log(`fonts      ${m.characters} characters, ${Object.values(m.files).join(', ')}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('generate.ts')) {

@@ -2,34 +2,61 @@ import { director } from '../core/Director';
 import { log } from '../core/log';
 import { Rect } from '../core/math/Rect';
 import type { Asset } from './Asset';
+import { AudioClip } from './AudioClip';
 import type { AssetBackend, Done } from './AssetBackend';
 import type { AssetLoader, AssetType } from './AssetLoader';
 import type { AssetEntry, BundleManifest, SpriteEntry } from './BundleManifest';
+import type { ByteProgress, FetchPriority } from './FileFetcher';
 import type { ImageAsset } from './ImageAsset';
 import { SpriteFrame } from './SpriteFrame';
 import { Texture2D } from './Texture2D';
 
 type Callback<T> = (error: Error | null, asset: T | null) => void;
 
+/** Fetches one file of a bundle by its path in the bundle. */
+export type BundleFileReader = (file: string, size: number, onProgress: ByteProgress | null, done: Done<Uint8Array>, priority: FetchPriority) => void;
+
 /** Suffixes that scenes append to picture paths ("bg/3/spriteFrame"); the asset is the picture itself. */
 const SUB_ASSET = /\/(spriteFrame|texture)$/;
 
+export interface PreloadOptions {
+  /** Bytes of the set so far and in all (files already in count as arrived). */
+  onProgress?: ByteProgress;
+  /** Progress of each file of the set: bytes so far and that file's size. */
+  onFileProgress?: ByteProgress;
+  /** "low": wait until nothing else is being fetched (what the next screen will need). */
+  priority?: FetchPriority;
+}
+
+interface CacheEntry {
+  asset: Asset;
+  /** The scene epoch in which the asset was last asked for (see assetManager.releaseUnused). */
+  used: number;
+}
+
 /**
- * A loaded bundle: its manifest and the bytes of its files. Assets are made on first request and
- * cached by path, so a second request for a loaded asset is answered at once with the same object;
- * results of real work arrive on the next frame.
+ * A bundle: its manifest, and the assets made from its files. Loading the bundle reads only the
+ * manifest; an asset fetches the files it needs when it is first asked for (a picture the atlas
+ * page it is on, a sound its file), and every file is requested once however many ask. Assets
+ * are cached by path, so a second request for a loaded asset is answered at once with the same
+ * object; results of real work arrive on the next frame. Files' bytes are dropped once decoded.
  */
 export class Bundle {
-  private _cache = new Map<string, Asset>();
+  /** Set by the asset manager: the epoch cache entries are marked with when asked for. */
+  epoch = 0;
+  /** True while a preload asks: loaders that could defer their files (sounds) fetch them at once. */
+  eager = false;
+  private _cache = new Map<string, CacheEntry>();
   private _pending = new Map<string, Array<Done<Asset>>>();
   private _pages = new Map<number, Texture2D>();
   private _pageWaits = new Map<number, Array<Done<Texture2D>>>();
+  private _priority: FetchPriority = 'normal';
 
   constructor(
     readonly name: string,
     readonly manifest: BundleManifest,
     readonly backend: AssetBackend,
-    private readonly _files: Map<string, Uint8Array>,
+    private readonly _read: BundleFileReader,
     private readonly _loaders: Map<AssetType, AssetLoader>,
   ) {}
 
@@ -48,15 +75,41 @@ export class Bundle {
     return Object.keys(this.manifest.assets).filter((p) => p.startsWith(prefix));
   }
 
-  /** The bytes of one of the bundle's files. */
-  fileBytes(file: string): Uint8Array | undefined {
-    return this._files.get(file);
+  /**
+   * Fetches one of the bundle's files. The bytes go to the caller only: decode them and let them
+   * go. A file already on its way is not requested a second time.
+   */
+  readFile(file: string, done: Done<Uint8Array>, onProgress: ByteProgress | null = null): void {
+    const size = this.manifest.files[file];
+    if (size === undefined) {
+      done(new Error(`${this.name}: no file "${file}"`));
+      return;
+    }
+    this._read(file, size, onProgress, done, this._priority);
+  }
+
+  /** The files an asset is made from (a picture: its atlas page), with their sizes. */
+  filesOf(path: string): string[] {
+    const e = this.getInfo(path);
+    if (!e) return [];
+    switch (e.type) {
+      case 'sprite': {
+        const page = this.manifest.pages[e.page];
+        return page ? [page.file] : [];
+      }
+      case 'skeleton':
+        return [e.json, e.atlas];
+      default:
+        return [e.file];
+    }
   }
 
   /** A cached asset, without loading. */
   get<T extends Asset>(path: string, _type?: AssetType<T>): T | null {
-    const a = this._cache.get(Bundle.normalize(path));
-    return a && a.isValid ? (a as T) : null;
+    const e = this._cache.get(Bundle.normalize(path));
+    if (!e || !e.asset.isValid) return null;
+    e.used = this.epoch;
+    return e.asset as T;
   }
 
   /** Loads one asset (or several: the callback then gets them in order). */
@@ -78,8 +131,8 @@ export class Bundle {
       return;
     }
     const key = Bundle.normalize(path);
-    const cached = this._cache.get(key);
-    if (cached && cached.isValid) {
+    const cached = this.get(key);
+    if (cached) {
       done?.(null, cached as never);
       return;
     }
@@ -94,11 +147,14 @@ export class Bundle {
       director.nextFrame(() => {
         const list = this._pending.get(key) ?? [];
         this._pending.delete(key);
+        let result = asset;
         if (!err && asset) {
           asset.path = key;
-          if (!this._cache.has(key) || !this._cache.get(key)!.isValid) this._cache.set(key, asset.addRef());
+          const live = this.get(key);
+          if (live) result = live;
+          else this._cache.set(key, { asset: asset.addRef(), used: this.epoch });
         } else log.warn(`${this.name}: cannot load "${path}"`, err?.message ?? '');
-        for (const l of list) l(err ?? (asset ? null : new Error('not found')), err ? undefined : asset);
+        for (const l of list) l(err ?? (result ? null : new Error('not found')), err ? undefined : result);
       });
     const loader = this._loaderFor(type);
     if (!loader) {
@@ -112,20 +168,89 @@ export class Bundle {
     }
   }
 
-  /** Drops the bundle's reference to an asset; it is freed once nothing else holds it. */
+  /**
+   * Loads a set of assets with byte progress over all the files they need (what a loading screen
+   * shows). A failed file fails the set; asking again fetches what is still missing.
+   */
+  preload<T extends Asset>(paths: string[], type: AssetType<T>, options: PreloadOptions, done: (error: Error | null, assets: Array<T | null>) => void): void {
+    const files = [...new Set(paths.filter((p) => !this.get(p)).flatMap((p) => this.filesOf(p)))];
+    const total = files.reduce((s, f) => s + (this.manifest.files[f] ?? 0), 0);
+    const got = new Map<string, number>();
+    let sum = 0;
+    const onProgress = options.onProgress;
+    const track = (file: string, size: number): ByteProgress => (loaded, fileTotal) => {
+      sum += Math.min(loaded, size) - (got.get(file) ?? 0);
+      got.set(file, Math.min(loaded, size));
+      options.onFileProgress?.(loaded, fileTotal);
+      onProgress?.(sum, total);
+    };
+    const before = this._priority;
+    this._priority = options.priority ?? 'normal';
+    this.eager = true;
+    try {
+      this.load(paths, type, (err, assets) => {
+        // A clip asked for earlier without its sound (still on its way) fetches it now.
+        const open = assets.filter((a): a is T & AudioClip => a instanceof AudioClip && !a.loaded);
+        let left = open.length;
+        const finish = () => {
+          if (!err) onProgress?.(total, total);
+          done(err, assets);
+        };
+        if (left === 0) return finish();
+        for (const clip of open) clip.ensureLoaded(() => --left === 0 && finish());
+      });
+    } finally {
+      this._priority = before;
+      this.eager = false;
+    }
+    for (const f of files) {
+      const size = this.manifest.files[f] ?? 0;
+      if (!this._watch(f, track(f, size))) track(f, size)(size, size);
+    }
+  }
+
+  /** Set by the asset manager: follows the progress of a file on its way. */
+  watchFile: ((file: string, onProgress: ByteProgress) => boolean) | null = null;
+
+  private _watch(file: string, onProgress: ByteProgress): boolean {
+    return this.watchFile?.(file, onProgress) ?? false;
+  }
+
+  /** Drops the bundle's reference to an asset: it is freed once nothing else holds it (a sprite showing it). */
   release(path: string): void {
     const key = Bundle.normalize(path);
-    const a = this._cache.get(key);
-    if (!a) return;
+    const e = this._cache.get(key);
+    if (!e) return;
     this._cache.delete(key);
-    a.decRef();
+    e.asset.decRef();
   }
 
   releaseAll(): void {
     for (const key of [...this._cache.keys()]) this.release(key);
   }
 
-  /** The texture of an atlas page, decoded once and shared by every frame on it. */
+  /**
+   * Releases the cached assets that nothing but the cache holds and nobody asked for since the
+   * given epoch; answers how many.
+   */
+  releaseUnusedSince(epoch: number): number {
+    let n = 0;
+    for (const [key, e] of [...this._cache]) {
+      if (e.used >= epoch) continue;
+      if (!e.asset.isValid || e.asset.refCount <= 1) {
+        this.release(key);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** Paths of the assets in the cache (alive). */
+  cachedPaths(): string[] {
+    return [...this._cache].filter(([, e]) => e.asset.isValid).map(([k]) => k);
+  }
+
+  /** The texture of an atlas page, fetched and decoded once and shared by every frame on it while one lives. */
   loadPage(index: number, done: Done<Texture2D>): void {
     const live = this._pages.get(index);
     if (live && live.isValid) {
@@ -144,18 +269,25 @@ export class Bundle {
       for (const l of list) l(err, tex);
     };
     const page = this.manifest.pages[index];
-    const bytes = page && this._files.get(page.file);
-    if (!page || !bytes) {
+    if (!page) {
       settle(new Error(`${this.name}: no atlas page ${index}`));
       return;
     }
-    this.backend.decodeImage(bytes, page.file, (err, image?: ImageAsset) => {
-      if (err || !image) return settle(err ?? new Error('decode failed'));
-      image.path = page.file;
-      const tex = Texture2D.fromImage(image);
-      this._pages.set(index, tex);
-      settle(null, tex);
+    this.readFile(page.file, (ferr, bytes) => {
+      if (ferr || !bytes) return settle(ferr ?? new Error(`${this.name}: no bytes of ${page.file}`));
+      this.backend.decodeImage(bytes, page.file, (err, image?: ImageAsset) => {
+        if (err || !image) return settle(err ?? new Error('decode failed'));
+        image.path = page.file;
+        const tex = Texture2D.fromImage(image);
+        this._pages.set(index, tex);
+        settle(null, tex);
+      });
     });
+  }
+
+  /** Atlas pages whose texture is alive (some frame on them lives). */
+  livePages(): number[] {
+    return [...this._pages].filter(([, t]) => t.isValid).map(([i]) => i);
   }
 
   private _loaderFor(type: AssetType): AssetLoader | undefined {

@@ -2,7 +2,8 @@ import { director } from '../core/Director';
 import { log } from '../core/log';
 import { audioLoader, jsonLoader, textLoader } from './builtinLoaders';
 import type { Asset } from './Asset';
-import type { AssetBackend, Done } from './AssetBackend';
+import type { AssetBackend } from './AssetBackend';
+import { FileFetcher } from './FileFetcher';
 import type { AssetLoader, AssetType } from './AssetLoader';
 import { AudioClip } from './AudioClip';
 import { Bundle, spriteFrameLoader } from './Bundle';
@@ -15,26 +16,34 @@ import { TextAsset } from './TextAsset';
 import { sys } from '../sys/sys';
 
 export interface LoadBundleOptions {
-  /** Progress of each file of the bundle as it downloads: bytes so far and the file's size. */
+  /** Progress of the bundle's manifest as it downloads: bytes so far and its size. */
   onFileProgress?: (loaded: number, total: number) => void;
 }
 
+type BundleDone = (error: Error | null, bundle: Bundle | null) => void;
+
 /**
- * Loads bundles by name (the manifest, then every file, at most `maxConcurrency` at a time) and
- * pictures from the device's files. Results reach the game on the next frame.
+ * Loads bundles by name and pictures from the device's files. A bundle's load reads its manifest;
+ * its assets fetch their own files when asked for (see Bundle). Every file is requested once
+ * however many ask at the same time, at most `maxConcurrency` at a time. Results reach the game
+ * on the next frame.
+ *
+ * Assets live while something holds them: the bundle's cache, and whatever shows them (a sprite
+ * its frame, an audio source its clip, a skeleton its data). When a scene opens, what the closed
+ * scene loaded and nothing holds any more is released, unless the new scene asked for it too.
  */
 class AssetManager {
-  /** Parallel downloads at most. */
-  maxConcurrency = 15;
   /** Content root, relative to the page (or to the content folder headless). */
   root = 'bundles/';
+  /** Downloads: one request per file, however many ask. */
+  readonly files = new FileFetcher(() => this.backend);
 
   private _backend: AssetBackend | null = null;
   private _bundles = new Map<string, Bundle>();
+  private _bundleWaits = new Map<string, BundleDone[]>();
   private _loaders = new Map<AssetType, AssetLoader>();
   private _prefabs = new Map<string, () => import('../core/Node').Node>();
-  private _active = 0;
-  private _queue: Array<() => void> = [];
+  private _epoch = 0;
 
   constructor() {
     this.registerLoader(SpriteFrame, spriteFrameLoader);
@@ -46,6 +55,16 @@ class AssetManager {
       if (!build) return done(new Error(`${bundle.name}: no prefab "${path}"`));
       done(null, new Prefab(build));
     });
+    director.setSceneAssetHooks({ begin: () => this.beginScene(), end: (epoch) => this.releaseUnused(epoch) });
+  }
+
+  /** Parallel downloads at most. */
+  get maxConcurrency(): number {
+    return this.files.maxConcurrency;
+  }
+
+  set maxConcurrency(n: number) {
+    this.files.maxConcurrency = n;
   }
 
   setBackend(backend: AssetBackend): void {
@@ -75,28 +94,33 @@ class AssetManager {
     this._bundles.delete(bundle.name);
   }
 
-  loadBundle(name: string, done?: (error: Error | null, bundle: Bundle | null) => void): void;
-  loadBundle(name: string, options: LoadBundleOptions, done?: (error: Error | null, bundle: Bundle | null) => void): void;
-  loadBundle(
-    name: string,
-    a?: LoadBundleOptions | ((error: Error | null, bundle: Bundle | null) => void),
-    b?: (error: Error | null, bundle: Bundle | null) => void,
-  ): void {
+  /** Loads a bundle's manifest (once, however many ask while it is on its way). */
+  loadBundle(name: string, done?: BundleDone): void;
+  loadBundle(name: string, options: LoadBundleOptions, done?: BundleDone): void;
+  loadBundle(name: string, a?: LoadBundleOptions | BundleDone, b?: BundleDone): void {
     const options = typeof a === 'object' ? a : {};
-    const done = typeof a === 'function' ? a : b;
+    const done = (typeof a === 'function' ? a : b) ?? (() => {});
     const loaded = this._bundles.get(name);
     if (loaded) {
-      done?.(null, loaded);
+      done(null, loaded);
       return;
     }
+    const waits = this._bundleWaits.get(name);
+    if (waits) {
+      waits.push(done);
+      return;
+    }
+    this._bundleWaits.set(name, [done]);
     const deliver = (err: Error | null, bundle: Bundle | null) =>
       director.nextFrame(() => {
+        const list = this._bundleWaits.get(name) ?? [];
+        this._bundleWaits.delete(name);
         if (err) log.warn(`bundle "${name}" failed to load: ${err.message}`);
-        done?.(err, bundle);
+        for (const d of list) d(err, bundle);
       });
     const backend = this.backend;
     const base = `${this.root}${name}/`;
-    this._fetch(`${base}manifest.json`, 0, null, (err, bytes) => {
+    this.files.fetch(`${base}manifest.json`, 0, options.onFileProgress ?? null, (err, bytes) => {
       if (err || !bytes) return deliver(err ?? new Error('no manifest'), null);
       let manifest: BundleManifest;
       try {
@@ -104,30 +128,38 @@ class AssetManager {
       } catch (e) {
         return deliver(new Error(`bundle "${name}": bad manifest (${(e as Error).message})`), null);
       }
-      const files = new Map<string, Uint8Array>();
-      const names = Object.keys(manifest.files);
-      let left = names.length;
-      let failed = false;
-      const finish = () => {
-        // Another request may have finished the same bundle first: keep one instance.
-        const bundle = this._bundles.get(name) ?? new Bundle(name, manifest, backend, files, this._loaders);
-        this._bundles.set(name, bundle);
-        deliver(null, bundle);
-      };
-      if (left === 0) return finish();
-      for (const file of names) {
-        const size = manifest.files[file];
-        this._fetch(`${base}${file}`, size, options.onFileProgress ?? null, (ferr, fbytes) => {
-          if (failed) return;
-          if (ferr || !fbytes) {
-            failed = true;
-            return deliver(ferr ?? new Error(`no file ${file}`), null);
-          }
-          files.set(file, fbytes);
-          if (--left === 0) finish();
-        });
-      }
+      const bundle = new Bundle(
+        name,
+        manifest,
+        backend,
+        (file, size, onProgress, fdone, priority) => this.files.fetch(`${base}${file}`, size, onProgress, fdone, priority),
+        this._loaders,
+      );
+      bundle.watchFile = (file, onProgress) => this.files.watch(`${base}${file}`, onProgress);
+      bundle.epoch = this._epoch;
+      this._bundles.set(name, bundle);
+      deliver(null, bundle);
     });
+  }
+
+  /**
+   * A scene starts loading: from now on, what is asked for counts as the new scene's. Answers the
+   * epoch to hand to `releaseUnused` once the scene is open.
+   */
+  beginScene(): number {
+    this._epoch++;
+    for (const b of this._bundles.values()) b.epoch = this._epoch;
+    return this._epoch;
+  }
+
+  /**
+   * Releases from every bundle what nothing holds but the cache and nobody asked for since the
+   * epoch (what the closed scene loaded and the new one does not use); answers how many.
+   */
+  releaseUnused(epoch: number): number {
+    let n = 0;
+    for (const b of this._bundles.values()) n += b.releaseUnusedSince(epoch);
+    return n;
   }
 
   /** A picture from the device's files (album pictures); the callback gets the decoded image. */
@@ -150,26 +182,13 @@ class AssetManager {
     return this._bundles.get(bundle)?.get(path, type) ?? null;
   }
 
-  private _fetch(url: string, size: number, onProgress: ((l: number, t: number) => void) | null, done: Done<Uint8Array>): void {
-    const run = () => {
-      this._active++;
-      this.backend.readBytes(url, size, onProgress, (err, bytes) => {
-        this._active--;
-        const next = this._queue.shift();
-        if (next) next();
-        done(err, bytes);
-      });
-    };
-    if (this._active < this.maxConcurrency) run();
-    else this._queue.push(run);
-  }
-
   reset(): void {
     for (const b of this._bundles.values()) b.releaseAll();
     this._bundles.clear();
+    this._bundleWaits.clear();
     // Prefab builders are registered by game modules when they load; they outlive a reset.
-    this._queue = [];
-    this._active = 0;
+    this.files.reset();
+    this._epoch = 0;
   }
 }
 

@@ -27,6 +27,13 @@ export abstract class Component {
   onEnable?(): void;
   onDisable?(): void;
   onDestroy?(): void;
+  /**
+   * @internal Drops the assets the component holds (the frame a sprite shows). Runs whenever the
+   * component is destroyed, also when it never loaded, after `onDestroy`.
+   */
+  _releaseHeld?(): void;
+  /** @internal A copy made by cloneNode got its fields: it takes its own hold on shared assets. */
+  _onCloned?(): void;
 
   get enabled(): boolean {
     return this._enabled;

@@ -20,6 +20,15 @@ export interface FrameRenderer {
 type LaunchCallback = (error: Error | null, scene?: Scene) => void;
 
 /**
+ * Lets the asset system free what a closed scene loaded: `begin` runs when a scene starts loading
+ * and answers a token; `end` gets it back once that scene is open and the old one is gone.
+ */
+export interface SceneAssetHooks {
+  begin(): number;
+  end(token: number): void;
+}
+
+/**
  * Runs the game: scenes registered by name and opened by name (the previous scene is destroyed,
  * persistent root nodes move on to the next), and the frame loop. Each frame, in order: next-frame
  * callbacks, scheduled callbacks, `start` of newly enabled components, `update`, tweens,
@@ -40,7 +49,8 @@ export class Director extends EventTarget {
   private _persist: Node[] = [];
   private _persistOrigin = new Map<Node, string>();
   private _nextFrame: Array<() => void> = [];
-  private _pending: { name: string; onLaunched?: LaunchCallback } | null = null;
+  private _pending: { name: string; onLaunched?: LaunchCallback; token: number } | null = null;
+  private _assetHooks: SceneAssetHooks | null = null;
   private _loading: string | null = null;
   private _renderer: FrameRenderer | null = null;
   private _frames = 0;
@@ -97,6 +107,7 @@ export class Director extends EventTarget {
       return false;
     }
     this._loading = name;
+    const token = this._assetHooks?.begin() ?? 0;
     this.preloadScene(name, (err) => {
       if (this._loading !== name) return; // a later loadScene took over
       this._loading = null;
@@ -105,7 +116,7 @@ export class Director extends EventTarget {
         onLaunched?.(err);
         return;
       }
-      this._pending = { name, onLaunched };
+      this._pending = { name, onLaunched, token };
     });
     return true;
   }
@@ -153,6 +164,11 @@ export class Director extends EventTarget {
     this._nextFrame.push(fn);
   }
 
+  /** Installed once by the asset system; survives `reset`. */
+  setSceneAssetHooks(hooks: SceneAssetHooks | null): void {
+    this._assetHooks = hooks;
+  }
+
   setRenderer(renderer: FrameRenderer | null): void {
     this._renderer = renderer;
   }
@@ -195,7 +211,7 @@ export class Director extends EventTarget {
   }
 
   private _switchScene(): void {
-    const { name, onLaunched } = this._pending!;
+    const { name, onLaunched, token } = this._pending!;
     this._pending = null;
     const def = this._scenes.get(name)!;
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, name);
@@ -212,6 +228,10 @@ export class Director extends EventTarget {
     }
     for (const p of this._persist) p._moveSilently(scene);
     lifecycle.activate(scene);
+    if (this._assetHooks) {
+      const hooks = this._assetHooks;
+      safeCall('release of the closed scene\'s assets', () => hooks.end(token));
+    }
     this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
     if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));

@@ -53,6 +53,7 @@ export function cloneNode(source: Node): Node {
       (dst as unknown as Record<string, unknown>)[key] = remap((src as unknown as Record<string, unknown>)[key]);
     }
   }
+  for (const dst of comps.values()) dst._onCloned?.();
   return root;
 }
 

@@ -172,6 +172,7 @@ class Lifecycle {
     comp._loaded = false;
     // onDestroy only for components whose onLoad ran, as their resources were made there.
     if (wasLoaded && comp.onDestroy) safeCall(`${comp}.onDestroy`, () => comp.onDestroy!());
+    if (comp._releaseHeld) safeCall(`${comp} release`, () => comp._releaseHeld!());
   }
 
   /** Forgets everything (between tests). */

@@ -1,4 +1,5 @@
 import type { AudioClip } from '../assets/AudioClip';
+import { swapHold } from '../assets/swapHold';
 import { Component } from '../core/Component';
 import { audioBackend, type AudioVoice } from './AudioBackend';
 
@@ -19,6 +20,7 @@ export class AudioSource extends Component {
   /** Start playing when the node first becomes active. Off unless a scene turns it on. */
   playOnAwake = false;
   private _clip: AudioClip | null = null;
+  private _held: AudioClip | null = null;
   private _loop = false;
   private _volume = 1;
   private _state = State.STOPPED;
@@ -31,10 +33,23 @@ export class AudioSource extends Component {
     return this._clip;
   }
 
+  /** The source holds a reference on its clip while it has it. */
   set clip(c: AudioClip | null) {
     if (c === this._clip) return;
     this.stop();
     this._clip = c;
+    if (!this._destroyed) this._held = swapHold(this._held, c);
+  }
+
+  /** @internal */
+  override _releaseHeld(): void {
+    this._held = swapHold(this._held, null);
+  }
+
+  /** @internal */
+  override _onCloned(): void {
+    this._held = null;
+    this._held = swapHold(null, this._clip);
   }
 
   get loop(): boolean {
@@ -133,7 +148,7 @@ export class AudioSource extends Component {
 
   /** Plays a clip once on top of the source's own, without changing it (interface sounds). */
   playOneShot(clip: AudioClip, volume = 1): void {
-    audioBackend.get()?.play(clip, { loop: false, volume: volume * this._volume, offset: 0 });
+    clip.ensureLoaded(() => audioBackend.get()?.play(clip, { loop: false, volume: volume * this._volume, offset: 0 }));
   }
 
   update(dt: number): void {
@@ -151,9 +166,22 @@ export class AudioSource extends Component {
     this.node.emit(AudioSource.EventType.ENDED, this);
   }
 
+  /**
+   * Starts the device's sound at the play position. A clip whose sound is not in yet is fetched
+   * first; the play position runs on meanwhile, so the sound joins where the clip has got to.
+   */
   private _startVoice(): void {
-    if (!this._clip) return;
-    this._voice = audioBackend.get()?.play(this._clip, { loop: this._loop, volume: this._volume, offset: this._time }) ?? null;
+    const clip = this._clip;
+    if (!clip) return;
+    if (!clip.loaded) {
+      clip.ensureLoaded(() => {
+        if (this._clip === clip && this._state === State.PLAYING && !this._voice && this.isValid && this.node.activeInHierarchy) this._startVoice();
+      });
+      return;
+    }
+    const offset = this._loop && clip.duration > 0 ? this._time % clip.duration : this._time;
+    if (!this._loop && offset >= clip.duration) return;
+    this._voice = audioBackend.get()?.play(clip, { loop: this._loop, volume: this._volume, offset }) ?? null;
   }
 
   private _stopVoice(): void {

@@ -1,4 +1,5 @@
 import type { SpriteFrame } from '../assets/SpriteFrame';
+import { swapHold } from '../assets/swapHold';
 import { Component } from '../core/Component';
 import { Color } from '../core/math/Color';
 
@@ -20,7 +21,30 @@ export interface Particle {
  * draws each particle as its sprite frame, tinted and faded from start to end colour.
  */
 export class ParticleSystem2D extends Component {
-  spriteFrame: SpriteFrame | null = null;
+  private _frame: SpriteFrame | null = null;
+  private _held: SpriteFrame | null = null;
+
+  /** The particles' picture; the system holds a reference on it. */
+  get spriteFrame(): SpriteFrame | null {
+    return this._frame;
+  }
+
+  set spriteFrame(f: SpriteFrame | null) {
+    this._frame = f;
+    if (!this._destroyed) this._held = swapHold(this._held, f);
+  }
+
+  /** @internal */
+  override _releaseHeld(): void {
+    this._held = swapHold(this._held, null);
+  }
+
+  /** @internal */
+  override _onCloned(): void {
+    this._held = null;
+    this._held = swapHold(null, this._frame);
+  }
+
   /** Seconds of emission; -1 emits until stopped. */
   duration = 0.5;
   emissionRate = 30;

@@ -1,4 +1,5 @@
 import type { Attachment, Bone, Skeleton as SpineSkeleton, Slot, TrackEntry, AnimationState } from '@esotericsoftware/spine-core';
+import { swapHold } from '../assets/swapHold';
 import { Component } from '../core/Component';
 import { log } from '../core/log';
 import { Color } from '../core/math/Color';
@@ -21,7 +22,14 @@ export class Skeleton extends Component {
   color = new Color(255, 255, 255, 255);
 
   private _data: SkeletonData | null = null;
+  /** The data this skeleton holds a reference on (none once destroyed). */
+  private _heldData: SkeletonData | null = null;
   private _instance: SkeletonInstance | null = null;
+  /** Atlas pages this skeleton holds (it shows something of each), and the frame stamp of each's last sighting. */
+  private _pages: number[] = [];
+  private _seen: Int32Array = new Int32Array(0);
+  private _stamp = 0;
+  private _pagesWaiting: Array<() => void> = [];
   private _complete: ((entry: TrackEntry) => void) | null = null;
   private _event: ((entry: TrackEntry, event: unknown) => void) | null = null;
 
@@ -33,6 +41,7 @@ export class Skeleton extends Component {
     if (data === this._data) return;
     this._destroyInstance();
     this._data = data;
+    if (!this._destroyed) this._heldData = swapHold(this._heldData, data);
     // Built at once, so the screen that owns the skeleton can dress it before it first loads.
     if (this.node) this._build();
   }
@@ -59,9 +68,85 @@ export class Skeleton extends Component {
     this._destroyInstance();
   }
 
+  /** @internal */
+  override _releaseHeld(): void {
+    this._destroyInstance();
+    this._heldData = swapHold(this._heldData, null);
+  }
+
+  /** @internal */
+  override _onCloned(): void {
+    this._heldData = null;
+    this._heldData = swapHold(null, this._data);
+    this._instance = null;
+    this._pages = [];
+    this._seen = new Int32Array(0);
+  }
+
   update(dt: number): void {
     if (!this._instance || this.paused) return;
     this._instance.update(dt * this.timeScale);
+  }
+
+  /** After every update of the frame (and the game's dressing in it): fetch what the skeleton now shows. */
+  lateUpdate(): void {
+    this.syncPages();
+  }
+
+  /**
+   * Holds the atlas pages of the attachments the skeleton shows now and lets go of the others;
+   * a page's picture arrives a little later and the attachments on it then appear. Runs every
+   * frame; call it to start fetching at once after dressing.
+   */
+  syncPages(): void {
+    const data = this._data;
+    const sk = this._instance?.skeleton;
+    if (!data || !sk) return;
+    if (this._seen.length !== data.pageCount) this._seen = new Int32Array(data.pageCount);
+    const stamp = ++this._stamp;
+    let changed = false;
+    for (const slot of sk.slots) {
+      const p = data.pageOf(slot.getAttachment());
+      if (p < 0 || this._seen[p] === stamp) continue;
+      this._seen[p] = stamp;
+      if (!this._pages.includes(p)) {
+        this._pages.push(p);
+        data.retainPage(p);
+        changed = true;
+      }
+    }
+    for (let i = this._pages.length - 1; i >= 0; i--) {
+      const p = this._pages[i]!;
+      if (this._seen[p] === stamp) continue;
+      this._pages.splice(i, 1);
+      data.releasePage(p);
+      changed = true;
+    }
+    data.dropPreloadHold();
+    if (changed && this._pagesWaiting.length) this._notifyWhenReady();
+  }
+
+  /** Whether every atlas page of what the skeleton shows is in. */
+  get pagesReady(): boolean {
+    const data = this._data;
+    return !data || this._pages.every((p) => data.isPageReady(p));
+  }
+
+  /** Runs `done` once the pictures of what the skeleton shows now are in or failed (at once when they are in). */
+  whenPagesReady(done: () => void): void {
+    this.syncPages();
+    this._pagesWaiting.push(done);
+    this._notifyWhenReady();
+  }
+
+  private _notifyWhenReady(): void {
+    const data = this._data;
+    if (!data || !this._pagesWaiting.length) return;
+    data.whenReady([...this._pages], () => {
+      const list = this._pagesWaiting;
+      this._pagesWaiting = [];
+      for (const fn of list) fn();
+    });
   }
 
   /**
@@ -183,5 +268,9 @@ export class Skeleton extends Component {
   private _destroyInstance(): void {
     this._instance?.destroy();
     this._instance = null;
+    const data = this._data;
+    for (const p of this._pages) data?.releasePage(p);
+    this._pages = [];
+    this._seen = new Int32Array(0);
   }
 }

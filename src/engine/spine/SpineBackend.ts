@@ -18,5 +18,7 @@ export interface SkeletonInstance {
  */
 export interface SpineBackend {
   createTexture(image: ImageAsset): Texture;
+  /** A transparent texture for atlas pages whose picture is not in yet; may be shared, so never disposed. */
+  createPlaceholder(): Texture;
   createInstance(data: SpineSkeletonData): SkeletonInstance;
 }

@@ -23,6 +23,9 @@ export const headlessSpineBackend: SpineBackend = {
   createTexture(image: ImageAsset) {
     return new SizeOnlyTexture({ width: image.width, height: image.height });
   },
+  createPlaceholder() {
+    return new SizeOnlyTexture({ width: 1, height: 1 });
+  },
   createInstance(data: SpineSkeletonData): SkeletonInstance {
     const skeleton = new Skeleton(data);
     const state = new AnimationState(new AnimationStateData(data));

@@ -11,11 +11,32 @@ export class FileAssetBackend implements AssetBackend {
   /** URLs that fail as an unreachable server would. */
   readonly failing = new Set<string>();
   private _decoder = new TextDecoder();
+  private _held: Array<() => void> | null = null;
 
   constructor(private readonly _root: string) {}
 
+  /** Keeps answers back until `flush`, as a network would: requests stay open meanwhile. */
+  hold(): void {
+    this._held ??= [];
+  }
+
+  /** Delivers the answers kept back, and answers at once again. */
+  flush(): void {
+    const held = this._held ?? [];
+    this._held = null;
+    for (const fn of held) fn();
+  }
+
   readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
     this.reads.push(url);
+    if (this._held) {
+      this._held.push(() => this._answer(url, expectedSize, onProgress, done));
+      return;
+    }
+    this._answer(url, expectedSize, onProgress, done);
+  }
+
+  private _answer(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
     if ([...this.failing].some((f) => url.includes(f))) return done(new Error(`cannot fetch ${url}`));
     let bytes: Uint8Array;
     try {

@@ -1,6 +1,7 @@
 import { Component } from '../core/Component';
 import { Color } from '../core/math/Color';
 import type { SpriteFrame } from '../assets/SpriteFrame';
+import { swapHold } from '../assets/swapHold';
 import { UITransform } from './UITransform';
 
 export enum SpriteSizeMode {
@@ -33,7 +34,11 @@ export interface SpriteMaterial {
   radius: number;
 }
 
-/** Draws a sprite frame in the node's rectangle, tinted by `color`. */
+/**
+ * Draws a sprite frame in the node's rectangle, tinted by `color`. The sprite holds a reference on
+ * the frame it shows (taken when set, dropped when replaced or destroyed), so a frame lives while
+ * any sprite shows it, even after its bundle released it.
+ */
 export class Sprite extends Component {
   static readonly SizeMode = SpriteSizeMode;
   static readonly Type = SpriteType;
@@ -48,6 +53,8 @@ export class Sprite extends Component {
   grayscale = false;
   customMaterial: SpriteMaterial | null = null;
   private _frame: SpriteFrame | null = null;
+  /** The frame this sprite holds a reference on (none once destroyed). */
+  private _held: SpriteFrame | null = null;
   private _sizeMode = SpriteSizeMode.TRIMMED;
 
   get spriteFrame(): SpriteFrame | null {
@@ -56,7 +63,23 @@ export class Sprite extends Component {
 
   set spriteFrame(frame: SpriteFrame | null) {
     this._frame = frame;
+    if (!this._destroyed) this._hold(frame);
     this._applySize();
+  }
+
+  /** @internal */
+  override _releaseHeld(): void {
+    this._hold(null);
+  }
+
+  /** @internal */
+  override _onCloned(): void {
+    this._held = null;
+    this._hold(this._frame);
+  }
+
+  private _hold(frame: SpriteFrame | null): void {
+    this._held = swapHold(this._held, frame);
   }
 
   get sizeMode(): SpriteSizeMode {

@@ -7,8 +7,8 @@ import type { ScreenSpace } from './ScreenSpace';
 
 /**
  * Cameras with a target texture: each frame the scene is also drawn into a Pixi render texture of
- * the target's size (the visible area stretched over it), and `readPixels` reads that back with
- * rows bottom-up, turned in place. Bytes are RGBA as drawn: where a pixel is not opaque its colour
+ * the target's size (the visible area stretched over it), upside down, so that `readPixels` reads
+ * it back with rows bottom-up as it lies, with no pass over the pixels. Bytes are RGBA as drawn: where a pixel is not opaque its colour
  * is premultiplied by its alpha (the game makes captures opaque before saving them).
  */
 export class CameraCapture implements RenderTextureBackend {
@@ -45,8 +45,9 @@ export class CameraCapture implements RenderTextureBackend {
       const target = this._targetOf(rt);
       const sx = rt.width / this._space.visibleWidth;
       const sy = rt.height / this._space.visibleHeight;
-      // World x right, y up (negated in the display tree) to texture pixels from the top-left.
-      this._matrix.set(sx, 0, 0, sy, 0, this._space.visibleHeight * sy);
+      // World x right, y up (negated in the display tree) to texture pixels, the screen's bottom
+      // row first: Pixi reads a render texture back first row first, which then is the bottom one.
+      this._matrix.set(sx, 0, 0, -sy, 0, 0);
       const c = cam.clearColor;
       this._gl.render({ container: world, target, transform: this._matrix, clear: true, clearColor: [c.r / 255, c.g / 255, c.b / 255, c.a / 255] });
       for (const c of hidden) c.visible = true;
@@ -56,10 +57,8 @@ export class CameraCapture implements RenderTextureBackend {
   readPixels(rt: RenderTexture): Uint8Array | null {
     const texture = rt.native;
     if (!(texture instanceof PixiRenderTexture) || texture.destroyed) return null;
-    const { pixels, width, height } = this._gl.extract.pixels(texture);
-    const out = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.length);
-    flipRowsInPlace(out, width * 4, height);
-    return out;
+    const { pixels } = this._gl.extract.pixels(texture);
+    return new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.length);
   }
 
   release(rt: RenderTexture): void {
@@ -75,17 +74,5 @@ export class CameraCapture implements RenderTextureBackend {
       rt.native = texture;
     } else if (texture.width !== rt.width || texture.height !== rt.height) texture.resize(rt.width, rt.height, 1);
     return texture;
-  }
-}
-
-/** Pixi reads a render texture top row first; the game wants the bottom row first. */
-export function flipRowsInPlace(pixels: Uint8Array, rowBytes: number, rows: number): void {
-  const tmp = new Uint8Array(rowBytes);
-  for (let top = 0, bottom = rows - 1; top < bottom; top++, bottom--) {
-    const a = top * rowBytes;
-    const b = bottom * rowBytes;
-    tmp.set(pixels.subarray(a, a + rowBytes));
-    pixels.copyWithin(a, b, b + rowBytes);
-    pixels.set(tmp, b);
   }
 }

@@ -105,6 +105,7 @@ export class DisplayTree {
     }
     this._overlays.end();
     this._sweep(scene);
+    this._textures.sweep();
   }
 
   /** The view of a node, if it has been drawn. */

@@ -10,7 +10,8 @@ const CSS = `
 .game-overlays { position: absolute; inset: 0; pointer-events: none; overflow: hidden; }
 .game-overlays > * { position: absolute; box-sizing: border-box; pointer-events: auto; margin: 0; }
 .game-edit-box { background: transparent; border: none; outline: none; padding: 0 0.4em; resize: none;
-  font-family: "Noto Sans SC", sans-serif; }
+  /* What the player types may hold any character: the system font has them all. */
+  font-family: system-ui, sans-serif; }
 .game-edit-box::placeholder { color: var(--placeholder-color); opacity: 1; }
 .game-edit-box[readonly] { cursor: default; }
 .game-web-view { border: none; background: #fff; }

@@ -1,13 +1,19 @@
 import { Rectangle, Texture, TextureSource } from 'pixi.js';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
+/** Frames drawn between two looks for released frames. */
+const SWEEP_EVERY = 120;
+
 /**
  * Pixi textures for sprite frames: one per frame, a rectangle of its atlas page's texture source
- * (the source our asset backend decoded). Kept weakly, so a released frame takes its texture along.
+ * (the source our asset backend decoded). A Pixi texture listens to its source, so a page that
+ * lives on would keep the textures of every frame ever cut from it: the textures of released
+ * frames are destroyed now and then (`sweep`).
  */
 export class FrameTextures {
-  private _cache = new WeakMap<SpriteFrame, Texture>();
+  private _cache = new Map<SpriteFrame, Texture>();
   private _dot: Texture | null = null;
+  private _frames = 0;
 
   /** The frame's texture, or null when the frame cannot be drawn (released, not decoded). */
   get(frame: SpriteFrame | null): Texture | null {
@@ -20,6 +26,16 @@ export class FrameTextures {
     const texture = new Texture({ source, frame: new Rectangle(r.x, r.y, r.width, r.height) });
     this._cache.set(frame, texture);
     return texture;
+  }
+
+  /** Destroys the textures of frames that were released (every so many calls: once per drawn frame). */
+  sweep(): void {
+    if (++this._frames % SWEEP_EVERY !== 0) return;
+    for (const [frame, texture] of this._cache) {
+      if (frame.isValid && !texture.destroyed) continue;
+      this._cache.delete(frame);
+      if (!texture.destroyed) texture.destroy(false);
+    }
   }
 
   /** The page's texture source of a frame (what decodeImage stored as the image's native handle). */

@@ -1,24 +1,26 @@
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/700.css';
 import { GAME_FONT } from '../ui/Label';
 
-/** The bundled Chinese font as CSS knows it. */
+/** The game font as CSS knows it. */
 export const GAME_FONT_FAMILY = 'Noto Sans SC';
 
-/** A few characters of every subset the first screens need: Latin, digits, punctuation, common Hanzi. */
-const BASIC_TEXT = 'ABCabc0123456789,.!?%+-:，。！？、：（）《》…' + '星芽日记你好欢迎来到换一句输入昵称返回清除随机保存拍照第项个的是在有我他这中大';
+/** Where the content generator puts the font: a manifest of stable name and files named by content hash. */
+const FONTS_URL = 'fonts/';
+
+interface FontManifest {
+  family: string;
+  files: Record<string, string>;
+}
 
 /**
- * Keeps the game font's glyphs loaded. The font is split into many files by Unicode range, and the
- * browser fetches one only when text needs it, so a new character may be measured and drawn with a
- * fallback font first. `ensure` asks for the missing files and, when they arrive, bumps
- * `generation`: the renderer then lays labels out again and redraws their text.
+ * The game font: one file per weight holding every character the game's own texts use (the content
+ * generator collects them), loaded once at start. Characters outside it (a name the player typed)
+ * are drawn in the system's sans-serif. When the font arrives after labels were drawn, `generation`
+ * changes: the renderer then lays labels out again and redraws their text.
  */
 export class GameFonts {
   /** Changes whenever more glyphs became available. */
   generation = 0;
-  private _known = [new Set<string>(), new Set<string>()];
-  private _pending = new Set<string>();
+  private _loaded = false;
 
   /** The CSS font-family list for a label's family. */
   static cssFamily(family: string): string[] {
@@ -29,37 +31,22 @@ export class GameFonts {
     return `${bold ? 700 : 400} ${size}px ${GameFonts.cssFamily(family).map((f) => (f.includes(' ') ? `"${f}"` : f)).join(', ')}`;
   }
 
-  /** Loads both weights for the basic characters; the first scene waits for this. */
+  /** Fetches the font's manifest and both weights; the first scene waits for this. */
   async loadBasics(): Promise<void> {
-    await Promise.all([false, true].map((bold) => document.fonts.load(GameFonts.cssFont(40, GAME_FONT, bold), BASIC_TEXT)));
-    for (const ch of BASIC_TEXT) {
-      this._known[0].add(ch);
-      this._known[1].add(ch);
-    }
+    const res = await fetch(`${FONTS_URL}manifest.json`);
+    if (!res.ok) throw new Error(`font manifest: HTTP ${res.status}`);
+    const manifest = (await res.json()) as FontManifest;
+    const faces = Object.entries(manifest.files).map(
+      ([weight, file]) => new FontFace(GAME_FONT_FAMILY, `url(${FONTS_URL}${file}) format("woff2")`, { weight, style: 'normal', display: 'swap' }),
+    );
+    for (const f of faces) document.fonts.add(f);
+    await Promise.all(faces.map((f) => f.load()));
+    this._loaded = true;
+    this.generation++;
   }
 
-  /** True when every character of the text can be drawn in the game font now; else starts loading. */
-  ensure(text: string, bold: boolean): boolean {
-    const known = this._known[bold ? 1 : 0];
-    let missing = '';
-    for (const ch of text) if (!known.has(ch) && !missing.includes(ch)) missing += ch;
-    if (!missing) return true;
-    const font = GameFonts.cssFont(40, GAME_FONT, bold);
-    if (document.fonts.check(font, missing)) {
-      for (const ch of missing) known.add(ch);
-      return true;
-    }
-    const key = `${bold ? 1 : 0}${missing}`;
-    if (this._pending.has(key)) return false;
-    this._pending.add(key);
-    document.fonts.load(font, missing).then(
-      () => {
-        this._pending.delete(key);
-        for (const ch of missing) known.add(ch);
-        this.generation++;
-      },
-      () => this._pending.delete(key),
-    );
-    return false;
+  /** True when the game font is in, so the text draws in it now. */
+  ensure(_text: string, _bold: boolean): boolean {
+    return this._loaded;
   }
 }

@@ -2,6 +2,7 @@ import { Container, Graphics, Text } from 'pixi.js';
 import { Label, Overflow, VerticalTextAlignment } from '../ui/Label';
 import type { UITransform } from '../ui/UITransform';
 import { GameFonts } from './GameFonts';
+import { textStyles } from './TextStyles';
 
 const ALIGN = ['left', 'center', 'right'] as const;
 const ANCHOR_X = [0, 0.5, 1];
@@ -40,12 +41,13 @@ export class LabelView {
     const c = label.color;
     const o = label.outlineColor;
     const outline = label.enableOutline && label.outlineWidth > 0;
-    const key = [shown, size, lineHeight, label.fontFamily, label.isBold, c.r, c.g, c.b, outline, o.r, o.g, o.b, label.outlineWidth, label.horizontalAlign, fonts.generation, resolution].join('|');
+    const styleKey = [size, lineHeight, label.fontFamily, label.isBold, c.r, c.g, c.b, outline, o.r, o.g, o.b, label.outlineWidth, label.horizontalAlign].join('|');
+    const key = `${styleKey}|${fonts.generation}|${resolution}|${shown}`;
     if (key !== this._key) {
       this._key = key;
       fonts.ensure(shown, label.isBold);
       t.resolution = resolution;
-      t.style = {
+      const style = textStyles.get(styleKey, () => ({
         fontFamily: GameFonts.cssFamily(label.fontFamily),
         fontSize: size,
         fontWeight: label.isBold ? 'bold' : 'normal',
@@ -54,7 +56,8 @@ export class LabelView {
         lineHeight,
         // An outline of n units lies outside the glyphs; Pixi strokes straddle the edge.
         stroke: outline ? { color: o.toRGBNumber(), width: label.outlineWidth * 2, join: 'round' } : undefined,
-      };
+      }));
+      if (t.style !== style) t.style = style;
       t.text = shown;
     }
     t.alpha = c.a / 255;

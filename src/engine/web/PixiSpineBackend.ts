@@ -2,7 +2,7 @@
 // y-down screen; only the browser backend imports it, so headless skeletons stay y-up.
 import { Spine, SpineTexture } from '@esotericsoftware/spine-pixi-v8';
 import type { SkeletonData as SpineSkeletonData, Texture } from '@esotericsoftware/spine-core';
-import { TextureSource } from 'pixi.js';
+import { BufferImageSource, TextureSource } from 'pixi.js';
 import type { ImageAsset } from '../assets/ImageAsset';
 import type { SkeletonInstance, SpineBackend } from '../spine/SpineBackend';
 
@@ -15,6 +15,14 @@ export class PixiSpineBackend implements SpineBackend {
     const source = image.native;
     if (!(source instanceof TextureSource)) throw new Error(`atlas page ${image.path} was not decoded for the GPU`);
     return SpineTexture.from(source);
+  }
+
+  private _placeholder: Texture | null = null;
+
+  createPlaceholder(): Texture {
+    // One transparent pixel, shared by every atlas: regions of a page still on its way draw nothing.
+    this._placeholder ??= SpineTexture.from(new BufferImageSource({ resource: new Uint8Array(4), width: 1, height: 1, label: 'atlas page placeholder' }));
+    return this._placeholder;
   }
 
   createInstance(data: SpineSkeletonData): SkeletonInstance {

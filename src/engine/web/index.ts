@@ -30,7 +30,8 @@ import { WebAudioBackend } from './WebAudioBackend';
 import { BrowserFileExporter } from './BrowserFileExporter';
 import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
-import { pngEncoder } from '../media/PngEncoder';
+import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
+import { WorkerPngEncoder } from './WorkerPngEncoder';
 
 export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
 
@@ -70,7 +71,9 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     fileExporter: new BrowserFileExporter(),
     wallClock: { now: () => Date.now() },
   });
-  if (typeof OffscreenCanvas !== 'undefined') pngEncoder.set(new CanvasPngEncoder());
+  // Pictures are encoded in a worker; without one that can, on the page (or in plain JavaScript).
+  const encoder = new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder);
+  pngEncoder.set(encoder);
   assetManager.setBackend(new FetchAssetBackend(audio));
   installSpineLoader();
   spineBackend.set(new PixiSpineBackend());
@@ -78,7 +81,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
 
   const fonts = new GameFonts();
   textMeasure.set(new CanvasTextMeasurer(fonts));
-  await fonts.loadBasics().catch((e: unknown) => log.warn('the game font did not load', e));
+  // The font comes in beside the renderer and the first scene's files; the first scene opens once both are in.
+  const fontsReady = fonts.loadBasics().catch((e: unknown) => log.warn('the game font did not load', e));
 
   // Touch screens may be as wide as 3:4 (tablets get their layout); a desktop window shows a phone.
   const shell = new PageShell(area, sys.platform === Platform.MOBILE_BROWSER ? 3 / 4 : design.width / design.height);
@@ -91,7 +95,11 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   area.append(canvas, overlays.layer);
   // The page's loading note stays over the canvas until the first scene is up.
   const boot = area.querySelector<HTMLElement>('#boot');
-  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => boot?.remove());
+  director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+    boot?.remove();
+    // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
+    setTimeout(() => encoder.warmUp(), 2000);
+  });
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
     renderer.resize(w, h, dpr);
@@ -113,10 +121,16 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   director.setRenderer(renderer);
   loop.start();
   const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
-  const opened = director.loadScene(first, (err) => {
-    if (err && boot) boot.textContent = '加载失败，请刷新重试';
-  });
-  if (!opened && boot) boot.textContent = `没有场景「${first}」`;
+  if (!director.hasScene(first)) {
+    if (boot) boot.textContent = `没有场景「${first}」`;
+    return { renderer, loop, automation };
+  }
+  const filesReady = new Promise<void>((ok) => director.preloadScene(first, () => ok()));
+  void Promise.all([fontsReady, filesReady]).then(() =>
+    director.loadScene(first, (err) => {
+      if (err && boot) boot.textContent = '加载失败，请刷新重试';
+    }),
+  );
   return { renderer, loop, automation };
 }
 

@@ -4,18 +4,21 @@ import { CATEGORY_TINTS, CELL_BORDER, cellNormal, cellSelected, colorSwatch, non
 import type { BuildContext } from './BuildContext';
 
 export async function imgBundle(ctx: BuildContext): Promise<BundleWriter> {
-  const b = new BundleWriter('img');
+  // Item icons are drawings (lossy WebP), one group of pages per category so that a grid page loads
+  // its own icons; cell frames and badges are flat and stay lossless.
+  const b = new BundleWriter('img', { quality: 90, groupQuality: { cells: 100 } });
+  const cells = { group: 'cells' };
   for (const [cat, tint] of Object.entries(CATEGORY_TINTS)) {
-    b.addSprite(`icon/${cat}/dressup_frm_nml`, cellNormal(tint), CELL_BORDER);
-    b.addSprite(`icon/${cat}/dressup_frm_sel`, cellSelected(tint), CELL_BORDER);
-    b.addSprite(`icon/${cat}/dressup_frm_5`, noneIcon(false));
-    b.addSprite(`icon/${cat}/dressup_frm_5_sel`, noneIcon(true));
-    b.addSprite(`icon/${cat}/video_ad`, videoBadge());
+    b.addSprite(`icon/${cat}/dressup_frm_nml`, cellNormal(tint), CELL_BORDER, cells);
+    b.addSprite(`icon/${cat}/dressup_frm_sel`, cellSelected(tint), CELL_BORDER, cells);
+    b.addSprite(`icon/${cat}/dressup_frm_5`, noneIcon(false), undefined, cells);
+    b.addSprite(`icon/${cat}/dressup_frm_5_sel`, noneIcon(true), undefined, cells);
+    b.addSprite(`icon/${cat}/video_ad`, videoBadge(), undefined, cells);
   }
-  b.addSprite('icon/01_SkinColor/color', colorSwatch());
+  b.addSprite('icon/01_SkinColor/color', colorSwatch(), undefined, cells);
   for (const [skin, icon] of ctx.role.icons) {
     const [cat, name] = skin.split('/') as [string, string];
-    b.addSprite(`icon/${cat}/${cat}_${name}`, icon);
+    b.addSprite(`icon/${cat}/${cat}_${name}`, icon, undefined, { group: cat });
   }
   for (let n = 0; n <= 12; n++) b.addPicture(`bg/${n}`, backdrop(n), 'webp', 80);
   return b;

@@ -6,7 +6,7 @@ import type { BuildContext } from './BuildContext';
 
 export async function liveBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  const b = new BundleWriter('live');
+  const b = new BundleWriter('live', { quality: 100 });
   LIVE_TEXT.forEach((line, k) => {
     const id = `${Math.floor(k / 2)}-${k % 2}`;
     const c = babble(`live/${id}`, line, 1.05);

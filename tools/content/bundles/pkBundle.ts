@@ -6,7 +6,7 @@ import type { BuildContext } from './BuildContext';
 
 export async function pkBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  const b = new BundleWriter('pk');
+  const b = new BundleWriter('pk', { quality: 100 });
   PK_TEXT_CONFIG.end_texts.forEach((row, i) => {
     const self = babble(`pk/self/${i}`, row.player, 1.05);
     const other = babble(`pk/other/${i}`, row.bot, 0.9);

@@ -46,8 +46,9 @@ function frame(color: string, w: number, h: number, r: number): Raster {
 
 export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  const b = new BundleWriter('resources');
-  for (const [cat, tint] of Object.entries(CATEGORY_TINTS)) b.addSprite(`tab/${cat}`, tabIcon(cat, TAB_SAMPLES[cat]!, tint));
+  // Flat interface art stays lossless; the portraits and tab icons are drawings.
+  const b = new BundleWriter('resources', { quality: 100, groupQuality: { tabs: 90, avatars: 90 } });
+  for (const [cat, tint] of Object.entries(CATEGORY_TINTS)) b.addSprite(`tab/${cat}`, tabIcon(cat, TAB_SAMPLES[cat]!, tint), undefined, { group: 'tabs' });
   for (const [name, color] of Object.entries(BUTTON_COLORS)) b.addSprite(`common/btn_${name}`, button(color), [56, 50, 56, 54]);
   b.addSprite('common/panel', panelSprite('#fff6fb'), [60, 60, 60, 60]);
   b.addSprite('common/panel_blue', panelSprite('#eef6ff'), [60, 60, 60, 60]);
@@ -125,7 +126,7 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
   }));
   b.addSprite('common/shadow', sprite(300, 80, (c) => { c.fillStyle = rgba('#6a5a8a', 0.25); c.beginPath(); c.ellipse(150, 40, 140, 30, 0, 0, Math.PI * 2); c.fill(); }));
   b.addSprite('common/white', sprite(16, 16, (c) => { c.fillStyle = '#ffffff'; c.fillRect(0, 0, 16, 16); }), [4, 4, 4, 4]);
-  AVATARS.forEach(([hair, face, bg, acc], i) => b.addSprite(`avatar/${i}`, portrait(hair, face, mix(bg, '#ffffff', 0.1), 200, acc)));
+  AVATARS.forEach(([hair, face, bg, acc], i) => b.addSprite(`avatar/${i}`, portrait(hair, face, mix(bg, '#ffffff', 0.1), 200, acc), undefined, { group: 'avatars' }));
   const click = sfx('click');
   b.addAudio('common/audio/Click', click.wav, click.duration);
   return b;

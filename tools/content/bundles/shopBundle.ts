@@ -9,7 +9,7 @@ import type { BuildContext } from './BuildContext';
 
 export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  const b = new BundleWriter('shop');
+  const b = new BundleWriter('shop', { quality: 100, groupQuality: { sets: 90 } });
   for (const page of SHOP_SET_PAGES) {
     for (const set of page.arr) {
       const pieces: Record<string, string> = {};
@@ -36,7 +36,7 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
         x.ellipse(150, 420, 110, 16, 0, 0, Math.PI * 2);
         x.fill();
       });
-      b.addSprite(`shop/${set.id}`, rasterOf(pic));
+      b.addSprite(`shop/${set.id}`, rasterOf(pic), undefined, { group: 'sets' });
     }
   }
   b.addPicture('shop/bg', shopBackground(), 'webp', 80);

@@ -1,5 +1,4 @@
-import { createCanvas, ImageData } from '@napi-rs/canvas';
-import { ShelfPacker } from '../lib/ShelfPacker';
+import { spineAtlas } from '../lib/spineAtlas';
 import type { Raster } from '../lib/Raster';
 
 interface PropSlot {
@@ -52,15 +51,7 @@ export class PropSkeleton {
   }
 
   async build(dir: string): Promise<{ json: unknown; atlas: string; pages: { file: string; data: Buffer }[] }> {
-    const packed = new ShelfPacker(2048, 2).pack([...this.regions].map(([key, r]) => ({ key, width: r.width, height: r.height })));
-    const canvases = packed.pages.map((p) => createCanvas(p.width, p.height));
-    const lines = packed.pages.map((p, i) => [`${this.name}_${i}.png`, `size: ${p.width},${p.height}`, 'filter: Linear,Linear']);
-    for (const r of packed.rects) {
-      const raster = this.regions.get(r.key)!;
-      canvases[r.page]!.getContext('2d').putImageData(new ImageData(raster.data, raster.width, raster.height), r.x, r.y);
-      lines[r.page]!.push(r.key, `bounds: ${r.x},${r.y},${r.width},${r.height}`);
-    }
-    const data = await Promise.all(canvases.map((c) => c.encode('png')));
+    const { text, pages } = await spineAtlas(this.name, dir, [...this.regions]);
     const json = {
       skeleton: { hash: this.name, spine: '4.2.40', images: '', audio: '' },
       bones: this.bones,
@@ -68,6 +59,6 @@ export class PropSkeleton {
       skins: [{ name: 'default', attachments: Object.fromEntries(this.slots.map((s) => [s.name, { [s.name]: { x: s.x, y: s.y, width: s.width, height: s.height } }])) }],
       animations: this.animations,
     };
-    return { json, atlas: lines.map((l) => l.join('\n')).join('\n\n') + '\n', pages: data.map((d, i) => ({ file: `${dir}/${this.name}_${i}.png`, data: d })) };
+    return { json, atlas: text, pages };
   }
 }

@@ -1,5 +1,4 @@
-import { createCanvas, ImageData } from '@napi-rs/canvas';
-import { ShelfPacker } from '../lib/ShelfPacker';
+import { spineAtlas, type SpineAtlasResult } from '../lib/spineAtlas';
 import type { RenderedRegion } from '../art/renderLayer';
 
 import { BONES, BONE_BY_NAME, BONE_OF_SLOT, SLOT_ORDER } from './layout';
@@ -14,6 +13,9 @@ export interface SlotSetup {
 }
 
 const round = (v: number): number => Math.round(v * 100) / 100;
+
+/** WebP quality of the character's art: no visible loss beside the original at game size. */
+const ROLE_QUALITY = 90;
 
 /** Assembles the character's Spine 4.2 JSON, its atlas text and atlas pages. */
 export class SkeletonBuilder {
@@ -101,27 +103,12 @@ export class SkeletonBuilder {
     };
   }
 
-  /** Packs the regions into pages; returns the atlas text and the PNG pages. */
-  async atlas(): Promise<{ text: string; pages: { file: string; data: Buffer }[] }> {
-    const keys = [...this.regions.keys()].sort();
-    const packed = new ShelfPacker(2048, 2).pack(
-      keys.map((key) => ({ key, width: this.regions.get(key)!.raster.width, height: this.regions.get(key)!.raster.height })),
-    );
-    const canvases = packed.pages.map((p) => createCanvas(p.width, p.height));
-    const lines: string[][] = packed.pages.map((p, i) => [
-      `${this.atlasName}_${i}.png`,
-      `size: ${p.width},${p.height}`,
-      'filter: Linear,Linear',
-    ]);
-    for (const r of packed.rects) {
-      const raster = this.regions.get(r.key)!.raster;
-      canvases[r.page]!.getContext('2d').putImageData(new ImageData(raster.data, raster.width, raster.height), r.x, r.y);
-      lines[r.page]!.push(r.key, `bounds: ${r.x},${r.y},${r.width},${r.height}`);
-    }
-    const data = await Promise.all(canvases.map((c) => c.encode('png')));
-    return {
-      text: lines.map((l) => l.join('\n')).join('\n\n') + '\n',
-      pages: data.map((d, i) => ({ file: `spine/${this.atlasName}_${i}.png`, data: d })),
-    };
+  /**
+   * Packs the regions into WebP pages: the body and hand poses together, and each item skin on
+   * pages of its own, so that an outfit loads its own art and nothing else.
+   */
+  async atlas(): Promise<SpineAtlasResult> {
+    const groupOf = (key: string): string => (key.startsWith('body/') || key.startsWith('pose/') ? 'body' : key.split('/').slice(0, 2).join('/'));
+    return spineAtlas(this.atlasName, 'spine', [...this.regions].map(([k, r]) => [k, r.raster] as const), groupOf, ROLE_QUALITY);
   }
 }

@@ -1,0 +1,237 @@
+// Figures of the built game in Chromium: the first load (bytes, requests, time until the home
+// screen takes taps, on emulated networks), WebGL texture bytes and the JS heap over home <->
+// dress-up round trips, and a picture save from the tap to the toast.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { NodeInfo, NodeQuery } from '../src/engine/web/GameAutomation';
+
+/** The toast of a saved picture. */
+const SAVED = '保存成功，请到相册查看。';
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** An emulated network: bits per second down (and up) and the latency of each request. */
+export interface Network {
+  name: string;
+  bitsPerSecond: number;
+  latencyMs: number;
+}
+
+export const NETWORKS: Network[] = [
+  { name: 'local', bitsPerSecond: 0, latencyMs: 0 },
+  { name: '9 Mbps / 40 ms', bitsPerSecond: 9e6, latencyMs: 40 },
+  { name: '1.6 Mbps / 150 ms', bitsPerSecond: 1.6e6, latencyMs: 150 },
+];
+
+export interface Request {
+  url: string;
+  kind: string;
+  bytes: number;
+}
+
+export interface FirstLoad {
+  /** Milliseconds from the navigation until the home screen's buttons take taps. */
+  readyMs: number;
+  requests: Request[];
+}
+
+/** Counts the bytes of every WebGL texture the page makes (level by level) and frees (deleteTexture). */
+const TEXTURE_COUNTER = `(() => {
+  const sizes = new Map();
+  let unit = 0;
+  const bound = new Map();
+  const put = (tex, level, bytes) => { if (!tex) return; const e = sizes.get(tex) || []; e[level] = bytes; sizes.set(tex, e); };
+  for (const C of [self.WebGLRenderingContext, self.WebGL2RenderingContext]) {
+    if (!C) continue;
+    const p = C.prototype;
+    const { activeTexture, bindTexture, deleteTexture, texImage2D, texStorage2D, generateMipmap } = p;
+    p.activeTexture = function (u) { unit = u; return activeTexture.call(this, u); };
+    p.bindTexture = function (t, tex) { bound.set(unit + ':' + t, tex); return bindTexture.call(this, t, tex); };
+    p.deleteTexture = function (tex) { sizes.delete(tex); return deleteTexture.call(this, tex); };
+    p.texImage2D = function (...a) {
+      const src = a.length >= 8 ? { width: a[3], height: a[4] } : a[5] || {};
+      const w = src.width ?? src.videoWidth ?? 0, h = src.height ?? src.videoHeight ?? 0;
+      put(bound.get(unit + ':' + a[0]), a[1], w * h * 4);
+      return texImage2D.apply(this, a);
+    };
+    if (texStorage2D) p.texStorage2D = function (t, levels, f, w, h) {
+      const tex = bound.get(unit + ':' + t);
+      for (let l = 0; l < levels; l++) put(tex, l, Math.max(1, w >> l) * Math.max(1, h >> l) * 4);
+      return texStorage2D.call(this, t, levels, f, w, h);
+    };
+    p.generateMipmap = function (t) {
+      const tex = bound.get(unit + ':' + t), e = sizes.get(tex);
+      if (e && e[0]) for (let l = 1, b = e[0] / 4; b >= 1; l++, b /= 4) e[l] = Math.max(4, Math.floor(b));
+      return generateMipmap.call(this, t);
+    };
+  }
+  self.__textureList = () => [...sizes.values()].map((e) => e[0] || 0);
+  self.__textures = () => { let bytes = 0; for (const e of sizes.values()) for (const b of e) bytes += b || 0; return { count: sizes.size, bytes }; };
+})();`;
+
+function kindOf(url: string, mime: string): string {
+  const ext = new URL(url).pathname.split('.').pop()!.toLowerCase();
+  if (['js', 'mjs'].includes(ext) || mime.includes('javascript')) return 'script';
+  if (['png', 'webp', 'jpg', 'jpeg'].includes(ext) || mime.startsWith('image/')) return 'images';
+  if (['wav', 'mp3', 'ogg', 'm4a'].includes(ext) || mime.startsWith('audio/')) return 'audio';
+  if (['woff2', 'woff', 'ttf', 'otf'].includes(ext) || mime.startsWith('font/') || ext === 'css') return 'fonts and CSS';
+  if (['json', 'atlas', 'txt'].includes(ext)) return 'JSON and atlases';
+  if (ext === 'html' || mime.includes('html')) return 'page';
+  return 'other';
+}
+
+/**
+ * A fresh browser profile on the phone viewport, its network shaped by CDP, its requests counted
+ * (`net` null: no network domain at all, which would keep every response for DevTools and so
+ * grow the page's memory).
+ */
+export async function openFresh(browser: Browser, net: Network | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(TEXTURE_COUNTER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const requests: Request[] = [];
+  if (!net) return { context, page, cdp, requests };
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (net.bitsPerSecond > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: net.latencyMs,
+      downloadThroughput: net.bitsPerSecond / 8,
+      uploadThroughput: net.bitsPerSecond / 8,
+    });
+  }
+  const open = new Map<string, { url: string; mime: string }>();
+  cdp.on('Network.responseReceived', (e) => open.set(e.requestId, { url: e.response.url, mime: e.response.mimeType }));
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = open.get(e.requestId);
+    if (r && !r.url.startsWith('data:')) requests.push({ url: r.url, kind: kindOf(r.url, r.mime), bytes: e.encodedDataLength });
+  });
+  return { context, page, cdp, requests };
+}
+
+/** Whether the home screen is up and its way to the dress-up screen takes a tap. */
+const homeTakesTaps = () => {
+  const a = window.gameAutomation;
+  if (!a || a.scene() !== 'interactive') return false;
+  const b = a.nodes({ name: 'btn_toDress' })[0];
+  return !!b && b.visible && b.interactable !== false;
+};
+
+/** Loads the game in a fresh profile and times it until the home screen takes taps. */
+export async function firstLoad(browser: Browser, url: string, net: Network): Promise<FirstLoad> {
+  const { context, page, requests } = await openFresh(browser, net);
+  try {
+    await page.goto(`${url}?automation`, { waitUntil: 'commit' });
+    await page.waitForFunction(homeTakesTaps, null, { timeout: 240_000, polling: 20 });
+    const readyMs = await page.evaluate(() => performance.now());
+    // Requests still on their way when the screen took taps finish now; they count too.
+    await page.waitForTimeout(300);
+    return { readyMs, requests: [...requests] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function nodes(page: Page, q: NodeQuery): Promise<NodeInfo[]> {
+  return page.evaluate((query) => window.gameAutomation!.nodes(query), q);
+}
+
+async function tap(page: Page, q: NodeQuery): Promise<void> {
+  const [n] = (await nodes(page, q)).filter((x) => x.visible);
+  if (!n) throw new Error(`nothing to tap: ${JSON.stringify(q)}`);
+  await page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
+}
+
+const scene = (page: Page, name: string) =>
+  page.waitForFunction((s) => window.gameAutomation?.scene() === s, name, { timeout: 60_000, polling: 20 });
+
+export interface RoundTrips {
+  home: { count: number; bytes: number };
+  dress: { count: number; bytes: number };
+  /** Texture bytes on the home screen and the JS heap after a forced collection, after each checkpoint's trips. */
+  checkpoints: Array<{ trips: number; textureBytes: number; heapBytes: number }>;
+}
+
+/** Home -> dress-up -> home, `trips` times, with texture and heap figures along the way. */
+export async function roundTrips(browser: Browser, url: string, trips: number, every: number): Promise<RoundTrips> {
+  const { context, page, cdp } = await openFresh(browser, null);
+  try {
+    await page.goto(`${url}?automation`);
+    await page.waitForFunction(homeTakesTaps, null, { timeout: 60_000 });
+    await page.evaluate(() => window.gameAutomation!.setTimeScale(4));
+    const textures = () => page.evaluate(() => (window as unknown as { __textures(): { count: number; bytes: number } }).__textures());
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    await page.waitForTimeout(1500);
+    const home = await textures();
+    let dress = home;
+    const checkpoints: RoundTrips['checkpoints'] = [{ trips: 0, textureBytes: home.bytes, heapBytes: await heap() }];
+    for (let i = 1; i <= trips; i++) {
+      await tap(page, { name: 'btn_toDress' });
+      await scene(page, 'dress');
+      await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_back' })[0]?.visible, null, { timeout: 30_000, polling: 20 });
+      if (i === 1) {
+        await page.waitForTimeout(1500);
+        dress = await textures();
+      }
+      await tap(page, { name: 'btn_back' });
+      await scene(page, 'interactive');
+      await page.waitForFunction(homeTakesTaps, null, { timeout: 30_000, polling: 20 });
+      if (i % every === 0) {
+        await page.waitForTimeout(500);
+        checkpoints.push({ trips: i, textureBytes: (await textures()).bytes, heapBytes: await heap() });
+      }
+    }
+    return { home, dress, checkpoints };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Dress-up screen, "save", then the shutter: milliseconds from the finger on the shutter to the
+ * success toast, over `runs` pictures (the capture is the game's real one).
+ */
+export async function pictureSaves(browser: Browser, url: string, runs: number): Promise<number[]> {
+  const { context, page } = await openFresh(browser, null);
+  try {
+    await page.goto(`${url}?automation&scene=dress`);
+    await scene(page, 'dress');
+    await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_save' })[0]?.visible, null, { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await tap(page, { name: 'btn_save' });
+    const out: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.waitForFunction(
+        () => window.gameAutomation!.nodes({ name: 'btn_saveImage' }).some((n) => n.visible && n.opacity === 255 && n.interactable === true),
+        null,
+        { timeout: 60_000, polling: 20 },
+      );
+      // Toasts of the last picture fade first, so the next one is known by its count.
+      await page.waitForFunction((t) => window.gameAutomation!.nodes({ text: t }).length === 0, SAVED, { timeout: 30_000 });
+      // As text: the page runs it as written (no helpers of the bench's own compiler in it).
+      await page.evaluate(`(() => {
+        window.__tapAt = 0;
+        window.__toastAt = 0;
+        addEventListener('pointerdown', () => (window.__tapAt ||= performance.now()), { capture: true, once: true });
+        const watch = () => {
+          if (window.gameAutomation.nodes({ text: ${JSON.stringify(SAVED)} }).length) window.__toastAt = performance.now();
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      })()`);
+      await tap(page, { name: 'btn_saveImage' });
+      const h = await page.waitForFunction(() => {
+        const w = window as unknown as { __tapAt: number; __toastAt: number };
+        return w.__toastAt ? w.__toastAt - w.__tapAt : 0;
+      }, null, { timeout: 60_000, polling: 20 });
+      out.push((await h.jsonValue()) as number);
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
