@@ -1,3 +1,4 @@
+import { decode } from 'fast-png';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryFile, type HeadlessGame } from '../../src/engine/testing';
 import { nodePngEncoder } from '../../src/engine/testing/NodePngEncoder';
@@ -16,7 +17,7 @@ import {
   pictureWornWithout,
   Dress,
 } from '../../src/dress/Dress';
-import { OUTFIT_KEYWORD, withOutfit } from '../../src/media/outfitChunk';
+import { OUTFIT_KEYWORD, readOutfit, withOutfit } from '../../src/media/outfitChunk';
 import { addPngText } from '../../src/media/pngChunks';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab } from '../support/dress';
@@ -64,6 +65,32 @@ const canUndo = (d: Dress) => d.uiController!.undoNode!.getComponent(Button)!.in
 function freeDressOutfit(): number[] {
   return GameData.TAB_CONFIG.map((row, tab) => (tab === TAB.top || tab === TAB.bottom ? -1 : tab === 0 ? 3 : freeItem(row.name, 1)));
 }
+
+describe('saved pictures carry their outfit', () => {
+  it('the picture and its thumbnail hold the outfit of the moment; opening the picture wears it again', () => {
+    const dress = open();
+    sys.configure({ fileExporter: { exportFile: (_name, _data, _type, done) => done(null) } });
+    const wanted = freeDressOutfit();
+    dress.roleSpine!.dressArr = [...wanted];
+    dress.uiController!.save();
+    game.advance(0.6);
+    game.tap(dress.uiController!.takePhotoNode!.getChildByPath('buttons/btn_saveImage')!);
+    game.step(8);
+    const photo = GameData.GAME_DATA.photos[0];
+    for (const path of [photo.path, photo.thumb]) {
+      const bytes = game.files.files.get(path)!;
+      expect(readOutfit(bytes)).toEqual({ kind: 'outfit', format: 1, items: byName(wanted) });
+      const png = decode(bytes, { checkCrc: true });
+      expect(JSON.parse(png.text[OUTFIT_KEYWORD]).outfit).toEqual(byName(wanted));
+      expect(png.channels).toBe(4);
+    }
+    dress.back();
+    game.advance(1);
+    dress.uiController!.clear();
+    openThroughButton(dress, memoryFile('photo.png', game.files.files.get(photo.path)!));
+    expect(outfit(dress)).toEqual(wanted);
+  });
+});
 
 describe('opening a picture on the dress-up screen', () => {
   it('a picture the game saved: its outfit is worn, drawn, shown by the cells, and one undo away', () => {

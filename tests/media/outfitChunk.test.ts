@@ -16,14 +16,15 @@ const H = 2;
 const PIXELS = Uint8Array.from({ length: W * H * 4 }, (_v, i) => (i * 37) % 256);
 const OUTFIT = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
 
-function encodeWith(encoder: PngEncoder): Uint8Array {
+function encodeWith(encoder: PngEncoder): Promise<Uint8Array> {
+  return new Promise((ok, fail) => encoder.encode(PIXELS, W, H, (err, png) => (err || !png ? fail(err) : ok(png))));
+}
+
+/** Node's encoder answers at once. */
+function encodeNow(): Uint8Array {
   let out: Uint8Array | null = null;
-  encoder.encode(PIXELS, W, H, (err, png) => {
-    if (err) throw err;
-    out = png;
-  });
-  if (!out) throw new Error('the encoder did not answer at once');
-  return out;
+  nodePngEncoder.encode(PIXELS, W, H, (_e, png) => (out = png));
+  return out!;
 }
 
 const names = (dress: readonly number[]) =>
@@ -37,9 +38,9 @@ describe('the outfit in a picture', () => {
   it.each([
     ['Node zlib', nodePngEncoder],
     ['fast-png', fallbackPngEncoder],
-  ])('%s output: the chunk is read back by the game and by an independent decoder, the pixels untouched', (_n, encoder) => {
+  ])('%s output: the chunk is read back by the game and by an independent decoder, the pixels untouched', async (_n, encoder) => {
     game = bootGame();
-    const png = withOutfit(encodeWith(encoder), OUTFIT);
+    const png = withOutfit(await encodeWith(encoder), OUTFIT);
     expect(chunkTypes(png).slice(-2)).toEqual(['tEXt', 'IEND']);
 
     const decoded = decode(png, { checkCrc: true });
@@ -55,13 +56,13 @@ describe('the outfit in a picture', () => {
     game = bootGame();
     const bytes = new TextEncoder().encode('not a picture');
     expect(withOutfit(bytes, OUTFIT)).toBe(bytes);
-    const cut = encodeWith(nodePngEncoder).subarray(0, 40);
+    const cut = encodeNow().subarray(0, 40);
     expect(withOutfit(cut, OUTFIT)).toBe(cut);
-    expect(addPngText(encodeWith(nodePngEncoder), 'bad\u4e00keyword', 'x')).toBeNull();
+    expect(addPngText(encodeNow(), 'bad\u4e00keyword', 'x')).toBeNull();
   });
 
   describe('reading files', () => {
-    const plain = () => encodeWith(nodePngEncoder);
+    const plain = () => encodeNow();
     const tagged = (text: string) => addPngText(plain(), OUTFIT_KEYWORD, text)!;
     const game1 = (o: object) => JSON.stringify({ game: 'starbud-diary', format: 1, outfit: { '02_Hair': 'X' }, ...o });
     const corruptLastChunkCrc = (png: Uint8Array) => {
