@@ -31,7 +31,7 @@ export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。
 export const VIDEO_FAILED = '视频广告加载失败，请重试';
 export const PICTURE_WORN = '已换上图片里的装扮。';
 /** The outfit was worn, but this many of its items are not in this version of the game. */
-export const pictureWornWithout = (n: number) => `已换上图片里的装扮，其中${n}件在这个版本中没有，保持原样。`;
+export const pictureWornWithout = (n: number) => `已换上装扮，${n}件本版本没有，保持原样。`;
 export const PICTURE_NO_OUTFIT = '这张图片里没有装扮信息。';
 export const PICTURE_NOT_PNG = '这不是PNG图片，请选择游戏保存的照片。';
 export const PICTURE_TOO_BIG = '图片太大了，请选择游戏保存的照片。';
