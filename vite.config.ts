@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
+import { buildLabel } from './tools/build/buildLabel';
+import { offlinePlugin } from './tools/build/offlinePlugin';
 
 // The generated content (bundles) is served as static files next to the page.
 export default defineConfig({
   base: './',
   publicDir: 'generated',
+  plugins: [buildLabel(), offlinePlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',
