@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { firstLoad, NETWORKS, pictureSaves, roundTrips, type FirstLoad } from './gamePage';
+import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
@@ -90,6 +90,15 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
   }
 }
 
+async function benchLiveOpening(browser: Browser, url: string): Promise<void> {
+  console.log('\n## The live stream from the home screen (fresh profile, phone), tap to the stream taking taps');
+  for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+    const t: number[] = [];
+    for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, 'btn_live', 'live', { path: 'Canvas/top/btn_back' }));
+    console.log(`  ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  }
+}
+
 async function benchDressFrame(browser: Browser, url: string): Promise<void> {
   console.log('\n## Dress-up screen in Chromium (390x844 @2, SwiftShader)');
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
@@ -132,6 +141,7 @@ export async function runBrowserBench(builds: Build[]): Promise<void> {
     await benchFirstLoads(browser, served);
     await benchRoundTrips(browser, served);
     await benchPictureSaves(browser, served);
+    await benchLiveOpening(browser, served[0]!.url);
     await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();

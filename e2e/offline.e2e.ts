@@ -92,16 +92,24 @@ describe('playing offline', () => {
   const temp: string[] = [];
   afterAll(() => temp.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-  it('opened once, the game starts and plays with no network: dressing, a picture, the album, live, PK, rooms, shop', async () => {
+  it('opened once, the game starts and plays with no network: dressing, a picture, the album, live, PK, rooms, shop, feedback', async () => {
     const served = await serve(DIST);
     const context = await browser().newContext(PHONE);
     const failed: string[] = [];
     context.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
     try {
-      const game = await GamePage.openIn(context, served.url, 'interactive');
+      // The first visit, as a new player makes it: the start screen, the privacy text, home.
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      await game.waitForVisible({ text: '确 定' }, 30_000);
+      await game.click({ text: '确 定' }, 'touch');
+      await game.waitForScene('interactive');
       await waitForOfflineReady(game.page);
+
+      // No network from here on: the game's own start, then every activity.
       await context.setOffline(true);
-      await game.reload('interactive');
+      await game.page.goto(`${served.url}?automation`);
+      await game.waitForScene('loading');
+      await game.waitForScene('interactive');
       await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
 
       expect(await visit(game, 'btn_toDress', 'dress')).toBe(true);
@@ -125,10 +133,22 @@ describe('playing offline', () => {
       const opened: string[] = [];
       for (const [button, scene] of [['btn_live', 'live'], ['btn_pk', 'pk'], ['btn_toRoom', 'room'], ['btn_toShop', 'shop']] as const) {
         if (await visit(game, button, scene)) opened.push(scene);
+        if (scene === 'live' && opened.includes('live')) await game.page.screenshot({ path: 'test-results/offline-live.png' });
         await game.reload('interactive');
       }
-      expect(opened).toEqual(expect.arrayContaining(['room', 'shop']));
-      expect(players(failed)).toEqual([]);
+      expect(opened).toEqual(expect.arrayContaining(['live', 'room', 'shop']));
+
+      // Feedback: the form answers as it always does; its request, the one network use, fails quietly.
+      await tap(game, { name: 'btn_showSetting' });
+      await tap(game, { path: 'Canvas/setting/panel/feedback' });
+      await game.waitForScene('feedback');
+      await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
+      await game.page.keyboard.type('离线也能玩');
+      await game.click({ text: '提交' }, 'touch');
+      await game.waitFor({ text: '感谢您的反馈' });
+      await game.waitForScene('interactive');
+
+      expect(players(failed).filter((f) => !f.includes('/api/'))).toEqual([]);
       expect(players(game.errors)).toEqual([]);
     } finally {
       await context.close();

@@ -24,3 +24,4 @@ export type { NativeFileSystem } from './NativeFileSystem';
 export type { FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
+export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';

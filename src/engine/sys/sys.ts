@@ -2,6 +2,7 @@ import { MemoryStorage } from './MemoryStorage';
 import type { FileExporter } from './FileExporter';
 import type { FilePicker } from './FilePicker';
 import type { FileStore } from './FileStore';
+import type { HttpTransport } from './HttpTransport';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
@@ -28,6 +29,8 @@ export interface SysConfig {
   fileExporter?: FileExporter | null;
   /** Takes files from the device (a file chooser, dropped files) where the platform can. */
   filePicker?: FilePicker | null;
+  /** Sends the game's HTTP requests; absent where there is no network client. */
+  http?: HttpTransport | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -48,6 +51,7 @@ class Sys {
   nativeFiles: NativeFileSystem | null = null;
   fileExporter: FileExporter | null = null;
   filePicker: FilePicker | null = null;
+  http: HttpTransport | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -62,6 +66,7 @@ class Sys {
     if (config.nativeFiles !== undefined) this.nativeFiles = config.nativeFiles;
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
     if (config.filePicker !== undefined) this.filePicker = config.filePicker;
+    if (config.http !== undefined) this.http = config.http;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
@@ -108,6 +113,7 @@ class Sys {
     this.nativeFiles = null;
     this.fileExporter = null;
     this.filePicker = null;
+    this.http = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }

@@ -20,6 +20,8 @@ import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { touchDispatcher } from '../ui/touchDispatcher';
 import { FakeClock } from './FakeClock';
+import { FakeHttp } from './FakeHttp';
+import { NetworkType } from '../sys/NetworkType';
 import { FileAssetBackend } from './FileAssetBackend';
 import { HeadlessFilePicker } from './HeadlessFilePicker';
 import { nodePngEncoder } from './NodePngEncoder';
@@ -42,6 +44,8 @@ export interface HeadlessOptions {
   contentRoot?: string;
   /** The device's file storage; a fresh in-memory one unless given (a restart keeps the old one). */
   files?: MemoryFileStore;
+  /** The network the game is on; connected unless told otherwise. */
+  networkType?: NetworkType;
 }
 
 let touchIds = 1;
@@ -58,6 +62,8 @@ export class HeadlessGame {
   readonly assets: FileAssetBackend;
   /** The device's file chooser and dropped files. */
   readonly filePicker = new HeadlessFilePicker();
+  /** Every HTTP request the game sends, for the test to answer. */
+  readonly http = new FakeHttp();
   /** Errors the engine caught and logged while the game ran. */
   readonly errors: unknown[] = [];
   private _failOnError: boolean;
@@ -81,6 +87,8 @@ export class HeadlessGame {
       nativeBridge: options.nativeBridge ?? null,
       globals: options.globals ?? {},
       filePicker: this.filePicker,
+      http: this.http,
+      networkType: options.networkType ?? NetworkType.LAN,
     });
     const screen = options.screen ?? { width: 1080, height: 1920 };
     view.setDesignResolutionSize(1080, 1920, ResolutionPolicy.FIXED_WIDTH);
