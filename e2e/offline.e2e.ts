@@ -3,11 +3,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 import { useChromium } from './support/browser';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
@@ -91,6 +92,29 @@ async function visit(game: GamePage, button: string, scene: string): Promise<boo
 describe('playing offline', () => {
   const temp: string[] = [];
   afterAll(() => temp.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  it('Chromium finds the game installable and reads its manifest: name, standalone, portrait, theme colour, the icons', async () => {
+    const served = await serve(DIST);
+    // Installing needs a profile of its own (a fresh context counts as incognito).
+    const profile = mkdtempSync(join(tmpdir(), 'install-profile-'));
+    temp.push(profile);
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true, ...PHONE });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${served.url}?automation`);
+      await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
+      await waitForOfflineReady(page);
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+      const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as { manifest: { name: string; display: string; orientation: string; themeColor: string; icons: Array<{ url: string; sizes: string }> } };
+      expect(manifest).toMatchObject({ name: '星芽日记', display: 'kStandalone', orientation: 'PORTRAIT', themeColor: 'rgba(255,217,230,1)' });
+      expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
+      for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
 
   it('opened once, the game starts and plays with no network: dressing, a picture, the album, live, PK, rooms, shop, feedback', async () => {
     const served = await serve(DIST);
