@@ -14,6 +14,8 @@ const LARGEST_FILE = 32 * 1024 * 1024;
 export function offlinePlugin(): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
+    // Workbox's own logging stays out of the worker whatever NODE_ENV the build runs under.
+    mode: 'production',
     srcDir: 'src/engine/web',
     filename: 'sw.ts',
     // The page registers the worker itself (OfflineCache), once the game is up.

@@ -5,8 +5,12 @@ type Container = Pick<ServiceWorkerContainer, 'getRegistration' | 'register' | '
 
 /** The message the service worker (sw.ts) answers: may the waiting build take over now? */
 const TAKE_OVER_IF_ALONE = 'take-over-if-alone';
-/** How long a start waits for the waiting worker to answer, and then to take over. */
-const ANSWER_MS = 2000;
+/**
+ * How long a start waits for the waiting worker to answer (it may have to start first, and it
+ * counts the pages for up to a second), and then to take over. Only a start that finds a new build
+ * waits at all.
+ */
+const ANSWER_MS = 5000;
 const TAKE_OVER_MS = 5000;
 
 /**
@@ -43,7 +47,9 @@ export class OfflineCache {
         }, TAKE_OVER_MS);
       });
       if (!(await this._ask(waiting))) return false;
-      if (!(await changed)) return false;
+      // The new build takes over now: this page's code is the old build's, so it reloads whatever
+      // happens (a navigation waits for the new worker to finish taking over).
+      await changed;
       this._reload();
       return true;
     } catch (e) {
@@ -63,12 +69,14 @@ export class OfflineCache {
   private _ask(worker: ServiceWorker): Promise<boolean> {
     return new Promise((ok) => {
       const channel = new MessageChannel();
-      const timer = setTimeout(() => ok(false), ANSWER_MS);
+      // The worker's deadline is ANSWER_MS: a yes sent in time arrives well before this gives up.
+      const timer = setTimeout(() => ok(false), ANSWER_MS + 1000);
       channel.port1.onmessage = (e: MessageEvent<unknown>) => {
         clearTimeout(timer);
         ok(e.data === true);
       };
-      worker.postMessage({ type: TAKE_OVER_IF_ALONE }, [channel.port2]);
+      // A late answer must not switch the build under a game that has started meanwhile.
+      worker.postMessage({ type: TAKE_OVER_IF_ALONE, until: Date.now() + ANSWER_MS }, [channel.port2]);
     });
   }
 }

@@ -38,16 +38,30 @@ cleanupOutdatedCaches();
 scope.addEventListener('activate', (e) => e.waitUntil(scope.clients.claim()));
 
 scope.addEventListener('message', (e) => {
-  if (!isRecord(e.data) || e.data.type !== TAKE_OVER_IF_ALONE) return;
+  const ask = e.data;
+  if (!isRecord(ask) || ask.type !== TAKE_OVER_IF_ALONE) return;
   e.waitUntil(
-    scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (pages) => {
-      // The asking page is one of them; any other page is a game in play on the old build.
-      const alone = pages.length <= 1;
-      e.ports[0]?.postMessage(alone);
-      if (alone) await scope.skipWaiting();
+    aloneAsking().then(async (alone) => {
+      // The page stops waiting for an answer at `until` and starts its game: too late to switch then.
+      const inTime = typeof ask.until === 'number' && Date.now() < ask.until;
+      e.ports[0]?.postMessage(alone && inTime);
+      if (alone && inTime) await scope.skipWaiting();
     }),
   );
 });
+
+/**
+ * Whether the asking page is the only page of the game. Any other page is a game in play on the old
+ * build; a page closed a moment ago may still be listed, so the count is taken again for a moment.
+ */
+async function aloneAsking(): Promise<boolean> {
+  for (let i = 0; i < 5; i++) {
+    const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (pages.length <= 1) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
