@@ -5,7 +5,7 @@
 // beside the running one and replaces the cache whole when it takes over, never mixing files of two
 // builds. It takes over when no page of the old build is left, or at the start of a page that is
 // alone (the page asks, see OfflineCache), so never in the middle of play.
-import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 
 /** The parts of the worker's global scope used here (the page's DOM types do not describe it). */
 interface WorkerScope {
@@ -29,6 +29,33 @@ const TAKE_OVER_IF_ALONE = 'take-over-if-alone';
 const scope = self as unknown as WorkerScope;
 
 // Pages are opened with queries (`?automation&scene=dress`); every file is the same whatever its query.
+/**
+ * The worker fetches the build's files two at a time: the page shares the browser's few connections
+ * to the game's host, and its own requests (the screen the player opens) must not queue behind
+ * hundreds of the worker's.
+ */
+const FETCHES_AT_ONCE = 2;
+let fetching = 0;
+const queued: Array<() => void> = [];
+const release = () => {
+  fetching--;
+  queued.shift()?.();
+};
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) => {
+      while (fetching >= FETCHES_AT_ONCE) await new Promise<void>((go) => queued.push(go));
+      fetching++;
+      return request;
+    },
+    fetchDidSucceed: async ({ response }) => {
+      release();
+      return response;
+    },
+    fetchDidFail: async () => release(),
+  },
+]);
+
 // The build writes its file list in place of `self.__WB_MANIFEST` (the exact words it looks for).
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
