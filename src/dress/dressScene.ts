@@ -72,6 +72,13 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(random, { left: 190, bottom: PANEL_H + 16 });
   const save = textButton(ui, controller, 'save', '保存', { w: 260, h: 130 });
   widget(save, { right: 24, bottom: PANEL_H + 36 });
+  // Undo and redo stand over the save button, clear of the character.
+  const undo = iconButton(ui, controller, 'undo', 'common/icon_undo', '撤销', { iconSize: 104 });
+  widget(undo, { right: 176, bottom: PANEL_H + 190 });
+  const redo = iconButton(ui, controller, 'redo', 'common/icon_redo', '重做', { iconSize: 104 });
+  widget(redo, { right: 24, bottom: PANEL_H + 190 });
+  const openPicture = iconButton(ui, controller, 'importPicture', 'common/icon_import', '读取照片');
+  widget(openPicture, { right: 24, top: 40 });
 
   const photoPanel = asControls(buildPhotoPanel(ui, dress));
 
@@ -87,6 +94,9 @@ export function buildDressScene(scene: SceneRoot): void {
   controller.randomNode = random;
   controller.clearNode = clear;
   controller.takePhotoNode = photoPanel;
+  controller.undoNode = undo;
+  controller.redoNode = redo;
+  controller.importNode = openPicture;
 
   dress.tabListView = tabs;
   dress.iconTableView = grid;
