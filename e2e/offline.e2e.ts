@@ -153,14 +153,14 @@ describe('playing offline', () => {
       await game.page.screenshot({ path: 'test-results/offline-album.png' });
       await game.reload('interactive');
 
-      // Live and PK open where this build has them; the rooms and the shop are there.
+      // Live, PK, the rooms and the shop.
       const opened: string[] = [];
       for (const [button, scene] of [['btn_live', 'live'], ['btn_pk', 'pk'], ['btn_toRoom', 'room'], ['btn_toShop', 'shop']] as const) {
         if (await visit(game, button, scene)) opened.push(scene);
         if (scene === 'live' && opened.includes('live')) await game.page.screenshot({ path: 'test-results/offline-live.png' });
         await game.reload('interactive');
       }
-      expect(opened).toEqual(expect.arrayContaining(['live', 'room', 'shop']));
+      expect(opened).toEqual(['live', 'pk', 'room', 'shop']);
 
       // Feedback: the form answers as it always does; its request, the one network use, fails quietly.
       await tap(game, { name: 'btn_showSetting' });
