@@ -162,15 +162,15 @@ describe('playing offline', () => {
       }
       expect(opened).toEqual(['live', 'pk', 'room', 'shop']);
 
-      // Feedback: the form answers as it always does; its request, the one network use, fails quietly.
+      // Feedback, the one network use: with no network the message is not called sent and stays.
       await tap(game, { name: 'btn_showSetting' });
       await tap(game, { path: 'Canvas/setting/panel/feedback' });
       await game.waitForScene('feedback');
       await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
       await game.page.keyboard.type('离线也能玩');
       await game.click({ text: '提交' }, 'touch');
-      await game.waitFor({ text: '感谢您的反馈' });
-      await game.waitForScene('interactive');
+      await game.waitFor({ text: '网络未连接，反馈没有发出，请联网后再试。' });
+      expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('feedback');
 
       expect(players(failed).filter((f) => !f.includes('/api/'))).toEqual([]);
       expect(players(game.errors)).toEqual([]);
