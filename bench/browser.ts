@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
+import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, tripsFromHome } from './screens';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
@@ -60,6 +61,25 @@ async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: st
     const r = await roundTrips(browser, b.url, 50, 10);
     console.log(`  ${b.label.padEnd(9)} textures: home ${r.home.count} (${mb(r.home.bytes)}), dress-up ${r.dress.count} (${mb(r.dress.bytes)})`);
     console.log(`            after n trips, home textures / heap after a forced collection: ${r.checkpoints.map((c) => `${c.trips}: ${mb(c.textureBytes)} / ${mb(c.heapBytes)}`).join(', ')}`);
+  }
+}
+
+/** A player with diamonds whose room 1 has its first three pieces. */
+const FURNISHING = { diamond: 5000, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: { floor: 1, wall: 0, bed: 1 }, room2: {}, room3: {} } };
+
+async function benchScreens(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
+  const net = NETWORKS.find((n) => n.bitsPerSecond === 9e6)!;
+  console.log(`\n## Rooms and shop from home's tap to the screen taking taps (fresh profile, phone, ${net.name}; home's own fetches for later done first)`);
+  for (const b of builds) {
+    const figures = [...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))];
+    console.log(`  ${b.label.padEnd(9)} ${figures.map((f) => `${f.label} ${(f.ms / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`).join('; ')}`);
+  }
+  console.log('\n## WebGL textures over visits of the rooms, the shop and photo mode (phone, after each screen settles)');
+  for (const b of builds) {
+    for (const steps of [SCREEN_VISITS, PHOTO_VISITS]) {
+      const v = await texturesOver(browser, b.url, steps, FURNISHING);
+      console.log(`  ${b.label.padEnd(9)} ${v.map((s) => `${s.label} ${s.textures.count} (${mb(s.textures.bytes)})`).join(', ')}`);
+    }
   }
 }
 
@@ -118,7 +138,10 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
   await ctx.close();
 }
 
-export async function runBrowserBench(builds: Build[]): Promise<void> {
+/** Sections of the browser figures, by the name `--only` picks them with. */
+export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'frame';
+
+export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
@@ -128,11 +151,13 @@ export async function runBrowserBench(builds: Build[]): Promise<void> {
       servers.push(s);
       served.push({ ...b, url: `http://127.0.0.1:${port(s)}/` });
     }
-    await benchPicturePipeline(browser);
-    await benchFirstLoads(browser, served);
-    await benchRoundTrips(browser, served);
-    await benchPictureSaves(browser, served);
-    await benchDressFrame(browser, served[0]!.url);
+    const run = (s: BrowserSection) => !only || only === s;
+    if (run('pictures')) await benchPicturePipeline(browser);
+    if (run('load')) await benchFirstLoads(browser, served);
+    if (run('trips')) await benchRoundTrips(browser, served);
+    if (run('screens')) await benchScreens(browser, served);
+    if (run('saves')) await benchPictureSaves(browser, served);
+    if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();
     for (const s of servers) s.close();

@@ -8,7 +8,7 @@ import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
 import { TakePhoto } from '../media/TakePhoto';
-import { buildBackdropRow } from '../uikit/buildBackdropRow';
+import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
 import { BGM } from '../frame/BGM';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
@@ -206,7 +206,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   widget(photoPanel, { bottom: 0, left: 0, right: 0 });
   sprite(photoPanel, 'resources', 'common/panel', { sliced: true });
   const backdrops = photoPanel.addComponent(TakePhoto);
-  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120, { bundle: 'main', path: 'home/bg' });
+  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120, HOME_THUMB);
   // Captions stay clear of the screen's bottom edge.
   iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -110 });
   iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -110, iconSize: 150 });
