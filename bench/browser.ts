@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { firstLoad, NETWORKS, pictureSaves, roundTrips, type FirstLoad } from './gamePage';
+import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
 import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, tripsFromHome } from './screens';
 // @ts-expect-error plain ES module without types
@@ -110,6 +110,15 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
   }
 }
 
+async function benchLiveOpening(browser: Browser, url: string): Promise<void> {
+  console.log('\n## The live stream from the home screen (fresh profile, phone), tap to the stream taking taps');
+  for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+    const t: number[] = [];
+    for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, 'btn_live', 'live', { path: 'Canvas/top/btn_back' }));
+    console.log(`  ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  }
+}
+
 async function benchDressFrame(browser: Browser, url: string): Promise<void> {
   console.log('\n## Dress-up screen in Chromium (390x844 @2, SwiftShader)');
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
@@ -139,7 +148,7 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
 }
 
 /** Sections of the browser figures, by the name `--only` picks them with. */
-export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'frame';
+export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'live' | 'frame';
 
 export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
@@ -157,6 +166,7 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
     if (run('trips')) await benchRoundTrips(browser, served);
     if (run('screens')) await benchScreens(browser, served);
     if (run('saves')) await benchPictureSaves(browser, served);
+    if (run('live')) await benchLiveOpening(browser, served[0]!.url);
     if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();

@@ -235,3 +235,35 @@ export async function pictureSaves(browser: Browser, url: string, runs: number):
     await context.close();
   }
 }
+
+/**
+ * Milliseconds from the finger on a home-screen button to the screen it opens taking taps (its scene
+ * running, touches taken, the given node on screen and enabled), in a fresh profile on a shaped
+ * network. The home screen is left a moment first, as a player would look at it before tapping.
+ */
+export async function screenFromHome(browser: Browser, url: string, net: Network, button: string, target: string, ready: NodeQuery): Promise<number> {
+  const { context, page } = await openFresh(browser, net);
+  try {
+    await page.goto(`${url}?automation`, { waitUntil: 'commit' });
+    await page.waitForFunction(homeTakesTaps, null, { timeout: 240_000, polling: 20 });
+    await page.waitForTimeout(2000);
+    await page.evaluate(`(() => {
+      window.__tapAt = 0;
+      addEventListener('pointerdown', () => (window.__tapAt ||= performance.now()), { capture: true, once: true });
+    })()`);
+    await tap(page, { name: button });
+    const h = await page.waitForFunction(
+      ([scene, q]) => {
+        const a = window.gameAutomation!;
+        if (a.scene() !== scene || !a.acceptsTouches()) return 0;
+        const n = a.nodes(q as NodeQuery)[0];
+        return n && n.visible && n.interactable !== false ? performance.now() - (window as unknown as { __tapAt: number }).__tapAt : 0;
+      },
+      [target, ready] as const,
+      { timeout: 240_000, polling: 20 },
+    );
+    return (await h.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}

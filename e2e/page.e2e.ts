@@ -18,8 +18,10 @@ describe('the page shell', () => {
     await page.close();
   });
 
-  it('a player\'s page asking for a development scene gets the home screen, and the development code is never fetched', async () => {
+  it('a player\'s page asking for a development scene gets the game\'s own start, and the development code is never fetched', async () => {
     const context = await browser.newContext(PHONE);
+    // A player who agreed to the privacy text before: the start screen goes on to the home screen.
+    await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));
@@ -39,11 +41,11 @@ describe('the page shell', () => {
     await automated.close();
   });
 
-  it('a scene name the game does not have opens the home screen', async () => {
+  it('a scene name the game does not have opens the game\'s own first scene, the start screen', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}?automation&scene=nowhere`);
-    await page.waitForFunction(() => window.gameAutomation?.scene() === 'interactive', null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
     await context.close();
   });
 });

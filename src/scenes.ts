@@ -1,20 +1,31 @@
 import { ADUtils } from './ads/ADUtils';
 import { director } from './engine/core';
+import { sys } from './engine/sys';
+import { Loading } from './frame/Loading';
 import { Sidebar } from './home/Sidebar';
 import { FileUtils } from './media/FileUtils';
 import { RecordNotices } from './frame/RecordNotices';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
+import { liveSceneDefinition } from './live/liveScene';
+import { feedbackSceneDefinition } from './home/feedbackScene';
+import { webSceneDefinition } from './home/webScene';
+import { loadingSceneDefinition } from './frame/loadingScene';
 import { roomSceneDefinition } from './room/roomScene';
 import { shopSceneDefinition } from './shop/shopScene';
 
-/** The scene the game opens first. */
-export const FIRST_SCENE = 'interactive';
+/**
+ * The scene the game opens first: packaged builds (the apps) open the home screen, builds that
+ * download their content (browsers, mini-games) the start screen with the privacy consent.
+ */
+export function firstScene(): string {
+  return sys.isNative ? 'interactive' : 'loading';
+}
 
 /** The scene to open first: the one a page asks for when it exists, the game's own otherwise. */
 export function firstSceneFor(requested: string | null): string {
-  return requested && director.hasScene(requested) ? requested : FIRST_SCENE;
+  return requested && director.hasScene(requested) ? requested : firstScene();
 }
 
 /**
@@ -22,21 +33,27 @@ export function firstSceneFor(requested: string | null): string {
  * built; the browser entry and tests call this once at start.
  */
 export function registerGameScenes(): void {
+  director.registerScene('loading', loadingSceneDefinition);
   director.registerScene('interactive', interactiveSceneDefinition);
   director.registerScene('dress', dressSceneDefinition);
   director.registerScene('album', albumSceneDefinition);
+  director.registerScene('live', liveSceneDefinition);
+  director.registerScene('feedback', feedbackSceneDefinition);
+  director.registerScene('web', webSceneDefinition);
   director.registerScene('room', roomSceneDefinition);
   director.registerScene('shop', shopSceneDefinition);
 }
 
 /**
  * The game's start-up, once the platform is set up and before the first scene: the file adapter,
- * the ad adapter (which may start loading a first video), the sidebar's launch listener, and the
- * toasts that tell the player about their saved game.
+ * the ad adapter (which may start loading a first video), the sidebar's launch listener, the
+ * toasts that tell the player about their saved game, and what the loading screen cleans after a
+ * failed download.
  */
 export function startGameServices(): void {
   FileUtils.init();
   RecordNotices.install();
+  Loading.cleanDownloads = () => FileUtils.cleanFile();
   ADUtils.getInstance();
   Sidebar.installLaunchListener();
 }

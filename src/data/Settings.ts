@@ -1,7 +1,14 @@
 /**
  * Per-build settings: addresses of the game's services and the request-signing key. They are the
- * publisher's to change for a build; nothing secret lives here (the key is a public key).
+ * publisher's to change for a build; nothing secret lives here (the key is a public key). A browser
+ * build gets the service address, its key and the policy pages' host from the build (the local
+ * feedback service and the pages shipped with the game, unless told otherwise); code run without
+ * a build (tests) sees the values below.
  */
+declare const __SERVICE_BASE_URL__: string | undefined;
+declare const __SERVICE_PUBLIC_KEY__: string | undefined;
+declare const __POLICY_HOST__: string | undefined;
+
 /** The advertising unit ids of one platform. */
 export interface AdIdSet {
   videoId?: string;
@@ -13,15 +20,11 @@ export interface AdIdSet {
 
 export const Settings = {
   /** Base address of the game's HTTP service (ends with "/"). */
-  baseUrl: 'https://api.starbud-diary.example/',
+  baseUrl: typeof __SERVICE_BASE_URL__ === 'undefined' ? 'https://api.starbud-diary.example/' : __SERVICE_BASE_URL__,
   /** The local test server used when ConstantsConfig.isDebug is on. */
   debugBaseUrl: 'http://127.0.0.1:8787/',
   /** Host of the privacy policy and user agreement pages (ends with "/"). */
-  policyHost: 'https://static.starbud-diary.example/',
-  /**
-   * The request server's 512-bit RSA public key: Base64 of its DER public-key record, with a line
-   * break after the 76th character as the server hands it out.
-   */
+  policyHost: typeof __POLICY_HOST__ === 'undefined' ? 'https://static.starbud-diary.example/' : __POLICY_HOST__,
   /**
    * Advertising unit ids of the publisher's accounts, per platform key (test ids for Huawei under
    * "huaweiTest"). Placeholders until a build is published on a platform.
@@ -49,6 +52,9 @@ export const Settings = {
     /** QQ shows no app box before this instant (21 March 2024 07:25:28 UTC). */
     qqAppBoxFromMs: 1711005928000,
   },
-  rsaPublicKey:
-    'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALo1cFCPxN3lEVzfZ0wfm9htdxHQXOGWP07WLyTtl2Yp\nAhiYlI9q7maJpVNX3+JedXZRp++YxvyeAitrjcg9OGECAwEAAQ==',
+  /**
+   * The request server's 512-bit RSA public key: Base64 of its DER public-key record, with a line
+   * break after the 76th character as the server hands it out.
+   */
+  rsaPublicKey: typeof __SERVICE_PUBLIC_KEY__ === 'undefined' ? 'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALo1cFCPxN3lEVzfZ0wfm9htdxHQXOGWP07WLyTtl2Yp\nAhiYlI9q7maJpVNX3+JedXZRp++YxvyeAitrjcg9OGECAwEAAQ==' : __SERVICE_PUBLIC_KEY__,
 };

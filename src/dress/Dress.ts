@@ -5,9 +5,7 @@ import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../en
 import { Button, UIOpacity, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
-import { TAB_CONFIG } from '../data/TabConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
-import { Toast } from '../frame/Toast';
 import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
@@ -15,17 +13,14 @@ import type { RoleSpine } from '../rig/RoleSpine';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import { IconItem } from '../uikit/IconItem';
 import { ImageLoader } from '../uikit/ImageLoader';
-import { playUnlockEffect } from '../uikit/playUnlockEffect';
-import { ListViewBase } from '../uikit/ListViewBase';
 import type { TableView } from '../uikit/TableView';
 import { UIController } from './UIController';
-import { cellOfItem, itemOfCell } from '../uikit/cellIndex';
+import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../uikit/dressingTaps';
 import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
 import { isBackKey } from '../base/keys';
 
-export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。';
-export const VIDEO_FAILED = '视频广告加载失败，请重试';
+export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dressingTaps';
 
 /**
  * The dress-up screen: a category strip and an item grid dress the character; locked items open
@@ -106,11 +101,7 @@ export class Dress extends Component {
   }
 
   initBottomTableView(): void {
-    const grid = this.iconTableView;
-    if (!grid) return;
-    grid.addItemCounts(GameData.getIconCount(GameData.SELECTED_TAB_INDEX));
-    grid.getScrollView()?.stopAutoScroll();
-    grid.getScrollView()?.scrollToTop(0);
+    fillGrid(this.iconTableView);
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
@@ -118,56 +109,15 @@ export class Dress extends Component {
     const parent = this.roleSpine?.node.parent;
     if (!parent) return;
     this._framing?.stop();
-    this._framing = null;
-    const row = TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
-    const device = Utils.isFullScreenDevice() ? GameData.ROLE_CAMERA.full : GameData.ROLE_CAMERA.normal;
-    const f = row.isNear ? device.near : device.far;
-    const y = row.isNear ? f.y : f.y + ADUtils.getBannerHeight();
-    if (atOnce) {
-      parent.setScale(f.scale, f.scale, f.scale);
-      parent.setPosition(parent.position.x, y, parent.position.z);
-      return;
-    }
-    this._framing = tween(parent)
-      .to(0.4, { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, y, parent.position.z) }, { easing: 'smooth' })
-      .start();
+    this._framing = frameForTab(parent, atOnce);
   }
 
   private _onTabTap(e: EventTouch): void {
-    const cell = ListViewBase.cellOf(e.currentTarget as Node);
-    if (!cell) return;
-    const index = cell.itemID;
-    if (index === GameData.SELECTED_TAB_INDEX) return;
-    AudioManager.playCommonAudio(CLICK_AUDIO);
-    GameData.SELECTED_TAB_INDEX = index;
-    this.tabListView?.refreshTableView();
-    this.tabListView?.scrollToItem(index);
-    this.iconTableView?.reset();
-    this.initBottomTableView();
-    this.setRoleScaleAndPos(false);
+    onTabTap(this, e);
   }
 
   private _onCellTap(e: EventTouch): void {
-    const cell = ListViewBase.cellOf(e.currentTarget as Node);
-    const rig = this.roleSpine;
-    if (!cell || !rig) return;
-    const row = TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
-    const item = itemOfCell(row, cell.itemID);
-    if (item >= 0 && GameData.isIconLock(GameData.getIconName(item, row.name), row)) {
-      this.unlockItem(cell.itemID, row.name);
-      AudioManager.playCommonAudio(CLICK_AUDIO);
-      return;
-    }
-    const tab = GameData.SELECTED_TAB_INDEX;
-    const previous = rig.dressArr[tab];
-    if (item === previous) return;
-    rig.changeSpineDress(row, item, true);
-    AudioManager.playCommonAudio(CLICK_AUDIO);
-    const grid = this.iconTableView;
-    if (!grid) return;
-    grid.updateItem(cellOfItem(row, previous));
-    grid.updateItem(cell.itemID);
-    if (row.canNone) grid.updateItem(cellOfItem(row, -1));
+    onCellTap(this, e);
   }
 
   /**
@@ -175,24 +125,7 @@ export class Dress extends Component {
    * the cell shows the unlock as its badge goes.
    */
   unlockItem(cellIndex: number, category: string): void {
-    const row = GameData.getPartByName(category)!;
-    const name = GameData.getIconName(itemOfCell(row, cellIndex), category);
-    ADUtils.showVideoAd({
-      success: (ended) => {
-        if (!ended) {
-          Toast.showText(VIDEO_NOT_FINISHED);
-          return;
-        }
-        const grid = this.iconTableView;
-        if (!grid || !grid.isValid) return;
-        GameData.unlockItem(name, row);
-        grid.updateItem(cellIndex);
-        const cell = grid.getItemNode(cellIndex);
-        const badge = cell?.getComponent(IconItem)?.adSprite?.node;
-        if (cell && badge) playUnlockEffect(cell, badge.position);
-      },
-      fail: () => Toast.showText(VIDEO_FAILED),
-    });
+    unlockByVideo(this.iconTableView, cellIndex, category);
   }
 
   back(): void {

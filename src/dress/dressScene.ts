@@ -6,8 +6,7 @@ import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '..
 import { asControls, background, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { dressingPreload } from '../uikit/dressingPreload';
-import { buildItemGrid } from '../uikit/buildItemGrid';
-import { buildTabStrip } from '../uikit/buildTabStrip';
+import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { Dress } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
 import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
@@ -16,9 +15,7 @@ import { POSE_BUTTONS } from '../data/content/poseButtons';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
-const PANEL_H = 740;
-/** The tab strip stands this far above the screen's bottom edge. */
-const TABS_BOTTOM = 40;
+const PANEL_H = DRESSING_PANEL_H;
 
 /** The photo panel: the backdrop row, four poses, dance, save picture and home. */
 function buildPhotoPanel(parent: Node, dress: Dress): Node {
@@ -67,14 +64,7 @@ export function buildDressScene(scene: SceneRoot): void {
   const back = iconButton(ui, controller, 'back', 'common/icon_back', '返回');
   widget(back, { left: 24, top: 40 });
 
-  const bottom = uiNode('bottom', ui, { w: 1080, h: PANEL_H });
-  widget(bottom, { bottom: 0, left: 0, right: 0 });
-  sprite(bottom, 'resources', 'common/panel', { sliced: true });
-  const grid = buildItemGrid(bottom, 'grid', { w: 1080, h: PANEL_H - 200 });
-  widget(grid.node, { top: 0, bottom: TABS_BOTTOM + 180, left: 0, right: 0 });
-  grid.node.active = false;
-  const tabs = buildTabStrip(bottom, 'tabs', { w: 1080, h: 170 });
-  widget(tabs.node, { bottom: TABS_BOTTOM, left: 0, right: 0 });
+  const { bottom, grid, tabs } = buildDressingLists(ui, PANEL_H);
 
   const clear = iconButton(ui, controller, 'clear', 'common/icon_clear', '清除');
   widget(clear, { left: 24, bottom: PANEL_H + 16 });

@@ -2,31 +2,48 @@ import { AudioClip, SpriteFrame, type Asset, type AssetType } from '../engine/as
 import { withBundle } from './bundles';
 
 type Done = (error: Error | null) => void;
+/** Bytes fetched so far and in all, over what a step has started fetching. */
+export type PreloadProgress = (loaded: number, total: number) => void;
 
-/** A step of a scene's preload: fetch something, then call done. */
-export type PreloadStep = (done: Done) => void;
+/** A step of a scene's preload: fetch something, then call done; it may report its bytes. */
+export type PreloadStep = (done: Done, onProgress?: PreloadProgress) => void;
+
+/** The sum of the byte progress of several steps, reported as each of them moves. */
+function progressOver(count: number, onProgress: PreloadProgress | undefined): (i: number) => PreloadProgress | undefined {
+  if (!onProgress) return () => undefined;
+  const loaded = new Array<number>(count).fill(0);
+  const total = new Array<number>(count).fill(0);
+  const sum = (a: number[]) => a.reduce((s, v) => s + v, 0);
+  return (i) => (l, t) => {
+    loaded[i] = l;
+    total[i] = t;
+    onProgress(sum(loaded), sum(total));
+  };
+}
 
 /** Runs preload steps side by side; done once all finished (with the first error, if any). */
-export function preloadAll(steps: PreloadStep[]): (done: Done) => void {
-  return (done) => {
+export function preloadAll(steps: PreloadStep[]): PreloadStep {
+  return (done, onProgress) => {
     let left = steps.length;
     let first: Error | null = null;
     if (left === 0) return done(null);
-    for (const step of steps) {
+    const progress = progressOver(steps.length, onProgress);
+    steps.forEach((step, i) => {
       step((err) => {
         first ??= err;
         if (--left === 0) done(first);
-      });
-    }
+      }, progress(i));
+    });
   };
 }
 
 /** Runs preload steps one after the other (a step that needs what an earlier one loaded); stops at the first error. */
 export function sequence(...steps: PreloadStep[]): PreloadStep {
-  return (done) => {
+  return (done, onProgress) => {
+    const progress = progressOver(steps.length, onProgress);
     const next = (i: number) => {
       if (i === steps.length) return done(null);
-      steps[i]!((err) => (err ? done(err) : next(i + 1)));
+      steps[i]!((err) => (err ? done(err) : next(i + 1)), progress(i));
     };
     next(0);
   };
@@ -40,8 +57,8 @@ export function bundles(...names: string[]): PreloadStep {
 
 /** Loads assets of a bundle with their files, so that scene files find them ready in the bundle's cache. */
 export function assets(bundle: string, paths: string[], type: AssetType<Asset>): PreloadStep {
-  return (done) =>
-    withBundle(bundle, (b) => b.preload(paths, type, {}, (lerr) => done(lerr)), done);
+  return (done, onProgress) =>
+    withBundle(bundle, (b) => b.preload(paths, type, { onProgress }, (lerr) => done(lerr)), done);
 }
 
 /**
@@ -55,12 +72,12 @@ export function clipsOnDemand(bundle: string, paths: string[]): PreloadStep {
 
 /** Loads every picture under a folder of a bundle ("common": the interface art a screen is made of). */
 export function picturesUnder(bundle: string, folder: string): PreloadStep {
-  return (done) =>
+  return (done, onProgress) =>
     withBundle(
       bundle,
       (b) => {
         const paths = b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite');
-        b.preload(paths, SpriteFrame, {}, (err) => done(err));
+        b.preload(paths, SpriteFrame, { onProgress }, (err) => done(err));
       },
       done,
     );

@@ -51,9 +51,6 @@ export class GameSetting extends Component {
       if (privacy) privacy.active = true;
       if (userPrivacy) userPrivacy.active = true;
     }
-    // Account removal exists only where the quick-game stores ask for it.
-    const logout = this._child('logout');
-    if (logout) logout.active = sys.platform === Platform.HUAWEI_QUICK_GAME || sys.platform === Platform.HONOR_MINI_GAME;
   }
 
   turnBgm(): void {

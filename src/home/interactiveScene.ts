@@ -8,8 +8,13 @@ import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
 import { TakePhoto } from '../media/TakePhoto';
+import { buildRecordVideo } from '../media/recordVideoView';
 import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
+import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
+import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
+import { isMiniGame } from '../base/device';
 import { BGM } from '../frame/BGM';
+import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
@@ -17,14 +22,11 @@ import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
 import { asControls, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
-import { HeadView } from './HeadView';
 import { Interactive } from './Interactive';
 import { MainUI } from './MainUI';
 import { Sidebar } from './Sidebar';
 import { UserSetting } from './UserSetting';
 
-const AVATARS = Array.from({ length: 15 }, (_v, i) => `avatar/${i}`);
-const avatarFrames = () => AVATARS.map((p) => assetManager.getAsset('resources', p, SpriteFrame));
 /** The character's scale and where her feet stand on the home screen. */
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
@@ -48,7 +50,8 @@ function buildSettingPanel(parent: Node): Node {
   textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -70, skin: 'common/btn_blue' });
   textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -70, skin: 'common/btn_blue' });
   textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -220, skin: 'common/btn_green' });
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey', active: false });
+  // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
   const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
   close.name = 'btn_close';
@@ -93,27 +96,6 @@ function buildProfilePanel(parent: Node): UserSetting {
   return user;
 }
 
-/** The player's badge at the top left. */
-function buildHeadView(parent: Node, profile: UserSetting): Node {
-  const badge = uiNode('headView', parent, { w: 420, h: 150 });
-  widget(badge, { left: 24, top: 40 });
-  sprite(badge, 'resources', 'common/panel_blue', { sliced: true });
-  const head = badge.addComponent(HeadView);
-  const avatar = uiNode('avatar', badge, { w: 120, h: 120, x: -140 });
-  head.avatarSprite = avatar.addComponent(Sprite);
-  head.avatarSprite.sizeMode = SpriteSizeMode.CUSTOM;
-  const frame = uiNode('frame', avatar, { w: 140, h: 140 });
-  sprite(frame, 'resources', 'common/profile_frame', { custom: true });
-  head.nicknameLabel = caption(badge, '', { size: 38, x: 60, y: 28, bold: true });
-  const pop = uiNode('popularity', badge, { w: 200, h: 50, x: 60, y: -30 });
-  caption(pop, '人气', { size: 30, x: -60 });
-  head.popularityLabel = caption(pop, '0', { size: 32, x: 40, bold: true });
-  head.avatarSpriteFrames = avatarFrames();
-  head.userSetting = profile;
-  button(badge, head, 'showSetting');
-  return badge;
-}
-
 /**
  * The home screen as an editor would have saved it: the room and its animation, the character,
  * the controls of normal and photo mode, the settings and profile panels, and the persistent
@@ -150,7 +132,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   widget(normal, { left: 0, right: 0, top: 0, bottom: 0 });
   const menu = normal.addComponent(MainUI);
   const profile = buildProfilePanel(canvas);
-  buildHeadView(normal, profile);
+  widget(buildHeadView(normal, profile).node, { left: 24, top: 40 });
 
   const diamonds = uiNode('topDiamond', normal, { w: 300, h: 100 });
   widget(diamonds, { right: 170, top: 64 });
@@ -214,6 +196,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
   const settingLayer = asControls(buildSettingPanel(canvas));
   asControls(profile.node);
+  // Mini-games show the policy pages in the privacy dialog, over the screen, instead of the web scene.
+  if (isMiniGame()) asControls(buildPrivacyDialog(canvas, true).node);
 
   const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
   widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });
@@ -255,6 +239,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
   fx.addComponent(AudioSource);
   fx.addComponent(EffectUtil);
+  // ByteDance's screen recording; hidden on every other platform.
+  buildRecordVideo(scene);
 }
 
 /**
@@ -269,7 +255,7 @@ export const interactiveSceneDefinition = {
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
     picturesUnder('resources', 'common'),
-    assets('resources', [...AVATARS, 'tab/04_Dress'], SpriteFrame),
+    assets('resources', [...AVATAR_PATHS, 'tab/04_Dress'], SpriteFrame),
     assets('audio', ['audio/welcome'], AudioClip),
     clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
   ]),

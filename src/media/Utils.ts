@@ -4,7 +4,7 @@ import { pDistance, type PointLike } from '../base/geometry';
 import { getDid, uuid } from '../base/ids';
 import { NativeApi } from '../base/NativeApi';
 import { randomArr, randomBoolean, randomNum } from '../base/random';
-import { encrypt } from '../base/rsa';
+import { loadRequestCrypto } from '../base/requestCrypto';
 import { enableShareMenu } from '../base/share';
 import { getTimestamp } from '../base/time';
 import { urlParamHash } from '../base/urls';
@@ -45,9 +45,12 @@ export class Utils {
     return pDistance(a, b);
   }
 
-  /** RSAES-PKCS1-v1_5 encryption of the UTF-8 text under the request server's key, as Base64. */
-  static encrypt(text: string, publicKeyBase64 = Settings.rsaPublicKey): string {
-    return encrypt(text, publicKeyBase64);
+  /**
+   * RSAES-PKCS1-v1_5 encryption of the UTF-8 text under the request server's key, as Base64.
+   * Asynchronous: the encryption library loads on first use.
+   */
+  static async encrypt(text: string, publicKeyBase64 = Settings.rsaPublicKey): Promise<string> {
+    return (await loadRequestCrypto()).encrypt(text, publicKeyBase64);
   }
 
   static shakeNode(node: Node, pause = 0.5, repeat = true, callback?: () => void): void {

@@ -5,7 +5,8 @@ import { assets, bundles, clipsOnDemand, picturesUnder, prefetch, preloadAll, se
 import { GameData } from '../data/GameData';
 import { roleAssets } from '../rig/roleAssets';
 
-const TABS = TAB_CONFIG.map((r) => `tab/${r.name}`);
+/** The tab icons, which the category strip takes from the cache when it is built. */
+export const TABS = TAB_CONFIG.map((r) => `tab/${r.name}`);
 /** The cell frames and badges (one page) and the skin-colour swatch of the first tab. */
 const FIRST_GRID = ['icon/01_SkinColor/dressup_frm_nml', 'icon/01_SkinColor/color'];
 
@@ -27,5 +28,11 @@ export const dressingPreload = () =>
 /** What the dress-up screen will show first, fetched while another screen is up. */
 export function prefetchDressing(): void {
   prefetch('resources', TABS);
-  prefetch('img', ['bg/0', ...FIRST_GRID]);
+  prefetch('img', ['bg/0']);
+  prefetchFirstGrid();
+}
+
+/** The first grid's cells (frames, badges, the skin swatch), fetched before a dressing panel opens. */
+export function prefetchFirstGrid(): void {
+  prefetch('img', FIRST_GRID);
 }

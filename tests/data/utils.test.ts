@@ -141,14 +141,14 @@ describe('ids, time and texts', () => {
     for (const n of counts.values()) expect(Math.abs(n - runs / 6)).toBeLessThan(runs / 6 / 5);
   });
 
-  it('encrypt gives Base64 that the matching private key decrypts', () => {
+  it('encrypt gives Base64 that the matching private key decrypts', async () => {
     const pair = forge.pki.rsa.generateKeyPair({ bits: 512, e: 0x10001 });
     const b64 = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(pair.publicKey)).getBytes());
     const withBreak = `${b64.slice(0, 76)}\n${b64.slice(76)}`;
     const secret = '5d41402abc4b2a76b9719d911017c592';
-    const cipher = Utils.encrypt(secret, withBreak);
+    const cipher = await Utils.encrypt(secret, withBreak);
     expect(cipher).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(pair.privateKey.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5')).toBe(secret);
-    expect(() => Utils.encrypt(secret)).not.toThrow();
+    await expect(Utils.encrypt(secret)).resolves.toMatch(/^[A-Za-z0-9+/]+=*$/);
   });
 });

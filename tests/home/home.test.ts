@@ -9,7 +9,7 @@ import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { GameSetting } from '../../src/home/GameSetting';
 import { BGM } from '../../src/frame/BGM';
-import { HeadView } from '../../src/home/HeadView';
+import { HeadView } from '../../src/uikit/HeadView';
 import { Interactive } from '../../src/home/Interactive';
 import { MainUI } from '../../src/home/MainUI';
 import { Sidebar } from '../../src/home/Sidebar';

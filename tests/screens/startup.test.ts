@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HeadlessGame } from '../../src/engine/testing';
 import { registerDevScenes } from '../../src/dev/registerDevScenes';
-import { FIRST_SCENE, firstSceneFor, registerGameScenes } from '../../src/scenes';
+import { firstSceneFor, registerGameScenes } from '../../src/scenes';
+
+/** A browser build starts on the start screen. */
+const FIRST_SCENE = 'loading';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
@@ -18,7 +21,6 @@ describe('the first scene', () => {
     game = new HeadlessGame();
     registerGameScenes();
     if (dev) registerDevScenes();
-    expect(FIRST_SCENE).toBe('interactive');
     expect(firstSceneFor(requested)).toBe(expected);
   });
 });

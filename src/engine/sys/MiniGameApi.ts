@@ -59,4 +59,26 @@ export interface MiniGameApi extends MiniGameAdApi, VivoFileApi {
   getFileSystemManager?(): FileSystemManager;
   /** The folder of the game's own files, without a closing "/". */
   env?: { USER_DATA_PATH?: string };
+  /** ByteDance: the screen recorder. */
+  getGameRecorderManager?(): GameRecorderManager;
+  /** ByteDance: shares a recorded clip as a video post (channel "video"). */
+  shareAppMessage?(options: ShareMessageOptions): void;
+}
+
+/** ByteDance's game recorder (one per game). */
+export interface GameRecorderManager {
+  /** Starts recording for at most `duration` seconds. */
+  start(options: { duration: number }): void;
+  stop(): void;
+  onStop?(callback: (result: { videoPath: string }) => void): void;
+}
+
+export interface ShareMessageOptions extends CallbackOptions {
+  channel?: string;
+  title?: string;
+  desc?: string;
+  imageUrl?: string;
+  templateId?: string;
+  query?: string;
+  extra?: { videoPath?: string; videoTopics?: string[]; hashtag_list?: string[]; video_title?: string };
 }

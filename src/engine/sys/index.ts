@@ -23,3 +23,4 @@ export { NATIVE_RUNTIME_GLOBAL, nativeRuntimeOf, type NativeRuntime } from './Na
 export type { NativeFileSystem } from './NativeFileSystem';
 export type { FileExporter } from './FileExporter';
 export { utf8 } from './utf8';
+export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';

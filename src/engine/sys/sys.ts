@@ -1,6 +1,7 @@
 import { MemoryStorage } from './MemoryStorage';
 import type { FileExporter } from './FileExporter';
 import type { FileStore } from './FileStore';
+import type { HttpTransport } from './HttpTransport';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
@@ -25,6 +26,8 @@ export interface SysConfig {
   nativeFiles?: NativeFileSystem | null;
   /** Gives files to the player (downloads, share sheet) where the platform can. */
   fileExporter?: FileExporter | null;
+  /** Sends the game's HTTP requests; absent where there is no network client. */
+  http?: HttpTransport | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -44,6 +47,7 @@ class Sys {
   fileStore: FileStore | null = null;
   nativeFiles: NativeFileSystem | null = null;
   fileExporter: FileExporter | null = null;
+  http: HttpTransport | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -57,6 +61,7 @@ class Sys {
     if (config.fileStore !== undefined) this.fileStore = config.fileStore;
     if (config.nativeFiles !== undefined) this.nativeFiles = config.nativeFiles;
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
+    if (config.http !== undefined) this.http = config.http;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
@@ -102,6 +107,7 @@ class Sys {
     this.fileStore = null;
     this.nativeFiles = null;
     this.fileExporter = null;
+    this.http = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }

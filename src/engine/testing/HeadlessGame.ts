@@ -19,6 +19,8 @@ import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { touchDispatcher } from '../ui/touchDispatcher';
 import { FakeClock } from './FakeClock';
+import { FakeHttp } from './FakeHttp';
+import { NetworkType } from '../sys/NetworkType';
 import { FileAssetBackend } from './FileAssetBackend';
 import { nodePngEncoder } from './NodePngEncoder';
 import { pngEncoder } from '../media/PngEncoder';
@@ -40,6 +42,8 @@ export interface HeadlessOptions {
   contentRoot?: string;
   /** The device's file storage; a fresh in-memory one unless given (a restart keeps the old one). */
   files?: MemoryFileStore;
+  /** The network the game is on; connected unless told otherwise. */
+  networkType?: NetworkType;
 }
 
 let touchIds = 1;
@@ -54,6 +58,8 @@ export class HeadlessGame {
   readonly storage: MemoryStorage;
   readonly files: MemoryFileStore;
   readonly assets: FileAssetBackend;
+  /** Every HTTP request the game sends, for the test to answer. */
+  readonly http = new FakeHttp();
   /** Errors the engine caught and logged while the game ran. */
   readonly errors: unknown[] = [];
   private _failOnError: boolean;
@@ -76,6 +82,8 @@ export class HeadlessGame {
       wallClock: this.clock,
       nativeBridge: options.nativeBridge ?? null,
       globals: options.globals ?? {},
+      http: this.http,
+      networkType: options.networkType ?? NetworkType.LAN,
     });
     const screen = options.screen ?? { width: 1080, height: 1920 };
     view.setDesignResolutionSize(1080, 1920, ResolutionPolicy.FIXED_WIDTH);

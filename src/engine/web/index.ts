@@ -8,6 +8,7 @@ import type { FileStore } from '../sys/FileStore';
 import { MemoryFileStore } from '../sys/MemoryFileStore';
 import { ResolutionPolicy } from '../sys/ResolutionPolicy';
 import { sys } from '../sys/sys';
+import { NetworkType } from '../sys/NetworkType';
 import { Platform } from '../sys/Platform';
 import { view } from '../sys/view';
 import { textMeasure } from '../ui/TextMeasurer';
@@ -27,6 +28,7 @@ import { PixiSpineBackend } from './PixiSpineBackend';
 import { PointerInput } from './PointerInput';
 import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
+import { XhrTransport } from './XhrTransport';
 import { BrowserFileExporter } from './BrowserFileExporter';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
@@ -69,7 +71,12 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     fileStore: openFileStore(),
     fileExporter: new BrowserFileExporter(),
     wallClock: { now: () => Date.now() },
+    http: new XhrTransport(),
+    networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE,
   });
+  const onNetwork = () => sys.configure({ networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE });
+  window.addEventListener('online', onNetwork);
+  window.addEventListener('offline', onNetwork);
   // Pictures are encoded in a worker; without one that can, on the page (or in plain JavaScript).
   const encoder = new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder);
   pngEncoder.set(encoder);

@@ -2,15 +2,22 @@ import type { SpriteFrame } from '../engine/assets';
 import { Component } from '../engine/core';
 import type { Label, Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
-import type { UserSetting } from './UserSetting';
 
-/** The player's badge: avatar, nickname and popularity; a tap opens the profile panel. */
+/** Whatever opens the player's profile when the badge is tapped. */
+export interface ProfilePanel {
+  showSettingPop(): void;
+}
+
+/**
+ * The player's badge: avatar, nickname and popularity; on the home screen a tap opens the profile
+ * panel. The live stream shows the same badge as the streamer's header.
+ */
 export class HeadView extends Component {
   avatarSprite: Sprite | null = null;
   nicknameLabel: Label | null = null;
   popularityLabel: Label | null = null;
   avatarSpriteFrames: Array<SpriteFrame | null> = [];
-  userSetting: UserSetting | null = null;
+  userSetting: ProfilePanel | null = null;
 
   onLoad(): void {
     const r = GameData.GAME_DATA;

@@ -1,0 +1,77 @@
+import Database from 'better-sqlite3';
+import { describe, expect, inject, it } from 'vitest';
+import { defaultDataDir } from '../server/feedback/dataDir';
+import { loadOrCreateServiceKey } from '../server/feedback/serviceKey';
+import { SignatureCheck } from '../server/feedback/SignatureCheck';
+import { useChromium } from './support/browser';
+import { GamePage, PHONE } from './support/game';
+
+const browser = useChromium();
+
+/** The stored feedback with this content, once the service has it. */
+async function storedFeedback(content: string): Promise<{ contact: string; params: string; sign: string }> {
+  const db = new Database(inject('feedbackDatabase'), { readonly: true, fileMustExist: true });
+  try {
+    const end = Date.now() + 15_000;
+    for (;;) {
+      const row = db.prepare('SELECT contact, params, sign FROM feedback WHERE content = ?').get(content) as { contact: string; params: string; sign: string } | undefined;
+      if (row) return row;
+      if (Date.now() > end) throw new Error('the service never stored the feedback');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  } finally {
+    db.close();
+  }
+}
+
+async function openSettings(game: GamePage): Promise<void> {
+  await game.click({ name: 'btn_showSetting' }, 'touch');
+  await game.waitFor({ text: '设置' });
+}
+
+describe('feedback and the policy pages in Chromium', () => {
+  it('a player sends feedback in Chinese with an emoji; the service stores it with a valid signature', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    // The signing code is a chunk of its own, fetched with the first signed request only.
+    const scripts: string[] = [];
+    game.page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+    const signingChunk = () => scripts.filter((u) => /\/assets\/rsa-[^/]+\.js$/.test(u)).length;
+    await openSettings(game);
+    await game.click({ path: 'Canvas/setting/panel/feedback' }, 'touch');
+    await game.waitForScene('feedback');
+    const content = `衣服好看，希望多出裙子😀 ${Date.now()}`;
+    await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
+    await game.page.keyboard.type(content);
+    await game.click({ path: 'Canvas/panel/contactFrame/contact' }, 'touch');
+    await game.page.keyboard.type('qq 10001');
+    await game.page.screenshot({ path: 'test-results/feedback.png' });
+    expect(signingChunk()).toBe(0);
+    await game.click({ text: '提交' }, 'touch');
+    await game.waitFor({ text: '感谢您的反馈' });
+    await game.waitForScene('interactive');
+
+    const row = await storedFeedback(content);
+    expect(signingChunk()).toBe(1);
+    expect(row.contact).toBe('qq 10001');
+    const params = new Map(Object.entries(JSON.parse(row.params) as Record<string, string>));
+    expect(new SignatureCheck(loadOrCreateServiceKey(defaultDataDir()).privateKeyPem).verify(params, row.sign)).toBe(true);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('the privacy policy opens in the web scene, shows our document, and back returns home', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    await openSettings(game);
+    await game.click({ path: 'Canvas/setting/panel/privacy' }, 'touch');
+    await game.waitForScene('web');
+    expect((await game.node({ path: 'Canvas/top/label' })).text).toBe('隐私政策');
+    const frame = game.page.frameLocator('iframe.game-web-view');
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toBe('星芽日记 隐私政策');
+    await game.page.screenshot({ path: 'test-results/web.png' });
+    await game.click({ path: 'Canvas/top/btn_back' }, 'touch');
+    await game.waitForScene('interactive');
+    expect(await game.page.locator('iframe.game-web-view').isVisible()).toBe(false);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

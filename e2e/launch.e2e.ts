@@ -1,0 +1,84 @@
+import { describe, expect, inject, it } from 'vitest';
+import { useChromium } from './support/browser';
+import { GamePage, PHONE } from './support/game';
+
+const browser = useChromium();
+const PRIVACY_KEY = 'privacy_agreed_key';
+
+/** Waits until a node of the query is on screen. */
+function waitVisible(game: GamePage, q: { text?: string; path?: string; name?: string }, timeout = 30_000): Promise<unknown> {
+  return game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.visible), q, { timeout });
+}
+
+/** Every percentage the bar shows until the home screen opens, read each frame in the page. */
+function watchPercentages(game: GamePage): Promise<string[]> {
+  return game.page.evaluate(
+    () =>
+      new Promise<string[]>((done) => {
+        const seen: string[] = [];
+        const look = () => {
+          const a = window.gameAutomation!;
+          const label = a.nodes({ path: 'loading/loadNode/percent' })[0];
+          if (label?.visible && label.text && seen[seen.length - 1] !== label.text) seen.push(label.text);
+          if (a.scene() === 'interactive') done(seen);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+describe('the start of the browser build', () => {
+  it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to loading', async () => {
+    const base = inject('baseUrl');
+    const game = await GamePage.open(browser(), base, 'loading', PHONE);
+    await waitVisible(game, { text: '隐私政策说明' });
+    expect(await game.storage(PRIVACY_KEY)).toBeNull();
+    // The links open the documents and come back.
+    await game.click({ name: 'btn_showUserAgreement' }, 'touch');
+    await waitVisible(game, { path: 'Canvas/privacy/userPage/top/btn_closePage' });
+    await game.click({ path: 'Canvas/privacy/userPage/top/btn_closePage' }, 'touch');
+    const percentages = watchPercentages(game);
+    await game.click({ text: '确 定' }, 'touch');
+    const seen = await percentages;
+    const values = seen.map((s) => Number(s.replace('%', '')));
+    expect(values.length).toBeGreaterThan(0);
+    expect(values).toEqual([...values].sort((a, b) => a - b)); // never back
+    expect(values[values.length - 1]).toBe(100);
+    expect(await game.storage(PRIVACY_KEY)).toBe('1');
+    expect((await game.node({ path: 'loading/loadNode' })).active).toBe(false);
+
+    // The game's own start (no scene asked for) is the start screen, and it asks nothing now.
+    await game.page.goto(`${base}?automation`);
+    await game.waitForScene('loading');
+    expect((await game.nodes({ text: '隐私政策说明' })).filter((n) => n.visible)).toEqual([]);
+    await game.waitForScene('interactive');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('a bundle whose download fails once shows the error layer; retry loads that bundle only and the game goes on', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    const manifests: string[] = [];
+    let failed = false;
+    await game.page.route('**/bundles/**', async (route) => {
+      const url = route.request().url();
+      if (url.endsWith('/manifest.json')) manifests.push(url.split('/bundles/')[1].split('/')[0]);
+      if (!failed && url.includes('/bundles/img/')) {
+        failed = true;
+        await route.abort('connectionreset');
+      } else await route.continue();
+    });
+    await waitVisible(game, { text: '确 定' });
+    await game.click({ text: '确 定' }, 'touch');
+    await waitVisible(game, { text: '加载失败' });
+    await game.page.screenshot({ path: 'test-results/launch-error.png' });
+    await game.click({ text: '重试' }, 'touch');
+    await game.waitForScene('interactive');
+    const count = (name: string) => manifests.filter((m) => m === name).length;
+    expect([count('main'), count('img')]).toEqual([1, 2]);
+    // The failed download is reported by the browser; nothing else went wrong.
+    expect(game.errors.filter((e) => !e.includes('/bundles/img/') && !e.includes('ERR_CONNECTION_RESET'))).toEqual([]);
+    await game.close();
+  });
+});

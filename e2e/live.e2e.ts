@@ -1,0 +1,103 @@
+import { describe, expect, inject, it } from 'vitest';
+import { useChromium } from './support/browser';
+import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
+
+const browser = useChromium();
+
+interface SavedGame {
+  diamond: number;
+  people: number;
+  liveIndex: number;
+}
+
+const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}') as Partial<SavedGame>;
+
+/** Waits until some node of the query is on screen. */
+async function waitVisible(game: GamePage, q: Parameters<GamePage['nodes']>[0], timeout = 30_000): Promise<NodeInfo> {
+  const handle = await game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).find((n) => n.visible) ?? null, q, { timeout });
+  return (await handle.jsonValue()) as NodeInfo;
+}
+
+async function tap(game: GamePage, node: NodeInfo, settle = 400): Promise<void> {
+  const p = centre(node.rect);
+  await game.page.touchscreen.tap(p.x, p.y);
+  await game.page.waitForTimeout(settle);
+}
+
+/** The tab of a category, swiping the strip left until it is wholly on screen. */
+async function showTab(game: GamePage, category: string): Promise<NodeInfo> {
+  const width = game.page.viewportSize()!.width;
+  for (let swipe = 0; swipe < 4; swipe++) {
+    const tab = (await game.nodes({ sprite: `tab/${category}` })).find((n) => n.visible && n.rect.x >= 0 && n.rect.x + n.rect.width <= width);
+    if (tab) return tab;
+    await game.drag({ path: 'dress/bottom/tabs' }, -width * 0.5, 0);
+    await game.page.waitForTimeout(600);
+  }
+  throw new Error(`tab ${category} not found`);
+}
+
+const score = async (game: GamePage) => parseInt((await game.node({ path: 'dress/btn_showScoreDetail/score' })).text ?? '0', 10);
+
+describe('a live stream in Chromium', () => {
+  it('a player sits through the greeting, dresses to 130 points, streams with comments and a gift, collects and is home richer', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    await game.page.evaluate(() => window.gameAutomation!.setTimeScale(3));
+    const stored = await record(game);
+    const before = { diamond: stored.diamond ?? 0, people: stored.people ?? 0 };
+    await game.click({ name: 'btn_live' }, 'touch');
+    await game.waitForScene('live');
+
+    // The greeting of theme index 4, then the dressing panel.
+    await waitVisible(game, { text: '新布置的直播间超可爱！像掉进了星星堆里' });
+    await game.page.screenshot({ path: 'test-results/live-greeting.png' });
+    await waitVisible(game, { path: 'dress/btn_save' });
+    expect(await score(game)).toBe(0);
+
+    // Stream-themed pieces, tab by tab, until the gift box pays.
+    const grid = (await game.node({ path: 'dress/bottom/grid' })).rect;
+    const inGrid = (n: NodeInfo) => centre(n.rect).y > grid.y + 40 && centre(n.rect).y < grid.y + grid.height - 40;
+    for (const category of ['02_Hair', '03_Face', '04_Dress', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back']) {
+      if ((await score(game)) >= 130) break;
+      await tap(game, await showTab(game, category), 700);
+      const icons = (await game.nodes({ sprite: `icon/${category}/${category}_Livestream` })).filter((n) => n.visible && inGrid(n));
+      if (!icons.length) continue;
+      await tap(game, icons[0]); // a locked piece unlocks (browsers have no videos), the next tap wears it
+      await tap(game, icons[0]);
+    }
+    expect(await score(game)).toBeGreaterThanOrEqual(130);
+    await game.page.waitForFunction(() => window.gameAutomation!.nodes({ path: 'Canvas/top/topDiamond/label' })[0]?.text === String(JSON.parse(window.gameAutomation!.storage('starbud_game_data_key')!).diamond), null, { timeout: 10_000 });
+    expect((await record(game)).diamond).toBe(before.diamond + 100);
+    await game.click({ path: 'dress/btn_showScoreDetail' }, 'touch');
+    await waitVisible(game, { path: 'dress/scoreDetail/panel' });
+    await game.page.screenshot({ path: 'test-results/live-breakdown.png' });
+    await game.click({ path: 'dress/scoreDetail/panel/btn_close' }, 'touch');
+
+    // Every comment of this stream carries a gift: the page's random numbers are held low from here.
+    await game.page.evaluate(() => (Math.random = () => 0.05));
+    await game.click({ name: 'btn_save' }, 'touch');
+    await waitVisible(game, { path: 'Canvas/live/liveTag' });
+    await waitVisible(game, { name: 'gift' });
+    await game.page.waitForFunction(() => window.gameAutomation!.nodes({ path: 'Canvas/live/gifts/flower/label' })[0]?.text !== 'X 0', null, { timeout: 10_000 });
+    await game.page.screenshot({ path: 'test-results/live-stream.png' });
+
+    // The goodbye, then the reward; collected, the diamonds land and the way home opens.
+    await game.page.evaluate(() => window.gameAutomation!.setTimeScale(4));
+    await waitVisible(game, { name: 'btn_normalGet' }, 60_000);
+    const offered = Number((await game.node({ path: 'Canvas/reward/panel/rewardDiamond/amount' })).text);
+    const flowers = Number((await game.node({ path: 'Canvas/live/gifts/flower/label' })).text!.slice(2));
+    expect(offered).toBe(78 + 10 * flowers);
+    await game.page.screenshot({ path: 'test-results/live-reward.png' });
+    const paying = await record(game);
+    await game.click({ name: 'btn_normalGet' }, 'touch');
+    await waitVisible(game, { name: 'btn_toHome' });
+    const paid = await record(game);
+    expect(paid.diamond).toBe(before.diamond + 100 + offered);
+    expect(paid.people).toBeGreaterThan(paying.people ?? 0);
+    expect(paid.liveIndex).toBe(5);
+    await game.click({ name: 'btn_toHome' }, 'touch');
+    await game.waitForScene('interactive');
+    await game.page.waitForFunction((d) => window.gameAutomation!.nodes({ path: 'Canvas/interactive/topDiamond/label' })[0]?.text === String(d), paid.diamond, { timeout: 10_000 });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

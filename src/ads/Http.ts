@@ -1,0 +1,169 @@
+import { log } from '../engine/core';
+import { NetworkType, sys, type HttpRequestHandle } from '../engine/sys';
+import { getDid } from '../base/ids';
+import { loadRequestCrypto, type RequestCrypto } from '../base/requestCrypto';
+import { getTimestamp } from '../base/time';
+import { App } from '../data/App';
+import { Settings } from '../data/Settings';
+
+export type HttpMethod = 'GET' | 'POST';
+/** A parameter's value; nothing (null, undefined) is sent as empty text. */
+export type HttpValue = string | number | boolean | null | undefined;
+
+export interface HttpOptions {
+  /** The full address; it may already carry query parameters. */
+  url: string;
+  /** Further parameters, sent in this order after the base ones. */
+  data?: Record<string, HttpValue>;
+  method?: HttpMethod;
+  /** Gets the response text of a 200 answer. */
+  success?: (text: string) => void;
+  /** Any failure: offline, another status, an error, a time-out. */
+  fail?: () => void;
+  /** What the callbacks are called on. */
+  target?: unknown;
+}
+
+/** Half of a surrogate pair on its own: no URL encoding exists for it. */
+const LONE_SURROGATE = /\p{Cs}/gu;
+
+/** A value as sent and signed: text, with any lone surrogate replaced so that it can be encoded. */
+function textOf(value: HttpValue): string {
+  return (value == null ? '' : String(value)).replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/**
+ * One signed request to the game's server. Every request carries the device id, platform,
+ * version and user id, the time, and a signature: the MD5 of the parameters' signing text,
+ * RSA-encrypted under the server's public key. An object serves one request.
+ */
+export class Http {
+  static readonly GET = 'GET';
+  static readonly POST = 'POST';
+  static readonly OK = 200;
+  static readonly TIMEOUT = 10000;
+
+  private _request: HttpRequestHandle | null = null;
+  private _success: ((text: string) => void) | undefined;
+  private _fail: (() => void) | undefined;
+  private _target: unknown;
+  private _url = '';
+  private _method: HttpMethod = Http.GET;
+  private _ended = false;
+
+  /** The final address, once signed. */
+  get url(): string {
+    return this._url;
+  }
+
+  get method(): HttpMethod {
+    return this._method;
+  }
+
+  /** The address with every parameter but the signature and time, and the map of what is signed. */
+  static buildAddress(url: string, data: Record<string, HttpValue> = {}): { address: string; params: Map<string, string> } {
+    const params = new Map<string, string>();
+    let address = url;
+    const q = url.indexOf('?');
+    if (q < 0) address += '?';
+    else {
+      address += '&';
+      for (const piece of url.slice(q + 1).split('&')) {
+        if (!piece) continue;
+        // Raw, as written in the address: a name without "=" signs with an empty value.
+        const [name, value = ''] = piece.split('=');
+        params.set(name, value);
+      }
+    }
+    const base: Array<[string, HttpValue]> = [
+      ['did', getDid()],
+      ['platform', App.PLATFORM],
+      ['ver', App.VER],
+      ['uid', 0],
+    ];
+    const list: string[] = [];
+    for (const [rawName, rawValue] of [...base, ...Object.entries(data)]) {
+      const name = textOf(rawName);
+      const value = textOf(rawValue);
+      list.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+      params.set(name, value);
+    }
+    return { address: address + list.join('&'), params };
+  }
+
+  /** The signing text: each name followed by its value, names in code-unit order, no separators. */
+  static signingText(params: ReadonlyMap<string, string>): string {
+    return [...params.keys()]
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((name) => name + params.get(name))
+      .join('');
+  }
+
+  /** Builds the address and sends the request; answers this object at once. */
+  request(options: HttpOptions): Http {
+    this._success = options.success;
+    this._fail = options.fail;
+    this._target = options.target;
+    this._method = options.method ?? Http.GET;
+    if (sys.getNetworkType() === NetworkType.NONE) {
+      this._end(() => this._fail?.call(this._target));
+      return this;
+    }
+    const { address, params } = Http.buildAddress(options.url, options.data);
+    loadRequestCrypto().then(
+      (crypto) => {
+        if (this._ended) return;
+        try {
+          const { sign, time } = this.getSign(params, crypto);
+          this._url = `${address}&sign=${encodeURIComponent(sign)}&time=${encodeURIComponent(String(time))}`;
+        } catch (e) {
+          log.error('http error:', e);
+          this._ended = true;
+          return;
+        }
+        this._send();
+      },
+      (e: unknown) => {
+        // The signing code could not be fetched: the request never leaves, and says so.
+        log.error('http error:', e);
+        this._end(() => this._fail?.call(this._target));
+      },
+    );
+    return this;
+  }
+
+  /** Adds the time to the parameters and signs them. */
+  getSign(params: Map<string, string>, crypto: RequestCrypto): { sign: string; time: number } {
+    const time = getTimestamp();
+    params.set('time', String(time));
+    return { sign: crypto.encrypt(crypto.md5Hex(Http.signingText(params)), Settings.rsaPublicKey), time };
+  }
+
+  /** Stops the request, if one was made; no callback follows. */
+  abort(): void {
+    this._ended = true;
+    this._request?.abort();
+  }
+
+  private _send(): void {
+    const transport = sys.http;
+    try {
+      if (!transport) throw new Error('no HTTP client on this platform');
+      this._request = transport.send(this._method, this._url, Http.TIMEOUT, {
+        onLoad: (status, text) => this._end(() => (status === Http.OK ? this._success?.call(this._target, text) : this._fail?.call(this._target))),
+        onError: () => this._end(() => this._fail?.call(this._target)),
+        onTimeout: () => this._end(() => this._fail?.call(this._target)),
+      });
+    } catch (e) {
+      log.error('http error:', e);
+      this._ended = true;
+    }
+  }
+
+  /** Ends the request with one callback; later events of the same request are dropped. */
+  private _end(report: () => void): void {
+    if (this._ended) return;
+    this._ended = true;
+    report();
+  }
+}

@@ -1,0 +1,36 @@
+import { Component, type Node } from '../engine/core';
+import { Platform, sys } from '../engine/sys';
+import { Loading } from './Loading';
+import { PrivacyDialog } from './PrivacyDialog';
+
+/** The scene a launch opens, and the bundles it downloads first (what the home screen shows). */
+export const LAUNCH_SCENE = 'interactive';
+export const LAUNCH_BUNDLES = ['main', 'resources', 'img', 'audio', 'role'];
+
+/**
+ * The loading scene's start: once the player agrees to the privacy text (at once when agreed
+ * before), a second later the home screen's bundles download behind the progress bar.
+ */
+export class Launch extends Component {
+  warnNode: Node | null = null;
+  ageNode: Node | null = null;
+  privacyDialog: PrivacyDialog | null = null;
+
+  onLoad(): void {
+    // The WeChat game itself (not QQ or Kuaishou inside it) shows neither notice nor age badge.
+    const wechatItself = sys.platform === Platform.WECHAT_GAME && sys.wechatHost === 'wechat';
+    if (wechatItself) {
+      if (this.warnNode) this.warnNode.active = false;
+      if (this.ageNode) this.ageNode.active = false;
+    }
+    this.privacyDialog?.privacyEvent.once(PrivacyDialog.PRIVACY_AGREED, this._onAgreed, this);
+  }
+
+  onDestroy(): void {
+    this.privacyDialog?.privacyEvent.targetOff(this);
+  }
+
+  private _onAgreed(): void {
+    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), 1);
+  }
+}

@@ -1,0 +1,116 @@
+import { director, Node } from '../../src/engine/core';
+import type { HeadlessGame } from '../../src/engine/testing';
+import type { Platform, MemoryStorage } from '../../src/engine/sys';
+import { GameData } from '../../src/data/GameData';
+import { defaultRecord, type GameRecord } from '../../src/data/GameRecord';
+import { TAB_CONFIG } from '../../src/data/TabConfig';
+import { LiveCtrl } from '../../src/live/LiveCtrl';
+import type { LiveDress } from '../../src/live/LiveDress';
+import { scoreOutfit, themeWordOf } from '../../src/live/liveScore';
+import { registerGameScenes } from '../../src/scenes';
+import { IconItem } from '../../src/uikit/IconItem';
+import { TabItem } from '../../src/uikit/TabItem';
+import { cellOfItem } from '../../src/uikit/cellIndex';
+import { bootGame } from './boot';
+
+export interface LiveOpts {
+  /** Fields of a new player's record to change. */
+  record?: Partial<GameRecord>;
+  platform?: Platform;
+  storage?: MemoryStorage;
+  /** Sound effects switch (on unless given). */
+  effect?: boolean;
+}
+
+/** Boots the game and opens the live scene as the home screen's button does (home is a stub). */
+export function openLive(opts: LiveOpts = {}): { game: HeadlessGame; ctrl: LiveCtrl } {
+  // A given storage keeps its record unless the test changes it.
+  const record = opts.record || !opts.storage ? { ...defaultRecord(), ...(opts.record ?? {}) } : undefined;
+  const game = bootGame({ platform: opts.platform, storage: opts.storage, record });
+  if (opts.effect !== undefined) game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
+  registerGameScenes();
+  director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
+  GameData.SELECTED_TAB_INDEX = 0;
+  LiveCtrl.FROM_TUJIAN = false;
+  game.openScene('live');
+  return { game, ctrl: game.find('Canvas').getComponent(LiveCtrl)! };
+}
+
+/** Seconds from the scene's start to the dressing panel: 0.2 s, both greeting clips and the gaps. */
+export function greetingSeconds(themeIndex: number, clip: (name: string) => number): number {
+  return 0.2 + clip(`${themeIndex}-0`) + 0.5 + clip(`${themeIndex}-1`) + 0.6;
+}
+
+/** Opens a dressing tab by tapping its tab cell, scrolling the strip to it first as a swipe would. */
+export function openTab(game: HeadlessGame, panel: LiveDress, tab: number): void {
+  const strip = panel.tabListView!;
+  const onScreen = () => strip.items.find((n) => n.active && n.getComponent(TabItem)!.itemID === tab);
+  if (!onScreen()) {
+    strip.scrollToItem(tab);
+    game.advance(0.5);
+  }
+  const node = onScreen();
+  if (!node) throw new Error(`tab ${tab} is not on screen`);
+  game.tap(node);
+  game.step(2);
+}
+
+/** The grid cell showing a cell index. */
+export function cellNode(panel: LiveDress, cellIndex: number): Node {
+  const n = panel.iconTableView!.items.find((c) => c.active && c.getComponent(IconItem)!.itemID === cellIndex);
+  if (!n) throw new Error(`cell ${cellIndex} is not on screen`);
+  return n;
+}
+
+/** Puts an item on by tapping its cell (a locked item is unlocked by the first tap, worn by the second). */
+export function wear(game: HeadlessGame, panel: LiveDress, tab: number, item: number): void {
+  if (GameData.SELECTED_TAB_INDEX !== tab) openTab(game, panel, tab);
+  const row = TAB_CONFIG[tab];
+  for (let tries = 0; tries < 2 && panel.roleSpine!.dressArr[tab] !== item; tries++) {
+    game.tap(cellNode(panel, cellOfItem(row, item)));
+    game.step(2);
+  }
+  if (panel.roleSpine!.dressArr[tab] !== item) throw new Error(`could not wear item ${item} of tab ${tab}`);
+}
+
+/** Tabs an outfit plan may change: all but the skin colour, the top and the bottom (a dress stands in for them). */
+const PLAN_TABS = [1, 2, 3, 6, 7, 8, 9, 10, 11];
+
+/**
+ * Items (tab, item) that take the starting outfit to exactly `target` points for a theme, chosen
+ * among the first cells of each grid (those on screen without scrolling); null if none do.
+ */
+export function planOutfit(target: number, themeIndex: number, maxCell = 20): Array<[number, number]> | null {
+  const word = themeWordOf(themeIndex);
+  const base = [...GameData.DEFAULT_DRESS_ARRAY];
+  const options = PLAN_TABS.map((tab) => {
+    const row = TAB_CONFIG[tab];
+    const out: Array<{ item: number; points: number }> = [{ item: base[tab], points: 0 }];
+    for (let item = 0; cellOfItem(row, item) < maxCell && item < GameData.getItemCount(row.name); item++) {
+      const arr = [...base];
+      arr[tab] = item;
+      const line = scoreOutfit(arr, word).lines.find((l) => l.tab === tab);
+      if (line && line.points > 0) out.push({ item, points: line.points });
+    }
+    return out;
+  });
+  // Reachable sums, tab by tab, with the choice that reached them.
+  let reach = new Map<number, Array<[number, number]>>([[0, []]]);
+  PLAN_TABS.forEach((tab, k) => {
+    const next = new Map<number, Array<[number, number]>>();
+    for (const [sum, picks] of reach) {
+      for (const o of options[k]) {
+        const s = sum + o.points;
+        if (s > target || next.has(s)) continue;
+        next.set(s, o.item === base[tab] ? picks : [...picks, [tab, o.item]]);
+      }
+    }
+    reach = next;
+  });
+  return reach.get(target) ?? null;
+}
+
+/** Wears a plan from `planOutfit`; the panel's score is then the plan's target. */
+export function wearPlan(game: HeadlessGame, panel: LiveDress, plan: Array<[number, number]>): void {
+  for (const [tab, item] of plan) wear(game, panel, tab, item);
+}
