@@ -87,6 +87,9 @@ function kindOf(url: string, mime: string): string {
 export async function openFresh(browser: Browser, net: Network | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(TEXTURE_COUNTER);
+  // The privacy consent is asked once; the figures are those of a player who gave it before, so
+  // they time the loading, not a finger. The cache and storage are otherwise empty.
+  await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const requests: Request[] = [];
@@ -113,7 +116,7 @@ export async function openFresh(browser: Browser, net: Network | null): Promise<
 /** Whether the home screen is up and its way to the dress-up screen takes a tap. */
 export const homeTakesTaps = () => {
   const a = window.gameAutomation;
-  if (!a || a.scene() !== 'interactive') return false;
+  if (!a || a.scene() !== 'interactive' || !a.acceptsTouches()) return false;
   const b = a.nodes({ name: 'btn_toDress' })[0];
   return !!b && b.visible && b.interactable !== false;
 };
@@ -138,6 +141,8 @@ async function nodes(page: Page, q: NodeQuery): Promise<NodeInfo[]> {
 }
 
 async function tap(page: Page, q: NodeQuery): Promise<void> {
+  // A screen takes no touches in its first moments; a tap then would be dropped.
+  await page.waitForFunction(() => window.gameAutomation!.acceptsTouches(), null, { timeout: 30_000, polling: 20 });
   const [n] = (await nodes(page, q)).filter((x) => x.visible);
   if (!n) throw new Error(`nothing to tap: ${JSON.stringify(q)}`);
   await page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);

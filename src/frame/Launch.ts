@@ -8,13 +8,15 @@ export const LAUNCH_SCENE = 'interactive';
 export const LAUNCH_BUNDLES = ['main', 'resources', 'img', 'audio', 'role'];
 
 /**
- * The loading scene's start: once the player agrees to the privacy text (at once when agreed
- * before), a second later the home screen's bundles download behind the progress bar.
+ * The loading scene's start: a second after the player agrees to the privacy text, the home
+ * screen's bundles download behind the progress bar. A player who agreed on an earlier start sees
+ * no dialog, so nothing needs that second to close: the download starts at once.
  */
 export class Launch extends Component {
   warnNode: Node | null = null;
   ageNode: Node | null = null;
   privacyDialog: PrivacyDialog | null = null;
+  private _agreedBefore = false;
 
   onLoad(): void {
     // The WeChat game itself (not QQ or Kuaishou inside it) shows neither notice nor age badge.
@@ -23,6 +25,7 @@ export class Launch extends Component {
       if (this.warnNode) this.warnNode.active = false;
       if (this.ageNode) this.ageNode.active = false;
     }
+    this._agreedBefore = PrivacyDialog.agreed;
     this.privacyDialog?.privacyEvent.once(PrivacyDialog.PRIVACY_AGREED, this._onAgreed, this);
   }
 
@@ -31,6 +34,6 @@ export class Launch extends Component {
   }
 
   private _onAgreed(): void {
-    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), 1);
+    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), this._agreedBefore ? 0 : 1);
   }
 }

@@ -44,12 +44,12 @@ describe('the launch', () => {
     expect(Loading.getLoading().node.isValid).toBe(true);
   });
 
-  it('a player who agreed before is not asked again: the start goes straight to loading', () => {
+  it('a player who agreed before is not asked again: the start goes straight to loading, with no wait', () => {
     const storage = new MemoryStorage();
     storage.setItem(PRIVACY_AGREED_KEY, '1');
     const asked = launch({ storage });
     expect(visible('隐私政策说明')).toBe(false);
-    game.advance(1.1);
+    game.advance(0.2);
     expect(asked).toEqual(LAUNCH_BUNDLES);
   });
 
