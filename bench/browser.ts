@@ -9,7 +9,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
-import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, tripsFromHome } from './screens';
+import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome } from './screens';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
@@ -74,11 +74,12 @@ async function benchScreens(browser: Browser, builds: Array<Build & { url: strin
     const figures = [...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))];
     console.log(`  ${b.label.padEnd(9)} ${figures.map((f) => `${f.label} ${(f.ms / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`).join('; ')}`);
   }
-  console.log('\n## WebGL textures over visits of the rooms, the shop and photo mode (phone, after each screen settles)');
+  console.log('\n## WebGL textures over visits of the rooms, the shop, photo mode and the catalog trip (phone, after each screen settles)');
   for (const b of builds) {
-    for (const steps of [SCREEN_VISITS, PHOTO_VISITS]) {
-      const v = await texturesOver(browser, b.url, steps, FURNISHING);
-      console.log(`  ${b.label.padEnd(9)} ${v.map((s) => `${s.label} ${s.textures.count} (${mb(s.textures.bytes)})`).join(', ')}`);
+    for (const steps of [SCREEN_VISITS, PHOTO_VISITS, TRIP_VISITS]) {
+      const v = await texturesOver(browser, b.url, steps, FURNISHING).catch((e: Error) => e);
+      if (v instanceof Error) console.log(`  ${b.label.padEnd(9)} (${steps.map((s) => s.label).join(', ')}: not measured, ${v.message.split('\n')[0]})`);
+      else console.log(`  ${b.label.padEnd(9)} ${v.map((s) => `${s.label} ${s.textures.count} (${mb(s.textures.bytes)})`).join(', ')}`);
     }
   }
 }

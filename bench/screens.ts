@@ -133,6 +133,15 @@ export const PHOTO_VISITS: VisitStep[] = [
   { label: 'dress-up photo mode', tap: { name: 'btn_save' }, scene: 'dress', ready: [{ name: 'btn_saveImage' }, { sprite: 'bg/1' }] },
 ];
 
+/** The catalog trip: the live stream's dressing panel, the shop opened from it, the panel again, home. */
+export const TRIP_VISITS: VisitStep[] = [
+  { label: 'home', scene: 'interactive', ready: HOME_READY },
+  { label: 'live dressing', tap: { name: 'btn_live' }, scene: 'live', ready: [{ path: 'dress/btn_save' }] },
+  { label: 'shop from the panel', tap: { path: 'dress/btn_tujian' }, scene: 'shop', ready: [{ sprite: 'shop/Kitty01' }] },
+  { label: 'panel again', tap: { path: 'Canvas/btn_back' }, scene: 'live', ready: [{ path: 'dress/btn_save' }] },
+  { label: 'home after the trip', tap: { path: 'Canvas/top/btn_back' }, scene: 'interactive', ready: HOME_READY },
+];
+
 /**
  * WebGL texture bytes at each step of a visit (no network shaping; a moment after each screen
  * is up, so that what it fetches for later has arrived), for a player with this record.
