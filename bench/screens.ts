@@ -32,6 +32,18 @@ export const SHOP_TRIPS: Trip[] = [
 
 const textures = (page: Page) => page.evaluate(() => (window as unknown as { __textures(): Textures }).__textures());
 
+/** Texture figures once they stop changing (what the screen fetches after it opens has arrived), reading for at most 15 s. */
+async function settled(page: Page): Promise<Textures> {
+  let last = await textures(page);
+  for (let i = 0; i < 15; i++) {
+    await page.waitForTimeout(1000);
+    const now = await textures(page);
+    if (now.bytes === last.bytes && now.count === last.count) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Whether every node of the trip's list shows in its scene and the scene takes touches. */
 const tripReady = ([scene, ready]: [string, NodeQuery[]]) => {
   const a = window.gameAutomation;
@@ -143,8 +155,8 @@ export const TRIP_VISITS: VisitStep[] = [
 ];
 
 /**
- * WebGL texture bytes at each step of a visit (no network shaping; a moment after each screen
- * is up, so that what it fetches for later has arrived), for a player with this record.
+ * WebGL texture bytes at each step of a visit (no network shaping; once each screen's textures
+ * have settled, so that what it fetches after opening counts), for a player with this record.
  */
 export async function texturesOver(browser: Browser, url: string, steps: VisitStep[], record: object): Promise<TextureVisit[]> {
   const { context, page } = await openFresh(browser, null);
@@ -159,8 +171,7 @@ export async function texturesOver(browser: Browser, url: string, steps: VisitSt
     for (const step of steps) {
       if (step.tap) await tapNode(page, step.tap);
       await page.waitForFunction(tripReady, [step.scene, step.ready] as [string, NodeQuery[]], { timeout: 60_000, polling: 20 });
-      await page.waitForTimeout(1500);
-      out.push({ label: step.label, textures: await textures(page) });
+      out.push({ label: step.label, textures: await settled(page) });
     }
     return out;
   } finally {
