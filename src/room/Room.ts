@@ -6,13 +6,10 @@ import { ROOM_CONFIG, type RoomPiece, type RoomRow } from '../data/content/roomC
 import { GameData } from '../data/GameData';
 import { BundleName, withBundle } from '../frame/bundles';
 import type { RoleSpine } from '../rig/RoleSpine';
-import { bareRoomCovered, bareRoomPath, dirtyPath, offerPictures, previewPictures, variantPath } from './roomAssets';
+import { bareRoomCovered, bareRoomPath, dirtyPath, isBought, offerPictures, previewPictures, variantPath } from './roomAssets';
 import type { RoomItem } from './RoomItem';
 
 export type RoomKey = keyof typeof ROOM_CONFIG;
-
-/** Whether a stored value marks a piece as bought (the variant chosen, 0 or 1). */
-export const isBought = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
 
 /**
  * One room, on the root of its prefab: it rebuilds itself from the player's record, says which

@@ -12,11 +12,14 @@ export const DIRTY_KINDS = ['wall', 'floor', 'window'] as const;
 /** The pictures of the room list: the three cards and their decoration (the chooser's marks share their page). */
 export const LIST_PICTURES = ['room/list_bg', 'room/thumb_1', 'room/thumb_2', 'room/thumb_3', 'room/select_frame', 'room/lock', 'room/progress_bg', 'room/variant_select'];
 
+/** Whether a stored value marks a piece as bought (the variant chosen, 0 or 1). */
+export const isBought = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
+
 /** Pieces whose pictures cover the whole bare room (opaque, wall to floor): once both are bought it never shows. */
 export const COVERING_PIECES = ['wall', 'floor'] as const;
 
 /** Whether a record of a room's pieces has its bare room covered. */
-export const bareRoomCovered = (bought: Readonly<Record<string, number>>) => COVERING_PIECES.every((p) => bought[p] === 0 || bought[p] === 1);
+export const bareRoomCovered = (bought: Readonly<Record<string, number>>) => COVERING_PIECES.every((p) => isBought(bought[p]));
 
 export const roomKey = (n: number) => `room${n}` as RoomKey;
 export const bareRoomPath = (n: number) => `room/${n}/bg`;
@@ -46,12 +49,12 @@ export const previewPictures = (n: number, piece: string) => [0, 1].map((v) => v
  */
 export function roomPictures(n: number, bought: Readonly<Record<string, number>>): string[] {
   const pieces = piecesOf(n);
-  const isBought = (p: string) => bought[p] === 0 || bought[p] === 1;
-  const next = pieces.find((p) => !isBought(p));
+  const has = (p: string) => isBought(bought[p]);
+  const next = pieces.find((p) => !has(p));
   return [
     ...(bareRoomCovered(bought) ? [] : [bareRoomPath(n)]),
-    ...DIRTY_KINDS.filter((k) => pieces.includes(k) && !isBought(k)).map((k) => dirtyPath(n, k)),
-    ...pieces.filter(isBought).map((p) => variantPath(n, p, bought[p]!)),
+    ...DIRTY_KINDS.filter((k) => pieces.includes(k) && !has(k)).map((k) => dirtyPath(n, k)),
+    ...pieces.filter(has).map((p) => variantPath(n, p, bought[p]!)),
     ...(next ? previewPictures(n, next) : []),
     ...pieces.flatMap((p) => offerPictures(n, p)),
   ];
