@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
 import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome } from './screens';
+import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
@@ -69,7 +70,7 @@ const FURNISHING = { diamond: 5000, rooms: { selectIndex: 0, unlockRoomIndex: 0,
 
 async function benchScreens(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
   const net = NETWORKS.find((n) => n.bitsPerSecond === 9e6)!;
-  console.log(`\n## Rooms and shop from home's tap to the screen taking taps (fresh profile, phone, ${net.name}; home's own fetches for later done first)`);
+  console.log(`\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps, and what each trip fetches`);
   for (const b of builds) {
     const figures = [...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))];
     console.log(`  ${b.label.padEnd(9)} ${figures.map((f) => `${f.label} ${(f.ms / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`).join('; ')}`);
@@ -111,12 +112,22 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
   }
 }
 
-async function benchLiveOpening(browser: Browser, url: string): Promise<void> {
-  console.log('\n## The live stream from the home screen (fresh profile, phone), tap to the stream taking taps');
-  for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
-    const t: number[] = [];
-    for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, 'btn_live', 'live', { path: 'Canvas/top/btn_back' }));
-    console.log(`  ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+/** Screens opened from the home screen: its button, the scene, and a node of it that takes taps once it is up. */
+const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, ready: NodeQuery]> = [
+  ['live stream', 'btn_live', 'live', { path: 'Canvas/top/btn_back' }],
+  ['PK battle', 'btn_pk', 'pk', { path: 'Canvas/selectScene/btn_toHome' }],
+  ['rooms', 'btn_toRoom', 'room', { path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }],
+  ['shop', 'btn_toShop', 'shop', { sprite: 'shop/Kitty01' }],
+];
+
+async function benchScreensFromHome(browser: Browser, url: string): Promise<void> {
+  console.log('\n## Screens from the home screen (fresh profile, phone), tap to the screen taking taps');
+  for (const [label, button, scene, ready] of FROM_HOME) {
+    for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+      const t: number[] = [];
+      for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, button, scene, ready));
+      console.log(`  ${label.padEnd(12)} ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+    }
   }
 }
 
@@ -149,7 +160,7 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
 }
 
 /** Sections of the browser figures, by the name `--only` picks them with. */
-export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'live' | 'frame';
+export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame';
 
 export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
@@ -167,7 +178,7 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
     if (run('trips')) await benchRoundTrips(browser, served);
     if (run('screens')) await benchScreens(browser, served);
     if (run('saves')) await benchPictureSaves(browser, served);
-    if (run('live')) await benchLiveOpening(browser, served[0]!.url);
+    if (run('home')) await benchScreensFromHome(browser, served[0]!.url);
     if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();

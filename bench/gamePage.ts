@@ -116,7 +116,7 @@ export async function openFresh(browser: Browser, net: Network | null): Promise<
 /** Whether the home screen is up and its way to the dress-up screen takes a tap. */
 export const homeTakesTaps = () => {
   const a = window.gameAutomation;
-  if (!a || a.scene() !== 'interactive' || !a.acceptsTouches()) return false;
+  if (!a || a.scene() !== 'interactive' || a.acceptsTouches?.() === false) return false;
   const b = a.nodes({ name: 'btn_toDress' })[0];
   return !!b && b.visible && b.interactable !== false;
 };
@@ -142,7 +142,7 @@ async function nodes(page: Page, q: NodeQuery): Promise<NodeInfo[]> {
 
 async function tap(page: Page, q: NodeQuery): Promise<void> {
   // A screen takes no touches in its first moments; a tap then would be dropped.
-  await page.waitForFunction(() => window.gameAutomation!.acceptsTouches(), null, { timeout: 30_000, polling: 20 });
+  await page.waitForFunction(() => window.gameAutomation!.acceptsTouches?.() !== false, null, { timeout: 30_000, polling: 20 });
   const [n] = (await nodes(page, q)).filter((x) => x.visible);
   if (!n) throw new Error(`nothing to tap: ${JSON.stringify(q)}`);
   await page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);

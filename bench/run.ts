@@ -179,7 +179,7 @@ async function benchPictures(): Promise<void> {
 }
 
 // `-- --only <section>` runs one section of the browser figures alone (screens, load, trips,
-// saves, live, frame, pictures), without the headless ones.
+// saves, home, frame, pictures), without the headless ones.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] as BrowserSection) : null;
 if (!only) {

@@ -14,6 +14,7 @@ import { webSceneDefinition } from './home/webScene';
 import { loadingSceneDefinition } from './frame/loadingScene';
 import { roomSceneDefinition } from './room/roomScene';
 import { shopSceneDefinition } from './shop/shopScene';
+import { pkSceneDefinition } from './pk/pkScene';
 
 /**
  * The scene the game opens first: packaged builds (the apps) open the home screen, builds that
@@ -42,6 +43,7 @@ export function registerGameScenes(): void {
   director.registerScene('web', webSceneDefinition);
   director.registerScene('room', roomSceneDefinition);
   director.registerScene('shop', shopSceneDefinition);
+  director.registerScene('pk', pkSceneDefinition);
 }
 
 /**

@@ -15,7 +15,7 @@ import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../ui
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import { IconItem } from '../uikit/IconItem';
 import type { TableView } from '../uikit/TableView';
-import { flyDiamonds } from './flyDiamonds';
+import { flyDiamonds } from '../uikit/flyDiamonds';
 import { LiveConfig } from './LiveConfig';
 import type { LiveScoreDetail } from './LiveScoreDetail';
 import { scoreOutfit, themeWordOf, type ScoreBreakdown } from './liveScore';

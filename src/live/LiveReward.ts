@@ -7,7 +7,7 @@ import { SoundSettings } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
-import { flyDiamonds } from './flyDiamonds';
+import { flyDiamonds } from '../uikit/flyDiamonds';
 
 export const REWARD_VIDEO_NOT_FINISHED = '只有看完广告才能获得奖励哦。';
 export const REWARD_VIDEO_FAILED = '视频广告加载失败，请重试。';

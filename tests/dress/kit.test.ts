@@ -6,6 +6,7 @@ import { Button, Sprite, SpriteSizeMode, SpriteType, UITransform, Widget } from 
 import { ADUtils } from '../../src/ads/ADUtils';
 import { DisplayOptions } from '../../src/uikit/DisplayOptions';
 import { DressItem } from '../../src/uikit/DressItem';
+import { GameData } from '../../src/data/GameData';
 import { ImageLoader } from '../../src/uikit/ImageLoader';
 import { ItemSprite } from '../../src/uikit/ItemSprite';
 import { Toggle } from '../../src/uikit/Toggle';
@@ -120,6 +121,20 @@ describe('image loader and item sprites', () => {
     s.node.getComponent(UITransform)!.setContentSize(10, 10);
     piece.setSpriteIndex(0);
     expect(s.node.getComponent(UITransform)!.width).toBe(s.spriteFrame!.width);
+  });
+
+  it('DressItem shows the icon asked for last, even when an earlier one arrives after it', () => {
+    const { s } = sprites();
+    const item = s.node.addComponent(DressItem);
+    item.dressSprite = s;
+    const img = assetManager.getBundle('img')!;
+    item.setDressItem(img, '02_Hair', 'BASE');
+    game.step(2);
+    const back = GameData.getItemListData('12_Back')[0]!.itemName;
+    item.setDressItem(img, '12_Back', back); // on a page not loaded yet: it comes a frame later
+    item.setDressItem(img, '02_Hair', 'BASE'); // cached: at once
+    game.step(3);
+    expect(s.spriteFrame?.path).toBe('icon/02_Hair/02_Hair_BASE');
   });
 });
 

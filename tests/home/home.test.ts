@@ -9,6 +9,7 @@ import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { GameSetting } from '../../src/home/GameSetting';
 import { BGM } from '../../src/frame/BGM';
+import { openScene } from '../../src/frame/openScene';
 import { HeadView } from '../../src/uikit/HeadView';
 import { Interactive } from '../../src/home/Interactive';
 import { MainUI } from '../../src/home/MainUI';
@@ -234,12 +235,15 @@ describe('main menu and profile', () => {
     expect([at('privacy'), at('user_privacy'), at('logout')]).toEqual([policies, policies, logout]);
   });
 
-  it('an activity not in this build answers with a toast', () => {
+  it('an activity not in this build answers with a toast; the PK button opens the battle', () => {
     const { home } = openHome();
-    home.pk();
+    openScene('no-such-activity');
     game.step(3);
     expect(game.scene.name).toBe('interactive');
     expect(game.findByText('敬请期待')).toHaveLength(1);
+    home.pk();
+    game.step(10);
+    expect(game.scene.name).toBe('pk');
   });
 });
 

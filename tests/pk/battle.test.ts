@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director, type Node } from '../../src/engine/core';
+import { AudioSource } from '../../src/engine/media';
+import { MemoryStorage } from '../../src/engine/sys';
+import type { HeadlessGame } from '../../src/engine/testing';
+import { UIOpacity } from '../../src/engine/ui';
+import { GameData } from '../../src/data/GameData';
+import { RECORD_KEY } from '../../src/data/GameRecord';
+import type { PKCtrl } from '../../src/pk/PKCtrl';
+import { PK_TEXT_CONFIG } from '../../src/pk/PKConfig';
+import type { PKDress } from '../../src/pk/PKDress';
+import { openPK, startBattle, until, untilChosen } from './pkScreen';
+
+let game: HeadlessGame;
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+});
+
+const turnOf = (d: PKDress) => d._dressOptions[d._dressIndex]!;
+const bubble = (d: PKDress, who: 'self' | 'other') => {
+  const rig = who === 'self' ? d.selfSpine! : d.oppositeSpine!;
+  return (rig.conversationNode!.getComponent(UIOpacity)!.opacity ?? 0) > 0 ? rig.conversationLabel!.string : '';
+};
+const toggle = (d: PKDress, i: number): Node => d.toggleGroup!.toggles[i]!.node;
+
+/** Runs the running turn to its end (`from` seconds into it) and into the next one, which starts a frame later. */
+function finishTurn(d: PKDress, from = 0): void {
+  const index = d._dressIndex;
+  game.advance(5 - from - 1 / 60);
+  expect(d._dressIndex).toBe(index);
+  until(game, () => d._dressIndex !== index, 0.1);
+  if (d._dressIndex < d._dressOptions.length) game.step();
+}
+
+function battle(opts: Parameters<typeof openPK>[0] = {}): { ctrl: PKCtrl; dress: PKDress } {
+  let ctrl: PKCtrl;
+  ({ game, ctrl } = openPK(opts));
+  startBattle(game, ctrl);
+  return { ctrl, dress: ctrl.pkDress! };
+}
+
+describe('the dressing turns', () => {
+  it('a player who never picks scores 0 each turn while the opponent scores; the outcome is a loss and nothing is saved', () => {
+    const { ctrl, dress } = battle({ record: { people: 50 } });
+    const before = game.storage.getItem(RECORD_KEY);
+    const outfit = [...GameData.GAME_DATA.dressHistory];
+    const header = dress.header!;
+    let opposite = 0;
+    for (let k = 0; k < 7; k++) {
+      const turn = turnOf(dress);
+      expect(dress.roundLabel!.string).toBe(`${k + 1}/7`);
+      let into = 0;
+      if (k === 1) {
+        // The bars after a first turn in which only the opponent scored.
+        game.advance((into = 0.3));
+        expect([header.selfScoreBarNode!.position.x, header.oppositeScoreBarNode!.position.x]).toEqual([0, -710]);
+      }
+      game.advance(3 - into);
+      expect(dress._oppositeSelectIndex).toBeGreaterThanOrEqual(0);
+      opposite += turn.choose[dress._oppositeSelectIndex]!.score;
+      finishTurn(dress, 3);
+      expect([dress._selfTotalScore, dress._oppositeTotalScore]).toEqual([0, opposite]);
+      expect([header.selfScoreLabel!.string, header.oppositeScoreLabel!.string]).toEqual(['0', String(opposite)]);
+    }
+    expect(dress.toggleGroup!.node.active).toBe(false);
+    until(game, () => dress.reward!.node.active, 10);
+    expect([dress.reward!.winTitleNode!.active, dress.reward!.loseTitleNode!.active]).toEqual([false, true]);
+    expect(ctrl._scene).toBe(dress._scene);
+    expect(game.storage.getItem(RECORD_KEY)).toBe(before);
+    expect(GameData.GAME_DATA.dressHistory).toEqual(outfit);
+  });
+
+  it.each([
+    ['no pick: the opponent may take the first', -1, 0, 0],
+    ['no pick: or the last of all three', -1, 0.99999, 2],
+    ['pick 0: the opponent takes 1 or 2', 0, 0, 1],
+    ['pick 0, high draw', 0, 0.99999, 2],
+    ['pick 2: 0 or 1', 2, 0.99999, 1],
+    ['pick 1: 0 or 2', 1, 0.5, 2],
+  ])('at 3 s the opponent never takes what the player holds (%s)', (_n, pick, r, expected) => {
+    const { dress } = battle();
+    game.advance(1);
+    if (pick >= 0) game.tap(toggle(dress, pick));
+    expect(dress._selfSelectIndex).toBe(pick);
+    game.advance(1.9);
+    expect(dress._oppositeSelectIndex).toBe(-1);
+    vi.spyOn(Math, 'random').mockReturnValue(r);
+    until(game, () => dress._oppositeSelectIndex >= 0, 0.2);
+    expect(dress._oppositeSelectIndex).toBe(expected);
+  });
+
+  it('a pick changed at 4 s is the one scored, with a bonus of 0 to 2; the rigs are dressed without touching the saved outfit', () => {
+    const { dress } = battle();
+    const wear = vi.spyOn(dress.selfSpine!, 'changeSpineDress');
+    const turn = turnOf(dress);
+    game.advance(1);
+    game.tap(toggle(dress, 0));
+    game.advance(2.1);
+    expect(dress._oppositeSelectIndex).not.toBe(0);
+    game.advance(0.9);
+    game.tap(toggle(dress, 2));
+    game.advance(1 - 1 / 60);
+    until(game, () => dress._dressIndex === 1, 0.1);
+    // A touch in the frame between two turns picks nothing in either.
+    game.tap(toggle(dress, 1));
+    expect(dress._selfSelectIndex).toBe(2);
+    game.step();
+    expect(dress._selfSelectIndex).toBe(-1);
+    const bonus = dress._selfTotalScore - turn.choose[2]!.score;
+    expect([0, 1, 2]).toContain(bonus);
+    expect(dress._oppositeTotalScore).toBe(turn.choose[dress._played[0]!.oppositePick]!.score);
+    const index = (name: string) => GameData.getItemIndexForName('02_Hair', name);
+    expect(wear.mock.calls.map(([row, i, update]) => [row.name, i, update])).toEqual([
+      ['02_Hair', index(turn.choose[0]!.name), false],
+      ['02_Hair', index(turn.choose[2]!.name), false],
+    ]);
+    expect(dress.score().turns[0]!.self).toEqual({ name: turn.choose[2]!.name, score: turn.choose[2]!.score, bonus, themed: turn.choose[2]!.themed });
+  });
+
+  it('each turn shows its three options, the category on the timer, and a fill that is half empty at 2.5 s', () => {
+    const { dress } = battle();
+    for (let k = 0; k < 2; k++) {
+      const turn = turnOf(dress);
+      game.step(2);
+      expect(dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame?.path)).toEqual(turn.choose.map((o) => `icon/${turn.name}/${turn.name}_${o.name}`));
+      expect(dress.pkTimer!.dressPartSprite!.spriteFrame?.path).toBe(`tab/${turn.name}`);
+      expect(dress.toggleGroup!.getCurrentIndex()).toBe(-1);
+      game.advance(2.5 - 2 / 60);
+      expect(dress.pkTimer!.timerSprite!.fillRange).toBeCloseTo(0.5, 2);
+      finishTurn(dress, 2.5);
+    }
+  });
+
+  it('both characters start in the base outfit on the theme\'s backdrop', () => {
+    let ctrl: PKCtrl;
+    ({ game, ctrl } = openPK());
+    untilChosen(game, ctrl);
+    const dress = ctrl.pkDress!;
+    const calls = [dress.selfSpine!, dress.oppositeSpine!].map((rig) => vi.spyOn(rig, 'changeSpineDress'));
+    game.tap(ctrl.selectScene!.startPKNode!);
+    game.step(3);
+    for (const spy of calls) {
+      // Wearing the default outfit draws it whole first; the base items follow, in order.
+      expect(spy.mock.calls.slice(-4).map(([row, i, update]) => [row.name, GameData.getIconName(i, row.name), update])).toEqual([
+        ['02_Hair', 'BASE', false],
+        ['03_Face', 'BASE', false],
+        ['05_Top', 'BASE', false],
+        ['06_Bottom', 'BASE', false],
+      ]);
+    }
+    expect(dress.selfSpine!.dressArr).toEqual([...GameData.DEFAULT_DRESS_ARRAY]);
+    expect(dress.selfSpine!.dressArr).not.toBe(dress.oppositeSpine!.dressArr);
+    expect(dress.sceneSprite!.spriteFrame?.path).toBe(`bg/${ctrl._scene}`);
+    expect(dress.themeLabel!.string).toBe(PK_TEXT_CONFIG.scene_names[ctrl._scene - 1]);
+  });
+});
+
+describe('the score header', () => {
+  it.each([
+    [10, 10, 355, -355],
+    [30, 10, 532.5, -177.5],
+    [0, 0, 0, 0],
+  ])('totals %s and %s move the bars to %s and %s in 0.3 s', (self, opposite, x1, x2) => {
+    let ctrl: PKCtrl;
+    ({ game, ctrl } = openPK());
+    const header = ctrl.pkDress!.header!;
+    header.setScore(self, opposite);
+    game.advance(0.3);
+    expect([header.selfScoreBarNode!.position.x, header.oppositeScoreBarNode!.position.x]).toEqual([x1, x2]);
+    expect([header.selfScoreLabel!.string, header.oppositeScoreLabel!.string]).toEqual([String(self), String(opposite)]);
+  });
+});
+
+describe('the settlement', () => {
+  it('takes 9.7 s: the opponent, then the player, steps forward with the theme\'s line and voice; the board adds up the same totals', () => {
+    const { dress } = battle();
+    for (let k = 0; k < 7; k++) {
+      if (k % 2 === 0) {
+        game.advance(0.5);
+        game.tap(toggle(dress, k % 3));
+        finishTurn(dress, 0.5);
+      } else finishTurn(dress);
+    }
+    const t0 = director.totalTime;
+    const voice = dress.getComponent(AudioSource)!;
+    const theme = dress._scene;
+    const lines = PK_TEXT_CONFIG.end_texts[theme - 1]!;
+    expect([dress.pkTimer!.node.active, dress.comments!.active, dress.scoreBoard!.node.active]).toEqual([false, false, true]);
+    game.advance(0.4);
+    expect([bubble(dress, 'other'), bubble(dress, 'self')]).toEqual([lines.bot, '']);
+    expect([voice.clip?.path, voice.playing]).toEqual([`audio/pk/other/${theme - 1}`, true]);
+    expect(dress.oppositeSpine!.node.position.x).toBe(-250);
+    game.advance(4.6);
+    expect(bubble(dress, 'self')).toBe(lines.player);
+    expect(voice.clip?.path).toBe(`audio/pk/self/${theme - 1}`);
+    expect(dress.selfSpine!.node.parent!.getSiblingIndex()).toBe(3);
+    const reward = dress.reward!;
+    until(game, () => reward.node.active, 6);
+    expect(Math.abs(director.totalTime - t0 - 9.7)).toBeLessThanOrEqual(1.5 / 60);
+    const board = dress.scoreBoard!;
+    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(dress._selfTotalScore), String(dress._oppositeTotalScore)]);
+    const shown = board.columns.map((c) => c.self.points!.string);
+    expect(shown).toEqual(dress.score().turns.map((t) => String(t.self?.score ?? 0)));
+    expect(reward.scoreBoard!.selfTotalLabel!.string).toBe(String(dress._selfTotalScore));
+  });
+
+  it.each([
+    ['a tie', 15, 0, 15, true],
+    ['a lead by the bonus', 15, 1, 15, true],
+    ['a lower total', 12, 2, 15, false],
+  ])('%s ends as a win: %s', (_n, selfScore, bonus, otherScore, win) => {
+    const { dress } = battle();
+    dress.unscheduleAllCallbacks();
+    const turn = { name: '02_Hair', choose: [{ name: 'BASE', score: selfScore, themed: false }, { name: 'BASE', score: otherScore, themed: false }] };
+    dress._played = [{ turn, selfPick: 0, selfBonus: bonus, oppositePick: 1 }];
+    dress.settlement();
+    until(game, () => dress.reward!.node.active, 10);
+    expect(dress.reward!.winTitleNode!.active).toBe(win);
+    expect(dress.reward!.loseTitleNode!.active).toBe(!win);
+  });
+});
+
+describe('leaving the battle', () => {
+  it.each([
+    ['the roulette', 1, 'Canvas/selectScene/btn_toHome'],
+    ['a turn', 11, 'Canvas/pkDress/btn_toHome'],
+    ['the settlement', 47, 'Canvas/pkDress/btn_toHome'],
+  ])('the back button during %s goes home at once and pays nothing', (_n, seconds, path) => {
+    const storage = new MemoryStorage();
+    let ctrl: PKCtrl;
+    ({ game, ctrl } = openPK({ storage, record: { diamond: 7, people: 3 } }));
+    const before = storage.getItem(RECORD_KEY);
+    if (seconds > 5) {
+      untilChosen(game, ctrl);
+      game.tap(ctrl.selectScene!.startPKNode!);
+      game.advance(seconds - 5);
+    } else game.advance(seconds);
+    const back = game.find(path);
+    expect(back.activeInHierarchy).toBe(true);
+    if (seconds === 47) expect(ctrl.pkDress!.scoreBoard!.node.active).toBe(true);
+    const at = back.worldPosition;
+    expect(game.tapAt(at.x, at.y)?.path).toBe(back.path);
+    game.step(2);
+    expect(game.scene.name).toBe('interactive');
+    expect(storage.getItem(RECORD_KEY)).toBe(before);
+  });
+});
