@@ -9,7 +9,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
-import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome } from './screens';
+import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
@@ -70,10 +70,12 @@ const FURNISHING = { diamond: 5000, rooms: { selectIndex: 0, unlockRoomIndex: 0,
 
 async function benchScreens(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
   const net = NETWORKS.find((n) => n.bitsPerSecond === 9e6)!;
-  console.log(`\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps, and what each trip fetches`);
+  console.log(`\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps (median of 3), and what each trip fetches`);
   for (const b of builds) {
-    const figures = [...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))];
-    console.log(`  ${b.label.padEnd(9)} ${figures.map((f) => `${f.label} ${(f.ms / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`).join('; ')}`);
+    const runs: TripFigure[][] = [];
+    for (let i = 0; i < 3; i++) runs.push([...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))]);
+    const line = runs[0]!.map((f, k) => `${f.label} median ${(median(runs.map((r) => r[k]!.ms)) / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`);
+    console.log(`  ${b.label.padEnd(9)} ${line.join('; ')}`);
   }
   console.log('\n## WebGL textures over visits of the rooms, the shop, photo mode and the catalog trip (phone, after each screen settles)');
   for (const b of builds) {
