@@ -70,14 +70,30 @@ describe('a live stream in Chromium', () => {
 
     // Stream-themed pieces, tab by tab, until the gift box pays.
     const grid = (await game.node({ path: 'dress/bottom/grid' })).rect;
-    const inGrid = (n: NodeInfo) => centre(n.rect).y > grid.y + 40 && centre(n.rect).y < grid.y + grid.height - 40;
     for (const category of ['02_Hair', '03_Face', '04_Dress', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back']) {
       if ((await score(game)) >= 130) break;
-      await tap(game, await showTab(game, category), 700);
-      const icons = (await game.nodes({ sprite: `icon/${category}/${category}_Livestream` })).filter((n) => n.visible && inGrid(n));
-      if (!icons.length) continue;
-      await tap(game, icons[0]); // a locked piece unlocks (browsers have no videos), the next tap wears it
-      await tap(game, icons[0]);
+      await tap(game, await showTab(game, category), 0);
+      // The tab's cells draw their icons once its grid page is in.
+      const sprite = `icon/${category}/${category}_Livestream`;
+      const icon = await game.page
+        .waitForFunction(
+          ([s, top, bottom]) =>
+            window.gameAutomation!.nodes({ sprite: s }).find((n) => n.visible && n.rect.y + n.rect.height / 2 > top && n.rect.y + n.rect.height / 2 < bottom) ?? null,
+          [sprite, grid.y + 40, grid.y + grid.height - 40] as const,
+          { timeout: 5_000, polling: 50 },
+        )
+        .then(async (h) => (await h.jsonValue()) as NodeInfo)
+        .catch(() => null);
+      if (!icon) continue;
+      // A locked piece unlocks on its first tap (browsers have no videos) and is worn on the next:
+      // tap until the score moves.
+      const was = await score(game);
+      for (let attempt = 0; attempt < 4 && (await score(game)) === was; attempt++) {
+        await tap(game, icon, 0);
+        await game.page
+          .waitForFunction((b) => parseInt(window.gameAutomation!.nodes({ path: 'dress/btn_showScoreDetail/score' })[0]?.text ?? '0', 10) !== b, was, { timeout: 1_500, polling: 50 })
+          .catch(() => undefined);
+      }
     }
     expect(await score(game)).toBeGreaterThanOrEqual(130);
     await game.page.waitForFunction(() => window.gameAutomation!.nodes({ path: 'Canvas/top/topDiamond/label' })[0]?.text === String(JSON.parse(window.gameAutomation!.storage('starbud_game_data_key')!).diamond), null, { timeout: 10_000 });
