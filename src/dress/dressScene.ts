@@ -9,7 +9,7 @@ import { dressingPreload } from '../uikit/dressingPreload';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { Dress } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
-import { buildBackdropRow } from '../uikit/buildBackdropRow';
+import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 
@@ -22,7 +22,7 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const panel = uiNode('takePhoto', parent, { w: 1080, h: 560, active: false });
   widget(panel, { bottom: 0, left: 0, right: 0 });
   sprite(panel, 'resources', 'common/panel', { sliced: true });
-  const group = buildBackdropRow(panel, 140, { bundle: 'img', path: 'bg/0' });
+  const group = buildBackdropRow(panel, 140, backdropThumb(0));
   const photo = panel.addComponent(TakePhoto);
   photo.sceneToggleGroup = group;
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
