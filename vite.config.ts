@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { defaultDataDir } from './server/feedback/dataDir';
 import { loadOrCreateServiceKey } from './server/feedback/serviceKey';
 import { precompress } from './scripts/precompress.mjs';
+import { buildLabel } from './tools/build/buildLabel';
+import { offlinePlugin } from './tools/build/offlinePlugin';
 
 /** Where the game's path of the local feedback service is forwarded (by scripts/serve.mjs too). */
 const SERVICE_PREFIX = '/api/';
@@ -84,7 +86,8 @@ export default defineConfig(() => {
       __SERVICE_PUBLIC_KEY__: JSON.stringify(service.publicKey),
       __POLICY_HOST__: JSON.stringify(service.policyHost),
     },
-    plugins: [policyPages(), precompressBuild(), feedbackServiceInDev()],
+    // The offline cache lists the build's files, so it comes after the plugins that add files.
+    plugins: [policyPages(), buildLabel(), feedbackServiceInDev(), offlinePlugin(), precompressBuild()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
+import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
@@ -64,6 +65,28 @@ async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: st
   }
 }
 
+/** A player with diamonds whose room 1 has its first three pieces. */
+const FURNISHING = { diamond: 5000, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: { floor: 1, wall: 0, bed: 1 }, room2: {}, room3: {} } };
+
+async function benchScreens(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
+  const net = NETWORKS.find((n) => n.bitsPerSecond === 9e6)!;
+  console.log(`\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps (median of 3), and what each trip fetches`);
+  for (const b of builds) {
+    const runs: TripFigure[][] = [];
+    for (let i = 0; i < 3; i++) runs.push([...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))]);
+    const line = runs[0]!.map((f, k) => `${f.label} median ${(median(runs.map((r) => r[k]!.ms)) / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`);
+    console.log(`  ${b.label.padEnd(9)} ${line.join('; ')}`);
+  }
+  console.log('\n## WebGL textures over visits of the rooms, the shop, photo mode and the catalog trip (phone, after each screen settles)');
+  for (const b of builds) {
+    for (const steps of [SCREEN_VISITS, PHOTO_VISITS, TRIP_VISITS]) {
+      const v = await texturesOver(browser, b.url, steps, FURNISHING).catch((e: Error) => e);
+      if (v instanceof Error) console.log(`  ${b.label.padEnd(9)} (${steps.map((s) => s.label).join(', ')}: not measured, ${v.message.split('\n')[0]})`);
+      else console.log(`  ${b.label.padEnd(9)} ${v.map((s) => `${s.label} ${s.textures.count} (${mb(s.textures.bytes)})`).join(', ')}`);
+    }
+  }
+}
+
 async function benchPictureSaves(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
   console.log('\n## Picture save in the game page (dress-up photo mode, real capture), tap to toast');
   for (const b of builds) {
@@ -95,6 +118,8 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
 const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, ready: NodeQuery]> = [
   ['live stream', 'btn_live', 'live', { path: 'Canvas/top/btn_back' }],
   ['PK battle', 'btn_pk', 'pk', { path: 'Canvas/selectScene/btn_toHome' }],
+  ['rooms', 'btn_toRoom', 'room', { path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }],
+  ['shop', 'btn_toShop', 'shop', { sprite: 'shop/Kitty01' }],
 ];
 
 async function benchScreensFromHome(browser: Browser, url: string): Promise<void> {
@@ -136,7 +161,10 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
   await ctx.close();
 }
 
-export async function runBrowserBench(builds: Build[]): Promise<void> {
+/** Sections of the browser figures, by the name `--only` picks them with. */
+export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame';
+
+export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
@@ -146,12 +174,14 @@ export async function runBrowserBench(builds: Build[]): Promise<void> {
       servers.push(s);
       served.push({ ...b, url: `http://127.0.0.1:${port(s)}/` });
     }
-    await benchPicturePipeline(browser);
-    await benchFirstLoads(browser, served);
-    await benchRoundTrips(browser, served);
-    await benchPictureSaves(browser, served);
-    await benchScreensFromHome(browser, served[0]!.url);
-    await benchDressFrame(browser, served[0]!.url);
+    const run = (s: BrowserSection) => !only || only === s;
+    if (run('pictures')) await benchPicturePipeline(browser);
+    if (run('load')) await benchFirstLoads(browser, served);
+    if (run('trips')) await benchRoundTrips(browser, served);
+    if (run('screens')) await benchScreens(browser, served);
+    if (run('saves')) await benchPictureSaves(browser, served);
+    if (run('home')) await benchScreensFromHome(browser, served[0]!.url);
+    if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();
     for (const s of servers) s.close();

@@ -81,7 +81,7 @@ export async function openFresh(browser: Browser, net: Network | null): Promise<
 }
 
 /** Whether the home screen is up and its way to the dress-up screen takes a tap. */
-const homeTakesTaps = () => {
+export const homeTakesTaps = () => {
   const a = window.gameAutomation;
   if (!a || a.scene() !== 'interactive' || a.acceptsTouches?.() === false) return false;
   const b = a.nodes({ name: 'btn_toDress' })[0];

@@ -9,6 +9,7 @@ import { HeadlessGame } from '../src/engine/testing';
 import { nodePngEncoder } from '../src/engine/testing/NodePngEncoder';
 import { fallbackPngEncoder } from '../src/engine/media';
 import { roomPicture, tiled } from './roomPicture';
+import type { BrowserSection } from './browser';
 import { Canvas, Mask, ScrollView } from '../src/engine/ui';
 import { GameData } from '../src/data/GameData';
 import { defaultRecord } from '../src/data/GameRecord';
@@ -177,9 +178,15 @@ async function benchPictures(): Promise<void> {
   console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
 }
 
-benchData();
-benchRigAndList();
-await benchPictures();
+// `-- --only <section>` runs one section of the browser figures alone (screens, load, trips,
+// saves, home, frame, pictures), without the headless ones.
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? (process.argv[onlyAt + 1] as BrowserSection) : null;
+if (!only) {
+  benchData();
+  benchRigAndList();
+  await benchPictures();
+}
 
 // `npm run bench -- --baseline <dist folder>` measures another build beside this one, in the same
 // run; `-- --headless` skips the browser figures.
@@ -193,5 +200,5 @@ else if (existsSync('dist/index.html')) {
     if (existsSync(`${baseline}/index.html`)) builds.push({ label: 'baseline', dir: resolve(baseline) });
     else console.log(`\n(no build in ${baseline}: measuring this build alone)`);
   }
-  await runBrowserBench(builds);
+  await runBrowserBench(builds, only);
 } else console.log('\n(no build in dist/: run `npm run build` for the browser figures)');

@@ -13,6 +13,7 @@ const types = {
   '.webp': 'image/webp', '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.m4a': 'audio/mp4', '.ogg': 'audio/ogg',
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.atlas': 'text/plain; charset=utf-8', '.map': 'application/json',
   '.svg': 'image/svg+xml', '.txt': 'text/plain; charset=utf-8', '.wasm': 'application/wasm', '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 const ENCODINGS = { br: '.br', gzip: '.gz' };
 const ALLOWED = 'GET, HEAD';

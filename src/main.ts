@@ -1,7 +1,7 @@
 // The browser entry: boots the engine's web backend, registers the scenes, starts the game's services
 // and opens the home screen. Pages with `automation` in their query (browser tests) also get the
 // development scenes, and may name the first scene with `?scene=`.
-import { startWebGame } from './engine/web';
+import { OfflineCache, startWebGame } from './engine/web';
 import { firstSceneFor, registerGameScenes, startGameServices } from './scenes';
 
 const params = new URLSearchParams(location.search);
@@ -9,16 +9,29 @@ const automation = params.has('automation');
 const container = document.getElementById('game');
 if (!container) throw new Error('the page has no #game element');
 
-const registerDevScenes = async () => (await import('./dev/registerDevScenes')).registerDevScenes();
+// The development scenes' code is not kept for offline play (players never need it): without a
+// network an automated page goes on without them.
+const registerDevScenes = () =>
+  import('./dev/registerDevScenes').then(
+    (m) => m.registerDevScenes(),
+    (e: unknown) => console.warn('the development scenes could not be loaded', e),
+  );
 
-startWebGame({
-  container,
-  automation,
-  firstScene: () => firstSceneFor(automation ? params.get('scene') : null),
-  register: [registerGameScenes, ...(automation ? [registerDevScenes] : []), startGameServices],
-}).catch((e: unknown) => {
-  // No WebGL, most likely: say so where the loading note was.
-  const boot = document.getElementById('boot');
-  if (boot) boot.textContent = '无法启动游戏：浏览器不支持 WebGL';
-  throw e;
-});
+// The build's service worker keeps the game playable offline (the development server has none).
+const offline = import.meta.env.PROD ? new OfflineCache('./sw.js') : null;
+
+// A new build made ready in an earlier visit is taken now, before the game starts: the page reloads into it.
+if (!(await offline?.takeWaitingBuild())) {
+  startWebGame({
+    container,
+    automation,
+    offline,
+    firstScene: () => firstSceneFor(automation ? params.get('scene') : null),
+    register: [registerGameScenes, ...(automation ? [registerDevScenes] : []), startGameServices],
+  }).catch((e: unknown) => {
+    // No WebGL, most likely: say so where the loading note was.
+    const boot = document.getElementById('boot');
+    if (boot) boot.textContent = '无法启动游戏：浏览器不支持 WebGL';
+    throw e;
+  });
+}

@@ -6,6 +6,8 @@ export type { NodeInfo };
 
 /** A phone in portrait: CSS pixels and pixel ratio of a common handset. */
 export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** A tablet in portrait. */
+export const TABLET: BrowserContextOptions = { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
 
 /** A page of the built game with the automation handle, what went wrong on it, and helpers. */

@@ -1,11 +1,12 @@
 import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
 import type { Camera } from '../engine/media';
-import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, KeyCode, sys, view, type EventKeyboard, type EventTouch, type PickedFile } from '../engine/sys';
 import { Button, UIOpacity, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { Toast } from '../frame/Toast';
 import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
@@ -19,8 +20,26 @@ import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../ui
 import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
 import { isBackKey } from '../base/keys';
+import { readOutfit } from '../media/outfitChunk';
+import { OutfitHistory } from './OutfitHistory';
+import { outfitFromPicture } from './outfitFromPicture';
 
 export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dressingTaps';
+export const PICTURE_WORN = '已换上图片里的装扮。';
+/** The outfit was worn, but this many of its items are not in this version of the game. */
+export const pictureWornWithout = (n: number) => `已换上装扮，${n}件本版本没有，保持原样。`;
+export const PICTURE_NO_OUTFIT = '这张图片里没有装扮信息。';
+export const PICTURE_NOT_PNG = '这不是PNG图片，请选择游戏保存的照片。';
+export const PICTURE_TOO_BIG = '图片太大了，请选择游戏保存的照片。';
+export const PICTURE_TRUNCATED = '图片文件不完整，无法读取。';
+export const PICTURE_READ_FAILED = '图片读取失败，请重试';
+
+/**
+ * The largest file opened as a picture. The game's own pictures are the visible screen in design
+ * units, at most about 1440 x 2560 (15 MB of raw pixels, less as PNG); anything far larger is not
+ * one of them, and is refused before it is read.
+ */
+export const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
 
 /**
  * The dress-up screen: a category strip and an item grid dress the character; locked items open
@@ -42,6 +61,9 @@ export class Dress extends Component {
   private _gridReady = false;
   private _bundleReady = false;
   private _framing: Tween<Node> | null = null;
+  /** The outfits of this visit, for undo and redo; it ends with the screen. */
+  private _history: OutfitHistory | null = null;
+  private _stopDrops: (() => void) | null = null;
 
   onLoad(): void {
     coverTallPhone(this.bgSprite?.node);
@@ -54,6 +76,7 @@ export class Dress extends Component {
     if (rig) {
       rig.dressArr = [...GameData.GAME_DATA.dressHistory];
       IconItem.outfitSource = rig;
+      this._history = new OutfitHistory(rig.dressArr);
     }
     this.scheduleOnce(() => {
       if (grid) grid.node.active = true;
@@ -75,7 +98,12 @@ export class Dress extends Component {
       ui.EVENT_TARGET.on(UIController.SAVE_EVENT, this.save, this);
       ui.EVENT_TARGET.on(UIController.CLEAR_EVENT, this.clear, this);
       ui.EVENT_TARGET.on(UIController.RANDOM_EVENT, this.random, this);
+      ui.EVENT_TARGET.on(UIController.UNDO_EVENT, this.undo, this);
+      ui.EVENT_TARGET.on(UIController.REDO_EVENT, this.redo, this);
+      ui.EVENT_TARGET.on(UIController.IMPORT_EVENT, this.importPicture, this);
+      this._showHistory();
     }
+    this._stopDrops = sys.filePicker?.takeDrops((file) => this._openPicture(file)) ?? null;
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
@@ -86,6 +114,7 @@ export class Dress extends Component {
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     this.uiController?.EVENT_TARGET.targetOff(this);
+    this._stopDrops?.();
   }
 
   /** The grid, the outfit and then the character, once both the grid and the pictures are ready. */
@@ -117,7 +146,7 @@ export class Dress extends Component {
   }
 
   private _onCellTap(e: EventTouch): void {
-    onCellTap(this, e);
+    onCellTap(this, e, () => this._commit());
   }
 
   /**
@@ -147,10 +176,80 @@ export class Dress extends Component {
     this._wear(GameData.getRandomHistory());
   }
 
+  /** Undoes the last change of the outfit while dressing. */
+  undo(): void {
+    if (this._inTakePhoto) return;
+    const outfit = this._history?.undo();
+    if (outfit) this._show(outfit);
+    this._showHistory();
+  }
+
+  /** Wears again the outfit undone last. */
+  redo(): void {
+    if (this._inTakePhoto) return;
+    const outfit = this._history?.redo();
+    if (outfit) this._show(outfit);
+    this._showHistory();
+  }
+
+  /** Opens a picture from the device and wears the outfit it carries. */
+  importPicture(): void {
+    sys.filePicker?.pick(['image/png', '.png'], (file) => {
+      if (file) this._openPicture(file);
+    });
+  }
+
+  /**
+   * Reads a picture and wears its outfit, telling the player what became of it. A file that is too
+   * large, not a PNG, cut short or without an outfit changes nothing. The answer may come after the
+   * screen has closed or turned to photo mode; then it is dropped.
+   */
+  private _openPicture(file: PickedFile): void {
+    if (!this.isValid || this._inTakePhoto) return;
+    if (file.size > MAX_PICTURE_BYTES) {
+      Toast.showText(PICTURE_TOO_BIG);
+      return;
+    }
+    file.read((err, bytes) => {
+      if (!this.isValid || this._inTakePhoto || !this.roleSpine) return;
+      if (err || !bytes) {
+        Toast.showText(PICTURE_READ_FAILED);
+        return;
+      }
+      if (bytes.length > MAX_PICTURE_BYTES) {
+        Toast.showText(PICTURE_TOO_BIG);
+        return;
+      }
+      const reading = readOutfit(bytes);
+      if (reading.kind !== 'outfit') {
+        Toast.showText(reading.kind === 'not-png' ? PICTURE_NOT_PNG : reading.kind === 'truncated' ? PICTURE_TRUNCATED : PICTURE_NO_OUTFIT);
+        return;
+      }
+      const { outfit, unknown } = outfitFromPicture(this.roleSpine.dressArr, reading.items);
+      this._wear(outfit);
+      Toast.showText(unknown > 0 ? pictureWornWithout(unknown) : PICTURE_WORN);
+    });
+  }
+
+  /** A new outfit from clear, random or a picture: worn, drawn by the cells, and a step of the history. */
   private _wear(outfit: number[]): void {
+    if (!this.roleSpine) return;
+    this._show(outfit);
+    this._commit();
+  }
+
+  private _show(outfit: number[]): void {
     if (!this.roleSpine) return;
     this.roleSpine.dressArr = outfit;
     this.iconTableView?.updateAllItem();
+  }
+
+  private _commit(): void {
+    if (this.roleSpine && this._history?.commit(this.roleSpine.dressArr)) this._showHistory();
+  }
+
+  private _showHistory(): void {
+    this.uiController?.setHistory(this._history?.canUndo ?? false, this._history?.canRedo ?? false);
   }
 
   /** Stores a copy of the outfit and turns the screen into photo mode. */
@@ -234,6 +333,12 @@ export class Dress extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
+    // Ctrl+Z and Ctrl+Shift+Z (the command key on a Mac) undo and redo while dressing.
+    if (e.keyCode === KeyCode.KEY_Z && (e.ctrlKey || e.metaKey)) {
+      if (e.shiftKey) this.redo();
+      else this.undo();
+      return;
+    }
     if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
   }
 

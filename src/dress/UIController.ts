@@ -1,5 +1,5 @@
 import { Component, EventTarget, tween, Tween, Vec3, type Node } from '../engine/core';
-import { input, KeyCode, type EventKeyboard } from '../engine/sys';
+import { input, KeyCode, sys, type EventKeyboard } from '../engine/sys';
 import { Button, UITransform, Widget } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
@@ -10,15 +10,18 @@ import { isBackKey } from '../base/keys';
 const SPEED = 600;
 
 /**
- * The dress-up screen's controls: the bottom area (tab strip and grid) and the clear, random and
- * save buttons. It keeps them above the banner, turns presses into named events for the screen and
- * slides between the dressing layout and the photo layout.
+ * The dress-up screen's controls: the bottom area (tab strip and grid) and the clear, random, save,
+ * undo, redo and open-picture buttons. It keeps them above the banner, turns presses into named
+ * events for the screen and slides between the dressing layout and the photo layout.
  */
 export class UIController extends Component {
   static readonly BACK_EVENT = 'back';
   static readonly RANDOM_EVENT = 'random';
   static readonly CLEAR_EVENT = 'clear';
   static readonly SAVE_EVENT = 'save';
+  static readonly UNDO_EVENT = 'undo';
+  static readonly REDO_EVENT = 'redo';
+  static readonly IMPORT_EVENT = 'import';
 
   bottomNode: Node | null = null;
   tabNode: Node | null = null;
@@ -27,12 +30,18 @@ export class UIController extends Component {
   randomNode: Node | null = null;
   clearNode: Node | null = null;
   takePhotoNode: Node | null = null;
+  undoNode: Node | null = null;
+  redoNode: Node | null = null;
+  /** Opens a picture from the device; hidden where the platform cannot hand the game a file. */
+  importNode: Node | null = null;
 
   readonly EVENT_TARGET = new EventTarget();
   _oriClearPos = new Vec3();
   _oriRandomPos = new Vec3();
   _oriSavePos = new Vec3();
   _oriBottomPos = new Vec3();
+  /** Resting positions of undo, redo and open-picture, taken with the others. */
+  private _rest = new Map<Node, Vec3>();
 
   onLoad(): void {
     const b = ADUtils.getBannerHeight();
@@ -45,9 +54,13 @@ export class UIController extends Component {
       gridW.bottom += b;
       gridW.top = 0;
     }
-    for (const n of [this.tabNode, this.saveNode, this.randomNode, this.clearNode]) {
+    for (const n of [this.tabNode, this.saveNode, this.randomNode, this.clearNode, this.undoNode, this.redoNode]) {
       const w = n?.getComponent(Widget);
       if (w) w.bottom += b;
+    }
+    if (this.importNode && !sys.filePicker) {
+      this.importNode.active = false;
+      this.importNode = null;
     }
     input.on(input.EventType.KEY_DOWN, this._onKeyDown, this);
     this.scheduleOnce(() => {
@@ -55,6 +68,7 @@ export class UIController extends Component {
       if (this.randomNode) this._oriRandomPos = this.randomNode.position.clone();
       if (this.saveNode) this._oriSavePos = this.saveNode.position.clone();
       if (this.bottomNode) this._oriBottomPos = this.bottomNode.position.clone();
+      for (const n of this._extraButtons()) this._rest.set(n, n.position.clone());
     });
   }
 
@@ -85,6 +99,29 @@ export class UIController extends Component {
     this.EVENT_TARGET.emit(UIController.SAVE_EVENT);
   }
 
+  undo(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.UNDO_EVENT);
+  }
+
+  redo(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.REDO_EVENT);
+  }
+
+  importPicture(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.EVENT_TARGET.emit(UIController.IMPORT_EVENT);
+  }
+
+  /** Undo and redo are usable only when there is something to undo or redo (greyed otherwise). */
+  setHistory(canUndo: boolean, canRedo: boolean): void {
+    const u = this.undoNode?.getComponent(Button);
+    if (u) u.interactable = canUndo;
+    const r = this.redoNode?.getComponent(Button);
+    if (r) r.interactable = canRedo;
+  }
+
   /** Slides the dressing controls away and shows the photo panel. */
   startTakePhoto(): void {
     const slide = (n: Node | null, dir: number, after?: () => void) => {
@@ -98,6 +135,7 @@ export class UIController extends Component {
     slide(this.clearNode, -1);
     slide(this.randomNode, -1, () => this.randomNode && (this.randomNode.active = false));
     slide(this.saveNode, 1, () => this.saveNode && (this.saveNode.active = false));
+    for (const n of this._extraButtons()) slide(n, 1, () => (n.active = false));
     const bottom = this.bottomNode;
     if (bottom) {
       const h = (bottom.getComponent(UITransform)?.height ?? 0) + 200;
@@ -115,7 +153,7 @@ export class UIController extends Component {
   /** Brings the dressing controls back to where they rested one frame after loading. */
   startDress(): void {
     if (this.takePhotoNode) this.takePhotoNode.active = false;
-    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode]) if (n) n.active = true;
+    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, ...this._extraButtons()]) if (n) n.active = true;
     const btn = this.saveNode?.getComponent(Button);
     if (btn) btn.interactable = true;
     const back = (n: Node | null, to: Vec3, time?: number) => {
@@ -129,6 +167,12 @@ export class UIController extends Component {
     back(this.randomNode, this._oriRandomPos);
     back(this.saveNode, this._oriSavePos);
     back(this.bottomNode, this._oriBottomPos, 0.4);
+    for (const [n, to] of this._rest) back(n, to);
+  }
+
+  /** Undo, redo and open-picture: they leave to the right with the save button and come back with it. */
+  private _extraButtons(): Node[] {
+    return [this.undoNode, this.redoNode, this.importNode].filter((n): n is Node => !!n);
   }
 
   private _onKeyDown(e: EventKeyboard): void {

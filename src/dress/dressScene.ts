@@ -9,7 +9,7 @@ import { dressingPreload } from '../uikit/dressingPreload';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { Dress } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
-import { buildBackdropRow } from '../uikit/buildBackdropRow';
+import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 
@@ -22,7 +22,7 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const panel = uiNode('takePhoto', parent, { w: 1080, h: 560, active: false });
   widget(panel, { bottom: 0, left: 0, right: 0 });
   sprite(panel, 'resources', 'common/panel', { sliced: true });
-  const group = buildBackdropRow(panel, 140, { bundle: 'img', path: 'bg/0' });
+  const group = buildBackdropRow(panel, 140, backdropThumb(0));
   const photo = panel.addComponent(TakePhoto);
   photo.sceneToggleGroup = group;
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
@@ -72,6 +72,13 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(random, { left: 190, bottom: PANEL_H + 16 });
   const save = textButton(ui, controller, 'save', '保存', { w: 260, h: 130 });
   widget(save, { right: 24, bottom: PANEL_H + 36 });
+  // Undo and redo stand over the save button, clear of the character.
+  const undo = iconButton(ui, controller, 'undo', 'common/icon_undo', '撤销', { iconSize: 104 });
+  widget(undo, { right: 176, bottom: PANEL_H + 190 });
+  const redo = iconButton(ui, controller, 'redo', 'common/icon_redo', '重做', { iconSize: 104 });
+  widget(redo, { right: 24, bottom: PANEL_H + 190 });
+  const openPicture = iconButton(ui, controller, 'importPicture', 'common/icon_import', '读取照片');
+  widget(openPicture, { right: 24, top: 40 });
 
   const photoPanel = asControls(buildPhotoPanel(ui, dress));
 
@@ -87,6 +94,9 @@ export function buildDressScene(scene: SceneRoot): void {
   controller.randomNode = random;
   controller.clearNode = clear;
   controller.takePhotoNode = photoPanel;
+  controller.undoNode = undo;
+  controller.redoNode = redo;
+  controller.importNode = openPicture;
 
   dress.tabListView = tabs;
   dress.iconTableView = grid;

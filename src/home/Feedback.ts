@@ -10,10 +10,14 @@ import { Toast } from '../frame/Toast';
 export const FEEDBACK_PATH = 'feedback/user_feedback';
 export const EMPTY_FEEDBACK = '请输入您要反馈的内容。';
 export const FEEDBACK_THANKS = '感谢您的反馈';
+/** The device has no network: the message could not leave, and stays in the form. */
+export const FEEDBACK_OFFLINE = '网络未连接，反馈没有发出，请联网后再试。';
 
 /**
  * The feedback form ("feedback"): the player's message and contact go to the game's service once
  * per visit; the player is thanked as soon as the request leaves and is back home a second later.
+ * A request that cannot leave at all (no network) is not called sent: the player is told, and the
+ * message stays in the form for another try.
  */
 export class Feedback extends Component {
   contentEditBox: EditBox | null = null;
@@ -38,10 +42,22 @@ export class Feedback extends Component {
       return;
     }
     this.isSubmit = true;
+    // With no network the request fails before it returns; later answers are not awaited.
+    let sending = true;
+    let refused = false;
     new Http().request({
       url: ConstantsConfig.baseUrl + FEEDBACK_PATH,
       data: { contact: this.contactEditBox?.string ?? '', content },
+      fail: () => {
+        if (sending) refused = true;
+      },
     });
+    sending = false;
+    if (refused) {
+      this.isSubmit = false;
+      Toast.showText(FEEDBACK_OFFLINE);
+      return;
+    }
     Toast.showText(FEEDBACK_THANKS);
     this.scheduleOnce(() => openScene('interactive'), 1);
   }

@@ -9,7 +9,7 @@ import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
 import { TakePhoto } from '../media/TakePhoto';
 import { buildRecordVideo } from '../media/recordVideoView';
-import { buildBackdropRow } from '../uikit/buildBackdropRow';
+import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
 import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
 import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
 import { isMiniGame } from '../base/device';
@@ -188,7 +188,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   widget(photoPanel, { bottom: 0, left: 0, right: 0 });
   sprite(photoPanel, 'resources', 'common/panel', { sliced: true });
   const backdrops = photoPanel.addComponent(TakePhoto);
-  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120, { bundle: 'main', path: 'home/bg' });
+  backdrops.sceneToggleGroup = buildBackdropRow(photoPanel, 120, HOME_THUMB);
   // Captions stay clear of the screen's bottom edge.
   iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -110 });
   iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -110, iconSize: 150 });

@@ -8,7 +8,7 @@ import { SoundSettings } from '../data/SoundSettings';
 import { Toast } from '../frame/Toast';
 import { FileUtils } from './FileUtils';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from './pixels';
-import { encodePNG } from './png';
+import { encodePicture } from './png';
 
 export const SAVE_OK = '保存成功，请到相册查看。';
 export const SAVE_FAILED = '保存失败，请重试';
@@ -97,7 +97,7 @@ export class PictureSaver {
       const t = sys.now();
       const picture = `${albumDir}${t}.png`;
       const thumb = `${albumDir}thumbnail${t}.png`;
-      encodePNG([pixels], pw, ph, 0, (png) => {
+      encodePicture(pixels, pw, ph, dress, (png) => {
         if (!png) {
           enableLater();
           Toast.showText(WRITE_FAILED);
@@ -138,7 +138,7 @@ export class PictureSaver {
       // The thumbnail is made alongside, without waiting for the picture; its outcome is not reported.
       // Started now, its small encoding is done before the picture's, so the album finds it.
       const small = resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
-      encodePNG([small], 300, 400, 0, (tpng) => {
+      encodePicture(small, 300, 400, dress, (tpng) => {
         if (tpng) FileUtils.writeFile({ filePath: thumb, data: tpng, encoding: 'binary', fail: (e) => log.warn('thumbnail not written', e) });
       });
     });

@@ -21,7 +21,9 @@ export class BuyPop extends Component {
     this.node.active = true;
   }
 
+  /** Hides the pop-up; it lets its picture go (the room it showed may be left next). */
   closePop(): void {
     this.node.active = false;
+    if (this.iconSprite) this.iconSprite.spriteFrame = null;
   }
 }

@@ -1,15 +1,15 @@
+import { SpriteFrame } from '../engine/assets';
 import { Component, Vec3, type Node } from '../engine/core';
 import { view } from '../engine/sys';
-import { ScrollView, UITransform } from '../engine/ui';
+import { ScrollView, Sprite, UITransform } from '../engine/ui';
 import { ROOM_CONFIG, type RoomPiece, type RoomRow } from '../data/content/roomConfig';
 import { GameData } from '../data/GameData';
+import { BundleName, withBundle } from '../frame/bundles';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { bareRoomCovered, bareRoomPath, dirtyPath, isBought, offerPictures, previewPictures, variantPath } from './roomAssets';
 import type { RoomItem } from './RoomItem';
 
 export type RoomKey = keyof typeof ROOM_CONFIG;
-
-/** Whether a stored value marks a piece as bought (the variant chosen, 0 or 1). */
-export const isBought = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
 
 /**
  * One room, on the root of its prefab: it rebuilds itself from the player's record, says which
@@ -24,6 +24,8 @@ export class Room extends Component {
   dirtyWindowNode: Node | null = null;
   /** The pieces in purchase order. */
   roomItemArr: RoomItem[] = [];
+  /** The bare room behind everything; hidden once the wall and the floor cover it. */
+  bgSprite: Sprite | null = null;
   roleSpine: RoleSpine | null = null;
 
   _roomConfig: RoomRow | null = null;
@@ -78,9 +80,48 @@ export class Room extends Component {
     this._clean(piece);
   }
 
-  /** Records the bought variant in the room's record object. */
+  /**
+   * Records the bought variant in the room's record object. The room shows that variant from now
+   * on: the other one and the piece's dirty overlay are let go, so their pictures are freed.
+   */
   buyItem(piece: RoomItem, variant: number): void {
     this._roomHistory[piece.itemName] = variant;
+    const name = piece.itemName;
+    const dirty = this._dirtyNode(name)?.getComponent(Sprite);
+    if (dirty) dirty.spriteFrame = null;
+    const other = 1 - variant;
+    for (const s of piece.itemSpriteArr) s.itemSpriteFrameArr[other] = null;
+    const covered = bareRoomCovered(this._roomHistory);
+    if (covered && this.bgSprite) this.bgSprite.spriteFrame = null;
+    withBundle(BundleName.ROOM, (b) => {
+      b.release(variantPath(this.roomIndex, name, other));
+      if (dirty) b.release(dirtyPath(this.roomIndex, name));
+      if (covered) b.release(bareRoomPath(this.roomIndex));
+    });
+  }
+
+  /**
+   * Makes sure a piece's offer and both its variants are in (the room loads the next piece's
+   * only): `done` gets true once they are, at once when they already were, false when they cannot
+   * load or the room is gone meanwhile.
+   */
+  preparePiece(piece: RoomItem, done: (ready: boolean) => void): void {
+    const n = this.roomIndex;
+    const name = piece.itemName;
+    const paths = [...previewPictures(n, name), ...offerPictures(n, name)];
+    withBundle(
+      BundleName.ROOM,
+      (b) =>
+        b.load(paths, SpriteFrame, (err, frames) => {
+          if (!this.isValid || !piece.isValid) return done(false);
+          const [v0, v1, thumb, icon0, icon1] = frames;
+          for (const s of piece.itemSpriteArr) s.itemSpriteFrameArr = [v0 ?? null, v1 ?? null];
+          piece.thumbilSpriteFrame = thumb ?? null;
+          piece.iconSpriteFrameArr = [icon0 ?? null, icon1 ?? null];
+          done(!err);
+        }),
+      () => done(false),
+    );
   }
 
   /** Scrolls the room so that the piece is in the middle, as far as the room's picture reaches. */
@@ -106,9 +147,12 @@ export class Room extends Component {
 
   /** A bought or previewed floor, wall or window takes its dirty overlay away. */
   private _clean(piece: RoomItem): void {
-    const name = piece.itemName;
-    const dirty = name === 'floor' ? this.dirtyFloorNode : name === 'wall' ? this.dirtyWallNode : name === 'window' ? this.dirtyWindowNode : null;
+    const dirty = this._dirtyNode(piece.itemName);
     if (dirty) dirty.active = false;
+  }
+
+  private _dirtyNode(name: string): Node | null {
+    return name === 'floor' ? this.dirtyFloorNode : name === 'wall' ? this.dirtyWallNode : name === 'window' ? this.dirtyWindowNode : null;
   }
 
   /** A room's bought pieces, by the record. */

@@ -1,4 +1,4 @@
-import { instantiate, type Prefab } from '../engine/assets';
+import { assetManager, instantiate, type Prefab, type SpriteFrame } from '../engine/assets';
 import { Component, director, NodeEventType, type Node } from '../engine/core';
 import type { EventTouch } from '../engine/sys';
 import { view } from '../engine/sys';
@@ -6,6 +6,7 @@ import { type Label, type ScrollView, Sprite, Widget } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { ROOM_CONFIG } from '../data/content/roomConfig';
 import { GameData } from '../data/GameData';
+import { BundleName } from '../frame/bundles';
 import { Toast } from '../frame/Toast';
 import { coverTallPhone } from '../frame/screenKit';
 import type { BuyPop } from './BuyPop';
@@ -45,6 +46,8 @@ export class RoomCtrl extends Component {
   /** A room whose pictures are on their way. */
   private _opening = 0;
   private _thumbsWired = new Set<Node>();
+  /** The chooser waits for its piece's pictures. */
+  private _preparing = false;
 
   onLoad(): void {
     coverTallPhone(this.bgNode);
@@ -125,10 +128,18 @@ export class RoomCtrl extends Component {
       Toast.showText(ROOM_NOT_ENOUGH);
       return;
     }
-    this._variantNodes().forEach((v, i) => {
-      const s = v.getChildByName('sprite')?.getComponent(Sprite);
-      if (s) s.spriteFrame = next.iconSpriteFrameArr[i] ?? null;
+    if (this._preparing) return;
+    // The room brought the next piece's variants along; one offered after a change made on
+    // another page may still be on its way.
+    this._preparing = true;
+    room.preparePiece(next, (ready) => {
+      this._preparing = false;
+      if (ready && this.isValid && this._room === room && room.getNextBuyItem() === next) this._openChooser(room, next);
     });
+  }
+
+  private _openChooser(room: Room, next: RoomItem): void {
+    this._showVariantIcons(next.iconSpriteFrameArr);
     if (this.itemsIconNode) this.itemsIconNode.active = true;
     this.buyPop?.closePop();
     this._choosing = next;
@@ -136,6 +147,13 @@ export class RoomCtrl extends Component {
     if (this.btnsNode) this.btnsNode.active = false;
     room.setItemSelectIndex(next, 0);
     room.showItem(next);
+  }
+
+  private _showVariantIcons(frames: ReadonlyArray<SpriteFrame | null>): void {
+    this._variantNodes().forEach((v, i) => {
+      const s = v.getChildByName('sprite')?.getComponent(Sprite);
+      if (s) s.spriteFrame = frames[i] ?? null;
+    });
   }
 
   /** A tap on variant "0" or "1" previews it. */
@@ -177,6 +195,9 @@ export class RoomCtrl extends Component {
     if (this.btnsNode) this.btnsNode.active = true;
     if (this.itemsIconNode) this.itemsIconNode.active = false;
     this._refreshThumbs(false);
+    // The next offer's variants come now, while the player looks at the new piece.
+    const after = room.getNextBuyItem();
+    if (after) room.preparePiece(after, () => {});
   }
 
   /** True once every room is complete. */
@@ -193,13 +214,24 @@ export class RoomCtrl extends Component {
     }
     this._inRoom = false;
     this._choosing = null;
-    this._room?.node.destroy();
+    const left = this._room;
     this._room = null;
+    if (left) {
+      left.node.destroy();
+      this._releaseRoom(left.roomIndex);
+    }
     if (this.listNode) this.listNode.active = true;
     if (this.btnsNode) this.btnsNode.active = false;
     if (this.itemsIconNode) this.itemsIconNode.active = false;
     this.buyPop?.closePop();
     this._refreshThumbs(true);
+  }
+
+  /** The list shows none of a room's pictures: they are let go (freed once nothing shows them). */
+  private _releaseRoom(n: number): void {
+    this._showVariantIcons([]);
+    const bundle = assetManager.getBundle(BundleName.ROOM);
+    for (const path of bundle?.pathsUnder(`room/${n}`) ?? []) bundle?.release(path);
   }
 
   /** Every card shows its highlight and, when open, loses its lock and takes taps (wired once). */

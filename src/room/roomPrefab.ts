@@ -6,7 +6,7 @@ import { BundleName } from '../frame/bundles';
 import { uiNode } from '../frame/kit';
 import { buildRole } from '../rig/buildRole';
 import { ItemSprite } from '../uikit/ItemSprite';
-import { DIRTY_KINDS, layoutPath, piecesOf } from './roomAssets';
+import { bareRoomPath, DIRTY_KINDS, layoutPath, piecesOf } from './roomAssets';
 import { Room } from './Room';
 import { RoomItem } from './RoomItem';
 
@@ -58,7 +58,7 @@ export function buildRoomNode(n: number): Node {
   viewport.addComponent(Mask);
   const content = uiNode('content', viewport, { w: ROOM_W, h: ROOM_H });
   sv.content = content;
-  picture('bg', content, `room/${n}/bg`, { x: 0, y: 0 });
+  room.bgSprite = picture('bg', content, bareRoomPath(n), { x: 0, y: 0 });
 
   const pieces = piecesOf(n);
   const byDrawing = [...pieces].sort((a, b) => (layout.pieces[a]?.z ?? 0) - (layout.pieces[b]?.z ?? 0));

@@ -1,4 +1,4 @@
-import { instantiate, type Prefab, type SpriteFrame } from '../engine/assets';
+import { instantiate, type Prefab, SpriteFrame } from '../engine/assets';
 import { Component, director, NodeEventType, type Node } from '../engine/core';
 import type { EventTouch } from '../engine/sys';
 import { type Label, type PageView, Widget } from '../engine/ui';
@@ -13,6 +13,9 @@ import { Utils } from '../media/Utils';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { LockRole } from './LockRole';
 import type { ShopDialog } from './ShopDialog';
+
+/** The pictures of a page's cards, named by their sets' ids. */
+export const pagePictures = (page: number) => SHOP_SET_PAGES[page]?.arr.map((s) => `shop/${s.id}`) ?? [];
 
 /** Backgrounds grow on tablets, which show more of the screen's sides. */
 const PAD_BG_SCALE = 1.4;
@@ -124,6 +127,26 @@ export class ShopCtrl extends Component {
       });
     }
     pv.scrollToPage(this._page, 0);
+    this._showPictures(this._page);
+  }
+
+  /**
+   * The cards of a page show their sets' pictures, loaded when the page is first turned to (the
+   * first page's come with the screen); a picture already here is shown at once.
+   */
+  private _showPictures(page: number): void {
+    const paths = pagePictures(page);
+    withBundle(BundleName.SHOP, (bundle) =>
+      bundle.load(paths, SpriteFrame, (_err, frames) => {
+        if (!this.isValid) return;
+        for (const f of frames) if (f && !this.spriteFrameArr.includes(f)) this.spriteFrameArr.push(f);
+        for (const card of this.pageView?.getPages()[page]?.children ?? []) {
+          const role = card.getComponent(LockRole);
+          const id = role?.dressData?.id;
+          if (role && id && !role.roleSprite?.spriteFrame) role.setSpriteFrame(this.getSpriteFrame(id));
+        }
+      }),
+    );
   }
 
   /** Shows the page's title and the page buttons that lead somewhere. */
@@ -179,6 +202,7 @@ export class ShopCtrl extends Component {
     this._page = page;
     this.pageView?.scrollToPage(page, 0.1);
     this.initUI();
+    this._showPictures(page);
   }
 
   onCoinChanged(total: number): void {

@@ -2,28 +2,29 @@ import { assetManager, Prefab, SpriteFrame } from '../engine/assets';
 import type { Node, Scene as SceneRoot } from '../engine/core';
 import { view } from '../engine/sys';
 import { Layout, LayoutType, Mask, PageView, Sprite, SpriteSizeMode } from '../engine/ui';
-import { SHOP_SET_PAGES } from '../data/content/shopSets';
 import { BundleName } from '../frame/bundles';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
 import { background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildLockRole } from './buildLockRole';
-import { ShopCtrl } from './ShopCtrl';
+import { pagePictures, ShopCtrl } from './ShopCtrl';
 import { ShopDialog } from './ShopDialog';
 
-/** The pictures of the sets, named by their ids. */
-export const SET_PICTURES = SHOP_SET_PAGES.flatMap((p) => p.arr.map((s) => `shop/${s.id}`));
-const SHOP_PICTURES = ['shop/bg', 'shop/page_bg', 'shop/card_frame', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', ...SET_PICTURES];
+/** The screen's own pictures, and the cards' pictures of the first page (later pages load theirs when turned to). */
+const SHOP_PICTURES = ['shop/bg', 'shop/page_bg', 'shop/card_frame', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', ...pagePictures(0)];
 /** Pictures of templates that are copied (a copy takes the pictures its template has at that moment). */
 const TEMPLATE_PICTURES = ['common/panel_blue', 'common/lock'];
 const PAGE_H = 1300;
 /** The page view sits a little below the middle, under the title; the page buttons under it. */
 const PAGE_Y = -60;
 
-/** A piece cell of the dialog: a frame, the piece's icon, and the lock cover. */
-function buildPieceCell(): Node {
-  const cell = uiNode('item', null, { w: 170, h: 170 });
+/**
+ * A piece cell of the dialog: a frame, the piece's icon, and the lock cover. Templates sit in the
+ * scene, inactive, as an editor keeps them: they go with the screen, and so do their pictures.
+ */
+function buildPieceCell(parent: Node): Node {
+  const cell = uiNode('item', parent, { w: 170, h: 170, active: false });
   sprite(uiNode('bg', cell, { w: 170, h: 170 }), 'resources', 'common/panel_blue', { sliced: true });
   uiNode('icon', cell, { w: 140, h: 140 }).addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
   const cover = uiNode('cover', cell, { w: 170, h: 170 });
@@ -48,7 +49,7 @@ function buildDialog(parent: Node): ShopDialog {
   layout.spacingX = 26;
   layout.spacingY = 26;
   dialog.itemContainerNode = items;
-  dialog.itemSampleNode = buildPieceCell();
+  dialog.itemSampleNode = buildPieceCell(layer);
   const buy = textButton(panel, dialog, 'buyDress', '购买', { w: 420, h: 140, y: -640 });
   const price = uiNode('price', buy, { w: 300, h: 80, y: 120 });
   sprite(uiNode('diamond', price, { w: 72, h: 72, x: -70 }), 'resources', 'common/diamond', { custom: true });
@@ -90,7 +91,7 @@ export function buildShopScene(scene: SceneRoot): void {
   widget(viewport, { top: 0, bottom: 0, left: 0, right: 0 });
   viewport.addComponent(Mask);
   pv.content = uiNode('content', viewport, { w: vis.width, h: PAGE_H, ax: 0, x: -vis.width / 2 });
-  const pageSample = uiNode('page', null, { w: vis.width, h: PAGE_H });
+  const pageSample = uiNode('page', canvas, { w: vis.width, h: PAGE_H, active: false });
   sprite(uiNode('bg', pageSample, { w: 960, h: PAGE_H - 20 }), BundleName.SHOP, 'shop/page_bg', { sliced: true });
 
   const buttons = uiNode('pageButtons', canvas, { w: 1080, h: 180 });
@@ -108,7 +109,7 @@ export function buildShopScene(scene: SceneRoot): void {
   ctrl.pageSampleNode = pageSample;
   ctrl.albumTitleLabel = albumTitleLabel;
   ctrl.pageView = pv;
-  ctrl.spriteFrameArr = SET_PICTURES.map((p) => assetManager.getAsset(BundleName.SHOP, p, SpriteFrame)).filter((f): f is SpriteFrame => !!f);
+  ctrl.spriteFrameArr = pagePictures(0).map((p) => assetManager.getAsset(BundleName.SHOP, p, SpriteFrame)).filter((f): f is SpriteFrame => !!f);
   ctrl.shopDialog = dialog;
   ctrl.lastNode = last;
   ctrl.nextNode = next;

@@ -6,11 +6,17 @@ import { ToggleGroup } from './ToggleGroup';
 
 export const BACKDROPS = 13;
 
+/** The row's small picture of backdrop n ("bg/n" itself is the full screen's picture). */
+export const backdropThumb = (n: number) => `bg/${n}/thumb`;
+/** The row's picture of the home room, backdrop 0 on the home screen. */
+export const HOME_THUMB = 'bg/home/thumb';
+
 /**
  * Photo mode's scrolling row of thirteen backdrop toggles (toggle n is backdrop n): a frame behind
- * each small picture, pink while selected. `zero` is the picture shown for backdrop 0.
+ * each small picture, pink while selected. The pictures are thumbnails of the picture bundle, all
+ * on one page; `zero` is the one shown for backdrop 0.
  */
-export function buildBackdropRow(parent: Node, y: number, zero: { bundle: string; path: string }): ToggleGroup {
+export function buildBackdropRow(parent: Node, y: number, zero: string): ToggleGroup {
   const row = uiNode('backdrops', parent, { w: 1040, h: 230, y });
   const sv = row.addComponent(ScrollView);
   sv.horizontal = true;
@@ -27,9 +33,8 @@ export function buildBackdropRow(parent: Node, y: number, zero: { bundle: string
     const selected = uiNode('selected', t, { w: 136, h: 210, active: false });
     sprite(selected, 'resources', 'common/toggle_on', { sliced: true });
     const pic = uiNode('pic', t, { w: 116, h: 186 });
-    // The pictures are the backdrops themselves: fetched when photo mode first shows the row.
-    if (n === 0) sprite(pic, zero.bundle, zero.path, { custom: true, whenShown: true });
-    else sprite(pic, 'img', `bg/${n}`, { custom: true, whenShown: true });
+    // Fetched when photo mode first shows the row.
+    sprite(pic, 'img', n === 0 ? zero : backdropThumb(n), { custom: true, whenShown: true });
     const toggle = t.addComponent(Toggle);
     toggle.normalNode = normal;
     toggle.selectedNode = selected;

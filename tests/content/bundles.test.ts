@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BUNDLES_DIR, contentReady, GENERATION_TIMEOUT, manifest, readFile, readJson } from './contentFiles';
 import type { CatalogCategory } from '../../tools/content/catalog/buildCatalog';
-import type { AssetEntry } from '../../src/engine/assets/BundleManifest';
+import type { AssetEntry, SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { INTERACTIVE_CONFIG } from '../../src/data/content/interactiveConfig';
 import { LIVE_TEXT, END_TEXT_ARR } from '../../src/data/content/liveConfig';
 import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
@@ -181,6 +181,43 @@ describe('asset paths the game loads', () => {
 
   it('shop holds the picture of every set by its id', () => {
     for (const s of SHOP_SET_PAGES.flatMap((p) => p.arr)) expectAsset('shop', `shop/${s.id}`, 'sprite');
+  });
+
+  it('photo mode\'s row has a small thumbnail of every backdrop and of the home room, all on one page of their own', () => {
+    const paths = [...Array.from({ length: 13 }, (_, n) => `bg/${n}/thumb`), 'bg/home/thumb'];
+    const thumbs = paths.map((p) => expectAsset('img', p, 'sprite')) as SpriteEntry[];
+    const pages = new Set(thumbs.map((t) => t.page));
+    expect(pages.size).toBe(1);
+    const onPage = Object.entries(manifest('img').assets).filter(([, a]) => a.type === 'sprite' && pages.has(a.page)).map(([p]) => p);
+    expect(onPage.sort()).toEqual([...paths].sort());
+    // About the row's tile (116 x 186 design units) at a sharp screen's pixels, in the tile's shape.
+    for (const t of thumbs) {
+      const [, , w, h] = t.rect;
+      expect(w).toBeLessThanOrEqual(2 * 116);
+      expect(w / h).toBeCloseTo(116 / 186, 2);
+    }
+  });
+
+  // Who shows a picture: the pages of one are fetched and freed together, so they hold nothing of another.
+  const roomOwner = (p: string) => /^room\/(\d)\//.exec(p)?.[1] ?? 'list';
+  const shopOwner = (p: string) => String(SHOP_SET_PAGES.findIndex((page) => page.arr.some((s) => `shop/${s.id}` === p)));
+  it.each([
+    ['room', roomOwner, ['1', '2', '3', 'list']],
+    ['shop', shopOwner, ['-1', '0', '1']],
+  ])('%s: each room or shop page has pages of its own (a picture drawn the same for two is one file)', (bundle, ownerOf, owners) => {
+    const m = manifest(bundle);
+    const byPage = new Map<number, Array<[string, SpriteEntry]>>();
+    for (const [p, a] of Object.entries(m.assets)) if (a.type === 'sprite') byPage.set(a.page, [...(byPage.get(a.page) ?? []), [p, a]]);
+    const seen = new Set<string>();
+    for (const [page, list] of byPage) {
+      const who = new Set(list.map(([p]) => ownerOf(p)));
+      who.forEach((o) => seen.add(o));
+      if (who.size === 1) continue;
+      // Shared only by the same whole picture.
+      const { width, height } = m.pages[page]!;
+      for (const [p, a] of list) expect(a.rect, `${p} shares ${m.pages[page]!.file}`).toEqual([0, 0, width, height]);
+    }
+    expect([...seen].sort()).toEqual(owners);
   });
 
   it('never leaves files of a removed bundle behind', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SpriteFrame } from '../../src/engine/assets';
 import { director, Node } from '../../src/engine/core';
 import { RenderTexture } from '../../src/engine/media';
 import { MemoryStorage, Platform, sys, type FileExporter } from '../../src/engine/sys';
@@ -291,18 +292,20 @@ describe('photo mode', () => {
     expect(dress.uiController!.saveNode!.getComponent(Button)!.interactable).toBe(true);
   });
 
-  it('backdrops the player leaves stay drawn in the row, and the one shown on the background stays drawable', () => {
+  it('backdrops the player leaves stay drawn in the row as thumbnails; the full pictures left are freed, the one shown stays drawable', () => {
     const { dress } = photoMode();
     const row = dress.uiController!.takePhotoNode!.getChildByPath('backdrops/view/content')!;
     const pic = (n: number) => row.getChildByPath(`toggle_${n}/pic`)!.getComponent(Sprite)!;
     game.step(2);
+    const shown: SpriteFrame[] = [];
     for (const n of [3, 5, 7]) {
       game.tap(row.getChildByName(`toggle_${n}`)!);
       game.step(2);
+      shown.push(dress.bgSprite!.spriteFrame!);
     }
-    expect(dress.bgSprite!.spriteFrame!.path).toBe('bg/7');
-    for (const n of [1, 3, 5, 7]) expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(`bg/${n}`);
-    expect(dress.bgSprite!.drawableFrame).toBe(pic(7).drawableFrame);
+    expect(shown.map((f) => [f.path, f.drawable])).toEqual([['bg/3', false], ['bg/5', false], ['bg/7', true]]);
+    expect(dress.bgSprite!.drawableFrame).toBe(shown[2]);
+    for (const n of [0, 1, 3, 5, 7]) expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(`bg/${n}/thumb`);
   });
 
   it('the back key in photo mode goes home', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../src/engine/sys';
+import { NetworkType, Platform, sys } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { KeyCode } from '../../src/engine/sys';
 import { EditBox, WebView } from '../../src/engine/ui';
@@ -74,6 +74,23 @@ describe('the feedback form', () => {
     game.advance(0.2);
     until('interactive');
     expect(game.http.sent).toHaveLength(1);
+  });
+
+  it('with no network nothing is called sent: the player is told, the message stays, and a later press sends it', async () => {
+    openForm();
+    const setNetwork = (networkType: NetworkType) => sys.configure({ networkType });
+    setNetwork(NetworkType.NONE);
+    box('Canvas/panel/contentFrame/content').type('没有网也想说');
+    game.tap(game.find('Canvas/panel/btn_submit'));
+    game.step(2);
+    expect([game.findByText('感谢您的反馈').length, game.findByText('网络未连接，反馈没有发出，请联网后再试。').length]).toEqual([0, 1]);
+    game.advance(1.5);
+    expect([game.scene.name, box('Canvas/panel/contentFrame/content').string]).toEqual(['feedback', '没有网也想说']);
+    setNetwork(NetworkType.LAN);
+    game.tap(game.find('Canvas/panel/btn_submit'));
+    game.step(2);
+    expect(game.findByText('感谢您的反馈')).toHaveLength(1);
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
   });
 
   it.each([

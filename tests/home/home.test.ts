@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SpriteFrame } from '../../src/engine/assets';
 import { director } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { MemoryStorage, Platform, sys as engineSys, type LaunchInfo, type ModalOptions } from '../../src/engine/sys';
@@ -131,19 +132,21 @@ describe('taps, dance, photo mode', () => {
     expect(home.roleSpine!.spine!.getCurrent(0)!.animation!.name).toBe('Home/Idle');
   });
 
-  it('backdrops the player leaves stay drawn in the photo row; back to the room frees none of them', () => {
+  it('the photo row shows thumbnails that stay drawn; the full backdrops left are freed, back to the room frees none of the row', () => {
     const { home } = openHome();
     home.showTakePhoto();
     game.step(2);
     const row = game.find('Canvas/takePhoto/panel/backdrops/view/content');
     const pic = (n: number) => row.getChildByPath(`toggle_${n}/pic`)!.getComponent(Sprite)!;
+    const left: SpriteFrame[] = [];
     for (const n of [2, 4, 0]) {
       game.tap(row.getChildByName(`toggle_${n}`)!);
       game.step(2);
+      if (n) left.push(home.bgSprite!.spriteFrame!);
     }
     expect(home.bgSprite!.spriteFrame).toBe(home.defaultSpriteFrame);
-    for (const n of [0, 2, 4]) expect(pic(n).drawableFrame, `thumbnail ${n}`).not.toBeNull();
-    expect(pic(4).drawableFrame!.path).toBe('bg/4');
+    expect(left.map((f) => [f.path, f.drawable])).toEqual([['bg/2', false], ['bg/4', false]]);
+    for (const n of [0, 2, 4]) expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(n ? `bg/${n}/thumb` : 'bg/home/thumb');
   });
 
   it('a photo on the home screen records the record\'s outfit and is the newest entry', () => {

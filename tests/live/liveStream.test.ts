@@ -17,7 +17,9 @@ import { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
-import { greetingSeconds, openLive, planOutfit, wearPlan, type LiveOpts } from '../support/live';
+import { greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { TAB_CONFIG } from '../../src/data/TabConfig';
+import { cellOfItem, itemOfCell } from '../../src/uikit/cellIndex';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -229,6 +231,7 @@ describe('the catalog trip', () => {
     game.step(2);
   };
   const FAIRY = SHOP_SET_PAGES.flatMap((p) => p.arr).find((s) => s.id === 'Fairy01')!;
+  const HAIR = 1;
 
   /** In the shop: buys the fairy set and puts it on, then goes back. */
   function buyAndWearFairy() {
@@ -242,14 +245,33 @@ describe('the catalog trip', () => {
     game.step(3);
   }
 
+  /**
+   * The open tab's cells on screen that show the selected frame, by item index, with the grid
+   * scrolled to the item she wears there (so that it is on screen to be marked).
+   */
+  function markedCells(panel: LiveDress): number[] {
+    const tab = GameData.SELECTED_TAB_INDEX;
+    const row = TAB_CONFIG[tab];
+    const grid = panel.iconTableView!;
+    grid.getScrollView()!.scrollToOffset({ x: 0, y: Math.max(0, -grid.slotPosition(cellOfItem(row, panel.roleSpine!.dressArr[tab])).y - 300) }, 0);
+    game.step(4);
+    return grid.items
+      .filter((n) => n.active && (n.getComponent(IconItem)!.checkedSprite!.node.getComponent(UIOpacity)?.opacity ?? 0) === 255)
+      .map((n) => itemOfCell(row, n.getComponent(IconItem)!.itemID));
+  }
+
   it.each([
     { with: 'no outfit set', buy: false },
     { with: 'a set bought and put on in the shop', buy: true },
-  ])('back with $with: no greeting, the same panel open on her outfit, the gift box already paid', ({ buy }) => {
+  ])('back with $with: no greeting, the same panel open on her outfit, cells and score bar following it, the gift box already paid', ({ buy }) => {
     const ctrl = toDressing({ record: { diamond: FAIRY.price } });
     const panel = ctrl.liveDress!;
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
+    // Her hair before the trip is neither the starting one nor the set's.
+    const before = 2;
+    wear(game, panel, HAIR, before);
+    expect(markedCells(panel)).toEqual([before]);
     game.tap(game.find('dress/btn_tujian'));
     expect(SceneFlags.FROM_LIVE).toBe(true);
     reach('shop');
@@ -268,6 +290,10 @@ describe('the catalog trip', () => {
     expect(op(back.roleSpine!.node)).toBe(255);
     expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
     expect(IconItem.dressArr).toBe(back.roleSpine!.dressArr);
+    // The hair tab is still open; its one marked cell is the hair she wears now, not the one before.
+    const hair = buy ? GameData.getItemIndexForName('02_Hair', 'Fairy01') : GameData.DEFAULT_DRESS_ARRAY[HAIR];
+    expect(hair).not.toBe(before);
+    expect([GameData.SELECTED_TAB_INDEX, markedCells(panel)]).toEqual([HAIR, [hair]]);
     const score = panel.getDressScore();
     expect(score).toBe(scoreOutfit(back.roleSpine!.dressArr, 'livestream').total);
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { assetManager } from '../../src/engine/assets';
+import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { ScrollView, Sprite, UITransform } from '../../src/engine/ui';
@@ -9,6 +11,7 @@ import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
 import { Room } from '../../src/room/Room';
 import { RoomCtrl, ROOM_COMPLETE, ROOM_NOT_ENOUGH } from '../../src/room/RoomCtrl';
 import { RoomThumb } from '../../src/room/RoomThumb';
+import { LIST_PICTURES, piecesOf } from '../../src/room/roomAssets';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
 
@@ -255,6 +258,58 @@ describe('a room rebuilt from the record', () => {
     tap(POP_BUY);
     tap(CONFIRM);
     expect(GameData.GAME_DATA.rooms.unlockRoomIndex).toBe(1);
+  });
+});
+
+describe('what the room screen loads and frees', () => {
+  const bundle = () => assetManager.getBundle('room')!;
+  const pageOf = (path: string) => (bundle().getInfo(path) as SpriteEntry).page;
+  const fetched = () => new Set(game.assets.reads.map((u) => bundle().manifest.pages.findIndex((p) => u.endsWith(`/room/${p.file}`))));
+  const live = () => new Set(bundle().livePages());
+  /** The large pictures of room 1, each a page of its own: what a visit may or may not show of them. */
+  const LARGE = ['bg', 'floor/0', 'floor/1', 'wall/0', 'wall/1', 'dirty_floor', 'dirty_wall'];
+  const largeOn = (pages: Set<number>) => LARGE.filter((p) => pages.has(pageOf(`room/1/${p}`)));
+  const listPages = () => new Set(LIST_PICTURES.map(pageOf));
+
+  it('the list fetches only its own pictures; leaving a room lets every picture of it go', () => {
+    const ctrl = openRooms(1000);
+    expect([...fetched()].filter((p) => p >= 0).sort()).toEqual([...listPages()].sort());
+    enter(ctrl, 1);
+    // Pictures drawn the same in two rooms (the bare walls) are one file: those are room 1's too.
+    const own = new Set(bundle().pathsUnder('room/1').filter((p) => bundle().getInfo(p)?.type === 'sprite').map(pageOf));
+    const others = [2, 3].flatMap((n) => piecesOf(n).flatMap((p) => [`room/${n}/${p}/1`, `room/${n}/${p}/icon_1`])).filter((p) => !own.has(pageOf(p)));
+    expect(others.filter((p) => fetched().has(pageOf(p)))).toEqual([]);
+    tap(BACK);
+    expect([...live()].sort()).toEqual([...listPages()].sort());
+  });
+
+  it.each([
+    [{}, ['bg', 'floor/0', 'floor/1', 'dirty_floor', 'dirty_wall']],
+    [{ floor: 1 }, ['bg', 'floor/1', 'wall/0', 'wall/1', 'dirty_wall']],
+    [{ floor: 1, wall: 0 }, ['floor/1', 'wall/0']],
+  ])('room 1 bought %j fetches and shows, of its large pictures, only %j (what shows, the next piece to preview; no bare room under wall and floor)', (room1, shown) => {
+    const ctrl = openRooms(0, { room1 });
+    enter(ctrl, 1);
+    expect(largeOn(fetched())).toEqual(shown);
+    expect(largeOn(live())).toEqual(shown);
+  });
+
+  it('a purchase lets the other variant, the dirty overlay and at last the covered bare room go, and brings the next piece for its preview', () => {
+    const ctrl = openRooms(1000);
+    const room = enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    tap('Canvas/itemsIcon/1');
+    tap(CONFIRM);
+    expect(largeOn(live())).toEqual(['bg', 'floor/1', 'wall/0', 'wall/1', 'dirty_wall']);
+    tap(BUY);
+    tap(POP_BUY);
+    expect(shownFrame(room, 'wall')).toBe('room/1/wall/0');
+    expect(room.roomItemArr.find((p) => p.itemName === 'wall')!.node.getComponent(Sprite)!.drawableFrame).not.toBeNull();
+    expect(game.find('Canvas/itemsIcon/1/sprite').getComponent(Sprite)!.drawableFrame?.path).toBe('room/1/wall/icon_1');
+    tap(CONFIRM);
+    expect(largeOn(live())).toEqual(['floor/1', 'wall/0']);
+    expect(stored().rooms.room1).toEqual({ floor: 1, wall: 0 });
   });
 });
 

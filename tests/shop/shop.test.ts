@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { assetManager } from '../../src/engine/assets';
+import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Sprite } from '../../src/engine/ui';
@@ -72,6 +74,7 @@ describe('pages and cards', () => {
   it('cards sit two rows of three with their set, picture and price; tag colours repeat by row', () => {
     const { ctrl } = openShop();
     SHOP_SET_PAGES.forEach((page, p) => {
+      if (p > 0) tap(ctrl.nextNode!);
       const roles = cards(ctrl, p);
       expect(roles.map((r) => r.dressData!.id)).toEqual(page.arr.map((s) => s.id));
       expect(roles.map((r) => [r.node.position.x, r.node.position.y])).toEqual(ctrl.posArr.map(([x, y]) => [x, y]));
@@ -80,6 +83,25 @@ describe('pages and cards', () => {
       const tags = roles.map((r) => r.priceNode!.getComponent(Sprite)!.spriteFrame!.path);
       expect(tags).toEqual(['shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2']);
     });
+  });
+
+  it('the shop fetches the pictures of the first page\'s cards alone; a page turned to fetches its own, and leaving frees them', () => {
+    const { ctrl } = openShop();
+    const shop = assetManager.getBundle('shop')!;
+    const pageOf = (id: string) => (shop.getInfo(`shop/${id}`) as SpriteEntry).page;
+    const fetched = () => new Set(game.assets.reads.map((u) => shop.manifest.pages.findIndex((p) => u.endsWith(`/shop/${p.file}`))));
+    const [first, second] = SHOP_SET_PAGES.map((page) => new Set(page.arr.map((s) => pageOf(s.id))));
+    expect([first!.size, second!.size]).toEqual([1, 1]);
+    const [p0] = [...first!];
+    const [p1] = [...second!];
+    expect([fetched().has(p0!), fetched().has(p1!)]).toEqual([true, false]);
+    expect(cards(ctrl, 1).map((r) => r.roleSprite!.spriteFrame)).toEqual(SHOP_SET_PAGES[1]!.arr.map(() => null));
+    tap(ctrl.nextNode!);
+    expect(fetched().has(p1!)).toBe(true);
+    expect(cards(ctrl, 1).map((r) => r.roleSprite!.drawableFrame?.path)).toEqual(SHOP_SET_PAGES[1]!.arr.map((s) => `shop/${s.id}`));
+    tap(ctrl.node.getChildByName('btn_back')!);
+    game.step(2);
+    expect(shop.livePages()).toEqual([]);
   });
 
   it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {

@@ -3,7 +3,8 @@
  * file holds a hash of tools/content/ and src/data/content/). `npm start` and `npm test` run this first.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
+import { APP_DIR, BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
+import { APP_ICONS } from './app/appIcons';
 import { fontsUpToDate } from './fonts/buildFonts';
 import { sourceHash } from './lib/stamp';
 import { generate, generateFonts } from './generate';
@@ -11,7 +12,9 @@ import { generate, generateFonts } from './generate';
 export async function ensureContent(log: (line: string) => void = console.log): Promise<boolean> {
   const want = sourceHash(REPO_ROOT);
   const have = existsSync(STAMP_FILE) ? readFileSync(STAMP_FILE, 'utf8').trim() : '';
-  const complete = ['main', 'role', 'img', 'resources', 'audio', 'live', 'pk', 'room', 'shop'].every((b) => existsSync(`${BUNDLES_DIR}/${b}/manifest.json`));
+  const complete =
+    ['main', 'role', 'img', 'resources', 'audio', 'live', 'pk', 'room', 'shop'].every((b) => existsSync(`${BUNDLES_DIR}/${b}/manifest.json`)) &&
+    APP_ICONS.every((i) => existsSync(`${APP_DIR}/${i.file}`));
   if (have === want && complete) {
     // The font follows every text of the game, so it has a stamp of its own.
     if (!fontsUpToDate(SRC_DIR, FONTS_DIR)) {

@@ -5,7 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { buildItemCatalog } from './catalog/buildCatalog';
 import { buildRole } from './rig/buildRole';
-import { BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
+import { APP_DIR, BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
+import { writeAppIcons } from './app/appIcons';
 import { buildFonts } from './fonts/buildFonts';
 import { sourceHash } from './lib/stamp';
 import { mainBundle } from './bundles/mainBundle';
@@ -33,6 +34,7 @@ export async function generate(log: (line: string) => void = console.log): Promi
     writes.push(bundle.write(BUNDLES_DIR).then((size) => log(`${bundle.name.padEnd(10)} ${(size / 1024 / 1024).toFixed(2)} MB`)));
   }
   writes.push(generateFonts(log));
+  writeAppIcons(APP_DIR);
   await Promise.all(writes);
   writeFileSync(STAMP_FILE, sourceHash(REPO_ROOT) + '\n');
   log(`content generated in ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -7,4 +7,5 @@ export enum KeyCode {
   ENTER = 13,
   ESCAPE = 27,
   SPACE = 32,
+  KEY_Z = 90,
 }

@@ -10,7 +10,7 @@ export { view } from './view';
 export { KeyCode } from './KeyCode';
 export { Touch } from './Touch';
 export { EventTouch } from './EventTouch';
-export { EventKeyboard } from './EventKeyboard';
+export { EventKeyboard, type KeyModifiers } from './EventKeyboard';
 export { input, InputEventType } from './input';
 export type { FileStore } from './FileStore';
 export { MemoryFileStore } from './MemoryFileStore';
@@ -22,5 +22,6 @@ export { detectHostPlatform, wechatHost, type WechatHost } from './detectHostPla
 export { NATIVE_RUNTIME_GLOBAL, nativeRuntimeOf, type NativeRuntime } from './NativeRuntime';
 export type { NativeFileSystem } from './NativeFileSystem';
 export type { FileExporter } from './FileExporter';
+export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';

@@ -1,5 +1,5 @@
 import { EventTarget } from '../core/EventTarget';
-import { EventKeyboard } from './EventKeyboard';
+import { EventKeyboard, type KeyModifiers } from './EventKeyboard';
 import type { KeyCode } from './KeyCode';
 
 export const InputEventType = {
@@ -15,8 +15,8 @@ class Input extends EventTarget {
   readonly EventType = InputEventType;
 
   /** Called by the backend (or a test) for a key press. */
-  dispatchKey(type: 'keydown' | 'keyup', keyCode: KeyCode | number): void {
-    this.emit(type, new EventKeyboard(type, keyCode));
+  dispatchKey(type: 'keydown' | 'keyup', keyCode: KeyCode | number, modifiers?: KeyModifiers): void {
+    this.emit(type, new EventKeyboard(type, keyCode, modifiers));
   }
 
   reset(): void {

@@ -1,5 +1,6 @@
 import { MemoryStorage } from './MemoryStorage';
 import type { FileExporter } from './FileExporter';
+import type { FilePicker } from './FilePicker';
 import type { FileStore } from './FileStore';
 import type { HttpTransport } from './HttpTransport';
 import type { NativeFileSystem } from './NativeFileSystem';
@@ -26,6 +27,8 @@ export interface SysConfig {
   nativeFiles?: NativeFileSystem | null;
   /** Gives files to the player (downloads, share sheet) where the platform can. */
   fileExporter?: FileExporter | null;
+  /** Takes files from the device (a file chooser, dropped files) where the platform can. */
+  filePicker?: FilePicker | null;
   /** Sends the game's HTTP requests; absent where there is no network client. */
   http?: HttpTransport | null;
 }
@@ -47,6 +50,7 @@ class Sys {
   fileStore: FileStore | null = null;
   nativeFiles: NativeFileSystem | null = null;
   fileExporter: FileExporter | null = null;
+  filePicker: FilePicker | null = null;
   http: HttpTransport | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
@@ -61,6 +65,7 @@ class Sys {
     if (config.fileStore !== undefined) this.fileStore = config.fileStore;
     if (config.nativeFiles !== undefined) this.nativeFiles = config.nativeFiles;
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
+    if (config.filePicker !== undefined) this.filePicker = config.filePicker;
     if (config.http !== undefined) this.http = config.http;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
@@ -107,6 +112,7 @@ class Sys {
     this.fileStore = null;
     this.nativeFiles = null;
     this.fileExporter = null;
+    this.filePicker = null;
     this.http = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;

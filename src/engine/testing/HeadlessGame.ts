@@ -5,6 +5,7 @@ import type { Scene } from '../core/Scene';
 import { input } from '../sys/input';
 import { EventTouch } from '../sys/EventTouch';
 import type { KeyCode } from '../sys/KeyCode';
+import type { KeyModifiers } from '../sys/EventKeyboard';
 import { MemoryStorage } from '../sys/MemoryStorage';
 import type { NativeBridge } from '../sys/NativeBridge';
 import { Platform } from '../sys/Platform';
@@ -22,6 +23,7 @@ import { FakeClock } from './FakeClock';
 import { FakeHttp } from './FakeHttp';
 import { NetworkType } from '../sys/NetworkType';
 import { FileAssetBackend } from './FileAssetBackend';
+import { HeadlessFilePicker } from './HeadlessFilePicker';
 import { nodePngEncoder } from './NodePngEncoder';
 import { pngEncoder } from '../media/PngEncoder';
 import { engineResets } from './resets';
@@ -58,6 +60,8 @@ export class HeadlessGame {
   readonly storage: MemoryStorage;
   readonly files: MemoryFileStore;
   readonly assets: FileAssetBackend;
+  /** The device's file chooser and dropped files. */
+  readonly filePicker = new HeadlessFilePicker();
   /** Every HTTP request the game sends, for the test to answer. */
   readonly http = new FakeHttp();
   /** Errors the engine caught and logged while the game ran. */
@@ -82,6 +86,7 @@ export class HeadlessGame {
       wallClock: this.clock,
       nativeBridge: options.nativeBridge ?? null,
       globals: options.globals ?? {},
+      filePicker: this.filePicker,
       http: this.http,
       networkType: options.networkType ?? NetworkType.LAN,
     });
@@ -191,9 +196,9 @@ export class HeadlessGame {
   }
 
   /** A key press (down then up). */
-  pressKey(keyCode: KeyCode): void {
-    input.dispatchKey('keydown', keyCode);
-    input.dispatchKey('keyup', keyCode);
+  pressKey(keyCode: KeyCode | number, modifiers?: KeyModifiers): void {
+    input.dispatchKey('keydown', keyCode, modifiers);
+    input.dispatchKey('keyup', keyCode, modifiers);
     this._throwCaught();
   }
 

@@ -1,4 +1,5 @@
 export { FakeClock, FAKE_EPOCH_MS } from './FakeClock';
 export { HeadlessGame, type HeadlessOptions } from './HeadlessGame';
 export { addEngineReset } from './resets';
+export { HeadlessFilePicker, memoryFile } from './HeadlessFilePicker';
 export { FakeHttp, type SentRequest } from './FakeHttp';

@@ -31,8 +31,9 @@ export class KeyInput {
   private _dispatch(type: 'keydown' | 'keyup', e: KeyboardEvent): void {
     // keyCode is deprecated but it is exactly the numbering the game's key codes use.
     const code = e.keyCode;
-    input.dispatchKey(type, code);
-    if (code === KeyCode.ESCAPE) input.dispatchKey(type, KeyCode.MOBILE_BACK);
+    const held = { ctrl: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey };
+    input.dispatchKey(type, code, held);
+    if (code === KeyCode.ESCAPE) input.dispatchKey(type, KeyCode.MOBILE_BACK, held);
   }
 }
 

@@ -31,11 +31,15 @@ import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
 import { XhrTransport } from './XhrTransport';
 import { BrowserFileExporter } from './BrowserFileExporter';
+import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
 import { WorkerPngEncoder } from './WorkerPngEncoder';
 
+import type { OfflineCache } from './OfflineCache';
+
 export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
+export { OfflineCache } from './OfflineCache';
 
 export interface WebGameOptions {
   /** The game area element; the canvas and the overlay layer go inside it. */
@@ -48,6 +52,8 @@ export interface WebGameOptions {
   design?: { width: number; height: number; policy: ResolutionPolicy };
   /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
   automation?: boolean;
+  /** Keeps the build for offline play: registered once the first scene is up and the page idles. */
+  offline?: OfflineCache | null;
 }
 
 export interface WebGame {
@@ -106,6 +112,9 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     boot?.remove();
     // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
     setTimeout(() => encoder.warmUp(), 2000);
+    // The first install of the offline cache fetches every file of the build: not while the first screen loads.
+    const offline = options.offline;
+    if (offline) setTimeout(() => offline.register(), 3000);
   });
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
@@ -115,6 +124,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const unlock = () => audio.unlock();
   new PointerInput(canvas, space, unlock);
   new KeyInput(window, unlock);
+  sys.configure({ filePicker: new BrowserFilePicker(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
   const loop = new FrameLoop(renderer);

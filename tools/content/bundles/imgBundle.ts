@@ -1,5 +1,7 @@
 import { BundleWriter } from '../lib/BundleWriter';
-import { backdrop } from '../pictures/backdrops';
+import { backdrop, backdropThumbnail } from '../pictures/backdrops';
+import { homeBackground } from '../pictures/home';
+import { rasterOf } from '../lib/Raster';
 import { CATEGORY_TINTS, CELL_BORDER, cellNormal, cellSelected, colorSwatch, noneIcon, videoBadge } from '../pictures/cells';
 import type { BuildContext } from './BuildContext';
 
@@ -20,6 +22,14 @@ export async function imgBundle(ctx: BuildContext): Promise<BundleWriter> {
     const [cat, name] = skin.split('/') as [string, string];
     b.addSprite(`icon/${cat}/${cat}_${name}`, icon, undefined, { group: cat });
   }
-  for (let n = 0; n <= 12; n++) b.addPicture(`bg/${n}`, backdrop(n), 'webp', 80);
+  // Photo mode's row shows small thumbnails of the backdrops (and of the home room, backdrop 0 on
+  // the home screen), all on one page: the full pictures load only when one is chosen.
+  const thumbs = { group: 'backdrop_thumbs' };
+  for (let n = 0; n <= 12; n++) {
+    const full = backdrop(n);
+    b.addPicture(`bg/${n}`, full, 'webp', 80);
+    b.addSprite(`bg/${n}/thumb`, rasterOf(backdropThumbnail(full)), undefined, thumbs);
+  }
+  b.addSprite('bg/home/thumb', rasterOf(backdropThumbnail(homeBackground())), undefined, thumbs);
   return b;
 }

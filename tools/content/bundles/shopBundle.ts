@@ -9,8 +9,10 @@ import type { BuildContext } from './BuildContext';
 
 export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  const b = new BundleWriter('shop', { quality: 100, groupQuality: { sets: 90 } });
-  for (const page of SHOP_SET_PAGES) {
+  // The set pictures of each shop page share a page of their own: a shop page loads its own cards.
+  const setsGroup = (k: number) => `sets_${k}`;
+  const b = new BundleWriter('shop', { quality: 100, groupQuality: Object.fromEntries(SHOP_SET_PAGES.map((_, k) => [setsGroup(k), 90])) });
+  for (const [k, page] of SHOP_SET_PAGES.entries()) {
     for (const set of page.arr) {
       const pieces: Record<string, string> = {};
       for (const p of set.dress) pieces[p.part] = p.id;
@@ -36,7 +38,7 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
         x.ellipse(150, 420, 110, 16, 0, 0, Math.PI * 2);
         x.fill();
       });
-      b.addSprite(`shop/${set.id}`, rasterOf(pic), undefined, { group: 'sets' });
+      b.addSprite(`shop/${set.id}`, rasterOf(pic), undefined, { group: setsGroup(k) });
     }
   }
   b.addPicture('shop/bg', shopBackground(), 'webp', 80);

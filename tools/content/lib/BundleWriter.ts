@@ -108,11 +108,20 @@ export class BundleWriter {
     const pics = await Promise.all(
       this.pictures.map((p) => (p.format === 'png' ? p.canvas.encode('png') : p.canvas.encode(p.format, p.quality))),
     );
+    // A picture drawn the same for several paths (the three rooms' bare walls) is one file and one
+    // page: fetched once, and one texture while any of them shows.
+    const pageOf = new Map<string, number>();
     this.pictures.forEach((p, i) => {
-      const file = `pages/${p.path.replace(/\//g, '_')}.${p.format === 'jpeg' ? 'jpg' : p.format}`;
-      this.files.set(file, pics[i]!);
-      const page = pages.length;
-      pages.push({ file, width: p.canvas.width, height: p.canvas.height });
+      const bytes = pics[i]!;
+      const key = createHash('sha1').update(bytes).digest('hex');
+      let page = pageOf.get(key);
+      if (page === undefined) {
+        const file = `pages/${p.path.replace(/\//g, '_')}.${p.format === 'jpeg' ? 'jpg' : p.format}`;
+        this.files.set(file, bytes);
+        page = pages.length;
+        pages.push({ file, width: p.canvas.width, height: p.canvas.height });
+        pageOf.set(key, page);
+      }
       this.assets[p.path] = { type: 'sprite', page, rect: [0, 0, p.canvas.width, p.canvas.height] };
     });
     const renamed = this.hashNames(pages);

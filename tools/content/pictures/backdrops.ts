@@ -363,3 +363,23 @@ export function backdrop(n: number, w = W, h = H): Canvas {
 }
 
 export { plant, windowFrame, curtain, wallAndFloor };
+
+/** The photo row's thumbnails: about the size the row shows them at on a tablet's sharp screen. */
+export const THUMB_W = 144;
+export const THUMB_H = 230;
+
+/**
+ * A backdrop as the photo row shows it: the band of the picture where its props stand (the row's
+ * tiles are wider than the screen's shape, so the top and bottom are cropped rather than the
+ * scene squeezed), scaled down smoothly.
+ */
+export function backdropThumbnail(full: Canvas): Canvas {
+  const cropH = Math.round((full.width * THUMB_H) / THUMB_W);
+  // A little above the middle: skies, lamps and spotlights matter more than the floor's edge.
+  const top = Math.round((full.height - cropH) * 0.4);
+  return picture(THUMB_W, THUMB_H, (ctx) => {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(full, 0, top, full.width, cropH, 0, 0, THUMB_W, THUMB_H);
+  });
+}

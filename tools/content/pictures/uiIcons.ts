@@ -49,6 +49,33 @@ function figure(ctx: Ctx2, arms: readonly (readonly [number, number])[], legs: r
   ctx.lineCap = 'butt';
 }
 
+/** A curved arrow turning back to the left (undo); mirrored, forward to the right (redo). */
+function turnArrow(ctx: Ctx2, mirrored: boolean): void {
+  ctx.save();
+  if (mirrored) {
+    ctx.translate(120, 0);
+    ctx.scale(-1, 1);
+  }
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = 12;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(44, 50);
+  ctx.lineTo(70, 50);
+  ctx.arc(70, 68, 18, -Math.PI / 2, Math.PI / 2);
+  ctx.lineTo(48, 86);
+  ctx.stroke();
+  ctx.lineCap = 'butt';
+  ctx.fillStyle = INK;
+  ctx.beginPath();
+  ctx.moveTo(24, 50);
+  ctx.lineTo(48, 30);
+  ctx.lineTo(48, 70);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
 /** Glyphs of the icon buttons, drawn white on a pastel disc. */
 const GLYPHS: Readonly<Record<string, readonly [string, Glyph]>> = {
   back: ['#8fb8ff', (c) => strokeLine(c, [[70, 32], [42, 60], [70, 88]], 14)],
@@ -225,6 +252,31 @@ const GLYPHS: Readonly<Record<string, readonly [string, Glyph]>> = {
     c.fillStyle = '#fff4a0';
     c.fill(starPath(90, 32, 10, 4, 0.4));
     c.fill(starPath(30, 38, 7, 4, 0.4));
+  }],
+  undo: ['#8fc8ff', (c) => turnArrow(c, false)],
+  redo: ['#8fc8ff', (c) => turnArrow(c, true)],
+  // Open a picture: a photo with an arrow coming out of it.
+  import: ['#7ad8a0', (c) => {
+    fillStroke(c, rr(26, 40, 52, 48, 8), INK, null);
+    c.fillStyle = '#7ad8a0';
+    c.beginPath();
+    c.moveTo(31, 82);
+    c.lineTo(46, 62);
+    c.lineTo(58, 74);
+    c.lineTo(64, 68);
+    c.lineTo(73, 82);
+    c.fill();
+    circle(c, 64, 52, 5, '#7ad8a0');
+    c.lineCap = 'round';
+    strokeLine(c, [[78, 64], [78, 30]], 9);
+    c.lineCap = 'butt';
+    c.fillStyle = INK;
+    c.beginPath();
+    c.moveTo(64, 38);
+    c.lineTo(78, 22);
+    c.lineTo(92, 38);
+    c.closePath();
+    c.fill();
   }],
   diamond_plus: ['#8fd0ff', (c) => {
     strokeLine(c, [[60, 36], [60, 84]], 12);

@@ -1,0 +1,226 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { startServer } from '../scripts/serve.mjs';
+import { useChromium } from './support/browser';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { GamePage, PHONE } from './support/game';
+
+const browser = useChromium();
+/** Automated pages also ask for the development scenes' code, which is never kept for offline play. */
+const DEV_CODE = /registerDevScenes/;
+const players = (lines: string[]) => lines.filter((l) => !DEV_CODE.test(l) && !(l.includes('ERR_INTERNET_DISCONNECTED') && l.startsWith('console: Failed to load resource')));
+const DIST = resolve(process.env.GAME_DIST ?? 'dist');
+
+interface Served {
+  server: Server;
+  url: string;
+  port: number;
+}
+
+async function serve(dir: string, port = 0): Promise<Served> {
+  const server = (await startServer(dir, port)) as Server;
+  const address = server.address();
+  const p = typeof address === 'object' && address ? address.port : 0;
+  return { server, port: p, url: `http://127.0.0.1:${p}/` };
+}
+
+const close = (s: Served) => new Promise<void>((done) => s.server.close(() => done()));
+
+/** Waits until the page is controlled by an activated worker that has finished keeping the build. */
+async function waitForOfflineReady(page: Page): Promise<void> {
+  await until(page, async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+  });
+}
+
+/** Polls an asynchronous condition in the page (waitForFunction takes a promise for a truthy value). */
+async function until(page: Page, condition: () => Promise<boolean>, timeout = 120_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(condition))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${condition.toString()}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') ?? '');
+
+/** The URLs the worker's cache holds (without Workbox's revision parameter), sorted. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) {
+        const u = new URL(req.url);
+        u.searchParams.delete('__WB_REVISION__');
+        urls.push(u.pathname);
+      }
+    }
+    return urls.sort();
+  });
+
+/** The file list a build's worker keeps, from its sw.js. */
+function precacheList(dir: string): string[] {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`).sort();
+}
+
+/** Taps a node when its scene takes touches. */
+async function tap(game: GamePage, q: Parameters<GamePage['click']>[0]): Promise<void> {
+  await game.waitForVisible(q);
+  await game.click(q, 'touch');
+}
+
+/** Opens an activity from the home screen: its scene when this build has it, else the "coming soon" toast. */
+async function visit(game: GamePage, button: string, scene: string): Promise<boolean> {
+  await tap(game, { name: button });
+  await game.page.waitForFunction((s) => window.gameAutomation!.scene() === s || window.gameAutomation!.nodes({ text: '敬请期待' }).length > 0, scene, {
+    timeout: 30_000,
+  });
+  if ((await game.page.evaluate(() => window.gameAutomation!.scene())) !== scene) return false;
+  await game.waitForScene(scene);
+  await game.page.waitForTimeout(500);
+  return true;
+}
+
+describe('playing offline', () => {
+  const temp: string[] = [];
+  afterAll(() => temp.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  it('Chromium finds the game installable and reads its manifest: name, standalone, portrait, theme colour, the icons', async () => {
+    const served = await serve(DIST);
+    // Installing needs a profile of its own (a fresh context counts as incognito).
+    const profile = mkdtempSync(join(tmpdir(), 'install-profile-'));
+    temp.push(profile);
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true, ...PHONE });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${served.url}?automation`);
+      await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
+      await waitForOfflineReady(page);
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+      const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as { manifest: { name: string; display: string; orientation: string; themeColor: string; icons: Array<{ url: string; sizes: string }> } };
+      expect(manifest).toMatchObject({ name: '星芽日记', display: 'kStandalone', orientation: 'PORTRAIT', themeColor: 'rgba(255,217,230,1)' });
+      expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
+      for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
+
+  it('opened once, the game starts and plays with no network: dressing, a picture, the album, live, PK, rooms, shop, feedback', async () => {
+    const served = await serve(DIST);
+    const context = await browser().newContext(PHONE);
+    const failed: string[] = [];
+    context.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+    try {
+      // The first visit, as a new player makes it: the start screen, the privacy text, home.
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      await game.waitForVisible({ text: '确 定' }, 30_000);
+      await game.click({ text: '确 定' }, 'touch');
+      await game.waitForScene('interactive');
+      await waitForOfflineReady(game.page);
+
+      // No network from here on: the game's own start, then every activity.
+      await context.setOffline(true);
+      await game.page.goto(`${served.url}?automation`);
+      await game.waitForScene('loading');
+      await game.waitForScene('interactive');
+      await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
+
+      expect(await visit(game, 'btn_toDress', 'dress')).toBe(true);
+      await game.waitForVisible({ sprite: 'icon/01_SkinColor/color' });
+      await tap(game, { name: 'btn_random' });
+      await tap(game, { name: 'btn_save' });
+      await game.waitForVisible({ name: 'btn_saveImage' });
+      await game.waitForStill({ name: 'btn_saveImage' });
+      await game.click({ name: 'btn_saveImage' }, 'touch');
+      await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+      await tap(game, { name: 'btn_toHome' });
+      await game.waitForScene('interactive');
+
+      expect(await visit(game, 'btn_toAlbum', 'album')).toBe(true);
+      const photo = (JSON.parse((await game.storage('starbud_game_data_key'))!) as { photos: Array<{ thumb: string }> }).photos[0];
+      await game.waitForVisible({ sprite: photo.thumb });
+      await game.page.screenshot({ path: 'test-results/offline-album.png' });
+      await game.reload('interactive');
+
+      // Live, PK, the rooms and the shop.
+      const opened: string[] = [];
+      for (const [button, scene] of [['btn_live', 'live'], ['btn_pk', 'pk'], ['btn_toRoom', 'room'], ['btn_toShop', 'shop']] as const) {
+        if (await visit(game, button, scene)) opened.push(scene);
+        if (scene === 'live' && opened.includes('live')) await game.page.screenshot({ path: 'test-results/offline-live.png' });
+        await game.reload('interactive');
+      }
+      expect(opened).toEqual(['live', 'pk', 'room', 'shop']);
+
+      // Feedback, the one network use: with no network the message is not called sent and stays.
+      await tap(game, { name: 'btn_showSetting' });
+      await tap(game, { path: 'Canvas/setting/panel/feedback' });
+      await game.waitForScene('feedback');
+      await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
+      await game.page.keyboard.type('离线也能玩');
+      await game.click({ text: '提交' }, 'touch');
+      await game.waitFor({ text: '网络未连接，反馈没有发出，请联网后再试。' });
+      expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('feedback');
+
+      expect(players(failed).filter((f) => !f.includes('/api/'))).toEqual([]);
+      expect(players(game.errors)).toEqual([]);
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
+
+  it('a second build served later installs beside the first and replaces the cache whole at the next start, never while another page plays', async () => {
+    const second = mkdtempSync(join(tmpdir(), 'second-build-'));
+    temp.push(second);
+    execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'second' }, stdio: 'ignore' });
+    const firstBuild = (readFileSync(join(DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+
+    let served = await serve(DIST);
+    const context: BrowserContext = await browser().newContext(PHONE);
+    try {
+      const a = await GamePage.openIn(context, served.url, 'interactive');
+      await waitForOfflineReady(a.page);
+      expect(await buildOf(a.page)).toBe(firstBuild);
+
+      // The new build goes up; a second page finds it, and it waits while the first page plays.
+      const port = served.port;
+      await close(served);
+      served = await serve(second, port);
+      const b = await GamePage.openIn(context, served.url, 'interactive');
+      await until(b.page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+      expect(await buildOf(b.page)).toBe(firstBuild);
+      await b.reload('interactive');
+      expect(await buildOf(b.page)).toBe(firstBuild);
+      expect(await buildOf(a.page)).toBe(firstBuild);
+      expect(await visit(a, 'btn_toDress', 'dress')).toBe(true);
+      await a.waitForVisible({ sprite: 'icon/01_SkinColor/color' });
+
+      // Alone, the next start takes the new build, and the cache holds exactly its files.
+      await a.page.close();
+      await b.page.reload();
+      await b.page.waitForFunction(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'second', null, { timeout: 60_000 });
+      await b.waitForScene('interactive');
+      await waitForOfflineReady(b.page);
+      expect(await cachedUrls(b.page)).toEqual(precacheList(second));
+
+      await context.setOffline(true);
+      await b.reload('interactive');
+      expect(await buildOf(b.page)).toBe('second');
+      expect(players(b.errors)).toEqual([]);
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
+});

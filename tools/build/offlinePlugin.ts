@@ -1,0 +1,48 @@
+import type { PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_ICONS } from '../content/app/appIcons';
+
+/** The largest file of a build (a skeleton page of the character is a few MB); all of them are kept. */
+const LARGEST_FILE = 32 * 1024 * 1024;
+
+/**
+ * The installable, offline game: the web app manifest (name, the content generator's icons,
+ * portrait, the page's theme colour) and the service worker `sw.js` (src/engine/web/sw.ts) with the
+ * list of every file of the build and its hash. Source maps, the server's compressed copies and
+ * the development scenes' code are left out: players never ask for them.
+ */
+export function offlinePlugin(): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    // Workbox's own logging stays out of the worker whatever NODE_ENV the build runs under.
+    mode: 'production',
+    srcDir: 'src/engine/web',
+    filename: 'sw.ts',
+    // The page registers the worker itself (OfflineCache), once the game is up.
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    // The icons and the manifest are among the build's files already.
+    includeManifestIcons: false,
+    manifest: {
+      name: '星芽日记',
+      short_name: '星芽日记',
+      description: '给角色换装、拍照、直播和PK的换装小游戏',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffd9e6',
+      background_color: '#ffeef5',
+      icons: APP_ICONS.map((i) => ({ src: `app/${i.file}`, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+    },
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*'],
+      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/registerDevScenes-*.js', 'sw.js', 'manifest.webmanifest'],
+      maximumFileSizeToCacheInBytes: LARGEST_FILE,
+      // Names with a content hash need no revision of their own.
+      dontCacheBustURLsMatching: /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i,
+    },
+  });
+}
