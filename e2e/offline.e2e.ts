@@ -172,7 +172,9 @@ describe('playing offline', () => {
       await game.waitFor({ text: '网络未连接，反馈没有发出，请联网后再试。' });
       expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('feedback');
 
-      expect(players(failed).filter((f) => !f.includes('/api/'))).toEqual([]);
+      // A reload cancels what the page had in flight (the picture encoder's worker warms up two seconds
+      // after a start): cancelled is not failed.
+      expect(players(failed).filter((f) => !f.includes('/api/') && !f.endsWith('net::ERR_ABORTED'))).toEqual([]);
       expect(players(game.errors)).toEqual([]);
     } finally {
       await context.close();

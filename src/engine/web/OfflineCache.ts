@@ -59,11 +59,17 @@ export class OfflineCache {
   }
 
   /**
-   * Registers the worker, which also looks for a newer build; failures only go to the log. The
+   * Registers the worker and looks for a newer build; failures only go to the log. The
    * first install downloads the whole build, so the page calls this once the game is up.
    */
   register(): void {
-    this._container?.register(this._script, { scope: './' }).catch((e: unknown) => log.warn('the offline cache is not available', e));
+    this._container
+      ?.register(this._script, { scope: './' })
+      // Registering again changes nothing, and the browser's own check after a navigation waits until
+      // the worker has been idle for a while (a start keeps it busy with the bundles), so the page asks
+      // for the check itself: a new build then installs while this one plays.
+      .then((reg) => reg.update())
+      .catch((e: unknown) => log.warn('the offline cache is not available', e));
   }
 
   private _ask(worker: ServiceWorker): Promise<boolean> {
