@@ -1,6 +1,6 @@
 import { director, log, type Node } from '../../../src/engine/core';
-import { KeyCode, Platform } from '../../../src/engine/sys';
-import type { HeadlessGame } from '../../../src/engine/testing';
+import { KeyCode, Platform, type KeyModifiers, type PickedFile } from '../../../src/engine/sys';
+import { memoryFile, type HeadlessGame } from '../../../src/engine/testing';
 import { EditBox, UIOpacity, UITransform, touchDispatcher } from '../../../src/engine/ui';
 import { GameData } from '../../../src/data/GameData';
 import { DEFAULT_DRESS_ARRAY } from '../../../src/data/dressTables';
@@ -41,10 +41,19 @@ export interface MonkeyResult {
 }
 
 /** How often each kind of action is picked. */
-const WEIGHTS = { tap: 56, tapAnywhere: 6, drag: 8, key: 4, type: 4, wait: 12, answerHttp: 3, answerAd: 4, answerExport: 3, openScene: 2, restart: 1 } as const;
+const WEIGHTS = { tap: 56, tapAnywhere: 6, drag: 8, key: 4, type: 4, wait: 12, answerHttp: 3, answerAd: 4, answerExport: 3, answerFile: 3, openScene: 2, restart: 1 } as const;
 type ActionKind = keyof typeof WEIGHTS;
 
-const KEYS = [KeyCode.MOBILE_BACK, KeyCode.BACKSPACE, KeyCode.ESCAPE, KeyCode.ENTER, KeyCode.SPACE];
+const KEYS: ReadonlyArray<[KeyCode, KeyModifiers?]> = [
+  [KeyCode.MOBILE_BACK],
+  [KeyCode.BACKSPACE],
+  [KeyCode.ESCAPE],
+  [KeyCode.ENTER],
+  [KeyCode.SPACE],
+  [KeyCode.KEY_Z, { ctrl: true }],
+  [KeyCode.KEY_Z, { ctrl: true, shift: true }],
+  [KeyCode.KEY_Z, { meta: true }],
+];
 const TEXTS = ['', '  ', '好看', 'a'.repeat(300), '😀 表情 \u{1F600}', '\uD800 lone half', '<script>x</script>', "'; drop table feedback; --"];
 
 /**
@@ -165,9 +174,9 @@ export class Monkey {
         return `drag (${from.x}, ${from.y}) -> (${to.x}, ${to.y}) in ${steps}`;
       }
       case 'key': {
-        const key = rng.pick(KEYS);
-        g.pressKey(key);
-        return `key ${KeyCode[key]}`;
+        const [key, mods] = rng.pick(KEYS);
+        g.pressKey(key, mods);
+        return `key ${Object.keys(mods ?? {}).map((m) => `${m}+`).join('')}${KeyCode[key]}`;
       }
       case 'type': {
         const boxes = g.findAll((n) => n.activeInHierarchy && !!n.getComponent(EditBox)?.inputEnabled);
@@ -201,6 +210,15 @@ export class Monkey {
         const ok = rng.chance(0.7);
         pending.done(ok ? null : new Error('the player closed the share sheet'));
         return `${ok ? 'keep' : 'refuse'} the download of ${pending.name}`;
+      }
+      case 'answerFile': {
+        // The device's file chooser when one is open; a file dropped on the game otherwise.
+        const picker = g.filePicker;
+        if (!picker.choosing && !picker.takesDrops) return this._play('wait');
+        const [name, file] = this._someFile();
+        if (picker.choosing) picker.choose(file);
+        else if (file) picker.drop(file);
+        return `${picker.choosing ? 'choose' : 'drop'} ${name}`;
       }
       case 'answerAd': {
         const ads = this._host?.ads.filter((a) => !a.destroyed) ?? [];
@@ -237,6 +255,20 @@ export class Monkey {
     this._beforeReload = null;
     const now = { ...GameData.GAME_DATA, isFirst: before.isFirst };
     return JSON.stringify(now) === JSON.stringify(before) ? [] : [`after a reload the record is not the one stored:\n before ${JSON.stringify(before)}\n after  ${JSON.stringify(now)}`];
+  }
+
+  /** A file a player might pick or drop: a picture the game saved, other files, a file gone meanwhile, or none. */
+  private _someFile(): [string, PickedFile | null] {
+    const saved = [...this._device.files.files.entries()].filter(([p]) => p.endsWith('.png'));
+    const choice = this._rng.int(0, 4);
+    if (choice === 0 && saved.length) {
+      const [path, bytes] = this._rng.pick(saved);
+      return [`the saved picture ${path}`, memoryFile(path.split('/').pop()!, bytes)];
+    }
+    if (choice === 1) return ['a PNG without an outfit', memoryFile('plain.png', new Uint8Array(PNG_1X1))];
+    if (choice === 2) return ['a file that is no picture', memoryFile('notes.png', new Uint8Array([1, 2, 3, 4, 5]))];
+    if (choice === 3) return ['a file that cannot be read', memoryFile('gone.png', new Uint8Array(0), { failRead: true })];
+    return ['nothing (the chooser closed)', null];
   }
 
   /** Nodes that take touches and that a finger at their centre reaches. */
