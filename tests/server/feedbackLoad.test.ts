@@ -127,7 +127,7 @@ async function burst(url: string, jobs: Job[], onAnswer?: (job: Job, a: Answer) 
   return out;
 }
 
-/** A shuffled mix (a fixed shuffle, so runs compare): good requests, a few replays, and every kind of bad one. */
+/** A shuffled mix (a fixed shuffle, so runs compare): good requests, a replay of every fiftieth, and every kind of bad one. */
 function mix(url: string, from: number, goods: number, badEach: number): Job[] {
   const jobs: Job[] = [];
   for (let i = 0; i < goods; i++) {
@@ -142,8 +142,7 @@ function mix(url: string, from: number, goods: number, badEach: number): Job[] {
     const j = Math.floor(random() * (i + 1));
     [jobs[i], jobs[j]] = [jobs[j], jobs[i]];
   }
-  // A replay must come after its original: put each after the first of its path.
-  return [...jobs.filter((j) => j.kind !== 'replay'), ...jobs.filter((j) => j.kind === 'replay')];
+  return jobs;
 }
 
 const contentsIn = (file: string): string[] => {
@@ -167,7 +166,11 @@ describe('the feedback service under load, on the loopback address', () => {
     const started = Date.now();
     for (let round = 0; round < rounds; round++) {
       const jobs = mix(service.url, round * per, per, Math.ceil(BAD_EACH / rounds));
-      for (const [job, a] of await burst(service.url, jobs)) {
+      // A replay is told "already received" only once its original has been answered: with many
+      // clients at once the two could race, so the replays go as a burst of their own afterwards.
+      const replays = jobs.filter((j) => j.kind === 'replay');
+      const answers = [...(await burst(service.url, jobs.filter((j) => j.kind !== 'replay'))), ...(await burst(service.url, replays))];
+      for (const [job, a] of answers) {
         sent++;
         if (a.status !== job.status || (job.msg && a.msg !== job.msg)) wrong.push(`${job.kind}: ${a.status} ${a.msg}, not ${job.status} ${job.msg ?? ''}`);
         if (job.kind === 'good') expected.push(job.content!);
