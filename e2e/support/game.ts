@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, JSHandle, Page } from 'playwright-core';
 import type { FrameFigures } from '../../src/engine/web/FrameStats';
 import type { NodeInfo, NodeQuery } from '../../src/engine/web/GameAutomation';
 
@@ -64,7 +64,7 @@ export class GamePage {
   /** Waits until a query matches at least one node. */
   async waitFor(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
     const handle = await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query)[0] ?? null, q, { timeout });
-    return (await handle.jsonValue()) as NodeInfo;
+    return valueOf<NodeInfo>(handle);
   }
 
   /** Waits until the first node a query matches is visible (active, not fully transparent). */
@@ -73,7 +73,7 @@ export class GamePage {
       const n = window.gameAutomation!.nodes(query)[0];
       return n?.visible ? n : null;
     }, q, { timeout });
-    return (await handle.jsonValue()) as NodeInfo;
+    return valueOf<NodeInfo>(handle);
   }
 
   /** Waits until the first node a query matches is invisible, or gone. */
@@ -97,7 +97,7 @@ export class GamePage {
       { query: q, frames },
       { polling: 'raf', timeout },
     );
-    return (await handle.jsonValue()) as NodeInfo;
+    return valueOf<NodeInfo>(handle);
   }
 
   /** A real click (mouse) or tap (touch screen) at the centre of a node's rectangle. */
@@ -126,6 +126,15 @@ export class GamePage {
 
   close(): Promise<void> {
     return this.page.context().close();
+  }
+}
+
+/** A waited-for value, its handle let go (a handle kept holds its object in the page: a leak journey would count it). */
+async function valueOf<T>(handle: JSHandle): Promise<T> {
+  try {
+    return (await handle.jsonValue()) as T;
+  } finally {
+    await handle.dispose();
   }
 }
 

@@ -20,13 +20,19 @@ export function uuid(): string {
 export function getDid(): string {
   if (sys.platform === Platform.ANDROID || sys.platform === Platform.IOS) return NativeApi.getDid();
   if (sys.platform === Platform.MACOS) return 'test123456';
-  const stored = sys.localStorage.getItem(DID_KEY);
+  const storage = sys.localStorage;
+  const stored = storage.getItem(DID_KEY);
   if (stored && stored.length >= 8 && stored.length <= 64) return stored;
-  const id = uuid();
+  // A storage that refuses the id must not give every request of the run a new one.
+  const id = madeThisRun.get(storage) ?? uuid();
+  madeThisRun.set(storage, id);
   try {
-    sys.localStorage.setItem(DID_KEY, id);
+    storage.setItem(DID_KEY, id);
   } catch (e) {
     log.warn('could not keep the device id', e);
   }
   return id;
 }
+
+/** Ids made up in this run, by the storage that was to keep them. */
+const madeThisRun = new WeakMap<object, string>();

@@ -73,6 +73,8 @@ export class GameData extends Component {
   private static _notices: RecordNotice[] = [];
   private static _noticed = new Set<RecordNotice>();
   private static _stopFollowing: (() => void) | null = null;
+  /** Depth of `changeTogether`: while above 0, changes wait for one write at its end. */
+  private static _together = 0;
 
   dataJsonAsset: JsonAsset | null = null;
   slotsJsonAsset: JsonAsset | null = null;
@@ -279,9 +281,31 @@ export class GameData extends Component {
    * the game goes on with the record in memory and the next change writes it again.
    */
   static saveGameData(): boolean {
+    if (GameData._together > 0) return true; // written once, when the changes made together are done
     const ok = RecordStore.write(GameData.GAME_DATA);
     if (!ok) GameData._notice('cannot_save');
     return ok;
+  }
+
+  /**
+   * Runs changes that belong together (a payment and what it buys, a reward's popularity and
+   * diamonds) and writes the record once at the end, so that a write lost or refused half way
+   * never stores one without the other. Listeners hear of each change as it is made. Answers
+   * whether the record was stored.
+   */
+  static changeTogether(changes: () => void): boolean {
+    if (GameData._together > 0) {
+      changes();
+      return true;
+    }
+    GameData.syncWithStorage();
+    GameData._together++;
+    try {
+      changes();
+    } finally {
+      GameData._together--;
+    }
+    return GameData.saveGameData();
   }
 
   /**
@@ -306,6 +330,11 @@ export class GameData extends Component {
     for (const [event, was, now] of events) if (was !== now) GameData.EVENT_TARGET.emit(event, now);
     GameData.EVENT_TARGET.emit(GameData.ON_RECORD_RELOADED_EVENT);
     return true;
+  }
+
+  /** Something the player changed outside the record (the sound switches) could not be stored: they are told, as for the record. */
+  static noticeUnsaved(): void {
+    GameData._notice('cannot_save');
   }
 
   /** Notices for the player not yet shown, oldest first; taking them empties the list. */
@@ -392,16 +421,11 @@ export class GameData extends Component {
     return GameData._change((r) => r.newBuyDress.push(id));
   }
 
-  /** Removes every entry of the id, saving after each removal; true when every write was stored. */
+  /** Removes every entry of the id in one write (an absent id writes nothing); true when the record was stored. */
   static removeNewBuyDress(id: string): boolean {
     GameData.syncWithStorage();
-    const list = GameData.GAME_DATA.newBuyDress;
-    let ok = true;
-    for (let i = list.indexOf(id); i >= 0; i = list.indexOf(id)) {
-      list.splice(i, 1);
-      ok = GameData.saveGameData() && ok;
-    }
-    return ok;
+    if (!GameData.GAME_DATA.newBuyDress.includes(id)) return true;
+    return GameData._change((r) => (r.newBuyDress = r.newBuyDress.filter((x) => x !== id)));
   }
 
   static isNewBuy(id: string): boolean {
@@ -493,6 +517,7 @@ export class GameData extends Component {
     GameData._noticed.clear();
     GameData._stopFollowing?.();
     GameData._stopFollowing = null;
+    GameData._together = 0;
     GameData.EVENT_TARGET.removeAll();
     RecordStore.reset();
   }

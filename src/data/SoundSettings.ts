@@ -1,5 +1,6 @@
 import { EventTarget, log } from '../engine/core';
 import { sys } from '../engine/sys';
+import { GameData } from './GameData';
 
 export interface Switches {
   /** Background and dance music. */
@@ -51,11 +52,18 @@ export class SoundSettings {
     SoundSettings._switches = s;
   }
 
-  static save(): void {
+  /**
+   * Stores both switches; false when the storage refused them. The player is then told that the
+   * game cannot save (once a run, as for the record), and the next change stores them again.
+   */
+  static save(): boolean {
     try {
       sys.localStorage.setItem(SETTING_KEY, JSON.stringify(SoundSettings.switches));
+      return true;
     } catch (e) {
       log.warn('the sound switches could not be saved', e);
+      GameData.noticeUnsaved();
+      return false;
     }
   }
 

@@ -20,6 +20,8 @@ export class Sidebar extends Component {
   static readonly ON_REWARD_EVENT = 'on_reward_event';
   static NAVIGATE_NODE: Node | null = null;
   private static _listening = false;
+  /** The UTC day whose reward was paid in this run, or null. */
+  private static _claimedDay: number | null = null;
 
   static init(appname: string, rewardText: string): void {
     Sidebar.appname = appname;
@@ -38,7 +40,8 @@ export class Sidebar extends Component {
     } catch (e) {
       log.warn('the sidebar reward day could not be read', e);
     }
-    return Math.floor(stored / DAY_MS) !== Math.floor(sys.now() / DAY_MS);
+    const today = Math.floor(sys.now() / DAY_MS);
+    return Math.floor(stored / DAY_MS) !== today && Sidebar._claimedDay !== today;
   }
 
   /** Shows "got the reward" when it is available; closing it grants the reward and stores the day. */
@@ -51,6 +54,8 @@ export class Sidebar extends Component {
       showCancel: false,
       confirmText: '领取',
       success: () => {
+        // Held for the run too: a storage that refuses the day must not pay the reward at every return.
+        Sidebar._claimedDay = Math.floor(sys.now() / DAY_MS);
         Sidebar.EVENT_TARGET.emit(Sidebar.ON_REWARD_EVENT);
         try {
           sys.localStorage.setItem(KEY, String(Math.floor(sys.now())));
@@ -120,6 +125,7 @@ export class Sidebar extends Component {
     Sidebar.rewardText = '100金币';
     Sidebar.NAVIGATE_NODE = null;
     Sidebar._listening = false;
+    Sidebar._claimedDay = null;
     Sidebar.EVENT_TARGET.removeAll();
   }
 }

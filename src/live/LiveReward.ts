@@ -76,8 +76,9 @@ export class LiveReward extends Component {
     this._setButtons(false);
     ADUtils.showVideoAd({
       success: (ended) => {
-        if (!this.isValid) return;
+        // A watched video is paid even when the stream was left meanwhile; only the show needs the panel.
         if (ended) return this.obtainReward(2 * this._rewardPeople, 2 * this._rewardDiamond);
+        if (!this.isValid) return;
         this._setButtons(true);
         Toast.showText(REWARD_VIDEO_NOT_FINISHED);
       },
@@ -94,8 +95,11 @@ export class LiveReward extends Component {
     if (this._paid) return;
     this._paid = true;
     const from = this._showDiamond;
-    GameData.addPeople(people);
-    GameData.addDiamond(diamonds);
+    GameData.changeTogether(() => {
+      GameData.addPeople(people);
+      GameData.addDiamond(diamonds);
+    });
+    if (!this.isValid) return;
     for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode]) if (n) n.active = false;
     if (this.paidLabel) {
       this.paidLabel.string = `人气 +${people}\n钻石 +${diamonds}`;

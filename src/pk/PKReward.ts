@@ -171,8 +171,11 @@ export class PKReward extends Component {
   private _obtain(people: number, diamonds: number): void {
     if (this._paid) return;
     this._paid = true;
-    GameData.addPeople(people);
-    GameData.addDiamond(diamonds);
+    // Popularity and diamonds are stored in one write: never one without the other.
+    GameData.changeTogether(() => {
+      GameData.addPeople(people);
+      GameData.addDiamond(diamonds);
+    });
     if (!this.isValid) return;
     tween(this as PKReward).to(0.5, { showPeople: GameData.GAME_DATA.people }).start();
     this._claimButtons(false);

@@ -185,12 +185,15 @@ export class RoomCtrl extends Component {
     }
     this._choosing = null;
     const variant = this._itemSelectIndex;
-    GameData.addDiamond(-data.price);
-    GameData.buyRoomItem(room.roomIndex, piece.itemName, variant);
+    // The payment, the piece and the next room's opening are stored in one write.
+    GameData.changeTogether(() => {
+      GameData.addDiamond(-data.price);
+      GameData.buyRoomItem(room.roomIndex, piece.itemName, variant);
+      room.buyItem(piece, variant);
+      if (room.getBounghtCount() >= room.getItemTotalCount()) GameData.addRoomUnlockIndex();
+    });
     if (this.btnsNode) this.btnsNode.active = true;
     if (this.itemsIconNode) this.itemsIconNode.active = false;
-    room.buyItem(piece, variant);
-    if (room.getBounghtCount() >= room.getItemTotalCount()) GameData.addRoomUnlockIndex();
     this._refreshThumbs(false);
     // The next offer's variants come now, while the player looks at the new piece.
     const after = room.getNextBuyItem();

@@ -84,14 +84,17 @@ export class ShopDialog extends Component {
       return;
     }
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    GameData.addDiamond(-set.price);
-    for (const piece of set.dress) GameData.unlockItem(piece.id, piece.part);
-    for (const cell of this.itemContainerNode?.children ?? []) {
-      const cover = cell.getChildByName('cover');
-      if (cover) cover.active = false;
-    }
-    this._showOwned(true);
-    this._onBuyDressCallback?.(set);
+    // The price and the pieces (and the shop's new mark) are stored in one write: never one without the other.
+    GameData.changeTogether(() => {
+      GameData.addDiamond(-set.price);
+      for (const piece of set.dress) GameData.unlockItem(piece.id, piece.part);
+      for (const cell of this.itemContainerNode?.children ?? []) {
+        const cover = cell.getChildByName('cover');
+        if (cover) cover.active = false;
+      }
+      this._showOwned(true);
+      this._onBuyDressCallback?.(set);
+    });
   }
 
   /** Puts the whole set on: every category the set has no piece for is emptied (skin, hair and face to item 0). */

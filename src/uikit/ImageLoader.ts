@@ -63,7 +63,9 @@ export class ImageLoader {
   private _displayFile(path: string, sprite: Sprite, options: DisplayOptions): void {
     assetManager.loadImageFile(path, (err, image) => {
       if (err) log.warn(`picture file ${path} not shown: ${err.message}`);
-      if (err || !image || !sprite.isValid) return;
+      if (err || !image) return;
+      // The sprite went with its screen while the file was read: the picture is nobody's.
+      if (!sprite.isValid) return image.destroy();
       const box = ImageLoader._box(sprite);
       const frame = SpriteFrame.createWithImage(image);
       frame.path = path;

@@ -113,8 +113,9 @@ export function unlockByVideo(grid: TableView | null, cellIndex: number, categor
   ADUtils.showVideoAd({
     success: (ended) => {
       if (!ended) return Toast.showText(VIDEO_NOT_FINISHED);
-      if (!grid || !grid.isValid) return;
+      // Watched to its end: the item is the player's even when the screen was left meanwhile.
       GameData.unlockItem(name, row);
+      if (!grid || !grid.isValid) return;
       grid.updateItem(cellIndex);
       const cell = grid.getItemNode(cellIndex);
       const badge = cell?.getComponent(IconItem)?.adSprite?.node;

@@ -93,6 +93,13 @@ describe('ids, time and texts', () => {
     if (replaced) expect(did).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
+  it('a device id the storage refuses stays the same for the whole run', () => {
+    game = new HeadlessGame();
+    game.storage.failWrites = true;
+    const did = Utils.getDid();
+    expect([Utils.getDid(), Utils.getDid()]).toEqual([did, did]);
+  });
+
   it('time stamps round to the nearest second', () => {
     game = new HeadlessGame();
     game.clock.setNow(1_700_000_000_499);

@@ -285,6 +285,19 @@ describe('sidebar reward', () => {
     expect(GameData.GAME_DATA.diamond).toBe(200);
   });
 
+  it('on a storage that refuses the day, the reward is still paid once a day, not at every return', () => {
+    const fake = fakeTT();
+    const storage = new MemoryStorage();
+    openHome({ storage, platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt }, record: { isFirst: false, diamond: 0 } });
+    storage.failWrites = true;
+    for (let i = 0; i < 3; i++) {
+      const shown = fake.modals.length;
+      fake.returnFromSidebar();
+      if (fake.modals.length > shown) fake.modals.at(-1)!.success!({ confirm: true, cancel: false });
+    }
+    expect([fake.modals.length, GameData.GAME_DATA.diamond]).toEqual([1, 100]);
+  });
+
   it('the button explains the way and goes to the sidebar on confirm; an empty stored day counts as none', () => {
     const fake = fakeTT();
     openHome({ platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt } });

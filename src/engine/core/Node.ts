@@ -1,4 +1,5 @@
 import { Event } from './Event';
+import { nodeCensus } from './nodeCensus';
 import { EventTarget, type Listener } from './EventTarget';
 import { lifecycle } from './lifecycle';
 import { Mat2D } from './math/Mat2D';
@@ -81,6 +82,7 @@ export class Node {
 
   constructor(name = 'New Node') {
     this.name = name;
+    nodeCensus.add(this);
   }
 
   // ---- hierarchy ---------------------------------------------------------------------------

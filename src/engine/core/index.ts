@@ -3,6 +3,7 @@ export { log, safeCall, type LogLevel } from './log';
 export { EventTarget, type Listener } from './EventTarget';
 export { Event } from './Event';
 export { Node, NodeEventType, Layers, type ComponentClass } from './Node';
+export { nodeCensus } from './nodeCensus';
 export { Component } from './Component';
 export { Scene } from './Scene';
 export { Scheduler, scheduler } from './Scheduler';

@@ -1,5 +1,6 @@
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
+import { nodeCensus } from '../core/nodeCensus';
 import { sys } from '../sys/sys';
 import { Button } from '../ui/Button';
 import { Label } from '../ui/Label';
@@ -74,6 +75,13 @@ export class GameAutomation {
 
   setTimeScale(k: number): void {
     director.timeScale = k;
+  }
+
+  /** Nodes in the running scene (persistent roots included), and nodes not yet reclaimed by the garbage collector. */
+  nodeCounts(): { inScene: number; alive: number } {
+    let inScene = 0;
+    director.getScene()?.walk(() => inScene++);
+    return { inScene, alive: nodeCensus.alive };
   }
 
   private _info(n: Node): NodeInfo {

@@ -42,6 +42,10 @@ export class PixiRenderer implements FrameRenderer {
       autoDensity: true,
       antialias: false,
       background,
+      // Input is the engine's own (PointerInput): PixiJS's event system would hit-test the stage on
+      // every pointer move and keep tracking data for every touch's new pointer id.
+      eventMode: 'none',
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
     return new PixiRenderer(gl, space, fonts, overlays);
   }

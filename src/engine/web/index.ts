@@ -1,6 +1,7 @@
 import { assetManager } from '../assets/assetManager';
 import { Director, director } from '../core/Director';
 import { log } from '../core/log';
+import { nodeCensus } from '../core/nodeCensus';
 import { audioBackend } from '../media/AudioBackend';
 import { RenderTexture } from '../media/RenderTexture';
 import { installSpineLoader, spineBackend } from '../spine';
@@ -129,6 +130,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const loop = new FrameLoop(renderer);
   const automation = wantsAutomation ? new GameAutomation(canvas, space) : null;
   if (automation) {
+    // Pages that measure (leak journeys) count the engine's nodes from the start.
+    nodeCensus.start();
     window.gameAutomation = automation;
     window.gameFrameStats = () => loop.stats.snapshot();
   }

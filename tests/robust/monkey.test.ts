@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameData } from '../../src/data/GameData';
+import { RECORD_KEY } from '../../src/data/GameRecord';
+import { RoomCtrl } from '../../src/room/RoomCtrl';
+import { Interactive } from '../../src/home/Interactive';
+import { ShopDialog } from '../../src/shop/ShopDialog';
+import { sys } from '../../src/engine/sys';
+import { runMonkey, type MonkeyOptions, type MonkeyResult } from '../support/monkey/Monkey';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The fixed seeds of every test run; long runs of other seeds go through `npm run monkey`. */
+const RUNS: MonkeyOptions[] = [
+  { seed: 1, actions: 1200, host: 'browser', player: 'new' },
+  { seed: 2, actions: 1200, host: 'browser', player: 'rich' },
+  { seed: 3, actions: 1200, host: 'browser', player: 'rich' },
+  { seed: 4, actions: 1200, host: 'wechat', player: 'new' },
+  { seed: 5, actions: 1200, host: 'wechat', player: 'rich' },
+  { seed: 6, actions: 1200, host: 'wechat', player: 'rich' },
+];
+
+const failureText = (r: MonkeyResult) =>
+  r.failure ? `seed ${r.seed} (${r.host}) broke after action ${r.failure.at}:\n${r.failure.problems.join('\n')}\nlast actions:\n${r.actions.slice(-15).join('\n')}` : '';
+
+describe('random play keeps every rule', () => {
+  const scenes = new Set<string>();
+
+  it.each(RUNS)('seed $seed on $host, $player player', async (run) => {
+    const result = await runMonkey(run);
+    expect(failureText(result)).toBe('');
+    expect(result.actions).toHaveLength(run.actions);
+    for (const s of result.scenes) scenes.add(s);
+  });
+
+  it('the seeds together reach every scene of the game', () => {
+    expect([...scenes].sort()).toEqual(['album', 'dress', 'feedback', 'interactive', 'live', 'loading', 'pk', 'room', 'shop', 'web']);
+  });
+
+  it('the same seed plays the same game', async () => {
+    const [a, b] = [await runMonkey({ seed: 11, actions: 300 }), await runMonkey({ seed: 11, actions: 300 })];
+    expect(b.actions).toEqual(a.actions);
+  });
+});
+
+describe('the rules catch a game that breaks them', () => {
+  /** A fault planted in the game, and the rule that must catch it (seed 6 is one that buys room pieces). */
+  const faults: Array<[string, MonkeyOptions, () => void, RegExp]> = [
+    [
+      'a room piece paid twice',
+      { seed: 6, actions: 1200, player: 'rich' },
+      () => {
+        const buy = GameData.buyRoomItem;
+        vi.spyOn(GameData, 'buyRoomItem').mockImplementation((room, item, variant) => (GameData.addDiamond(-200), buy.call(GameData, room, item, variant)));
+      },
+      /paid for nothing new/,
+    ],
+    [
+      'furniture had without paying',
+      { seed: 6, actions: 1200, player: 'rich' },
+      () => void vi.spyOn(RoomCtrl.prototype, 'onItemSelected').mockImplementation(() => GameData.buyRoomItem(1, 'wardrobe', 0)),
+      /was had without paying/,
+    ],
+    [
+      'a change kept in memory only',
+      { seed: 1, actions: 400 },
+      () => void vi.spyOn(GameData, 'changeAvatar').mockImplementation((i) => ((GameData.GAME_DATA.avatar = i), true)),
+      /stored record differs/,
+    ],
+    [
+      'an outfit of a dress over a top',
+      { seed: 3, actions: 1200, player: 'rich' },
+      () => void vi.spyOn(ShopDialog.prototype, 'changeDress').mockImplementation(() => {
+        GameData.GAME_DATA.dressHistory = [0, 0, 0, 1, 1, -1, -1, -1, -1, -1, -1, -1];
+        GameData.saveGameData();
+      }),
+      /dress with a top/,
+    ],
+    [
+      'a button that throws',
+      { seed: 1, actions: 400 },
+      () => void vi.spyOn(Interactive.prototype, 'toAlbum').mockImplementation(() => {
+        throw new Error('planted');
+      }),
+      /planted/,
+    ],
+    [
+      'a record that is not JSON',
+      { seed: 1, actions: 400 },
+      () => void vi.spyOn(GameData, 'setFirst').mockImplementation(() => (sys.localStorage.setItem(RECORD_KEY, '{"diamond": 1'), true)),
+      /does not parse/,
+    ],
+  ];
+
+  it.each(faults)('%s', async (_name, run, plant, rule) => {
+    plant();
+    const result = await runMonkey(run);
+    expect(result.failure?.problems.join('\n')).toMatch(rule);
+  });
+});
