@@ -34,7 +34,8 @@ function describeLoad(label: string, runs: FirstLoad[]): string {
   for (const q of r.requests) kinds.set(q.kind, (kinds.get(q.kind) ?? 0) + q.bytes);
   const urls = new Map<string, number>();
   for (const q of r.requests) urls.set(q.url, (urls.get(q.url) ?? 0) + 1);
-  const again = [...urls.values()].filter((n) => n > 1).length;
+  const twice = [...urls].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname.replace(/^\//, ''));
+  const again = twice.length > 0 && twice.length <= 3 ? `${twice.length}: ${twice.join(', ')}` : String(twice.length);
   const time = runs.length > 1 ? `median ${(median(runs.map((x) => x.readyMs)) / 1000).toFixed(2)} s of ${runs.length}` : `${(r.readyMs / 1000).toFixed(2)} s`;
   const byKind = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, b]) => `${k} ${mb(b)}`).join(', ');
   return `  ${label.padEnd(9)} ${time} to taps; ${mb(total)} in ${r.requests.length} requests (${again} files fetched more than once): ${byKind}`;
@@ -73,7 +74,13 @@ async function benchScreens(browser: Browser, builds: Array<Build & { url: strin
   console.log(`\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps (median of 3), and what each trip fetches`);
   for (const b of builds) {
     const runs: TripFigure[][] = [];
-    for (let i = 0; i < 3; i++) runs.push([...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))]);
+    try {
+      for (let i = 0; i < 3; i++) runs.push([...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))]);
+    } catch (e) {
+      // A build without these screens (an older baseline) never opens them.
+      console.log(`  ${b.label.padEnd(9)} (not measured: ${(e as Error).message.split('\n')[0]})`);
+      continue;
+    }
     const line = runs[0]!.map((f, k) => `${f.label} median ${(median(runs.map((r) => r[k]!.ms)) / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`);
     console.log(`  ${b.label.padEnd(9)} ${line.join('; ')}`);
   }

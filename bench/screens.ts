@@ -94,7 +94,8 @@ export async function tripsFromHome(browser: Browser, url: string, net: Network,
       const before = requests.length;
       await page.evaluate(`addEventListener('touchstart', () => (window.__tapAt = performance.now()), { capture: true, once: true })`);
       await tapNode(page, trip.tap);
-      await page.waitForFunction(tripReady, [trip.scene, trip.ready] as [string, NodeQuery[]], { timeout: 240_000, polling: 20 });
+      // A trip takes about a second on this network: a minute means the screen does not open.
+      await page.waitForFunction(tripReady, [trip.scene, trip.ready] as [string, NodeQuery[]], { timeout: 60_000, polling: 20 });
       const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tapAt: number }).__tapAt);
       const got = requests.slice(before);
       out.push({ label: trip.label, ms, bytes: got.reduce((s, r) => s + r.bytes, 0), requests: got.length });

@@ -4,7 +4,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { APP_DIR, BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
-import { APP_ICONS } from './app/appIcons';
+import { APP_ICONS, FAVICON } from './app/appIcons';
 import { fontsUpToDate } from './fonts/buildFonts';
 import { sourceHash } from './lib/stamp';
 import { generate, generateFonts } from './generate';
@@ -14,7 +14,7 @@ export async function ensureContent(log: (line: string) => void = console.log): 
   const have = existsSync(STAMP_FILE) ? readFileSync(STAMP_FILE, 'utf8').trim() : '';
   const complete =
     ['main', 'role', 'img', 'resources', 'audio', 'live', 'pk', 'room', 'shop'].every((b) => existsSync(`${BUNDLES_DIR}/${b}/manifest.json`)) &&
-    APP_ICONS.every((i) => existsSync(`${APP_DIR}/${i.file}`));
+    [...APP_ICONS, FAVICON].every((i) => existsSync(`${APP_DIR}/${i.file}`));
   if (have === want && complete) {
     // The font follows every text of the game, so it has a stamp of its own.
     if (!fontsUpToDate(SRC_DIR, FONTS_DIR)) {

@@ -66,9 +66,10 @@ export class OfflineCache {
     this._container
       ?.register(this._script, { scope: './' })
       // Registering again changes nothing, and the browser's own check after a navigation waits until
-      // the worker has been idle for a while (a start keeps it busy with the bundles), so the page asks
-      // for the check itself: a new build then installs while this one plays.
-      .then((reg) => reg.update())
+      // the worker has been idle for a while (a start keeps it busy with the bundles), so a page that
+      // already has a worker asks for the check itself: a new build then installs while this one
+      // plays. A first visit has just fetched the worker and needs no second look.
+      .then((reg) => (reg.active ? reg.update() : undefined))
       .catch((e: unknown) => log.warn('the offline cache is not available', e));
   }
 

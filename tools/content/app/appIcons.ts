@@ -13,6 +13,8 @@ export const APP_ICONS: readonly { file: string; size: number; purpose: 'any' | 
 ];
 /** The home-screen icon iOS asks for (it takes no manifest icons). */
 export const APPLE_TOUCH_ICON = { file: 'apple-touch-icon.png', size: 180 };
+/** The tab's icon: a small file of its own, so the page does not ask for the manifest's icon a second time. */
+export const FAVICON = { file: 'favicon-48.png', size: 48 };
 
 function backdrop(ctx: Ctx2, size: number, rounded: boolean): void {
   const g = ctx.createLinearGradient(0, 0, 0, size);
@@ -44,4 +46,5 @@ export function writeAppIcons(dir: string): void {
   mkdirSync(dir, { recursive: true });
   for (const icon of APP_ICONS) writeFileSync(join(dir, icon.file), appIcon(icon.size, icon.purpose));
   writeFileSync(join(dir, APPLE_TOUCH_ICON.file), appIcon(APPLE_TOUCH_ICON.size, 'maskable'));
+  writeFileSync(join(dir, FAVICON.file), appIcon(FAVICON.size, 'any'));
 }
