@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Node, NodeEventType } from '../../src/engine/core';
 import { HeadlessGame } from '../../src/engine/testing';
-import { Canvas, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
+import { Canvas, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView, UIOpacity, UITransform, Widget, wrapLine } from '../../src/engine/ui';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
@@ -203,5 +203,21 @@ describe('ScrollView', () => {
     game.tapAt(540, 1300);
     expect(seen[0]).toBe('cancel');
     expect(seen.filter((s) => s === 'tap')).toHaveLength(1);
+  });
+});
+
+describe('wrapping a line of text', () => {
+  // Every character one unit wide, so the widths read as character counts.
+  const wrap = (text: string, width: number) => wrapLine(text, width, (t) => [...t].length);
+
+  it.each([
+    ['CJK breaks anywhere', '今天天气很好呀', 5, ['今天天气很', '好呀']],
+    ['a closing mark takes the character before it down', '今天天气很！好', 5, ['今天天气', '很！好']],
+    ['so does a comma after a Latin word', '快来看看OK，好', 6, ['快来看看', 'OK，好']],
+    ['an opening bracket goes down with what it opens', '她说了一（真好）', 5, ['她说了一', '（真好）']],
+    ['a mark after a line of one piece stays where it falls', '好！', 1, ['好', '！']],
+    ['Latin words stay whole', 'hello big world', 9, ['hello big', 'world']],
+  ] as const)('%s', (_name, text, width, lines) => {
+    expect(wrap(text, width)).toEqual(lines);
   });
 });

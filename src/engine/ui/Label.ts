@@ -155,7 +155,17 @@ export class Label extends Component {
   }
 }
 
-/** Greedy wrapping: CJK characters may break anywhere, Latin words stay whole when they fit. */
+/** Marks that never begin a line (closing brackets, pauses, stops) and that never end one (opening brackets). */
+const NO_LINE_START = /^[，。！？、；：,.!?;:）)】》」』〉”’…～·%]/u;
+const NO_LINE_END = /[（(【《「『〈“‘]$/u;
+/** The end of a line that moves down with a mark that may not begin the next one: a Latin word or one character. */
+const CARRIED = /(?:[A-Za-z0-9_'.,!?%-]+|.)$/u;
+
+/**
+ * Greedy wrapping: CJK characters may break anywhere, Latin words stay whole when they fit. A
+ * closing mark never begins a line and an opening one never ends it: the character before it goes
+ * down with it, as Chinese typesetting does.
+ */
 export function wrapLine(text: string, width: number, measure: (s: string) => number): string[] {
   if (width <= 0 || measure(text) <= width) return [text];
   const tokens = text.match(/[A-Za-z0-9_'.,!?%-]+|\s+|./gu) ?? [];
@@ -164,8 +174,19 @@ export function wrapLine(text: string, width: number, measure: (s: string) => nu
   for (const tok of tokens) {
     const next = line + tok;
     if (line && measure(next) > width) {
+      let carried = '';
+      const carry = () => {
+        const m = CARRIED.exec(line);
+        // A line of a single piece keeps it: better a mark at a line's start than an empty line.
+        if (!m || m[0].length === line.length) return false;
+        carried = m[0] + carried;
+        line = line.slice(0, -m[0].length);
+        return true;
+      };
+      if (NO_LINE_START.test(tok)) carry();
+      while (NO_LINE_END.test(line.trimEnd()) && carry());
       lines.push(line.trimEnd());
-      line = tok.trimStart();
+      line = (carried + tok).trimStart();
       // A single token wider than the line is cut by characters.
       while (measure(line) > width && line.length > 1) {
         let cut = line.length - 1;
