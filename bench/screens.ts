@@ -134,6 +134,8 @@ export const SCREEN_VISITS: VisitStep[] = [
   { label: 'home after the rooms', tap: { name: 'btn_back' }, scene: 'interactive', ready: HOME_READY },
   { label: 'shop', tap: { name: 'btn_toShop' }, scene: 'shop', ready: [{ sprite: 'shop/Kitty01' }] },
   { label: 'shop page 2', tap: { name: 'btn_nextPage' }, scene: 'shop', ready: [{ name: 'btn_lastPage' }, { sprite: 'shop/Stage01' }] },
+  { label: 'a set\'s dialog', tap: { sprite: 'shop/Stage01' }, scene: 'shop', ready: [{ sprite: 'icon/set/Stage01/02_Hair' }] },
+  { label: 'dialog closed', tap: { path: 'Canvas/dialog/panel/btn_close' }, scene: 'shop', ready: [{ name: 'btn_lastPage' }] },
   { label: 'home after the shop', tap: { name: 'btn_back' }, scene: 'interactive', ready: HOME_READY },
 ];
 

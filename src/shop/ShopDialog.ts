@@ -12,8 +12,8 @@ import { ImageLoader } from '../uikit/ImageLoader';
 export const SET_NOT_ENOUGH = '钻石不足，可以玩PK或直播获取钻石';
 export const SET_WORN = '换装成功';
 
-/** The picture path of a piece's icon. */
-export const pieceIconPath = (part: string, id: string) => `icon/${part}/${part}_${id}/spriteFrame`;
+/** The picture path of a listed piece's icon: each set's icons share a small page of their own. */
+export const pieceIconPath = (set: string, part: string) => `icon/set/${set}/${part}/spriteFrame`;
 
 /**
  * The outfit dialog of the shop: one set's picture, title and listed pieces (covered while still
@@ -57,7 +57,7 @@ export class ShopDialog extends Component {
       container.addChild(cell);
       cell.active = true;
       (cell.getComponent(UIOpacity) ?? cell.addComponent(UIOpacity)).opacity = 255;
-      this._showIcon(cell, pieceIconPath(piece.part, piece.id));
+      this._showIcon(cell, pieceIconPath(set.id, piece.part));
       const cover = cell.getChildByName('cover');
       const row = GameData.getPartByName(piece.part);
       if (cover) cover.active = !!row && GameData.isIconLock(piece.id, row);

@@ -104,6 +104,16 @@ describe('pages and cards', () => {
     expect(shop.livePages()).toEqual([]);
   });
 
+  it('a set\'s dialog fetches the one small page of that set\'s icons, no page of a whole category', () => {
+    const { ctrl } = openShop();
+    const img = assetManager.getBundle('img')!;
+    const fetchedPages = () => img.manifest.pages.filter((p) => game.assets.reads.some((u) => u.endsWith(`/img/${p.file}`))).map((p) => p.file.replace(/^pages\/atlas_|_\d+\.\w+\.webp$/g, ''));
+    const before = fetchedPages();
+    openSet(ctrl, 'Fairy01');
+    expect(fetchedPages().filter((p) => !before.includes(p))).toEqual(['set_Fairy01']);
+    expect(fetchedPages().filter((p) => /^\d\d_/.test(p))).toEqual([]);
+  });
+
   it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
     SceneFlags.DRESS_ARR = [0, 1, 2, -1, -1, -1, -1, -1, -1, -1, -1, -1];
     openShop();
@@ -117,7 +127,7 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     expect(dialog.node.active).toBe(true);
     expect(dialog.titleLabel!.string).toBe('精灵');
-    expect(icons(dialog)).toEqual(FAIRY.dress.filter((p) => !p.notShow).map((p) => `icon/${p.part}/${p.part}_${p.id}`));
+    expect(icons(dialog)).toEqual(FAIRY.dress.filter((p) => !p.notShow).map((p) => `icon/set/Fairy01/${p.part}`));
     expect(covers(dialog).every(Boolean)).toBe(true);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
     tap(dialog.buyBtnNode!);
@@ -189,7 +199,7 @@ describe('buying a set', () => {
     tap(dialog.node.getChildByPath('panel/btn_close')!);
     tap(ctrl.nextNode!);
     openSet(ctrl, 'Stage01');
-    expect(icons(dialog)).toEqual(['02_Hair', '03_Face', '04_Dress', '09_Shoes'].map((c) => `icon/${c}/${c}_Stage01`));
+    expect(icons(dialog)).toEqual(['02_Hair', '03_Face', '04_Dress', '09_Shoes'].map((c) => `icon/set/Stage01/${c}`));
   });
 });
 

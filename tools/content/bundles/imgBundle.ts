@@ -3,6 +3,7 @@ import { backdrop, backdropThumbnail } from '../pictures/backdrops';
 import { homeBackground } from '../pictures/home';
 import { rasterOf } from '../lib/Raster';
 import { CATEGORY_TINTS, CELL_BORDER, cellNormal, cellSelected, colorSwatch, noneIcon, videoBadge } from '../pictures/cells';
+import { SHOP_SET_PAGES } from '../../../src/data/content/shopSets';
 import type { BuildContext } from './BuildContext';
 
 export async function imgBundle(ctx: BuildContext): Promise<BundleWriter> {
@@ -21,6 +22,15 @@ export async function imgBundle(ctx: BuildContext): Promise<BundleWriter> {
   for (const [skin, icon] of ctx.role.icons) {
     const [cat, name] = skin.split('/') as [string, string];
     b.addSprite(`icon/${cat}/${cat}_${name}`, icon, undefined, { group: cat });
+  }
+  // The shop's set dialog shows the pieces of one set from every category at once: each set's
+  // icons also share a small page of their own, so that the dialog does not load whole category pages.
+  for (const set of SHOP_SET_PAGES.flatMap((page) => page.arr)) {
+    for (const piece of set.dress.filter((p) => !p.notShow)) {
+      const icon = ctx.role.icons.get(`${piece.part}/${piece.id}`);
+      if (!icon) throw new Error(`the set ${set.id} lists ${piece.part} ${piece.id}, which has no icon`);
+      b.addSprite(`icon/set/${set.id}/${piece.part}`, icon, undefined, { group: `set_${set.id}` });
+    }
   }
   // Photo mode's row shows small thumbnails of the backdrops (and of the home room, backdrop 0 on
   // the home screen), all on one page: the full pictures load only when one is chosen.
