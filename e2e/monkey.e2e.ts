@@ -9,10 +9,13 @@ const browser = useChromium();
 
 /** The scenes a player can reach; any other open scene is a fault. */
 const SCENES = ['loading', 'interactive', 'dress', 'album', 'live', 'feedback', 'web', 'room', 'shop', 'pk'];
-const RUNS = [
-  { seed: 7, actions: 60 },
-  { seed: 8, actions: 60 },
-];
+/** `BROWSER_MONKEY=11:300,12:300` plays those seeds and action counts instead (long runs by hand). */
+const RUNS = process.env.BROWSER_MONKEY
+  ? process.env.BROWSER_MONKEY.split(',').map((run) => ({ seed: Number(run.split(':')[0]), actions: Number(run.split(':')[1] ?? 60) }))
+  : [
+      { seed: 7, actions: 60 },
+      { seed: 8, actions: 60 },
+    ];
 const KEYS = ['Escape', 'Backspace', 'Enter'];
 
 /** The stored record's broken rules (none while nothing is stored). */
@@ -81,5 +84,6 @@ describe('random play in Chromium with real pointer input', () => {
     // Past the start screen, into the game: random play that never got there would prove little.
     expect(scenes.size).toBeGreaterThanOrEqual(3);
     await game.close();
-  }, 300_000);
+    // About half a second an action in software rendering, and the start.
+  }, Math.max(300_000, 60_000 + Math.max(...RUNS.map((r) => r.actions)) * 1500));
 });
