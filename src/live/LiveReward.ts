@@ -5,17 +5,9 @@ import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { SoundSettings } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
-import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
 import { flyDiamonds } from '../uikit/flyDiamonds';
-
-export const REWARD_VIDEO_NOT_FINISHED = '只有看完广告才能获得奖励哦。';
-export const REWARD_VIDEO_FAILED = '视频广告加载失败，请重试。';
-
-/** The offer's popularity for a record's popularity, before the random factor: never below 200. */
-export function basePopularity(people: number): number {
-  return Math.max(200, 20 * Math.sqrt(Math.max(0, people)));
-}
+import { claimAfterVideo, offeredPopularity, payReward } from '../uikit/rewardOffer';
 
 /**
  * The panel that ends a live stream: it offers popularity and diamonds, pays them once (twice as
@@ -58,7 +50,7 @@ export class LiveReward extends Component {
     ADUtils.hiddenBannerAd();
     ADUtils.showInterstitialAd();
     this.node.active = true;
-    this._rewardPeople = Math.floor(basePopularity(record.people) * (0.95 + Math.random() / 10));
+    this._rewardPeople = offeredPopularity(record.people, 20);
     this._rewardDiamond = Utils.randomNum(75, 150) + 10 * Math.max(0, gifts);
     if (this.rewardPeopleLabel) this.rewardPeopleLabel.string = String(this._rewardPeople);
     if (this.rewardDiamondLabel) this.rewardDiamondLabel.string = String(this._rewardDiamond);
@@ -74,20 +66,11 @@ export class LiveReward extends Component {
   videoGet(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this._setButtons(false);
-    ADUtils.showVideoAd({
-      success: (ended) => {
-        // A watched video is paid even when the stream was left meanwhile; only the show needs the panel.
-        if (ended) return this.obtainReward(2 * this._rewardPeople, 2 * this._rewardDiamond);
-        if (!this.isValid) return;
-        this._setButtons(true);
-        Toast.showText(REWARD_VIDEO_NOT_FINISHED);
-      },
-      fail: () => {
-        if (!this.isValid) return;
-        Toast.showText(REWARD_VIDEO_FAILED);
-        this._setButtons(true);
-      },
-    });
+    claimAfterVideo(
+      this,
+      () => this.obtainReward(2 * this._rewardPeople, 2 * this._rewardDiamond),
+      () => this._setButtons(true),
+    );
   }
 
   /** Pays the offer (at most once a stream) and shows it arriving. */
@@ -95,10 +78,7 @@ export class LiveReward extends Component {
     if (this._paid) return;
     this._paid = true;
     const from = this._showDiamond;
-    GameData.changeTogether(() => {
-      GameData.addPeople(people);
-      GameData.addDiamond(diamonds);
-    });
+    payReward(people, diamonds);
     if (!this.isValid) return;
     for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode]) if (n) n.active = false;
     if (this.paidLabel) {

@@ -7,16 +7,13 @@ import { SoundSettings } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { keepOnScreen } from '../frame/keepOnScreen';
 import { prefetch } from '../frame/preload';
-import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
 import { flyDiamonds } from '../uikit/flyDiamonds';
+import { claimAfterVideo, offeredPopularity, payReward } from '../uikit/rewardOffer';
 import type { Header } from './Header';
 import type { ScoreBoard } from './ScoreBoard';
 import { prefetchSounds } from './pkKit';
-
-export const VIDEO_NOT_FINISHED = '只有看完广告才能获得奖励哦。';
-export const VIDEO_FAILED = '视频广告加载失败，请重试。';
 
 /** The video badge on the double-claim button. */
 export const VIDEO_BADGE = 'icon/02_Hair/video_ad';
@@ -116,10 +113,9 @@ export class PKReward extends Component {
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) jingle?.play();
     });
-    const base = (win ? 20 : 10) * Math.sqrt(Math.max(0, r.people));
     if (win) spine.win();
     else spine.lose();
-    this._rewardPeople = Math.floor(Math.max(base, 200) * (0.95 + Math.random() / 10));
+    this._rewardPeople = offeredPopularity(r.people, win ? 20 : 10);
     if (this.rewardPeopleLabel) this.rewardPeopleLabel.string = `+${this._rewardPeople}`;
     if (this.rewardDiamondLabel) this.rewardDiamondLabel.string = `+${this._rewardDiamond}`;
   }
@@ -135,19 +131,11 @@ export class PKReward extends Component {
   videoGet(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this._claimButtons(true, false);
-    ADUtils.showVideoAd({
-      success: (ended) => {
-        // A watched video is paid even when the panel is gone meanwhile; only the show needs it.
-        if (ended) return this._obtain(this._rewardPeople * 2, this._rewardDiamond * 2);
-        if (!this.isValid) return;
-        this._claimButtons(true, true);
-        Toast.showText(VIDEO_NOT_FINISHED);
-      },
-      fail: () => {
-        Toast.showText(VIDEO_FAILED);
-        if (this.isValid) this._claimButtons(true, true);
-      },
-    });
+    claimAfterVideo(
+      this,
+      () => this._obtain(this._rewardPeople * 2, this._rewardDiamond * 2),
+      () => this._claimButtons(true, true),
+    );
   }
 
   /** Opens the pop-up with how each side scored. */
@@ -171,11 +159,7 @@ export class PKReward extends Component {
   private _obtain(people: number, diamonds: number): void {
     if (this._paid) return;
     this._paid = true;
-    // Popularity and diamonds are stored in one write: never one without the other.
-    GameData.changeTogether(() => {
-      GameData.addPeople(people);
-      GameData.addDiamond(diamonds);
-    });
+    payReward(people, diamonds);
     if (!this.isValid) return;
     tween(this as PKReward).to(0.5, { showPeople: GameData.GAME_DATA.people }).start();
     this._claimButtons(false);
