@@ -6,7 +6,7 @@ import { gameDataPreload } from '../frame/gameDataPreload';
 import { TableView } from '../uikit/TableView';
 import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, picturesUnder, preloadAll } from '../frame/preload';
-import { background, popupLayer, screenCanvas } from '../frame/screenKit';
+import { background, popupLayer, screenCanvas, topBar } from '../frame/screenKit';
 import { Album, ALBUM_COLUMNS } from './Album';
 import { PhotoItem } from './PhotoItem';
 
@@ -28,11 +28,7 @@ export function buildAlbumScene(scene: SceneRoot): void {
   const vis = view.getVisibleSize();
   const bg = background(canvas, 'img', 'bg/0').node;
 
-  const top = uiNode('top', canvas, { w: 1080, h: 180 });
-  widget(top, { top: 30, left: 0, right: 0 });
-  const back = iconButton(top, album, 'back', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 0 });
-  caption(top, '相册', { size: 60, color: WHITE, outline: INK, bold: true });
+  topBar(canvas, album, 'back', '相册');
 
   const gridH = vis.height - 260;
   const list = uiNode('grid', canvas, { w: 1080, h: gridH });

@@ -3,7 +3,7 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { view } from '../engine/sys';
 import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
-import { asControls, background, mainCamera, screenCanvas } from '../frame/screenKit';
+import { asControls, backButton, background, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { dressingPreload } from '../uikit/dressingPreload';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
@@ -61,8 +61,7 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(ui, { left: 0, right: 0, top: 0, bottom: 0 });
   const controller = ui.addComponent(UIController);
 
-  const back = iconButton(ui, controller, 'back', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 40 });
+  backButton(ui, controller, 'back');
 
   const { bottom, grid, tabs } = buildDressingLists(ui, PANEL_H);
 

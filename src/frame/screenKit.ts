@@ -1,8 +1,8 @@
 import { assetManager, SpriteFrame } from '../engine/assets';
-import { Layers, type Node, type Scene as SceneRoot } from '../engine/core';
+import { Layers, type Component, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Camera } from '../engine/media';
-import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget } from '../engine/ui';
-import { caption, INK, opacity, sprite, uiNode, WHITE, widget } from './kit';
+import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget, type Label } from '../engine/ui';
+import { caption, iconButton, INK, opacity, sprite, uiNode, WHITE, widget } from './kit';
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
 import { isFullScreenDevice } from '../base/device';
@@ -78,4 +78,19 @@ export function moveUp(node: Node, units: number): void {
   if (w?.isAlignBottom) w.bottom += units;
   else if (w?.isAlignTop) w.top -= units;
   else node.setPosition(node.position.x, node.position.y + units, node.position.z);
+}
+
+/** The back button in a screen's top left corner (`top` units below the parent's top edge). */
+export function backButton<T extends Component>(parent: Node, target: T, handler: keyof T & string, top = 40): Node {
+  const back = iconButton(parent, target, handler, 'common/icon_back', '返回');
+  widget(back, { left: 24, top });
+  return back;
+}
+
+/** The bar across a screen's top: the back button and the screen's title, centred. */
+export function topBar<T extends Component>(canvas: Node, target: T, handler: keyof T & string, title: string): { top: Node; title: Label } {
+  const top = uiNode('top', canvas, { w: 1080, h: 180 });
+  widget(top, { top: 30, left: 0, right: 0 });
+  backButton(top, target, handler, 0);
+  return { top, title: caption(top, title, { size: 60, color: WHITE, outline: INK, bold: true }) };
 }

@@ -1,9 +1,9 @@
 import { SpriteFrame } from '../engine/assets';
 import type { Node, Scene as SceneRoot } from '../engine/core';
 import { EditBox, EditBoxInputMode, HorizontalTextAlignment } from '../engine/ui';
-import { caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
+import { caption, sprite, textButton, uiNode } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { background, screenCanvas } from '../frame/screenKit';
+import { background, screenCanvas, topBar } from '../frame/screenKit';
 import { Feedback } from './Feedback';
 
 /** A left-aligned field caption. */
@@ -30,11 +30,7 @@ export function buildFeedbackScene(scene: SceneRoot): void {
   const form = canvas.addComponent(Feedback);
   background(canvas, 'img', 'bg/0');
 
-  const top = uiNode('top', canvas, { w: 1080, h: 180 });
-  widget(top, { top: 30, left: 0, right: 0 });
-  const back = iconButton(top, form, 'toSetting', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 0 });
-  caption(top, '用户反馈', { size: 60, color: WHITE, outline: INK, bold: true });
+  topBar(canvas, form, 'toSetting', '用户反馈');
 
   const panel = uiNode('panel', canvas, { w: 960, h: 1300, y: 40 });
   sprite(panel, 'resources', 'common/popup', { sliced: true });

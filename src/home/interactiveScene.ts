@@ -20,7 +20,7 @@ import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, wi
 import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
-import { asControls, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
+import { asControls, backButton, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { Interactive } from './Interactive';
 import { MainUI } from './MainUI';
@@ -182,8 +182,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
   const photo = asControls(uiNode('takePhoto', canvas, { w: vis.width, h: vis.height, active: false }));
   widget(photo, { left: 0, right: 0, top: 0, bottom: 0 });
-  const photoBack = iconButton(photo, home, 'back', 'common/icon_back', '返回');
-  widget(photoBack, { left: 24, top: 40 });
+  backButton(photo, home, 'back');
   const photoPanel = uiNode('panel', photo, { w: 1080, h: 520 });
   widget(photoPanel, { bottom: 0, left: 0, right: 0 });
   sprite(photoPanel, 'resources', 'common/panel', { sliced: true });

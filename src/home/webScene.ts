@@ -2,9 +2,9 @@ import { SpriteFrame } from '../engine/assets';
 import type { Scene as SceneRoot } from '../engine/core';
 import { view } from '../engine/sys';
 import { WebView } from '../engine/ui';
-import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
+import { sprite, uiNode, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { background, screenCanvas } from '../frame/screenKit';
+import { background, screenCanvas, topBar } from '../frame/screenKit';
 import { Web } from './Web';
 
 /** The policy page screen: its title over the page in a web view on a white panel. */
@@ -13,11 +13,7 @@ export function buildWebScene(scene: SceneRoot): void {
   const web = canvas.addComponent(Web);
   background(canvas, 'img', 'bg/0');
 
-  const top = uiNode('top', canvas, { w: 1080, h: 180 });
-  widget(top, { top: 30, left: 0, right: 0 });
-  const back = iconButton(top, web, 'back', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 0 });
-  web.titleLabel = caption(top, '', { size: 60, color: WHITE, outline: INK, bold: true });
+  web.titleLabel = topBar(canvas, web, 'back', '').title;
 
   const h = view.getVisibleSize().height - 280;
   const panel = uiNode('panel', canvas, { w: 1020, h });

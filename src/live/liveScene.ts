@@ -4,8 +4,8 @@ import { ParticleSystem2D } from '../engine/media';
 import { view } from '../engine/sys';
 import { HorizontalTextAlignment, Layout, Sprite, SpriteSizeMode } from '../engine/ui';
 import { CoverSprite } from '../frame/CoverSprite';
-import { caption, iconButton, INK, opacity, sprite, text, uiNode, WHITE, widget } from '../frame/kit';
-import { asControls, mainCamera, screenCanvas } from '../frame/screenKit';
+import { caption, INK, opacity, sprite, text, uiNode, WHITE, widget } from '../frame/kit';
+import { asControls, backButton, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { avatarFrames, buildHeadView } from '../uikit/buildHeadView';
 import { AudioManager } from '../frame/AudioManager';
@@ -149,8 +149,7 @@ export function buildLiveScene(scene: SceneRoot): void {
 
   const top = asControls(uiNode('top', canvas, { w: vis.width, h: vis.height }));
   widget(top, { left: 0, right: 0, top: 0, bottom: 0 });
-  const back = iconButton(top, ctrl, 'back', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 40 });
+  backButton(top, ctrl, 'back');
   const head = buildHeadView(top);
   widget(head.node, { left: 190, top: 40 });
   ctrl.headView = head;

@@ -1,7 +1,8 @@
 import type { Node } from '../engine/core';
 import { view } from '../engine/sys';
 import { Layout, LayoutResizeMode, LayoutType, Mask } from '../engine/ui';
-import { caption, iconButton, INK, opacity, sprite, uiNode, WHITE, widget } from '../frame/kit';
+import { caption, INK, opacity, sprite, uiNode, WHITE, widget } from '../frame/kit';
+import { backButton } from '../frame/screenKit';
 import { Header } from './Header';
 import type { PKCtrl } from './PKCtrl';
 import { PK_TEXT_CONFIG } from './PKConfig';
@@ -36,8 +37,7 @@ export function buildRoulette(canvas: Node, ctrl: PKCtrl): SelectScene {
   const select = root.addComponent(SelectScene);
   select.tickAudio = soundOn(root, 'audio', 'audio/roulette_tick');
 
-  const back = iconButton(root, ctrl, 'toHome', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 40 });
+  backButton(root, ctrl, 'toHome');
   const title = uiNode('title', root, { w: 600, h: 120 });
   widget(title, { top: 70, horizontalCenter: 0 });
   caption(title, '主题PK', { size: 72, color: WHITE, outline: INK, bold: true });

@@ -2,7 +2,8 @@ import { Color, type Node } from '../engine/core';
 import { AudioSource, ParticleSystem2D } from '../engine/media';
 import { view } from '../engine/sys';
 import { EventHandler, Mask, Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../engine/ui';
-import { frameOf, iconButton, opacity, sprite, uiNode, widget } from '../frame/kit';
+import { frameOf, opacity, sprite, uiNode, widget } from '../frame/kit';
+import { backButton } from '../frame/screenKit';
 import { CoverSprite } from '../frame/CoverSprite';
 import { isPad } from '../base/device';
 import { buildRole } from '../rig/buildRole';
@@ -170,8 +171,7 @@ export function buildStage(canvas: Node, ctrl: PKCtrl): PKDress {
   dress.toggleGroup = buildOptions(root, dress);
   dress.scoreBoard = buildScoreBoard(root, 'scoreBoard', { framed: true, active: false });
   widget(dress.scoreBoard.node, { bottom: 30, horizontalCenter: 0 });
-  const back = iconButton(root, ctrl, 'toHome', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 40 });
+  backButton(root, ctrl, 'toHome');
 
   dress.sceneSprite = bgSprite;
   dress.selfSpine = self.rig;

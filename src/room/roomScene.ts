@@ -6,9 +6,9 @@ import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { ROOM_NAMES } from '../data/content/roomConfig';
 import { BundleName } from '../frame/bundles';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
+import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { background, popupLayer, screenCanvas } from '../frame/screenKit';
+import { backButton, background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { BuyPop } from './BuyPop';
 import { LIST_PICTURES } from './roomAssets';
 import { RoomCtrl } from './RoomCtrl';
@@ -118,8 +118,7 @@ export function buildRoomScene(scene: SceneRoot): void {
 
   const top = uiNode('top', canvas, { w: 1080, h: 180 });
   widget(top, { top: 30, left: 0, right: 0 });
-  const back = iconButton(top, ctrl, 'back', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 0 });
+  backButton(top, ctrl, 'back', 0);
   const diamonds = uiNode('topDiamond', top, { w: 300, h: 100 });
   widget(diamonds, { right: 30, top: 34 });
   sprite(diamonds, 'resources', 'common/diamond_bar', { sliced: true });

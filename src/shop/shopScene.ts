@@ -6,7 +6,7 @@ import { BundleName } from '../frame/bundles';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, preloadAll } from '../frame/preload';
-import { background, popupLayer, screenCanvas } from '../frame/screenKit';
+import { backButton, background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildLockRole } from './buildLockRole';
 import { pagePictures, ShopCtrl } from './ShopCtrl';
 import { ShopDialog } from './ShopDialog';
@@ -71,8 +71,7 @@ export function buildShopScene(scene: SceneRoot): void {
   const vis = view.getVisibleSize();
   const bg = background(canvas, BundleName.SHOP, 'shop/bg').node;
 
-  const back = iconButton(canvas, ctrl, 'back', 'common/icon_back', '返回');
-  widget(back, { left: 24, top: 40 });
+  backButton(canvas, ctrl, 'back');
   const diamonds = uiNode('topDiamond', canvas, { w: 300, h: 100 });
   widget(diamonds, { right: 30, top: 64 });
   sprite(diamonds, 'resources', 'common/diamond_bar', { sliced: true });
