@@ -18,6 +18,8 @@ import { buildItemGrid } from '../src/uikit/buildItemGrid';
 import { ROLE_FOOT_Y } from '../src/dress/dressScene';
 import { dressingPreload } from '../src/uikit/dressingPreload';
 import { IconItem } from '../src/uikit/IconItem';
+import { Dresser } from '../src/uikit/dresser/Dresser';
+import { Outfit } from '../src/data/outfit/Outfit';
 import { ImageLoader } from '../src/uikit/ImageLoader';
 import { uiNode } from '../src/frame/kit';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from '../src/media/pixels';
@@ -97,9 +99,12 @@ function benchRigAndList(): void {
   game.openScene('bench');
   ImageLoader.getInstance().setBundle(assetManager.getBundle('img')!);
   const outfit = [3, 30, 11, -1, 14, 8, 5, 10, 12, 9, 3, 5];
-  rig.dressArr = [...outfit];
-  IconItem.outfitSource = rig;
-  GameData.SELECTED_TAB_INDEX = 1;
+  const dresser = new Dresser(Outfit.of(outfit), 1);
+  dresser.showOn(rig);
+  for (const n of [grid.item, ...grid.items]) {
+    const cell = n?.getComponent(IconItem);
+    if (cell) cell.dresser = dresser;
+  }
   grid.addItemCounts(GameData.getIconCount(1));
   game.step(3);
   console.log('\n## Character rig and lists');

@@ -66,7 +66,6 @@ export class Interactive extends Component {
       }
       Interactive.FIRST_ENTER = false;
     }, 0.5);
-    GameData.SELECTED_TAB_INDEX = 0;
     withBundle(BundleName.IMG, (bundle) => {
       if (!this.isValid) return;
       this._bundle = bundle;
@@ -176,7 +175,6 @@ export class Interactive extends Component {
 
   toDress(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    GameData.SELECTED_TAB_INDEX = 0;
     openScene('dress');
   }
 

@@ -1,7 +1,7 @@
 import { Component, director, EventTarget, log, tween, Tween, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { view, type EventTouch } from '../engine/sys';
+import { view } from '../engine/sys';
 import { UIOpacity, UITransform, Widget, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
@@ -11,9 +11,12 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
-import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../uikit/dressingTaps';
+import { Outfit } from '../data/outfit/Outfit';
+import { Dresser } from '../uikit/dresser/Dresser';
+import { DressingLists } from '../uikit/dresser/DressingLists';
+import { frameForTab } from '../uikit/dresser/frameForTab';
+import { unlockByVideo } from '../uikit/dresser/unlockByVideo';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
-import { IconItem } from '../uikit/IconItem';
 import type { TableView } from '../uikit/TableView';
 import { flyDiamonds } from '../uikit/flyDiamonds';
 import { LiveConfig } from './LiveConfig';
@@ -66,6 +69,15 @@ export class LiveDress extends Component {
   _isGiftBoxOpen = false;
   _liveIndex = 4;
   private _showDiamond = 0;
+  /** The stream's dressing: the outfit, the open tab, undo and redo. */
+  private _dresser = new Dresser(Outfit.starting());
+  private _lists: DressingLists | null = null;
+  /** The character the outfit is shown on. */
+  private _shownOn: RoleSpine | null = null;
+
+  get dresser(): Dresser {
+    return this._dresser;
+  }
 
   /** The diamond counter's value; setting it rounds it and writes the digits. Tweens drive it to roll. */
   get showDiamond(): number {
@@ -102,11 +114,8 @@ export class LiveDress extends Component {
     }
     grow(this.saveSprite?.node);
     grow(this.dressProgressNode);
-    const rig = this.roleSpine;
-    if (rig) {
-      rig.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
-      IconItem.outfitSource = rig;
-    }
+    this._showOn(this.roleSpine);
+    this._dresser.onChanged(() => this.calDressScore(), this);
     const bar = this.dressProgressNode;
     const h = bar?.getComponent(UITransform)?.height ?? 0;
     for (const name of ['dressup_load_line', 'dressup_load_right']) {
@@ -116,7 +125,8 @@ export class LiveDress extends Component {
   }
 
   onDestroy(): void {
-    if (this.roleSpine && IconItem.outfitSource === this.roleSpine) IconItem.outfitSource = null;
+    this._lists?.dispose();
+    this._dresser.events.targetOff(this);
     // A counter still rolling when the panel goes shows where it was heading.
     if (this.diamondLabel?.isValid) this.showDiamond = GameData.GAME_DATA.diamond;
   }
@@ -124,9 +134,14 @@ export class LiveDress extends Component {
   /** Opens the panel for a stream of theme index i. */
   startDress(themeIndex: number): void {
     this._liveIndex = themeIndex;
-    this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
     const grid = this.iconTableView;
-    grid?.setOnItemClickCallback((e) => this._onCellTap(e), this);
+    this._lists ??= new DressingLists({
+      dresser: this._dresser,
+      tabs: this.tabListView,
+      grid,
+      frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
+      locked: (cell, category) => this.unlockItem(cell, category),
+    });
     grid?.fitColumns(Utils.isPad() ? 6 : 5, view.getVisibleSize().width);
     this.node.active = true;
     this.calDressScore();
@@ -143,7 +158,11 @@ export class LiveDress extends Component {
    */
   reopen(): void {
     this.node.active = true;
-    if (this.roleSpine) IconItem.outfitSource = this.roleSpine;
+    // She is the fresh scene's character now, in the outfit she came back in.
+    const worn = this.roleSpine?.outfit;
+    this._showOn(null);
+    if (worn) this._dresser.change(worn);
+    this._showOn(this.roleSpine);
     this.setRoleScaleAndPos(true);
     this.iconTableView?.updateAllItem();
     this.calDressScore();
@@ -151,7 +170,7 @@ export class LiveDress extends Component {
 
   /** Fills the (empty) grid with the open tab's cells from the top. */
   initBottomTableView(): void {
-    fillGrid(this.iconTableView);
+    this._lists?.fill();
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
@@ -159,12 +178,12 @@ export class LiveDress extends Component {
     const holder = this.roleSpine?.node.parent;
     if (!holder) return;
     Tween.stopAllByTarget(holder);
-    frameForTab(holder, atOnce);
+    frameForTab(holder, this._dresser.row, atOnce);
   }
 
   /** The outfit's score for the stream, piece by piece (what the breakdown shows). */
   getScoreBreakdown(): ScoreBreakdown {
-    return scoreOutfit(this.roleSpine?.dressArr ?? [], themeWordOf(this._liveIndex));
+    return scoreOutfit(this._dresser.outfit.toArray(), themeWordOf(this._liveIndex));
   }
 
   getDressScore(): number {
@@ -218,8 +237,7 @@ export class LiveDress extends Component {
   /** The clear button: the starting outfit again (the gift box does not pay twice). */
   clear(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    if (this.roleSpine) this.roleSpine.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
-    this.iconTableView?.updateAllItem();
+    this._dresser.change(Outfit.starting());
     this.calDressScore();
   }
 
@@ -263,11 +281,11 @@ export class LiveDress extends Component {
     this.scoreDetail?.show(this.getScoreBreakdown(), this._liveIndex, this._isGiftBoxOpen);
   }
 
-  private _onTabTap(e: EventTouch): void {
-    onTabTap(this, e);
-  }
-
-  private _onCellTap(e: EventTouch): void {
-    onCellTap(this, e, () => this.calDressScore());
+  /** The character that shows the outfit from now on (the scene's own, once the live controller gives it). */
+  private _showOn(rig: RoleSpine | null): void {
+    if (rig === this._shownOn) return;
+    if (this._shownOn) this._dresser.events.targetOff(this._shownOn);
+    this._shownOn = rig;
+    if (rig) this._dresser.showOn(rig);
   }
 }

@@ -250,7 +250,7 @@ describe('the catalog trip', () => {
    * scrolled to the item she wears there (so that it is on screen to be marked).
    */
   function markedCells(panel: LiveDress): number[] {
-    const tab = GameData.SELECTED_TAB_INDEX;
+    const tab = panel.dresser.tab;
     const row = TAB_CONFIG[tab];
     const grid = panel.iconTableView!;
     grid.getScrollView()!.scrollToOffset({ x: 0, y: Math.max(0, -grid.slotPosition(cellOfItem(row, panel.roleSpine!.dressArr[tab])).y - 300) }, 0);
@@ -289,11 +289,10 @@ describe('the catalog trip', () => {
     expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
     expect(op(back.roleSpine!.node)).toBe(255);
     expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
-    expect(IconItem.dressArr).toBe(back.roleSpine!.dressArr);
     // The hair tab is still open; its one marked cell is the hair she wears now, not the one before.
     const hair = buy ? GameData.getItemIndexForName('02_Hair', 'Fairy01') : GameData.DEFAULT_DRESS_ARRAY[HAIR];
     expect(hair).not.toBe(before);
-    expect([GameData.SELECTED_TAB_INDEX, markedCells(panel)]).toEqual([HAIR, [hair]]);
+    expect([panel.dresser.tab, markedCells(panel)]).toEqual([HAIR, [hair]]);
     const score = panel.getDressScore();
     expect(score).toBe(scoreOutfit(back.roleSpine!.dressArr, 'livestream').total);
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
