@@ -176,7 +176,7 @@ describe('cleaning downloaded assets', () => {
     ['ByteDance, walked folder by folder', 'bytedance', { shape: 'array', field: 'stat' }],
   ] as const)('%s: every downloaded file goes, the album\'s pictures stay', async (_n, kind, listing) => {
     const host = start(kind);
-    host.fs.recursiveStat = { ...listing };
+    host.fs.listing = { ...host.fs.listing, ...listing };
     const base = seed(host);
     FileUtils.cleanFile();
     await flush();
