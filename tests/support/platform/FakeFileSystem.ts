@@ -17,8 +17,6 @@ export interface ListingShape {
   shape: 'array' | 'object';
   /** The entries' field of the stats: `stats`, or ByteDance's `stat`. */
   field: 'stats' | 'stat';
-  /** Entry paths relative to the listed folder ("/album/1.png"), or full paths. */
-  paths: 'relative' | 'full';
 }
 
 /**
@@ -42,7 +40,7 @@ export class FakeFileSystem implements FileSystemManager {
     listing: Partial<ListingShape> = {},
   ) {
     this.dirs.add(trim(root));
-    this.listing = { shape: 'array', field: 'stats', paths: 'relative', ...listing };
+    this.listing = { shape: 'array', field: 'stats', ...listing };
   }
 
   /** Bytes stored under the user folder. */
@@ -152,9 +150,10 @@ export class FakeFileSystem implements FileSystemManager {
     if (!this.dirs.has(p)) throw this._err(call, `no such file or directory, ${path}`, 1300002);
     if (!recursive) return this._stats(p);
     const under = [p, ...[...this.dirs, ...this.files.keys()].filter((q) => q.startsWith(`${p}/`))];
-    const named = (q: string) => (this.listing.paths === 'full' ? q : q === p ? '/' : q.slice(p.length));
-    if (this.listing.shape === 'object') return Object.fromEntries(under.map((q) => [named(q), this._stats(q)]));
-    return under.map((q) => ({ path: named(q), [this.listing.field]: this._stats(q) }));
+    // Paths relative to the listed folder: "/" for itself, "/album/1.png" below it.
+    const rel = (q: string) => (q === p ? '/' : q.slice(p.length));
+    if (this.listing.shape === 'object') return Object.fromEntries(under.map((q) => [rel(q), this._stats(q)]));
+    return under.map((q) => ({ path: rel(q), [this.listing.field]: this._stats(q) }));
   }
 
   private accessSyncAs(call: string, path: string): void {
@@ -200,9 +199,11 @@ export class FakeFileSystem implements FileSystemManager {
     if (!this.dirs.has(trim(dir))) throw this._err(call, `no such file or directory, ${dir}`, 1300002);
   }
 
+  /** Only the user folder may be written; a path climbing out of it ("..") is refused, not resolved. */
   private _insideRoot(call: string, path: string): void {
     const root = trim(this.root);
-    if (path !== root && !path.startsWith(`${root}/`)) throw this._err(call, `permission denied, ${path}`, 1300013);
+    const climbs = path.split('/').some((part) => part === '..' || part === '.');
+    if (climbs || (path !== root && !path.startsWith(`${root}/`))) throw this._err(call, `permission denied, ${path}`, 1300013);
   }
 
   private _file(call: string, path: string): Content {
