@@ -167,16 +167,19 @@ describe('interstitials', () => {
 
   describe('WeChat: at most one attempt per 2 minutes, unless the attempt failed', () => {
     it.each([
-      ['shown', null, 60, 1],
-      ['shown', null, 121, 2],
-      ['refused', { errCode: 1004, errMsg: 'show:fail' }, 60, 2],
-    ] as const)('the first %s, the second %s s later: %s made', async (_n, refusal, seconds, made) => {
+      ['shown', 60, 1],
+      ['shown', 121, 2],
+      ['refused when shown', 60, 2],
+      ['failing to load', 60, 2],
+    ] as const)('the first %s, the second %s s later: %s made', async (outcome, seconds, made) => {
       const host = start('wechat');
-      const create = host.createInterstitialAd.bind(host);
-      // WeChat loads an interstitial as it is made; this one has loaded, or is refused.
-      host.createInterstitialAd = (o) => Object.assign(create(o), refusal ? { refuseShow: refusal } : { ready: true });
       ADUtils.showInterstitialAd();
+      const first = host.last('interstitial');
+      if (outcome === 'refused when shown') first.refuseShow = { errCode: 1004, errMsg: 'show:fail' };
+      if (outcome === 'failing to load') first.failLoad();
+      else first.finishLoad();
       await flush();
+      expect(first.shown).toBe(outcome === 'shown' ? 1 : 0);
       game!.advance(seconds);
       ADUtils.showInterstitialAd();
       expect(host.all('interstitial')).toHaveLength(made);

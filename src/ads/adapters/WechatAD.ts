@@ -50,7 +50,14 @@ export class WechatAD extends PreloadingAD {
       if (this._lastInterstitial === now) this._lastInterstitial = null;
     };
     if (!ad) return failed(new Error('no interstitial'));
-    adCall(() => ad.show?.(), undefined, failed);
+    // WeChat shows only an interstitial that has loaded: show it once the load is in.
+    adCall(
+      () => ad.load?.(),
+      () => {
+        if (this._interstitial === ad) adCall(() => ad.show?.(), undefined, failed);
+      },
+      failed,
+    );
   }
 
   showBannerAd(options: BannerOptions): void {
