@@ -79,21 +79,20 @@ const known = (n: number | undefined): n is number => typeof n === 'number' && n
  * then the window's size stands in, and failing that the game's own frame (the window it runs in).
  */
 export function screenSize(api: MiniGameApi | undefined): { width: number; height: number } {
-  const info = systemInfo(api);
-  const frame = view.getFrameSize();
-  return {
-    width: [info.screenWidth, info.windowWidth].find(known) ?? frame.width,
-    height: [info.screenHeight, info.windowHeight].find(known) ?? frame.height,
-  };
+  return reportedSize(api, 'screen', 'window');
 }
 
 /** The window's size in the platform's units, with the screen's or the game's frame for what is missing. */
 export function windowSize(api: MiniGameApi | undefined): { width: number; height: number } {
+  return reportedSize(api, 'window', 'screen');
+}
+
+function reportedSize(api: MiniGameApi | undefined, first: 'screen' | 'window', then: 'screen' | 'window'): { width: number; height: number } {
   const info = systemInfo(api);
   const frame = view.getFrameSize();
   return {
-    width: [info.windowWidth, info.screenWidth].find(known) ?? frame.width,
-    height: [info.windowHeight, info.screenHeight].find(known) ?? frame.height,
+    width: [info[`${first}Width`], info[`${then}Width`]].find(known) ?? frame.width,
+    height: [info[`${first}Height`], info[`${then}Height`]].find(known) ?? frame.height,
   };
 }
 
