@@ -112,6 +112,17 @@ describe('rewarded video on every mini-game platform', () => {
     start(kind, { without: ['createRewardedVideoAd'] });
     expect(ask()).toEqual(['fail']);
   });
+
+  it.each(['oppo', 'wechat', 'bytedance', 'honor', 'huawei', 'kuaishou'] as HostKind[])('on %s a refused show of a loaded video fails the request', async (kind) => {
+    const host = start(kind);
+    if (kind === 'kuaishou') ask(); // its object is made by the first request, and loaded for each
+    else await loadVideo(host);
+    video(host).refuseShow = { errCode: 1004, errMsg: 'show:fail expired' };
+    const answers = ask();
+    if (kind === 'kuaishou') await loadVideo(host);
+    await flush();
+    expect(answers).toEqual(['fail']);
+  });
 });
 
 /** Fails the test where the game closes a video it never had on screen. */
