@@ -195,7 +195,6 @@ describe('dressing by tabs and cells', () => {
     expect(storedRecord(game)!.dressHistory).toEqual(chosen);
     dress.dresser.change(Outfit.starting());
     expect(storedRecord(game)!.dressHistory).toEqual(chosen);
-    expect(dress._inTakePhoto).toBe(true);
     expect(dress.uiController!.saveNode!.getComponent(Button)!.interactable).toBe(false);
     game.advance(0.6);
     expect(dress.uiController!.takePhotoNode!.active).toBe(true);
@@ -297,7 +296,7 @@ describe('photo mode', () => {
     expect(dress.bgSprite!.spriteFrame!.path).toBe('bg/3');
     expect(toggle.getChildByName('selected')!.active).toBe(true);
     dress.back();
-    expect(dress._inTakePhoto).toBe(false);
+    expect(dress.uiController!.takePhotoNode!.active).toBe(false);
     expect(dress.uiController!.saveNode!.getComponent(Button)!.interactable).toBe(true);
   });
 

@@ -22,6 +22,7 @@ import { OUTFIT_KEYWORD, readOutfit, withOutfit } from '../../src/media/outfitCh
 import { addPngText } from '../../src/media/pngChunks';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab } from '../support/dress';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -77,7 +78,7 @@ describe('saved pictures carry their outfit', () => {
     game.advance(0.6);
     game.tap(dress.uiController!.takePhotoNode!.getChildByPath('buttons/btn_saveImage')!);
     game.step(8);
-    const photo = GameData.GAME_DATA.photos[0];
+    const photo = storedRecord(game)!.photos[0];
     for (const path of [photo.path, photo.thumb]) {
       const bytes = game.files.files.get(path)!;
       expect(readOutfit(bytes)).toEqual({ kind: 'outfit', format: 1, items: byName(wanted) });
@@ -187,7 +188,7 @@ describe('opening a picture on the dress-up screen', () => {
     openThroughButton(dress, memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: { '02_Hair': name } })));
     expect(dress.roleSpine!.dressArr[TAB.hair]).toBe(locked);
     expect(GameData.isIconLock(name, GameData.TAB_CONFIG[TAB.hair])).toBe(true);
-    expect(GameData.GAME_DATA.unlockItems['02_Hair'] ?? []).not.toContain(name);
+    expect(storedRecord(game)?.unlockItems['02_Hair'] ?? []).not.toContain(name);
     openTab(game, dress, TAB.hair);
     const cell = dress.iconTableView!.items.find((n) => n.active && n.getComponent(IconItem)!.itemID === locked)!.getComponent(IconItem)!;
     expect(cell.adSprite!.node.getComponent(UIOpacity)?.opacity).toBe(255);

@@ -8,6 +8,7 @@ import { Outfit } from '../../src/data/outfit/Outfit';
 import { Dresser } from '../../src/uikit/dresser/Dresser';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab, tapItem } from '../support/dress';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -134,7 +135,7 @@ describe('undo and redo on the dress-up screen', () => {
     expect(usable(dress)).toEqual({ undo: true, redo: false });
     game.pressKey(KeyCode.KEY_Z, { ctrl: true });
     expect(outfit(dress)).toEqual(start);
-    expect(GameData.GAME_DATA.dressHistory).toEqual(chosen);
+    expect(storedRecord(game)!.dressHistory).toEqual(chosen);
   });
 
   it('the history ends with the screen: the next visit starts with nothing to undo', () => {
