@@ -6,10 +6,13 @@ import { Scene } from './Scene';
 import { scheduler } from './Scheduler';
 import { tweenSystem } from './tween/TweenSystem';
 
-/** How a scene is made: `build` returns its node tree; `preload` fetches what the tree needs first. */
+/**
+ * How a scene is made: `build` returns its node tree; `preload` fetches what the tree needs first,
+ * knowing the data the scene is opened with (empty when preloaded ahead of opening).
+ */
 export interface SceneDefinition {
   build: (scene: Scene) => void;
-  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void) => void;
+  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data?: SceneData) => void;
 }
 
 /** Draws the running scene at the end of each frame (the browser backend; nothing headless). */
@@ -116,21 +119,26 @@ export class Director extends EventTarget {
     }
     this._loading = name;
     const token = this._assetHooks?.begin() ?? 0;
-    this.preloadScene(name, (err) => {
-      if (this._loading !== name) return; // a later loadScene took over
-      this._loading = null;
-      if (err) {
-        log.error(`scene "${name}" failed to load`, err);
-        onLaunched?.(err);
-        return;
-      }
-      this._pending = { name, data, onLaunched, token };
-    });
+    this.preloadScene(
+      name,
+      (err) => {
+        if (this._loading !== name) return; // a later loadScene took over
+        this._loading = null;
+        if (err) {
+          log.error(`scene "${name}" failed to load`, err);
+          onLaunched?.(err);
+          return;
+        }
+        this._pending = { name, data, onLaunched, token };
+      },
+      undefined,
+      data,
+    );
     return true;
   }
 
-  /** Fetches what a scene needs without opening it. */
-  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void): void {
+  /** Fetches what a scene needs without opening it (for the data it will be opened with, when known). */
+  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data: SceneData = {}): void {
     const def = this._scenes.get(name);
     if (!def) {
       onLoaded?.(new Error(`no scene named "${name}"`));
@@ -140,7 +148,7 @@ export class Director extends EventTarget {
       onLoaded?.(null);
       return;
     }
-    def.preload((err) => onLoaded?.(err), onProgress);
+    def.preload((err) => onLoaded?.(err), onProgress, data);
   }
 
   /**
