@@ -18,7 +18,6 @@ import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { coverTallPhone } from '../frame/screenKit';
 import { BundleName, withBundle } from '../frame/bundles';
-import { SceneFlags } from '../data/SceneFlags';
 import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
@@ -185,7 +184,6 @@ export class Interactive extends Component {
 
   live(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    SceneFlags.FROM_TUJIAN = false;
     openScene('live');
   }
 

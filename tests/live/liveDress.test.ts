@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../src/engine/core';
-import { Platform } from '../../src/engine/sys';
+import { KeyCode, Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
+import { Button, Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { GameData } from '../../src/data/GameData';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
@@ -19,7 +18,6 @@ let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 /** Opens the stream and sits through the greeting to the open panel. */
@@ -132,6 +130,28 @@ describe('dressing in the panel', () => {
     game.step(2);
     expect(GameData.isIconLock(name, TAB_CONFIG[1])).toBe(false);
     expect(panel.roleSpine!.dressArr[1]).toBe(worn);
+  });
+
+  it('undo and redo step the outfit back and forth, its score and its cells following; Ctrl+Z does it too', () => {
+    const { panel } = openPanel();
+    const usable = () => [panel.undoNode!, panel.redoNode!].map((n) => n.getComponent(Button)!.interactable);
+    expect(usable()).toEqual([false, false]);
+    const hairs = GameData.getItemListData('02_Hair').map((h, i) => (!h.showAds && i !== 21 && i < 20 ? i : -1)).filter((i) => i >= 0);
+    wear(game, panel, 1, hairs[0]);
+    const first = { outfit: panel.roleSpine!.dressArr, score: panel.getDressScore() };
+    wear(game, panel, 1, hairs[1]);
+    game.tap(panel.undoNode!);
+    game.step(2);
+    expect({ outfit: panel.roleSpine!.dressArr, score: panel.getDressScore() }).toEqual(first);
+    expect(panel.scoreLabel!.string).toBe(`${first.score}分`);
+    expect(cellNode(panel, hairs[0]).getComponent(IconItem)!.checkedSprite!.node.getComponent(UIOpacity)!.opacity).toBe(255);
+    expect(usable()).toEqual([true, true]);
+    game.tap(panel.redoNode!);
+    game.step(2);
+    expect(panel.roleSpine!.dressArr[1]).toBe(hairs[1]);
+    game.pressKey(KeyCode.KEY_Z, { ctrl: true });
+    game.pressKey(KeyCode.KEY_Z, { ctrl: true });
+    expect([panel.roleSpine!.dressArr[1], ...usable()]).toEqual([GameData.DEFAULT_DRESS_ARRAY[1], false, true]);
   });
 
   it('on a mini-game platform with a banner the controls make room for both', () => {

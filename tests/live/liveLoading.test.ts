@@ -2,14 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { GameData } from '../../src/data/GameData';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { greetingSeconds, openLive, planOutfit, wearPlan } from '../support/live';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 /** The files of a bundle read so far, by their path without the content hash. */

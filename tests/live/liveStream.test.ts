@@ -5,7 +5,6 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { UIOpacity, UITransform, type Label } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
 import { scoreOutfit } from '../../src/live/liveScore';
 import { LockRole } from '../../src/shop/LockRole';
@@ -17,6 +16,7 @@ import { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
+import { storedRecord } from '../support/record';
 import { greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { cellOfItem, itemOfCell } from '../../src/uikit/cellIndex';
@@ -25,7 +25,6 @@ let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 const op = (n: Node | null | undefined) => (n && n.activeInHierarchy ? (n.getComponent(UIOpacity)?.opacity ?? 255) : 0);
@@ -92,6 +91,7 @@ describe('a whole stream', () => {
     expect(anim(ctrl)).toBe('Home/Pose_02');
 
     // Greeting: waiting comments without gifts; taps make hearts.
+    expect(ctrl.phase).toBe('greeting');
     const greeting = probe(ctrl);
     expect(greeting).toMatchObject({ perSecond: 1, perTap: 1, hearts: 1 });
     expect(greeting.comments).toEqual([LIVE_PREPARE_COMMENTS[0]]);
@@ -114,6 +114,7 @@ describe('a whole stream', () => {
     expect(panel.node.active).toBe(true);
     expect([ctrl.headView!.node.active, ctrl.liveThemeNode!.active]).toEqual([false, false]);
     expect(ctrl.liveCommentsLayout!.node.children).toHaveLength(0);
+    expect(ctrl.phase).toBe('dressing');
     expect(probe(ctrl)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
 
     // Streaming: overlay, framing, stream comments (each with a flower here), the dance.
@@ -126,6 +127,7 @@ describe('a whole stream', () => {
     expect(anim(ctrl)).not.toBe('Perform/Dance_01');
     at(started + 0.35);
     expect(anim(ctrl)).toBe('Perform/Dance_01');
+    expect(ctrl.phase).toBe('streaming');
     const stream = probe(ctrl);
     expect(stream).toMatchObject({ perSecond: 1, perTap: 1, hearts: 1 });
     expect(stream.comments).toEqual([LIVE_COMMENTS[0]]);
@@ -143,6 +145,7 @@ describe('a whole stream', () => {
     expect(said(ctrl.rightDialogNode, ctrl.rightDialogLabel)).toBe(END_TEXT_ARR[0]);
     expect(ctrl.am!.node.getComponents(AudioSource).find((s) => s.playing)!.clip!.name).toBe('live_end1');
     expect(ctrl.liveCommentsLayout!.node.active).toBe(false);
+    expect(ctrl.phase).toBe('goodbye');
     expect(probe(ctrl)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
 
     // Reward: 0.6 s after the clip's end, with one gift per stream comment here.
@@ -153,7 +156,22 @@ describe('a whole stream', () => {
     expect(ctrl.liveReward!.node.active).toBe(true);
     expect(flowers).toBeGreaterThan(8);
     expect(ctrl.liveReward!.rewardDiamondLabel!.string).toBe(String(75 + 10 * flowers));
+    expect(ctrl.phase).toBe('reward');
     expect(probe(ctrl)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
+  });
+
+  it('moves only forward: a second start of the stream, or dressing again once it runs, changes nothing', () => {
+    const ctrl = toDressing();
+    startStream(ctrl);
+    game.advance(1);
+    const dancing = ctrl.roleSpine!.spine!.getCurrent(0)!;
+    const at = dancing.trackTime;
+    ctrl.startLive();
+    ctrl.startDress();
+    game.advance(0.5);
+    expect([ctrl.phase, ctrl.roleSpine!.spine!.getCurrent(0)]).toEqual(['streaming', dancing]);
+    expect(dancing.trackTime).toBeCloseTo(at + 0.5, 5);
+    expect(game.findByName('dress')).toHaveLength(0);
   });
 
   it.each([
@@ -265,7 +283,7 @@ describe('the catalog trip', () => {
     { with: 'a set bought and put on in the shop', buy: true },
   ])('back with $with: no greeting, the same panel open on her outfit, cells and score bar following it, the gift box already paid', ({ buy }) => {
     const ctrl = toDressing({ record: { diamond: FAIRY.price } });
-    const panel = ctrl.liveDress!;
+    let panel = ctrl.liveDress!;
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
     // Her hair before the trip is neither the starting one nor the set's.
@@ -273,19 +291,20 @@ describe('the catalog trip', () => {
     wear(game, panel, HAIR, before);
     expect(markedCells(panel)).toEqual([before]);
     game.tap(game.find('dress/btn_tujian'));
-    expect(SceneFlags.FROM_LIVE).toBe(true);
     reach('shop');
+    expect(ShopCtrl.FROM_LIVE).toBe(true);
     if (buy) buyAndWearFairy();
-    const outfit = SceneFlags.DRESS_ARR;
+    const outfit = game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream;
     expect(outfit !== null).toBe(buy);
-    const diamonds = GameData.GAME_DATA.diamond;
+    const diamonds = storedRecord(game)!.diamond;
     game.tap(game.find('Canvas/btn_back'));
     reach('live');
     const back = game.find('Canvas').getComponent(LiveCtrl)!;
     expect(back).not.toBe(ctrl);
-    expect(back.liveDress).toBe(panel);
-    expect([panel.node.active, director.isPersistRootNode(panel.node), SceneFlags.FROM_TUJIAN]).toEqual([true, false, false]);
-    expect(SceneFlags.DRESS_ARR).toEqual(outfit);
+    // The scene's own panel, opened as the player left the one before.
+    panel = back.liveDress!;
+    expect([panel.node.active, director.isPersistRootNode(panel.node), LiveCtrl.FROM_TUJIAN, back.phase]).toEqual([true, false, true, 'dressing']);
+    expect(LiveCtrl.DRESS_ARR).toEqual(outfit);
     expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
     expect(op(back.roleSpine!.node)).toBe(255);
     expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
@@ -298,7 +317,7 @@ describe('the catalog trip', () => {
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
     expect(panel.scoreLabel!.string).toBe(`${score}分`);
     game.advance(3);
-    expect(GameData.GAME_DATA.diamond).toBe(diamonds);
+    expect(storedRecord(game)!.diamond).toBe(diamonds);
     expect(game.findByName('dress')).toHaveLength(1);
     // Dressed on and started, the stream runs as any other.
     if (score < 50) wearPlan(game, panel, planOutfit(50, 4)!);
@@ -312,7 +331,7 @@ describe('the catalog trip', () => {
     game.tap(game.find('dress/btn_tujian'));
     game.step(3);
     expect(director.getScene()!.name).toBe('live');
-    expect([ctrl.liveDress!.node.active, director.isPersistRootNode(ctrl.liveDress!.node), SceneFlags.FROM_LIVE]).toEqual([true, false, false]);
+    expect([ctrl.liveDress!.node.active, ctrl.phase]).toEqual([true, 'dressing']);
   });
 
   it('a new visit of the stream gets a fresh panel that can pay again', () => {
@@ -331,12 +350,11 @@ describe('the catalog trip', () => {
 });
 
 describe('from the home screen', () => {
-  it('the live button opens a fresh stream with its greeting, whatever a trip left in the flags', () => {
+  it('the live button opens a fresh stream with its greeting', () => {
     game = bootGame();
     GameData.loaded = false;
     registerGameScenes();
     game.openScene('interactive');
-    SceneFlags.FROM_TUJIAN = true;
     game.tap(game.find('Canvas/interactive/bottomBar/btn_live'));
     for (let i = 0; i < 600 && director.getScene()!.name !== 'live'; i++) game.step();
     game.advance(0.5);

@@ -30,7 +30,6 @@ export function openLive(opts: LiveOpts = {}): { game: HeadlessGame; ctrl: LiveC
   if (opts.effect !== undefined) game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
-  LiveCtrl.FROM_TUJIAN = false;
   game.openScene('live');
   return { game, ctrl: game.find('Canvas').getComponent(LiveCtrl)! };
 }

@@ -4,10 +4,11 @@ import { ROOM_CONFIG } from '../../../src/data/content/roomConfig';
 import { SHOP_SET_PAGES } from '../../../src/data/content/shopSets';
 import { GameData } from '../../../src/data/GameData';
 import { RECORD_KEY, type RecordView } from '../../../src/data/GameRecord';
-import { SceneFlags } from '../../../src/data/SceneFlags';
 import { TAB_CONFIG } from '../../../src/data/TabConfig';
 import { FileUtils } from '../../../src/media/FileUtils';
 import { RoleSpine } from '../../../src/rig/RoleSpine';
+import { LiveCtrl } from '../../../src/live/LiveCtrl';
+import { ShopCtrl } from '../../../src/shop/ShopCtrl';
 
 const tab = (name: string) => TAB_CONFIG.findIndex((r) => r.name === name);
 const [DRESS, TOP, BOTTOM] = [tab('04_Dress'), tab('05_Top'), tab('06_Bottom')];
@@ -103,7 +104,8 @@ export class GameInvariants {
     if (!Number.isInteger(record.people) || record.people < 0) out.push(`popularity is ${record.people}`);
     const outfits: Array<[string, readonly number[] | null]> = [
       ['the saved outfit', record.dressHistory],
-      ['the outfit chosen for the stream', SceneFlags.DRESS_ARR],
+      ['the outfit chosen for the stream', LiveCtrl.DRESS_ARR],
+      ['the outfit put on in the shop for the stream', director.getScene()?.getChildByName('Canvas')?.getComponent(ShopCtrl)?.outfitForStream ?? null],
       ...record.photos.map((p, i): [string, readonly number[]] => [`photo ${i}'s outfit`, p.dress]),
       ...game.findAll((n) => !!n.getComponent(RoleSpine)).map((n): [string, number[]] => [`the character at ${n.path}`, n.getComponent(RoleSpine)!.dressArr]),
     ];
