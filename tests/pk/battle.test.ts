@@ -92,14 +92,18 @@ describe('the dressing turns', () => {
 
   it('a pick changed at 4 s is the one scored, with a bonus of 0 to 2; the rigs are dressed without touching the saved outfit', () => {
     const { dress } = battle();
-    const wear = vi.spyOn(dress.selfSpine!, 'changeSpineDress');
+    const saved = game.storage.getItem(RECORD_KEY);
     const turn = turnOf(dress);
+    const index = (name: string) => GameData.getItemIndexForName('02_Hair', name);
+    const hair = () => dress.selfSpine!.dressArr[1];
     game.advance(1);
     game.tap(toggle(dress, 0));
+    expect(hair()).toBe(index(turn.choose[0]!.name));
     game.advance(2.1);
     expect(dress._oppositeSelectIndex).not.toBe(0);
     game.advance(0.9);
     game.tap(toggle(dress, 2));
+    expect(hair()).toBe(index(turn.choose[2]!.name));
     game.advance(1 - 1 / 60);
     until(game, () => dress._dressIndex === 1, 0.1);
     // A touch in the frame between two turns picks nothing in either.
@@ -110,11 +114,8 @@ describe('the dressing turns', () => {
     const bonus = dress._selfTotalScore - turn.choose[2]!.score;
     expect([0, 1, 2]).toContain(bonus);
     expect(dress._oppositeTotalScore).toBe(turn.choose[dress._played[0]!.oppositePick]!.score);
-    const index = (name: string) => GameData.getItemIndexForName('02_Hair', name);
-    expect(wear.mock.calls.map(([row, i, update]) => [row.name, i, update])).toEqual([
-      ['02_Hair', index(turn.choose[0]!.name), false],
-      ['02_Hair', index(turn.choose[2]!.name), false],
-    ]);
+    expect(dress.oppositeSpine!.dressArr[1]).toBe(index(turn.choose[dress._played[0]!.oppositePick]!.name));
+    expect(game.storage.getItem(RECORD_KEY)).toBe(saved);
     expect(dress.score().turns[0]!.self).toEqual({ name: turn.choose[2]!.name, score: turn.choose[2]!.score, bonus, themed: turn.choose[2]!.themed });
   });
 
@@ -137,20 +138,16 @@ describe('the dressing turns', () => {
     ({ game, ctrl } = openPK());
     untilChosen(game, ctrl);
     const dress = ctrl.pkDress!;
-    const calls = [dress.selfSpine!, dress.oppositeSpine!].map((rig) => vi.spyOn(rig, 'changeSpineDress'));
     game.tap(ctrl.selectScene!.startPKNode!);
     game.step(3);
-    for (const spy of calls) {
-      // Wearing the default outfit draws it whole first; the base items follow, in order.
-      expect(spy.mock.calls.slice(-4).map(([row, i, update]) => [row.name, GameData.getIconName(i, row.name), update])).toEqual([
-        ['02_Hair', 'BASE', false],
-        ['03_Face', 'BASE', false],
-        ['05_Top', 'BASE', false],
-        ['06_Bottom', 'BASE', false],
-      ]);
+    // The starting outfit with the base hair, face, top and bottom.
+    const base = GameData.DEFAULT_DRESS_ARRAY.map((k, tab) => ([1, 2, 4, 5].includes(tab) ? GameData.getItemIndexForName(GameData.TAB_CONFIG[tab].name, 'BASE') : k));
+    for (const rig of [dress.selfSpine!, dress.oppositeSpine!]) {
+      expect(rig.dressArr).toEqual(base);
+      const hairSkin = rig.spine!.skeletonData!.data.findSkin(GameData.getSkinName('02_Hair', base[1]))!;
+      const slot = rig.spine!.findSlot('Hair_Front')!;
+      expect(slot.getAttachment()?.name).toBe(hairSkin.getAttachment(slot.data.index, 'Hair_Front')?.name);
     }
-    expect(dress.selfSpine!.dressArr).toEqual([...GameData.DEFAULT_DRESS_ARRAY]);
-    expect(dress.selfSpine!.dressArr).not.toBe(dress.oppositeSpine!.dressArr);
     expect(dress.sceneSprite!.spriteFrame?.path).toBe(`bg/${ctrl._scene}`);
     expect(dress.themeLabel!.string).toBe(PK_TEXT_CONFIG.scene_names[ctrl._scene - 1]);
   });
