@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets';
 import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
@@ -16,7 +16,10 @@ import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
 
 let game: HeadlessGame;
-afterEach(() => game?.dispose());
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+});
 
 type Rooms = { selectIndex?: number; unlockRoomIndex?: number; room1?: Record<string, number>; room2?: Record<string, number>; room3?: Record<string, number> };
 
@@ -148,6 +151,17 @@ describe('furnishing a room', () => {
     expect(ctrl.buyPop!.progressLabel!.string).toBe('1/12');
     expect(ctrl.buyPop!.nameLabel!.string).toBe('墙纸');
     expect(ctrl.buyPop!.priceLabel!.string).toBe('200');
+  });
+
+  it('the record has one writer: a piece its operation did not record is not bought, though the room was told of it', () => {
+    const ctrl = openRooms(1000);
+    const room = enter(ctrl, 1);
+    vi.spyOn(GameData, 'buyRoomItem').mockReturnValue(false);
+    tap(BUY);
+    tap(POP_BUY);
+    tap(CONFIRM);
+    expect(GameData.GAME_DATA.rooms.room1).toEqual({});
+    expect(room.getNextBuyItem()!.itemName).toBe('floor');
   });
 
   it('back from the chooser pays nothing; the room comes back without the preview, dirty again', () => {
