@@ -16,9 +16,9 @@ import { fitBubble } from './fitBubble';
 const IDLE = 'Home/Idle';
 const CATWALK = 'PK/Catwalk';
 const POSES = ['Home/Pose_01', 'Home/Pose_02', 'Home/Pose_03', 'Home/Pose_04', 'Home/Pose_05'];
-const TAB = { dress: 3, top: 4, bottom: 5, accs: 6 } as const;
-/** The dress, top and bottom: the dress's slots hold every top and bottom slot. */
-const SHARED_SLOTS: readonly number[] = [TAB.dress, TAB.top, TAB.bottom];
+const TAB = { accs: 6 } as const;
+/** Categories that displace one another share slots: the dress's hold every top and bottom slot. */
+const SHARED_SLOTS: readonly number[] = TAB_CONFIG.map((row, tab) => (row.exclusionParts?.length ? tab : -1)).filter((tab) => tab >= 0);
 
 /**
  * Dresses and animates the character. It draws the outfit it is shown by copying each worn item
