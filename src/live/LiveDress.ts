@@ -37,7 +37,7 @@ export interface SpriteLook {
  * button takes the player to the outfit shop and back, with this same panel.
  */
 export class LiveDress extends Component {
-  /** Emitted on `eventTargrt` when the outfit is accepted and the stream may start. */
+  /** Emitted on `events` when the outfit is accepted and the stream may start. */
   static readonly DRESS_OK_EVENT = 'dress_ok_event';
 
   roleSpine: RoleSpine | null = null;

@@ -23,7 +23,7 @@ const set = (id: string) => SETS.find((s) => s.id === id)!;
 const FAIRY = set('Fairy01');
 
 /** How a stream's dressing panel opens the shop: with what to come back to. */
-const FROM_LIVE: ShopEntry = { fromLive: { tab: 1, themeIndex: 4, giftBoxPaid: false } };
+const FROM_STREAM: ShopEntry = { fromLive: { tab: 1, themeIndex: 4, giftBoxPaid: false } };
 
 /**
  * Opens the shop for a player with these diamonds (and other record fields), after `before` ran on
@@ -119,11 +119,11 @@ describe('pages and cards', () => {
   });
 
   it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
-    const { ctrl, dialog } = openShop(0, {}, withoutAdLocks(FAIRY), FROM_LIVE);
+    const { ctrl, dialog } = openShop(0, {}, withoutAdLocks(FAIRY), FROM_STREAM);
     openSet(ctrl, 'Fairy01');
     tap(dialog.dressBtnNode!);
     expect(ctrl.outfitForStream).not.toBeNull();
-    openSceneWith(game, 'shop', FROM_LIVE);
+    openSceneWith(game, 'shop', FROM_STREAM);
     game.step(2);
     expect(game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream).toBeNull();
   });
@@ -217,7 +217,7 @@ describe('putting a set on', () => {
     [true, 'the outfit of the stream, leaving the saved one'],
   ])('opened from the live stream %s: the set becomes %s', (fromLive) => {
     const before = [5, 21, 7, -1, 9, 5, 3, 2, 4, 1, 2, 3];
-    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY), fromLive ? FROM_LIVE : {});
+    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY), fromLive ? FROM_STREAM : {});
     expect(ShopCtrl.FROM_LIVE).toBe(fromLive);
     openSet(ctrl, 'Fairy01');
     tap(dialog.dressBtnNode!);
@@ -235,9 +235,9 @@ describe('putting a set on', () => {
 describe('back', () => {
   it.each([
     [false, 'interactive', {}],
-    [true, 'live', { backFromShop: { visit: FROM_LIVE.fromLive, outfit: null } }],
+    [true, 'live', { backFromShop: { visit: FROM_STREAM.fromLive, outfit: null } }],
   ])('opened from the live stream %s: back loads %s, handing it %o', (fromLive, scene, data) => {
-    const { ctrl } = openShop(0, {}, undefined, fromLive ? FROM_LIVE : {});
+    const { ctrl } = openShop(0, {}, undefined, fromLive ? FROM_STREAM : {});
     tap(ctrl.node.getChildByName('btn_back')!);
     expect(director.getScene()!.getChildByName(`${scene}-stub`)).not.toBeNull();
     expect(director.getScene()!.data).toEqual(data);
