@@ -16,3 +16,7 @@ export { NodePool } from './NodePool';
 export { EditBox, EditBoxInputMode } from './EditBox';
 export { WebView } from './WebView';
 export { touchDispatcher } from './touchDispatcher';
+export { Accessible } from './Accessible';
+export { collectFocusables, accessibleName, isPressable, readingOrder, type Focusable } from './focusables';
+export { FocusManager, focusManager } from './FocusManager';
+export { dispatchWheel } from './dispatchWheel';
