@@ -16,6 +16,7 @@ class Accessibility extends EventTarget {
 
   private _screenName = '';
   private _systemReducedMotion = false;
+  private _appReducedMotion = false;
   private _announced: string[] = [];
 
   /** The running screen's name, as the page's canvas is labelled. */
@@ -43,6 +44,15 @@ class Accessibility extends EventTarget {
     return this._announced;
   }
 
+  /**
+   * Whether motion is to be kept small: the system asks for it, or the game's own switch does.
+   * Shakes, showers and long flights are then shortened or become fades (the engine's particles do
+   * this by themselves).
+   */
+  get reducedMotion(): boolean {
+    return this._systemReducedMotion || this._appReducedMotion;
+  }
+
   /** The system's setting (the browser's `prefers-reduced-motion`). */
   get systemReducedMotion(): boolean {
     return this._systemReducedMotion;
@@ -50,14 +60,24 @@ class Accessibility extends EventTarget {
 
   /** Set by the backend when it reads or sees a change of the system's setting. */
   setSystemReducedMotion(on: boolean): void {
-    if (on === this._systemReducedMotion) return;
-    this._systemReducedMotion = on;
-    this.emit(Accessibility.EventType.MOTION_CHANGED, on);
+    this._setMotion(() => (this._systemReducedMotion = on));
+  }
+
+  /** The game's own switch (a setting the player turns on). */
+  setAppReducedMotion(on: boolean): void {
+    this._setMotion(() => (this._appReducedMotion = on));
+  }
+
+  private _setMotion(change: () => void): void {
+    const before = this.reducedMotion;
+    change();
+    if (this.reducedMotion !== before) this.emit(Accessibility.EventType.MOTION_CHANGED, this.reducedMotion);
   }
 
   reset(): void {
     this._screenName = '';
     this._systemReducedMotion = false;
+    this._appReducedMotion = false;
     this._announced = [];
     this.removeAll();
   }

@@ -112,11 +112,7 @@ export class FocusManager extends EventTarget {
       cur = this._currentIn(this.focusables());
       if (!cur?.visible) return true;
     }
-    const r = cur.rect;
-    const x = r.x + r.width / 2;
-    const y = r.y + r.height / 2;
-    touchDispatcher.touchStart(KEY_PRESS_TOUCH, x, y);
-    touchDispatcher.touchEnd(KEY_PRESS_TOUCH, x, y);
+    tapCentre(cur);
     return true;
   }
 
@@ -167,6 +163,19 @@ export class FocusManager extends EventTarget {
     }
     return stops;
   }
+}
+
+/**
+ * A tap at the centre of something a tap would reach (a key's press of it), through the same path
+ * as a finger's: the button's click, a cell's handler, the screen's rules on when it takes touches.
+ */
+export function tapCentre(f: Focusable): void {
+  if (!f.visible) return;
+  const r = f.rect;
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  touchDispatcher.touchStart(KEY_PRESS_TOUCH, x, y);
+  touchDispatcher.touchEnd(KEY_PRESS_TOUCH, x, y);
 }
 
 /** The member next to `from` in a direction: left and right go along reading order, up and down to the nearest row. */

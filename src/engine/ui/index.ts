@@ -18,5 +18,5 @@ export { WebView } from './WebView';
 export { touchDispatcher } from './touchDispatcher';
 export { Accessible } from './Accessible';
 export { collectFocusables, accessibleName, isPressable, readingOrder, type Focusable } from './focusables';
-export { FocusManager, focusManager } from './FocusManager';
+export { FocusManager, focusManager, tapCentre } from './FocusManager';
 export { dispatchWheel } from './dispatchWheel';
