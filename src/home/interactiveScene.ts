@@ -3,7 +3,7 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Accessible, ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
@@ -129,6 +129,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const touch = asControls(uiNode('btn_interactive', roleParent, { w: 700, h: 1400, y: 700 }));
   const tb = button(touch, home, 'interactive');
   tb.transition = ButtonTransition.NONE;
+  touch.addComponent(Accessible).label = '和她互动';
 
   const normal = asControls(uiNode('interactive', canvas, { w: vis.width, h: vis.height }));
   widget(normal, { left: 0, right: 0, top: 0, bottom: 0 });

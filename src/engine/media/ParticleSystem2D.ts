@@ -109,7 +109,7 @@ export class ParticleSystem2D extends Component {
     const total = calm ? Math.max(1, Math.ceil(this.totalParticles * CALM.count)) : this.totalParticles;
     if (this._emitting) {
       this._elapsed += dt;
-      this._carry += this.emissionRate * dt;
+      this._carry += this.emissionRate * (calm ? CALM.count : 1) * dt;
       while (this._carry >= 1 && this.particles.length < total) {
         this._carry -= 1;
         this._emit();
