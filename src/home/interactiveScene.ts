@@ -48,7 +48,9 @@ function buildSettingPanel(parent: Node): Node {
   };
   [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 320, 'common/icon_music_on', 'common/icon_music_off');
   [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 185, 'common/icon_sound_on', 'common/icon_sound_off');
+  // A box, ticked while less motion is on.
   [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 50, 'common/toggle_on', 'common/toggle_off');
+  sprite(uiNode('tick', setting.motionOnNode, { w: 96, h: 96 }), 'resources', 'common/icon_tick', { custom: true });
   textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -95, skin: 'common/btn_blue' });
   textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -95, skin: 'common/btn_blue' });
   textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -230, skin: 'common/btn_green' });
