@@ -1,4 +1,4 @@
-import { director } from '../core/Director';
+import { Director, director } from '../core/Director';
 import { EventTarget } from '../core/EventTarget';
 import type { Node } from '../core/Node';
 import type { EventKeyboard } from '../sys/EventKeyboard';
@@ -45,9 +45,16 @@ export class FocusManager extends EventTarget {
     return n && n.isValid && n.activeInHierarchy ? n : null;
   }
 
-  /** Takes the keyboard's keys from now on (the backends call this once). */
+  /** Takes the keyboard's keys from now on (the backends call this once). A new screen starts with no focus. */
   enable(): void {
     input.setKeyFilter((e) => this.onKey(e));
+    director.off(Director.EVENT_BEFORE_SCENE_LAUNCH, this._onSceneChange, this);
+    director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, this._onSceneChange, this);
+  }
+
+  /** The closed screen's node is let go (it would keep the whole old tree alive). */
+  private _onSceneChange(): void {
+    if (this._current) this.focus(null, []);
   }
 
   /** The running screen's stops, in reading order. */
