@@ -13,6 +13,7 @@ import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { SET_NOT_ENOUGH, SET_WORN, type ShopDialog } from '../../src/shop/ShopDialog';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -168,6 +169,22 @@ describe('buying a set', () => {
     tap(dialog.buyBtnNode!);
     expect(stored().diamond).toBe(2000);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
+    expect(covers(dialog)).toEqual(covers(dialog).map(() => false));
+  });
+
+  it('an open dialog follows what another page bought or started afresh: its button and covers change at once', () => {
+    const { ctrl, dialog } = openShop(5000);
+    game.settle();
+    expect(press(game, cardOf(ctrl, 'Fairy01'))?.path).toBe(cardOf(ctrl, 'Fairy01').path);
+    game.step(3);
+    const state = () => [dialog.buyBtnNode!.active, dialog.dressBtnNode!.active, ...covers(dialog)];
+    const listed = FAIRY.dress.filter((p) => !p.notShow).length;
+    expect(state()).toEqual([true, false, ...Array(listed).fill(true)]);
+    const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
+    expect(state()).toEqual([false, true, ...Array(listed).fill(false)]);
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(defaultRecord()));
+    expect(state()).toEqual([true, false, ...Array(listed).fill(true)]);
   });
 
   it('the new mark stays across visits until the card is tapped', () => {
