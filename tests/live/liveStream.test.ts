@@ -7,7 +7,6 @@ import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { SceneFlags } from '../../src/data/SceneFlags';
 import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
-import { scoreOutfit } from '../../src/live/liveScore';
 import { LockRole } from '../../src/shop/LockRole';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { LiveCommentItem } from '../../src/live/LiveCommentItem';
@@ -18,7 +17,7 @@ import { IconItem } from '../../src/uikit/IconItem';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
 import { press } from '../support/touch';
-import { greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { expectedScore, greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { cellOfItem, itemOfCell } from '../../src/uikit/cellIndex';
 
@@ -306,7 +305,8 @@ describe('the catalog trip', () => {
     expect(hair).not.toBe(before);
     expect([GameData.SELECTED_TAB_INDEX, markedCells(panel)]).toEqual([HAIR, [hair]]);
     const score = panel.getDressScore();
-    expect(score).toBe(scoreOutfit(back.roleSpine!.dressArr, 'livestream').total);
+    expect(score).toBe(expectedScore(back.roleSpine!.dressArr, 'livestream'));
+    if (!buy) expect(score).toBe(0);
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
     expect(panel.scoreLabel!.string).toBe(`${score}分`);
     game.advance(3);
