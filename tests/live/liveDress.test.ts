@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../src/engine/core';
+import { AudioSource } from '../../src/engine/media';
 import { Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
@@ -12,6 +13,7 @@ import { Toast } from '../../src/frame/Toast';
 import type { LiveCtrl } from '../../src/live/LiveCtrl';
 import type { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
+import { press } from '../support/touch';
 import { cellNode, greetingSeconds, openLive, openTab, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 
 let game: HeadlessGame;
@@ -95,6 +97,21 @@ describe('the gift box', () => {
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
     expect(GameData.GAME_DATA.diamond).toBe(100);
+  });
+});
+
+describe('the diamonds\' sounds and the sound-effects switch', () => {
+  it.each([true, false])('with sound effects %s the gift box and the reward play their diamond sound: %s', (effect) => {
+    const { ctrl, panel } = openPanel({ effect });
+    const play = vi.spyOn(AudioSource.prototype, 'play');
+    wearPlan(game, panel, planOutfit(130, 4)!);
+    game.advance(0.6);
+    press(game, game.find('dress/btn_save'));
+    for (let i = 0; i < 60 * 30 && !ctrl.liveReward!.normalGetNode!.activeInHierarchy; i++) game.step();
+    press(game, ctrl.liveReward!.normalGetNode!);
+    game.advance(0.6);
+    const diamonds = play.mock.contexts.map((c) => c as AudioSource).filter((s) => s.clip?.path === 'audio/diamond');
+    expect(diamonds.map((s) => s.node.name)).toEqual(effect ? ['dress', 'reward'] : []);
   });
 });
 

@@ -195,6 +195,36 @@ describe('the score, by the shipped numbers', () => {
   });
 });
 
+describe('sounds and the sound-effects switch', () => {
+  it.each([true, false])('with sound effects %s a battle plays (or not) its dress changes, both end lines, the jingle and the diamonds\' arrival', (effect) => {
+    const storage = new MemoryStorage();
+    storage.setItem('game_setting_key', JSON.stringify({ bgm: false, effect }));
+    const { ctrl, dress } = battle({ storage });
+    const heard: string[] = [];
+    const play = AudioSource.prototype.play;
+    vi.spyOn(AudioSource.prototype, 'play').mockImplementation(function (this: AudioSource) {
+      heard.push(this.clip?.path ?? '');
+      return play.call(this);
+    });
+    for (let k = 0; k < 7; k++) {
+      game.advance(0.5);
+      press(game, toggle(dress, 0));
+      finishTurn(dress, 0.5);
+    }
+    until(game, () => dress.reward!.node.active, 11);
+    const claim = dress.reward!.normalGetNode!;
+    until(game, () => claim.activeInHierarchy, 2);
+    press(game, claim);
+    game.advance(1);
+    const played = new Set(heard);
+    const theme = ctrl._scene - 1;
+    const outcome = dress.reward!.winTitleNode!.active ? 'audio/win' : 'audio/lose';
+    const sounds = ['audio/dress_change', `audio/pk/other/${theme}`, `audio/pk/self/${theme}`, outcome, 'audio/diamond'];
+    expect(sounds.filter((p) => played.has(p))).toEqual(effect ? sounds : []);
+    if (!effect) expect([...played]).toEqual([]);
+  });
+});
+
 describe('the score header', () => {
   it.each([
     [10, 10, 355, -355],

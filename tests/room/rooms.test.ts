@@ -3,8 +3,9 @@ import { assetManager } from '../../src/engine/assets';
 import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { ScrollView, Sprite, UITransform } from '../../src/engine/ui';
-import { view } from '../../src/engine/sys';
+import { ScrollView, Sprite, UITransform, Widget } from '../../src/engine/ui';
+import { Platform, view } from '../../src/engine/sys';
+import { ADUtils } from '../../src/ads/ADUtils';
 import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
 import { GameData } from '../../src/data/GameData';
 import { BACKUP_KEY, defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
@@ -13,7 +14,7 @@ import { PIECE_LOAD_FAILED, RoomCtrl, ROOM_COMPLETE, ROOM_LOAD_FAILED, ROOM_NOT_
 import { RoomThumb } from '../../src/room/RoomThumb';
 import { LIST_PICTURES, piecesOf } from '../../src/room/roomAssets';
 import { registerGameScenes } from '../../src/scenes';
-import { bootGame } from '../support/boot';
+import { bootGame, type BootOptions } from '../support/boot';
 import { press } from '../support/touch';
 
 let game: HeadlessGame;
@@ -21,9 +22,9 @@ afterEach(() => game?.dispose());
 
 type Rooms = { selectIndex?: number; unlockRoomIndex?: number; room1?: Record<string, number>; room2?: Record<string, number>; room3?: Record<string, number> };
 
-/** Opens the room screen for a player with these diamonds and rooms. */
-function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}) {
-  game = bootGame({ record: { ...defaultRecord(), diamond, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms }, ...more } });
+/** Opens the room screen for a player with these diamonds and rooms (on a browser of 1080 x 1920 unless told). */
+function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}, device: Pick<BootOptions, 'platform' | 'screen'> = {}) {
+  game = bootGame({ ...device, record: { ...defaultRecord(), diamond, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms }, ...more } });
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
   game.openScene('room');
@@ -96,13 +97,34 @@ describe('the room list', () => {
     expect(enter(ctrl, 2).roomIndex).toBe(2);
   });
 
-  it('the diamond counter follows the record; back on the list goes home', () => {
+  it('the diamond counter follows the record while the screen is open, and no longer once it is left; back on the list goes home', () => {
     const ctrl = openRooms(350);
-    expect(ctrl.diamondLabel!.string).toBe('350');
+    const label = ctrl.diamondLabel!;
+    expect(label.string).toBe('350');
     GameData.addDiamond(50);
-    expect(ctrl.diamondLabel!.string).toBe('400');
+    expect(label.string).toBe('400');
     tap(BACK);
     expect(director.getScene()!.getChildByName('home-stub')).not.toBeNull();
+    GameData.addDiamond(25);
+    expect(label.string).toBe('400');
+  });
+
+  it.each([
+    { device: 'a tall phone', screen: { width: 390, height: 844 }, scale: 1.25 },
+    { device: 'a 16:9 phone', screen: { width: 1080, height: 1920 }, scale: 1 },
+  ])('on $device the list background is scaled by $scale', ({ screen, scale }) => {
+    const ctrl = openRooms(0, {}, {}, { screen });
+    expect([ctrl.bgNode!.scale.x, ctrl.bgNode!.scale.y]).toEqual([scale, scale]);
+  });
+
+  it('with a banner the in-room buttons and the variant chooser stand above it', () => {
+    const bottoms = (ctrl: RoomCtrl) => [ctrl.btnsNode!, ctrl.itemsIconNode!].map((n) => n.getComponent(Widget)!.bottom);
+    const browser = bottoms(openRooms());
+    game.dispose();
+    const vivo = bottoms(openRooms(0, {}, {}, { platform: Platform.VIVO_MINI_GAME }));
+    const banner = ADUtils.getBannerHeight();
+    expect(banner).toBeGreaterThan(0);
+    expect(vivo).toEqual(browser.map((b) => b + banner));
   });
 });
 
@@ -149,6 +171,17 @@ describe('furnishing a room', () => {
     expect(ctrl.buyPop!.progressLabel!.string).toBe('1/12');
     expect(ctrl.buyPop!.nameLabel!.string).toBe('墙纸');
     expect(ctrl.buyPop!.priceLabel!.string).toBe('200');
+  });
+
+  it('back with the purchase pop-up open (the back key: the button lies under its shade) closes it with the room', () => {
+    const ctrl = openRooms(500);
+    enter(ctrl, 1);
+    tap(BUY);
+    expect(ctrl.buyPop!.node.active).toBe(true);
+    ctrl.back();
+    expect([ctrl._inRoom, ctrl.buyPop!.node.active]).toEqual([false, false]);
+    enter(ctrl, 1);
+    expect([ctrl.buyPop!.node.active, ctrl.btnsNode!.active]).toEqual([false, true]);
   });
 
   it('back from the chooser pays nothing; the room comes back without the preview, dirty again', () => {
