@@ -188,7 +188,7 @@ describe('buying a set', () => {
     tap(dialog.buyBtnNode!);
     expect(stored().diamond).toBe(2000);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
-    expect(covers(dialog)).toEqual(covers(dialog).map(() => false));
+    expect(covers(dialog)).toEqual(Array(FAIRY.dress.filter((p) => !p.notShow).length).fill(false));
   });
 
   it('an open dialog follows what another page bought or started afresh: its button and covers change at once', () => {
