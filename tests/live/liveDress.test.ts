@@ -101,7 +101,7 @@ describe('the gift box', () => {
 });
 
 describe('the diamonds\' sounds and the sound-effects switch', () => {
-  it.each([true, false])('with sound effects %s the gift box and the reward play their diamond sound: %s', (effect) => {
+  it.each([true, false])('with sound effects %s the gift box and the reward play their diamond sound (or not)', (effect) => {
     const { ctrl, panel } = openPanel({ effect });
     const play = vi.spyOn(AudioSource.prototype, 'play');
     wearPlan(game, panel, planOutfit(130, 4)!);
