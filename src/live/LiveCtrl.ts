@@ -20,7 +20,7 @@ import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT, LiveConf
 import { LiveDress } from './LiveDress';
 import type { LiveGift } from './LiveGift';
 import type { LiveReward } from './LiveReward';
-import { LIVE_PHASES, NO_TICKS, type LivePhase, type PhaseTicks } from './livePhases';
+import { LIVE_PHASE_ORDER, LIVE_PHASES, NO_TICKS, type LivePhase, type PhaseTicks } from './livePhases';
 
 /** How long a line stays up when its voice clip is missing: long enough to read it. */
 const SILENT_LINE_SECONDS = 2.5;
@@ -104,6 +104,7 @@ export class LiveCtrl extends Component {
       panel.events.on(LiveDress.DRESS_OK_EVENT, this.startLive, this);
     }
     if (this.diamondLabel) this.diamondLabel.string = String(record.diamond);
+    if (this.liveReward) this.liveReward.screenDiamondLabel = this.diamondLabel;
     const comments = this.commentsNode?.getComponent(Widget);
     if (comments) comments.bottom += ADUtils.getBannerHeight();
     this._liveIndex = record.liveIndex;
@@ -292,14 +293,13 @@ export class LiveCtrl extends Component {
   }
 
   /**
-   * Moves the stream on to a phase: the one that follows the current phase, or dressing straight
-   * from loading on the way back from the shop. Anything else (a late callback, a second start) is
-   * refused: false. The ticks change as the table says.
+   * Moves the stream on to a later phase: the next one as the stream goes, or further (dressing
+   * straight from loading on the way back from the shop). A phase already reached or passed (a
+   * late callback, a second start) is refused: false. The ticks change as the table says.
    */
   private _enter(next: LivePhase): boolean {
     const from = this._phase;
-    const allowed = LIVE_PHASES[from].next === next || (from === 'loading' && next === 'dressing');
-    if (!allowed) {
+    if (LIVE_PHASE_ORDER.indexOf(next) <= LIVE_PHASE_ORDER.indexOf(from)) {
       log.warn(`the stream cannot go from ${from} to ${next}`);
       return false;
     }
