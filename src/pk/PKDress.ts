@@ -82,6 +82,11 @@ export class PKDress extends Component {
   private _selfDresser = new Dresser(Outfit.starting());
   private _oppositeDresser = new Dresser(Outfit.starting());
 
+  /** The turn running, or the one about to start (null once the last has ended). */
+  get turn(): BattleTurn | null {
+    return this._dressOptions[this._dressIndex] ?? null;
+  }
+
   /** The player's and the opponent's outfits in this battle. */
   get selfDresser(): Dresser {
     return this._selfDresser;

@@ -14,6 +14,7 @@ import type { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { press } from '../support/touch';
 import { cellNode, greetingSeconds, openLive, openTab, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -26,7 +27,7 @@ function openPanel(opts: LiveOpts = {}): { ctrl: LiveCtrl; panel: LiveDress } {
   const opened = openLive(opts);
   game = opened.game;
   const ctrl = opened.ctrl;
-  game.advance(greetingSeconds(GameData.GAME_DATA.liveIndex, (n) => ctrl.am!.getAudio(n)!.duration) + 0.1);
+  game.advance(greetingSeconds(storedRecord(game)!.liveIndex, (n) => ctrl.am!.getAudio(n)!.duration) + 0.1);
   return { ctrl, panel: ctrl.liveDress! };
 }
 
@@ -74,10 +75,10 @@ describe('the gift box', () => {
   it('opens once at exactly 130: 100 diamonds fly to the top counter, which rolls up; clearing and dressing again pays nothing', () => {
     const { ctrl, panel } = openPanel();
     wearPlan(game, panel, planOutfit(129, 4)!);
-    expect([GameData.GAME_DATA.diamond, boxOpacity(panel)]).toEqual([0, 0]);
+    expect([storedRecord(game)!.diamond, boxOpacity(panel)]).toEqual([0, 0]);
     game.tap(game.find('dress/btn_clear'));
     wearPlan(game, panel, planOutfit(130, 4)!);
-    expect([GameData.GAME_DATA.diamond, boxOpacity(panel)]).toEqual([100, 255]);
+    expect([storedRecord(game)!.diamond, boxOpacity(panel)]).toEqual([100, 255]);
     expect(panel.giftBoxSpine!.getCurrent(0)!.animation!.name).toBe('open');
     const flying = panel.diamondContainerNode!.children.filter((n) => n.active);
     expect(flying).toHaveLength(10);
@@ -94,7 +95,7 @@ describe('the gift box', () => {
     expect(panel.getDressScore()).toBe(0);
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
-    expect(GameData.GAME_DATA.diamond).toBe(100);
+    expect(storedRecord(game)!.diamond).toBe(100);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { GameData } from '../../src/data/GameData';
 import { greetingSeconds, openLive, planOutfit, wearPlan } from '../support/live';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -41,6 +41,6 @@ describe('what the stream loads', () => {
     director.loadScene('interactive');
     game.step(3);
     expect(shown.map((f) => f.drawable)).toEqual([false, false]);
-    expect(GameData.GAME_DATA.liveIndex).toBe(7);
+    expect(storedRecord(game)!.liveIndex).toBe(7);
   });
 });

@@ -38,7 +38,7 @@ function toDressing(opts: LiveOpts = {}) {
   const opened = openLive(opts);
   game = opened.game;
   const { ctrl } = opened;
-  game.advance(greetingSeconds(GameData.GAME_DATA.liveIndex, clipOf(ctrl)) + 0.1);
+  game.advance(greetingSeconds(storedRecord(game)!.liveIndex, clipOf(ctrl)) + 0.1);
   return ctrl;
 }
 
@@ -56,16 +56,16 @@ function startStream(ctrl: LiveCtrl, score = 50): void {
  */
 function probe(ctrl: LiveCtrl) {
   const made = vi.spyOn(LiveCommentItem.prototype, 'setText');
-  const people0 = GameData.GAME_DATA.people;
+  const people0 = storedRecord(game)!.people;
   game.advance(1);
-  const perSecond = GameData.GAME_DATA.people - people0;
+  const perSecond = storedRecord(game)!.people - people0;
   const comments = made.mock.calls.map((c) => c[0]);
   made.mockRestore();
   const hearts0 = hearts();
-  const people1 = GameData.GAME_DATA.people;
+  const people1 = storedRecord(game)!.people;
   game.tap(ctrl.node);
   game.step();
-  return { perSecond, comments, perTap: GameData.GAME_DATA.people - people1, hearts: hearts() - hearts0 };
+  return { perSecond, comments, perTap: storedRecord(game)!.people - people1, hearts: hearts() - hearts0 };
 }
 
 describe('a whole stream', () => {
@@ -134,7 +134,7 @@ describe('a whole stream', () => {
     expect(gifts()).toEqual(['X 1', 'X 0', 'X 0']);
     const danceEnd = started + 0.3 + ctrl.roleSpine!.spine!.getCurrent(0)!.animation!.duration;
     at(danceEnd + 0.45);
-    expect(GameData.GAME_DATA.liveIndex).toBe(4);
+    expect(storedRecord(game)!.liveIndex).toBe(4);
     at(danceEnd + 0.55);
     expect(JSON.parse(game.storage.getItem(RECORD_KEY)!).liveIndex).toBe(5);
     expect(said(ctrl.rightDialogNode, ctrl.rightDialogLabel)).toBe('');
@@ -187,7 +187,7 @@ describe('a whole stream', () => {
     game.advance(greetingSeconds(index, clipOf(ctrl)));
     startStream(ctrl);
     game.advance(20);
-    expect(GameData.GAME_DATA.liveIndex).toBe(next);
+    expect(storedRecord(game)!.liveIndex).toBe(next);
     const storage = game.storage;
     game.dispose();
     const again = openLive({ storage });
@@ -232,8 +232,8 @@ describe('leaving the stream', () => {
     game.advance(1.5);
     run(opened.ctrl);
     expect(opened.ctrl.liveReward!.node.active).toBe(!!reward);
-    const people = GameData.GAME_DATA.people;
-    const diamonds = GameData.GAME_DATA.diamond;
+    const people = storedRecord(game)!.people;
+    const diamonds = storedRecord(game)!.diamond;
     expect(people).toBeGreaterThan(0);
     const back = game.find('Canvas/top/btn_back');
     expect(press(game, back)?.path).toBe(back.path);
@@ -356,7 +356,7 @@ describe('the catalog trip', () => {
     expect(again.liveDress).not.toBe(ctrl.liveDress);
     expect(again.liveDress).toBeInstanceOf(LiveDress);
     wearPlan(game, again.liveDress!, planOutfit(130, 4)!);
-    expect(GameData.GAME_DATA.diamond).toBe(200);
+    expect(storedRecord(game)!.diamond).toBe(200);
   });
 });
 

@@ -159,7 +159,7 @@ describe('buying a set', () => {
     expect(covers(dialog).every(Boolean)).toBe(true);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
     tap(dialog.buyBtnNode!);
-    expect(GameData.GAME_DATA.diamond).toBe(0);
+    expect(stored().diamond).toBe(0);
     expect(stored().diamond).toBe(0);
     for (const p of FAIRY.dress) expect(stored().unlockItems[p.part]).toContain(p.id);
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(true);
@@ -173,7 +173,7 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     tap(dialog.buyBtnNode!);
     expect(toastShown(SET_NOT_ENOUGH)).toBe(true);
-    expect(GameData.GAME_DATA.diamond).toBe(2999);
+    expect(stored().diamond).toBe(2999);
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(false);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
   });
@@ -183,8 +183,8 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     dialog.buyDress();
     dialog.buyDress();
-    expect(GameData.GAME_DATA.diamond).toBe(7000);
-    expect(GameData.GAME_DATA.newBuyDress).toEqual(['Fairy01']);
+    expect(stored().diamond).toBe(7000);
+    expect(stored().newBuyDress).toEqual(['Fairy01']);
   });
 
   it('a set another page bought meanwhile is not paid again', () => {
