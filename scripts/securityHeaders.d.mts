@@ -1,0 +1,4 @@
+/** The page's Content-Security-Policy, letting in the service's and the policy pages' hosts when they are elsewhere. */
+export function contentSecurityPolicy(hosts?: { serviceBaseUrl?: string; policyHost?: string }): string;
+/** The security headers of an answer to a decoded request path (null when it has none). */
+export function securityHeaders(path: string | null, csp: string): Record<string, string>;
