@@ -40,7 +40,7 @@ async function openAlbum(left: () => string[]): Promise<string[]> {
 const record = (files: ReturnType<typeof albumFiles>) => ({ ...defaultRecord(), isFirst: false, photos: [{ path: files.photo, thumb: files.thumb, dress: OUTFIT }] });
 
 describe('the album start removes orphan pictures on every platform that can list files', () => {
-  it.each<[string, HostKind, FakeHost['fs']['recursiveStat'] | null]>([
+  it.each<[string, HostKind, FakeHost['fs']['listing'] | null]>([
     ['WeChat, a recursive stat as a list', 'wechat', { shape: 'array', field: 'stats' }],
     ['WeChat, a recursive stat as an object (older versions)', 'wechat', { shape: 'object', field: 'stats' }],
     ['QQ', 'qq', null],
@@ -49,7 +49,7 @@ describe('the album start removes orphan pictures on every platform that can lis
     ['Honor', 'honor', null],
   ])('%s', async (_name, kind, shape) => {
     const host = new FakeHost(kind);
-    if (shape) host.fs.recursiveStat = shape;
+    if (shape) host.fs.listing = shape;
     const files = albumFiles(`${host.env.USER_DATA_PATH}/album/`);
     game = bootGame({ platform: PLATFORM_OF[kind], globals: host.globals, record: record(files) });
     FileUtils.reset();
