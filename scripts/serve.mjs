@@ -64,6 +64,15 @@ function fileInside(dir, path) {
   return rel.startsWith('..') || isAbsolute(rel) ? null : file;
 }
 
+/** The folder with every link in its path resolved (as given while it does not exist: nothing is served from it then). */
+function realRoot(dir) {
+  try {
+    return realpathSync(dir);
+  } catch {
+    return dir;
+  }
+}
+
 /** Whether the file really lies in the folder (`realDir`, resolved): a link out of it is not served. */
 async function reallyInside(realDir, file) {
   try {
@@ -217,7 +226,7 @@ export function startServer(dir = 'dist', listenPort = 8080, options = {}) {
   const root = resolve(dir);
   const proxy = options.proxy;
   const csp = contentSecurityPolicy(options.csp ?? { serviceBaseUrl: process.env.SERVICE_BASE_URL, policyHost: process.env.POLICY_HOST });
-  const site = { realRoot: realpathSync(root), sourceMaps: options.sourceMaps ?? process.env.SERVE_SOURCE_MAPS === '1' };
+  const site = { realRoot: realRoot(root), sourceMaps: options.sourceMaps ?? process.env.SERVE_SOURCE_MAPS === '1' };
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, ...guardedServerOptions(options.guard) }, async (req, res) => {
     try {
       const target = req.url ?? '';
