@@ -1,7 +1,8 @@
 import { Component, type Node } from '../engine/core';
-import { input, KeyCode, NetworkType, sys, type EventKeyboard } from '../engine/sys';
+import { input, NetworkType, sys, type EventKeyboard } from '../engine/sys';
 import { Button, Label, type EditBox } from '../engine/ui';
 import { Http, type HttpFailure } from '../ads/Http';
+import { isBackKey } from '../base/keys';
 import { getTimestamp } from '../base/time';
 import { ConstantsConfig } from '../data/ConstantsConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
@@ -108,6 +109,6 @@ export class Feedback extends Component {
   }
 
   private _onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK) this.toSetting();
+    if (isBackKey(e.keyCode)) this.toSetting();
   }
 }

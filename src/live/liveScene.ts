@@ -16,6 +16,7 @@ import { LiveCtrl } from './LiveCtrl';
 import { LiveGift } from './LiveGift';
 import { GIFT_PATHS, livePreload, liveVoicePaths } from './livePreload';
 import { GameData } from '../data/GameData';
+import { BackKey } from '../frame/BackKey';
 
 /** Where the character's feet stand below her holder's origin, as the dressing framings expect. */
 export const LIVE_ROLE_FOOT_Y = -820;
@@ -113,6 +114,7 @@ function heartTemplate(parent: Node): Node {
 export function buildLiveScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const ctrl = canvas.addComponent(LiveCtrl);
+  canvas.addComponent(BackKey);
   const vis = view.getVisibleSize();
   ctrl.mainCamera = mainCamera(canvas);
 
