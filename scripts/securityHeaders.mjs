@@ -1,4 +1,5 @@
 // The headers every answer of the game's server carries, errors included.
+import { createHash } from 'node:crypto';
 
 /** The origin of an absolute http(s) address, or null for a relative one. */
 function originOf(address) {
@@ -41,6 +42,19 @@ export function contentSecurityPolicy({ serviceBaseUrl = '', policyHost = '' } =
 /** Pages that are shown only inside the game's own frame (the policy documents). */
 const FRAMED_BY_THE_GAME = /^\/file\/[^/]*\.html$/;
 
+/** Whether a decoded request path is one of the policy pages, framed by the game. */
+export const isFramedPage = (path) => path !== null && FRAMED_BY_THE_GAME.test(path);
+
+/** The CSP sources of a page's own inline scripts (the policy pages pass the back keys to the game with one). */
+export function inlineScriptSources(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+}
+
+/** The policy with these inline scripts let in, and nothing else. */
+export function withInlineScripts(csp, sources) {
+  return sources.length ? csp.replace("script-src 'self'", `script-src 'self' ${sources.join(' ')}`) : csp;
+}
+
 /** The security headers of an answer to `path` (the decoded request path, or null when it has none). */
 export function securityHeaders(path, csp) {
   const headers = {
@@ -48,7 +62,7 @@ export function securityHeaders(path, csp) {
     'referrer-policy': 'strict-origin-when-cross-origin',
     'content-security-policy': csp,
   };
-  if (path !== null && FRAMED_BY_THE_GAME.test(path)) {
+  if (isFramedPage(path)) {
     headers['content-security-policy'] = `${csp}; frame-ancestors 'self'`;
     headers['x-frame-options'] = 'SAMEORIGIN';
   }

@@ -3,14 +3,14 @@
 // it, so the game talks to its own origin whatever port the service got. The game is served
 // whatever the service's state.
 import { realpathSync } from 'node:fs';
-import { open, realpath, stat } from 'node:fs/promises';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { basename, extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { guardedServerOptions, guardServer } from '../server/http/guard.mjs';
 import { MAX_HEADER_BYTES } from '../server/http/limits.mjs';
 import { isCompressible } from './precompress.mjs';
-import { contentSecurityPolicy, securityHeaders } from './securityHeaders.mjs';
+import { contentSecurityPolicy, inlineScriptSources, isFramedPage, securityHeaders, withInlineScripts } from './securityHeaders.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -119,6 +119,17 @@ function notModified(req, etag, mtimeMs) {
   return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
+const inlineSources = new Map();
+
+/** The inline scripts' CSP sources of a page, read once per version of the file. */
+async function inlineSourcesOf(file, mtimeMs) {
+  const known = inlineSources.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.sources;
+  const sources = inlineScriptSources(await readFile(file, 'utf8'));
+  inlineSources.set(file, { mtimeMs, sources });
+  return sources;
+}
+
 async function serveFile(req, res, dir, path, site) {
   let file = fileInside(dir, path);
   let info = file && (await statFile(file));
@@ -131,6 +142,11 @@ async function serveFile(req, res, dir, path, site) {
   if (!info?.isFile() || hidden || !(await reallyInside(site.realRoot, file))) {
     sendText(res, 404, 'not found');
     return;
+  }
+  // A policy page runs its own small inline script: its hash, and only it, is let in.
+  if (isFramedPage(path) && extname(file).toLowerCase() === '.html') {
+    const sources = await inlineSourcesOf(file, info.mtimeMs);
+    res.setHeader('content-security-policy', withInlineScripts(String(res.getHeader('content-security-policy')), sources));
   }
   const compressible = isCompressible(file);
   let body = { path: file, info, encoding: '' };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -18,7 +19,7 @@ const files: Record<string, string> = {
   'index.html': '<!doctype html><title>星芽日记</title>',
   'assets/index-AbC123xy.js': 'console.log(1)',
   'assets/index-AbC123xy.js.map': '{"version":3}',
-  'file/user_policy.html': '<!doctype html><h1>用户协议</h1>',
+  'file/user_policy.html': '<!doctype html><h1>用户协议</h1><script>parent.postMessage("back", "*")</script>',
 };
 const servers: Server[] = [];
 let port: number;
@@ -90,9 +91,11 @@ describe('every answer of the game server carries the security headers, errors i
     expect(elsewhere).toContain("frame-src 'self' https://docs.example;");
   });
 
-  it('the policy pages may be framed by the game only; the game itself is not limited', async () => {
+  it('the policy pages may be framed by the game only and run their own inline script; the game itself is not limited', async () => {
     const policy = await get(port, '/file/user_policy.html');
     expect([policy.headers['x-frame-options'], String(policy.headers['content-security-policy']).endsWith("; frame-ancestors 'self'")]).toEqual(['SAMEORIGIN', true]);
+    const hash = createHash('sha256').update('parent.postMessage("back", "*")').digest('base64');
+    expect(policy.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${hash}';`);
     const page = await get(port, '/');
     expect([page.headers['x-frame-options'], String(page.headers['content-security-policy']).includes('frame-ancestors')]).toEqual([undefined, false]);
   });
