@@ -107,8 +107,8 @@ function heartTemplate(parent: Node): Node {
 
 /**
  * The live stream as an editor would have saved it: the screen ("Canvas", with the controller)
- * holding the background, the character, the greeting bubbles, the comment feed, the stream
- * overlay, the top bar and the reward panel; and the dressing panel as its own root node "dress",
+ * holding the background, the character, the comment feed, the stream overlay, the reward panel,
+ * the top bar over it and the greeting bubbles; and the dressing panel as its own root node "dress",
  * which can outlive the scene during the catalog trip.
  */
 export function buildLiveScene(scene: SceneRoot): void {
@@ -149,6 +149,9 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.giftLayoutNode = giftLayout;
   ctrl.heartPSNode = heartTemplate(canvas);
 
+  // The reward pop-up's shade lies under the top bar: back leaves from the reward too.
+  ctrl.liveReward = buildRewardPanel(canvas);
+
   const top = asControls(uiNode('top', canvas, { w: vis.width, h: vis.height }));
   widget(top, { left: 0, right: 0, top: 0, bottom: 0 });
   backButton(top, ctrl, 'back');
@@ -182,8 +185,6 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.am.audioList = liveVoicePaths(GameData.GAME_DATA.liveIndex)
     .map((p) => assetManager.getAsset('live', p, AudioClip))
     .filter((c): c is AudioClip => !!c);
-
-  ctrl.liveReward = buildRewardPanel(canvas);
 
   ctrl.liveDress = buildLiveDressPanel(scene);
 }

@@ -54,6 +54,9 @@ function buildCard(content: Node, n: 1 | 2 | 3): RoomThumb {
   const loading = uiNode('loading', card, { w: 400, h: 110, y: THUMB.y, active: false });
   sprite(loading, 'resources', 'common/bg_toast', { sliced: true });
   caption(loading, '加载中…', { size: 44, color: WHITE, bold: true });
+  const retry = uiNode('retry', card, { w: 480, h: 110, y: THUMB.y, active: false });
+  sprite(retry, 'resources', 'common/bg_toast', { sliced: true });
+  caption(retry, '加载失败，点击重试', { size: 44, color: WHITE, bold: true });
   return thumb;
 }
 
