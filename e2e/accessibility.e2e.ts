@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -5,7 +6,8 @@ import { useChromium } from './support/browser';
 import { GamePage, PHONE, type NodeInfo } from './support/game';
 
 const browser = useChromium();
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run in each frame by the test's own channel: the page's Content-Security-Policy refuses inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
   id: string;
@@ -15,7 +17,7 @@ interface Finding {
 
 /** axe-core's findings of serious or critical impact on the page as it is now (frames included). */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  for (const frame of page.frames()) await frame.addScriptTag({ path: axeSource }).catch(() => {});
+  for (const frame of page.frames()) await frame.evaluate(axeSource).catch(() => {});
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

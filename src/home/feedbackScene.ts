@@ -40,7 +40,7 @@ export function buildFeedbackScene(scene: SceneRoot): void {
   form.contentEditBox = field(panel, 'content', 620, 200, '请输入要反馈的内容。', EditBoxInputMode.ANY, 500, '反馈内容');
   fieldCaption(panel, '联系方式：', -180);
   form.contactEditBox = field(panel, 'contact', 120, -280, '请输入QQ或手机号', EditBoxInputMode.SINGLE_LINE, 50, '联系方式');
-  textButton(panel, form, 'submit', '提交', { w: 460, h: 140, y: -500, skin: 'common/btn_pink' });
+  form.submitButton = textButton(panel, form, 'submit', '提交', { w: 460, h: 140, y: -500, skin: 'common/btn_pink' });
 }
 
 export const feedbackSceneDefinition = {
