@@ -9,6 +9,9 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
+import { buildFloor, startingOutfitSkins } from './floorPage';
+import { CONDITIONS, visitTwice, type LoadFigure, type PageKind, type VisitPair } from './loads';
+import { startShaper } from './netShaper';
 import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
@@ -55,6 +58,84 @@ async function benchFirstLoads(browser: Browser, builds: Array<Build & { url: st
       }
     }
   }
+}
+
+/** Runs of each start-up figure (BENCH_RUNS to change it); the figure is their median. */
+const START_RUNS = Number(process.env.BENCH_RUNS) || 3;
+
+interface Started {
+  label: string;
+  kind: PageKind;
+  dir: string;
+  port: number;
+  query: string;
+}
+
+const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/**
+ * Start-up side by side with the floor page, each figure the median of fresh profiles on a shaped
+ * link that the page and its service worker share: the first visit, the returning one, main-thread
+ * CPU and frames drawn until taps, bytes until taps (and which files came twice), and the offline
+ * copy's traffic in between.
+ */
+async function benchStartup(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
+  const floorDir = await buildFloor(builds[0]!.dir);
+  const floorServer = (await startServer(floorDir, 0)) as Server;
+  const skins = startingOutfitSkins();
+  const pages: Started[] = [
+    { label: 'floor', kind: 'floor', dir: floorDir, port: port(floorServer), query: `?skins=${encodeURIComponent(skins.join(','))}` },
+    ...builds.map((b) => ({ label: b.label, kind: 'game' as const, dir: b.dir, port: b.port, query: '' })),
+  ];
+  console.log(`\n## Start-up beside the floor (pixi.js + spine-pixi-v8 showing her starting outfit); fresh profiles, phone 390x844 @2, medians of ${START_RUNS}`);
+  try {
+    for (const cond of CONDITIONS) {
+      console.log(`${cond.name}:`);
+      const figures = new Map<string, VisitPair[]>();
+      for (let run = 0; run < START_RUNS; run++) {
+        for (const p of pages) {
+          const shaper = await startShaper(p.port, cond);
+          try {
+            const url = `http://127.0.0.1:${shaper.port}/${p.query}`;
+            const got = await visitTwice(browser, url, p.kind, shaper, cond);
+            figures.set(p.label, [...(figures.get(p.label) ?? []), got]);
+          } finally {
+            await shaper.close();
+          }
+        }
+      }
+      const floor = figures.get('floor')!;
+      const med = (runs: VisitPair[], f: (v: VisitPair) => number) => median(runs.map(f));
+      const ratio = (runs: VisitPair[], f: (v: VisitPair) => number) => (med(runs, f) / med(floor, f)).toFixed(2);
+      for (const p of pages) {
+        const runs = figures.get(p.label)!;
+        const first = (v: VisitPair) => v.first.readyMs;
+        const again = (v: VisitPair) => v.returning.readyMs;
+        const cpu = (v: VisitPair) => v.first.taskMs;
+        const frames = runs[0]!.first.frames;
+        console.log(
+          `  ${p.label.padEnd(9)} first visit ${s2(med(runs, first))} (${ratio(runs, first)}x), returning ${s2(med(runs, again))} (${ratio(runs, again)}x); ` +
+            `main-thread tasks to taps ${s2(med(runs, cpu))} (${ratio(runs, cpu)}x, script ${s2(med(runs, (v) => v.first.scriptMs))}), frames drawn ${frames ?? 'not counted'}`,
+        );
+        console.log(`            ${describeBytes(runs.map((r) => r.first))}; returning visit fetched ${kb(med(runs, (v) => v.returning.wireBytes))}`);
+        const w = runs[0]!.worker;
+        if (p.kind === 'game') console.log(`            between the visits the offline copy took ${w.files} files, ${mb(w.bytes)} (${mb(w.wireBytes)} on the link)`);
+      }
+    }
+  } finally {
+    floorServer.close();
+  }
+}
+
+/** Bytes on the link until taps (median), and the first run's files: by kind, the largest, any fetched twice. */
+function describeBytes(runs: LoadFigure[]): string {
+  const r = runs[0]!;
+  const counts = new Map<string, number>();
+  for (const f of r.files) counts.set(f.path, (counts.get(f.path) ?? 0) + 1);
+  const twice = [...counts].filter(([, n]) => n > 1).map(([u]) => u);
+  const top = [...r.files].sort((a, b) => b.bytes - a.bytes).slice(0, 6).map((f) => `${f.path.split('/').pop()} ${kb(f.bytes)}`);
+  return `bytes until taps ${mb(median(runs.map((x) => x.wireBytes)))} on the link in ${r.files.length} files (${twice.length ? `twice: ${twice.join(', ')}` : 'each once'}); largest: ${top.join(', ')}`;
 }
 
 async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
@@ -169,20 +250,21 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
 }
 
 /** Sections of the browser figures, by the name `--only` picks them with. */
-export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame';
+export type BrowserSection = 'pictures' | 'start' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame';
 
 export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
-    const served: Array<Build & { url: string }> = [];
+    const served: Array<Build & { url: string; port: number }> = [];
     for (const b of builds) {
       const s = (await startServer(b.dir, 0)) as Server;
       servers.push(s);
-      served.push({ ...b, url: `http://127.0.0.1:${port(s)}/` });
+      served.push({ ...b, url: `http://127.0.0.1:${port(s)}/`, port: port(s) });
     }
     const run = (s: BrowserSection) => !only || only === s;
     if (run('pictures')) await benchPicturePipeline(browser);
+    if (run('start')) await benchStartup(browser, served);
     if (run('load')) await benchFirstLoads(browser, served);
     if (run('trips')) await benchRoundTrips(browser, served);
     if (run('screens')) await benchScreens(browser, served);

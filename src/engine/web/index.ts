@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { nodeCensus } from '../core/nodeCensus';
 import { audioBackend } from '../media/AudioBackend';
 import { RenderTexture } from '../media/RenderTexture';
-import { installSpineLoader, spineBackend } from '../spine';
+import { installSpineLoader, SkeletonData, spineBackend } from '../spine';
 import type { FileStore } from '../sys/FileStore';
 import { MemoryFileStore } from '../sys/MemoryFileStore';
 import { ResolutionPolicy } from '../sys/ResolutionPolicy';
@@ -112,10 +112,13 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     boot?.remove();
     // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
     setTimeout(() => encoder.warmUp(), 2000);
+    readSkeletonsWhenIdle();
     // The first install of the offline cache fetches every file of the build: not while the first screen loads.
     const offline = options.offline;
     if (offline) setTimeout(() => offline.register(), 3000);
   });
+  // A page shown again may have lost its last picture: draw the next frame whatever changed.
+  document.addEventListener('visibilitychange', () => renderer.invalidate());
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
     renderer.resize(w, h, dpr);
@@ -150,6 +153,17 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     }),
   );
   return { renderer, loop, automation };
+}
+
+/** Skins and animations no screen asked for yet are read a few at a time while the page is idle. */
+function readSkeletonsWhenIdle(): void {
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: true, timeRemaining: () => 5 }), 200);
+  const slice: IdleRequestCallback = (deadline) => {
+    let more = true;
+    while (more && deadline.timeRemaining() > 3) more = SkeletonData.readPendingParts(4);
+    if (more) idle(slice);
+  };
+  idle(slice);
 }
 
 /**
