@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -32,11 +32,31 @@ async function serve(dir: string, port = 0): Promise<Served> {
 
 const close = (s: Served) => new Promise<void>((done) => s.server.close(() => done()));
 
+/** What the page's worker says of its copy (null: no worker runs). */
+const copyState = (page: Page) =>
+  page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    const worker = reg?.active;
+    if (reg?.active?.state !== 'activated' || !navigator.serviceWorker.controller || !worker) return null;
+    return new Promise<{ complete: boolean; sparing: boolean; fetching: boolean }>((ok) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e) => ok(e.data);
+      worker.postMessage({ type: 'state' }, [channel.port2]);
+    });
+  });
+
 /** Waits until the page is controlled by an activated worker that has finished keeping the build. */
 async function waitForOfflineReady(page: Page): Promise<void> {
   await until(page, async () => {
     const reg = await navigator.serviceWorker.getRegistration();
-    return reg?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+    const worker = reg?.active;
+    if (worker?.state !== 'activated' || !navigator.serviceWorker.controller) return false;
+    const state = await new Promise<{ complete: boolean }>((ok) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e) => ok(e.data);
+      worker.postMessage({ type: 'state' }, [channel.port2]);
+    });
+    return state.complete;
   });
 }
 
@@ -103,12 +123,18 @@ describe('playing offline', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${served.url}?automation`);
       await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
-      await waitForOfflineReady(page);
+      // Installable once a worker runs: before the privacy text is answered, the copy keeps only the start.
+      await until(page, async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' && !!navigator.serviceWorker.controller);
       const cdp = await context.newCDPSession(page);
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
       const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as { manifest: { name: string; display: string; orientation: string; themeColor: string; icons: Array<{ url: string; sizes: string }> } };
       expect(manifest).toMatchObject({ name: '星芽日记', display: 'kStandalone', orientation: 'PORTRAIT', themeColor: 'rgba(255,217,230,1)' });
       expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
+      // Its identity, and the install dialog's pictures.
+      const { id, screenshots } = manifest as unknown as { id: string; screenshots: Array<{ url: string; formFactor: string; label: string }> };
+      expect(new URL(id).pathname).toBe('/');
+      expect(screenshots.map((s) => [s.formFactor, !!s.label])).toEqual([['kNarrow', true], ['kNarrow', true]]);
+      for (const shot of screenshots) expect((await page.request.get(shot.url)).headers()['content-type']).toBe('image/png');
       for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
     } finally {
       await context.close();
@@ -219,6 +245,88 @@ describe('playing offline', () => {
       await context.setOffline(true);
       await b.reload('interactive');
       expect(await buildOf(b.page)).toBe('second');
+      expect(players(b.errors)).toEqual([]);
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
+  it('a player who saves data keeps what was played: offline the game opens at home, a screen never opened says it needs the network, and the settings fetch the rest', async () => {
+    const served = await serve(DIST);
+    const context = await browser().newContext(PHONE);
+    // A phone on mobile data that asks to save it.
+    await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, type: 'cellular' }, configurable: true }));
+    const byWorker: string[] = [];
+    context.on('request', (r) => {
+      if (r.serviceWorker()) byWorker.push(new URL(r.url()).pathname);
+    });
+    try {
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      await game.waitForVisible({ text: '确 定' }, 30_000);
+      await game.click({ text: '确 定' }, 'touch');
+      await game.waitForScene('interactive');
+      await until(game.page, async () => !!navigator.serviceWorker.controller);
+      expect(await visit(game, 'btn_toDress', 'dress')).toBe(true);
+      await game.waitForVisible({ sprite: 'icon/01_SkinColor/color' });
+      await tap(game, { name: 'btn_back' });
+      await game.waitForScene('interactive');
+      expect((await copyState(game.page))?.complete).toBe(false);
+      expect(byWorker.filter((u) => u.includes('/bundles/pk/'))).toEqual([]);
+
+      // No network: the game opens with what it kept; a screen never opened says what it needs.
+      await context.setOffline(true);
+      await game.page.goto(`${served.url}?automation`);
+      await game.waitForScene('interactive');
+      await tap(game, { name: 'btn_pk' });
+      await game.waitForVisible({ text: '没有网络：这部分内容还没有下载到本机，请联网后重试。' }, 30_000);
+      await game.page.screenshot({ path: 'test-results/offline-needs-network.png' });
+
+      // Online again, the settings fetch the rest; then every screen plays offline.
+      await context.setOffline(false);
+      await game.reload('interactive');
+      await tap(game, { name: 'btn_showSetting' });
+      await tap(game, { path: 'Canvas/setting/panel/keep_offline' });
+      await game.waitFor({ text: '离线内容已下载，没有网络也能玩。' }, 180_000);
+      expect((await copyState(game.page))?.complete).toBe(true);
+      await context.setOffline(true);
+      await game.reload('interactive');
+      expect(await visit(game, 'btn_pk', 'pk')).toBe(true);
+      expect(players(game.errors).filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
+
+  it('a new build put in place under the running server while two tabs play is taken at the next start after the other tab closes', async () => {
+    const live = mkdtempSync(join(tmpdir(), 'live-build-'));
+    const next = mkdtempSync(join(tmpdir(), 'next-build-'));
+    temp.push(live, next);
+    cpSync(DIST, live, { recursive: true });
+    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'swapped' }, stdio: 'ignore' });
+    const firstBuild = (readFileSync(join(DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+    const served = await serve(live);
+    const context = await browser().newContext(PHONE);
+    try {
+      const a = await GamePage.openIn(context, served.url, 'interactive');
+      await waitForOfflineReady(a.page);
+      const b = await GamePage.openIn(context, served.url, 'interactive');
+
+      // The files are swapped under the server, which keeps running.
+      for (const f of readdirSync(live)) rmSync(join(live, f), { recursive: true, force: true });
+      cpSync(next, live, { recursive: true });
+
+      // While the other tab plays, a start stays on the old build (the new one installs meanwhile).
+      await b.reload('interactive');
+      await until(b.page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+      await b.reload('interactive');
+      expect([await buildOf(a.page), await buildOf(b.page)]).toEqual([firstBuild, firstBuild]);
+
+      // The other tab closes: the next start takes the new build.
+      await a.page.close();
+      await b.page.reload();
+      await b.page.waitForFunction(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'swapped', null, { timeout: 60_000 });
+      await b.waitForScene('interactive');
       expect(players(b.errors)).toEqual([]);
     } finally {
       await context.close();

@@ -17,7 +17,8 @@ import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, preloadAll, sequence } from '../frame/preload';
+import { FIRST_SIGHT_PICTURES } from '../data/content/firstSightPictures';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
 import { asControls, backButton, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
@@ -31,9 +32,9 @@ import { UserSetting } from './UserSetting';
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
 
-/** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
+/** The settings panel: music and sound switches, the policy pages, feedback, the offline copy, account removal. */
 function buildSettingPanel(parent: Node): Node {
-  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1080 }, '设置');
+  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1200 }, '设置');
   const setting = layer.addComponent(GameSetting);
   const row = (name: 'bgm' | 'effect', label: string, y: number, on: string, off: string) => {
     const n = uiNode(name, panel, { w: 700, h: 150, y });
@@ -52,8 +53,10 @@ function buildSettingPanel(parent: Node): Node {
   textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -220, skin: 'common/btn_green' });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
   textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
+  // Where the kept offline copy is partial (a connection that saves data), the rest on ask.
+  setting.offlineNode = textButton(panel, setting, 'keepOffline', '下载离线内容', { name: 'keep_offline', w: 700, h: 110, y: -360, skin: 'common/btn_purple' });
   // Its caption under it stays well inside the panel's rim.
-  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -470 });
   close.name = 'btn_close';
   return layer;
 }
@@ -243,8 +246,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 }
 
 /**
- * What the home screen shows and nothing more: the room and its animation, the interface art and
- * avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
+ * What the home screen shows and nothing more: the room and its animation, the interface art it
+ * opens with and the avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
  * come when they first play; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
@@ -253,8 +256,8 @@ export const interactiveSceneDefinition = {
     sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
-    picturesUnder('resources', 'common'),
-    assets('resources', [...AVATAR_PATHS, 'tab/04_Dress'], SpriteFrame),
+    // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
+    assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
     assets('audio', ['audio/welcome'], AudioClip),
     clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
   ]),

@@ -1,14 +1,24 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS } from '../content/app/appIcons';
+import { APP_SCREENSHOTS, SCREENSHOT_SIZE } from '../content/app/appScreenshots';
 
 /** The largest file of a build (a skeleton page of the character is a few MB); all of them are kept. */
 const LARGEST_FILE = 32 * 1024 * 1024;
+/** Names with a content hash: they never change under their name. */
+const HASHED = /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i;
+/**
+ * What a start needs, kept when the worker installs: every file without a hash in its name (the
+ * page, the manifests, the policy pages, the icons: kept with the build they belong to), the entry
+ * chunk Vite names after index.html, and the font.
+ */
+const START = [/^assets\/index-[^/]+\.js$/, /^fonts\//];
+const isStart = (url: string) => !HASHED.test(url) || START.some((re) => re.test(url));
 
 /**
  * The installable, offline game: the web app manifest (name, the content generator's icons,
  * portrait, the page's theme colour) and the service worker `sw.js` (src/engine/web/sw.ts) with the
- * list of every file of the build and its hash. Source maps, the server's compressed copies and
+ * list of every file of the build and its hash, those a start needs marked. Source maps, the server's compressed copies and
  * the development scenes' code are left out: players never ask for them.
  */
 export function offlinePlugin(): PluginOption {
@@ -24,6 +34,8 @@ export function offlinePlugin(): PluginOption {
     // The icons and the manifest are among the build's files already.
     includeManifestIcons: false,
     manifest: {
+      // The app's identity, stable whatever its start address becomes (resolved beside the page).
+      id: './',
       name: '星芽日记',
       short_name: '星芽日记',
       description: '给角色换装、拍照、直播和PK的换装小游戏',
@@ -35,6 +47,14 @@ export function offlinePlugin(): PluginOption {
       theme_color: '#ffd9e6',
       background_color: '#ffeef5',
       icons: APP_ICONS.map((i) => ({ src: `app/${i.file}`, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+      // The install dialog's pictures, drawn by the content generator.
+      screenshots: APP_SCREENSHOTS.map((s) => ({
+        src: `app/${s.file}`,
+        sizes: `${SCREENSHOT_SIZE.width}x${SCREENSHOT_SIZE.height}`,
+        type: 'image/png',
+        form_factor: 'narrow' as const,
+        label: s.label,
+      })),
     },
     injectManifest: {
       rollupFormat: 'iife',
@@ -42,7 +62,9 @@ export function offlinePlugin(): PluginOption {
       globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/registerDevScenes-*.js', 'sw.js', 'manifest.webmanifest'],
       maximumFileSizeToCacheInBytes: LARGEST_FILE,
       // Names with a content hash need no revision of their own.
-      dontCacheBustURLsMatching: /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i,
+      dontCacheBustURLsMatching: HASHED,
+      // The worker keeps the start's files at install and the rest as they are played or later.
+      manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, start: isStart(e.url) })), warnings: [] })],
     },
   });
 }

@@ -15,4 +15,4 @@ export { PageView } from './PageView';
 export { NodePool } from './NodePool';
 export { EditBox, EditBoxInputMode } from './EditBox';
 export { WebView } from './WebView';
-export { touchDispatcher } from './touchDispatcher';
+export { SCENE_INPUT_DELAY, touchDispatcher } from './touchDispatcher';

@@ -35,6 +35,7 @@ import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
 import { WorkerPngEncoder } from './WorkerPngEncoder';
+import { whenSceneIdle } from './whenSceneIdle';
 
 import type { OfflineCache } from './OfflineCache';
 
@@ -52,8 +53,12 @@ export interface WebGameOptions {
   design?: { width: number; height: number; policy: ResolutionPolicy };
   /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
   automation?: boolean;
-  /** Keeps the build for offline play: registered once the first scene is up and the page idles. */
+  /** Keeps the build for offline play: registered once the first scene has settled, completed once `idleScene` has. */
   offline?: OfflineCache | null;
+  /** The scene whose settling starts the work that waits (the rest of the offline copy, `onIdle`); the first scene by default. */
+  idleScene?: string;
+  /** Runs once `idleScene` has settled. */
+  onIdle?: () => void;
 }
 
 export interface WebGame {
@@ -113,9 +118,6 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
     setTimeout(() => encoder.warmUp(), 2000);
     readSkeletonsWhenIdle();
-    // The first install of the offline cache fetches every file of the build: not while the first screen loads.
-    const offline = options.offline;
-    if (offline) setTimeout(() => offline.register(), 3000);
   });
   // A page shown again may have lost its last picture: draw the next frame whatever changed.
   document.addEventListener('visibilitychange', () => renderer.invalidate());
@@ -127,7 +129,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const unlock = () => audio.unlock();
   new PointerInput(canvas, space, unlock);
   new KeyInput(window, unlock);
-  sys.configure({ filePicker: new BrowserFilePicker(window) });
+  sys.configure({ filePicker: new BrowserFilePicker(window), offlineCopy: options.offline ?? null });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
   const loop = new FrameLoop(renderer);
@@ -142,6 +144,14 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   director.setRenderer(renderer);
   loop.start();
   const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
+  // The offline copy starts once the first screen has settled (a start keeps only what it needs); the
+  // rest of the game, the bold font and what later screens need wait until `idleScene` has settled.
+  whenSceneIdle(first, () => options.offline?.register());
+  whenSceneIdle(options.idleScene ?? first, () => {
+    fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
+    options.offline?.keepRest();
+    options.onIdle?.();
+  });
   if (!director.hasScene(first)) {
     if (boot) boot.textContent = `没有场景「${first}」`;
     return { renderer, loop, automation };
