@@ -11,6 +11,7 @@ import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type Fir
 import { roomPicture } from './roomPicture';
 import { buildFloor, startingOutfitSkins } from './floorPage';
 import { CONDITIONS, visitTwice, type LoadFigure, type PageKind, type VisitPair } from './loads';
+import { scriptPerFrame, SCREENS_FOR_FRAMES } from './frames';
 import { startShaper } from './netShaper';
 import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
@@ -204,20 +205,57 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
 
 /** Screens opened from the home screen: its button, the scene, and a node of it that takes taps once it is up. */
 const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, ready: NodeQuery]> = [
+  ['dress-up', 'btn_toDress', 'dress', { path: 'Canvas/ui/btn_back' }],
+  ['album', 'btn_toAlbum', 'album', { path: 'Canvas/top/btn_back' }],
   ['live stream', 'btn_live', 'live', { path: 'Canvas/top/btn_back' }],
   ['PK battle', 'btn_pk', 'pk', { path: 'Canvas/selectScene/btn_toHome' }],
   ['rooms', 'btn_toRoom', 'room', { path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }],
   ['shop', 'btn_toShop', 'shop', { sprite: 'shop/Kitty01' }],
 ];
 
-async function benchScreensFromHome(browser: Browser, url: string): Promise<void> {
-  console.log('\n## Screens from the home screen (fresh profile, phone), tap to the screen taking taps');
+/** Tap to taps of every screen from home, at 9 Mbps on the shared link (the offline copy's traffic on it too). */
+async function benchScreensFromHome(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
+  const cond = CONDITIONS[0]!;
+  console.log(`\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of 3`);
+  const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
   for (const [label, button, scene, ready] of FROM_HOME) {
-    for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+    const line: string[] = [];
+    for (const b of builds) {
       const t: number[] = [];
-      for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, button, scene, ready));
-      console.log(`  ${label.padEnd(12)} ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+      try {
+        for (let i = 0; i < 3; i++) {
+          const shaper = await startShaper(b.port, cond);
+          try {
+            t.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
+          } finally {
+            await shaper.close();
+          }
+        }
+        line.push(`${b.label} ${median(t).toFixed(0)} ms (${t.map((x) => x.toFixed(0)).join(', ')})`);
+      } catch (e) {
+        line.push(`${b.label} not measured (${(e as Error).message.split('\n')[0]})`);
+      }
     }
+    console.log(`  ${label.padEnd(12)} ${line.join('; ')}`);
+  }
+}
+
+/** Script time per frame with the CPU 4x slower, on each screen and on the floor page. */
+async function benchScriptPerFrame(browser: Browser, b: Build & { port: number; url: string }): Promise<void> {
+  console.log('\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it)');
+  const floorDir = await buildFloor(b.dir);
+  const floorServer = (await startServer(floorDir, 0)) as Server;
+  try {
+    const floorUrl = `http://127.0.0.1:${port(floorServer)}/?skins=${encodeURIComponent(startingOutfitSkins().join(','))}`;
+    const floor = await scriptPerFrame(browser, floorUrl, null);
+    console.log(`  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames)`);
+    for (const screen of SCREENS_FOR_FRAMES) {
+      const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch((e: Error) => e);
+      if (f instanceof Error) console.log(`  ${screen.label.padEnd(12)} not measured (${f.message.split('\n')[0]})`);
+      else console.log(`  ${screen.label.padEnd(12)} ${f.scriptMs.toFixed(2)} ms script (${(f.scriptMs / floor.scriptMs).toFixed(2)}x the floor), ${f.taskMs.toFixed(2)} ms of tasks a frame (${f.frames} frames)`);
+    }
+  } finally {
+    floorServer.close();
   }
 }
 
@@ -250,7 +288,7 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
 }
 
 /** Sections of the browser figures, by the name `--only` picks them with. */
-export type BrowserSection = 'pictures' | 'start' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame';
+export type BrowserSection = 'pictures' | 'start' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame' | 'jsframe';
 
 export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
@@ -269,7 +307,8 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
     if (run('trips')) await benchRoundTrips(browser, served);
     if (run('screens')) await benchScreens(browser, served);
     if (run('saves')) await benchPictureSaves(browser, served);
-    if (run('home')) await benchScreensFromHome(browser, served[0]!.url);
+    if (run('home')) await benchScreensFromHome(browser, served);
+    if (run('jsframe')) await benchScriptPerFrame(browser, served[0]!);
     if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();

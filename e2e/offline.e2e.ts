@@ -131,10 +131,10 @@ describe('playing offline', () => {
       expect(manifest).toMatchObject({ name: '星芽日记', display: 'kStandalone', orientation: 'PORTRAIT', themeColor: 'rgba(255,217,230,1)' });
       expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
       // Its identity, and the install dialog's pictures.
-      const { id, screenshots } = manifest as unknown as { id: string; screenshots: Array<{ url: string; formFactor: string; label: string }> };
+      const { id, screenshots } = manifest as unknown as { id: string; screenshots: Array<{ image: { url: string; sizes: string }; formFactor: string; label: string }> };
       expect(new URL(id).pathname).toBe('/');
-      expect(screenshots.map((s) => [s.formFactor, !!s.label])).toEqual([['kNarrow', true], ['kNarrow', true]]);
-      for (const shot of screenshots) expect((await page.request.get(shot.url)).headers()['content-type']).toBe('image/png');
+      expect(screenshots.map((s) => [s.formFactor, s.image.sizes, !!s.label])).toEqual([['kNarrow', '540x1200', true], ['kNarrow', '540x1200', true]]);
+      for (const shot of screenshots) expect((await page.request.get(shot.image.url)).headers()['content-type']).toBe('image/png');
       for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
     } finally {
       await context.close();

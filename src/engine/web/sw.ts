@@ -3,8 +3,9 @@
 // page, its code, the font, every file without a hash in its name: the manifests). Those are kept
 // when the worker installs, all or none, so a page opened with no network always opens the game.
 // Every other file of the list is kept as the game plays it, and the rest is fetched quietly (low
-// priority, two at a time) once the worker runs, unless the player saves data or pays by the byte:
-// then only what was played is kept, and the settings offer the rest. A file not kept is fetched
+// priority, two at a time) when the page asks once its home screen has settled, which it does not
+// when the player saves data or pays by the byte: then only what was played is kept, and the
+// settings offer the rest. A file not kept is fetched
 // from the network; never one of another build (the list is this build's, and the files without a
 // hash are all kept at install). A new build is a new worker with a new list: it installs beside the
 // running one and takes over when no page of the old build is left, or at the start of a page that
@@ -147,7 +148,6 @@ scope.addEventListener('activate', (e) =>
     (async () => {
       for (const name of await caches.keys()) if (name.startsWith(FILES_PREFIX) && name !== FILES) await caches.delete(name);
       await scope.clients.claim();
-      if (!sparing()) void keepEverything();
     })(),
   ),
 );
