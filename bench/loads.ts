@@ -44,8 +44,6 @@ export interface VisitPair {
   worker: { files: number; bytes: number; wireBytes: number };
 }
 
-const readyCheck = (kind: PageKind) => (kind === 'game' ? homeTakesTaps : () => typeof window.floorReady === 'number');
-
 /** Files fetched over the network (not from a cache or the worker), as they finish. */
 function watchFiles(context: BrowserContext, into: Fetched[]): void {
   context.on('requestfinished', (r: PwRequest) => {
@@ -82,9 +80,13 @@ async function visit(page: Page, cdp: CDPSession, url: string, kind: PageKind, s
   await cdp.send('Performance.disable');
   await page.goto(url, { waitUntil: 'commit' });
   await cdp.send('Performance.enable');
-  await page.waitForFunction(readyCheck(kind), null, { timeout: 240_000, polling: 10 });
-  const readyMs = await page.evaluate(() => performance.now());
-  const wireBytes = shaper.bytes().down;
+  // The moment it took taps, by the page's own clock, taken by the check itself (a busy page answers
+  // the bench late); the floor page notes its own.
+  const check = kind === 'game' ? `(${homeTakesTaps.toString()})() ? performance.now() : 0` : 'window.floorReady ?? 0';
+  const handle = await page.waitForFunction(check, null, { timeout: 240_000, polling: 10 });
+  const readyMs = (await handle.jsonValue()) as number;
+  const readyAt = (await page.evaluate(() => performance.timeOrigin)) + readyMs;
+  const wireBytes = shaper.downBy(readyAt);
   const cpu = await metrics(cdp);
   const frames = await framesDrawn(page, kind);
   // Responses still finishing when the page took taps were sent before it did: they count.

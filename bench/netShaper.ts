@@ -83,6 +83,8 @@ export interface Shaper {
   port: number;
   /** Bytes that went down (server to browser) and up since the shaper started or was last reset. */
   bytes(): { down: number; up: number };
+  /** Bytes that had gone down by a moment (milliseconds since the epoch) since the last reset. */
+  downBy(epochMs: number): number;
   reset(): void;
   close(): Promise<void>;
 }
@@ -90,7 +92,12 @@ export interface Shaper {
 /** A shaped link in front of 127.0.0.1:`targetPort`; the browser talks to the returned port. */
 export function startShaper(targetPort: number, settings: LinkSettings): Promise<Shaper> {
   const counts = { down: 0, up: 0 };
-  const down = new Link(settings, (n) => (counts.down += n));
+  /** When each delivery downwards happened and the total then, for `downBy`. */
+  let deliveries: Array<[number, number]> = [];
+  const down = new Link(settings, (n) => {
+    counts.down += n;
+    deliveries.push([Date.now(), counts.down]);
+  });
   const up = new Link(settings, (n) => (counts.up += n));
   const sockets = new Set<Socket>();
   const server: Server = createServer((client) => {
@@ -131,9 +138,15 @@ export function startShaper(targetPort: number, settings: LinkSettings): Promise
       ok({
         port: (server.address() as { port: number }).port,
         bytes: () => ({ ...counts }),
+        downBy: (at) => {
+          let total = 0;
+          for (const [t, sum] of deliveries) if (t <= at) total = sum;
+          return total;
+        },
         reset: () => {
           counts.down = 0;
           counts.up = 0;
+          deliveries = [];
         },
         close: () =>
           new Promise<void>((done) => {

@@ -32,31 +32,11 @@ async function serve(dir: string, port = 0): Promise<Served> {
 
 const close = (s: Served) => new Promise<void>((done) => s.server.close(() => done()));
 
-/** What the page's worker says of its copy (null: no worker runs). */
-const copyState = (page: Page) =>
-  page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    const worker = reg?.active;
-    if (reg?.active?.state !== 'activated' || !navigator.serviceWorker.controller || !worker) return null;
-    return new Promise<{ complete: boolean; sparing: boolean; fetching: boolean }>((ok) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = (e) => ok(e.data);
-      worker.postMessage({ type: 'state' }, [channel.port2]);
-    });
-  });
-
 /** Waits until the page is controlled by an activated worker that has finished keeping the build. */
 async function waitForOfflineReady(page: Page): Promise<void> {
   await until(page, async () => {
     const reg = await navigator.serviceWorker.getRegistration();
-    const worker = reg?.active;
-    if (worker?.state !== 'activated' || !navigator.serviceWorker.controller) return false;
-    const state = await new Promise<{ complete: boolean }>((ok) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = (e) => ok(e.data);
-      worker.postMessage({ type: 'state' }, [channel.port2]);
-    });
-    return state.complete;
+    return reg?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
   });
 }
 
@@ -123,8 +103,7 @@ describe('playing offline', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${served.url}?automation`);
       await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
-      // Installable once a worker runs: before the privacy text is answered, the copy keeps only the start.
-      await until(page, async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' && !!navigator.serviceWorker.controller);
+      await waitForOfflineReady(page);
       const cdp = await context.newCDPSession(page);
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
       const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as { manifest: { name: string; display: string; orientation: string; themeColor: string; icons: Array<{ url: string; sizes: string }> } };
@@ -246,52 +225,6 @@ describe('playing offline', () => {
       await b.reload('interactive');
       expect(await buildOf(b.page)).toBe('second');
       expect(players(b.errors)).toEqual([]);
-    } finally {
-      await context.close();
-      await close(served);
-    }
-  });
-  it('a player who saves data keeps what was played: offline the game opens at home, a screen never opened says it needs the network, and the settings fetch the rest', async () => {
-    const served = await serve(DIST);
-    const context = await browser().newContext(PHONE);
-    // A phone on mobile data that asks to save it.
-    await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, type: 'cellular' }, configurable: true }));
-    const byWorker: string[] = [];
-    context.on('request', (r) => {
-      if (r.serviceWorker()) byWorker.push(new URL(r.url()).pathname);
-    });
-    try {
-      const game = await GamePage.openIn(context, served.url, 'loading');
-      await game.waitForVisible({ text: '确 定' }, 30_000);
-      await game.click({ text: '确 定' }, 'touch');
-      await game.waitForScene('interactive');
-      await until(game.page, async () => !!navigator.serviceWorker.controller);
-      expect(await visit(game, 'btn_toDress', 'dress')).toBe(true);
-      await game.waitForVisible({ sprite: 'icon/01_SkinColor/color' });
-      await tap(game, { name: 'btn_back' });
-      await game.waitForScene('interactive');
-      expect((await copyState(game.page))?.complete).toBe(false);
-      expect(byWorker.filter((u) => u.includes('/bundles/pk/'))).toEqual([]);
-
-      // No network: the game opens with what it kept; a screen never opened says what it needs.
-      await context.setOffline(true);
-      await game.page.goto(`${served.url}?automation`);
-      await game.waitForScene('interactive');
-      await tap(game, { name: 'btn_pk' });
-      await game.waitForVisible({ text: '没有网络：这部分内容还没有下载到本机，请联网后重试。' }, 30_000);
-      await game.page.screenshot({ path: 'test-results/offline-needs-network.png' });
-
-      // Online again, the settings fetch the rest; then every screen plays offline.
-      await context.setOffline(false);
-      await game.reload('interactive');
-      await tap(game, { name: 'btn_showSetting' });
-      await tap(game, { path: 'Canvas/setting/panel/keep_offline' });
-      await game.waitFor({ text: '离线内容已下载，没有网络也能玩。' }, 180_000);
-      expect((await copyState(game.page))?.complete).toBe(true);
-      await context.setOffline(true);
-      await game.reload('interactive');
-      expect(await visit(game, 'btn_pk', 'pk')).toBe(true);
-      expect(players(game.errors).filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     } finally {
       await context.close();
       await close(served);

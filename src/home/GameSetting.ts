@@ -7,17 +7,11 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { PrivacyDialog } from '../frame/PrivacyDialog';
-import { Toast } from '../frame/Toast';
 import { Web } from './Web';
-
-const OFFLINE_STARTED = '正在下载离线内容，请保持联网…';
-const OFFLINE_DONE = '离线内容已下载，没有网络也能玩。';
-const OFFLINE_FAILED = '离线内容没有下载完，请联网后再试。';
 
 /**
  * The settings panel of the home screen: it toggles the music and sound switches, opens the policy
- * pages and the feedback form, offers the whole game for offline play where the kept copy is
- * partial, and on the quick games removes the player's account. Its static
+ * pages and the feedback form, and on the quick games removes the player's account. Its static
  * members are the switches' store under the names the game knows them by.
  */
 export class GameSetting extends Component {
@@ -44,12 +38,6 @@ export class GameSetting extends Component {
   bgmOffNode: Node | null = null;
   effectOnNode: Node | null = null;
   effectOffNode: Node | null = null;
-  /** Fetches the rest of the game for offline play: shown while the kept copy is not whole. */
-  offlineNode: Node | null = null;
-
-  onEnable(): void {
-    this._refreshOffline();
-  }
 
   onLoad(): void {
     this._refresh();
@@ -99,22 +87,6 @@ export class GameSetting extends Component {
     openScene('feedback');
   }
 
-  /**
-   * The player asks for the whole game to be kept for offline play (the copy keeps only what was
-   * played when the connection saves data or is paid by the byte).
-   */
-  keepOffline(): void {
-    AudioManager.playCommonAudio(CLICK_AUDIO);
-    const copy = sys.offlineCopy;
-    if (!copy) return;
-    if (this.offlineNode) this.offlineNode.active = false;
-    Toast.showText(OFFLINE_STARTED);
-    copy.keepEverything((ok) => {
-      Toast.showText(ok ? OFFLINE_DONE : OFFLINE_FAILED);
-      if (this.node?.isValid) this._refreshOffline();
-    });
-  }
-
   /** Asks, then wipes every stored value and leaves the game (quick games). */
   logout(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
@@ -156,15 +128,6 @@ export class GameSetting extends Component {
     Web.url = url;
     Web.title = '隐私政策';
     openScene('web');
-  }
-
-  private _refreshOffline(): void {
-    const button = this.offlineNode;
-    if (!button) return;
-    button.active = false;
-    sys.offlineCopy?.isComplete((complete) => {
-      if (button.isValid) button.active = !complete;
-    });
   }
 
   /** A button of the panel by name, wherever the scene put it inside the panel. */

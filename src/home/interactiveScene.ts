@@ -32,9 +32,9 @@ import { UserSetting } from './UserSetting';
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
 
-/** The settings panel: music and sound switches, the policy pages, feedback, the offline copy, account removal. */
+/** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
 function buildSettingPanel(parent: Node): Node {
-  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1200 }, '设置');
+  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1080 }, '设置');
   const setting = layer.addComponent(GameSetting);
   const row = (name: 'bgm' | 'effect', label: string, y: number, on: string, off: string) => {
     const n = uiNode(name, panel, { w: 700, h: 150, y });
@@ -53,10 +53,8 @@ function buildSettingPanel(parent: Node): Node {
   textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -220, skin: 'common/btn_green' });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
   textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
-  // Where the kept offline copy is partial (a connection that saves data), the rest on ask.
-  setting.offlineNode = textButton(panel, setting, 'keepOffline', '下载离线内容', { name: 'keep_offline', w: 700, h: 110, y: -360, skin: 'common/btn_purple' });
   // Its caption under it stays well inside the panel's rim.
-  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -470 });
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
   close.name = 'btn_close';
   return layer;
 }

@@ -9,7 +9,6 @@ import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { GameSetting } from '../../src/home/GameSetting';
 import { BGM } from '../../src/frame/BGM';
-import { Toast } from '../../src/frame/Toast';
 import { openScene } from '../../src/frame/openScene';
 import { HeadView } from '../../src/uikit/HeadView';
 import { Interactive } from '../../src/home/Interactive';
@@ -223,36 +222,6 @@ describe('main menu and profile', () => {
     expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false });
     game.tap(game.find('Canvas/setting/panel/btn_close'));
     expect(panel.node.active).toBe(false);
-  });
-
-  it('the settings offer the whole game for offline play while the kept copy is partial; a failed fetch says so and offers it again', () => {
-    openHome();
-    let complete = false;
-    const answers: Array<(ok: boolean) => void> = [];
-    engineSys.configure({ offlineCopy: { isComplete: (done) => done(complete), keepEverything: (done) => void answers.push(done) } });
-    const texts: string[] = [];
-    vi.spyOn(Toast, 'showText').mockImplementation((t: unknown) => void texts.push(String(t)));
-    const menu = game.find('Canvas/interactive').getComponent(MainUI)!;
-    const button = () => game.find('Canvas/setting/panel/keep_offline');
-    menu.showSetting();
-    expect(button().active).toBe(true);
-    game.tap(button());
-    expect([button().active, answers.length, texts]).toEqual([false, 1, ['正在下载离线内容，请保持联网…']]);
-    answers.shift()!(false);
-    expect([button().active, texts[1]]).toEqual([true, '离线内容没有下载完，请联网后再试。']);
-    game.tap(button());
-    complete = true;
-    answers.shift()!(true);
-    expect([button().active, texts[3]]).toEqual([false, '离线内容已下载，没有网络也能玩。']);
-    // Opened again: a whole copy, or a platform without one, offers nothing.
-    game.tap(game.find('Canvas/setting/panel/btn_close'));
-    menu.showSetting();
-    expect(button().active).toBe(false);
-    game.tap(game.find('Canvas/setting/panel/btn_close'));
-    complete = false;
-    engineSys.configure({ offlineCopy: null });
-    menu.showSetting();
-    expect(button().active).toBe(false);
   });
 
   it.each([

@@ -5,20 +5,11 @@ import { APP_SCREENSHOTS, SCREENSHOT_SIZE } from '../content/app/appScreenshots'
 
 /** The largest file of a build (a skeleton page of the character is a few MB); all of them are kept. */
 const LARGEST_FILE = 32 * 1024 * 1024;
-/** Names with a content hash: they never change under their name. */
-const HASHED = /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i;
-/**
- * What a start needs, kept when the worker installs: every file without a hash in its name (the
- * page, the manifests, the policy pages, the icons: kept with the build they belong to), the entry
- * chunk Vite names after index.html, and the font.
- */
-const START = [/^assets\/index-[^/]+\.js$/, /^fonts\//];
-const isStart = (url: string) => !HASHED.test(url) || START.some((re) => re.test(url));
 
 /**
  * The installable, offline game: the web app manifest (name, the content generator's icons,
  * portrait, the page's theme colour) and the service worker `sw.js` (src/engine/web/sw.ts) with the
- * list of every file of the build and its hash, those a start needs marked. Source maps, the server's compressed copies and
+ * list of every file of the build and its hash. Source maps, the server's compressed copies and
  * the development scenes' code are left out: players never ask for them.
  */
 export function offlinePlugin(): PluginOption {
@@ -62,9 +53,7 @@ export function offlinePlugin(): PluginOption {
       globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/registerDevScenes-*.js', 'sw.js', 'manifest.webmanifest'],
       maximumFileSizeToCacheInBytes: LARGEST_FILE,
       // Names with a content hash need no revision of their own.
-      dontCacheBustURLsMatching: HASHED,
-      // The worker keeps the start's files at install and the rest as they are played or later.
-      manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, start: isStart(e.url) })), warnings: [] })],
+      dontCacheBustURLsMatching: /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i,
     },
   });
 }

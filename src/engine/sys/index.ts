@@ -25,4 +25,3 @@ export type { FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';
-export type { OfflineCopy } from './OfflineCopy';

@@ -6,7 +6,6 @@ import type { HttpTransport } from './HttpTransport';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
-import type { OfflineCopy } from './OfflineCopy';
 import { NetworkType } from './NetworkType';
 import { BROWSER_PLATFORMS, NATIVE_PLATFORMS, Platform } from './Platform';
 import type { WallClock } from './WallClock';
@@ -32,8 +31,6 @@ export interface SysConfig {
   filePicker?: FilePicker | null;
   /** Sends the game's HTTP requests; absent where there is no network client. */
   http?: HttpTransport | null;
-  /** The copy kept for offline play, where the platform keeps one. */
-  offlineCopy?: OfflineCopy | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -55,7 +52,6 @@ class Sys {
   fileExporter: FileExporter | null = null;
   filePicker: FilePicker | null = null;
   http: HttpTransport | null = null;
-  offlineCopy: OfflineCopy | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -71,7 +67,6 @@ class Sys {
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
     if (config.filePicker !== undefined) this.filePicker = config.filePicker;
     if (config.http !== undefined) this.http = config.http;
-    if (config.offlineCopy !== undefined) this.offlineCopy = config.offlineCopy;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
@@ -119,7 +114,6 @@ class Sys {
     this.fileExporter = null;
     this.filePicker = null;
     this.http = null;
-    this.offlineCopy = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }

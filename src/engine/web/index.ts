@@ -53,9 +53,9 @@ export interface WebGameOptions {
   design?: { width: number; height: number; policy: ResolutionPolicy };
   /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
   automation?: boolean;
-  /** Keeps the build for offline play: registered once the first scene has settled, completed once `idleScene` has. */
+  /** Keeps the build for offline play: registered once the first scene has settled. */
   offline?: OfflineCache | null;
-  /** The scene whose settling starts the work that waits (the rest of the offline copy, `onIdle`); the first scene by default. */
+  /** The scene whose settling starts the work that waits (the bold font, `onIdle`); the first scene by default. */
   idleScene?: string;
   /** Runs once `idleScene` has settled. */
   onIdle?: () => void;
@@ -129,7 +129,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   const unlock = () => audio.unlock();
   new PointerInput(canvas, space, unlock);
   new KeyInput(window, unlock);
-  sys.configure({ filePicker: new BrowserFilePicker(window), offlineCopy: options.offline ?? null });
+  sys.configure({ filePicker: new BrowserFilePicker(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
   const loop = new FrameLoop(renderer);
@@ -144,12 +144,12 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   director.setRenderer(renderer);
   loop.start();
   const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
-  // The offline copy starts once the first screen has settled (a start keeps only what it needs); the
-  // rest of the game, the bold font and what later screens need wait until `idleScene` has settled.
+  // The offline copy's first install fetches every file of the build: it starts once the first screen
+  // has settled (no file on its way for a moment), never while it loads. The bold font and what later
+  // screens need wait until `idleScene` has settled.
   whenSceneIdle(first, () => options.offline?.register());
   whenSceneIdle(options.idleScene ?? first, () => {
     fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
-    options.offline?.keepRest();
     options.onIdle?.();
   });
   if (!director.hasScene(first)) {
