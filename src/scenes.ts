@@ -11,7 +11,7 @@ import { shopSceneDefinition } from './shop/shopScene';
 import { pkSceneDefinition } from './pk/pkScene';
 
 // The start (first scene, services) is shared with the browser entry, which registers the scenes on demand.
-export { firstScene, firstSceneFor, startGameServices } from './gameStart';
+export { firstScene, firstSceneFor, HISTORY_ROOT_SCENES, startGameServices } from './gameStart';
 
 /**
  * Registers the game's scenes with the director, every screen's code at once (tests, random play);

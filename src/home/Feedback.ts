@@ -1,5 +1,6 @@
 import { Component } from '../engine/core';
-import { input, KeyCode, type EventKeyboard } from '../engine/sys';
+import { input, type EventKeyboard } from '../engine/sys';
+import { isBackKey } from '../base/keys';
 import type { EditBox } from '../engine/ui';
 import { Http } from '../ads/Http';
 import { ConstantsConfig } from '../data/ConstantsConfig';
@@ -68,6 +69,6 @@ export class Feedback extends Component {
   }
 
   private _onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK) this.toSetting();
+    if (isBackKey(e.keyCode)) this.toSetting();
   }
 }
