@@ -29,7 +29,7 @@ if (!(await offline?.takeWaitingBuild())) {
     historyRoots: HISTORY_ROOT_SCENES,
     firstScene: () => firstSceneFor(automation ? params.get('scene') : null),
     register: [registerScenesOnDemand, ...(automation ? [registerDevScenes] : []), startGameServices],
-    // Once home has settled: the offline copy, and the code of the screens it opens.
+    // Once home has settled: the bold font and the code of the screens it opens.
     idleScene: 'interactive',
     onIdle: () => void prefetchSceneCode(),
   }).catch((e: unknown) => {
