@@ -111,11 +111,12 @@ function benchRigAndList(): void {
   // The rig draws what differs from the outfit it shows: alternate two outfits that differ everywhere.
   const other = [5, 12, 3, 6, -1, -1, 9, 4, 7, 2, 1, 8];
   let flip = false;
-  console.log(`outfit after outfit, every category changed (pose switch, all laid on): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? other : outfit), 50))} a call`);
+  const nextFlip = (): boolean => (flip = !flip);
+  console.log(`outfit after outfit, every category changed (pose switch, all laid on): ${fmt(time(() => (rig.dressArr = nextFlip() ? other : outfit), 50))} a call`);
   const noAccessory = outfit.map((k, tab) => (tab === 6 ? -1 : k));
   const otherNoAccessory = other.map((k, tab) => (tab === 6 ? -1 : k));
-  console.log(`outfit after outfit, all but the accessory changed (drawn category by category): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? otherNoAccessory : noAccessory), 50))} a call`);
-  console.log(`one category changed (a hair): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? noAccessory.map((k, tab) => (tab === 1 ? 4 : k)) : noAccessory), 200))} a call`);
+  console.log(`outfit after outfit, all but the accessory changed (drawn category by category): ${fmt(time(() => (rig.dressArr = nextFlip() ? otherNoAccessory : noAccessory), 50))} a call`);
+  console.log(`one category changed (a hair): ${fmt(time(() => (rig.dressArr = nextFlip() ? noAccessory.map((k, tab) => (tab === 1 ? 4 : k)) : noAccessory), 200))} a call`);
   const staffs = GameData.getItemListData('07_Accs').map((a, i) => [a.equip, i]).filter(([e]) => e === 2).map(([, i]) => i);
   let k = 0;
   console.log(`changeSpineDress of an accessory with the update flag (pose switch + redraw): ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[6], staffs[k++ % staffs.length], true), 50))} a call`);

@@ -95,7 +95,7 @@ export function readPngTexts(bytes: Uint8Array, chunks: readonly PngChunk[]): Ma
  * whole PNG.
  */
 export function addPngText(png: Uint8Array, keyword: string, text: string): Uint8Array | null {
-  if (!/^[\x20-\x7e\xa1-\xff]{1,79}$/.test(keyword) || !/^[\x00-\xff]*$/.test(text)) return null;
+  if (!/^[\x20-\x7e\xa1-\xff]{1,79}$/.test(keyword) || ![...text].every((c) => c.charCodeAt(0) <= 0xff)) return null;
   const walk = walkPngChunks(png);
   if (!walk.ok) return null;
   const iend = walk.chunks[walk.chunks.length - 1];

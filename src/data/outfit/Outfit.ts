@@ -162,23 +162,20 @@ export class Outfit {
   wearNames(names: NamedOutfit, catalog: OutfitCatalog): NamedWear {
     let unknown = Object.entries(names).filter(([name, v]) => v !== null && tabOf(name) < 0).length;
     const displacedByNamed = new Set<string>();
-    let out: Outfit = this;
-    TAB_CONFIG.forEach((row) => {
-      if (!Object.prototype.hasOwnProperty.call(names, row.name)) return;
+    // Worn one category after another, starting from this outfit.
+    const out = TAB_CONFIG.reduce<Outfit>((out, row) => {
+      if (!Object.prototype.hasOwnProperty.call(names, row.name)) return out;
       const v = names[row.name];
-      if (v === null && mayBeEmpty(row)) {
-        if (takesOffAlone(row)) out = out.wear(row.name, -1);
-        return;
-      }
+      if (v === null && mayBeEmpty(row)) return takesOffAlone(row) ? out.wear(row.name, -1) : out;
       const k = typeof v === 'string' ? catalog.indexOf(row.name, v) : -1;
       if (k < 0) {
         unknown++;
-        return;
+        return out;
       }
-      if (displacedByNamed.has(row.name)) return;
+      if (displacedByNamed.has(row.name)) return out;
       for (const name of row.exclusionParts ?? []) displacedByNamed.add(name);
-      out = out.wear(row.name, k);
-    });
+      return out.wear(row.name, k);
+    }, this);
     return { outfit: out, unknown };
   }
 }

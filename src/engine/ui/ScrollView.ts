@@ -263,7 +263,7 @@ export class ScrollView extends Component {
 
   // ---- touches -----------------------------------------------------------------------------
 
-  private _onStart(e: EventTouch): void {
+  private _onStart(_e: EventTouch): void {
     if (!this.touchEnabled || !this.content) return;
     this.stopAutoScroll();
     this._dragging = true;
