@@ -11,7 +11,7 @@ export const InputEventType = {
  * Global input: key presses. Screens listen while they exist (`input.on(Input.EventType.KEY_DOWN,
  * this.onKeyDown, this)`) and stop in onDestroy. Touches go to nodes, not here.
  */
-class Input extends EventTarget {
+export class Input extends EventTarget {
   readonly EventType = InputEventType;
 
   /** Called by the backend (or a test) for a key press. */
@@ -24,5 +24,8 @@ class Input extends EventTarget {
   }
 }
 
-export type { Input };
-export const input = new Input();
+export let input = new Input();
+/** Points `input` at another game's key input (the headless harness runs several games in one process). */
+export function bindInput(value: Input): void {
+  input = value;
+}
