@@ -7,6 +7,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { nextPort } from '../e2e/support/ports';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
 import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
@@ -106,7 +107,7 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
   // Earlier benches built the page inside the content folder, which the game's build copies.
   rmSync('generated/bench-dist', { recursive: true, force: true });
   await build({ root: 'bench/browser', base: './', logLevel: 'error', build: { outDir: `../../${BENCH_OUT}`, emptyOutDir: true } });
-  const server = (await startServer(BENCH_OUT, 0)) as Server;
+  const server = (await startServer(BENCH_OUT, nextPort())) as Server;
   try {
     console.log('\n## Picture pipeline in Chromium');
     const page = await browser.newPage();
@@ -177,7 +178,7 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
   try {
     const served: Array<Build & { url: string }> = [];
     for (const b of builds) {
-      const s = (await startServer(b.dir, 0)) as Server;
+      const s = (await startServer(b.dir, nextPort())) as Server;
       servers.push(s);
       served.push({ ...b, url: `http://127.0.0.1:${port(s)}/` });
     }
