@@ -13,6 +13,8 @@ import { scheduler } from './Scheduler';
  */
 export class Lifecycle {
   private _comps: Component[] = [];
+  /** Some component of the list was disabled since the last compaction. */
+  private _compactDue = false;
   private _destroyNodes: Node[] = [];
   private _destroyComps: Component[] = [];
 
@@ -79,6 +81,7 @@ export class Lifecycle {
   disableComponent(comp: Component): void {
     if (!comp._enabledInHierarchy) return;
     comp._enabledInHierarchy = false;
+    this._compactDue = true;
     scheduler.pauseTarget(comp);
     if (comp.onDisable) safeCall(`${comp}.onDisable`, () => comp.onDisable!());
   }
@@ -130,6 +133,8 @@ export class Lifecycle {
 
   /** Drops disabled components from the update list. */
   compact(): void {
+    if (!this._compactDue) return;
+    this._compactDue = false;
     if (this._comps.some((c) => !c._enabledInHierarchy)) {
       this._comps = this._comps.filter((c) => {
         if (c._enabledInHierarchy) return true;
