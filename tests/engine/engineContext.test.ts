@@ -66,7 +66,7 @@ describe('games side by side in one process', () => {
     expect(view.getFrameSize().height).toBe(2340);
   });
 
-  it('two games played at once, frame by frame, each end where they would alone; an error fails only its own game', async () => {
+  it('two games played at once, frame by frame, each end where they would alone; answers reach the game that asked; an error fails only its own game', async () => {
     const [a, b] = [startGame({ width: 1080, height: 1920 }), startGame({ width: 1080, height: 1920 })];
     const play = async (g: { game: HeadlessGame }, frames: number) => {
       for (let i = 0; i < frames; i++) {
@@ -76,6 +76,17 @@ describe('games side by side in one process', () => {
     };
     await Promise.all([play(a, 120), play(b, 240)]);
     expect([a.counter.ticks, b.counter.ticks]).toEqual([4, 8]);
+
+    // What a test answers reaches the game that asked, whichever game ran last.
+    a.game.enter();
+    const answeredIn: Node[] = [];
+    const button = () => director.getScene()!.getChildByName('button')!;
+    sys.http!.send('GET', 'https://example.invalid/x', 1000, { onLoad: () => answeredIn.push(button()), onError: () => {}, onTimeout: () => {} });
+    sys.filePicker!.pick(['.png'], () => answeredIn.push(button()));
+    b.game.step();
+    a.game.http.sent[0].respond(200);
+    a.game.filePicker.choose(null);
+    expect(answeredIn).toEqual([a.counter.node, a.counter.node]);
 
     b.counter.failing = true;
     expect(() => b.game.step()).toThrow('planted');

@@ -71,6 +71,18 @@ export class EngineContext {
     }
   }
 
+  /**
+   * Wraps a callback so that it runs in the engine current now (the game that asked), whichever game
+   * runs when a test answers: a network reply, a chosen file, a held download.
+   */
+  static bind<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const asker = EngineContext._current;
+    return (...args) => {
+      asker?.enter();
+      fn(...args);
+    };
+  }
+
   /** Points the engine's names at this game's objects (nothing to do when they already are). */
   enter(): void {
     const current = EngineContext._current;
