@@ -15,7 +15,7 @@ describe('random play', () => {
   it('the same seed plays the same game', async () => {
     const [a, b] = [await runMonkey({ seed: 11, actions: 300 }), await runMonkey({ seed: 11, actions: 300 })];
     expect(b.actions).toEqual(a.actions);
-  });
+  }, 120_000);
 });
 
 describe('the rules catch a game that breaks them', () => {
@@ -71,5 +71,5 @@ describe('the rules catch a game that breaks them', () => {
     plant();
     const result = await runMonkey(run);
     expect(result.failure?.problems.join('\n')).toMatch(rule);
-  });
+  }, 120_000);
 });

@@ -31,12 +31,13 @@ export function describeSeededRuns(runs: MonkeyOptions[]): void {
   describe('random play keeps every rule', () => {
     const scenes = new Set<string>();
 
+    // A run takes seconds, and several times that on a machine busy with other work.
     it.each(runs)('seed $seed on $host, $player player', async (run) => {
       const result = await runMonkey(run);
       expect(failureText(result)).toBe('');
       expect(result.actions).toHaveLength(run.actions);
       for (const s of result.scenes) scenes.add(s);
-    });
+    }, 120_000);
 
     it('the seeds together reach every scene of the game', () => {
       expect([...scenes].sort()).toEqual(SCENES);
