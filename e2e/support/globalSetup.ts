@@ -20,7 +20,8 @@ let feedbackDir = '';
 export async function setup(project: TestProject): Promise<void> {
   const key = loadOrCreateServiceKey(defaultDataDir());
   feedbackDir = mkdtempSync(join(tmpdir(), 'e2e-feedback-'));
-  service = await startFeedbackService({ dataDir: feedbackDir, key, port: nextPort(), log: () => {} });
+  service = await startFeedbackService({ dataDir: feedbackDir, databaseUrl: '', key, port: nextPort(), log: () => {} });
+  await service.storeOpen();
   served = await serveBuild(GAME_DIST, nextPort(), service.url);
   project.provide('baseUrl', served.url);
   project.provide('feedbackDatabase', join(feedbackDir, 'feedback.sqlite'));

@@ -75,6 +75,27 @@ export class NativeFile extends AbsFile {
     }
   }
 
+  /** Every file under the folder, where the app's utilities list folders. */
+  listFiles(o: FileOptions): void {
+    const fs = sys.nativeFiles;
+    if (!fs?.listFiles) return o.fail?.(new Error('this app cannot list files'));
+    try {
+      const files: string[] = [];
+      const walk = (dir: string) => {
+        for (const p of fs.listFiles!(dir)) {
+          if (p.endsWith('/')) {
+            // Some listings name the folder itself and its parent as well.
+            if (p.length > dir.length && p.startsWith(dir) && !/\/\.\.?\/$/.test(p)) walk(p);
+          } else files.push(p);
+        }
+      };
+      walk((o.dirPath ?? '').replace(/\/?$/, '/'));
+      o.success?.({ files });
+    } catch (e) {
+      o.fail?.(e);
+    }
+  }
+
   /** The app's file utilities have no copy. */
   copyFile(o: FileOptions): void {
     o.fail?.(new Error('files cannot be copied here'));
@@ -91,8 +112,16 @@ export class NativeFile extends AbsFile {
       o.fail?.(new Error('no photo album on this platform'));
       return;
     }
-    NativeApi.setCallback('saveImageSuccessCallback', () => o.success?.());
-    NativeApi.setCallback('saveImageFailCallback', () => o.fail?.());
+    // iOS asks two bridge classes, and both may answer: the first answer is the copy's, so one
+    // picture is recorded once.
+    let answered = false;
+    const once = (answer: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      answer();
+    };
+    NativeApi.setCallback('saveImageSuccessCallback', once(() => o.success?.()));
+    NativeApi.setCallback('saveImageFailCallback', once(() => o.fail?.()));
     NativeApi.saveImageToAlbum(o.filePath ?? '');
   }
 

@@ -7,9 +7,11 @@ import { audioBackend } from '../media/AudioBackend';
 import { pngEncoder } from '../media/PngEncoder';
 import { RenderTexture } from '../media/RenderTexture';
 import { spineBackend } from '../spine/spineBackendRef';
+import { Accessibility, accessibility, bindAccessibility } from '../sys/accessibility';
 import { bindInput, Input, input } from '../sys/input';
 import { bindSys, Sys, sys } from '../sys/sys';
 import { bindView, View, view } from '../sys/view';
+import { bindFocusManager, FocusManager, focusManager } from '../ui/FocusManager';
 import { textMeasure } from '../ui/TextMeasurer';
 import { bindTouchDispatcher, TouchDispatcher, touchDispatcher } from '../ui/touchDispatcher';
 
@@ -35,6 +37,8 @@ const SLOTS: Slot[] = [
   slot(() => view, bindView, () => new View()),
   slot(() => input, bindInput, () => new Input()),
   slot(() => touchDispatcher, bindTouchDispatcher, () => new TouchDispatcher()),
+  slot(() => focusManager, bindFocusManager, () => new FocusManager()),
+  slot(() => accessibility, bindAccessibility, () => new Accessibility()),
   slot(() => assetManager, bindAssetManager, () => new AssetManager(director)),
   slot(() => audioBackend.get(), (b) => audioBackend.set(b), () => null),
   slot(() => spineBackend.get(), (b) => spineBackend.set(b), () => null),
@@ -45,7 +49,7 @@ const SLOTS: Slot[] = [
 
 /**
  * One game's engine: its director and frame phases, timers, tweens, device services, screen, key
- * input, touches, assets and backends. Game code reaches these through the engine's module-level
+ * input, touches, keyboard focus, what it tells assistive technology, assets and backends. Game code reaches these through the engine's module-level
  * names (`director`, `sys`, `view`, `input`, `assetManager`...); entering a context points those
  * names at its own objects. So several headless games live in one process, each keeping its
  * scene, timers and storage while another runs: games of one test file, or files sharing a

@@ -1,5 +1,6 @@
 import { Component } from '../core/Component';
 import { Color } from '../core/math/Color';
+import { cutText } from './cutText';
 import { EventHandler } from './EventHandler';
 import { UITransform } from './UITransform';
 
@@ -19,10 +20,14 @@ export class EditBox extends Component {
     EDITING_DID_BEGAN: 'editing-did-began',
     TEXT_CHANGED: 'text-changed',
     EDITING_DID_ENDED: 'editing-did-ended',
+    /** Keyboard focus asks for the caret (the browser focuses the field) or takes it away. */
+    FOCUS: 'edit-box-focus',
+    BLUR: 'edit-box-blur',
   } as const;
   static readonly InputMode = EditBoxInputMode;
 
   placeholder = '';
+  /** The most the text holds, in UTF-16 units as a browser counts them; never cut inside a character. */
   maxLength = 200;
   inputMode = EditBoxInputMode.ANY;
   fontSize = 40;
@@ -38,7 +43,7 @@ export class EditBox extends Component {
   }
 
   set string(v: string) {
-    this._string = (v ?? '').slice(0, this.maxLength);
+    this._string = cutText(v ?? '', this.maxLength);
   }
 
   /** Whether the player can type (a disabled box still shows its text). */
@@ -77,6 +82,19 @@ export class EditBox extends Component {
     this._editing = false;
     this.node.emit(EditBox.EventType.EDITING_DID_ENDED, this);
     EventHandler.emitEvents(this.editingDidEnded, this);
+  }
+
+  /** Keyboard focus reached the box: the caret goes in (in the browser, its field takes focus). */
+  focus(): void {
+    if (!this._inputEnabled) return;
+    this.node.emit(EditBox.EventType.FOCUS, this);
+    this.beginEditing();
+  }
+
+  /** Keyboard focus left the box. */
+  blur(): void {
+    this.node.emit(EditBox.EventType.BLUR, this);
+    this.endEditing();
   }
 
   /** Types a whole text as a player would: begin, change, end. */
