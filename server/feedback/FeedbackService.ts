@@ -8,7 +8,7 @@ import { storeFailure } from './storeFailure';
 import { SignatureCheck } from './SignatureCheck';
 import type { RouteAnswer, SignedRoute } from './SignedRoute';
 import { queryPairs, replayKeyOf } from './signedQuery';
-import { TRANSFER_REDEEM_PATH, TRANSFER_UPLOAD_PATH, TransferRoutes, type TransferOptions } from './TransferRoutes';
+import { TRANSFER_PEEK_PATH, TRANSFER_REDEEM_PATH, TRANSFER_UPLOAD_PATH, TransferRoutes, type TransferOptions } from './TransferRoutes';
 
 export const FEEDBACK_PATH = '/feedback/user_feedback';
 /** Half of a surrogate pair on its own: text no UTF-8 sender can have meant. */
@@ -86,6 +86,7 @@ export class FeedbackService {
       [FEEDBACK_PATH, this.feedbackRoute()],
       [TRANSFER_UPLOAD_PATH, transfers.upload],
       [TRANSFER_REDEEM_PATH, transfers.redeem],
+      [TRANSFER_PEEK_PATH, transfers.peek],
     ]);
   }
 

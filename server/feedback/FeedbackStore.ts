@@ -55,6 +55,8 @@ export interface FeedbackStore {
    * and its record is dropped at once; the code is remembered as spent until its expiry.
    */
   takeTransfer(codeHash: string, now: number): Promise<TransferTake>;
+  /** What `takeTransfer` would find, leaving the record where it is (the player looks before deciding). */
+  peekTransfer(codeHash: string, now: number): Promise<TransferTake>;
   /** Removes every transfer whose expiry has come, spent or not; answers how many. */
   sweepTransfers(now: number): Promise<number>;
   close(): Promise<void>;

@@ -165,6 +165,13 @@ export class PostgresFeedbackStore implements FeedbackStore {
     }
   }
 
+  async peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    const found = await this.query<{ record: string | null; expires_at: string }>('SELECT record, expires_at FROM transfer WHERE code_hash = $1', [codeHash]);
+    const row = found.rows[0];
+    if (!row || Number(row.expires_at) <= now) return { kind: 'none' };
+    return row.record === null ? { kind: 'spent' } : { kind: 'taken', record: row.record };
+  }
+
   async sweepTransfers(now: number): Promise<number> {
     return (await this.query('DELETE FROM transfer WHERE expires_at <= $1', [now])).rowCount ?? 0;
   }

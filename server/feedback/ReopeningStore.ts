@@ -58,6 +58,10 @@ export class ReopeningStore implements FeedbackStore {
     return this.use((s) => s.takeTransfer(codeHash, now));
   }
 
+  peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    return this.use((s) => s.peekTransfer(codeHash, now));
+  }
+
   sweepTransfers(now: number): Promise<number> {
     return this.use((s) => s.sweepTransfers(now));
   }

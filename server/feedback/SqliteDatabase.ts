@@ -108,6 +108,12 @@ export class SqliteDatabase {
       .immediate();
   }
 
+  peekTransfer(codeHash: string, now: number): TransferTake {
+    const row = this.findTransfer.get(codeHash);
+    if (!row || row.expires_at <= now) return { kind: 'none' };
+    return row.record === null ? { kind: 'spent' } : { kind: 'taken', record: row.record };
+  }
+
   sweepTransfers(now: number, waitMs: number): number {
     this.wait(waitMs);
     return this.sweep.run(now).changes;

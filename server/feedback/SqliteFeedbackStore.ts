@@ -79,6 +79,10 @@ export class SqliteFeedbackStore implements FeedbackStore {
     return (await this.call({ op: 'takeTransfer', codeHash, now, deadline: Date.now() + STORE_WAIT_MS })) as TransferTake;
   }
 
+  async peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    return (await this.call({ op: 'peekTransfer', codeHash, now })) as TransferTake;
+  }
+
   async sweepTransfers(now: number): Promise<number> {
     return (await this.call({ op: 'sweepTransfers', now, deadline: Date.now() + STORE_WAIT_MS })) as number;
   }

@@ -7,6 +7,7 @@ import { newTransferCode, plainTransferCode, transferCodeHash } from './transfer
 
 export const TRANSFER_UPLOAD_PATH = '/transfer/upload';
 export const TRANSFER_REDEEM_PATH = '/transfer/redeem';
+export const TRANSFER_PEEK_PATH = '/transfer/peek';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -46,8 +47,8 @@ const isObjectText = (text: string): boolean => {
 
 /**
  * A player's record taken from one device to another: `upload` keeps the record (sent without its
- * pictures) under a new one-time code, good for 7 days; `redeem` hands it out once for that code,
- * and the code is spent. The store keeps only the code's hash, drops the record the moment it is
+ * pictures) under a new one-time code, good for 7 days; `peek` shows it for that code, and `redeem`
+ * hands it out once, and the code is spent. The store keeps only the code's hash, drops the record the moment it is
  * taken, and drops the code at its expiry. Neither the code nor the record ever reaches the log.
  */
 export class TransferRoutes {
@@ -56,13 +57,16 @@ export class TransferRoutes {
   private readonly redeems: CheckLimiter;
   readonly upload: SignedRoute;
   readonly redeem: SignedRoute;
+  /** The record of a code, left waiting: what the player sees before deciding to take it. */
+  readonly peek: SignedRoute;
 
   constructor(options: Partial<TransferOptions> & Pick<TransferOptions, 'store' | 'now' | 'log'>) {
     this.o = { ...DEFAULT_TRANSFER, ...options };
     this.uploads = new CheckLimiter(this.o.uploads, this.o.now);
     this.redeems = new CheckLimiter(this.o.redeems, this.o.now);
     this.upload = this.uploadRoute();
-    this.redeem = this.redeemRoute();
+    this.redeem = this.codeRoute((hash, now) => this.o.store.takeTransfer(hash, now));
+    this.peek = this.codeRoute((hash, now) => this.o.store.peekTransfer(hash, now));
   }
 
   private uploadRoute(): SignedRoute {
@@ -98,7 +102,8 @@ export class TransferRoutes {
     };
   }
 
-  private redeemRoute(): SignedRoute {
+  /** A route that finds a code's record; looking and taking both count as tries. */
+  private codeRoute(find: (codeHash: string, now: number) => Promise<TransferTake>): SignedRoute {
     return {
       bodyBytes: 4096,
       fields: ['transferCode'],
@@ -111,7 +116,7 @@ export class TransferRoutes {
         const plain = plainTransferCode(params.get('transferCode')!)!;
         let take: TransferTake;
         try {
-          take = await this.o.store.takeTransfer(transferCodeHash(plain), this.o.now());
+          take = await find(transferCodeHash(plain), this.o.now());
         } catch (e) {
           throw storeFailure(e, this.o.log, 'transfer');
         }

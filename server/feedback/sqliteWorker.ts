@@ -9,6 +9,7 @@ export type WorkerCall =
   | { id: number; op: 'recent'; limit: number }
   | { id: number; op: 'putTransfer'; entry: TransferEntry; deadline: number }
   | { id: number; op: 'takeTransfer'; codeHash: string; now: number; deadline: number }
+  | { id: number; op: 'peekTransfer'; codeHash: string; now: number }
   | { id: number; op: 'sweepTransfers'; now: number; deadline: number };
 export type WorkerAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: string };
 export type WorkerStart = { ready: true } | { ready: false; message: string; code?: string };
@@ -34,6 +35,7 @@ port.on('message', (call: WorkerCall | 'close') => {
   try {
     let value: unknown;
     if (call.op === 'recent') value = db.recent(call.limit);
+    else if (call.op === 'peekTransfer') value = db.peekTransfer(call.codeHash, call.now);
     else {
       // A call that waited past its caller's patience behind a lock is not begun any more.
       const left = call.deadline - Date.now();

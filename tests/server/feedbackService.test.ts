@@ -145,6 +145,7 @@ describe('the feedback service', () => {
       recent: async () => [],
       putTransfer: async () => false,
       takeTransfer: async () => ({ kind: 'none' }),
+      peekTransfer: async () => ({ kind: 'none' }),
       sweepTransfers: async () => 0,
       close: async () => {},
     };

@@ -36,6 +36,7 @@ function client(service: RunningFeedbackService, clock: { now: number }, from = 
   return {
     upload: (record = RECORD) => post('transfer/upload', { record }),
     redeem: (code: string) => post('transfer/redeem', { transferCode: code }),
+    peek: (code: string) => post('transfer/peek', { transferCode: code }),
     post,
   };
 }
@@ -80,12 +81,14 @@ describe.each(kinds)('taking a record to another device, on the $name store', (k
     expect(stored[0].record).toBe(RECORD);
     expect(JSON.stringify(stored)).not.toContain(code.replace(/-/g, ''));
 
-    // Another device, typing it as it was read out.
+    // Another device, typing it as it was read out, looks first (as often as it likes), then takes it.
     const b = client(service, clock, '203.0.113.40');
+    for (let i = 0; i < 2; i++) expect(await b.peek(code)).toEqual({ status: 200, body: { code: 0, msg: 'ok', record: RECORD } });
     expect(await b.redeem(code.toLowerCase().replace(/-/g, ' '))).toEqual({ status: 200, body: { code: 0, msg: 'ok', record: RECORD } });
     expect((await db.transfers()).map((r) => r.record)).toEqual([null]);
     expect(await b.redeem(code)).toEqual({ status: 410, body: { code: 410, msg: 'code spent' } });
     expect(await a.redeem(code)).toEqual({ status: 410, body: { code: 410, msg: 'code spent' } });
+    expect(await a.peek(code)).toEqual({ status: 410, body: { code: 410, msg: 'code spent' } });
     expect(logs.join('\n')).not.toMatch(new RegExp(`${code.slice(0, 4)}|diamond`));
   });
 
@@ -95,6 +98,7 @@ describe.each(kinds)('taking a record to another device, on the $name store', (k
     const taken = (await a.upload()).body.transferCode!;
     expect((await a.redeem(taken)).status).toBe(200);
     clock.now += 7 * DAY;
+    expect(await a.peek(late)).toEqual({ status: 404, body: { code: 404, msg: 'no such code' } });
     expect(await a.redeem(late)).toEqual({ status: 404, body: { code: 404, msg: 'no such code' } });
     // The sweep runs at the next upload (and every minute): nothing of either code is left.
     const fresh = (await a.upload()).body.transferCode!;
@@ -105,7 +109,8 @@ describe.each(kinds)('taking a record to another device, on the $name store', (k
   it.skipIf(kind.skip)('refuses wrong codes until the limit, then even the right one, while others go on', async () => {
     const right = (await client(service, clock, '198.51.100.22').upload()).body.transferCode!;
     const guesser = client(service, clock, '198.51.100.99');
-    for (let i = 0; i < 10; i++) expect((await guesser.redeem(newTransferCode())).body.msg).toBe('no such code');
+    // Looking counts as trying.
+    for (let i = 0; i < 10; i++) expect((await (i % 2 ? guesser.peek : guesser.redeem)(newTransferCode())).body.msg).toBe('no such code');
     const res = await guesser.redeem(right);
     expect([res.status, res.body.msg]).toEqual([429, 'too many requests']);
     // A code that cannot be one costs nothing and tells nothing.
@@ -155,7 +160,7 @@ describe('a store that cannot work', () => {
     const fail = async (): Promise<never> => {
       throw new Error('disk I/O error');
     };
-    const store: FeedbackStore = { add: fail, recent: fail, putTransfer: fail, takeTransfer: fail, sweepTransfers: fail, close: async () => {} };
+    const store: FeedbackStore = { add: fail, recent: fail, putTransfer: fail, takeTransfer: fail, peekTransfer: fail, sweepTransfers: fail, close: async () => {} };
     const clock = { now: 1_700_000_000_000 };
     const service = await startFeedbackService({ dataDir: (await kinds[0].database()).dataDir, key, store, now: () => clock.now, log: () => {} });
     try {
