@@ -37,6 +37,20 @@ export interface HttpFailure {
   text: string;
 }
 
+/**
+ * The service's refusal of a time too far from its own clock carries its time (seconds): a request
+ * signed again with it is taken. Null for any other failure.
+ */
+export function serviceTimeOf(failure: HttpFailure): number | null {
+  if (failure.status !== 401) return null;
+  try {
+    const answer = JSON.parse(failure.text) as { msg?: unknown; time?: unknown };
+    return answer.msg === 'stale time' && typeof answer.time === 'number' && Number.isFinite(answer.time) ? answer.time : null;
+  } catch {
+    return null;
+  }
+}
+
 /** No answer at all: offline, a network error, a time-out, or a request that never left. */
 const NO_ANSWER: HttpFailure = { status: 0, text: '' };
 

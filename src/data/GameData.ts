@@ -12,7 +12,7 @@ import { SCENES_DATA } from './content/scenes';
 import { DEFAULT_DRESS_ARRAY, ROLE_CAMERA } from './dressTables';
 import { defaultRecord, RECORD_KEY, type GameRecord } from './GameRecord';
 import type { RecordNotice } from './RecordNotice';
-import { isOutfitShape, soundOutfit } from './recordRepair';
+import { isOutfitShape, repairRecord, soundOutfit } from './recordRepair';
 import { RecordStore } from './RecordStore';
 import { TAB_CONFIG } from './TabConfig';
 
@@ -321,6 +321,33 @@ export class GameData extends Component {
     GameData.GAME_DATA = record;
     for (const n of notices) GameData._notice(n);
     GameData._notice('other_page');
+    GameData._announceReplaced(before, record);
+    return true;
+  }
+
+  /**
+   * Puts a record brought from elsewhere (a save file, another device) in place of the player's,
+   * the stored one kept aside first. It is repaired as a stored record is (fields of a newer
+   * version kept as they are, outfits checked against the catalog). False, and nothing changed,
+   * when it cannot be stored. Listeners hear of each changed value and of the reload.
+   */
+  static replaceRecord(value: Readonly<Record<string, unknown>>): boolean {
+    GameData.syncWithStorage();
+    const notes: string[] = [];
+    const record = repairRecord(value, notes);
+    GameData._fixOutfits(record, notes);
+    if (!RecordStore.replace(record, 'before_import')) {
+      GameData._notice('cannot_save');
+      return false;
+    }
+    const before = GameData.GAME_DATA;
+    GameData.GAME_DATA = record;
+    GameData._announceReplaced(before, record);
+    return true;
+  }
+
+  /** Tells listeners what changed when the record was replaced whole. */
+  private static _announceReplaced(before: GameRecord, record: GameRecord): void {
     const events: Array<[string, number, number]> = [
       [GameData.ON_DIAMOND_CHANGED_EVENT, before.diamond, record.diamond],
       [GameData.ON_PEOPLE_CHANGED_EVENT, before.people, record.people],
@@ -329,7 +356,6 @@ export class GameData extends Component {
     ];
     for (const [event, was, now] of events) if (was !== now) GameData.EVENT_TARGET.emit(event, now);
     GameData.EVENT_TARGET.emit(GameData.ON_RECORD_RELOADED_EVENT);
-    return true;
   }
 
   /** Something the player changed outside the record (the sound switches) could not be stored: they are told, as for the record. */

@@ -26,4 +26,5 @@ export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle, HttpBody } from './HttpTransport';
 export { accessibility, type Accessibility } from './accessibility';
+export type { PersistentStorage, StorageEstimate } from './PersistentStorage';
 export type { KeyFilter } from './input';
