@@ -49,12 +49,15 @@ export function buildProgressPanel(parent: Node): ProgressPanel {
   progress.confirmTitle = confirm.title;
   progress.summaryLabel = caption(confirm.node, '', { size: 38, y: 40, wrapWidth: WIDE });
   progress.summaryLabel.horizontalAlign = HorizontalTextAlignment.LEFT;
+  progress.summaryLabel.node.name = 'summary';
   actions(confirm.node, progress, 'confirmImport', '导入', 'btn_confirmImport');
   progress.confirmNode = confirm.node;
 
   const code = dialog(panel, 'code', '换机码');
   progress.codeLabel = caption(code.node, '', { size: 96, bold: true, y: 220 });
+  progress.codeLabel.node.name = 'code';
   progress.codeNote = paragraph(code.node, '', -20, 36);
+  progress.codeNote.node.name = 'note';
   const done = textButton(code.node, progress, 'close', '知道了', { name: 'btn_cancel', w: 400, h: 120, y: -380, skin: 'common/btn_pink' });
   done.addComponent(BackControl);
   progress.codeNode = code.node;
