@@ -13,7 +13,7 @@ import type { ProgressPanel } from './ProgressPanel';
 import { Web } from './Web';
 
 export const STORAGE_KEPT = '存档保护：已开启';
-export const STORAGE_NOT_KEPT = '存档保护：未开启，浏览器清理空间时可能删除进度，请定期导出存档';
+export const STORAGE_NOT_KEPT = '存档保护：未开启，建议定期导出存档';
 export const STORAGE_UNKNOWN = '进度保存在本设备上，换设备前请导出存档或生成换机码';
 
 /** A size for the player: bytes, KB or MB. */
@@ -189,7 +189,7 @@ export class GameSetting extends Component {
     storage.persisted((kept) =>
       storage.estimate((estimate) => {
         if (!label.isValid) return;
-        const used = estimate ? ` · 已占用 ${formatBytes(estimate.usage)}` : '';
+        const used = estimate ? `\n本游戏已占用 ${formatBytes(estimate.usage)}` : '';
         label.string = `${kept ? STORAGE_KEPT : STORAGE_NOT_KEPT}${used}`;
       }),
     );

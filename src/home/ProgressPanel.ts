@@ -114,7 +114,7 @@ export class ProgressPanel extends Component {
       if (!result.ok) return Toast.showText(TRANSFER_PROBLEMS[result.problem]);
       if (!this.isValid) return;
       if (this.codeLabel) this.codeLabel.string = result.code;
-      if (this.codeNote) this.codeNote.string = `${untilText(result.expiresAt)}前有效，只能使用一次。\n在另一台设备上打开「设置」，点「输入换机码」。\n换机码不含相册照片。`;
+      if (this.codeNote) this.codeNote.string = `有效期至 ${untilText(result.expiresAt)}，只能使用一次。\n在另一台设备的「设置」里点「输入换机码」。\n换机码不含相册照片。`;
       this._show(this.codeNode);
     });
   }

@@ -30,7 +30,7 @@ export function summaryText(next: ProgressSummary, now: ProgressSummary): string
   return [
     `钻石：${next.diamonds}（现在 ${now.diamonds}）`,
     `人气：${next.people}（现在 ${now.people}）`,
-    `房间：已开放 ${next.rooms} 间，家具 ${next.furniture} 件（现在 ${now.rooms} 间，${now.furniture} 件）`,
+    `房间：${next.rooms} 间，家具 ${next.furniture} 件（现在 ${now.rooms} 间，${now.furniture} 件）`,
     `照片：${next.pictures} 张（现在 ${now.pictures} 张）`,
   ].join('\n');
 }

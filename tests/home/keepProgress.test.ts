@@ -169,7 +169,7 @@ describe('the save file', () => {
       [
         '钻石：1234（现在 0）',
         '人气：4321（现在 0）',
-        '房间：已开放 2 间，家具 4 件（现在 1 间，0 件）',
+        '房间：2 间，家具 4 件（现在 1 间，0 件）',
         `照片：${withPictures ? 2 : 0} 张（现在 0 张）`,
         '',
         CONFIRM_NOTE,
@@ -290,7 +290,7 @@ describe('keeping the storage', () => {
     expect(d.keeper.asked).toBe(0);
     openSettings();
     await settleAsync();
-    expect(panel('storage/label').getComponent(Label)!.string).toBe(`${STORAGE_NOT_KEPT} · 已占用 1.3 MB`);
+    expect(panel('storage/label').getComponent(Label)!.string).toBe(`${STORAGE_NOT_KEPT}\n本游戏已占用 1.3 MB`);
     GameData.saveDressData(OUTFIT);
     GameData.saveDressData(GameData.DEFAULT_DRESS_ARRAY);
     await settleAsync();
@@ -298,7 +298,7 @@ describe('keeping the storage', () => {
     tap(panel('btn_close'));
     openSettings();
     await settleAsync();
-    expect(panel('storage/label').getComponent(Label)!.string).toBe(`${STORAGE_KEPT} · 已占用 1.3 MB`);
+    expect(panel('storage/label').getComponent(Label)!.string).toBe(`${STORAGE_KEPT}\n本游戏已占用 1.3 MB`);
   });
 
   it('asks nothing of a browser that keeps it already, and asks again at the next visit of one that said no', async () => {

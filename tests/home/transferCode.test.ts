@@ -109,7 +109,7 @@ async function makeCode(): Promise<string> {
   await relay();
   const code = text(settingsPath('progress/panel/code/code'));
   expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
-  expect(text(settingsPath('progress/panel/code/note'))).toMatch(/^\d+月\d+日 \d\d:\d\d前有效，只能使用一次。/);
+  expect(text(settingsPath('progress/panel/code/note'))).toMatch(/^有效期至 \d+月\d+日 \d\d:\d\d，只能使用一次。/);
   tap(settingsPath('progress/panel/code/btn_cancel'));
   return code;
 }
@@ -132,7 +132,7 @@ describe('the transfer code', () => {
 
     const fresh = openHome();
     const summary = await enterCode(code.toLowerCase().replace(/-/g, ' '));
-    expect(summary?.split('\n').slice(0, 4)).toEqual(['钻石：4200（现在 0）', '人气：777（现在 0）', '房间：已开放 3 间，家具 2 件（现在 1 间，0 件）', '照片：0 张（现在 0 张）']);
+    expect(summary?.split('\n').slice(0, 4)).toEqual(['钻石：4200（现在 0）', '人气：777（现在 0）', '房间：3 间，家具 2 件（现在 1 间，0 件）', '照片：0 张（现在 0 张）']);
     // Looking spent nothing: the player may still decide.
     tap(settingsPath('progress/panel/confirm/btn_confirmImport'));
     await relay();
