@@ -178,7 +178,7 @@ async function benchPictures(): Promise<void> {
   console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
 }
 
-// `-- --only <section>` runs one section of the browser figures alone (screens, load, trips,
+// `-- --only <section>` runs one section of the browser figures alone (start, home, jsframe, screens, load, trips,
 // saves, home, frame, pictures), without the headless ones.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] as BrowserSection) : null;

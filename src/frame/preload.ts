@@ -83,6 +83,15 @@ export function picturesUnder(bundle: string, folder: string): PreloadStep {
     );
 }
 
+/** `prefetch` of every picture under a folder of a bundle (what later screens of the interface show). */
+export function prefetchUnder(bundle: string, folder: string): void {
+  withBundle(
+    bundle,
+    (b) => b.preload(b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite'), SpriteFrame, { priority: 'low' }, () => {}),
+    () => {},
+  );
+}
+
 /**
  * Fetches pictures a later screen will show, after everything asked for now: nothing waits for it,
  * and what it brought stays in the bundle's cache for that screen to find.

@@ -17,7 +17,8 @@ import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, preloadAll, sequence } from '../frame/preload';
+import { FIRST_SIGHT_PICTURES } from '../data/content/firstSightPictures';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
 import { asControls, backButton, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
@@ -261,8 +262,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 }
 
 /**
- * What the home screen shows and nothing more: the room and its animation, the interface art and
- * avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
+ * What the home screen shows and nothing more: the room and its animation, the interface art it
+ * opens with and the avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
  * come when they first play; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
@@ -271,8 +272,8 @@ export const interactiveSceneDefinition = {
     sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
-    picturesUnder('resources', 'common'),
-    assets('resources', [...AVATAR_PATHS, 'tab/04_Dress'], SpriteFrame),
+    // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
+    assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
     assets('audio', ['audio/welcome'], AudioClip),
     clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
   ]),

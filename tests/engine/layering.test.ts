@@ -35,8 +35,9 @@ const FLOORS: Record<string, number> = {
   room: 7,
   shop: 7,
   dev: 8,
-  'scenes.ts': 9,
-  'main.ts': 10,
+  'gameStart.ts': 9,
+  'scenes.ts': 10,
+  'main.ts': 11,
 };
 
 /** The top folder of src a file belongs to ("dress", "main.ts"). */
