@@ -8,9 +8,9 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { PrivacyDialog } from '../frame/PrivacyDialog';
+import type { WebEntry } from '../frame/sceneEntries';
 import { SaveFile } from '../media/SaveFile';
 import type { ProgressPanel } from './ProgressPanel';
-import { Web } from './Web';
 
 export const STORAGE_KEPT = '存档保护：已开启';
 export const STORAGE_NOT_KEPT = '存档保护：未开启，建议定期导出存档';
@@ -206,9 +206,8 @@ export class GameSetting extends Component {
       onMiniGame();
       return;
     }
-    Web.url = url;
-    Web.title = '隐私政策';
-    openScene('web');
+    const page: WebEntry = { url, title: '隐私政策' };
+    openScene('web', page);
   }
 
   /** A button of the panel by name, wherever the scene put it inside the panel. */

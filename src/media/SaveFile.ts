@@ -1,7 +1,7 @@
 import { log } from '../engine/core';
 import { sys } from '../engine/sys';
 import { GameData } from '../data/GameData';
-import type { PhotoEntry } from '../data/GameRecord';
+import type { RecordView } from '../data/GameRecord';
 import { DefaultFile } from './DefaultFile';
 import { FileUtils } from './FileUtils';
 import { readOutfit, withOutfit } from './outfitChunk';
@@ -171,7 +171,7 @@ export class SaveFile {
   }
 
   /** The album's pictures and thumbnails by file name, each with its outfit inside (older pictures get it now). */
-  private static _readPictures(photos: readonly PhotoEntry[], done: (pictures: Map<string, Uint8Array>) => void): void {
+  private static _readPictures(photos: RecordView['photos'], done: (pictures: Map<string, Uint8Array>) => void): void {
     const wanted: Array<{ path: string; dress: readonly number[] }> = [];
     for (const p of photos) for (const path of [p.path, p.thumb]) if (isPictureName(baseName(path))) wanted.push({ path, dress: p.dress });
     const out = new Map<string, Uint8Array>();

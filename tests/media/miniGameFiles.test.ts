@@ -235,7 +235,7 @@ describe('cleaning downloaded assets', () => {
 describe('the save file on the mini-games', () => {
   it.each(MINI_GAMES)('%s: written to the game\'s own files through its adapter, and read back from there', async (kind, _Type, base) => {
     const host = start(kind);
-    GameData.GAME_DATA.diamond = 321;
+    GameData.addDiamond(321 - GameData.GAME_DATA.diamond);
     const answers: unknown[] = [];
     SaveFile.pick((r) => answers.push(r.kind));
     await flush();
