@@ -28,10 +28,18 @@ export const TRANSFER_PROBLEMS: Readonly<Record<TransferProblem, string>> = {
   spent: '这个换机码已经用过了。',
   busy: '尝试次数太多，请稍后再试。',
 };
+export const CODE_TAKEN_NOT_STORED = '换机码的进度已取回，但没能存入本机。请清理存储空间后再点「导入」。';
 export const CONFIRM_NOTE = '导入后将替换当前进度，当前进度会另存为备份。';
 
-/** What the confirmation would take in: a save file, or the record of a transfer code. */
-type Pending = { kind: 'file'; prepared: PreparedImport } | { kind: 'code'; code: string } | null;
+/**
+ * What the confirmation would take in: a save file, the record of a transfer code, or a record
+ * already taken with its code (spent) that this device could not store yet.
+ */
+type Pending =
+  | { kind: 'file'; prepared: PreparedImport }
+  | { kind: 'code'; code: string }
+  | { kind: 'taken'; title: string; record: Record<string, unknown> }
+  | null;
 
 /**
  * The dialogs of keeping progress, over the settings panel: exporting a save file (with the album's
@@ -119,9 +127,11 @@ export class ProgressPanel extends Component {
     });
   }
 
-  /** 输入换机码. */
+  /** 输入换机码; a record taken with a code and not stored yet is offered again first. */
   openEnterCode(): void {
     if (this._busy) return;
+    const pending = this._pending;
+    if (pending?.kind === 'taken') return this._confirm(pending.title, { ...summaryOf(pending.record), pictures: GameData.GAME_DATA.photos.length }, pending);
     if (this.codeEditBox) this.codeEditBox.string = '';
     this._show(this.enterNode);
   }
@@ -155,18 +165,32 @@ export class ProgressPanel extends Component {
       if (ok) this.close();
     };
     if (pending.kind === 'file') return SaveFile.apply(pending.prepared, (ok) => finish(ok));
+    if (pending.kind === 'taken') return this._storeTaken(pending, finish);
     ProgressTransfer.redeem(pending.code, (result) => {
       if (!result.ok) return finish(false, TRANSFER_PROBLEMS[result.problem]);
-      // The code brings no pictures: the ones of this device stay in its album.
-      finish(GameData.replaceRecord({ ...result.record, photos: GameData.GAME_DATA.photos }));
+      this._storeTaken({ kind: 'taken', title: this.confirmTitle?.string ?? '导入存档', record: result.record }, finish);
     });
   }
 
-  /** Closes whichever dialog is open; a file or request on its way still reports with a toast. */
+  /**
+   * Closes whichever dialog is open; a file or request on its way still reports with a toast. A
+   * record taken with its code and not stored is kept for the run: the code cannot bring it again.
+   */
   close(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    this._pending = null;
+    if (this._pending?.kind !== 'taken') this._pending = null;
     this.node.active = false;
+  }
+
+  /**
+   * Stores a record taken with its code. The code is spent, so when this device cannot store it
+   * the record waits in the dialog (and, closed, behind 输入换机码) for another try.
+   */
+  private _storeTaken(taken: Extract<Pending, { kind: 'taken' }>, finish: (ok: boolean, failure?: string) => void): void {
+    // The code brings no pictures: the ones of this device stay in its album.
+    if (GameData.replaceRecord({ ...taken.record, photos: GameData.GAME_DATA.photos })) return finish(true);
+    finish(false, CODE_TAKEN_NOT_STORED);
+    if (this.isValid) this._pending = taken;
   }
 
   private _confirm(title: string, summary: ProgressSummary, pending: Pending): void {

@@ -11,7 +11,7 @@ import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Settings } from '../../src/data/Settings';
 import { FileUtils } from '../../src/media/FileUtils';
 import { Interactive } from '../../src/home/Interactive';
-import { IMPORT_DONE, TRANSFER_PROBLEMS } from '../../src/home/ProgressPanel';
+import { CODE_TAKEN_NOT_STORED, IMPORT_DONE, TRANSFER_PROBLEMS } from '../../src/home/ProgressPanel';
 import { registerGameScenes, startGameServices } from '../../src/scenes';
 import { newServiceKey } from '../../server/feedback/serviceKey';
 import { startFeedbackService, type RunningFeedbackService } from '../../server/feedback/startFeedbackService';
@@ -160,6 +160,30 @@ describe('the transfer code', () => {
     expect(JSON.parse(storage.getItem(RECORD_KEY)!)).toMatchObject({ diamond: 4200, photos: mine.photos });
     const aside = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) => k.startsWith(`${RECORD_KEY}_before_import_`));
     expect(aside.map((k) => storage.getItem(k))).toEqual([before]);
+  });
+
+  it('keeps a taken record for the run when this device cannot store it, and stores it when the player tries again', async () => {
+    openHome(played());
+    const code = await makeCode();
+    const storage = openHome({ ...played(), diamond: 9 });
+    const before = storage.getItem(RECORD_KEY);
+    await enterCode(code);
+    storage.failWrites = true;
+    tap(settingsPath('progress/panel/confirm/btn_confirmImport'));
+    await relay();
+    expect(shown(CODE_TAKEN_NOT_STORED)).toBe(1);
+    expect(storage.getItem(RECORD_KEY)).toBe(before);
+    // The code is spent now: closing the dialog must not lose what it brought.
+    tap(settingsPath('progress/panel/confirm/btn_cancel'));
+    storage.failWrites = false;
+    tap(settingsPath('panel/btn_enterTransferCode'));
+    expect(game.find(settingsPath('progress/panel/confirm')).activeInHierarchy).toBe(true);
+    const asked = game.http.sent.length;
+    tap(settingsPath('progress/panel/confirm/btn_confirmImport'));
+    await relay();
+    expect(game.http.sent.length).toBe(asked);
+    expect(shown(IMPORT_DONE)).toBe(1);
+    expect(JSON.parse(storage.getItem(RECORD_KEY)!)).toMatchObject({ diamond: 4200, people: 777 });
   });
 
   it.each<[string, string, () => void, string]>([
