@@ -120,6 +120,8 @@ describe('keeping progress in Chromium', () => {
       await b.page.keyboard.insertText(code.toLowerCase());
     };
     await redeem();
+    // The field's hint is the game's own text: in the game's font, not a system font that may lack Chinese.
+    expect(await b.page.$eval('.game-edit-box', (el) => getComputedStyle(el).fontFamily)).toMatch(/^"Noto Sans SC"/);
     await b.page.screenshot({ path: 'test-results/progress-enter-code-tablet.png' });
     await b.click({ name: 'btn_submitCode' }, 'touch');
     await dialog(b, 'confirm');
