@@ -63,6 +63,8 @@ export class ProgressPanel extends Component {
 
   private _withPictures = true;
   private _pending: Pending = null;
+  /** A record taken with its code (now spent) that this device could not store: kept for the run, whatever screens come between. */
+  private static _taken: Extract<Pending, { kind: 'taken' }> | null = null;
   /** A file, a request or a write is on its way: the buttons wait for it. */
   private _busy = false;
 
@@ -130,8 +132,8 @@ export class ProgressPanel extends Component {
   /** 输入换机码; a record taken with a code and not stored yet is offered again first. */
   openEnterCode(): void {
     if (this._busy) return;
-    const pending = this._pending;
-    if (pending?.kind === 'taken') return this._confirm(pending.title, { ...summaryOf(pending.record), pictures: GameData.GAME_DATA.photos.length }, pending);
+    const taken = ProgressPanel._taken;
+    if (taken) return this._confirm(taken.title, { ...summaryOf(taken.record), pictures: GameData.GAME_DATA.photos.length }, taken);
     if (this.codeEditBox) this.codeEditBox.string = '';
     this._show(this.enterNode);
   }
@@ -172,13 +174,10 @@ export class ProgressPanel extends Component {
     });
   }
 
-  /**
-   * Closes whichever dialog is open; a file or request on its way still reports with a toast. A
-   * record taken with its code and not stored is kept for the run: the code cannot bring it again.
-   */
+  /** Closes whichever dialog is open; a file or request on its way still reports with a toast. */
   close(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    if (this._pending?.kind !== 'taken') this._pending = null;
+    this._pending = null;
     this.node.active = false;
   }
 
@@ -188,8 +187,12 @@ export class ProgressPanel extends Component {
    */
   private _storeTaken(taken: Extract<Pending, { kind: 'taken' }>, finish: (ok: boolean, failure?: string) => void): void {
     // The code brings no pictures: the ones of this device stay in its album.
-    if (GameData.replaceRecord({ ...taken.record, photos: GameData.GAME_DATA.photos })) return finish(true);
+    if (GameData.replaceRecord({ ...taken.record, photos: GameData.GAME_DATA.photos })) {
+      ProgressPanel._taken = null;
+      return finish(true);
+    }
     finish(false, CODE_TAKEN_NOT_STORED);
+    ProgressPanel._taken = taken;
     if (this.isValid) this._pending = taken;
   }
 

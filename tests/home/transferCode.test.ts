@@ -173,9 +173,12 @@ describe('the transfer code', () => {
     await relay();
     expect(shown(CODE_TAKEN_NOT_STORED)).toBe(1);
     expect(storage.getItem(RECORD_KEY)).toBe(before);
-    // The code is spent now: closing the dialog must not lose what it brought.
+    // The code is spent now: closing the dialog, or leaving home, must not lose what it brought.
     tap(settingsPath('progress/panel/confirm/btn_cancel'));
+    game.openScene('interactive');
+    game.advance(1);
     storage.failWrites = false;
+    tap('Canvas/interactive/btn_showSetting');
     tap(settingsPath('panel/btn_enterTransferCode'));
     expect(game.find(settingsPath('progress/panel/confirm')).activeInHierarchy).toBe(true);
     const asked = game.http.sent.length;
