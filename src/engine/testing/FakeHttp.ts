@@ -1,4 +1,4 @@
-import type { HttpHandlers, HttpRequestHandle, HttpTransport } from '../sys/HttpTransport';
+import type { HttpBody, HttpHandlers, HttpRequestHandle, HttpTransport } from '../sys/HttpTransport';
 import { EngineContext } from './EngineContext';
 
 /** A request the game sent, waiting for the test to answer it. */
@@ -6,6 +6,8 @@ export interface SentRequest {
   method: string;
   url: string;
   timeoutMs: number;
+  /** The body sent with it, if any. */
+  body: HttpBody | null;
   aborted: boolean;
   /** Completes the request with a status and text (a no-op once ended). */
   respond(status: number, text?: string): void;
@@ -19,7 +21,7 @@ export class FakeHttp implements HttpTransport {
   /** When set, `send` throws it (an address the client cannot open). */
   throwOnSend: Error | null = null;
 
-  send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers): HttpRequestHandle {
+  send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers, body?: HttpBody): HttpRequestHandle {
     if (this.throwOnSend) throw this.throwOnSend;
     let ended = false;
     const end = EngineContext.bind((report: () => void) => {
@@ -31,6 +33,7 @@ export class FakeHttp implements HttpTransport {
       method,
       url,
       timeoutMs,
+      body: body ?? null,
       aborted: false,
       respond: (status, text = '') => end(() => handlers.onLoad(status, text)),
       fail: () => end(() => handlers.onError()),
