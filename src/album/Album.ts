@@ -1,5 +1,5 @@
 import { Component, director, type Node } from '../engine/core';
-import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, KeyCode, type EventKeyboard, type EventTouch } from '../engine/sys';
 import type { Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import type { TableView } from '../uikit/TableView';
@@ -43,7 +43,7 @@ export class Album extends Component {
       if (this.emptyNode) this.emptyNode.active = false;
       if (grid) {
         grid.addItemCounts(count);
-        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+        grid.fitColumnsToScreen(() => ALBUM_COLUMNS);
       }
     } else this._showEmpty();
     grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);
@@ -74,7 +74,7 @@ export class Album extends Component {
     if (grid) {
       if (n > 0 && !grid.node.active) {
         grid.node.active = true;
-        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+        grid.fitColumnsToScreen(() => ALBUM_COLUMNS);
       }
       if (n !== grid.itemCounts) grid.addItemCounts(n - grid.itemCounts);
       grid.updateAllItem();

@@ -69,7 +69,7 @@ export class Dress extends Component {
     coverTallPhone(this.bgSprite?.node);
     this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
     const grid = this.iconTableView;
-    grid?.fitColumns(Utils.isPad() ? 6 : 5, this._visibleWidth());
+    grid?.fitColumnsToScreen(() => (Utils.isPad() ? 6 : 5));
     // The outfit exists from the screen's first frame: the character wears the saved one at once
     // and the cells read it from her rig.
     const rig = this.roleSpine;
@@ -107,11 +107,13 @@ export class Dress extends Component {
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
   }
 
   onDestroy(): void {
     if (IconItem.outfitSource === this.roleSpine) IconItem.outfitSource = null;
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     this.uiController?.EVENT_TARGET.targetOff(this);
     this._stopDrops?.();
@@ -342,7 +344,16 @@ export class Dress extends Component {
     if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
   }
 
-  private _visibleWidth(): number {
-    return view.getVisibleSize().width;
+  /** A rotation or a resized window: she is framed again for the screen's new shape, at once. */
+  private _reframe(): void {
+    const rig = this.roleSpine;
+    const parent = rig?.node.parent;
+    if (!rig || !parent || !this._gridReady) return;
+    if (!this._inTakePhoto) return this.setRoleScaleAndPos(true);
+    this._framing?.stop();
+    this._framing = null;
+    const f = this._photoFraming(rig.node);
+    parent.setScale(f.scale, f.scale, f.scale);
+    parent.setPosition(parent.position.x, f.y, parent.position.z);
   }
 }

@@ -1,7 +1,7 @@
 import { Component, director, EventTarget, log, tween, Tween, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { view, type EventTouch } from '../engine/sys';
+import type { EventTouch } from '../engine/sys';
 import { UIOpacity, UITransform, Widget, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
@@ -127,7 +127,7 @@ export class LiveDress extends Component {
     this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
     const grid = this.iconTableView;
     grid?.setOnItemClickCallback((e) => this._onCellTap(e), this);
-    grid?.fitColumns(Utils.isPad() ? 6 : 5, view.getVisibleSize().width);
+    grid?.fitColumnsToScreen(() => (Utils.isPad() ? 6 : 5));
     this.node.active = true;
     this.calDressScore();
     this.scheduleOnce(() => {
