@@ -11,11 +11,13 @@ import { Toast } from '../frame/Toast';
 import { FileUtils } from '../media/FileUtils';
 import { coverTallPhone } from '../frame/screenKit';
 import { AlbumSweeper } from '../media/AlbumSweeper';
+import { savedPictureText } from '../media/savedPictureText';
 import { isBackKey } from '../base/keys';
 
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
 
+/** Told on apps and mini-games, whose copy goes into the phone's album; a browser says where its copy went. */
 export const ALBUM_SAVED = '保存成功，请到相册查看图片。';
 export const ALBUM_SAVE_FAILED = '保存失败请重试。';
 
@@ -122,7 +124,7 @@ export class Album extends Component {
     if (!photo) return;
     FileUtils.saveImageToPhotosAlbum({
       filePath: photo.path,
-      success: () => Toast.showText(ALBUM_SAVED),
+      success: (copied) => Toast.showText(savedPictureText(copied, ALBUM_SAVED)),
       fail: () => Toast.showText(ALBUM_SAVE_FAILED),
     });
   }
