@@ -64,9 +64,10 @@ function buildHeader(stage: Node): PKHeader {
   widget(bg, { left: 20, right: 20 });
   sprite(bg, 'pk', 'pk/score_header', { sliced: true });
   const side = (name: string, edge: 'left' | 'right') => {
-    const n = uiNode(name, root, { w: 220, h: 250 });
-    widget(n, { [edge]: 20 });
-    return { avatar: avatarDisc(n, 130, { y: 24 }), nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }) };
+    // At the header's ends, small enough to stand clear of the 730-unit bar on a phone's 1080.
+    const n = uiNode(name, root, { w: 170, h: 250 });
+    widget(n, { [edge]: 12 });
+    return { avatar: avatarDisc(n, 120, { y: 24 }), nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }) };
   };
   const self = side('self', 'left');
   const other = side('opposite', 'right');
