@@ -1,7 +1,7 @@
 import { Component, director, EventTarget, log, tween, Tween, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import type { EventTouch } from '../engine/sys';
+import { view, type EventTouch } from '../engine/sys';
 import { UIOpacity, UITransform, Widget, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
@@ -79,6 +79,7 @@ export class LiveDress extends Component {
 
   /** First activation: room for the banner, the starting outfit, the 80-point marks. */
   onLoad(): void {
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     if (Utils.isMiniGame()) {
       for (const n of [this.clearNode, this.tujianNode]) {
         const w = n?.getComponent(Widget);
@@ -116,6 +117,7 @@ export class LiveDress extends Component {
   }
 
   onDestroy(): void {
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     if (this.roleSpine && IconItem.outfitSource === this.roleSpine) IconItem.outfitSource = null;
     // A counter still rolling when the panel goes shows where it was heading.
     if (this.diamondLabel?.isValid) this.showDiamond = GameData.GAME_DATA.diamond;
@@ -152,6 +154,11 @@ export class LiveDress extends Component {
   /** Fills the (empty) grid with the open tab's cells from the top. */
   initBottomTableView(): void {
     fillGrid(this.iconTableView);
+  }
+
+  /** A rotation or a resized window while the panel shows: she is framed again for the open tab. */
+  private _reframe(): void {
+    if (this.node.activeInHierarchy) this.setRoleScaleAndPos(true);
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
