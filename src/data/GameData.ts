@@ -10,7 +10,7 @@ import { INTERACTIVE_CONFIG } from './content/interactiveConfig';
 import { ROOM_CONFIG } from './content/roomConfig';
 import { SCENES_DATA } from './content/scenes';
 import { DEFAULT_DRESS_ARRAY, ROLE_CAMERA } from './dressTables';
-import { defaultRecord, RECORD_KEY, type GameRecord } from './GameRecord';
+import { defaultRecord, NICKNAME_MAX_LENGTH, RECORD_KEY, type GameRecord } from './GameRecord';
 import type { RecordNotice } from './RecordNotice';
 import { isOutfitShape, soundOutfit } from './recordRepair';
 import { RecordStore } from './RecordStore';
@@ -49,6 +49,7 @@ export class GameData extends Component {
   static readonly ON_DIAMOND_CHANGED_EVENT = 'on_diamond_changed_event';
   static readonly ON_PEOPLE_CHANGED_EVENT = 'on_people_changed_event';
   static readonly ON_SCENE_CHANGED_EVENT = 'on_scene_changed_event';
+  static readonly ON_NICKNAME_CHANGED_EVENT = 'on_nickname_changed_event';
 
   static GAME_DATA: GameRecord = defaultRecord();
   static partDataMap: Record<string, ItemData[]> = Object.create(null);
@@ -328,6 +329,7 @@ export class GameData extends Component {
       [GameData.ON_SCENE_CHANGED_EVENT, before.scene, record.scene],
     ];
     for (const [event, was, now] of events) if (was !== now) GameData.EVENT_TARGET.emit(event, now);
+    if (before.nickname !== record.nickname) GameData.EVENT_TARGET.emit(GameData.ON_NICKNAME_CHANGED_EVENT, record.nickname);
     GameData.EVENT_TARGET.emit(GameData.ON_RECORD_RELOADED_EVENT);
     return true;
   }
@@ -352,8 +354,17 @@ export class GameData extends Component {
     return ok;
   }
 
-  /** Nickname editing is switched off: the name stays as it is. */
-  static changeNickname(_name: string): void {}
+  /**
+   * The player's new name, without the blanks around it and cut to the longest name kept; a name of
+   * blanks changes nothing. Answers whether the record now holds it (false when it could not be saved).
+   */
+  static changeNickname(name: string): boolean {
+    const next = [...name.trim()].slice(0, NICKNAME_MAX_LENGTH).join('');
+    if (!next) return false;
+    const ok = GameData._change((r) => (r.nickname = next));
+    GameData.EVENT_TARGET.emit(GameData.ON_NICKNAME_CHANGED_EVENT, GameData.GAME_DATA.nickname);
+    return ok;
+  }
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */
   static addDiamond(count: number): boolean {

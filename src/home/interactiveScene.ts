@@ -3,7 +3,7 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { ButtonTransition, EditBox, EditBoxInputMode, EventHandler, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
@@ -71,7 +71,9 @@ function buildProfilePanel(parent: Node): UserSetting {
   sprite(nameRow, 'resources', 'common/panel_blue', { sliced: true });
   const edit = uiNode('editBox', nameRow, { w: 480, h: 90 });
   user.editBox = edit.addComponent(EditBox);
-  user.editBox.placeholder = 'Player';
+  user.editBox.inputMode = EditBoxInputMode.SINGLE_LINE;
+  user.editBox.fontSize = 44;
+  user.editBox.editingDidEnded.push(new EventHandler(user, 'editEnd'));
   user.nicknameLabel = caption(nameRow, GameData.GAME_DATA.nickname, { size: 44 });
   user.nicknameLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   const pencil = uiNode('write', nameRow, { w: 60, h: 60, x: 220 });
@@ -93,6 +95,8 @@ function buildProfilePanel(parent: Node): UserSetting {
   user.headSampleNode = sample;
   user.avatarSpriteFrames = avatarFrames();
   iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -410 });
+  // A tap beside the panel closes it too.
+  button(layer.getChildByName('shade')!, user, 'close');
   return user;
 }
 
