@@ -36,8 +36,9 @@ export class Feedback extends Component {
   submit(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     if (this.isSubmit) return;
-    const content = this.contentEditBox?.string ?? '';
-    if (!content.trim()) {
+    // Blanks typed before or after the text are not part of the message.
+    const content = (this.contentEditBox?.string ?? '').trim();
+    if (!content) {
       Toast.showText(EMPTY_FEEDBACK);
       return;
     }
@@ -47,7 +48,7 @@ export class Feedback extends Component {
     let refused = false;
     new Http().request({
       url: ConstantsConfig.baseUrl + FEEDBACK_PATH,
-      data: { contact: this.contactEditBox?.string ?? '', content },
+      data: { contact: (this.contactEditBox?.string ?? '').trim(), content },
       fail: () => {
         if (sending) refused = true;
       },
