@@ -13,6 +13,7 @@ import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
 import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
 import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
 import { isMiniGame } from '../base/device';
+import { CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
@@ -240,7 +241,9 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   src.loop = true;
   music.addComponent(BGM);
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
-  fx.addComponent(AudioSource);
+  // It holds the click from the start, so that the click's sound is never let go: a short sound
+  // fetched when it first plays would be over before it arrived.
+  fx.addComponent(AudioSource).clip = assetManager.getAsset('resources', CLICK_AUDIO, AudioClip);
   fx.addComponent(EffectUtil);
   // ByteDance's screen recording; hidden on every other platform.
   buildRecordVideo(scene);
@@ -248,8 +251,9 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
 /**
  * What the home screen shows and nothing more: the room and its animation, the interface art and
- * avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
- * come when they first play; the photo row's backdrops when photo mode first opens.
+ * avatars, the character dressed in the stored outfit, the greeting, the click and the shutter
+ * (short sounds must be in before they play, or they are over before they sound). The music comes
+ * when it first plays; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
   preload: preloadAll([
@@ -259,8 +263,9 @@ export const interactiveSceneDefinition = {
     assets('main', ['spine/Home'], SkeletonData),
     picturesUnder('resources', 'common'),
     assets('resources', [...AVATAR_PATHS, 'tab/04_Dress'], SpriteFrame),
-    assets('audio', ['audio/welcome'], AudioClip),
-    clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
+    assets('audio', ['audio/welcome', 'audio/photo'], AudioClip),
+    assets('resources', [CLICK_AUDIO], AudioClip),
+    clipsOnDemand('audio', ['audio/bgm']),
   ]),
   build: buildInteractiveScene,
 };
