@@ -59,6 +59,26 @@ describe('feedback and the policy pages in Chromium', () => {
     await game.close();
   });
 
+  it('a message typed past its 500-unit limit, an emoji composed across it, is stored in whole characters', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'feedback', PHONE);
+    await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
+    // A phone keyboard commits text, and an input method composes beyond the limit before it commits.
+    const typed = `${Date.now()}`.padEnd(499, '星');
+    await game.page.keyboard.insertText(typed);
+    const ime = await game.page.context().newCDPSession(game.page);
+    await ime.send('Input.imeSetComposition', { text: '😀', selectionStart: 2, selectionEnd: 2 });
+    await ime.send('Input.insertText', { text: '😀' });
+    const field = game.page.locator('.game-edit-box').first();
+    await expect.poll(() => field.inputValue()).toBe(typed);
+    await game.page.screenshot({ path: 'test-results/feedback-limit.png' });
+    await game.click({ text: '提交' }, 'touch');
+    await game.waitFor({ text: '感谢您的反馈' });
+    const row = await storedFeedback(typed);
+    expect(row.contact).toBe('');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
   it('the privacy policy opens in the web scene, shows our document, and back returns home', async () => {
     const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
     await openSettings(game);

@@ -31,11 +31,15 @@ export function isPad(): boolean {
       return (padCache ??= padFromSystemInfo(platformGlobals.wx(), 1.5));
     case Platform.BYTEDANCE_MINI_GAME:
       return (padCache ??= padFromSystemInfo(platformGlobals.tt(), 1.66));
-    default: {
-      const s = view.getVisibleSizeInPixel();
-      return Math.max(s.width, s.height) / Math.min(s.width, s.height) < 1.65;
-    }
+    default:
+      return padFromVisibleSize();
   }
+}
+
+/** A squarish visible area. */
+function padFromVisibleSize(): boolean {
+  const s = view.getVisibleSizeInPixel();
+  return Math.max(s.width, s.height) / Math.min(s.width, s.height) < 1.65;
 }
 
 /** Forgets the cached tablet answer (tests start the app afresh). */
@@ -53,10 +57,12 @@ export function isMiniGame(): boolean {
   return MINI_GAMES.includes(sys.platform);
 }
 
+/** The platform's screen size decides; where it tells none (it may answer nothing), the visible area does. */
 function padFromSystemInfo(api: SystemInfoApi | undefined, ratio: number): boolean {
   const info = api?.getSystemInfoSync?.() ?? {};
   const w = info.screenWidth ?? 0;
   const h = info.screenHeight ?? 0;
+  if (!(w > 0 && h > 0)) return padFromVisibleSize();
   const s = Math.min(w, h);
   const l = Math.max(w, h);
   return s >= 600 && l / s < ratio;

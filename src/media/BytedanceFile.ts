@@ -8,16 +8,23 @@ export class BytedanceFile extends MiniGameFile {
     return platformGlobals.tt();
   }
 
-  /** Makes the base folder if missing, then each missing level of the path below it in turn. */
+  /**
+   * Makes the base folder if missing, then each missing level of the path below it in turn. A path
+   * outside the user folder is refused, as the other platforms refuse it, rather than made inside.
+   */
   mkdirSync(path: string): void {
     const fs = this.fs();
     if (!fs) return;
     const base = this.getBasePath();
     if (!base) return;
-    const relative = path.startsWith(base) ? path.slice(base.length) : path;
+    const parts = path.startsWith(base) ? path.slice(base.length).split('/').filter(Boolean) : null;
+    if (!parts || parts.some((p) => p === '..' || p === '.')) {
+      log.warn(`refused to make "${path}": outside the game's folder`);
+      return;
+    }
     let dir = base.replace(/\/$/, '');
     this._makeLevel(fs, dir);
-    for (const part of relative.split('/').filter(Boolean)) {
+    for (const part of parts) {
       dir = `${dir}/${part}`;
       this._makeLevel(fs, dir);
     }

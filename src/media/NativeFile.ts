@@ -91,8 +91,16 @@ export class NativeFile extends AbsFile {
       o.fail?.(new Error('no photo album on this platform'));
       return;
     }
-    NativeApi.setCallback('saveImageSuccessCallback', () => o.success?.());
-    NativeApi.setCallback('saveImageFailCallback', () => o.fail?.());
+    // iOS asks two bridge classes, and both may answer: the first answer is the copy's, so one
+    // picture is recorded once.
+    let answered = false;
+    const once = (answer: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      answer();
+    };
+    NativeApi.setCallback('saveImageSuccessCallback', once(() => o.success?.()));
+    NativeApi.setCallback('saveImageFailCallback', once(() => o.fail?.()));
     NativeApi.saveImageToAlbum(o.filePath ?? '');
   }
 

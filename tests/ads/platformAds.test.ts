@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Platform } from '../../src/engine/sys';
+import { director } from '../../src/engine/core';
+import { Platform, view } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { Gravity } from '../../src/ads/Gravity';
@@ -95,12 +96,14 @@ describe('interstitials', () => {
   });
 
   it.each([
-    ['bytedance', 'interstitial'],
-    ['honor', 'interstitial'],
-    ['huawei', 'interstitial'],
-    ['qq', 'appBox'],
-  ] as const)('%s shows its %s once it has loaded, and destroys it before making the next', async (kind, adKind) => {
+    // ByteDance shows none in the first 30 s of a run.
+    ['bytedance', 'interstitial', 30],
+    ['honor', 'interstitial', 0],
+    ['huawei', 'interstitial', 0],
+    ['qq', 'appBox', 0],
+  ] as const)('%s shows its %s once it has loaded, and destroys it before making the next', async (kind, adKind, after) => {
     const host = start(kind);
+    game!.advance(after);
     ADUtils.showInterstitialAd();
     await flush();
     const ad = host.last(adKind);
@@ -110,6 +113,23 @@ describe('interstitials', () => {
     expect(ad.count('show')).toBe(1);
     ADUtils.showInterstitialAd();
     expect(ad.destroyed).toBe(true);
+  });
+
+  it('ByteDance: requests the platform refuses (the first 30 s, 60 s after one shown) leave nothing behind', async () => {
+    const host = start('bytedance');
+    const seen: string[] = [];
+    for (const at of [0, 29, 31, 60, 92, 100]) {
+      game!.advance(at - director.totalTime);
+      ADUtils.showInterstitialAd();
+      const ad = host.last('interstitial');
+      await flush();
+      if (!ad.destroyed) ad.finishLoad();
+      await flush();
+      seen.push(`${at} s: ${ad.shown ? 'shown' : 'none'}`);
+    }
+    expect(seen).toEqual(['0 s: none', '29 s: none', '31 s: shown', '60 s: none', '92 s: shown', '100 s: none']);
+    // A refused one is destroyed at once, a shown one when the next is asked for.
+    expect(host.all('interstitial').filter((a) => !a.destroyed)).toEqual([]);
   });
 
   it('ByteDance drops an interstitial that failed to load', async () => {
@@ -147,16 +167,19 @@ describe('interstitials', () => {
 
   describe('WeChat: at most one attempt per 2 minutes, unless the attempt failed', () => {
     it.each([
-      ['shown', null, 60, 1],
-      ['shown', null, 121, 2],
-      ['refused', { errCode: 1004, errMsg: 'show:fail' }, 60, 2],
-    ] as const)('the first %s, the second %s s later: %s made', async (_n, refusal, seconds, made) => {
+      ['shown', 60, 1],
+      ['shown', 121, 2],
+      ['refused when shown', 60, 2],
+      ['failing to load', 60, 2],
+    ] as const)('the first %s, the second %s s later: %s made', async (outcome, seconds, made) => {
       const host = start('wechat');
-      const create = host.createInterstitialAd.bind(host);
-      // WeChat loads an interstitial as it is made; this one has loaded, or is refused.
-      host.createInterstitialAd = (o) => Object.assign(create(o), refusal ? { refuseShow: refusal } : { ready: true });
       ADUtils.showInterstitialAd();
+      const first = host.last('interstitial');
+      if (outcome === 'refused when shown') first.refuseShow = { errCode: 1004, errMsg: 'show:fail' };
+      if (outcome === 'failing to load') first.failLoad();
+      else first.finishLoad();
       await flush();
+      expect(first.shown).toBe(outcome === 'shown' ? 1 : 0);
       game!.advance(seconds);
       ADUtils.showInterstitialAd();
       expect(host.all('interstitial')).toHaveLength(made);
@@ -218,6 +241,36 @@ describe('banners', () => {
       return [banner.style.left, banner.style.top];
     });
     expect(places).toEqual(expected);
+  });
+
+  describe('system information that is incomplete or empty', () => {
+    const NO_SIZES = { screenWidth: undefined, screenHeight: undefined, windowWidth: undefined, windowHeight: undefined };
+    // The game's own frame, 360 x 760, stands in for the sizes the platform left out.
+    it.each([
+      ['oppo', 'banner', NO_SIZES, [30, 700]],
+      ['oppo', 'banner', 'empty', [30, 700]],
+      ['wechat', 'custom', NO_SIZES, [36, 695]],
+      ['vivo', 'banner', 'empty', [-360, 590]],
+      ['qq', 'banner', 'empty', [20, 660]],
+      ['huawei', 'banner', 'empty', [0, 703]],
+      ['oppo', 'banner', { screenWidth: 400, screenHeight: 800, windowWidth: undefined, windowHeight: undefined }, [50, 740]],
+      ['qq', 'banner', { windowWidth: undefined, windowHeight: undefined, screenWidth: 400, screenHeight: 800 }, [40, 700]],
+    ] as const)('%s places its %s on the screen with %o', (kind, adKind, info, place) => {
+      const host = start(kind, { info: info as HostOptions['info'] });
+      view.setFrameSize(360, 760);
+      ADUtils.showBannerAd({ gravity: Gravity.BOTTOM_CENTER });
+      const banner = host.last(adKind);
+      banner.finishLoad();
+      banner.emit('Resize', { width: 300 + (kind === 'qq' ? 20 : 0), height: 60 + (kind === 'qq' ? 40 : 0) });
+      expect([banner.style.left, banner.style.top]).toEqual(place);
+    });
+
+    it('WeChat with no library version shows no native template and no interstitial', () => {
+      const host = start('wechat', { info: 'empty' });
+      ADUtils.showBannerAd({ gravity: Gravity.BOTTOM_CENTER });
+      ADUtils.showInterstitialAd();
+      expect(host.ads).toEqual([host.last('video')]);
+    });
   });
 
   it('WeChat gives its native template a 30 s refresh, and shows none before library 2.11.1', () => {
@@ -390,6 +443,18 @@ describe('portals', () => {
     expect([box.isDestroyed, box.destroyed]).toEqual([true, true]);
     box.emit('Close');
     expect(box.count('show')).toBe(2);
+  });
+
+  it.each([
+    ['1075', 1075, false],
+    ['1076', 1076, true],
+    ['not told', undefined, false],
+  ])('vivo on platform version %s: hiding takes the box portal down: %s', (_n, code, down) => {
+    const host = start('vivo', { info: { platformVersionCode: code } });
+    ADUtils.showPortalAd();
+    ADUtils.hiddenPortalAd();
+    const box = host.last('boxPortal');
+    expect([box.destroyed, box.count('destroy')]).toEqual([down, down ? 1 : 0]);
   });
 
   it('Xiaomi shows and closes the portal in one call each', async () => {

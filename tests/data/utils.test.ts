@@ -75,6 +75,19 @@ describe('device classification', () => {
     game = new HeadlessGame({ platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: wx } });
     expect(Utils.isPad()).toBe(true); // but below 1.66
   });
+
+  it.each([
+    ['empty', () => ({})],
+    ['without the screen size', () => ({ windowWidth: 768, SDKVersion: '3.3.0' })],
+  ])('WeChat and ByteDance with system information that is %s decide from the visible area', (_n, getSystemInfoSync) => {
+    for (const [platform, globals] of [[Platform.WECHAT_GAME, 'wx'], [Platform.BYTEDANCE_MINI_GAME, 'tt']] as const) {
+      for (const [width, height, pad] of [[1536, 2048, true], [1080, 1920, false]] as const) {
+        Utils.resetPad();
+        game = new HeadlessGame({ platform, screen: { width, height }, globals: { [globals]: { getSystemInfoSync } } });
+        expect([platform, width, Utils.isPad()]).toEqual([platform, width, pad]);
+      }
+    }
+  });
 });
 
 describe('ids, time and texts', () => {

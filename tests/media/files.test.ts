@@ -1,40 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Platform, sys, type NativeFileSystem } from '../../src/engine/sys';
+import { Platform, sys } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
 import { DefaultFile } from '../../src/media/DefaultFile';
 import type { FileOptions } from '../../src/media/FileOptions';
 import { FileUtils } from '../../src/media/FileUtils';
 import { NativeFile } from '../../src/media/NativeFile';
 import { WebFile } from '../../src/media/WebFile';
+import { FakeNativeFiles } from '../support/platform';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   FileUtils.reset();
 });
-
-/** A native file system in memory, as the app's file utilities behave. */
-function fakeNativeFs(): NativeFileSystem & { files: Map<string, string | Uint8Array>; dirs: Set<string> } {
-  const files = new Map<string, string | Uint8Array>();
-  const dirs = new Set<string>();
-  return {
-    files,
-    dirs,
-    getWritablePath: () => '/data/game/',
-    isFileExist: (p) => files.has(p),
-    isDirectoryExist: (p) => dirs.has(p),
-    writeStringToFile: (t, p) => (files.set(p, t), true),
-    writeDataToFile: (d, p) => (files.set(p, d), true),
-    getStringFromFile: (p) => String(files.get(p) ?? ''),
-    getDataFromFile: (p) => (files.get(p) as Uint8Array) ?? null,
-    removeFile: (p) => files.delete(p),
-    removeDirectory: (p) => {
-      for (const k of [...files.keys()]) if (k.startsWith(p)) files.delete(k);
-      return dirs.delete(p);
-    },
-    createDirectory: (p) => (dirs.add(p), true),
-  };
-}
 
 function run(op: (o: FileOptions) => void, o: FileOptions = {}): string[] {
   const out: string[] = [];
@@ -50,7 +28,7 @@ describe('file adapters', () => {
     ['the Huawei quick game', Platform.HUAWEI_QUICK_GAME, DefaultFile],
   ])('%s gets its adapter', (_n, platform, Type) => {
     game = new HeadlessGame({ platform });
-    if (platform === Platform.ANDROID) sys.configure({ nativeFiles: fakeNativeFs() });
+    if (platform === Platform.ANDROID) sys.configure({ nativeFiles: new FakeNativeFiles() });
     FileUtils.init();
     expect(FileUtils.fileManager).toBeInstanceOf(Type);
   });
@@ -103,7 +81,7 @@ describe('file adapters', () => {
 
   it('the native app: a missing file fails to read; rmdir removes a folder with files', () => {
     game = new HeadlessGame({ platform: Platform.ANDROID });
-    const fs = fakeNativeFs();
+    const fs = new FakeNativeFiles();
     sys.configure({ nativeFiles: fs });
     FileUtils.init();
     const base = FileUtils.getBasePath();
@@ -130,7 +108,7 @@ describe('file adapters', () => {
     ['Android without its bridge', Platform.ANDROID, false, ['fail']],
   ])('the native album copy on %s answers at once', (_n, platform, bridge, expected) => {
     game = new HeadlessGame({ platform, nativeBridge: bridge ? { callStaticMethod: () => undefined } : null });
-    sys.configure({ nativeFiles: fakeNativeFs() });
+    sys.configure({ nativeFiles: new FakeNativeFiles() });
     FileUtils.init();
     expect(run(FileUtils.saveImageToPhotosAlbum, { filePath: '/data/game/album/1.png' })).toEqual(expected);
   });

@@ -113,6 +113,27 @@ describe('file adapters of the mini-game platforms', () => {
     expect([...host.fs.files.keys()].filter((p) => p.startsWith(dir))).toEqual([]);
   });
 
+  describe('making folders (mkdirSync): every missing level inside the user folder, nothing outside it', () => {
+    const cases: Array<[string, (base: string) => string, (base: string) => string[], (h: FakeHost) => void]> = [
+      ['a new path of three levels', (b) => `${b}album/2024/06/`, (b) => [`${b}album`, `${b}album/2024`, `${b}album/2024/06`], () => undefined],
+      ['a path that is there already', (b) => `${b}album/`, (b) => [`${b}album`], (h) => h.fs.put(`${FileUtils.getBasePath()}album/1.png`)],
+      ['a path outside the user folder', () => 'internal://other/album/', () => [], () => undefined],
+      ['a path climbing out of it', (b) => `${b}album/../../escape/`, () => [], () => undefined],
+      ['a file system that fails every call', (b) => `${b}album/`, () => [], (h) => (h.fs.failAll = { errCode: 1300202, errMsg: 'mkdir:fail storage full' })],
+    ];
+    it.each(MINI_GAMES.flatMap(([kind]) => cases.map(([name, path, made, before]) => [kind, name, path, made, before] as const)))(
+      '%s, %s',
+      (kind, _name, path, made, before) => {
+        const host = start(kind);
+        before(host);
+        const base = FileUtils.getBasePath();
+        const root = base.replace(/\/$/, '');
+        FileUtils.mkdirSync(path(base));
+        expect([...host.fs.dirs].filter((d) => d !== root).sort()).toEqual(made(base));
+      },
+    );
+  });
+
   it('ByteDance makes a path one missing folder level at a time', () => {
     const host = start('bytedance');
     host.fs.put('ttfile://user/album/old.png');
@@ -130,10 +151,12 @@ describe('file adapters of the mini-game platforms', () => {
     ['vivo', 'saveToPhotoAlbum', ['saveImageToPhotosAlbum']] as const,
     ['vivo', 'copyFile', ['copyFile']] as const,
   ])('%s without %s: the operations that need it fail at once', (kind, missing, ops) => {
-    start(kind, { without: [missing] });
+    const host = start(kind, { without: [missing] });
     const facade = FileUtils as unknown as Record<string, Op>;
     for (const op of ops) expect([op, ...runNow(facade[op], { filePath: `${FileUtils.getAlbumDir()}1.png`, dirPath: 'x', data: 'x' })]).toEqual([op, 'fail']);
-    expect(() => FileUtils.mkdirSync(`${FileUtils.getAlbumDir()}`)).not.toThrow();
+    // Making a folder needs the manager alone, and never throws.
+    FileUtils.mkdirSync(FileUtils.getAlbumDir());
+    expect(host.fs.dirs.has(FileUtils.getAlbumDir().replace(/\/$/, ''))).toBe(missing !== 'getFileSystemManager');
   });
 
   it.each([
@@ -160,7 +183,7 @@ describe('file adapters of the mini-game platforms', () => {
 });
 
 describe('cleaning downloaded assets', () => {
-  const DOWNLOADS = ['gamecaches/game/main.js', 'gamecaches/img/bg.webp', 'remote/config.json', 'a.bin'];
+  const DOWNLOADS = ['gamecaches/game/main.js', 'gamecaches/game/sub/deep.bin', 'gamecaches/img/bg.webp', 'remote/config.json', 'a.bin'];
   const PICTURES = ['album/1718438400000.png', 'album/thumbnail1718438400000.png'];
 
   function seed(host: FakeHost): string {
@@ -169,22 +192,26 @@ describe('cleaning downloaded assets', () => {
     return base;
   }
 
+  // Each platform lists the user folder in its own shape (ByteDance's entries name the field
+  // `stat`); a cleaning that read the wrong shape would remove nothing, or the pictures too.
   it.each([
-    ['WeChat, listed as entries', 'wechat', { shape: 'array', field: 'stats' }],
-    ['WeChat, listed as an object by path (older versions)', 'wechat', { shape: 'object', field: 'stats' }],
-    ['QQ', 'qq', { shape: 'array', field: 'stats' }],
-    ['ByteDance, walked folder by folder', 'bytedance', { shape: 'array', field: 'stat' }],
+    ['WeChat, listed as entries', 'wechat', { shape: 'array' }],
+    ['WeChat, listed as an object by path (older versions)', 'wechat', { shape: 'object' }],
+    ['QQ, listed as entries', 'qq', { shape: 'array' }],
+    ['QQ, listed as an object by path', 'qq', { shape: 'object' }],
+    ['Kuaishou', 'kuaishou', {}],
+    ['ByteDance, in its own shapes', 'bytedance', {}],
   ] as const)('%s: every downloaded file goes, the album\'s pictures stay', async (_n, kind, listing) => {
     const host = start(kind);
-    host.fs.recursiveStat = { ...listing };
+    host.fs.listing = { ...host.fs.listing, ...listing };
     const base = seed(host);
     FileUtils.cleanFile();
     await flush();
     expect([...host.fs.files.keys()].sort()).toEqual(PICTURES.map((p) => base + p).sort());
   });
 
-  it('WeChat: a listing that fails removes nothing', async () => {
-    const host = start('wechat');
+  it.each(['wechat', 'bytedance'] as HostKind[])('%s: a listing that fails removes nothing', async (kind) => {
+    const host = start(kind);
     seed(host);
     host.fs.failAll = { errCode: 1300002, errMsg: 'stat:fail no such file or directory' };
     FileUtils.cleanFile();

@@ -3,7 +3,7 @@ import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/s
 import type { AdIdSet } from '../../data/Settings';
 import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, makeAd, destroyAd, endedOf, notOffered, systemInfo } from './adCalls';
+import { adCall, makeAd, destroyAd, endedOf, notOffered, windowSize } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
 import { BANNER_ERROR_RETRY_MS, BANNER_HIDDEN_RETRY_MS } from './adTimes';
@@ -73,7 +73,7 @@ export class HuaweiAD extends PltAD {
   showBannerAd(options: BannerOptions): void {
     this._dropBanner();
     const qg = this._qg;
-    const top = (systemInfo(qg).windowHeight ?? 0) - BANNER_HEIGHT;
+    const top = windowSize(qg).height - BANNER_HEIGHT;
     const style = { top, left: 0, height: BANNER_HEIGHT, width: BANNER_WIDTH };
     const banner = makeAd(qg, 'createBannerAd', { adUnitId: this._id('bannerId'), adIntervals: BANNER_INTERVAL, style });
     if (!banner) return;

@@ -5,7 +5,10 @@ import { PltAD } from '../PltAD';
 import type { VideoRequest } from '../VideoRequest';
 import { adCall, makeAd, endedOf, notOffered } from './adCalls';
 
-/** Kuaishou mini-games: rewarded videos only, from one object made on the first request. */
+/**
+ * Kuaishou mini-games: rewarded videos only, from one object made on the first request and loaded
+ * for every request before it is shown (the platform shows only what has loaded).
+ */
 export class KuaiShouAD extends PltAD {
   private _videoAD: AdObject | null = null;
   private _latest: VideoRequest | null = null;
@@ -23,6 +26,12 @@ export class KuaiShouAD extends PltAD {
       ad.onClose?.((result) => this._latest?.succeed(endedOf(result)));
     }
     const ad = this._videoAD;
-    adCall(() => ad.show?.(), undefined, (e) => request.fail(e));
+    adCall(
+      () => ad.load?.(),
+      () => {
+        if (!request.settled) adCall(() => ad.show?.(), undefined, (e) => request.fail(e));
+      },
+      (e) => request.fail(e),
+    );
   }
 }

@@ -31,9 +31,15 @@ export class MiAD extends PltAD {
       log.info('video error', e, this._id('bannerId'));
       request.fail(e);
     });
-    // The platform shows the video once loaded; its failures come by the error event.
-    adCall(() => ad.load?.(), undefined, (e) => log.debug('video load rejected', e));
-    adCall(() => ad.show?.(), undefined, (e) => log.debug('video show rejected', e));
+    // The platform refuses to show what has not loaded: show once the load is in, and answer a
+    // refused load or show as a failure, so the request never waits for nothing.
+    adCall(
+      () => ad.load?.(),
+      () => {
+        if (!request.settled) adCall(() => ad.show?.(), undefined, (e) => request.fail(e));
+      },
+      (e) => request.fail(e),
+    );
   }
 
   showInterstitialAd(): void {

@@ -3,7 +3,7 @@ import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/s
 import type { AdIdSet } from '../../data/Settings';
 import type { BannerOptions } from '../adTypes';
 import { PreloadingAD } from './PreloadingAD';
-import { adCall, makeAd, destroyAd, destroyPortal, moveAd, placeBanner, systemInfo } from './adCalls';
+import { adCall, makeAd, destroyAd, destroyPortal, moveAd, placeBanner, screenSize, systemInfo } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { AdTimer } from './AdTimer';
 import { PreloadedVideo } from './PreloadedVideo';
@@ -60,10 +60,8 @@ export class OppoAD extends PreloadingAD {
     const current = () => this.bannerAD === banner;
     banner.onResize?.((size) => {
       if (!current()) return;
-      const info = systemInfo(qg);
-      const w = info.screenWidth ?? 0;
-      const h = info.screenHeight ?? 0;
-      moveAd(banner, placeBanner(options, w, size.width, 0, h - size.height));
+      const screen = screenSize(qg);
+      moveAd(banner, placeBanner(options, screen.width, size.width, 0, screen.height - size.height));
     });
     banner.onError?.((e) => {
       if (!current()) return;

@@ -2,7 +2,7 @@ import { log } from '../../engine/core';
 import { platformGlobals, sys, type AdObject, type MiniGameApi } from '../../engine/sys';
 import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, bottomCentre, makeAd, destroyAd, endedOf, moveAd, notOffered, systemInfo } from './adCalls';
+import { adCall, bottomCentre, makeAd, destroyAd, endedOf, moveAd, notOffered, windowSize } from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { Settings } from '../../data/Settings';
 import { AdTimer } from './AdTimer';
@@ -78,8 +78,8 @@ export class QQAD extends PltAD {
   showBannerAd(options: BannerOptions): void {
     this._dropBanners();
     const qq = this._qq;
-    const info = systemInfo(qq);
-    const style = { width: BANNER_WIDTH, left: ((info.windowWidth ?? 0) - BANNER_WIDTH) / 2, top: (info.windowHeight ?? 0) - 80 };
+    const win = windowSize(qq);
+    const style = { width: BANNER_WIDTH, left: (win.width - BANNER_WIDTH) / 2, top: win.height - 80 };
     const banner = makeAd(qq, 'createBannerAd', { adUnitId: this._id('bannerId'), style });
     if (!banner) return this._showBlockAd();
     this.bannerAD = banner;

@@ -3,7 +3,7 @@ import { platformGlobals, sys, type AdObject, type MiniGameApi } from '../../eng
 import type { BannerOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
 import { PreloadingAD } from './PreloadingAD';
-import { adCall, makeAd, destroyAd, placeBanner, systemInfo } from './adCalls';
+import { adCall, makeAd, destroyAd, placeBanner, screenSize, systemInfo } from './adCalls';
 import { AdTimer } from './AdTimer';
 import { BANNER_ERROR_RETRY_MS } from './adTimes';
 import { PreloadedVideo } from './PreloadedVideo';
@@ -50,7 +50,14 @@ export class WechatAD extends PreloadingAD {
       if (this._lastInterstitial === now) this._lastInterstitial = null;
     };
     if (!ad) return failed(new Error('no interstitial'));
-    adCall(() => ad.show?.(), undefined, failed);
+    // WeChat shows only an interstitial that has loaded: show it once the load is in.
+    adCall(
+      () => ad.load?.(),
+      () => {
+        if (this._interstitial === ad) adCall(() => ad.show?.(), undefined, failed);
+      },
+      failed,
+    );
   }
 
   showBannerAd(options: BannerOptions): void {
@@ -59,8 +66,8 @@ export class WechatAD extends PreloadingAD {
     destroyAd(this._customAd);
     this._customAd = null;
     const wx = this._wx;
-    const info = systemInfo(wx);
-    const style = placeBanner(options, info.screenWidth ?? 0, CUSTOM_AD_WIDTH, -30, (info.screenHeight ?? 0) - 65);
+    const screen = screenSize(wx);
+    const style = placeBanner(options, screen.width, CUSTOM_AD_WIDTH, -30, screen.height - 65);
     const ad = makeAd(wx, 'createCustomAd', { adUnitId: this._id('bannerId'), adIntervals: CUSTOM_AD_INTERVAL, style });
     if (!ad) return;
     this._customAd = ad;

@@ -1,5 +1,5 @@
 import { log, safeCall } from '../../engine/core';
-import type { AdCloseResult, AdCreateOptions, AdError, AdObject, AdSize, MiniGameAdApi, MiniGameApi, SystemInfo } from '../../engine/sys';
+import { view, type AdCloseResult, type AdCreateOptions, type AdError, type AdObject, type AdSize, type MiniGameAdApi, type MiniGameApi, type SystemInfo } from '../../engine/sys';
 import type { BannerOptions } from '../adTypes';
 import { Gravity } from '../Gravity';
 
@@ -72,6 +72,30 @@ export function systemInfo(api: MiniGameApi | undefined): SystemInfo {
   }
 }
 
+const known = (n: number | undefined): n is number => typeof n === 'number' && n > 0;
+
+/**
+ * The screen's size in the platform's units. The platform may leave fields out or answer nothing:
+ * then the window's size stands in, and failing that the game's own frame (the window it runs in).
+ */
+export function screenSize(api: MiniGameApi | undefined): { width: number; height: number } {
+  return reportedSize(api, 'screen', 'window');
+}
+
+/** The window's size in the platform's units, with the screen's or the game's frame for what is missing. */
+export function windowSize(api: MiniGameApi | undefined): { width: number; height: number } {
+  return reportedSize(api, 'window', 'screen');
+}
+
+function reportedSize(api: MiniGameApi | undefined, first: 'screen' | 'window', then: 'screen' | 'window'): { width: number; height: number } {
+  const info = systemInfo(api);
+  const frame = view.getFrameSize();
+  return {
+    width: [info[`${first}Width`], info[`${then}Width`]].find(known) ?? frame.width,
+    height: [info[`${first}Height`], info[`${then}Height`]].find(known) ?? frame.height,
+  };
+}
+
 /** A video's close result: watched to the end, or true when the platform reports nothing. */
 export function endedOf(result: AdCloseResult | undefined | null): boolean {
   return result ? result.isEnded === true : true;
@@ -107,6 +131,6 @@ export function moveAd(ad: AdObject, place: { left: number; top: number }): void
 
 /** Centres a reported size at the bottom of the screen. */
 export function bottomCentre(api: MiniGameApi | undefined, size: AdSize): { left: number; top: number } {
-  const info = systemInfo(api);
-  return { left: ((info.screenWidth ?? 0) - size.width) / 2, top: (info.screenHeight ?? 0) - size.height };
+  const screen = screenSize(api);
+  return { left: (screen.width - size.width) / 2, top: screen.height - size.height };
 }

@@ -1,5 +1,6 @@
 import { Component } from '../core/Component';
 import { Color } from '../core/math/Color';
+import { cutText } from './cutText';
 import { EventHandler } from './EventHandler';
 import { UITransform } from './UITransform';
 
@@ -23,6 +24,7 @@ export class EditBox extends Component {
   static readonly InputMode = EditBoxInputMode;
 
   placeholder = '';
+  /** The most the text holds, in UTF-16 units as a browser counts them; never cut inside a character. */
   maxLength = 200;
   inputMode = EditBoxInputMode.ANY;
   fontSize = 40;
@@ -38,7 +40,7 @@ export class EditBox extends Component {
   }
 
   set string(v: string) {
-    this._string = (v ?? '').slice(0, this.maxLength);
+    this._string = cutText(v ?? '', this.maxLength);
   }
 
   /** Whether the player can type (a disabled box still shows its text). */

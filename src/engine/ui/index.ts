@@ -14,5 +14,6 @@ export { ScrollView } from './ScrollView';
 export { PageView } from './PageView';
 export { NodePool } from './NodePool';
 export { EditBox, EditBoxInputMode } from './EditBox';
+export { cutText } from './cutText';
 export { WebView } from './WebView';
 export { touchDispatcher } from './touchDispatcher';

@@ -6,21 +6,48 @@ const trim = (p: string) => p.replace(/\/+$/, '');
 const parentOf = (p: string) => p.slice(0, Math.max(0, trim(p).lastIndexOf('/')));
 const later = (fn: () => void) => queueMicrotask(fn);
 
+/** The smallest user folder a platform gives a game, in bytes (WeChat's is larger). */
+export const DEFAULT_LIMIT_BYTES = 10 * 1024 * 1024;
+
+const byteSize = (c: Content) => (typeof c === 'string' ? new TextEncoder().encode(c).byteLength : c.byteLength);
+
+/** How a recursive stat lists a folder. */
+export interface ListingShape {
+  /** A list of entries, or (older WeChat versions) an object keyed by path. */
+  shape: 'array' | 'object';
+  /** The entries' field of the stats: `stats`, or ByteDance's `stat`. */
+  field: 'stats' | 'stat';
+}
+
 /**
  * The mini-game platforms' file-system manager, in memory, with their failure shapes: callbacks
- * get `{ errMsg, errCode }` (1300002 no such file, 1301005 exists, 1300066 not empty) a microtask
- * later, synchronous calls throw "<call>Sync:fail ...". Only paths under the user folder exist.
+ * get `{ errMsg, errCode }` (1300002 no such file, 1301005 exists, 1300066 not empty, 1300202
+ * storage full) a microtask later, synchronous calls throw "<call>Sync:fail ...". Only paths
+ * under the user folder exist, and what is stored there may not pass `limitBytes`.
  */
 export class FakeFileSystem implements FileSystemManager {
   readonly files = new Map<string, Content>();
   readonly dirs = new Set<string>();
-  /** How a recursive stat answers: a list (`field` names the stats), or an object by path. */
-  recursiveStat: { shape: 'array' | 'object'; field: 'stats' | 'stat' } = { shape: 'array', field: 'stats' };
-  /** When set, every asynchronous call fails with it. */
+  /** How a recursive stat answers. */
+  listing: ListingShape;
+  /** When set, every call fails with it, the synchronous ones by throwing. */
   failAll: FsError | null = null;
+  /** The most the user folder holds; a write or copy past it fails and stores nothing. */
+  limitBytes = DEFAULT_LIMIT_BYTES;
 
-  constructor(readonly root: string) {
+  constructor(
+    readonly root: string,
+    listing: Partial<ListingShape> = {},
+  ) {
     this.dirs.add(trim(root));
+    this.listing = { shape: 'array', field: 'stats', ...listing };
+  }
+
+  /** Bytes stored under the user folder. */
+  get usedBytes(): number {
+    let n = 0;
+    for (const c of this.files.values()) n += byteSize(c);
+    return n;
   }
 
   /** Puts a file in place, making its folders (a download the game made earlier). */
@@ -36,8 +63,8 @@ export class FakeFileSystem implements FileSystemManager {
   writeFile(o: { filePath: string; data: string | ArrayBuffer; encoding?: string } & FsCallbacks): void {
     this._answer(o, 'writeFile', () => {
       this._mustHaveDir('writeFile', parentOf(o.filePath));
-      if (typeof o.data !== 'string' && !(o.data instanceof ArrayBuffer)) throw this._err('writeFile', 'invalid data', 1300202);
-      this.files.set(o.filePath, typeof o.data === 'string' ? o.data : new Uint8Array(o.data.slice(0)));
+      if (typeof o.data !== 'string' && !(o.data instanceof ArrayBuffer)) throw this._err('writeFile', 'invalid data', 1300001);
+      this._store('writeFile', o.filePath, typeof o.data === 'string' ? o.data : new Uint8Array(o.data.slice(0)));
       return {};
     });
   }
@@ -85,30 +112,35 @@ export class FakeFileSystem implements FileSystemManager {
     this._answer(o, 'copyFile', () => {
       const c = this._file('copyFile', o.srcPath);
       this._mustHaveDir('copyFile', parentOf(o.destPath));
-      this.files.set(o.destPath, c);
+      this._store('copyFile', o.destPath, c);
       return {};
     });
   }
 
   accessSync(path: string): void {
+    this._failingSync('accessSync');
     this.accessSyncAs('accessSync', path);
   }
 
   mkdirSync(dirPath: string, recursive?: boolean): void {
+    this._failingSync('mkdirSync');
     this._mkdir('mkdirSync', dirPath, !!recursive);
   }
 
   unlinkSync(filePath: string): void {
+    this._failingSync('unlinkSync');
     this.unlinkSyncAs('unlinkSync', filePath);
   }
 
   readdirSync(dirPath: string): string[] {
+    this._failingSync('readdirSync');
     const dir = trim(dirPath);
     if (!this.dirs.has(dir)) throw this._err('readdirSync', `no such file or directory, ${dirPath}`, 1300002);
     return [...this.files.keys(), ...this.dirs].filter((p) => parentOf(p) === dir).map((p) => p.slice(dir.length + 1));
   }
 
   statSync(path: string, recursive?: boolean): FileStats | RecursiveStats {
+    this._failingSync('statSync');
     return this.statSyncAs('statSync', path, recursive);
   }
 
@@ -118,9 +150,10 @@ export class FakeFileSystem implements FileSystemManager {
     if (!this.dirs.has(p)) throw this._err(call, `no such file or directory, ${path}`, 1300002);
     if (!recursive) return this._stats(p);
     const under = [p, ...[...this.dirs, ...this.files.keys()].filter((q) => q.startsWith(`${p}/`))];
+    // Paths relative to the listed folder: "/" for itself, "/album/1.png" below it.
     const rel = (q: string) => (q === p ? '/' : q.slice(p.length));
-    if (this.recursiveStat.shape === 'object') return Object.fromEntries(under.map((q) => [rel(q), this._stats(q)]));
-    return under.map((q) => ({ path: rel(q), [this.recursiveStat.field]: this._stats(q) }));
+    if (this.listing.shape === 'object') return Object.fromEntries(under.map((q) => [rel(q), this._stats(q)]));
+    return under.map((q) => ({ path: rel(q), [this.listing.field]: this._stats(q) }));
   }
 
   private accessSyncAs(call: string, path: string): void {
@@ -144,14 +177,33 @@ export class FakeFileSystem implements FileSystemManager {
     this.dirs.add(dir);
   }
 
+  /** Whether a file of this content fits at the path (in place of what is there). */
+  fits(path: string, c: Content): boolean {
+    const old = this.files.get(path);
+    return this.usedBytes - (old === undefined ? 0 : byteSize(old)) + byteSize(c) <= this.limitBytes;
+  }
+
+  /** Stores a file, unless it would take the folder past its limit. */
+  private _store(call: string, path: string, c: Content): void {
+    if (!this.fits(path, c)) throw this._err(call, 'the maximum size of the file storage limit is exceeded', 1300202);
+    this.files.set(path, c);
+  }
+
+  private _failingSync(call: string): void {
+    const f = this.failAll;
+    if (f) throw this._err(call, (f.errMsg ?? 'failed').replace(/^\w+:fail\s*/, ''), f.errCode ?? -1);
+  }
+
   private _mustHaveDir(call: string, dir: string): void {
     this._insideRoot(call, dir);
     if (!this.dirs.has(trim(dir))) throw this._err(call, `no such file or directory, ${dir}`, 1300002);
   }
 
+  /** Only the user folder may be written; a path climbing out of it ("..") is refused, not resolved. */
   private _insideRoot(call: string, path: string): void {
     const root = trim(this.root);
-    if (path !== root && !path.startsWith(`${root}/`)) throw this._err(call, `permission denied, ${path}`, 1300013);
+    const climbs = path.split('/').some((part) => part === '..' || part === '.');
+    if (climbs || (path !== root && !path.startsWith(`${root}/`))) throw this._err(call, `permission denied, ${path}`, 1300013);
   }
 
   private _file(call: string, path: string): Content {

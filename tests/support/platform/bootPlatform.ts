@@ -27,6 +27,7 @@ export interface Booted {
 export function bootHost(kind: HostKind, options: HostOptions = {}): Booted {
   const host = new FakeHost(kind, options);
   const game = new HeadlessGame({ platform: PLATFORM_OF[kind], globals: host.globals });
+  host.launch();
   ADUtils.reset();
   FileUtils.reset();
   return { game, host };
