@@ -2,7 +2,7 @@
 // and opens the home screen. Pages with `automation` in their query (browser tests) also get the
 // development scenes, and may name the first scene with `?scene=`.
 import { OfflineCache, startWebGame } from './engine/web';
-import { firstSceneFor, registerGameScenes, startGameServices } from './scenes';
+import { firstSceneFor, HISTORY_ROOT_SCENES, registerGameScenes, startGameServices } from './scenes';
 
 const params = new URLSearchParams(location.search);
 const automation = params.has('automation');
@@ -26,6 +26,7 @@ if (!(await offline?.takeWaitingBuild())) {
     container,
     automation,
     offline,
+    historyRoots: HISTORY_ROOT_SCENES,
     firstScene: () => firstSceneFor(automation ? params.get('scene') : null),
     register: [registerGameScenes, ...(automation ? [registerDevScenes] : []), startGameServices],
   }).catch((e: unknown) => {

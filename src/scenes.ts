@@ -1,6 +1,7 @@
 import { ADUtils } from './ads/ADUtils';
 import { director } from './engine/core';
-import { sys } from './engine/sys';
+import { accessibility, sys } from './engine/sys';
+import { SoundSettings } from './data/SoundSettings';
 import { Loading } from './frame/Loading';
 import { Sidebar } from './home/Sidebar';
 import { FileUtils } from './media/FileUtils';
@@ -23,6 +24,12 @@ import { pkSceneDefinition } from './pk/pkScene';
 export function firstScene(): string {
   return sys.isNative ? 'interactive' : 'loading';
 }
+
+/**
+ * Screens where the browser's back leaves the game: the start screen and home. Every screen opened
+ * from them takes a history entry, and the browser's back is its back key.
+ */
+export const HISTORY_ROOT_SCENES = ['loading', 'interactive'];
 
 /** The scene to open first: the one a page asks for when it exists, the game's own otherwise. */
 export function firstSceneFor(requested: string | null): string {
@@ -48,12 +55,13 @@ export function registerGameScenes(): void {
 
 /**
  * The game's start-up, once the platform is set up and before the first scene: the file adapter,
- * the ad adapter (which may start loading a first video), the sidebar's launch listener, the
- * toasts that tell the player about their saved game, and what the loading screen cleans after a
- * failed download.
+ * the player's less-motion switch, the ad adapter (which may start loading a first video), the
+ * sidebar's launch listener, the toasts that tell the player about their saved game, and what the
+ * loading screen cleans after a failed download.
  */
 export function startGameServices(): void {
   FileUtils.init();
+  accessibility.setAppReducedMotion(SoundSettings.switches.reduceMotion);
   RecordNotices.install();
   Loading.cleanDownloads = () => FileUtils.cleanFile();
   ADUtils.getInstance();

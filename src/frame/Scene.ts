@@ -1,11 +1,26 @@
-import { Component } from '../engine/core';
-import { ResolutionPolicy, view } from '../engine/sys';
+import { Component, director } from '../engine/core';
+import { accessibility, ResolutionPolicy, view } from '../engine/sys';
 import { isPad } from '../base/device';
+import { SceneFlags } from '../data/SceneFlags';
+
+/** Each screen's name, as assistive technology announces it. */
+export const SCREEN_NAMES: Readonly<Record<string, string>> = {
+  loading: '开始',
+  interactive: '主页',
+  dress: '换装',
+  live: '直播',
+  pk: 'PK 对战',
+  room: '房间',
+  shop: '图鉴',
+  album: '相册',
+  feedback: '用户反馈',
+};
 
 /**
  * Picks the design resolution for the screen's shape: wider on tablets, taller on phones. It picks
  * again whenever the game area changes (a rotation, a resized window), so a screen opened sideways
- * and turned upright gets the phone's layout, not the tablet's cut at both edges.
+ * and turned upright gets the phone's layout, not the tablet's cut at both edges. It also names
+ * the screen for assistive technology.
  */
 export class Scene extends Component {
   /**
@@ -21,6 +36,8 @@ export class Scene extends Component {
   onLoad(): void {
     view.on(view.EVENT_FRAME_RESIZED, this._fit, this);
     Scene.fitDesignResolution();
+    const name = director.getScene()?.name ?? '';
+    accessibility.setScreenName(name === 'web' ? SceneFlags.webTitle : (SCREEN_NAMES[name] ?? ''));
   }
 
   onDestroy(): void {

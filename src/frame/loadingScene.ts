@@ -7,6 +7,7 @@ import { Loading } from './Loading';
 import { assets } from './preload';
 import { buildPrivacyDialog } from './privacyDialogView';
 import { screenCanvas } from './screenKit';
+import { BackKey } from './BackKey';
 
 const PINK = new Color(255, 226, 238, 255);
 const LILAC = new Color(236, 226, 255, 255);
@@ -79,6 +80,8 @@ function loadingNode(scene: SceneRoot): Loading {
 export function buildLoadingScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const launch = canvas.addComponent(Launch);
+  // Back closes an open policy page; on the consent itself it does nothing.
+  canvas.addComponent(BackKey);
   titleArt(canvas);
 
   const warn = caption(canvas, HEALTH_NOTICE, { size: 30, color: INK });

@@ -1,5 +1,6 @@
 import { Component } from '../engine/core';
-import { input, KeyCode, type EventKeyboard } from '../engine/sys';
+import { input, type EventKeyboard } from '../engine/sys';
+import { isBackKey } from '../base/keys';
 import type { Label, WebView } from '../engine/ui';
 import { SceneFlags } from '../data/SceneFlags';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
@@ -28,7 +29,10 @@ export class Web extends Component {
   titleLabel: Label | null = null;
 
   onLoad(): void {
-    if (this.webView) this.webView.url = Web.url;
+    if (this.webView) {
+      this.webView.title = Web.title;
+      this.webView.url = Web.url;
+    }
     if (this.titleLabel) this.titleLabel.string = Web.title;
     input.on(input.EventType.KEY_DOWN, this._onKeyDown, this);
   }
@@ -43,6 +47,6 @@ export class Web extends Component {
   }
 
   private _onKeyDown(e: EventKeyboard): void {
-    if (e.keyCode === KeyCode.MOBILE_BACK) this.back();
+    if (isBackKey(e.keyCode)) this.back();
   }
 }

@@ -104,6 +104,7 @@ export class LiveCtrl extends Component {
       panel.eventTargrt.on(LiveDress.DRESS_OK_EVENT, this.startLive, this);
     }
     if (this.diamondLabel) this.diamondLabel.string = String(record.diamond);
+    if (this.liveReward) this.liveReward.screenDiamondLabel = this.diamondLabel;
     const comments = this.commentsNode?.getComponent(Widget);
     if (comments) comments.bottom += ADUtils.getBannerHeight();
     this._liveIndex = record.liveIndex;
@@ -113,6 +114,8 @@ export class LiveCtrl extends Component {
       rig.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
       opacityOf(rig.node).opacity = 0;
     }
+    // Popularity counts from load; the catalog trip's return stops it again, whenever the bundle answers.
+    this.schedule(this._addPeople, LiveConfig.TICK);
     withBundle(
       BundleName.IMG,
       (bundle) => {
@@ -129,7 +132,6 @@ export class LiveCtrl extends Component {
       },
       (err) => log.warn('no pictures for the stream', err.message),
     );
-    this.schedule(this._addPeople, LiveConfig.TICK);
     // The panel opens after the greeting: its first cells come meanwhile, behind what shows now.
     this.scheduleOnce(() => prefetchFirstGrid(), 1);
   }

@@ -1,7 +1,7 @@
 import { Component, director, EventTarget, log, tween, Tween, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { view, type EventTouch } from '../engine/sys';
+import { accessibility, view, type EventTouch } from '../engine/sys';
 import { UIOpacity, UITransform, Widget, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
@@ -185,7 +185,11 @@ export class LiveDress extends Component {
     if (mask) mask.height = (LiveConfig.BAR_HEIGHT * score) / LiveConfig.FULL_SCORE;
     const look = score >= LiveConfig.GOOD_SCORE ? this.normalMat : this.grayMat;
     for (const s of [this.saveSprite, this.dressOKSprite]) if (s) s.grayscale = look.grayscale;
-    if (this.scoreLabel) this.scoreLabel.string = `${score}分`;
+    if (this.scoreLabel) {
+      // A changed score is read out as well.
+      if (this.scoreLabel.string !== `${score}分`) accessibility.announce(`得分 ${score}分`);
+      this.scoreLabel.string = `${score}分`;
+    }
     if (this.scoreDetail?.node.active) this.scoreDetail.show(this.getScoreBreakdown(), this._liveIndex, this._isGiftBoxOpen);
     if (!this._isGiftBoxOpen && score >= LiveConfig.FULL_SCORE) {
       this.openGiftBox();

@@ -10,6 +10,7 @@ import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingList
 import { LiveConfig } from './LiveConfig';
 import { LiveDress } from './LiveDress';
 import { LiveScoreDetail } from './LiveScoreDetail';
+import { BackControl } from '../frame/BackControl';
 
 const PANEL_H = DRESSING_PANEL_H;
 const BAR_W = 56;
@@ -61,7 +62,7 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   detail.rowTemplate = row;
   detail.totalLabel = caption(panel, '', { size: 42, bold: true, y: -450 });
   detail.totalLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
-  iconButton(panel, detail, 'close', 'common/icon_close', '关闭', { y: -600 });
+  iconButton(panel, detail, 'close', 'common/icon_close', '关闭', { y: -600 }).addComponent(BackControl);
   return detail;
 }
 

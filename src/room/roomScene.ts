@@ -14,6 +14,8 @@ import { LIST_PICTURES } from './roomAssets';
 import { RoomCtrl } from './RoomCtrl';
 import { roomPrefabs } from './roomPrefab';
 import { RoomThumb } from './RoomThumb';
+import { BackKey } from '../frame/BackKey';
+import { BackControl } from '../frame/BackControl';
 
 /** The room list's content: tall enough to scroll the later rooms into view. */
 const LIST_H = 3600;
@@ -55,6 +57,9 @@ function buildCard(content: Node, n: 1 | 2 | 3): RoomThumb {
   const loading = uiNode('loading', card, { w: 400, h: 110, y: THUMB.y, active: false });
   sprite(loading, 'resources', 'common/bg_toast', { sliced: true });
   caption(loading, '加载中…', { size: 44, color: WHITE, bold: true });
+  const retry = uiNode('retry', card, { w: 480, h: 110, y: THUMB.y, active: false });
+  sprite(retry, 'resources', 'common/bg_toast', { sliced: true });
+  caption(retry, '加载失败，点击重试', { size: 44, color: WHITE, bold: true });
   return thumb;
 }
 
@@ -97,6 +102,7 @@ function buildChooser(parent: Node, ctrl: RoomCtrl): Node {
 export function buildRoomScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const ctrl = canvas.addComponent(RoomCtrl);
+  canvas.addComponent(BackKey);
   const vis = view.getVisibleSize();
   const bg = background(canvas, BundleName.ROOM, 'room/list_bg').node;
   const container = uiNode('container', canvas, { w: 10, h: 10 });
@@ -137,7 +143,7 @@ export function buildRoomScene(scene: SceneRoot): void {
   const panel = pop.node.getChildByName('panel')!;
   // 130 units: more than 44 CSS px on a phone.
   textButton(panel, ctrl, 'buyItem', '购买', { w: 320, h: 130, x: -190, y: -380, skin: 'common/btn_pink' });
-  textButton(panel, pop, 'closePop', '取消', { w: 320, h: 130, x: 190, y: -380, skin: 'common/btn_grey' });
+  textButton(panel, pop, 'closePop', '取消', { w: 320, h: 130, x: 190, y: -380, skin: 'common/btn_grey' }).addComponent(BackControl);
 
   ctrl.listNode = list;
   ctrl.bgNode = bg;

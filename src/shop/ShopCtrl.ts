@@ -87,8 +87,9 @@ export class ShopCtrl extends Component {
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
   }
 
-  /** Another page of the game saved: sets bought there show as owned and new. */
+  /** Another page of the game saved: sets bought there show as owned and new, and an open dialog follows. */
   private _onRecordReloaded(): void {
+    if (this.shopDialog?.node.active) this.shopDialog.showRecord();
     for (const page of this.pageView?.getPages() ?? []) {
       for (const card of page.children) {
         const role = card.getComponent(LockRole);

@@ -58,10 +58,19 @@ export class ShopDialog extends Component {
       cell.active = true;
       (cell.getComponent(UIOpacity) ?? cell.addComponent(UIOpacity)).opacity = 255;
       this._showIcon(cell, pieceIconPath(set.id, piece.part));
-      const cover = cell.getChildByName('cover');
-      const row = GameData.getPartByName(piece.part);
-      if (cover) cover.active = !!row && GameData.isIconLock(piece.id, row);
     }
+    this._showCovers();
+  }
+
+  /**
+   * Shows the set as the record has it now (another page of the game may have bought it, or
+   * started afresh): the buy or the change-outfit button, and a cover on each piece still locked.
+   */
+  showRecord(): void {
+    const set = this._dressData;
+    if (!set) return;
+    this._showOwned(GameData.isDressUnlock(set.dress));
+    this._showCovers();
   }
 
   close(): void {
@@ -76,7 +85,7 @@ export class ShopDialog extends Component {
     const set = this._dressData;
     if (!set) return;
     if (GameData.isDressUnlock(set.dress)) {
-      this._showOwned(true);
+      this.showRecord();
       return;
     }
     if (GameData.GAME_DATA.diamond < set.price) {
@@ -116,6 +125,17 @@ export class ShopDialog extends Component {
     const columns = count <= 4 ? count : Math.ceil(count / 2);
     const t = container.getComponent(UITransform);
     if (t && layout && cellW > 0) t.width = columns * cellW + Math.max(0, columns - 1) * layout.spacingX;
+  }
+
+  /** The listed pieces' cells, in order, each covered while its piece is locked. */
+  private _showCovers(): void {
+    const listed = this._dressData?.dress.filter((p) => !p.notShow) ?? [];
+    this.itemContainerNode?.children.forEach((cell, i) => {
+      const piece = listed[i];
+      const cover = cell.getChildByName('cover');
+      const row = piece && GameData.getPartByName(piece.part);
+      if (cover) cover.active = !!row && GameData.isIconLock(piece.id, row);
+    });
   }
 
   private _showOwned(owned: boolean): void {

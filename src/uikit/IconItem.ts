@@ -1,7 +1,7 @@
 import type { Bundle } from '../engine/assets';
 import { BundleName, withBundle } from '../frame/bundles';
 import { Color, log } from '../engine/core';
-import { Sprite, UIOpacity } from '../engine/ui';
+import { Accessible, Sprite, UIOpacity } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { DisplayOptions } from './DisplayOptions';
@@ -13,6 +13,10 @@ import { isNoneCell, itemOfCell } from './cellIndex';
 export interface OutfitSource {
   readonly dressArr: readonly number[];
 }
+
+/** How the none cell and the skin swatches are read out. */
+const NONE_NAME = '不穿';
+const SKIN_NAME = '肤色';
 
 const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null);
 
@@ -112,5 +116,9 @@ export class IconItem extends Item {
     }
     const own = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
     own.opacity = 255;
+    // A picture-only cell is read by its item, and as chosen while worn.
+    const a = this.node.getComponent(Accessible) ?? this.node.addComponent(Accessible);
+    a.label = isNone ? NONE_NAME : row.colorSprite ? `${SKIN_NAME} ${this.itemID + 1}` : GameData.getIconName(itemIndex, row.name);
+    a.selected = isChosen;
   }
 }

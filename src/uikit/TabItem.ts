@@ -1,6 +1,8 @@
 import type { SpriteFrame } from '../engine/assets';
 import type { Node } from '../engine/core';
-import { Sprite, UIOpacity } from '../engine/ui';
+import { Accessible, Sprite, UIOpacity } from '../engine/ui';
+import { TAB_CONFIG } from '../data/TabConfig';
+import { CATEGORY_TITLES } from './categoryTitles';
 import { GameData } from '../data/GameData';
 import { Item } from './Item';
 
@@ -20,6 +22,10 @@ export class TabItem extends Item {
     if (sprite && frame) sprite.spriteFrame = frame;
     if (this.checkedNode) (this.checkedNode.getComponent(UIOpacity) ?? this.checkedNode.addComponent(UIOpacity)).opacity = this.checked ? 255 : 0;
     (this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity)).opacity = 255;
+    // A picture-only tab is read by its category's name, and as chosen while open.
+    const a = this.node.getComponent(Accessible) ?? this.node.addComponent(Accessible);
+    a.label = CATEGORY_TITLES[TAB_CONFIG[index]?.name ?? ''] ?? '';
+    a.selected = this.checked;
   }
 
   updateItem(index: number): void {

@@ -220,7 +220,7 @@ describe('main menu and profile', () => {
     game.tap(game.find('Canvas/setting/panel/bgm'));
     expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(false);
     game.tap(game.find('Canvas/setting/panel/effect'));
-    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false });
+    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false, reduceMotion: false });
     game.tap(game.find('Canvas/setting/panel/btn_close'));
     expect(panel.node.active).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../src/engine/core';
+import { AudioSource } from '../../src/engine/media';
 import { Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
@@ -11,8 +12,8 @@ import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
 import type { LiveCtrl } from '../../src/live/LiveCtrl';
 import type { LiveDress } from '../../src/live/LiveDress';
-import { scoreOutfit } from '../../src/live/liveScore';
 import { IconItem } from '../../src/uikit/IconItem';
+import { press } from '../support/touch';
 import { cellNode, greetingSeconds, openLive, openTab, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 
 let game: HeadlessGame;
@@ -99,6 +100,21 @@ describe('the gift box', () => {
   });
 });
 
+describe('the diamonds\' sounds and the sound-effects switch', () => {
+  it.each([true, false])('with sound effects %s the gift box and the reward play their diamond sound (or not)', (effect) => {
+    const { ctrl, panel } = openPanel({ effect });
+    const play = vi.spyOn(AudioSource.prototype, 'play');
+    wearPlan(game, panel, planOutfit(130, 4)!);
+    game.advance(0.6);
+    press(game, game.find('dress/btn_save'));
+    for (let i = 0; i < 60 * 30 && !ctrl.liveReward!.normalGetNode!.activeInHierarchy; i++) game.step();
+    press(game, ctrl.liveReward!.normalGetNode!);
+    game.advance(0.6);
+    const diamonds = play.mock.contexts.map((c) => c as AudioSource).filter((s) => s.clip?.path === 'audio/diamond');
+    expect(diamonds.map((s) => s.node.name)).toEqual(effect ? ['dress', 'reward'] : []);
+  });
+});
+
 describe('dressing in the panel', () => {
   it('tapping the open tab or the worn item plays nothing and changes nothing; a new item sounds, scores and marks its cell', () => {
     const { panel } = openPanel();
@@ -106,11 +122,10 @@ describe('dressing in the panel', () => {
     openTab(game, panel, 0);
     game.tap(cellNode(panel, panel.roleSpine!.dressArr[0]));
     expect(played).not.toHaveBeenCalled();
-    const hair = GameData.getItemListData('02_Hair').findIndex((h, i) => !h.showAds && i !== 21);
+    const hair = GameData.getItemListData('02_Hair').findIndex((h, i) => !h.showAds && i !== 21 && !h.theme.includes('livestream'));
     wear(game, panel, 1, hair);
     expect(played).toHaveBeenCalledTimes(2);
-    expect(panel.getDressScore()).toBe(scoreOutfit(panel.roleSpine!.dressArr, 'livestream').total);
-    expect(panel.getDressScore()).toBeGreaterThan(0);
+    expect(panel.getDressScore()).toBe(7);
     const cell = cellNode(panel, hair).getComponent(IconItem)!;
     expect(cell.checkedSprite!.node.getComponent(UIOpacity)!.opacity).toBe(255);
   });
@@ -150,27 +165,28 @@ describe('dressing in the panel', () => {
 describe('the score breakdown', () => {
   it('a tap on the bar lists each worn piece with its points, theme matches starred and the video difference apart', () => {
     const { panel } = openPanel({ record: { liveIndex: 11 } });
-    const stageHair = GameData.getItemListData('02_Hair').findIndex((h, i) => h.theme.includes('stage') && i < 20);
-    const videoBottom = GameData.getItemListData('06_Bottom').findIndex((h, i) => !!h.showAds && i !== 5 && i < 20);
+    const stageHair = GameData.getItemListData('02_Hair').findIndex((h, i) => h.theme.includes('stage') && h.showAds === 1 && i < 20);
+    const videoBottom = GameData.getItemListData('06_Bottom').findIndex((h, i) => !!h.showAds && !h.theme.includes('stage') && i !== 5 && i < 20);
     wear(game, panel, 1, stageHair);
     wear(game, panel, 5, videoBottom);
     game.tap(game.find('dress/btn_showScoreDetail'));
     const layer = game.find('dress/scoreDetail');
     expect(layer.active).toBe(true);
     const rows = layer.getChildByPath('panel/rows')!.children;
-    const texts = (row: (typeof rows)[number]) =>
-      Object.fromEntries(['name', 'base', 'video', 'theme', 'points'].map((k) => [k, row.getChildByName(k)!.getComponent(Label)!.string]));
+    const texts = (row: (typeof rows)[number]) => ['name', 'base', 'video', 'theme', 'points'].map((k) => row.getChildByName(k)!.getComponent(Label)!.string);
+    // The skin colour is not a piece; the starting face, top and socks add nothing.
+    expect(rows.map(texts)).toEqual([
+      ['★发型', '7', '+3', '+10', '20'],
+      ['妆容', '基础款', '', '', '0'],
+      ['上衣', '基础款', '', '', '0'],
+      ['下装', '15', '-8', '', '7'],
+      ['袜子', '基础款', '', '', '0'],
+    ]);
+    expect(game.findByText('总分 27，50分可开播')).toHaveLength(1);
     const byName = Object.fromEntries(rows.map((r) => [r.name, texts(r)]));
-    const b = panel.getScoreBreakdown();
-    expect(rows).toHaveLength(b.lines.length - 1); // the skin colour is not a piece
-    expect(byName['row_02_Hair'].name).toBe('★发型');
-    expect(byName['row_02_Hair'].theme).toBe('+10');
-    expect(byName['row_06_Bottom']).toMatchObject({ base: '15', video: '-8' });
-    expect(byName['row_03_Face']).toMatchObject({ base: '基础款', points: '0' });
-    expect(rows.reduce((s, r) => s + Number(texts(r).points), 0)).toBe(panel.getDressScore());
-    expect(game.findByText(`总分 ${panel.getDressScore()}，50分可开播`)).toHaveLength(1);
+    expect(Object.keys(byName)).toEqual(['row_02_Hair', 'row_03_Face', 'row_05_Top', 'row_06_Bottom', 'row_08_Socks']);
     wear(game, panel, 1, GameData.DEFAULT_DRESS_ARRAY[1]);
-    expect(Object.fromEntries(layer.getChildByPath('panel/rows')!.children.map((r) => [r.name, texts(r)]))['row_02_Hair'].points).toBe('0');
+    expect(Object.fromEntries(layer.getChildByPath('panel/rows')!.children.map((r) => [r.name, texts(r)]))['row_02_Hair']).toEqual(['发型', '基础款', '', '', '0']);
     game.tap(layer.getChildByPath('panel/btn_close')!);
     expect(layer.active).toBe(false);
   });

@@ -10,6 +10,7 @@ import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Toast } from '../../src/frame/Toast';
 import type { LiveReward } from '../../src/live/LiveReward';
 import { openLive, type LiveOpts } from '../support/live';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -94,5 +95,24 @@ describe('collecting', () => {
     game.tap(reward.videoGetNode!);
     expect(saved()).toMatchObject({ people: before.people + 2 * p, diamond: before.diamond + 2 * d });
     expect(d).toBeGreaterThanOrEqual(105);
+  });
+});
+
+describe('the screen behind the panel', () => {
+  it('its diamond counter rolls to the new count with the panel\'s after a doubled claim', () => {
+    const opened = openLive({ record: { diamond: 100 } });
+    game = opened.game;
+    const { ctrl } = opened;
+    game.settle();
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    ctrl.showReward();
+    const reward = ctrl.liveReward!;
+    const [, d] = offered(reward);
+    expect(press(game, reward.videoGetNode!)?.path).toBe(reward.videoGetNode!.path);
+    expect(saved().diamond).toBe(100 + 2 * d);
+    game.advance(0.7);
+    expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual(['100', '100']);
+    game.advance(1.3);
+    expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual([String(100 + 2 * d), String(100 + 2 * d)]);
   });
 });

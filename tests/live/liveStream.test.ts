@@ -7,7 +7,6 @@ import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { SceneFlags } from '../../src/data/SceneFlags';
 import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
-import { scoreOutfit } from '../../src/live/liveScore';
 import { LockRole } from '../../src/shop/LockRole';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { LiveCommentItem } from '../../src/live/LiveCommentItem';
@@ -17,7 +16,8 @@ import { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
-import { greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { press } from '../support/touch';
+import { expectedScore, greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { cellOfItem, itemOfCell } from '../../src/uikit/cellIndex';
 
@@ -206,20 +206,24 @@ describe('leaving the stream', () => {
     { when: 'the dressing', run: (c: LiveCtrl) => game.advance(greetingSeconds(4, clipOf(c))), index: 4 },
     { when: 'the dance', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(3)), index: 4 },
     { when: 'the goodbye', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(15.3)), index: 5 },
-  ])('by the back button during $when keeps theme index $index and the popularity earned', ({ run, index }) => {
+    { when: 'the reward', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(20)), index: 5, reward: true },
+  ])('by the back button during $when keeps theme index $index and the popularity earned', ({ run, index, reward }) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const opened = openLive();
     game = opened.game;
     game.advance(1.5);
     run(opened.ctrl);
+    expect(opened.ctrl.liveReward!.node.active).toBe(!!reward);
     const people = GameData.GAME_DATA.people;
+    const diamonds = GameData.GAME_DATA.diamond;
     expect(people).toBeGreaterThan(0);
-    game.tap(game.find('Canvas/top/btn_back'));
+    const back = game.find('Canvas/top/btn_back');
+    expect(press(game, back)?.path).toBe(back.path);
     game.step(3);
     expect(director.getScene()!.name).toBe('interactive');
     game.advance(30);
     const saved = JSON.parse(game.storage.getItem(RECORD_KEY)!);
-    expect([saved.liveIndex, saved.people]).toEqual([index, people]);
+    expect([saved.liveIndex, saved.people, saved.diamond]).toEqual([index, people, diamonds]);
   });
 });
 
@@ -288,6 +292,12 @@ describe('the catalog trip', () => {
     expect(SceneFlags.DRESS_ARR).toEqual(outfit);
     expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
     expect(op(back.roleSpine!.node)).toBe(255);
+    // Dressing again: no popularity, comments or hearts, as before the trip.
+    const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!).people;
+    const people = stored();
+    expect(probe(back)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
+    game.advance(5);
+    expect(stored()).toBe(people);
     expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
     expect(IconItem.dressArr).toBe(back.roleSpine!.dressArr);
     // The hair tab is still open; its one marked cell is the hair she wears now, not the one before.
@@ -295,7 +305,8 @@ describe('the catalog trip', () => {
     expect(hair).not.toBe(before);
     expect([GameData.SELECTED_TAB_INDEX, markedCells(panel)]).toEqual([HAIR, [hair]]);
     const score = panel.getDressScore();
-    expect(score).toBe(scoreOutfit(back.roleSpine!.dressArr, 'livestream').total);
+    expect(score).toBe(expectedScore(back.roleSpine!.dressArr, 'livestream'));
+    if (!buy) expect(score).toBe(0);
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
     expect(panel.scoreLabel!.string).toBe(`${score}分`);
     game.advance(3);

@@ -10,6 +10,7 @@ import type { PKCtrl } from '../../src/pk/PKCtrl';
 import { PK_TEXT_CONFIG } from '../../src/pk/PKConfig';
 import type { PKDress } from '../../src/pk/PKDress';
 import { openPK, startBattle, until, untilChosen } from './pkScreen';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -153,6 +154,74 @@ describe('the dressing turns', () => {
     expect(dress.selfSpine!.dressArr).not.toBe(dress.oppositeSpine!.dressArr);
     expect(dress.sceneSprite!.spriteFrame?.path).toBe(`bg/${ctrl._scene}`);
     expect(dress.themeLabel!.string).toBe(PK_TEXT_CONFIG.scene_names[ctrl._scene - 1]);
+  });
+});
+
+describe('the score, by the shipped numbers', () => {
+  /** Theme points per turn (hair, face, dress, socks, shoes, head accessory, back). */
+  const THEMED = [20, 15, 30, 15, 15, 15, 15];
+
+  // Every draw of the random source at one point: the theme, the off-theme share and the bonus are known.
+  it.each([
+    { r: 0, off: [12, 9, 18, 9, 9, 9, 9], bonus: 0 },
+    { r: 0.5, off: [14, 10, 21, 10, 10, 10, 10], bonus: 1 },
+    { r: 0.99999, off: [16, 12, 24, 12, 12, 12, 12], bonus: 2 },
+  ])('draws at $r: off-theme picks score $off with a bonus of $bonus each, themed ones 20, 15, 30 and 15; the board, the bars\' labels and the outcome say so', ({ r, off, bonus }) => {
+    vi.spyOn(Math, 'random').mockReturnValue(r);
+    const { ctrl, dress } = battle();
+    const word = GameData.SCENES_DATA[ctrl._scene]!.theme;
+    const opposite: number[] = [];
+    for (let k = 0; k < 7; k++) {
+      game.step(2);
+      const turn = turnOf(dress);
+      const names = dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame!.path.split(`${turn.name}_`)[1]!);
+      const themed = names.map((n) => GameData.getItemListData(turn.name).find((it) => it.itemName === n)!.theme.includes(word));
+      const pick = themed.indexOf(false);
+      expect(press(game, toggle(dress, pick))?.path).toBe(toggle(dress, pick).path);
+      game.advance(3);
+      const other = dress._oppositeSelectIndex;
+      opposite.push(themed[other] ? THEMED[k]! : off[k]!);
+      finishTurn(dress, 3 + 2 / 60);
+    }
+    const board = dress.scoreBoard!;
+    expect(board.columns.map((c) => [c.self.points!.string, c.self.bonus!.string])).toEqual(off.map((o) => [String(o), bonus ? `+${bonus}` : '']));
+    expect(board.columns.map((c) => [c.opposite.points!.string, c.opposite.bonus!.string])).toEqual(opposite.map((o) => [String(o), '']));
+    const self = off.reduce((a, b) => a + b, 0) + 7 * bonus;
+    const other = opposite.reduce((a, b) => a + b, 0);
+    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(self), String(other)]);
+    expect([dress.header!.selfScoreLabel!.string, dress.header!.oppositeScoreLabel!.string]).toEqual([String(self), String(other)]);
+    until(game, () => dress.reward!.node.active, 11);
+    expect(dress.reward!.winTitleNode!.active).toBe(self >= other);
+  });
+});
+
+describe('sounds and the sound-effects switch', () => {
+  it.each([true, false])('with sound effects %s a battle plays (or not) its dress changes, both end lines, the jingle and the diamonds\' arrival', (effect) => {
+    const storage = new MemoryStorage();
+    storage.setItem('game_setting_key', JSON.stringify({ bgm: false, effect }));
+    const { ctrl, dress } = battle({ storage });
+    const heard: string[] = [];
+    const play = AudioSource.prototype.play;
+    vi.spyOn(AudioSource.prototype, 'play').mockImplementation(function (this: AudioSource) {
+      heard.push(this.clip?.path ?? '');
+      return play.call(this);
+    });
+    for (let k = 0; k < 7; k++) {
+      game.advance(0.5);
+      press(game, toggle(dress, 0));
+      finishTurn(dress, 0.5);
+    }
+    until(game, () => dress.reward!.node.active, 11);
+    const claim = dress.reward!.normalGetNode!;
+    until(game, () => claim.activeInHierarchy, 2);
+    press(game, claim);
+    game.advance(1);
+    const played = new Set(heard);
+    const theme = ctrl._scene - 1;
+    const outcome = dress.reward!.winTitleNode!.active ? 'audio/win' : 'audio/lose';
+    const sounds = ['audio/dress_change', `audio/pk/other/${theme}`, `audio/pk/self/${theme}`, outcome, 'audio/diamond'];
+    expect(sounds.filter((p) => played.has(p))).toEqual(effect ? sounds : []);
+    if (!effect) expect([...played]).toEqual([]);
   });
 });
 

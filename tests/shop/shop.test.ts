@@ -3,7 +3,8 @@ import { assetManager } from '../../src/engine/assets';
 import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Sprite } from '../../src/engine/ui';
+import { Sprite, UIOpacity, Widget } from '../../src/engine/ui';
+import { Platform } from '../../src/engine/sys';
 import { SHOP_SET_PAGES, type ShopSet } from '../../src/data/content/shopSets';
 import { GameData } from '../../src/data/GameData';
 import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
@@ -12,7 +13,8 @@ import { LockRole } from '../../src/shop/LockRole';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { SET_NOT_ENOUGH, SET_WORN, type ShopDialog } from '../../src/shop/ShopDialog';
 import { registerGameScenes } from '../../src/scenes';
-import { bootGame } from '../support/boot';
+import { bootGame, type BootOptions } from '../support/boot';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -25,8 +27,8 @@ const set = (id: string) => SETS.find((s) => s.id === id)!;
 const FAIRY = set('Fairy01');
 
 /** Opens the shop for a player with these diamonds (and other record fields), after `before` ran on the catalog. */
-function openShop(diamond = 0, more: object = {}, before?: () => void) {
-  game = bootGame({ record: { ...defaultRecord(), diamond, ...more } });
+function openShop(diamond = 0, more: object = {}, before?: () => void, device: Pick<BootOptions, 'platform' | 'screen'> = {}) {
+  game = bootGame({ ...device, record: { ...defaultRecord(), diamond, ...more } });
   before?.();
   registerGameScenes();
   for (const name of ['interactive', 'live']) director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
@@ -114,6 +116,24 @@ describe('pages and cards', () => {
     expect(fetchedPages().filter((p) => /^\d\d_/.test(p))).toEqual([]);
   });
 
+  it.each([
+    { device: 'a tablet', screen: { width: 820, height: 1180 }, scale: 1.4 },
+    { device: 'a tall phone', screen: { width: 390, height: 844 }, scale: 1.25 },
+    { device: 'a 16:9 phone', screen: { width: 1080, height: 1920 }, scale: 1 },
+  ])('on $device the background is scaled by $scale', ({ screen, scale }) => {
+    const { ctrl } = openShop(0, {}, undefined, { screen });
+    expect([ctrl.bgNode!.scale.x, ctrl.bgNode!.scale.y]).toEqual([scale, scale]);
+  });
+
+  it('on a mini-game the diamond counter stands 120 units lower, clear of the platform\'s own bar', () => {
+    const top = () => game.find('Canvas').getComponent(ShopCtrl)!.diamondNode!.getComponent(Widget)!.top;
+    openShop();
+    const browser = top();
+    game.dispose();
+    openShop(0, {}, undefined, { platform: Platform.WECHAT_GAME });
+    expect(top()).toBe(browser + 120);
+  });
+
   it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
     SceneFlags.DRESS_ARR = [0, 1, 2, -1, -1, -1, -1, -1, -1, -1, -1, -1];
     openShop();
@@ -168,6 +188,22 @@ describe('buying a set', () => {
     tap(dialog.buyBtnNode!);
     expect(stored().diamond).toBe(2000);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
+    expect(covers(dialog)).toEqual(Array(FAIRY.dress.filter((p) => !p.notShow).length).fill(false));
+  });
+
+  it('an open dialog follows what another page bought or started afresh: its button and covers change at once', () => {
+    const { ctrl, dialog } = openShop(5000);
+    game.settle();
+    expect(press(game, cardOf(ctrl, 'Fairy01'))?.path).toBe(cardOf(ctrl, 'Fairy01').path);
+    game.step(3);
+    const state = () => [dialog.buyBtnNode!.active, dialog.dressBtnNode!.active, ...covers(dialog)];
+    const listed = FAIRY.dress.filter((p) => !p.notShow).length;
+    expect(state()).toEqual([true, false, ...Array(listed).fill(true)]);
+    const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
+    expect(state()).toEqual([false, true, ...Array(listed).fill(false)]);
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(defaultRecord()));
+    expect(state()).toEqual([true, false, ...Array(listed).fill(true)]);
   });
 
   it('the new mark stays across visits until the card is tapped', () => {
@@ -190,6 +226,13 @@ describe('buying a set', () => {
     openSet(ctrl, 'Stage01');
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
     expect(covers(dialog)).toEqual([false, false, false, false]);
+  });
+
+  it('the pieces show opaque whatever the look the template cell was saved with', () => {
+    const { ctrl, dialog } = openShop();
+    (dialog.itemSampleNode!.getComponent(UIOpacity) ?? dialog.itemSampleNode!.addComponent(UIOpacity)).opacity = 0;
+    openSet(ctrl, 'Halloween01');
+    expect(dialog.itemContainerNode!.children.map((c) => c.getComponent(UIOpacity)?.opacity ?? 255)).toEqual(Array(6).fill(255));
   });
 
   it('reopening the dialog for a set with fewer pieces leaves no cell of the previous set behind', () => {

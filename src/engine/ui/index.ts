@@ -17,3 +17,7 @@ export { EditBox, EditBoxInputMode } from './EditBox';
 export { cutText } from './cutText';
 export { WebView } from './WebView';
 export { touchDispatcher } from './touchDispatcher';
+export { Accessible } from './Accessible';
+export { collectFocusables, accessibleName, isPressable, readingOrder, type Focusable } from './focusables';
+export { FocusManager, focusManager, tapCentre } from './FocusManager';
+export { dispatchWheel } from './dispatchWheel';

@@ -1,4 +1,6 @@
 import { Container, WebGLRenderer } from 'pixi.js';
+// Shader and uniform code without eval: the page's Content-Security-Policy allows no eval.
+import 'pixi.js/unsafe-eval';
 import type { FrameRenderer } from '../core/Director';
 import type { Scene } from '../core/Scene';
 import { CameraCapture } from './CameraCapture';

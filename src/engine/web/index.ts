@@ -35,6 +35,11 @@ import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
 import { WorkerPngEncoder } from './WorkerPngEncoder';
+import { AccessibilityLayer } from './AccessibilityLayer';
+import { HistoryBack } from './HistoryBack';
+import { WheelInput } from './WheelInput';
+import { accessibility } from '../sys/accessibility';
+import { focusManager } from '../ui/FocusManager';
 
 import type { OfflineCache } from './OfflineCache';
 
@@ -54,6 +59,11 @@ export interface WebGameOptions {
   automation?: boolean;
   /** Keeps the build for offline play: registered once the first scene is up and the page idles. */
   offline?: OfflineCache | null;
+  /**
+   * Screens where the browser's back leaves the page (home, the start screen). Every other screen
+   * gets a history entry, and going back through the history presses the game's back key there.
+   */
+  historyRoots?: string[];
 }
 
 export interface WebGame {
@@ -123,7 +133,13 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   RenderTexture.setBackend(renderer.capture);
   const unlock = () => audio.unlock();
   new PointerInput(canvas, space, unlock);
-  new KeyInput(window, unlock);
+  new WheelInput(canvas, space);
+  const keys = new KeyInput(window, unlock);
+  focusManager.enable();
+  const a11y = new AccessibilityLayer(canvas, space, () => keys.tookKeyJustNow);
+  area.append(a11y.layer, a11y.liveRegion);
+  followReducedMotion();
+  if (options.historyRoots) new HistoryBack(window, new Set(options.historyRoots));
   sys.configure({ filePicker: new BrowserFilePicker(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
@@ -150,6 +166,14 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     }),
   );
   return { renderer, loop, automation };
+}
+
+/** The system's reduced-motion setting, now and when it changes. */
+function followReducedMotion(): void {
+  const query = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  if (!query) return;
+  accessibility.setSystemReducedMotion(query.matches);
+  query.addEventListener('change', (e) => accessibility.setSystemReducedMotion(e.matches));
 }
 
 /**
