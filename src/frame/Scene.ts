@@ -1,7 +1,7 @@
 import { Component, director } from '../engine/core';
 import { accessibility, ResolutionPolicy, view } from '../engine/sys';
 import { isPad } from '../base/device';
-import { SceneFlags } from '../data/SceneFlags';
+import { sceneEntry, type WebEntry } from './sceneEntries';
 
 /** Each screen's name, as assistive technology announces it. */
 export const SCREEN_NAMES: Readonly<Record<string, string>> = {
@@ -37,7 +37,7 @@ export class Scene extends Component {
     view.on(view.EVENT_FRAME_RESIZED, this._fit, this);
     Scene.fitDesignResolution();
     const name = director.getScene()?.name ?? '';
-    accessibility.setScreenName(name === 'web' ? SceneFlags.webTitle : (SCREEN_NAMES[name] ?? ''));
+    accessibility.setScreenName(name === 'web' ? (sceneEntry<WebEntry>().title ?? '') : (SCREEN_NAMES[name] ?? ''));
   }
 
   onDestroy(): void {

@@ -18,7 +18,8 @@ import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, preloadAll, sequence } from '../frame/preload';
+import { FIRST_SIGHT_PICTURES } from '../data/content/firstSightPictures';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
 import { asControls, backButton, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
@@ -257,10 +258,10 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 }
 
 /**
- * What the home screen shows and nothing more: the room and its animation, the interface art and
- * avatars, the character dressed in the stored outfit, the greeting, the click and the shutter
- * (short sounds must be in before they play, or they are over before they sound). The music comes
- * when it first plays; the photo row's backdrops when photo mode first opens.
+ * What the home screen shows and nothing more: the room and its animation, the interface art it
+ * opens with and the avatars, the character dressed in the stored outfit, the greeting, the click
+ * and the shutter (short sounds must be in before they play, or they are over before they sound).
+ * The music comes when it first plays; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
   preload: preloadAll([
@@ -268,8 +269,8 @@ export const interactiveSceneDefinition = {
     sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
-    picturesUnder('resources', 'common'),
-    assets('resources', [...AVATAR_PATHS, 'tab/04_Dress'], SpriteFrame),
+    // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
+    assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
     assets('audio', ['audio/welcome', 'audio/photo'], AudioClip),
     assets('resources', [CLICK_AUDIO], AudioClip),
     clipsOnDemand('audio', ['audio/bgm']),

@@ -16,7 +16,7 @@ export { NodePool } from './NodePool';
 export { EditBox, EditBoxInputMode } from './EditBox';
 export { cutText } from './cutText';
 export { WebView } from './WebView';
-export { touchDispatcher } from './touchDispatcher';
+export { SCENE_INPUT_DELAY, touchDispatcher } from './touchDispatcher';
 export { Accessible } from './Accessible';
 export { collectFocusables, accessibleName, isPressable, readingOrder, type Focusable } from './focusables';
 export { FocusManager, focusManager, tapCentre } from './FocusManager';
