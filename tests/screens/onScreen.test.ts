@@ -152,10 +152,13 @@ describe('the profile', () => {
     expect(badgeName()).toContain('一二三四五六七八九十壹贰');
   });
 
-  it("an old record's name stays until she changes it", () => {
+  it("an old record's name stays until she changes it; a name given in another page of the game shows here too", () => {
     open('interactive', PHONE, { nickname: 'Player' });
     expect(GameData.GAME_DATA.nickname).toBe('Player');
     expect(badgeName()).toContain('Player');
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), nickname: '月亮' }));
+    game.step(2);
+    expect(badgeName()).toContain('月亮');
   });
 
   it('closes on a tap beside its panel, as on 关闭', () => {
