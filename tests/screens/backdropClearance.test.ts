@@ -107,6 +107,9 @@ const CLEARED: Array<[string, 'dress' | 'live', keyof typeof SCREENS, number, st
   ['the stars and the microphone', 'dress', 'tablet', 5, ['btn_undo']],
   ['the stars', 'live', 'phone', 5, ['btn_back (greeting)', 'btn_back']],
   ['the stars', 'live', 'tablet', 5, ['btn_back (greeting)', 'topDiamond (greeting)', 'btn_back']],
+  // The waves stay behind the buttons on the beach's shore: lines across the whole screen, as a wall's are.
+  ['the palm', 'live', 'phone', 9, ['btn_tujian']],
+  ['the palm', 'live', 'tablet', 9, ['btn_clear', 'btn_tujian']],
 ];
 
 describe('backdrop props stand clear of the buttons over them', () => {

@@ -261,11 +261,12 @@ function beach(ctx: Ctx2, rng: Prng): void {
   ctx.lineTo(W, 1600);
   ctx.lineTo(0, 1600);
   ctx.fill();
+  // The palm stands behind her: the screens' buttons fill both sides from top to bottom.
   ctx.fillStyle = '#a8784a';
-  ctx.fill(rr(130, 900, 40, 800, 20));
+  ctx.fill(rr(580, 900, 40, 800, 20));
   for (let i = 0; i < 5; i++) {
     ctx.save();
-    ctx.translate(150, 900);
+    ctx.translate(600, 900);
     ctx.rotate(-2.4 + i * 0.5);
     fillStroke(ctx, rr(0, -35, 300, 70, 35), '#5cc46a', '#3a8a4a', 5);
     ctx.restore();
