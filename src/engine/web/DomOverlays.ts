@@ -11,8 +11,8 @@ const CSS = `
 .game-overlays { position: absolute; inset: 0; pointer-events: none; overflow: hidden; }
 .game-overlays > * { position: absolute; box-sizing: border-box; pointer-events: auto; margin: 0; }
 .game-edit-box { background: transparent; border: none; outline: none; padding: 0 0.4em; resize: none;
-  /* The game's font for its own texts (placeholders, names it gives); what the player types may
-     hold any character, which the system font has. */
+  /* The game's own texts (placeholders) in the game font; what the player types may hold any
+     character, and those the game font lacks come from the system's. */
   font-family: "${GAME_FONT_FAMILY}", system-ui, sans-serif; }
 .game-edit-box::placeholder { color: var(--placeholder-color); opacity: 1; }
 .game-edit-box[readonly] { cursor: default; }
