@@ -58,7 +58,7 @@ const storedFiles = (game: GamePage) =>
   });
 
 // The toasts of these journeys, looked out for from each page's start: one may come and go between two looks.
-GamePage.lookOutInEveryPage(NOTICE_TEXTS.cannot_save, NOTICE_TEXTS.restored, NOTICE_TEXTS.other_page, WRITE_FAILED, SAVE_OK);
+GamePage.lookOutInEveryPage(NOTICE_TEXTS.cannot_save, NOTICE_TEXTS.restored, NOTICE_TEXTS.other_page, WRITE_FAILED, SAVED_AS_DOWNLOAD);
 
 /** Waits for a toast with the text to be fully shown (once for each time it shows). */
 const toastShown = (game: GamePage, text: string) => game.waitForShown(text);
