@@ -318,6 +318,23 @@ export class GameData extends Component {
     return GameData.record.deletePhoto(index);
   }
 
+  /** Keeps an outfit as the wardrobe's last look (false when the wardrobe is full or the write failed). */
+  static addLook(outfit: Outfit, name?: string): boolean {
+    return GameData.record.addLook(outfit, name);
+  }
+
+  static replaceLook(index: number, outfit: Outfit): boolean {
+    return GameData.record.replaceLook(index, outfit);
+  }
+
+  static renameLook(index: number, name: string): boolean {
+    return GameData.record.renameLook(index, name);
+  }
+
+  static deleteLook(index: number): boolean {
+    return GameData.record.deleteLook(index);
+  }
+
   static buyRoomItem(roomNumber: number, itemName: string, variant: number): boolean {
     return GameData.record.buyRoomItem(roomNumber, itemName, variant);
   }
