@@ -24,6 +24,10 @@ import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
 import { isBackKey } from '../base/keys';
 import { readOutfit } from '../media/outfitChunk';
+import { shareLook } from '../frame/lookLinks';
+import { sceneEntry, type DressEntry } from '../frame/sceneEntries';
+import type { LookPreview } from './LookPreview';
+import type { Wardrobe } from './Wardrobe';
 
 export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dresser/unlockByVideo';
 export const PICTURE_WORN = '已换上图片里的装扮。';
@@ -56,6 +60,8 @@ export class Dress extends Component {
   mainCamera: Camera | null = null;
   photoNode: Node | null = null;
   maskNode: Node | null = null;
+  wardrobe: Wardrobe | null = null;
+  lookPreview: LookPreview | null = null;
 
   _inTakePhoto = false;
   private _bundle: Bundle | null = null;
@@ -81,6 +87,7 @@ export class Dress extends Component {
     this._dresser = new Dresser(Outfit.of(GameData.GAME_DATA.dressHistory));
     if (this.roleSpine) this._dresser.showOn(this.roleSpine);
     this._dresser.onChanged(() => this._showHistory(), this);
+    this.wardrobe?.bind(this._dresser);
     this._lists = new DressingLists({
       dresser: this._dresser,
       tabs: this.tabListView,
@@ -113,6 +120,8 @@ export class Dress extends Component {
       this._showHistory();
     }
     this._stopDrops = sys.filePicker?.takeDrops((file) => this._openPicture(file)) ?? null;
+    const linked = sceneEntry<DressEntry>().look;
+    if (typeof linked === 'string') this.lookPreview?.openCode(linked, this._dresser);
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
@@ -160,6 +169,7 @@ export class Dress extends Component {
   }
 
   back(): void {
+    if (this._wardrobeTakesBack()) return;
     if (this._inTakePhoto) {
       this._inTakePhoto = false;
       this.uiController?.startDress();
@@ -168,6 +178,27 @@ export class Dress extends Component {
       return;
     }
     director.loadScene('interactive');
+  }
+
+  /** The wardrobe over the dressing (not in photo mode). */
+  openWardrobe(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    if (this._inTakePhoto) return;
+    this.wardrobe?.open();
+  }
+
+  /** Photo mode's 分享搭配: the outfit in the picture, as a link. */
+  shareOutfit(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    shareLook(this._dresser.outfit);
+  }
+
+  /** The back key and the back button close the wardrobe (or its question) first. */
+  private _wardrobeTakesBack(): boolean {
+    const w = this.wardrobe;
+    if (!w?.holdsBack) return false;
+    if (w.isOpen) w.close();
+    return true;
   }
 
   /** The starting outfit again (a step of undo; the record is not touched). */
@@ -314,6 +345,9 @@ export class Dress extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
+    if (isBackKey(e.keyCode) && this._wardrobeTakesBack()) return;
+    // Typing a look's name is no shortcut.
+    if (this.wardrobe?.isOpen) return;
     // Ctrl+Z and Ctrl+Shift+Z (the command key on a Mac) undo and redo while dressing.
     if (e.keyCode === KeyCode.KEY_Z && (e.ctrlKey || e.metaKey)) {
       if (e.shiftKey) this.redo();

@@ -34,6 +34,8 @@ export class UIController extends Component {
   redoNode: Node | null = null;
   /** Opens a picture from the device; hidden where the platform cannot hand the game a file. */
   importNode: Node | null = null;
+  /** Opens the wardrobe; it leaves with the others in photo mode. */
+  wardrobeNode: Node | null = null;
 
   readonly EVENT_TARGET = new EventTarget();
   _oriClearPos = new Vec3();
@@ -170,9 +172,9 @@ export class UIController extends Component {
     for (const [n, to] of this._rest) back(n, to);
   }
 
-  /** Undo, redo and open-picture: they leave to the right with the save button and come back with it. */
+  /** Undo, redo, open-picture and the wardrobe: they leave to the right with the save button and come back with it. */
   private _extraButtons(): Node[] {
-    return [this.undoNode, this.redoNode, this.importNode].filter((n): n is Node => !!n);
+    return [this.undoNode, this.redoNode, this.importNode, this.wardrobeNode].filter((n): n is Node => !!n);
   }
 
   private _onKeyDown(e: EventKeyboard): void {

@@ -23,6 +23,8 @@ export { NATIVE_RUNTIME_GLOBAL, nativeRuntimeOf, type NativeRuntime } from './Na
 export type { NativeFileSystem } from './NativeFileSystem';
 export type { FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
+export type { PageLink, LinkShared } from './PageLink';
+export { MemoryPageLink } from './MemoryPageLink';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';
 export { accessibility, type Accessibility } from './accessibility';
