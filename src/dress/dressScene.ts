@@ -44,19 +44,20 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
 
 /** The bar over a look opened from a link: what it is, and wear it, keep it or leave it. */
 function buildLookPreview(parent: Node): LookPreview {
-  const bar = uiNode('lookPreview', parent, { w: 1000, h: 250, active: false });
-  widget(bar, { top: 220 });
+  // Between the back button and the buttons on the right, level with them.
+  const bar = uiNode('lookPreview', parent, { w: 720, h: 250, active: false });
+  widget(bar, { top: 30 });
   sprite(bar, 'resources', 'common/popup', { sliced: true });
   const preview = bar.addComponent(LookPreview);
-  preview.titleLabel = caption(bar, '', { size: 40, y: 62, bold: true });
+  preview.titleLabel = caption(bar, '', { size: 34, y: 62, bold: true });
   const b = (handler: 'wearLook' | 'keepLook' | 'dropLook', label: string, x: number, skin: string) => {
-    const n = textButton(bar, preview, handler, label, { w: 290, h: 100, x, y: -50, skin });
+    const n = textButton(bar, preview, handler, label, { w: 216, h: 100, x, y: -50, skin });
     const l = n.getComponentInChildren(Label);
     if (l) l.fontSize = 40;
   };
-  b('wearLook', '穿上', -320, 'common/btn_green');
+  b('wearLook', '穿上', -232, 'common/btn_green');
   b('keepLook', '收进衣橱', 0, 'common/btn_pink');
-  b('dropLook', '不要了', 320, 'common/btn_grey');
+  b('dropLook', '不要了', 232, 'common/btn_grey');
   return preview;
 }
 

@@ -6,7 +6,7 @@ export type LinkShared = 'shared' | 'copied' | 'cancelled' | 'failed';
  * The fragment is read as the page opened, so that a link's payload can be taken once.
  */
 export interface PageLink {
-  /** The page's address without its fragment (what a link to the game starts with). */
+  /** The game's address, without the page's query and fragment (what a link to the game starts with). */
   address(): string;
   /** The fragment the page was opened with ("#..." or ""), until `clearFragment`. */
   fragment(): string;

@@ -11,9 +11,10 @@ export class BrowserPageLink implements PageLink {
     this._fragment = _window.location.hash;
   }
 
+  /** The game's own address: its query is left out (it carries this page's own switches, not the game's). */
   address(): string {
-    const { origin, pathname, search } = this._window.location;
-    return `${origin}${pathname}${search}`;
+    const { origin, pathname } = this._window.location;
+    return `${origin}${pathname}`;
   }
 
   fragment(): string {
@@ -23,7 +24,8 @@ export class BrowserPageLink implements PageLink {
   clearFragment(): void {
     this._fragment = '';
     const h = this._window.history;
-    if (this._window.location.hash) h.replaceState(h.state, '', this.address());
+    const { pathname, search, hash } = this._window.location;
+    if (hash) h.replaceState(h.state, '', `${pathname}${search}`);
   }
 
   share(link: { url: string; title: string; text: string }, done: (how: LinkShared) => void): void {
