@@ -219,6 +219,14 @@ export class GameData extends Component {
     return GameData.catalog.isSetUnlocked(pieces, GameData.GAME_DATA.unlockItems);
   }
 
+  /**
+   * Whether a worn item earns its category's theme points: it matches the theme word and is not
+   * the category's starting item (which earns nothing). What the theme filters show.
+   */
+  static scoresTheme(category: string, index: number, theme: string): boolean {
+    return index >= 0 && index !== defaultItemOf(category) && matchTheme(GameData.catalog.item(category, index), theme);
+  }
+
   /** An item matches a theme when the word occurs anywhere in its theme text. */
   static matchTheme(item: ItemData | undefined, theme: string): boolean {
     return matchTheme(item, theme);

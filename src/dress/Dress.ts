@@ -2,7 +2,7 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
 import type { Camera } from '../engine/media';
 import { input, KeyCode, sys, view, type EventKeyboard, type EventTouch, type PickedFile } from '../engine/sys';
-import { Button, UIOpacity, UITransform, type Sprite } from '../engine/ui';
+import { Button, UIOpacity, UITransform, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
@@ -31,6 +31,10 @@ import type { Wardrobe } from './Wardrobe';
 
 export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dresser/unlockByVideo';
 export const PICTURE_WORN = '已换上图片里的装扮。';
+/** The scene keys of the live streams' themes, in the order the chooser goes through them. */
+const LIVE_THEME_KEYS = [5, 6, 7, 8, 9, 10, 11, 12];
+/** The theme chooser's caption: the theme the grid shows, or every item. */
+export const themeCaption = (theme?: string) => `主题：${theme ?? '全部'}`;
 /** The outfit was worn, but this many of its items are not in this version of the game. */
 export const pictureWornWithout = (n: number) => `已换上装扮，${n}件本版本没有，保持原样。`;
 export const PICTURE_NO_OUTFIT = '这张图片里没有装扮信息。';
@@ -61,6 +65,10 @@ export class Dress extends Component {
   photoNode: Node | null = null;
   maskNode: Node | null = null;
   wardrobe: Wardrobe | null = null;
+  /** The theme chooser's caption. */
+  themeLabel: Label | null = null;
+  /** The live theme the grid is filtered by (its scene key), or 0 for every item. */
+  private _themeKey = 0;
   lookPreview: LookPreview | null = null;
 
   _inTakePhoto = false;
@@ -93,7 +101,7 @@ export class Dress extends Component {
       tabs: this.tabListView,
       grid,
       frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
-      locked: (cell, category) => this.unlockItem(cell, category),
+      locked: (cell, category, item) => this.unlockItem(cell, category, item),
     });
     this.scheduleOnce(() => {
       if (grid) grid.node.active = true;
@@ -164,8 +172,8 @@ export class Dress extends Component {
    * Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it, and
    * the cell shows the unlock as its badge goes.
    */
-  unlockItem(cellIndex: number, category: string): void {
-    unlockByVideo(this.iconTableView, cellIndex, category);
+  unlockItem(cellIndex: number, category: string, item?: number): void {
+    unlockByVideo(this.iconTableView, cellIndex, category, item);
   }
 
   back(): void {
@@ -178,6 +186,20 @@ export class Dress extends Component {
       return;
     }
     director.loadScene('interactive');
+  }
+
+  /**
+   * The theme chooser: each tap shows the next live theme's items only (the ones that earn its
+   * points in a stream), and after the last one every item again.
+   */
+  nextTheme(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const keys = LIVE_THEME_KEYS;
+    const next = keys[keys.indexOf(this._themeKey) + 1] ?? 0;
+    this._themeKey = next;
+    const scene = GameData.SCENES_DATA[next];
+    this._dresser.setFilter(scene ? (category, item) => GameData.scoresTheme(category, item, scene.theme) : null, GameData.catalog);
+    if (this.themeLabel) this.themeLabel.string = themeCaption(scene?.name);
   }
 
   /** The wardrobe over the dressing (not in photo mode). */

@@ -36,6 +36,8 @@ export class UIController extends Component {
   importNode: Node | null = null;
   /** Opens the wardrobe; it leaves with the others in photo mode. */
   wardrobeNode: Node | null = null;
+  /** The theme chooser above the grid; it leaves to the left with clear and random. */
+  themeNode: Node | null = null;
 
   readonly EVENT_TARGET = new EventTarget();
   _oriClearPos = new Vec3();
@@ -71,6 +73,7 @@ export class UIController extends Component {
       if (this.saveNode) this._oriSavePos = this.saveNode.position.clone();
       if (this.bottomNode) this._oriBottomPos = this.bottomNode.position.clone();
       for (const n of this._extraButtons()) this._rest.set(n, n.position.clone());
+      if (this.themeNode) this._rest.set(this.themeNode, this.themeNode.position.clone());
     });
   }
 
@@ -136,6 +139,7 @@ export class UIController extends Component {
     };
     slide(this.clearNode, -1);
     slide(this.randomNode, -1, () => this.randomNode && (this.randomNode.active = false));
+    slide(this.themeNode, -1, () => this.themeNode && (this.themeNode.active = false));
     slide(this.saveNode, 1, () => this.saveNode && (this.saveNode.active = false));
     for (const n of this._extraButtons()) slide(n, 1, () => (n.active = false));
     const bottom = this.bottomNode;
@@ -155,7 +159,7 @@ export class UIController extends Component {
   /** Brings the dressing controls back to where they rested one frame after loading. */
   startDress(): void {
     if (this.takePhotoNode) this.takePhotoNode.active = false;
-    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, ...this._extraButtons()]) if (n) n.active = true;
+    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, this.themeNode, ...this._extraButtons()]) if (n) n.active = true;
     const btn = this.saveNode?.getComponent(Button);
     if (btn) btn.interactable = true;
     const back = (n: Node | null, to: Vec3, time?: number) => {

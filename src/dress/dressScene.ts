@@ -8,7 +8,7 @@ import { asControls, backButton, background, mainCamera, screenCanvas } from '..
 import { buildRole } from '../rig/buildRole';
 import { dressingPreload } from '../uikit/dressingPreload';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
-import { Dress } from './Dress';
+import { Dress, themeCaption } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
 import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
@@ -94,6 +94,11 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(clear, { left: 24, bottom: PANEL_H + 16 });
   const random = iconButton(ui, controller, 'random', 'common/icon_random', '随机');
   widget(random, { left: 190, bottom: PANEL_H + 16 });
+  const chooser = textButton(ui, dress, 'nextTheme', themeCaption(), { w: 300, h: 110, skin: 'common/btn_purple' });
+  widget(chooser, { left: 360, bottom: PANEL_H + 40 });
+  const chooserLabel = chooser.getComponentInChildren(Label);
+  if (chooserLabel) chooserLabel.fontSize = 38;
+  dress.themeLabel = chooserLabel;
   const save = textButton(ui, controller, 'save', '保存', { w: 260, h: 130 });
   widget(save, { right: 24, bottom: PANEL_H + 36 });
   // Undo and redo stand over the save button, clear of the character.
@@ -127,6 +132,7 @@ export function buildDressScene(scene: SceneRoot): void {
   controller.redoNode = redo;
   controller.importNode = openPicture;
   controller.wardrobeNode = openWardrobe;
+  controller.themeNode = chooser;
   dress.wardrobe = wardrobe;
   dress.lookPreview = preview;
 

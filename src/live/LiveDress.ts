@@ -21,7 +21,11 @@ import type { TableView } from '../uikit/TableView';
 import { flyDiamonds } from '../uikit/flyDiamonds';
 import { LiveConfig } from './LiveConfig';
 import type { LiveScoreDetail } from './LiveScoreDetail';
-import { scoreOutfit, themeWordOf, type ScoreBreakdown } from './liveScore';
+import { scoreOutfit, themeFilterOf, themeWordOf, type ScoreBreakdown } from './liveScore';
+
+/** The theme filter's captions: what a tap on it does. */
+export const THEME_FILTER_OFF = '只看主题款';
+export const THEME_FILTER_ON = '显示全部';
 
 export const NOT_ENOUGH_SCORE = '你需要多穿几件装扮，才能去直播哦。';
 
@@ -64,6 +68,9 @@ export class LiveDress extends Component {
   scoreLabel: Label | null = null;
   /** The pop-up that explains the score. */
   scoreDetail: LiveScoreDetail | null = null;
+
+  /** The caption of the theme filter's toggle above the grid. */
+  themeFilterLabel: Label | null = null;
 
   /** Where flying diamonds land: the screen's top diamond icon. */
   targetDiamondNode: Node | null = null;
@@ -171,7 +178,7 @@ export class LiveDress extends Component {
       tabs: this.tabListView,
       grid,
       frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
-      locked: (cell, category) => this.unlockItem(cell, category),
+      locked: (cell, category, item) => this.unlockItem(cell, category, item),
     });
     grid?.fitColumns(Utils.isPad() ? 6 : 5, view.getVisibleSize().width);
     this.node.active = true;
@@ -249,8 +256,8 @@ export class LiveDress extends Component {
   }
 
   /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
-  unlockItem(cellIndex: number, category: string): void {
-    unlockByVideo(this.iconTableView, cellIndex, category);
+  unlockItem(cellIndex: number, category: string, item?: number): void {
+    unlockByVideo(this.iconTableView, cellIndex, category, item);
   }
 
   /** The clear button: the starting outfit again (the gift box does not pay twice). */
@@ -261,6 +268,14 @@ export class LiveDress extends Component {
   }
 
   /** Undoes the last change of the outfit in this visit. */
+  /** The toggle above the grid: only the items that earn the stream's theme points, or every item again. */
+  toggleThemeFilter(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const on = !this._dresser.filtered;
+    this._dresser.setFilter(on ? themeFilterOf(themeWordOf(this._liveIndex)) : null, GameData.catalog);
+    if (this.themeFilterLabel) this.themeFilterLabel.string = on ? THEME_FILTER_ON : THEME_FILTER_OFF;
+  }
+
   undo(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this._dresser.undo();

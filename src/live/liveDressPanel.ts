@@ -8,7 +8,7 @@ import { button, caption, iconButton, INK, opacity, sprite, text, uiNode, WHITE,
 import { popupLayer } from '../frame/screenKit';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { LiveConfig } from './LiveConfig';
-import { LiveDress } from './LiveDress';
+import { LiveDress, THEME_FILTER_OFF } from './LiveDress';
 import { LiveScoreDetail } from './LiveScoreDetail';
 import { BackControl } from '../frame/BackControl';
 
@@ -88,6 +88,12 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   panel.saveSprite = sprite(start, 'live', 'live/btn_start', { sliced: true });
   caption(start, '开始直播', { size: 46, color: WHITE, outline: INK, bold: true });
   button(start, panel, 'save');
+  // Beside the start button, right above the grid it filters.
+  const filter = uiNode('btn_themeFilter', root, { w: 280, h: 110 });
+  widget(filter, { left: 384, bottom: PANEL_H + 34 });
+  sprite(filter, 'resources', 'common/btn_purple', { sliced: true });
+  panel.themeFilterLabel = caption(filter, THEME_FILTER_OFF, { size: 40, color: WHITE, outline: INK, bold: true });
+  button(filter, panel, 'toggleThemeFilter');
   const clear = iconButton(root, panel, 'clear', 'common/icon_clear', '清除');
   widget(clear, { left: 24, top: 230 });
   panel.clearNode = clear;
