@@ -8,11 +8,13 @@ import { canShareLooks, shareLook } from '../frame/lookLinks';
 import { Toast } from '../frame/Toast';
 import type { RoleSpine } from '../rig/RoleSpine';
 import type { Dresser } from '../uikit/dresser/Dresser';
+import { lookWorn } from '../uikit/looks/LookPicker';
+
+export { lookWorn };
 
 export const WARDROBE_FULL = `衣橱满了（最多${MAX_LOOKS}套），先删掉一套吧。`;
 export const lookKept = (name: string) => `已存进衣橱：${name}`;
 export const lookReplaced = (name: string) => `已覆盖：${name}`;
-export const lookWorn = (name: string) => `已换上：${name}`;
 /** A look was worn, but this many of its items are not in this version: the starting ones stand in. */
 export const lookWornWithout = (name: string, n: number) => `已换上：${name}，${n}件本版本没有，换成了初始单品。`;
 export const deleteQuestion = (name: string) => `删除「${name}」吗？`;

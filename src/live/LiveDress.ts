@@ -19,6 +19,9 @@ import { unlockByVideo } from '../uikit/dresser/unlockByVideo';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import type { TableView } from '../uikit/TableView';
 import { flyDiamonds } from '../uikit/flyDiamonds';
+import { lookWorn, lookWornLocked, type LookPicker } from '../uikit/looks/LookPicker';
+import type { SavedLook } from '../data/GameRecord';
+import { TAB_CONFIG } from '../data/TabConfig';
 import { LiveConfig } from './LiveConfig';
 import type { LiveScoreDetail } from './LiveScoreDetail';
 import { scoreOutfit, themeFilterOf, themeWordOf, type ScoreBreakdown } from './liveScore';
@@ -69,6 +72,8 @@ export class LiveDress extends Component {
   /** The pop-up that explains the score. */
   scoreDetail: LiveScoreDetail | null = null;
 
+  /** The wardrobe's looks, worn in one tap. */
+  lookPicker: LookPicker | null = null;
   /** The caption of the theme filter's toggle above the grid. */
   themeFilterLabel: Label | null = null;
 
@@ -268,6 +273,29 @@ export class LiveDress extends Component {
   }
 
   /** Undoes the last change of the outfit in this visit. */
+  /** The wardrobe's list: a look is worn in one tap (one step of undo). */
+  openLooks(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.lookPicker?.open((look) => this.wearLook(look));
+  }
+
+  /**
+   * Wears a kept look as far as the stream allows: a piece that still needs its video keeps its
+   * category as it is (the cell offers the video, as ever), and the toast says how many did.
+   */
+  wearLook(look: SavedLook): void {
+    if (!this.isValid) return;
+    const names: Record<string, string | null> = {};
+    let locked = 0;
+    TAB_CONFIG.forEach((row, tab) => {
+      const name = look.items[tab] ?? null;
+      if (name !== null && GameData.isIconLock(name, row)) locked++;
+      else names[row.name] = name;
+    });
+    this._dresser.change(this._dresser.outfit.wearNames(names, GameData.catalog).outfit);
+    Toast.showText(locked ? lookWornLocked(look.name, locked) : lookWorn(look.name));
+  }
+
   /** The toggle above the grid: only the items that earn the stream's theme points, or every item again. */
   toggleThemeFilter(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);

@@ -9,6 +9,7 @@ import { popupLayer } from '../frame/screenKit';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { LiveConfig } from './LiveConfig';
 import { LiveDress, THEME_FILTER_OFF } from './LiveDress';
+import { buildLookPicker } from '../uikit/looks/buildLookPicker';
 import { LiveScoreDetail } from './LiveScoreDetail';
 import { BackControl } from '../frame/BackControl';
 
@@ -100,6 +101,8 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   const tujian = iconButton(root, panel, 'showTujian', 'common/icon_shop', '图鉴', { name: 'btn_tujian' });
   widget(tujian, { left: 24, top: 430 });
   panel.tujianNode = tujian;
+  const looks = iconButton(root, panel, 'openLooks', 'common/icon_heart', '衣橱');
+  widget(looks, { left: 24, top: 630 });
   // Undo and redo of this visit's outfit beside the back button, where the streamer's header
   // stands while she streams (it is hidden while she dresses).
   const undo = iconButton(root, panel, 'undo', 'common/icon_undo', '撤销');
@@ -129,5 +132,6 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   panel.diamondNode = diamond;
 
   panel.scoreDetail = buildScoreDetail(root);
+  panel.lookPicker = buildLookPicker(root);
   return panel;
 }
