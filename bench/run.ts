@@ -12,7 +12,7 @@ import { roomPicture, tiled } from './roomPicture';
 import type { BrowserSection } from './browser';
 import { Canvas, Mask, ScrollView } from '../src/engine/ui';
 import { GameData } from '../src/data/GameData';
-import { defaultRecord } from '../src/data/GameRecord';
+import { defaultRecord, MAX_LOOKS } from '../src/data/GameRecord';
 import { TAB_CONFIG } from '../src/data/TabConfig';
 import { buildItemGrid } from '../src/uikit/buildItemGrid';
 import { ROLE_FOOT_Y } from '../src/dress/dressScene';
@@ -73,6 +73,16 @@ function benchData(): void {
     const save = time(() => GameData.saveGameData(), 10);
     console.log(`record with ${String(photos).padStart(5)} photos: load ${fmt(load).padStart(9)}, save ${fmt(save).padStart(9)}  (${fmt(save / Math.max(1, photos))} a photo)`);
   }
+  // A full wardrobe: thirty looks of the catalog's longest names, every tab worn, named as players name them.
+  const longest = TAB_CONFIG.map((row) => GameData.getItemListData(row.name).reduce((a, it) => (it.itemName.length > a.length ? it.itemName : a), ''));
+  const wardrobe = defaultRecord();
+  const empty = JSON.stringify(wardrobe).length;
+  for (let i = 0; i < MAX_LOOKS; i++) wardrobe.looks.push({ name: `周末约会穿搭${String(i + 1).padStart(2, '0')}号搭配`.slice(0, 12), items: [...longest] });
+  const stored = JSON.stringify(wardrobe);
+  game.storage.setItem('starbud_game_data_key', stored);
+  const loadLooks = time(() => GameData.loadRecord(), 10);
+  const saveLooks = time(() => GameData.saveGameData(), 10);
+  console.log(`record with ${MAX_LOOKS} looks: ${stored.length} characters (${((stored.length * 2) / 1024).toFixed(1)} KB as the browser counts storage; a new player's ${empty}), load ${fmt(loadLooks)}, save ${fmt(saveLooks)}`);
   game.dispose();
 }
 
