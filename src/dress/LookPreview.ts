@@ -7,8 +7,7 @@ import { TAB_CONFIG } from '../data/TabConfig';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import type { Dresser } from '../uikit/dresser/Dresser';
-import { lookKept, WARDROBE_FULL } from './Wardrobe';
-import { MAX_LOOKS } from '../data/GameRecord';
+import { keepAsLook } from '../uikit/looks/LookPicker';
 
 export const LINK_MALFORMED = '这个搭配链接无法识别。';
 export const LINK_UNKNOWN = '这个搭配里有本版本没有的单品，无法预览。';
@@ -61,13 +60,7 @@ export class LookPreview extends Component {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     const look = this._look;
     if (!look || !this.node.active) return;
-    GameData.syncWithStorage();
-    if (GameData.GAME_DATA.looks.length >= MAX_LOOKS) {
-      Toast.showText(WARDROBE_FULL);
-      return;
-    }
-    this.node.active = false;
-    if (GameData.addLook(look)) Toast.showText(lookKept(GameData.GAME_DATA.looks[GameData.GAME_DATA.looks.length - 1].name));
+    if (keepAsLook(look)) this.node.active = false;
   }
 
   /** Back to the outfit she had before the link (itself a step of undo). */

@@ -8,12 +8,10 @@ import { canShareLooks, shareLook } from '../frame/lookLinks';
 import { Toast } from '../frame/Toast';
 import type { RoleSpine } from '../rig/RoleSpine';
 import type { Dresser } from '../uikit/dresser/Dresser';
-import { lookWorn } from '../uikit/looks/LookPicker';
+import { lookKept, lookWorn, WARDROBE_FULL } from '../uikit/looks/LookPicker';
 
-export { lookWorn };
+export { lookKept, lookWorn, WARDROBE_FULL };
 
-export const WARDROBE_FULL = `衣橱满了（最多${MAX_LOOKS}套），先删掉一套吧。`;
-export const lookKept = (name: string) => `已存进衣橱：${name}`;
 export const lookReplaced = (name: string) => `已覆盖：${name}`;
 /** A look was worn, but this many of its items are not in this version: the starting ones stand in. */
 export const lookWornWithout = (name: string, n: number) => `已换上：${name}，${n}件本版本没有，换成了初始单品。`;

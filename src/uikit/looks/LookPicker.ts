@@ -1,11 +1,14 @@
 import { Component, type Node } from '../../engine/core';
 import type { Label } from '../../engine/ui';
 import { GameData } from '../../data/GameData';
-import type { SavedLook } from '../../data/GameRecord';
+import { MAX_LOOKS, type SavedLook } from '../../data/GameRecord';
+import type { Outfit } from '../../data/outfit/Outfit';
 import { AudioManager, CLICK_AUDIO } from '../../frame/AudioManager';
 import { Toast } from '../../frame/Toast';
 
 export const NO_LOOKS = '衣橱里还没有搭配，去换装页存几套吧。';
+export const WARDROBE_FULL = `衣橱满了（最多${MAX_LOOKS}套），先删掉一套吧。`;
+export const lookKept = (name: string) => `已存进衣橱：${name}`;
 export const lookWorn = (name: string) => `已换上：${name}`;
 /** Worn in a stream: its locked pieces stay off until their video is watched. */
 export const lookWornLocked = (name: string, n: number) => `已换上：${name}，${n}件需看视频解锁，没有换上。`;
@@ -54,4 +57,21 @@ export class LookPicker extends Component {
     this.node.active = false;
     if (look && onPick) onPick(look);
   }
+}
+
+/**
+ * Keeps an outfit as a new look (a picture's, a link's), saying so; a full wardrobe says that
+ * instead and keeps nothing. True when the look was kept and stored.
+ */
+export function keepAsLook(outfit: Outfit): boolean {
+  GameData.syncWithStorage();
+  if (GameData.GAME_DATA.looks.length >= MAX_LOOKS) {
+    Toast.showText(WARDROBE_FULL);
+    return false;
+  }
+  const ok = GameData.addLook(outfit);
+  // A write the storage refused is told by the record's own notice; it is never shown as kept.
+  const looks = GameData.GAME_DATA.looks;
+  if (ok) Toast.showText(lookKept(looks[looks.length - 1].name));
+  return ok;
 }
