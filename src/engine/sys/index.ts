@@ -26,6 +26,7 @@ export type { FilePicker, PickedFile } from './FilePicker';
 export type { PageLink, LinkShared } from './PageLink';
 export { MemoryPageLink } from './MemoryPageLink';
 export { utf8 } from './utf8';
-export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';
+export type { HttpTransport, HttpHandlers, HttpRequestHandle, HttpBody } from './HttpTransport';
 export { accessibility, type Accessibility } from './accessibility';
+export type { PersistentStorage, StorageEstimate } from './PersistentStorage';
 export type { KeyFilter } from './input';

@@ -4,6 +4,7 @@ import type { FilePicker } from './FilePicker';
 import type { PageLink } from './PageLink';
 import type { FileStore } from './FileStore';
 import type { HttpTransport } from './HttpTransport';
+import type { PersistentStorage } from './PersistentStorage';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
@@ -34,6 +35,8 @@ export interface SysConfig {
   http?: HttpTransport | null;
   /** The page's address and link sharing; absent outside a browser page. */
   pageLink?: PageLink | null;
+  /** Whether the device keeps the game's storage, and how much it holds; absent where it cannot tell. */
+  persistentStorage?: PersistentStorage | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -56,6 +59,7 @@ class Sys {
   filePicker: FilePicker | null = null;
   http: HttpTransport | null = null;
   pageLink: PageLink | null = null;
+  persistentStorage: PersistentStorage | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -72,6 +76,7 @@ class Sys {
     if (config.filePicker !== undefined) this.filePicker = config.filePicker;
     if (config.http !== undefined) this.http = config.http;
     if (config.pageLink !== undefined) this.pageLink = config.pageLink;
+    if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
@@ -120,6 +125,7 @@ class Sys {
     this.filePicker = null;
     this.http = null;
     this.pageLink = null;
+    this.persistentStorage = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }
