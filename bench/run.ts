@@ -20,6 +20,9 @@ import { dressingPreload } from '../src/uikit/dressingPreload';
 import { IconItem } from '../src/uikit/IconItem';
 import { Dresser } from '../src/uikit/dresser/Dresser';
 import { Outfit } from '../src/data/outfit/Outfit';
+import { lookItemsOf } from '../src/data/outfit/lookItems';
+import { registerGameScenes } from '../src/scenes';
+import { Dress } from '../src/dress/Dress';
 import { ImageLoader } from '../src/uikit/ImageLoader';
 import { uiNode } from '../src/frame/kit';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from '../src/media/pixels';
@@ -204,8 +207,38 @@ async function benchPictures(): Promise<void> {
 // saves, home, frame, pictures), without the headless ones.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] as BrowserSection) : null;
+/** The wardrobe's page: thirty small characters made and dressed at its first opening, then only dressed. */
+function benchWardrobe(): void {
+  const game = new HeadlessGame();
+  GameData.reset();
+  const assets = catalogJson(game);
+  GameData.loadCatalog(assets);
+  const record = defaultRecord();
+  for (let i = 0; i < MAX_LOOKS; i++) record.looks.push({ name: `搭配 ${i + 1}`, items: lookItemsOf(Outfit.random(GameData.catalog), GameData.catalog) });
+  game.storage.setItem('starbud_game_data_key', JSON.stringify(record));
+  GameData.loadRecord();
+  registerGameScenes();
+  director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
+  game.openScene('dress');
+  game.advance(0.5);
+  const wardrobe = game.find('Canvas').getComponent(Dress)!.wardrobe!;
+  const s = performance.now();
+  wardrobe.open();
+  game.step();
+  const first = performance.now() - s;
+  const again = time(() => {
+    wardrobe.node.active = false;
+    wardrobe.open();
+    game.step();
+  }, 10);
+  console.log('\n## Wardrobe');
+  console.log(`opening the page of ${MAX_LOOKS} looks: first ${fmt(first)} (small characters made and dressed), again ${fmt(again)}`);
+  game.dispose();
+}
+
 if (!only) {
   benchData();
+  benchWardrobe();
   benchRigAndList();
   await benchPictures();
 }
