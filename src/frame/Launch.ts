@@ -18,6 +18,14 @@ export class Launch extends Component {
   privacyDialog: PrivacyDialog | null = null;
   private _agreedBefore = false;
 
+  /**
+   * The start screen's preload calls this: a player who agreed on an earlier start waits for no
+   * dialog, so the home screen's bundles and files start beside the start screen's own.
+   */
+  static prepareHome(): void {
+    if (PrivacyDialog.agreed) Loading.prepare(LAUNCH_SCENE, LAUNCH_BUNDLES);
+  }
+
   onLoad(): void {
     // The WeChat game itself (not QQ or Kuaishou inside it) shows neither notice nor age badge.
     const wechatItself = sys.platform === Platform.WECHAT_GAME && sys.wechatHost === 'wechat';

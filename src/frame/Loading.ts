@@ -58,6 +58,22 @@ export class Loading extends Component {
   /** The part of the bar the bundles fill: all of it, or its start when a scene's files follow. */
   private _range: readonly [number, number] = [0, 100];
 
+  /**
+   * Starts a scene's bundles and files before `loadScene` asks for them (the home screen's while a
+   * returning player's start screen opens). Nothing waits for it: `loadScene` then finds what came
+   * and fetches again what failed. Packaged builds carry their files and open scenes at once.
+   */
+  static prepare(name: string, bundles: readonly string[]): void {
+    if (PACKAGED.includes(sys.platform)) return;
+    let left = bundles.length;
+    let failed = false;
+    const next = (err: Error | null) => {
+      failed ||= err !== null;
+      if (--left === 0 && !failed) director.preloadScene(name);
+    };
+    for (const b of bundles) Loading.loader.load(b, () => {}, next);
+  }
+
   /** The loading node's component when the game has one, else a bare loader that shows nothing. */
   static getLoading(): Loading {
     return find('loading')?.getComponent(Loading) ?? new Loading();
@@ -108,6 +124,8 @@ export class Loading extends Component {
     this._setActive(this.bgProgressNode, false);
     this._fill(0);
     this._loadCurrent();
+    // The bar walks the bundles in turn; their manifests all come at once.
+    for (const n of this.bundleNames.slice(1)) Loading.loader.prefetch?.(n);
   }
 
   /** The error layer, saying whether the network is missing (what the offline copy does not keep) or weak. */

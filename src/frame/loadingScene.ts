@@ -1,5 +1,5 @@
 import { SpriteFrame } from '../engine/assets';
-import { Color, type Node, type Scene as SceneRoot } from '../engine/core';
+import { Color, type Node, type Scene as SceneRoot, type SceneDefinition } from '../engine/core';
 import { Canvas, HorizontalTextAlignment, UITransform } from '../engine/ui';
 import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from './kit';
 import { Launch } from './Launch';
@@ -103,7 +103,12 @@ export function buildLoadingScene(scene: SceneRoot): void {
 /** Every picture the start screen shows, the privacy dialog's included, so that it opens whole. */
 const PICTURES = ['white', 'shadow', 'profile_frame', 'btn_green', 'btn_pink', 'btn_blue', 'loading_bg', 'loading_fill', 'popup', 'panel'].map((p) => `common/${p}`);
 
-export const loadingSceneDefinition = {
-  preload: assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame),
+const startScreenPictures = assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame);
+
+export const loadingSceneDefinition: SceneDefinition = {
+  preload: (done, onProgress) => {
+    Launch.prepareHome();
+    startScreenPictures(done, onProgress);
+  },
   build: buildLoadingScene,
 };

@@ -44,13 +44,15 @@ describe('the launch', () => {
     expect(Loading.getLoading().node.isValid).toBe(true);
   });
 
-  it('a player who agreed before is not asked again: the start goes straight to loading, with no wait', () => {
+  it('a player who agreed before is not asked again: the home screen\'s bundles load beside the start screen\'s, and it opens with no wait', () => {
     const storage = new MemoryStorage();
     storage.setItem(PRIVACY_AGREED_KEY, '1');
     const asked = launch({ storage });
+    // Asked for while the start screen itself was loading.
+    expect(asked).toEqual(LAUNCH_BUNDLES);
     expect(visible('隐私政策说明')).toBe(false);
     game.advance(0.2);
-    expect(asked).toEqual(LAUNCH_BUNDLES);
+    expect(game.scene.name).toBe(LAUNCH_SCENE);
   });
 
   it.each<[string, Platform, Record<string, unknown>, boolean]>([

@@ -188,4 +188,15 @@ describe('the loading screen', () => {
     for (let i = 0; i < 20 && game.scene.name !== 'next'; i++) game.step();
     expect(game.scene.name).toBe('next');
   });
+
+  it('the bar walks the bundles in turn, but every manifest is asked for at once (a returning start waits one round trip, not five)', () => {
+    const l = openLoading();
+    game.assets.hold();
+    const done = vi.fn();
+    l.loadBundles(['main', 'resources', 'img', 'audio'], done, () => {});
+    expect(game.assets.reads.filter((u) => u.endsWith('manifest.json'))).toEqual(['main', 'resources', 'img', 'audio'].map((b) => `bundles/${b}/manifest.json`));
+    game.assets.flush();
+    for (let i = 0; i < 10 && !done.mock.calls.length; i++) game.step();
+    expect([bar(l)[0], done.mock.calls.length]).toEqual(['100%', 1]);
+  });
 });
