@@ -43,7 +43,7 @@ const openingOutfit = (): readonly number[] => (SceneFlags.FROM_TUJIAN && SceneF
 export const livePreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'live'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(openingOutfit), greeting()),
+    sequence(preloadAll([gameDataPreload(), roleAssets.preload()]), roleAssets.wornPages(openingOutfit), greeting()),
     picturesUnder('resources', 'common'),
     assets('resources', [...AVATAR_PATHS, ...TABS], SpriteFrame),
     picturesUnder('live', 'live'),
