@@ -28,11 +28,11 @@ const ON_DEMAND: ReadonlyArray<[name: string, load: () => Promise<SceneDefinitio
 function onDemand(load: () => Promise<SceneDefinition>): SceneDefinition {
   let def: SceneDefinition | null = null;
   return {
-    preload: (done, onProgress) =>
+    preload: (done, onProgress, data) =>
       load().then(
         (d) => {
           def = d;
-          if (d.preload) d.preload(done, onProgress);
+          if (d.preload) d.preload(done, onProgress, data);
           else done(null);
         },
         (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),

@@ -1,7 +1,7 @@
 import { Component, director } from '../engine/core';
 import { accessibility, ResolutionPolicy, view } from '../engine/sys';
 import { isPad } from '../base/device';
-import { SceneFlags } from '../data/SceneFlags';
+import { sceneEntry, type WebEntry } from './sceneEntries';
 
 /** Each screen's name, as assistive technology announces it. */
 export const SCREEN_NAMES: Readonly<Record<string, string>> = {
@@ -25,6 +25,6 @@ export class Scene extends Component {
     if (isPad()) view.setDesignResolutionSize(1440, 1920, ResolutionPolicy.FIXED_HEIGHT);
     else view.setDesignResolutionSize(1080, 2400, ResolutionPolicy.FIXED_WIDTH);
     const name = director.getScene()?.name ?? '';
-    accessibility.setScreenName(name === 'web' ? SceneFlags.webTitle : (SCREEN_NAMES[name] ?? ''));
+    accessibility.setScreenName(name === 'web' ? (sceneEntry<WebEntry>().title ?? '') : (SCREEN_NAMES[name] ?? ''));
   }
 }

@@ -8,7 +8,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { PrivacyDialog } from '../frame/PrivacyDialog';
-import { Web } from './Web';
+import type { WebEntry } from '../frame/sceneEntries';
 
 /**
  * The settings panel of the home screen: it toggles the music and sound switches, opens the policy
@@ -138,9 +138,8 @@ export class GameSetting extends Component {
       onMiniGame();
       return;
     }
-    Web.url = url;
-    Web.title = '隐私政策';
-    openScene('web');
+    const page: WebEntry = { url, title: '隐私政策' };
+    openScene('web', page);
   }
 
   /** A button of the panel by name, wherever the scene put it inside the panel. */

@@ -19,7 +19,6 @@ import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { coverTallPhone } from '../frame/screenKit';
 import { BundleName, withBundle } from '../frame/bundles';
-import { SceneFlags } from '../data/SceneFlags';
 import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
@@ -67,7 +66,6 @@ export class Interactive extends Component {
       }
       Interactive.FIRST_ENTER = false;
     }, 0.5);
-    GameData.SELECTED_TAB_INDEX = 0;
     withBundle(BundleName.IMG, (bundle) => {
       if (!this.isValid) return;
       this._bundle = bundle;
@@ -182,7 +180,6 @@ export class Interactive extends Component {
 
   toDress(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    GameData.SELECTED_TAB_INDEX = 0;
     openScene('dress');
   }
 
@@ -193,7 +190,6 @@ export class Interactive extends Component {
 
   live(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    SceneFlags.FROM_TUJIAN = false;
     openScene('live');
   }
 

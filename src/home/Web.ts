@@ -2,27 +2,23 @@ import { Component } from '../engine/core';
 import { input, type EventKeyboard } from '../engine/sys';
 import { isBackKey } from '../base/keys';
 import type { Label, WebView } from '../engine/ui';
-import { SceneFlags } from '../data/SceneFlags';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { openScene } from '../frame/openScene';
+import { sceneEntry, type WebEntry } from '../frame/sceneEntries';
 
 /**
- * The policy page screen ("web"): the page in an embedded web view under its title. Whoever opens
- * it sets `url` and `title` first; they are kept only for the trip.
+ * The policy page screen ("web"): the page in an embedded web view under its title, both handed
+ * over by whoever opens it (`openScene('web', { url, title })`).
  */
 export class Web extends Component {
+  /** The page the open web screen shows (empty when it is not open). */
   static get url(): string {
-    return SceneFlags.webUrl;
-  }
-  static set url(v: string) {
-    SceneFlags.webUrl = v;
+    return sceneEntry<WebEntry>().url ?? '';
   }
 
+  /** The open web screen's title. */
   static get title(): string {
-    return SceneFlags.webTitle;
-  }
-  static set title(v: string) {
-    SceneFlags.webTitle = v;
+    return sceneEntry<WebEntry>().title ?? '';
   }
 
   webView: WebView | null = null;

@@ -68,8 +68,8 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
 
 /**
  * The dressing panel, a root node "dress" of the live scene (its own canvas), inactive until the
- * greeting ends: the bottom panel with tabs and grid, the score bar, the start, clear and catalog
- * buttons, the gift box, the flying diamonds and the score breakdown.
+ * greeting ends: the bottom panel with tabs and grid, the score bar, the start, clear, catalog,
+ * undo and redo buttons, the gift box, the flying diamonds and the score breakdown.
  */
 export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   const vis = view.getVisibleSize();
@@ -94,6 +94,14 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   const tujian = iconButton(root, panel, 'showTujian', 'common/icon_shop', '图鉴', { name: 'btn_tujian' });
   widget(tujian, { left: 24, top: 430 });
   panel.tujianNode = tujian;
+  // Undo and redo of this visit's outfit beside the back button, where the streamer's header
+  // stands while she streams (it is hidden while she dresses).
+  const undo = iconButton(root, panel, 'undo', 'common/icon_undo', '撤销');
+  widget(undo, { left: 190, top: 40 });
+  panel.undoNode = undo;
+  const redo = iconButton(root, panel, 'redo', 'common/icon_redo', '重做');
+  widget(redo, { left: 350, top: 40 });
+  panel.redoNode = redo;
 
   buildScoreBar(root, panel);
 

@@ -108,8 +108,7 @@ function heartTemplate(parent: Node): Node {
 /**
  * The live stream as an editor would have saved it: the screen ("Canvas", with the controller)
  * holding the background, the character, the comment feed, the stream overlay, the reward panel,
- * the top bar over it and the greeting bubbles; and the dressing panel as its own root node "dress",
- * which can outlive the scene during the catalog trip.
+ * the top bar over it and the greeting bubbles; and the dressing panel as its own root node "dress".
  */
 export function buildLiveScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);

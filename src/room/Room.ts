@@ -31,10 +31,10 @@ export class Room extends Component {
   _roomConfig: RoomRow | null = null;
 
   /**
-   * The room's object in the record: the record's own object, not a copy, so that a purchase is
-   * seen by both. Looked up each time: the record itself may be read again while the room shows.
+   * The room's pieces bought, as the record has them: looked up each time, as the record may be
+   * read again while the room shows. Only the record's own operations change it.
    */
-  get _roomHistory(): Record<string, number> {
+  get _roomHistory(): Readonly<Record<string, number>> {
     return GameData.GAME_DATA.rooms[this.key] ?? {};
   }
 
@@ -81,17 +81,17 @@ export class Room extends Component {
   }
 
   /**
-   * Records the bought variant in the room's record object. The room shows that variant from now
-   * on: the other one and the piece's dirty overlay are let go, so their pictures are freed.
+   * Shows a piece as bought in a variant (the record already has it: `GameData.buyRoomItem`, asked
+   * by the room's controller). The room shows that variant from now on: the other one and the
+   * piece's dirty overlay are let go, so their pictures are freed.
    */
   buyItem(piece: RoomItem, variant: number): void {
-    this._roomHistory[piece.itemName] = variant;
     const name = piece.itemName;
     const dirty = this._dirtyNode(name)?.getComponent(Sprite);
     if (dirty) dirty.spriteFrame = null;
     const other = 1 - variant;
     for (const s of piece.itemSpriteArr) s.itemSpriteFrameArr[other] = null;
-    const covered = bareRoomCovered(this._roomHistory);
+    const covered = bareRoomCovered({ ...this._roomHistory, [name]: variant });
     if (covered && this.bgSprite) this.bgSprite.spriteFrame = null;
     withBundle(BundleName.ROOM, (b) => {
       b.release(variantPath(this.roomIndex, name, other));

@@ -3,7 +3,7 @@ import { Component, type Node } from '../engine/core';
 import { Layout, NodePool, Sprite, UIOpacity, UITransform, type Label } from '../engine/ui';
 import type { ShopSet } from '../data/content/shopSets';
 import { GameData } from '../data/GameData';
-import { SceneFlags } from '../data/SceneFlags';
+import { Outfit } from '../data/outfit/Outfit';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { DisplayOptions } from '../uikit/DisplayOptions';
@@ -34,6 +34,11 @@ export class ShopDialog extends Component {
 
   _dressData: ShopSet | null = null;
   _onBuyDressCallback: ((set: ShopSet) => void) | null = null;
+  /**
+   * Set by the shop when it was opened from a stream's dressing: a set put on goes to the stream,
+   * and the saved outfit is left alone.
+   */
+  wearForStream: ((outfit: readonly number[]) => void) | null = null;
   private _pool = new NodePool();
   /** The icon each cell is meant to show (a cell refilled before its icon arrives shows the new one). */
   private _wanted = new Map<Node, string>();
@@ -111,10 +116,10 @@ export class ShopDialog extends Component {
     const set = this._dressData;
     if (!set) return;
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    const outfit = GameData.getClearDressArr();
-    for (const piece of set.dress) outfit[GameData.getDressTypeIndex(piece.part)] = GameData.getItemIndexForName(piece.part, piece.id);
-    if (SceneFlags.FROM_LIVE) SceneFlags.DRESS_ARR = outfit;
-    else GameData.saveSelectedHistory(outfit);
+    let outfit = Outfit.bare();
+    for (const piece of set.dress) outfit = outfit.wear(piece.part, GameData.getItemIndexForName(piece.part, piece.id));
+    if (this.wearForStream) this.wearForStream(outfit.toArray());
+    else GameData.saveSelectedHistory(outfit.toArray());
     Toast.showText(SET_WORN);
   }
 

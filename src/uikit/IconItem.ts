@@ -3,16 +3,11 @@ import { BundleName, withBundle } from '../frame/bundles';
 import { Color, log } from '../engine/core';
 import { Accessible, Sprite, UIOpacity } from '../engine/ui';
 import { GameData } from '../data/GameData';
-import { TAB_CONFIG } from '../data/TabConfig';
 import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
 import { isNoneCell, itemOfCell } from './cellIndex';
-
-/** Whoever holds the outfit a screen shows (its character's rig). */
-export interface OutfitSource {
-  readonly dressArr: readonly number[];
-}
+import type { Dresser } from './dresser/Dresser';
 
 /** How the none cell and the skin swatches are read out. */
 const NONE_NAME = '不穿';
@@ -21,17 +16,12 @@ const SKIN_NAME = '肤色';
 const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null);
 
 /**
- * A cell of the item grids: frame, icon (or skin swatch) and video badge of one item of the open
- * tab, selected when it is the worn item of the shared outfit.
+ * A cell of the item grids: frame, icon (or skin swatch) and video badge of one item of its
+ * dresser's open tab, selected when it is the item the dresser's outfit wears.
  */
 export class IconItem extends Item {
-  /** The owner of the outfit the screen shows; cells read the selection from it. */
-  static outfitSource: OutfitSource | null = null;
-
-  /** The outfit the owning screen's character wears: always the owner's current array. */
-  static get dressArr(): readonly number[] {
-    return IconItem.outfitSource?.dressArr ?? [];
-  }
+  /** The dressing the cell shows (set on the grid's template by its screen; copies share it). */
+  dresser: Dresser | null = null;
 
   sprite: Sprite | null = null;
   bgSprite: Sprite | null = null;
@@ -59,9 +49,10 @@ export class IconItem extends Item {
   }
 
   private _draw(): void {
-    const tab = GameData.SELECTED_TAB_INDEX;
-    const row = TAB_CONFIG[tab];
-    const chosen = IconItem.dressArr[tab];
+    const dresser = this.dresser;
+    if (!dresser) return;
+    const row = dresser.row;
+    const chosen = dresser.outfit.at(dresser.tab);
     const itemIndex = itemOfCell(row, this.itemID);
     const isNone = isNoneCell(row, this.itemID);
     const isChosen = itemIndex === chosen;

@@ -3,11 +3,13 @@ import type { Node } from '../engine/core';
 import { Accessible, Sprite, UIOpacity } from '../engine/ui';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { CATEGORY_TITLES } from './categoryTitles';
-import { GameData } from '../data/GameData';
+import type { Dresser } from './dresser/Dresser';
 import { Item } from './Item';
 
-/** A cell of the category strip: the tab's icon, and a mark on the open tab. */
+/** A cell of the category strip: the tab's icon, and a mark on its dresser's open tab. */
 export class TabItem extends Item {
+  /** The dressing whose open tab is marked (set on the strip's template by its screen; copies share it). */
+  dresser: Dresser | null = null;
   iconNode: Node | null = null;
   checkedNode: Node | null = null;
   /** One picture per tab, in tab order. */
@@ -16,7 +18,7 @@ export class TabItem extends Item {
 
   initItem(_templateId: number, index: number): void {
     this.itemID = index;
-    this.checked = index === GameData.SELECTED_TAB_INDEX;
+    this.checked = index === (this.dresser?.tab ?? 0);
     const sprite = this.iconNode?.getComponent(Sprite);
     const frame = this.iconSpriteFrame[index];
     if (sprite && frame) sprite.spriteFrame = frame;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../src/engine/core';
 import { NetworkType, Platform, sys } from '../../src/engine/sys';
 import type { HeadlessGame, SentRequest } from '../../src/engine/testing';
 import { KeyCode } from '../../src/engine/sys';
@@ -30,7 +31,7 @@ function start(platform = Platform.DESKTOP_BROWSER, globals: Record<string, unkn
 
 /** Runs frames until a scene is running (scene switches wait for their preloads). */
 function until(scene: string): void {
-  for (let i = 0; i < 600 && game.scene.name !== scene; i++) game.step();
+  for (let i = 0; i < 600 && director.getScene()?.name !== scene; i++) game.step();
   expect(game.scene.name).toBe(scene);
 }
 
@@ -183,9 +184,8 @@ describe('the feedback form', () => {
 describe('the policy page screen', () => {
   it('shows the page it was given under its title, and returns home by back', () => {
     start();
-    Web.url = 'file/user_policy.html';
-    Web.title = '隐私政策';
-    game.openScene('web');
+    director.loadScene('web', { url: 'file/user_policy.html', title: '隐私政策' });
+    until('web');
     expect(game.find('Canvas/panel/webView').getComponent(WebView)!.url).toBe('file/user_policy.html');
     expect(game.findByText('隐私政策')).toHaveLength(1);
     game.tap(game.find('Canvas/top/btn_back'));

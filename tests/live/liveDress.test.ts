@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
-import { Platform } from '../../src/engine/sys';
+import { KeyCode, Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
+import { Button, Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { GameData } from '../../src/data/GameData';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
@@ -15,12 +14,12 @@ import type { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { press } from '../support/touch';
 import { cellNode, greetingSeconds, openLive, openTab, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 /** Opens the stream and sits through the greeting to the open panel. */
@@ -28,7 +27,7 @@ function openPanel(opts: LiveOpts = {}): { ctrl: LiveCtrl; panel: LiveDress } {
   const opened = openLive(opts);
   game = opened.game;
   const ctrl = opened.ctrl;
-  game.advance(greetingSeconds(GameData.GAME_DATA.liveIndex, (n) => ctrl.am!.getAudio(n)!.duration) + 0.1);
+  game.advance(greetingSeconds(storedRecord(game)!.liveIndex, (n) => ctrl.am!.getAudio(n)!.duration) + 0.1);
   return { ctrl, panel: ctrl.liveDress! };
 }
 
@@ -76,10 +75,10 @@ describe('the gift box', () => {
   it('opens once at exactly 130: 100 diamonds fly to the top counter, which rolls up; clearing and dressing again pays nothing', () => {
     const { ctrl, panel } = openPanel();
     wearPlan(game, panel, planOutfit(129, 4)!);
-    expect([GameData.GAME_DATA.diamond, boxOpacity(panel)]).toEqual([0, 0]);
+    expect([storedRecord(game)!.diamond, boxOpacity(panel)]).toEqual([0, 0]);
     game.tap(game.find('dress/btn_clear'));
     wearPlan(game, panel, planOutfit(130, 4)!);
-    expect([GameData.GAME_DATA.diamond, boxOpacity(panel)]).toEqual([100, 255]);
+    expect([storedRecord(game)!.diamond, boxOpacity(panel)]).toEqual([100, 255]);
     expect(panel.giftBoxSpine!.getCurrent(0)!.animation!.name).toBe('open');
     const flying = panel.diamondContainerNode!.children.filter((n) => n.active);
     expect(flying).toHaveLength(10);
@@ -96,7 +95,7 @@ describe('the gift box', () => {
     expect(panel.getDressScore()).toBe(0);
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
-    expect(GameData.GAME_DATA.diamond).toBe(100);
+    expect(storedRecord(game)!.diamond).toBe(100);
   });
 });
 
@@ -147,6 +146,28 @@ describe('dressing in the panel', () => {
     game.step(2);
     expect(GameData.isIconLock(name, TAB_CONFIG[1])).toBe(false);
     expect(panel.roleSpine!.dressArr[1]).toBe(worn);
+  });
+
+  it('undo and redo step the outfit back and forth, its score and its cells following; Ctrl+Z does it too', () => {
+    const { panel } = openPanel();
+    const usable = () => [panel.undoNode!, panel.redoNode!].map((n) => n.getComponent(Button)!.interactable);
+    expect(usable()).toEqual([false, false]);
+    const hairs = GameData.getItemListData('02_Hair').map((h, i) => (!h.showAds && i !== 21 && i < 20 ? i : -1)).filter((i) => i >= 0);
+    wear(game, panel, 1, hairs[0]);
+    const first = { outfit: panel.roleSpine!.dressArr, score: panel.getDressScore() };
+    wear(game, panel, 1, hairs[1]);
+    game.tap(panel.undoNode!);
+    game.step(2);
+    expect({ outfit: panel.roleSpine!.dressArr, score: panel.getDressScore() }).toEqual(first);
+    expect(panel.scoreLabel!.string).toBe(`${first.score}分`);
+    expect(cellNode(panel, hairs[0]).getComponent(IconItem)!.checkedSprite!.node.getComponent(UIOpacity)!.opacity).toBe(255);
+    expect(usable()).toEqual([true, true]);
+    game.tap(panel.redoNode!);
+    game.step(2);
+    expect(panel.roleSpine!.dressArr[1]).toBe(hairs[1]);
+    game.pressKey(KeyCode.KEY_Z, { ctrl: true });
+    game.pressKey(KeyCode.KEY_Z, { ctrl: true });
+    expect([panel.roleSpine!.dressArr[1], ...usable()]).toEqual([GameData.DEFAULT_DRESS_ARRAY[1], false, true]);
   });
 
   it('on a mini-game platform with a banner the controls make room for both', () => {

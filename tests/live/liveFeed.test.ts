@@ -6,9 +6,9 @@ import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT } from '.
 import { LiveCommentItem } from '../../src/live/LiveCommentItem';
 import { LiveGift } from '../../src/live/LiveGift';
 import { AudioSource } from '../../src/engine/media';
-import { GameData } from '../../src/data/GameData';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
 import { greetingSeconds, openLive, planOutfit, wearPlan } from '../support/live';
+import { storedRecord } from '../support/record';
 import { seedRandom } from '../support/random';
 import { press } from '../support/touch';
 
@@ -77,7 +77,7 @@ describe('the stream\'s chance, on a seeded source', () => {
   /** One whole stream from the live scene's opening: what its comments, gifts, dance and goodbye were. */
   function stream(ctrl: LiveCtrl) {
     const clip = (name: string) => ctrl.am!.getAudio(name)!.duration;
-    game.advance(greetingSeconds(GameData.GAME_DATA.liveIndex, clip) + 0.1);
+    game.advance(greetingSeconds(storedRecord(game)!.liveIndex, clip) + 0.1);
     wearPlan(game, ctrl.liveDress!, planOutfit(50, ctrl._liveIndex)!);
     const made = vi.spyOn(LiveCommentItem.prototype, 'setText');
     press(game, game.find('dress/btn_save'));

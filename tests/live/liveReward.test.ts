@@ -5,11 +5,11 @@ import { Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Button, UITransform } from '../../src/engine/ui';
 import { ADUtils } from '../../src/ads/ADUtils';
-import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Toast } from '../../src/frame/Toast';
 import type { LiveReward } from '../../src/live/LiveReward';
 import { openLive, type LiveOpts } from '../support/live';
+import { storedRecord } from '../support/record';
 import { press } from '../support/touch';
 
 let game: HeadlessGame;
@@ -51,7 +51,7 @@ describe('collecting', () => {
   it('the plain button pays once (the video button after it pays nothing), the diamonds fly and roll the counter, home comes after 3 s', () => {
     const reward = offer(3, 0.5, { record: { diamond: 40 } });
     const [p, d] = offered(reward);
-    const people = GameData.GAME_DATA.people;
+    const people = storedRecord(game)!.people;
     game.tap(reward.normalGetNode!);
     reward.videoGet();
     expect(saved()).toMatchObject({ people: people + p, diamond: 40 + d });

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ItemData } from '../../src/data/catalogTypes';
+import type { CategoryData, ItemData } from '../../src/data/catalogTypes';
 import { GameData } from '../../src/data/GameData';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { isWin, scoreBattle, type PlayedTurn } from '../../src/pk/battleScore';
 import { battleTurns, themeOptions, type BattleTurn } from '../../src/pk/battleTurns';
 import { PK_DRESS_CONFIG } from '../../src/pk/PKConfig';
-import { bootGame } from '../support/boot';
+import { bootGame, catalogAssets } from '../support/boot';
 import { seedRandom } from '../support/random';
 
 let game: HeadlessGame | undefined;
@@ -72,7 +72,10 @@ describe('the turns of a battle', () => {
   it('keep the configured options where the catalog has no item of the theme, and never change the table', () => {
     game = bootGame();
     const table = JSON.stringify(PK_DRESS_CONFIG);
-    GameData.partDataMap['03_Face'] = GameData.getItemListData('03_Face').filter((f) => !GameData.matchTheme(f, 'halloween'));
+    const assets = catalogAssets(game);
+    const categories = assets.data as CategoryData[];
+    assets.data = categories.map((c) => (c.categoryName === '03_Face' ? { ...c, listItem: c.listItem.filter((f) => !GameData.matchTheme(f, 'halloween')) } : c));
+    GameData.loadCatalog(assets);
     const turns = battleTurns(7);
     expect(turns[1]!.choose.map((o) => ({ name: o.name, score: o.score }))).toEqual(PK_DRESS_CONFIG[7]![1]!.choose);
     expect(turns[0]!.choose.some((o) => o.themed)).toBe(true);

@@ -15,7 +15,7 @@ import { Interactive } from '../../src/home/Interactive';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
 import { PKDress } from '../../src/pk/PKDress';
 import { SelectScene } from '../../src/pk/SelectScene';
-import { unlockByVideo } from '../../src/uikit/dressingTaps';
+import { unlockByVideo } from '../../src/uikit/dresser/unlockByVideo';
 import { HeldFileStore } from '../support/HeldFileStore';
 import { startApp } from '../support/monkey/startApp';
 import { MemoryStorage } from '../../src/engine/sys';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameData } from '../../src/data/GameData';
+import type { GameRecord } from '../../src/data/GameRecord';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { RoomCtrl } from '../../src/room/RoomCtrl';
 import { Interactive } from '../../src/home/Interactive';
@@ -63,14 +64,15 @@ describe('the rules catch a game that breaks them', () => {
     [
       'a change kept in memory only',
       { seed: 1, actions: 400 },
-      () => void vi.spyOn(GameData, 'changeAvatar').mockImplementation((i) => ((GameData.GAME_DATA.avatar = i), true)),
+      () => void vi.spyOn(GameData, 'changeAvatar').mockImplementation((i) => (((GameData.GAME_DATA as GameRecord).avatar = i), true)),
       /stored record differs/,
     ],
     [
       'an outfit of a dress over a top',
       { seed: 3, actions: 1200, player: 'rich' },
       () => void vi.spyOn(ShopDialog.prototype, 'changeDress').mockImplementation(() => {
-        GameData.GAME_DATA.dressHistory = [0, 0, 0, 1, 1, -1, -1, -1, -1, -1, -1, -1];
+        // Written past the record's one writer on purpose: the rules must catch it.
+        (GameData.GAME_DATA as GameRecord).dressHistory = [0, 0, 0, 1, 1, -1, -1, -1, -1, -1, -1, -1];
         GameData.saveGameData();
       }),
       /dress with a top/,

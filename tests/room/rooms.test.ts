@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets';
 import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
@@ -18,7 +18,10 @@ import { bootGame, type BootOptions } from '../support/boot';
 import { press } from '../support/touch';
 
 let game: HeadlessGame;
-afterEach(() => game?.dispose());
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+});
 
 type Rooms = { selectIndex?: number; unlockRoomIndex?: number; room1?: Record<string, number>; room2?: Record<string, number>; room3?: Record<string, number> };
 
@@ -44,14 +47,19 @@ const tap = (path: string) => {
 const toastShown = (text: string) => game.findByText(text).length > 0;
 const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!);
 
+/** Whether a room is open on the screen (the list is hidden while one is). */
+const inRoom = (ctrl: RoomCtrl) => !ctrl.listNode!.active;
+/** The room open on the screen. */
+const openRoom = (ctrl: RoomCtrl) => ctrl.containerNode!.children[0]?.getComponent(Room) ?? null;
+
 /** Taps a room's card and waits until it is open. */
 function enter(ctrl: RoomCtrl, n: number): Room {
   game.tap(card(n));
-  expect(card(n).getChildByName('loading')!.active).toBe(!ctrl._inRoom);
-  for (let i = 0; i < 20 && !ctrl._inRoom; i++) game.step();
-  expect(ctrl._inRoom).toBe(true);
+  expect(card(n).getChildByName('loading')!.active).toBe(!inRoom(ctrl));
+  for (let i = 0; i < 20 && !inRoom(ctrl); i++) game.step();
+  expect(inRoom(ctrl)).toBe(true);
   expect(card(n).getChildByName('loading')!.active).toBe(false);
-  return ctrl._room!;
+  return openRoom(ctrl)!;
 }
 
 const BUY = 'Canvas/btns/btn_showBuyPop';
@@ -72,7 +80,7 @@ describe('the room list', () => {
     expect(thumbs.map((t) => t.progressLabel!.string)).toEqual(['0/12', '0/12', '0/12']);
     game.tap(card(2));
     game.step(10);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
     expect(ctrl.listNode!.active).toBe(true);
   });
 
@@ -146,11 +154,11 @@ describe('furnishing a room', () => {
     if (opens) {
       expect(shownFrame(room, 'floor')).toBe('room/1/floor/0');
       expect(room.dirtyFloorNode!.active).toBe(false);
-      expect(GameData.GAME_DATA.diamond).toBe(diamond);
+      expect(stored().diamond).toBe(diamond);
       tap(CONFIRM);
       expect(stored().rooms.room1).toEqual({ floor: 0 });
     }
-    expect(GameData.GAME_DATA.diamond).toBe(left);
+    expect(stored().diamond).toBe(left);
     expect(stored().diamond).toBe(left);
   });
 
@@ -173,13 +181,24 @@ describe('furnishing a room', () => {
     expect(ctrl.buyPop!.priceLabel!.string).toBe('200');
   });
 
+  it('the record has one writer: a piece its operation did not record is not bought, though the room was told of it', () => {
+    const ctrl = openRooms(1000);
+    const room = enter(ctrl, 1);
+    vi.spyOn(GameData, 'buyRoomItem').mockReturnValue(false);
+    tap(BUY);
+    tap(POP_BUY);
+    tap(CONFIRM);
+    expect(GameData.GAME_DATA.rooms.room1).toEqual({});
+    expect(room.getNextBuyItem()!.itemName).toBe('floor');
+  });
+
   it('back with the purchase pop-up open (the back key: the button lies under its shade) closes it with the room', () => {
     const ctrl = openRooms(500);
     enter(ctrl, 1);
     tap(BUY);
     expect(ctrl.buyPop!.node.active).toBe(true);
     ctrl.back();
-    expect([ctrl._inRoom, ctrl.buyPop!.node.active]).toEqual([false, false]);
+    expect([inRoom(ctrl), ctrl.buyPop!.node.active]).toEqual([false, false]);
     enter(ctrl, 1);
     expect([ctrl.buyPop!.node.active, ctrl.btnsNode!.active]).toEqual([false, true]);
   });
@@ -190,10 +209,10 @@ describe('furnishing a room', () => {
     tap(BUY);
     tap(POP_BUY);
     tap(BACK);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
     expect(ctrl.itemsIconNode!.active).toBe(false);
-    expect(GameData.GAME_DATA.diamond).toBe(500);
-    expect(GameData.GAME_DATA.rooms.room1).toEqual({});
+    expect(stored().diamond).toBe(500);
+    expect(stored().rooms.room1).toEqual({});
     room = enter(ctrl, 1);
     expect(room.dirtyFloorNode!.active).toBe(true);
     expect(shownFrame(room, 'floor')).toBeNull();
@@ -207,8 +226,8 @@ describe('furnishing a room', () => {
     tap(POP_BUY);
     ctrl.onItemSelected();
     ctrl.onItemSelected();
-    expect(GameData.GAME_DATA.diamond).toBe(400);
-    expect(Object.keys(GameData.GAME_DATA.rooms.room1)).toEqual(['floor']);
+    expect(stored().diamond).toBe(400);
+    expect(Object.keys(stored().rooms.room1)).toEqual(['floor']);
     tap(BUY);
     tap(POP_BUY);
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 100 }));
@@ -227,7 +246,7 @@ describe('furnishing a room', () => {
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, diamond: 400, rooms: { ...other.rooms, room1: { floor: 1 } } }));
     tap(CONFIRM);
     expect([stored().diamond, stored().rooms.room1]).toEqual([400, { floor: 1 }]);
-    expect([ctrl._inRoom, ctrl.itemsIconNode!.active, ctrl.btnsNode!.active]).toEqual([true, false, true]);
+    expect([inRoom(ctrl), ctrl.itemsIconNode!.active, ctrl.btnsNode!.active]).toEqual([true, false, true]);
     expect(shownFrame(room, 'floor')).toBe('room/1/floor/1');
     expect(ctrl.roomThumbArr[0].progressLabel!.string).toBe('1/12');
   });
@@ -238,7 +257,7 @@ describe('furnishing a room', () => {
     tap(BUY);
     tap(POP_BUY);
     tap(CONFIRM);
-    expect(GameData.GAME_DATA.rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
+    expect(stored().rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
     expect(stored().rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
     tap(BUY);
     expect(toastShown(ROOM_COMPLETE)).toBe(true);
@@ -255,7 +274,7 @@ describe('furnishing a room', () => {
   it('once every room is complete the highlight follows the room entered', () => {
     const ctrl = openRooms(0, { selectIndex: 2, unlockRoomIndex: 3, ...allBought });
     enter(ctrl, 2);
-    expect(GameData.GAME_DATA.rooms.selectIndex).toBe(1);
+    expect(stored().rooms.selectIndex).toBe(1);
     tap(BACK);
     expect(ctrl.roomThumbArr.map((t) => t.selectFrameNode!.active)).toEqual([false, true, false]);
   });
@@ -274,7 +293,6 @@ describe('a room rebuilt from the record', () => {
     const shown = Object.fromEntries(room.roomItemArr.filter((p) => p.node.active).map((p) => [p.itemName, shownFrame(room, p.itemName)]));
     expect(shown).toEqual(Object.fromEntries(Object.entries(room1).map(([k, v]) => [k, `room/1/${k}/${v}`])));
     expect(room.roleSpine!.dressArr).toEqual(outfit);
-    expect(room.roleSpine!.dressArr).not.toBe(GameData.GAME_DATA.dressHistory);
   });
 
   it('room 2 has no window and so no dirty window; a complete room offers nothing', () => {
@@ -292,7 +310,7 @@ describe('a room rebuilt from the record', () => {
     tap(BUY);
     tap(POP_BUY);
     tap(CONFIRM);
-    expect(GameData.GAME_DATA.rooms.unlockRoomIndex).toBe(1);
+    expect(stored().rooms.unlockRoomIndex).toBe(1);
   });
 });
 
@@ -397,19 +415,19 @@ describe('another page of the game changes the record', () => {
   it.each([
     { where: 'on the list', inRoom: false },
     { where: 'inside room 2', inRoom: true },
-  ])('a room locked again there shows its lock here and opens no more ($where)', ({ inRoom }) => {
+  ])('a room locked again there shows its lock here and opens no more ($where)', ({ inRoom: entered }) => {
     const ctrl = openRooms(0, { unlockRoomIndex: 1, selectIndex: 1, room1: firstPieces('room1', 12) });
     game.settle();
-    if (inRoom) enter(ctrl, 2);
+    if (entered) enter(ctrl, 2);
     clearElsewhere();
     game.step(3);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
     expect(ctrl.listNode!.active).toBe(true);
     expect(locks(ctrl)).toEqual([false, true, true]);
     expect(ctrl.roomThumbArr.map((t) => t.progressLabel!.string)).toEqual(['0/12', '0/12', '0/12']);
     press(game, card(2));
     game.step(10);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
   });
 
   it('the open room follows it: a floor bought there shows here at once, and buying the wall here keeps it', () => {
@@ -451,15 +469,15 @@ describe('pictures that cannot load', () => {
     game.assets.failing.add(roomPage('room/1/dirty_floor'));
     press(game, card(1));
     game.step(10);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
     expect(game.findByText(ROOM_LOAD_FAILED)).toHaveLength(1);
     expect(card(1).getChildByName('retry')!.active).toBe(true);
     game.assets.failing.clear();
     press(game, card(1));
-    for (let i = 0; i < 20 && !ctrl._inRoom; i++) game.step();
-    expect(ctrl._inRoom).toBe(true);
+    for (let i = 0; i < 20 && !inRoom(ctrl); i++) game.step();
+    expect(inRoom(ctrl)).toBe(true);
     expect(card(1).getChildByName('retry')!.active).toBe(false);
-    expect(ctrl._room!.dirtyFloorNode!.getComponent(Sprite)!.drawableFrame?.path).toBe('room/1/dirty_floor');
+    expect(openRoom(ctrl)!.dirtyFloorNode!.getComponent(Sprite)!.drawableFrame?.path).toBe('room/1/dirty_floor');
   });
 
   it('a piece whose pictures cannot load keeps its offer open, says so, and its buy button tries again', () => {

@@ -8,31 +8,35 @@ import { Platform } from '../../src/engine/sys';
 import { SHOP_SET_PAGES, type ShopSet } from '../../src/data/content/shopSets';
 import { GameData } from '../../src/data/GameData';
 import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
-import { SceneFlags } from '../../src/data/SceneFlags';
+import type { ShopEntry } from '../../src/frame/sceneEntries';
 import { LockRole } from '../../src/shop/LockRole';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { SET_NOT_ENOUGH, SET_WORN, type ShopDialog } from '../../src/shop/ShopDialog';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame, type BootOptions } from '../support/boot';
+import { openSceneWith } from '../support/scenes';
 import { press } from '../support/touch';
 
 let game: HeadlessGame;
-afterEach(() => {
-  game?.dispose();
-  SceneFlags.reset();
-});
+afterEach(() => game?.dispose());
 
 const SETS = SHOP_SET_PAGES.flatMap((p) => p.arr);
 const set = (id: string) => SETS.find((s) => s.id === id)!;
 const FAIRY = set('Fairy01');
 
-/** Opens the shop for a player with these diamonds (and other record fields), after `before` ran on the catalog. */
-function openShop(diamond = 0, more: object = {}, before?: () => void, device: Pick<BootOptions, 'platform' | 'screen'> = {}) {
+/** How a stream's dressing panel opens the shop: with what to come back to. */
+const FROM_STREAM: ShopEntry = { fromLive: { tab: 1, themeIndex: 4, giftBoxPaid: false } };
+
+/**
+ * Opens the shop for a player with these diamonds (and other record fields), after `before` ran on
+ * the catalog; from the menu, or with the data a stream's dressing panel hands it.
+ */
+function openShop(diamond = 0, more: object = {}, before?: () => void, device: Pick<BootOptions, 'platform' | 'screen'> = {}, entry: ShopEntry = {}) {
   game = bootGame({ ...device, record: { ...defaultRecord(), diamond, ...more } });
   before?.();
   registerGameScenes();
   for (const name of ['interactive', 'live']) director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
-  game.openScene('shop');
+  openSceneWith(game, 'shop', entry);
   game.step(2);
   const ctrl = game.find('Canvas').getComponent(ShopCtrl)!;
   return { ctrl, dialog: ctrl.shopDialog! };
@@ -135,9 +139,13 @@ describe('pages and cards', () => {
   });
 
   it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
-    SceneFlags.DRESS_ARR = [0, 1, 2, -1, -1, -1, -1, -1, -1, -1, -1, -1];
-    openShop();
-    expect(SceneFlags.DRESS_ARR).toBeNull();
+    const { ctrl, dialog } = openShop(0, {}, withoutAdLocks(FAIRY), {}, FROM_STREAM);
+    openSet(ctrl, 'Fairy01');
+    tap(dialog.dressBtnNode!);
+    expect(ctrl.outfitForStream).not.toBeNull();
+    openSceneWith(game, 'shop', FROM_STREAM);
+    game.step(2);
+    expect(game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream).toBeNull();
   });
 });
 
@@ -151,7 +159,7 @@ describe('buying a set', () => {
     expect(covers(dialog).every(Boolean)).toBe(true);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
     tap(dialog.buyBtnNode!);
-    expect(GameData.GAME_DATA.diamond).toBe(0);
+    expect(stored().diamond).toBe(0);
     expect(stored().diamond).toBe(0);
     for (const p of FAIRY.dress) expect(stored().unlockItems[p.part]).toContain(p.id);
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(true);
@@ -165,7 +173,7 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     tap(dialog.buyBtnNode!);
     expect(toastShown(SET_NOT_ENOUGH)).toBe(true);
-    expect(GameData.GAME_DATA.diamond).toBe(2999);
+    expect(stored().diamond).toBe(2999);
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(false);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
   });
@@ -175,8 +183,8 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     dialog.buyDress();
     dialog.buyDress();
-    expect(GameData.GAME_DATA.diamond).toBe(7000);
-    expect(GameData.GAME_DATA.newBuyDress).toEqual(['Fairy01']);
+    expect(stored().diamond).toBe(7000);
+    expect(stored().newBuyDress).toEqual(['Fairy01']);
   });
 
   it('a set another page bought meanwhile is not paid again', () => {
@@ -252,8 +260,8 @@ describe('putting a set on', () => {
     [true, 'the outfit of the stream, leaving the saved one'],
   ])('opened from the live stream %s: the set becomes %s', (fromLive) => {
     const before = [5, 21, 7, -1, 9, 5, 3, 2, 4, 1, 2, 3];
-    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY));
-    SceneFlags.FROM_LIVE = fromLive;
+    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY), {}, fromLive ? FROM_STREAM : {});
+    expect(ShopCtrl.FROM_LIVE).toBe(fromLive);
     openSet(ctrl, 'Fairy01');
     tap(dialog.dressBtnNode!);
     expect(toastShown(SET_WORN)).toBe(true);
@@ -263,19 +271,18 @@ describe('putting a set on', () => {
     const worn = [0, at('02_Hair'), at('03_Face'), at('04_Dress'), -1, -1, -1, at('08_Socks'), at('09_Shoes'), at('10_HeadAccs'), -1, at('12_Back', 'Fairy01B')];
     expect(worn.filter((v) => v >= 0)).toHaveLength(8);
     expect(stored().dressHistory).toEqual(fromLive ? before : worn);
-    expect(SceneFlags.DRESS_ARR).toEqual(fromLive ? worn : null);
+    expect(ctrl.outfitForStream).toEqual(fromLive ? worn : null);
   });
 });
 
 describe('back', () => {
   it.each([
-    [false, 'interactive', false],
-    [true, 'live', true],
-  ])('opened from the live stream %s: back loads %s (return flag %s)', (fromLive, scene, tujian) => {
-    const { ctrl } = openShop();
-    SceneFlags.FROM_LIVE = fromLive;
+    [false, 'interactive', {}],
+    [true, 'live', { backFromShop: { visit: FROM_STREAM.fromLive, outfit: null } }],
+  ])('opened from the live stream %s: back loads %s, handing it %o', (fromLive, scene, data) => {
+    const { ctrl } = openShop(0, {}, undefined, {}, fromLive ? FROM_STREAM : {});
     tap(ctrl.node.getChildByName('btn_back')!);
     expect(director.getScene()!.getChildByName(`${scene}-stub`)).not.toBeNull();
-    expect(SceneFlags.FROM_TUJIAN).toBe(tujian);
+    expect(director.getScene()!.data).toEqual(data);
   });
 });

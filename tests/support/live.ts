@@ -29,8 +29,6 @@ export function openLive(opts: LiveOpts = {}): { game: HeadlessGame; ctrl: LiveC
   if (opts.effect !== undefined) game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
-  GameData.SELECTED_TAB_INDEX = 0;
-  LiveCtrl.FROM_TUJIAN = false;
   game.openScene('live');
   return { game, ctrl: game.find('Canvas').getComponent(LiveCtrl)! };
 }
@@ -63,7 +61,7 @@ export function cellNode(panel: LiveDress, cellIndex: number): Node {
 
 /** Puts an item on by tapping its cell (a locked item is unlocked by the first tap, worn by the second). */
 export function wear(game: HeadlessGame, panel: LiveDress, tab: number, item: number): void {
-  if (GameData.SELECTED_TAB_INDEX !== tab) openTab(game, panel, tab);
+  if (panel.dresser.tab !== tab) openTab(game, panel, tab);
   const row = TAB_CONFIG[tab];
   for (let tries = 0; tries < 2 && panel.roleSpine!.dressArr[tab] !== item; tries++) {
     game.tap(cellNode(panel, cellOfItem(row, item)));
