@@ -20,10 +20,12 @@ export class Launch extends Component {
 
   /**
    * The start screen's preload calls this: a player who agreed on an earlier start waits for no
-   * dialog, so the home screen's bundles and files start beside the start screen's own.
+   * dialog, so the home screen's bundles and files start beside the start screen's own, and the
+   * start screen opens once they are in (or failed): home then opens before it is ever drawn.
    */
-  static prepareHome(): void {
-    if (PrivacyDialog.agreed) Loading.prepare(LAUNCH_SCENE, LAUNCH_BUNDLES);
+  static prepareHome(settled: () => void = () => {}): void {
+    if (PrivacyDialog.agreed) Loading.prepare(LAUNCH_SCENE, LAUNCH_BUNDLES, settled);
+    else settled();
   }
 
   onLoad(): void {
@@ -34,7 +36,9 @@ export class Launch extends Component {
       if (this.ageNode) this.ageNode.active = false;
     }
     this._agreedBefore = PrivacyDialog.agreed;
-    this.privacyDialog?.privacyEvent.once(PrivacyDialog.PRIVACY_AGREED, this._onAgreed, this);
+    // Agreed on an earlier start: nothing to wait for, home opens as this screen does.
+    if (this._agreedBefore) Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES);
+    else this.privacyDialog?.privacyEvent.once(PrivacyDialog.PRIVACY_AGREED, this._onAgreed, this);
   }
 
   onDestroy(): void {
@@ -42,6 +46,6 @@ export class Launch extends Component {
   }
 
   private _onAgreed(): void {
-    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), this._agreedBefore ? 0 : 1);
+    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), 1);
   }
 }

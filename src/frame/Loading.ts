@@ -62,14 +62,17 @@ export class Loading extends Component {
    * Starts a scene's bundles and files before `loadScene` asks for them (the home screen's while a
    * returning player's start screen opens). Nothing waits for it: `loadScene` then finds what came
    * and fetches again what failed. Packaged builds carry their files and open scenes at once.
+   * `settled` comes once it is all in or something failed.
    */
-  static prepare(name: string, bundles: readonly string[]): void {
-    if (PACKAGED.includes(sys.platform)) return;
+  static prepare(name: string, bundles: readonly string[], settled: () => void = () => {}): void {
+    if (PACKAGED.includes(sys.platform)) return settled();
     let left = bundles.length;
     let failed = false;
     const next = (err: Error | null) => {
       failed ||= err !== null;
-      if (--left === 0 && !failed) director.preloadScene(name);
+      if (--left > 0) return;
+      if (failed) settled();
+      else director.preloadScene(name, () => settled());
     };
     for (const b of bundles) Loading.loader.load(b, () => {}, next);
   }

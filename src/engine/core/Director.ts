@@ -227,7 +227,9 @@ export class Director extends EventTarget {
       lifecycle.lateUpdatePhase(scaled);
       this.emit(Director.EVENT_AFTER_UPDATE, scaled);
       lifecycle.flushDestroyed();
-      if (this._pending && this._holds.size === 0) this._switchScene();
+      // A scene that, as it opens, asks for one whose files are all in hands over before its
+      // first frame is drawn (a returning player's start screen, when home is ready).
+      for (let n = 0; n < 2 && this._pending && this._holds.size === 0; n++) this._switchScene();
       lifecycle.compact();
       this.emit(Director.EVENT_END_FRAME);
       if (this._scene && this._renderer) {
