@@ -132,10 +132,11 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
       if (err && boot) boot.textContent = '加载失败，请刷新重试';
     });
   } else if (boot) boot.textContent = `没有场景「${first}」`;
-  // The offline copy's first install and the work that waits (the bold font, what later screens
-  // need) start once `idleScene` has settled (no file on its way for a moment), never while it loads.
+  // The offline copy's first install fetches every file of the build: it starts once the first
+  // screen has settled (no file on its way for a moment), never while it loads. The bold font and
+  // what later screens need wait until `idleScene` has settled.
+  whenSceneIdle(first, () => options.offline?.register());
   whenSceneIdle(options.idleScene ?? first, () => {
-    options.offline?.register();
     fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
     options.onIdle?.();
   });
