@@ -137,8 +137,8 @@ describe('playing offline', () => {
 
       // No network from here on: the game's own start, then every activity.
       await context.setOffline(true);
+      // A returning player's start screen opens home as it opens: home is the first screen up.
       await game.page.goto(`${served.url}?automation`);
-      await game.waitForScene('loading');
       await game.waitForScene('interactive');
       await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
 

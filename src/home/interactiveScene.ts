@@ -279,7 +279,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 export const interactiveSceneDefinition = {
   preload: preloadAll([
     bundles('main', 'resources', 'img', 'audio'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
+    sequence(preloadAll([gameDataPreload(), roleAssets.preload()]), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
     // The interface pictures home shows as it opens (pages of their own); the rest come when shown.

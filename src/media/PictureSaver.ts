@@ -1,3 +1,4 @@
+import { assetManager } from '../engine/assets';
 import { director, log, type Node } from '../engine/core';
 import { AudioSource, RenderTexture, type Camera } from '../engine/media';
 import { sys, view } from '../engine/sys';
@@ -45,19 +46,23 @@ export function getPicData(camera: Camera | null, callback: (pixels: Uint8Array 
   const rt = new RenderTexture();
   rt.reset({ width: w, height: h });
   const previous = camera?.targetTexture ?? null;
-  if (camera) camera.targetTexture = rt;
-  director.nextFrame(() =>
-    director.nextFrame(() => {
-      const raw = camera && camera.isValid ? rt.readPixels() : null;
-      try {
-        if (!raw || raw.length === 0) callback(raw, w, h);
-        else callback(flipY(raw, w, h), w, h);
-      } finally {
-        if (camera && camera.isValid) camera.targetTexture = previous;
-        rt.destroy();
-      }
-    }),
-  );
+  // Backdrops on screen are decoded at the screen's size; the picture takes them whole.
+  assetManager.sharpenPictures((restore) => {
+    if (camera) camera.targetTexture = rt;
+    director.nextFrame(() =>
+      director.nextFrame(() => {
+        const raw = camera && camera.isValid ? rt.readPixels() : null;
+        try {
+          if (!raw || raw.length === 0) callback(raw, w, h);
+          else callback(flipY(raw, w, h), w, h);
+        } finally {
+          if (camera && camera.isValid) camera.targetTexture = previous;
+          rt.destroy();
+          restore();
+        }
+      }),
+    );
+  });
 }
 
 /**
