@@ -12,6 +12,7 @@ import { FileUtils } from '../media/FileUtils';
 import { coverTallPhone } from '../frame/screenKit';
 import { AlbumSweeper } from '../media/AlbumSweeper';
 import { isBackKey } from '../base/keys';
+import { holdTaps } from '../uikit/holdTaps';
 
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
@@ -114,6 +115,8 @@ export class Album extends Component {
   closePop(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     if (this.popNode) this.popNode.active = false;
+    // Under 关闭 lies the grid: a quick second tap must not open another picture.
+    holdTaps(this.albumTableView?.node);
   }
 
   saveImage(): void {

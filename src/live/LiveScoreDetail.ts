@@ -9,6 +9,7 @@ import { DisplayOptions } from '../uikit/DisplayOptions';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { LiveConfig } from './LiveConfig';
 import type { ScoreBreakdown, ScoreLine } from './liveScore';
+import { holdTaps } from '../uikit/holdTaps';
 
 /** What the player calls each category. */
 export const CATEGORY_TITLES: Readonly<Record<string, string>> = {
@@ -90,5 +91,7 @@ export class LiveScoreDetail extends Component {
   close(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.node.active = false;
+    // The grid lies under 关闭: a quick second tap must not put an item on.
+    holdTaps(this.node.parent);
   }
 }

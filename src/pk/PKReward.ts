@@ -14,6 +14,7 @@ import { claimAfterVideo, offeredPopularity, payReward } from '../uikit/rewardOf
 import type { Header } from './Header';
 import type { ScoreBoard } from './ScoreBoard';
 import { prefetchSounds } from './pkKit';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /** The video badge on the double-claim button. */
 export const VIDEO_BADGE = 'icon/02_Hair/video_ad';
@@ -174,7 +175,8 @@ export class PKReward extends Component {
     }, 0.5);
     tween(this as PKReward).delay(0.8).to(1, { showDiamond: GameData.GAME_DATA.diamond }).start();
     this.scheduleOnce(() => {
-      if (this.toHomeNode) this.toHomeNode.active = true;
+      // It comes where the claim buttons were, which a player may still be tapping.
+      swapInPlace(this.toHomeNode);
     }, 3);
   }
 

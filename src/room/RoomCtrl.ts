@@ -15,6 +15,7 @@ import { roomKey, roomPreload } from './roomAssets';
 import type { RoomItem } from './RoomItem';
 import type { RoomThumb } from './RoomThumb';
 import { ROOM_H } from './roomPrefab';
+import { clickedNode, holdTaps, swapInPlace } from '../uikit/holdTaps';
 
 export const ROOM_COMPLETE = '已经没有需要购买的东西了。';
 export const ROOM_NOT_ENOUGH = '钻石不足，可以玩PK或者直播赚取钻石。';
@@ -99,7 +100,8 @@ export class RoomCtrl extends Component {
     node.setScale(scale, scale, 1);
     this.containerNode?.addChild(node);
     this._room = node.getComponent(Room);
-    if (this.btnsNode) this.btnsNode.active = true;
+    // The buttons come up under the finger that tapped the room's card.
+    swapInPlace(this.btnsNode);
     this._inRoom = true;
     if (this.isAllBought()) GameData.setRoomSelectIndex(n - 1);
   }
@@ -140,7 +142,7 @@ export class RoomCtrl extends Component {
 
   private _openChooser(room: Room, next: RoomItem): void {
     this._showVariantIcons(next.iconSpriteFrameArr);
-    if (this.itemsIconNode) this.itemsIconNode.active = true;
+    swapInPlace(this.itemsIconNode);
     this.buyPop?.closePop();
     this._choosing = next;
     this._select(0);
@@ -192,8 +194,8 @@ export class RoomCtrl extends Component {
       room.buyItem(piece, variant);
       if (room.getBounghtCount() >= room.getItemTotalCount()) GameData.addRoomUnlockIndex();
     });
-    if (this.btnsNode) this.btnsNode.active = true;
-    if (this.itemsIconNode) this.itemsIconNode.active = false;
+    // 购买家具 comes back where 确定 was.
+    swapInPlace(this.btnsNode, this.itemsIconNode);
     this._refreshThumbs(false);
     // The next offer's variants come now, while the player looks at the new piece.
     const after = room.getNextBuyItem();
@@ -206,13 +208,15 @@ export class RoomCtrl extends Component {
   }
 
   /** Inside a room: back to the list (an unpaid preview goes with the room). On the list: home. */
-  back(): void {
+  back(event?: unknown): void {
     if (!this._inRoom) {
       if (this._opening) this._opening = 0;
       director.loadScene('interactive');
       return;
     }
     this._inRoom = false;
+    // Now it leaves the screen: a quick second tap was meant for the room.
+    holdTaps(clickedNode(event));
     this._choosing = null;
     const left = this._room;
     this._room = null;

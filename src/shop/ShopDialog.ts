@@ -7,6 +7,7 @@ import { SceneFlags } from '../data/SceneFlags';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { DisplayOptions } from '../uikit/DisplayOptions';
+import { swapInPlace } from '../uikit/holdTaps';
 import { ImageLoader } from '../uikit/ImageLoader';
 
 export const SET_NOT_ENOUGH = '钻石不足，可以玩PK或直播获取钻石';
@@ -92,7 +93,8 @@ export class ShopDialog extends Component {
         const cover = cell.getChildByName('cover');
         if (cover) cover.active = false;
       }
-      this._showOwned(true);
+      // 一键换装 takes the place of 购买: the second tap of a double tap must not put the set on.
+      swapInPlace(this.dressBtnNode, this.buyBtnNode);
       this._onBuyDressCallback?.(set);
     });
   }
