@@ -100,8 +100,12 @@ export class GamePage {
     return valueOf<NodeInfo>(handle);
   }
 
-  /** A real click (mouse) or tap (touch screen) at the centre of a node's rectangle. */
+  /**
+   * A real click (mouse) or tap (touch screen) at the centre of a node's rectangle, once the node
+   * takes touches (a control that just came up under the finger ignores them for a moment).
+   */
   async click(q: NodeQuery, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+    await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query).every((n) => !n.held), q, { timeout: 10_000 });
     const { x, y } = centre((await this.node(q)).rect);
     if (how === 'touch') await this.page.touchscreen.tap(x, y);
     else await this.page.mouse.click(x, y);

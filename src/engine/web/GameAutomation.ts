@@ -35,6 +35,8 @@ export interface NodeInfo {
   text: string | null;
   sprite: string | null;
   interactable: boolean | null;
+  /** A touch beginning on it now is dropped: it just came up where something else was. */
+  held: boolean;
   rect: { x: number; y: number; width: number; height: number };
 }
 
@@ -96,6 +98,7 @@ export class GameAutomation {
       text: n.getComponent(Label)?.string ?? null,
       sprite: spritePath(n),
       interactable: button ? button.interactable : null,
+      held: touchDispatcher.isHeld(n),
       rect: this._pageRect(n),
     };
   }
