@@ -15,6 +15,7 @@ import type { Header } from './Header';
 import type { ScoreBoard } from './ScoreBoard';
 import { prefetchSounds } from './pkKit';
 import { swapInPlace } from '../uikit/holdTaps';
+import { Celebration } from '../uikit/Celebration';
 
 /** The video badge on the double-claim button. */
 export const VIDEO_BADGE = 'icon/02_Hair/video_ad';
@@ -116,6 +117,8 @@ export class PKReward extends Component {
     });
     if (win) spine.win();
     else spine.lose();
+    // A win is celebrated: confetti over the panel, its title popping in (its jingle is the title's).
+    if (win) Celebration.play(this.node, { shade: false, pop: this.winTitleNode });
     this._rewardPeople = offeredPopularity(r.people, win ? 20 : 10);
     if (this.rewardPeopleLabel) this.rewardPeopleLabel.string = `+${this._rewardPeople}`;
     if (this.rewardDiamondLabel) this.rewardDiamondLabel.string = `+${this._rewardDiamond}`;

@@ -16,9 +16,14 @@ import type { RoomItem } from './RoomItem';
 import type { RoomThumb } from './RoomThumb';
 import { ROOM_H } from './roomPrefab';
 import { clickedNode, holdTaps, swapInPlace } from '../uikit/holdTaps';
+import { Celebration, CELEBRATION_SOUND } from '../uikit/Celebration';
 
 export const ROOM_COMPLETE = '已经没有需要购买的东西了。';
 export const ROOM_NOT_ENOUGH = '钻石不足，可以玩PK或者直播赚取钻石。';
+/** The words of the celebration when the last piece of a room is in. */
+export const ROOM_DONE = '房间装修完成！';
+export const ROOM_NEXT_OPEN = '下一个房间已解锁';
+export const ROOM_ALL_DONE = '所有房间都装修好啦';
 /** How far the list starts scrolled when a later room is highlighted. */
 export const LIST_LATER_ROOMS_Y = 1500;
 
@@ -187,12 +192,14 @@ export class RoomCtrl extends Component {
     }
     this._choosing = null;
     const variant = this._itemSelectIndex;
+    let finished = false;
     // The payment, the piece and the next room's opening are stored in one write.
     GameData.changeTogether(() => {
       GameData.addDiamond(-data.price);
       GameData.buyRoomItem(room.roomIndex, piece.itemName, variant);
       room.buyItem(piece, variant);
-      if (room.getBounghtCount() >= room.getItemTotalCount()) GameData.addRoomUnlockIndex();
+      finished = room.getBounghtCount() >= room.getItemTotalCount();
+      if (finished) GameData.addRoomUnlockIndex();
     });
     // 购买家具 comes back where 确定 was.
     swapInPlace(this.btnsNode, this.itemsIconNode);
@@ -200,6 +207,7 @@ export class RoomCtrl extends Component {
     // The next offer's variants come now, while the player looks at the new piece.
     const after = room.getNextBuyItem();
     if (after) room.preparePiece(after, () => {});
+    if (finished) Celebration.play(this.node, { title: ROOM_DONE, subtitle: room.roomIndex < 3 ? ROOM_NEXT_OPEN : ROOM_ALL_DONE, sound: CELEBRATION_SOUND });
   }
 
   /** True once every room is complete. */
