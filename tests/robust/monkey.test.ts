@@ -43,11 +43,11 @@ describe('random play keeps every rule', () => {
 });
 
 describe('the rules catch a game that breaks them', () => {
-  /** A fault planted in the game, and the rule that must catch it (seed 6 is one that buys room pieces). */
+  /** A fault planted in the game, and the rule that must catch it (seed 12 is one that buys room pieces). */
   const faults: Array<[string, MonkeyOptions, () => void, RegExp]> = [
     [
       'a room piece paid twice',
-      { seed: 6, actions: 1200, player: 'rich' },
+      { seed: 12, actions: 1200, player: 'rich' },
       () => {
         const buy = GameData.buyRoomItem;
         vi.spyOn(GameData, 'buyRoomItem').mockImplementation((room, item, variant) => (GameData.addDiamond(-200), buy.call(GameData, room, item, variant)));
@@ -56,7 +56,7 @@ describe('the rules catch a game that breaks them', () => {
     ],
     [
       'furniture had without paying',
-      { seed: 6, actions: 1200, player: 'rich' },
+      { seed: 12, actions: 1200, player: 'rich' },
       () => void vi.spyOn(RoomCtrl.prototype, 'onItemSelected').mockImplementation(() => GameData.buyRoomItem(1, 'wardrobe', 0)),
       /was had without paying/,
     ],

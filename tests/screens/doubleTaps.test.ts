@@ -79,6 +79,8 @@ interface Case {
   then: string;
   /** Seconds from the tap until it is there. */
   after?: number;
+  /** Quick taps once it is there (one: a double tap). */
+  taps?: number;
   /** Whether a tap on it acted. */
   acted: () => boolean;
 }
@@ -94,6 +96,8 @@ const CASES: Record<string, Case> = {
     },
     tap: 'Canvas/dialog/panel/btn_buyDress',
     then: 'Canvas/dialog/panel/btn_changeDress',
+    // The purchase's celebration takes the second tap (and ends); the third meets 一键换装.
+    taps: 2,
     acted: () => toast('换装成功'),
   },
   'rooms: 购买家具 comes back where 确定 was': {
@@ -198,13 +202,15 @@ describe('a control that appears under the finger ignores the rest of a quick do
     outfitAtStart = liveOutfit();
     const { x, y } = overlap(c.tap, c.then);
     expect(pathOf(game.tapAt(x, y))).toBe(c.tap);
-    // Fast repeated taps until the new control comes, and one more just after.
+    // Fast repeated taps until the new control comes, and one more just after (or a few).
     for (let t = 0.15; t <= (c.after ?? 0); t += 0.15) {
       game.advance(0.15);
       game.tapAt(x, y);
     }
-    game.advance(0.15);
-    game.tapAt(x, y);
+    for (let k = 0; k < (c.taps ?? 1); k++) {
+      game.advance(0.15);
+      game.tapAt(x, y);
+    }
     expect(pathOf(touchDispatcher.hitNode(x, y))).toBe(c.then);
     game.advance(0.2);
     expect(c.acted()).toBe(false);
@@ -219,8 +225,11 @@ describe('a control that appears under the finger ignores the rest of a quick do
     CASES['shop: 一键换装 takes the place of 购买']!.setup();
     const { x, y } = node('Canvas/dialog/panel/btn_buyDress').worldPosition;
     game.tapAt(x, y);
-    game.advance(0.1);
+    game.advance(0.05);
     const close = node('Canvas/dialog/panel/btn_close').worldPosition;
+    // The first tap ends the purchase's celebration, the next one closes.
+    expect(pathOf(game.tapAt(close.x, close.y))).toBe('Canvas/celebration');
+    game.advance(0.05);
     expect(pathOf(game.tapAt(close.x, close.y))).toBe('Canvas/dialog/panel/btn_close');
     expect(game.find('Canvas/dialog').active).toBe(false);
   });
