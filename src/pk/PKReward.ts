@@ -84,7 +84,7 @@ export class PKReward extends Component {
   /** Fetches what the panel shows and plays, behind everything else: it opens at the battle's end. */
   prepare(): void {
     prefetch('pk', PICTURES);
-    prefetch('img', [VIDEO_BADGE]);
+    if (ADUtils.isSupportVideoAd()) prefetch('img', [VIDEO_BADGE]);
     prefetchSounds('audio', SOUNDS);
   }
 

@@ -8,6 +8,7 @@ import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
 import { isNoneCell, itemOfCell } from './cellIndex';
+import { ADUtils } from '../ads/ADUtils';
 
 /** Whoever holds the outfit a screen shows (its character's rig). */
 export interface OutfitSource {
@@ -91,7 +92,8 @@ export class IconItem extends Item {
 
     const adOpacity = opacityOf(this.adSprite);
     if (this.adSprite && adOpacity) {
-      const locked = !isNone && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
+      // The video badge offers a video: none where the platform has no rewarded video.
+      const locked = !isNone && ADUtils.isSupportVideoAd() && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
       adOpacity.opacity = locked ? 255 : 0;
       if (locked) loader.displayImage(`${folder}/video_ad/spriteFrame`, this.adSprite, noCache());
     }

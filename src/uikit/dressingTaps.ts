@@ -76,7 +76,8 @@ export function onTabTap(screen: DressingScreen, e: EventTouch): void {
 /**
  * A tap on a grid cell: a locked item offers its video (with the click); another item is put on
  * (click, then `changed`, then the cells of the old and new choice and the none cell redrawn); the
- * worn item does nothing.
+ * worn item does nothing. Where the platform has no rewarded video there is nothing to offer: a
+ * locked item is unlocked, as a watched video would, and put on by the same tap.
  */
 export function onCellTap(screen: DressingScreen, e: EventTouch, changed?: () => void): void {
   const cell = ListViewBase.cellOf(e.currentTarget as Node);
@@ -85,10 +86,14 @@ export function onCellTap(screen: DressingScreen, e: EventTouch, changed?: () =>
   const tab = GameData.SELECTED_TAB_INDEX;
   const row = TAB_CONFIG[tab];
   const item = itemOfCell(row, cell.itemID);
-  if (item >= 0 && GameData.isIconLock(GameData.getIconName(item, row.name), row)) {
-    screen.unlockItem(cell.itemID, row.name);
-    AudioManager.playCommonAudio(CLICK_AUDIO);
-    return;
+  const name = item >= 0 ? GameData.getIconName(item, row.name) : '';
+  if (item >= 0 && GameData.isIconLock(name, row)) {
+    if (!ADUtils.isSupportVideoAd()) GameData.unlockItem(name, row);
+    else {
+      screen.unlockItem(cell.itemID, row.name);
+      AudioManager.playCommonAudio(CLICK_AUDIO);
+      return;
+    }
   }
   const previous = rig.dressArr[tab];
   if (item === previous) return;
