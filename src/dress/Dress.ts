@@ -23,6 +23,7 @@ import { isBackKey } from '../base/keys';
 import { readOutfit } from '../media/outfitChunk';
 import { OutfitHistory } from './OutfitHistory';
 import { outfitFromPicture } from './outfitFromPicture';
+import type { ChoiceDialog } from '../uikit/ChoiceDialog';
 
 export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dressingTaps';
 export const PICTURE_WORN = '已换上图片里的装扮。';
@@ -33,6 +34,10 @@ export const PICTURE_NOT_PNG = '这不是PNG图片，请选择游戏保存的照
 export const PICTURE_TOO_BIG = '图片太大了，请选择游戏保存的照片。';
 export const PICTURE_TRUNCATED = '图片文件不完整，无法读取。';
 export const PICTURE_READ_FAILED = '图片读取失败，请重试';
+/** Asked when the player leaves with an outfit that is not saved. */
+export const LEAVE_QUESTION = '搭配还没有保存，要保存吗？';
+export const LEAVE_ANSWERS = ['保存', '不保存', '取消'] as const;
+export const OUTFIT_NOT_SAVED = '装扮没能保存，请检查存储空间后再试。';
 
 /**
  * The largest file opened as a picture. The game's own pictures are the visible screen in design
@@ -55,6 +60,8 @@ export class Dress extends Component {
   mainCamera: Camera | null = null;
   photoNode: Node | null = null;
   maskNode: Node | null = null;
+  /** Asks what to do with an outfit not saved when the player leaves. */
+  choiceDialog: ChoiceDialog | null = null;
 
   _inTakePhoto = false;
   private _bundle: Bundle | null = null;
@@ -157,15 +164,51 @@ export class Dress extends Component {
     unlockByVideo(this.iconTableView, cellIndex, category);
   }
 
-  back(): void {
-    if (this._inTakePhoto) {
+  /**
+   * The controls' "back": 返回 returns from photo mode to dressing, and leaves while dressing; the
+   * back key and Enter (`key`, their code) leave from either mode. While the question is open the
+   * back key answers 取消 and nothing else acts.
+   */
+  back(key?: number): void {
+    const dialog = this.choiceDialog;
+    if (dialog?.isOpen) {
+      if (key !== undefined && isBackKey(key)) dialog.cancel();
+      return;
+    }
+    if (this._inTakePhoto && key === undefined) {
       this._inTakePhoto = false;
       this.uiController?.startDress();
       this.roleSpine?.stand();
       ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
       return;
     }
-    director.loadScene('interactive');
+    this.leave();
+  }
+
+  /** Goes home; an outfit that differs from the saved one is not dropped without asking. */
+  leave(): void {
+    const rig = this.roleSpine;
+    const dialog = this.choiceDialog;
+    if (!rig || !dialog || dialog.isOpen || this._isSaved(rig.dressArr)) {
+      if (!dialog?.isOpen) director.loadScene('interactive');
+      return;
+    }
+    dialog.ask(LEAVE_QUESTION, LEAVE_ANSWERS, (answer) => {
+      if (!this.isValid || answer === 2) return;
+      if (answer === 0 && !GameData.saveDressData([...rig.dressArr])) {
+        // The outfit stays on screen: the player may try again or leave without it.
+        Toast.showText(OUTFIT_NOT_SAVED);
+        return;
+      }
+      director.loadScene('interactive');
+    });
+  }
+
+  /** Whether the outfit is the saved one (as the record is now: another page may have saved meanwhile). */
+  private _isSaved(outfit: readonly number[]): boolean {
+    GameData.syncWithStorage();
+    const saved = GameData.GAME_DATA.dressHistory;
+    return outfit.length === saved.length && outfit.every((k, i) => k === saved[i]);
   }
 
   clear(): void {
@@ -339,7 +382,7 @@ export class Dress extends Component {
       else this.undo();
       return;
     }
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    // The back key and Enter reach `back` through the controls, which listen to them too.
   }
 
   private _visibleWidth(): number {

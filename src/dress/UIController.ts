@@ -178,7 +178,8 @@ export class UIController extends Component {
     return [this.undoNode, this.redoNode, this.importNode].filter((n): n is Node => !!n);
   }
 
+  /** The back key and Enter: "back" with the key's code, so that the screen can tell them from the button. */
   private _onKeyDown(e: EventKeyboard): void {
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.back();
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.EVENT_TARGET.emit(UIController.BACK_EVENT, e.keyCode);
   }
 }

@@ -12,6 +12,7 @@ import { TakePhoto } from '../media/TakePhoto';
 import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
+import { buildChoiceDialog } from '../uikit/buildChoiceDialog';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
@@ -80,6 +81,8 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(openPicture, { right: 24, top: 40 });
 
   const photoPanel = asControls(buildPhotoPanel(ui, dress));
+  const choice = buildChoiceDialog(ui);
+  asControls(choice.node);
 
   const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
   widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });
@@ -105,6 +108,7 @@ export function buildDressScene(scene: SceneRoot): void {
   dress.mainCamera = camera;
   dress.photoNode = photoNode;
   dress.maskNode = mask;
+  dress.choiceDialog = choice;
 }
 
 export const dressSceneDefinition = { preload: dressingPreload(), build: buildDressScene };
