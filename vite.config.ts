@@ -6,6 +6,7 @@ import { loadOrCreateServiceKey } from './server/feedback/serviceKey';
 import { precompress } from './scripts/precompress.mjs';
 import { buildLabel } from './tools/build/buildLabel';
 import { offlinePlugin } from './tools/build/offlinePlugin';
+import { startChunk } from './tools/build/startChunk';
 
 /** Where the game's path of the local feedback service is forwarded (by scripts/serve.mjs too). */
 const SERVICE_PREFIX = '/api/';
@@ -93,6 +94,7 @@ export default defineConfig(() => {
       target: 'es2022',
       chunkSizeWarningLimit: 2500,
       sourcemap: true,
+      rollupOptions: { output: { manualChunks: startChunk() } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -9,6 +9,10 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
+import { buildFloor, startingOutfitSkins } from './floorPage';
+import { CONDITIONS, visitTwice, type LoadFigure, type PageKind, type VisitPair } from './loads';
+import { scriptPerFrame, SCREENS_FOR_FRAMES } from './frames';
+import { startShaper } from './netShaper';
 import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
@@ -55,6 +59,84 @@ async function benchFirstLoads(browser: Browser, builds: Array<Build & { url: st
       }
     }
   }
+}
+
+/** Runs of each start-up figure (BENCH_RUNS to change it); the figure is their median. */
+const START_RUNS = Number(process.env.BENCH_RUNS) || 3;
+
+interface Started {
+  label: string;
+  kind: PageKind;
+  dir: string;
+  port: number;
+  query: string;
+}
+
+const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/**
+ * Start-up side by side with the floor page, each figure the median of fresh profiles on a shaped
+ * link that the page and its service worker share: the first visit, the returning one, main-thread
+ * CPU and frames drawn until taps, bytes until taps (and which files came twice), and the offline
+ * copy's traffic in between.
+ */
+async function benchStartup(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
+  const floorDir = await buildFloor(builds[0]!.dir);
+  const floorServer = (await startServer(floorDir, 0)) as Server;
+  const skins = startingOutfitSkins();
+  const pages: Started[] = [
+    { label: 'floor', kind: 'floor', dir: floorDir, port: port(floorServer), query: `?skins=${encodeURIComponent(skins.join(','))}` },
+    ...builds.map((b) => ({ label: b.label, kind: 'game' as const, dir: b.dir, port: b.port, query: '' })),
+  ];
+  console.log(`\n## Start-up beside the floor (pixi.js + spine-pixi-v8 showing her starting outfit); fresh profiles, phone 390x844 @2, medians of ${START_RUNS}`);
+  try {
+    for (const cond of CONDITIONS) {
+      console.log(`${cond.name}:`);
+      const figures = new Map<string, VisitPair[]>();
+      for (let run = 0; run < START_RUNS; run++) {
+        for (const p of pages) {
+          const shaper = await startShaper(p.port, cond);
+          try {
+            const url = `http://127.0.0.1:${shaper.port}/${p.query}`;
+            const got = await visitTwice(browser, url, p.kind, shaper, cond);
+            figures.set(p.label, [...(figures.get(p.label) ?? []), got]);
+          } finally {
+            await shaper.close();
+          }
+        }
+      }
+      const floor = figures.get('floor')!;
+      const med = (runs: VisitPair[], f: (v: VisitPair) => number) => median(runs.map(f));
+      const ratio = (runs: VisitPair[], f: (v: VisitPair) => number) => (med(runs, f) / med(floor, f)).toFixed(2);
+      for (const p of pages) {
+        const runs = figures.get(p.label)!;
+        const first = (v: VisitPair) => v.first.readyMs;
+        const again = (v: VisitPair) => v.returning.readyMs;
+        const cpu = (v: VisitPair) => v.first.taskMs;
+        const frames = runs[0]!.first.frames;
+        console.log(
+          `  ${p.label.padEnd(9)} first visit ${s2(med(runs, first))} (${ratio(runs, first)}x), returning ${s2(med(runs, again))} (${ratio(runs, again)}x); ` +
+            `main-thread tasks to taps ${s2(med(runs, cpu))} (${ratio(runs, cpu)}x, script ${s2(med(runs, (v) => v.first.scriptMs))}), frames drawn ${frames ?? 'not counted'}`,
+        );
+        console.log(`            ${describeBytes(runs.map((r) => r.first))}; returning visit fetched ${kb(med(runs, (v) => v.returning.wireBytes))}`);
+        const w = runs[0]!.worker;
+        if (p.kind === 'game') console.log(`            between the visits the offline copy took ${w.files} files, ${mb(w.bytes)} (${mb(w.wireBytes)} on the link)`);
+      }
+    }
+  } finally {
+    floorServer.close();
+  }
+}
+
+/** Bytes on the link until taps (median), and the first run's files: by kind, the largest, any fetched twice. */
+function describeBytes(runs: LoadFigure[]): string {
+  const r = runs[0]!;
+  const counts = new Map<string, number>();
+  for (const f of r.files) counts.set(f.path, (counts.get(f.path) ?? 0) + 1);
+  const twice = [...counts].filter(([, n]) => n > 1).map(([u]) => u);
+  const top = [...r.files].sort((a, b) => b.bytes - a.bytes).slice(0, 6).map((f) => `${f.path.split('/').pop()} ${kb(f.bytes)}`);
+  return `bytes until taps ${mb(median(runs.map((x) => x.wireBytes)))} on the link in ${r.files.length} files (${twice.length ? `twice: ${twice.join(', ')}` : 'each once'}); largest: ${top.join(', ')}`;
 }
 
 async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
@@ -123,20 +205,57 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
 
 /** Screens opened from the home screen: its button, the scene, and a node of it that takes taps once it is up. */
 const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, ready: NodeQuery]> = [
+  ['dress-up', 'btn_toDress', 'dress', { path: 'Canvas/ui/btn_back' }],
+  ['album', 'btn_toAlbum', 'album', { path: 'Canvas/top/btn_back' }],
   ['live stream', 'btn_live', 'live', { path: 'Canvas/top/btn_back' }],
   ['PK battle', 'btn_pk', 'pk', { path: 'Canvas/selectScene/btn_toHome' }],
   ['rooms', 'btn_toRoom', 'room', { path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }],
   ['shop', 'btn_toShop', 'shop', { sprite: 'shop/Kitty01' }],
 ];
 
-async function benchScreensFromHome(browser: Browser, url: string): Promise<void> {
-  console.log('\n## Screens from the home screen (fresh profile, phone), tap to the screen taking taps');
+/** Tap to taps of every screen from home, at 9 Mbps on the shared link (the offline copy's traffic on it too). */
+async function benchScreensFromHome(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
+  const cond = CONDITIONS[0]!;
+  console.log(`\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of 3`);
+  const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
   for (const [label, button, scene, ready] of FROM_HOME) {
-    for (const net of NETWORKS.filter((n) => n.bitsPerSecond === 0 || n.bitsPerSecond === 9e6)) {
+    const line: string[] = [];
+    for (const b of builds) {
       const t: number[] = [];
-      for (let i = 0; i < 3; i++) t.push(await screenFromHome(browser, url, net, button, scene, ready));
-      console.log(`  ${label.padEnd(12)} ${net.name.padEnd(16)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+      try {
+        for (let i = 0; i < 3; i++) {
+          const shaper = await startShaper(b.port, cond);
+          try {
+            t.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
+          } finally {
+            await shaper.close();
+          }
+        }
+        line.push(`${b.label} ${median(t).toFixed(0)} ms (${t.map((x) => x.toFixed(0)).join(', ')})`);
+      } catch (e) {
+        line.push(`${b.label} not measured (${(e as Error).message.split('\n')[0]})`);
+      }
     }
+    console.log(`  ${label.padEnd(12)} ${line.join('; ')}`);
+  }
+}
+
+/** Script time per frame with the CPU 4x slower, on each screen and on the floor page. */
+async function benchScriptPerFrame(browser: Browser, b: Build & { port: number; url: string }): Promise<void> {
+  console.log('\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it)');
+  const floorDir = await buildFloor(b.dir);
+  const floorServer = (await startServer(floorDir, 0)) as Server;
+  try {
+    const floorUrl = `http://127.0.0.1:${port(floorServer)}/?skins=${encodeURIComponent(startingOutfitSkins().join(','))}`;
+    const floor = await scriptPerFrame(browser, floorUrl, null);
+    console.log(`  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames)`);
+    for (const screen of SCREENS_FOR_FRAMES) {
+      const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch((e: Error) => e);
+      if (f instanceof Error) console.log(`  ${screen.label.padEnd(12)} not measured (${f.message.split('\n')[0]})`);
+      else console.log(`  ${screen.label.padEnd(12)} ${f.scriptMs.toFixed(2)} ms script (${(f.scriptMs / floor.scriptMs).toFixed(2)}x the floor), ${f.taskMs.toFixed(2)} ms of tasks a frame (${f.frames} frames)`);
+    }
+  } finally {
+    floorServer.close();
   }
 }
 
@@ -169,25 +288,27 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
 }
 
 /** Sections of the browser figures, by the name `--only` picks them with. */
-export type BrowserSection = 'pictures' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame';
+export type BrowserSection = 'pictures' | 'start' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame' | 'jsframe';
 
 export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
-    const served: Array<Build & { url: string }> = [];
+    const served: Array<Build & { url: string; port: number }> = [];
     for (const b of builds) {
       const s = (await startServer(b.dir, 0)) as Server;
       servers.push(s);
-      served.push({ ...b, url: `http://127.0.0.1:${port(s)}/` });
+      served.push({ ...b, url: `http://127.0.0.1:${port(s)}/`, port: port(s) });
     }
     const run = (s: BrowserSection) => !only || only === s;
     if (run('pictures')) await benchPicturePipeline(browser);
+    if (run('start')) await benchStartup(browser, served);
     if (run('load')) await benchFirstLoads(browser, served);
     if (run('trips')) await benchRoundTrips(browser, served);
     if (run('screens')) await benchScreens(browser, served);
     if (run('saves')) await benchPictureSaves(browser, served);
-    if (run('home')) await benchScreensFromHome(browser, served[0]!.url);
+    if (run('home')) await benchScreensFromHome(browser, served);
+    if (run('jsframe')) await benchScriptPerFrame(browser, served[0]!);
     if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();

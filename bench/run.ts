@@ -18,6 +18,8 @@ import { buildItemGrid } from '../src/uikit/buildItemGrid';
 import { ROLE_FOOT_Y } from '../src/dress/dressScene';
 import { dressingPreload } from '../src/uikit/dressingPreload';
 import { IconItem } from '../src/uikit/IconItem';
+import { Dresser } from '../src/uikit/dresser/Dresser';
+import { Outfit } from '../src/data/outfit/Outfit';
 import { ImageLoader } from '../src/uikit/ImageLoader';
 import { uiNode } from '../src/frame/kit';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from '../src/media/pixels';
@@ -97,13 +99,23 @@ function benchRigAndList(): void {
   game.openScene('bench');
   ImageLoader.getInstance().setBundle(assetManager.getBundle('img')!);
   const outfit = [3, 30, 11, -1, 14, 8, 5, 10, 12, 9, 3, 5];
-  rig.dressArr = [...outfit];
-  IconItem.outfitSource = rig;
-  GameData.SELECTED_TAB_INDEX = 1;
+  const dresser = new Dresser(Outfit.of(outfit), 1);
+  dresser.showOn(rig);
+  for (const n of [grid.item, ...grid.items]) {
+    const cell = n?.getComponent(IconItem);
+    if (cell) cell.dresser = dresser;
+  }
   grid.addItemCounts(GameData.getIconCount(1));
   game.step(3);
   console.log('\n## Character rig and lists');
-  console.log(`whole outfit (12 categories): ${fmt(time(() => (rig.dressArr = [...outfit]), 50))} a call`);
+  // The rig draws what differs from the outfit it shows: alternate two outfits that differ everywhere.
+  const other = [5, 12, 3, 6, -1, -1, 9, 4, 7, 2, 1, 8];
+  let flip = false;
+  console.log(`outfit after outfit, every category changed (pose switch, all laid on): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? other : outfit), 50))} a call`);
+  const noAccessory = outfit.map((k, tab) => (tab === 6 ? -1 : k));
+  const otherNoAccessory = other.map((k, tab) => (tab === 6 ? -1 : k));
+  console.log(`outfit after outfit, all but the accessory changed (drawn category by category): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? otherNoAccessory : noAccessory), 50))} a call`);
+  console.log(`one category changed (a hair): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? noAccessory.map((k, tab) => (tab === 1 ? 4 : k)) : noAccessory), 200))} a call`);
   const staffs = GameData.getItemListData('07_Accs').map((a, i) => [a.equip, i]).filter(([e]) => e === 2).map(([, i]) => i);
   let k = 0;
   console.log(`changeSpineDress of an accessory with the update flag (pose switch + redraw): ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[6], staffs[k++ % staffs.length], true), 50))} a call`);
@@ -178,7 +190,7 @@ async function benchPictures(): Promise<void> {
   console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
 }
 
-// `-- --only <section>` runs one section of the browser figures alone (screens, load, trips,
+// `-- --only <section>` runs one section of the browser figures alone (start, home, jsframe, screens, load, trips,
 // saves, home, frame, pictures), without the headless ones.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] as BrowserSection) : null;

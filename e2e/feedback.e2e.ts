@@ -59,6 +59,35 @@ describe('feedback and the policy pages in Chromium', () => {
     await game.close();
   });
 
+  it('a message the network drops is not called sent: the text stays, the player is told, and it goes once the network is back', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    // The device says it is online; the request fails on its way (a network that went away).
+    await game.page.route('**/api/feedback/**', (route) => route.abort('internetdisconnected'));
+    await openSettings(game);
+    await game.click({ path: 'Canvas/setting/panel/feedback' }, 'touch');
+    await game.waitForScene('feedback');
+    const content = `断网时写的留言 ${Date.now()}`;
+    await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
+    await game.page.keyboard.type(content);
+    await game.click({ text: '提交' }, 'touch');
+    await game.waitFor({ text: '反馈没有发出，请检查网络后再试。' });
+    await game.waitFor({ text: '提交' });
+    await game.page.screenshot({ path: 'test-results/feedback-not-sent.png' });
+    // Still on the form, the message still in its field, nobody thanked.
+    expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('feedback');
+    expect(await game.page.locator('.game-edit-box').first().inputValue()).toBe(content);
+    expect(await game.nodes({ text: '感谢您的反馈' })).toEqual([]);
+
+    await game.page.unroute('**/api/feedback/**');
+    await game.click({ text: '提交' }, 'touch');
+    await game.waitFor({ text: '感谢您的反馈' });
+    await game.waitForScene('interactive');
+    expect((await storedFeedback(content)).contact).toBe('');
+    // The dropped request is the one error the page may show.
+    expect(game.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await game.close();
+  });
+
   it('a message typed past its 500-unit limit, an emoji composed across it, is stored in whole characters', async () => {
     const game = await GamePage.open(browser(), inject('baseUrl'), 'feedback', PHONE);
     await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');

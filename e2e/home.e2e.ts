@@ -42,9 +42,9 @@ describe('the home screen in Chromium', () => {
     await game.waitFor({ text: '设置' });
     await game.page.screenshot({ path: 'test-results/home-settings.png' });
     await game.click({ path: 'Canvas/setting/panel/bgm' }, 'touch');
-    expect(await switches(game)).toEqual({ bgm: false, effect: true });
+    expect(await switches(game)).toEqual({ bgm: false, effect: true, reduceMotion: false });
     await game.click({ path: 'Canvas/setting/panel/bgm' }, 'touch');
-    expect(await switches(game)).toEqual({ bgm: true, effect: true });
+    expect(await switches(game)).toEqual({ bgm: true, effect: true, reduceMotion: false });
     await game.click({ path: 'Canvas/setting/panel/btn_close' }, 'touch');
 
     // The profile panel.

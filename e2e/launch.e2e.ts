@@ -81,4 +81,35 @@ describe('the start of the browser build', () => {
     expect(game.errors.filter((e) => !e.includes('/bundles/img/') && !e.includes('ERR_CONNECTION_RESET'))).toEqual([]);
     await game.close();
   });
+
+  it('a still screen draws no frame; what changes on it is drawn at once', async () => {
+    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    await waitVisible(game, { text: '隐私政策说明' });
+    // Still: 30 frames in a row drew nothing (the dialog's opening motion is over).
+    const drawn = await game.page.waitForFunction(
+      () =>
+        new Promise<number>((done) => {
+          let last = -1;
+          let quiet = 0;
+          const look = () => {
+            const f = window.gameFrameStats!();
+            quiet = f.drawn === last ? quiet + 1 : 0;
+            last = f.drawn;
+            if (quiet >= 30) done(f.drawn);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      null,
+      { timeout: 30_000 },
+    );
+    const before = (await drawn.jsonValue()) as number;
+    const dialog = await game.page.screenshot();
+    await game.click({ name: 'btn_showUserAgreement' }, 'touch');
+    await waitVisible(game, { path: 'Canvas/privacy/userPage/top/btn_closePage' });
+    await game.page.waitForFunction((n) => window.gameFrameStats!().drawn > n, before);
+    expect(Buffer.compare(await game.page.screenshot(), dialog)).not.toBe(0);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -109,6 +109,11 @@ describe('playing offline', () => {
       const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as { manifest: { name: string; display: string; orientation: string; themeColor: string; icons: Array<{ url: string; sizes: string }> } };
       expect(manifest).toMatchObject({ name: '星芽日记', display: 'kStandalone', orientation: 'PORTRAIT', themeColor: 'rgba(255,217,230,1)' });
       expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
+      // Its identity, and the install dialog's pictures.
+      const { id, screenshots } = manifest as unknown as { id: string; screenshots: Array<{ image: { url: string; sizes: string }; formFactor: string; label: string }> };
+      expect(new URL(id).pathname).toBe('/');
+      expect(screenshots.map((s) => [s.formFactor, s.image.sizes, !!s.label])).toEqual([['kNarrow', '540x1200', true], ['kNarrow', '540x1200', true]]);
+      for (const shot of screenshots) expect((await page.request.get(shot.image.url)).headers()['content-type']).toBe('image/png');
       for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
     } finally {
       await context.close();
@@ -219,6 +224,42 @@ describe('playing offline', () => {
       await context.setOffline(true);
       await b.reload('interactive');
       expect(await buildOf(b.page)).toBe('second');
+      expect(players(b.errors)).toEqual([]);
+    } finally {
+      await context.close();
+      await close(served);
+    }
+  });
+
+  it('a new build put in place under the running server while two tabs play is taken at the next start after the other tab closes', async () => {
+    const live = mkdtempSync(join(tmpdir(), 'live-build-'));
+    const next = mkdtempSync(join(tmpdir(), 'next-build-'));
+    temp.push(live, next);
+    cpSync(DIST, live, { recursive: true });
+    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'swapped' }, stdio: 'ignore' });
+    const firstBuild = (readFileSync(join(DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+    const served = await serve(live);
+    const context = await browser().newContext(PHONE);
+    try {
+      const a = await GamePage.openIn(context, served.url, 'interactive');
+      await waitForOfflineReady(a.page);
+      const b = await GamePage.openIn(context, served.url, 'interactive');
+
+      // The files are swapped under the server, which keeps running.
+      for (const f of readdirSync(live)) rmSync(join(live, f), { recursive: true, force: true });
+      cpSync(next, live, { recursive: true });
+
+      // While the other tab plays, a start stays on the old build (the new one installs meanwhile).
+      await b.reload('interactive');
+      await until(b.page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+      await b.reload('interactive');
+      expect([await buildOf(a.page), await buildOf(b.page)]).toEqual([firstBuild, firstBuild]);
+
+      // The other tab closes: the next start takes the new build.
+      await a.page.close();
+      await b.page.reload();
+      await b.page.waitForFunction(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'swapped', null, { timeout: 60_000 });
+      await b.waitForScene('interactive');
       expect(players(b.errors)).toEqual([]);
     } finally {
       await context.close();

@@ -67,8 +67,12 @@ async function takeHomePicture(game: GamePage): Promise<void> {
 describe('the saved game in Chromium', () => {
   it('a full storage: progress shows, the player is told, a picture is not called saved, and saving resumes once there is room', async () => {
     const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
-    await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [RECORD_KEY, player(300)]);
+    // A new player's first record (and its copy) is written half a second in: once it is, the
+    // state this journey needs is set outright, the record without a copy that could make room.
+    await game.page.waitForFunction(([rk, bk]) => localStorage.getItem(bk) !== null && JSON.parse(localStorage.getItem(rk) ?? '{}').isFirst === false, [RECORD_KEY, BACKUP_KEY], { timeout: 15_000 });
+    await game.page.evaluate(([rk, bk, text]) => (localStorage.removeItem(bk), localStorage.setItem(rk, text)), [RECORD_KEY, BACKUP_KEY, player(300)]);
     expect(await fillStorage(game)).toBeGreaterThan(0);
+    expect(await game.page.evaluate((bk) => localStorage.getItem(bk), BACKUP_KEY)).toBeNull();
     await game.reload('interactive');
     await game.waitFor({ text: '300' });
     await toastShown(game, NOTICE_TEXTS.cannot_save);

@@ -1,11 +1,16 @@
-// Serves the built game (dist/) on 127.0.0.1 and prints its address. With `npm start` it also starts
-// the feedback service and forwards the game's requests under /api/ to it, so the game talks to its
-// own origin whatever port the service got.
-import { open, stat } from 'node:fs/promises';
-import { createServer, request as httpRequest } from 'node:http';
-import { basename, extname, isAbsolute, join, normalize, relative, resolve } from 'node:path';
+// Serves the built game (dist/) on 127.0.0.1 and prints its address. With `npm start` it also runs
+// the feedback service, in a process of its own, and forwards the game's requests under /api/ to
+// it, so the game talks to its own origin whatever port the service got. The game is served
+// whatever the service's state.
+import { realpathSync } from 'node:fs';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
+import { Agent, createServer, request as httpRequest } from 'node:http';
+import { basename, extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { guardedServerOptions, guardServer } from '../server/http/guard.mjs';
+import { MAX_HEADER_BYTES } from '../server/http/limits.mjs';
 import { isCompressible } from './precompress.mjs';
+import { contentSecurityPolicy, inlineScriptSources, isFramedPage, securityHeaders, withInlineScripts } from './securityHeaders.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -59,6 +64,25 @@ function fileInside(dir, path) {
   return rel.startsWith('..') || isAbsolute(rel) ? null : file;
 }
 
+/** The folder with every link in its path resolved (as given while it does not exist: nothing is served from it then). */
+function realRoot(dir) {
+  try {
+    return realpathSync(dir);
+  } catch {
+    return dir;
+  }
+}
+
+/** Whether the file really lies in the folder (`realDir`, resolved): a link out of it is not served. */
+async function reallyInside(realDir, file) {
+  try {
+    const real = await realpath(file);
+    return real === realDir || real.startsWith(realDir.endsWith(sep) ? realDir : realDir + sep);
+  } catch {
+    return false;
+  }
+}
+
 async function statFile(path) {
   try {
     return await stat(path);
@@ -95,16 +119,34 @@ function notModified(req, etag, mtimeMs) {
   return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
-async function serveFile(req, res, dir, path) {
+const inlineSources = new Map();
+
+/** The inline scripts' CSP sources of a page, read once per version of the file. */
+async function inlineSourcesOf(file, mtimeMs) {
+  const known = inlineSources.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.sources;
+  const sources = inlineScriptSources(await readFile(file, 'utf8'));
+  inlineSources.set(file, { mtimeMs, sources });
+  return sources;
+}
+
+async function serveFile(req, res, dir, path, site) {
   let file = fileInside(dir, path);
   let info = file && (await statFile(file));
   if (info?.isDirectory()) {
     file = join(file, 'index.html');
     info = await statFile(file);
   }
-  if (!info?.isFile()) {
+  // Source maps only when asked for: a production build's sources stay on the server.
+  const hidden = !site.sourceMaps && extname(file ?? '').toLowerCase() === '.map';
+  if (!info?.isFile() || hidden || !(await reallyInside(site.realRoot, file))) {
     sendText(res, 404, 'not found');
     return;
+  }
+  // A policy page runs its own small inline script: its hash, and only it, is let in.
+  if (isFramedPage(path) && extname(file).toLowerCase() === '.html') {
+    const sources = await inlineSourcesOf(file, info.mtimeMs);
+    res.setHeader('content-security-policy', withInlineScripts(String(res.getHeader('content-security-policy')), sources));
   }
   const compressible = isCompressible(file);
   let body = { path: file, info, encoding: '' };
@@ -112,7 +154,7 @@ async function serveFile(req, res, dir, path) {
     for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
       const variant = await statFile(file + ENCODINGS[encoding]);
       // A copy older than its file is left over from an earlier build: never serve it.
-      if (variant?.isFile() && variant.mtimeMs >= info.mtimeMs) {
+      if (variant?.isFile() && variant.mtimeMs >= info.mtimeMs && (await reallyInside(site.realRoot, file + ENCODINGS[encoding]))) {
         body = { path: file + ENCODINGS[encoding], info: variant, encoding };
         break;
       }
@@ -132,7 +174,6 @@ async function serveFile(req, res, dir, path) {
   }
   headers['content-type'] = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
   headers['content-length'] = body.info.size;
-  headers['x-content-type-options'] = 'nosniff';
   if (body.encoding) headers['content-encoding'] = body.encoding;
   if (req.method === 'HEAD') {
     res.writeHead(200, headers).end();
@@ -154,21 +195,36 @@ async function serveFile(req, res, dir, path) {
   pipeline(handle.createReadStream(), res, () => {});
 }
 
-function forward(req, res, target) {
+/** How long the feedback service may take to answer. */
+const UPSTREAM_TIMEOUT_MS = 30_000;
+/** Connections kept to the service: fewer than it allows one address. */
+const upstreamAgent = new Agent({ keepAlive: true, maxSockets: 32 });
+
+function forward(req, res, proxy) {
+  const base = typeof proxy.target === 'function' ? proxy.target() : proxy.target;
+  if (!base) {
+    sendText(res, 503, 'feedback service starting', { 'retry-after': '5' });
+    return;
+  }
+  const target = new URL(base);
   const headers = {};
   for (const [name, value] of Object.entries(req.headers)) if (!HOP_BY_HOP.has(name)) headers[name] = value;
   headers.host = target.host;
+  // The client as this server saw it, never as the client claims: the service counts its checks by it.
+  headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
   // The request target goes on byte for byte: the service checks a signature over its query.
-  const upstream = httpRequest({ host: target.hostname, port: target.port, method: req.method, path: req.url.slice(target.prefix.length - 1), headers });
+  const upstream = httpRequest({ host: target.hostname, port: target.port, method: req.method, path: req.url.slice(proxy.prefix.length - 1), headers, agent: upstreamAgent });
+  upstream.setTimeout(UPSTREAM_TIMEOUT_MS, () => upstream.destroy(Object.assign(new Error('the feedback service did not answer'), { code: 'ETIMEDOUT' })));
   upstream.on('response', (answer) => {
     const out = {};
     for (const [name, value] of Object.entries(answer.headers)) if (!HOP_BY_HOP.has(name)) out[name] = value;
     res.writeHead(answer.statusCode ?? 502, out);
     pipeline(answer, res, () => {});
   });
-  upstream.on('error', () => {
-    if (!res.headersSent) sendText(res, 502, 'feedback service unavailable');
-    else res.destroy();
+  upstream.on('error', (e) => {
+    if (res.headersSent) res.destroy();
+    else if (e.code === 'ETIMEDOUT') sendText(res, 504, 'feedback service timed out');
+    else sendText(res, 502, 'feedback service unavailable');
   });
   res.on('close', () => upstream.destroy());
   pipeline(req, upstream, () => {});
@@ -176,14 +232,22 @@ function forward(req, res, target) {
 
 /**
  * Starts the server of `dir` on 127.0.0.1:`listenPort` (0: any free port). `options.proxy`
- * (`{ prefix: '/api/', target: 'http://127.0.0.1:8787/' }`) forwards that path to another server.
+ * (`{ prefix: '/api/', target: 'http://127.0.0.1:8787/' }`, the target a text or a function that
+ * answers it, null while the service is not up) forwards that path to another server.
+ * `options.guard` sets the sockets' limits (server/http/guard.mjs); `options.sourceMaps` serves
+ * `.map` files (SERVE_SOURCE_MAPS=1); `options.csp` names the service's and the policy pages' hosts
+ * when they are elsewhere (SERVICE_BASE_URL and POLICY_HOST, as the build took them).
  */
 export function startServer(dir = 'dist', listenPort = 8080, options = {}) {
   const root = resolve(dir);
-  const proxy = options.proxy && Object.assign(new URL(options.proxy.target), { prefix: options.proxy.prefix });
-  const server = createServer(async (req, res) => {
+  const proxy = options.proxy;
+  const csp = contentSecurityPolicy(options.csp ?? { serviceBaseUrl: process.env.SERVICE_BASE_URL, policyHost: process.env.POLICY_HOST });
+  const site = { realRoot: realRoot(root), sourceMaps: options.sourceMaps ?? process.env.SERVE_SOURCE_MAPS === '1' };
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, ...guardedServerOptions(options.guard) }, async (req, res) => {
     try {
       const target = req.url ?? '';
+      const path = requestPath(target);
+      for (const [name, value] of Object.entries(securityHeaders(path, csp))) res.setHeader(name, value);
       const host = req.headers.host;
       if (host !== undefined && !HOST.test(host)) {
         sendText(res, 400, 'bad request');
@@ -197,26 +261,27 @@ export function startServer(dir = 'dist', listenPort = 8080, options = {}) {
         sendText(res, 405, 'method not allowed', { allow: ALLOWED });
         return;
       }
-      const path = requestPath(target);
       if (path === null) {
         sendText(res, 400, 'bad request');
         return;
       }
-      await serveFile(req, res, root, path);
+      await serveFile(req, res, root, path, site);
     } catch (e) {
       console.error('serve: request failed', e);
       if (!res.headersSent) sendText(res, 500, 'server error');
       else res.destroy();
     }
   });
+  guardServer(server, options.guard);
   // A request the HTTP parser cannot read (bad request line, bad header) gets a 400, not a crash.
+  const rawHeaders = Object.entries(securityHeaders(null, csp)).map(([name, value]) => `${name}: ${value}\r\n`).join('');
   server.on('clientError', (err, socket) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
-    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n${rawHeaders}\r\n`);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
@@ -224,11 +289,14 @@ export function startServer(dir = 'dist', listenPort = 8080, options = {}) {
   });
 }
 
-function listenAnywhere(start, port) {
-  return start(port).catch((e) => {
-    if (e.code !== 'EADDRINUSE') throw e;
-    return start(0); // the usual port is taken: any free one
-  });
+/** The port of a variable: null when it is not set, an error (and exit) when it is no port. */
+function portFrom(name) {
+  const value = process.env[name];
+  if (value === undefined || value === '') return null;
+  const port = Number(value);
+  if (Number.isInteger(port) && port >= 0 && port <= 65535) return port;
+  console.error(`${name}=${value} is no port number`);
+  process.exit(1);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -238,12 +306,30 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   // The service is TypeScript: `npm start` runs this file with tsx loaded.
-  const { startFeedbackService } = await import('../server/feedback/startFeedbackService.ts');
-  const service = await listenAnywhere((p) => startFeedbackService({ port: p }), Number(process.env.FEEDBACK_PORT ?? 8787));
-  const server = await listenAnywhere((p) => startServer(root, p, { proxy: { prefix: '/api/', target: service.url } }), Number(process.env.PORT ?? 8080));
-  console.log(`Feedback service at ${service.url} (data in ${service.dataDir})`);
+  const { FeedbackProcess } = await import('../server/feedback/FeedbackProcess.ts');
+  let server;
+  const feedback = new FeedbackProcess({
+    // FEEDBACK_PORT was given and is taken (the service said so): an error, as for PORT.
+    onCannotStart: () => process.exit(1),
+  });
+  const asked = portFrom('PORT');
+  try {
+    server = await startServer(root, asked ?? 8080, { proxy: { prefix: '/api/', target: () => feedback.url } });
+  } catch (e) {
+    if (e.code !== 'EADDRINUSE') throw e;
+    if (asked !== null) {
+      console.error(`The game cannot be served on port ${asked} (PORT): it is taken. Stop what uses it, or choose another port.`);
+      process.exit(1);
+    }
+    console.warn('Port 8080 is taken; the game takes another (set PORT to choose one).');
+    server = await startServer(root, 0, { proxy: { prefix: '/api/', target: () => feedback.url } });
+  }
+  feedback.start();
   console.log(`Game running at http://127.0.0.1:${server.address().port}/`);
-  const stop = () => server.close(() => service.close().then(() => process.exit(0)));
+  const stop = () => {
+    server.closeIdleConnections();
+    void feedback.stop().then(() => server.close(() => process.exit(0)));
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -2,7 +2,7 @@
 // and opens the home screen. Pages with `automation` in their query (browser tests) also get the
 // development scenes, and may name the first scene with `?scene=`.
 import { OfflineCache, startWebGame } from './engine/web';
-import { firstSceneFor, registerGameScenes, startGameServices } from './scenes';
+import { firstSceneFor, HISTORY_ROOT_SCENES, prefetchSceneCode, registerScenesOnDemand, startGameServices } from './gameStart';
 
 const params = new URLSearchParams(location.search);
 const automation = params.has('automation');
@@ -26,8 +26,12 @@ if (!(await offline?.takeWaitingBuild())) {
     container,
     automation,
     offline,
+    historyRoots: HISTORY_ROOT_SCENES,
     firstScene: () => firstSceneFor(automation ? params.get('scene') : null),
-    register: [registerGameScenes, ...(automation ? [registerDevScenes] : []), startGameServices],
+    register: [registerScenesOnDemand, ...(automation ? [registerDevScenes] : []), startGameServices],
+    // Once home has settled: the bold font and the code of the screens it opens.
+    idleScene: 'interactive',
+    onIdle: () => void prefetchSceneCode(),
   }).catch((e: unknown) => {
     // No WebGL, most likely: say so where the loading note was.
     const boot = document.getElementById('boot');

@@ -1,10 +1,4 @@
-import { ADUtils } from './ads/ADUtils';
 import { director } from './engine/core';
-import { sys } from './engine/sys';
-import { Loading } from './frame/Loading';
-import { Sidebar } from './home/Sidebar';
-import { FileUtils } from './media/FileUtils';
-import { RecordNotices } from './frame/RecordNotices';
 import { dressSceneDefinition } from './dress/dressScene';
 import { interactiveSceneDefinition } from './home/interactiveScene';
 import { albumSceneDefinition } from './album/albumScene';
@@ -16,22 +10,13 @@ import { roomSceneDefinition } from './room/roomScene';
 import { shopSceneDefinition } from './shop/shopScene';
 import { pkSceneDefinition } from './pk/pkScene';
 
-/**
- * The scene the game opens first: packaged builds (the apps) open the home screen, builds that
- * download their content (browsers, mini-games) the start screen with the privacy consent.
- */
-export function firstScene(): string {
-  return sys.isNative ? 'interactive' : 'loading';
-}
-
-/** The scene to open first: the one a page asks for when it exists, the game's own otherwise. */
-export function firstSceneFor(requested: string | null): string {
-  return requested && director.hasScene(requested) ? requested : firstScene();
-}
+// The start (first scene, services) is shared with the browser entry, which registers the scenes on demand.
+export { firstScene, firstSceneFor, HISTORY_ROOT_SCENES, startGameServices } from './gameStart';
 
 /**
- * Registers the game's scenes with the director. Each screen adds its registration here as it is
- * built; the browser entry and tests call this once at start.
+ * Registers the game's scenes with the director, every screen's code at once (tests, random play);
+ * the browser entry registers them on demand (gameStart.ts). Each screen adds its registration
+ * here and there as it is built.
  */
 export function registerGameScenes(): void {
   director.registerScene('loading', loadingSceneDefinition);
@@ -44,18 +29,4 @@ export function registerGameScenes(): void {
   director.registerScene('room', roomSceneDefinition);
   director.registerScene('shop', shopSceneDefinition);
   director.registerScene('pk', pkSceneDefinition);
-}
-
-/**
- * The game's start-up, once the platform is set up and before the first scene: the file adapter,
- * the ad adapter (which may start loading a first video), the sidebar's launch listener, the
- * toasts that tell the player about their saved game, and what the loading screen cleans after a
- * failed download.
- */
-export function startGameServices(): void {
-  FileUtils.init();
-  RecordNotices.install();
-  Loading.cleanDownloads = () => FileUtils.cleanFile();
-  ADUtils.getInstance();
-  Sidebar.installLaunchListener();
 }

@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FeedbackEntry, FeedbackStore } from './FeedbackStore';
+import { MAX_ADDRESS_BYTES } from '../http/limits.mjs';
+import { CheckLimiter, DEFAULT_CHECK_LIMITS, type CheckLimits } from './CheckLimiter';
+import { clientAddress, isLoopback } from './clientAddress';
+import { StoreUnavailable, type FeedbackEntry, type FeedbackStore } from './FeedbackStore';
 import { Refusal } from './Refusal';
 import { SignatureCheck } from './SignatureCheck';
-import { queryPairs } from './signedQuery';
+import { queryPairs, replayKeyOf } from './signedQuery';
 
 export const FEEDBACK_PATH = '/feedback/user_feedback';
 /** Half of a surrogate pair on its own: text no UTF-8 sender can have meant. */
@@ -22,7 +25,7 @@ export interface FeedbackLimits {
   fieldChars: number;
 }
 
-export const DEFAULT_LIMITS: FeedbackLimits = { addressBytes: 24 * 1024, bodyBytes: 16 * 1024, contentChars: 2000, contactChars: 100, fieldChars: 100 };
+export const DEFAULT_LIMITS: FeedbackLimits = { addressBytes: MAX_ADDRESS_BYTES, bodyBytes: 16 * 1024, contentChars: 2000, contactChars: 100, fieldChars: 100 };
 
 export interface FeedbackServiceOptions {
   store: FeedbackStore;
@@ -32,6 +35,13 @@ export interface FeedbackServiceOptions {
   /** How far a request's time may be from the service's clock, in seconds. */
   maxSkewSeconds?: number;
   limits?: Partial<FeedbackLimits>;
+  /** Signature checks per client address. */
+  checks?: CheckLimits;
+  /**
+   * Whether a peer is a proxy of ours, whose X-Forwarded-For names the client (by default a peer
+   * on this machine: the game's server, which sets the header itself).
+   */
+  trustProxy?: (peer: string) => boolean;
   /** Where refusals and failures are reported, one line each (no player text in them). */
   log?: (line: string) => void;
 }
@@ -40,6 +50,11 @@ export interface FeedbackServiceOptions {
  * Answers the game's signed feedback request: rebuilds the signing text from the parameters,
  * checks the time and the signature, and stores what passes. Parameters come from the address,
  * as the game sends them; a POST may carry further ones as a JSON object.
+ *
+ * The signature proves that the request is well formed and fresh, not who sent it: the public key
+ * ships in the game. Every cheap check comes first, and the costly one (an RSA decryption) is
+ * limited per client address. A request is stored once by its replay key, the digest of its
+ * signed text.
  */
 export class FeedbackService {
   private readonly check: SignatureCheck;
@@ -47,6 +62,8 @@ export class FeedbackService {
   private readonly maxSkew: number;
   private readonly limits: FeedbackLimits;
   private readonly log: (line: string) => void;
+  private readonly checks: CheckLimiter;
+  private readonly trustProxy: (peer: string) => boolean;
 
   constructor(private readonly options: FeedbackServiceOptions) {
     this.check = new SignatureCheck(options.privateKeyPem);
@@ -54,6 +71,8 @@ export class FeedbackService {
     this.maxSkew = options.maxSkewSeconds ?? 300;
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.log = options.log ?? ((line) => console.warn(line));
+    this.checks = new CheckLimiter(options.checks ?? DEFAULT_CHECK_LIMITS, this.now);
+    this.trustProxy = options.trustProxy ?? isLoopback;
   }
 
   /** The request listener of the service's HTTP server; it answers every request and never throws. */
@@ -63,7 +82,7 @@ export class FeedbackService {
       .catch((e: unknown) => {
         if (e instanceof Refusal) {
           this.log(`feedback: ${e.status} ${e.reason}`);
-          reply(res, e.status, e.reason, e.headers);
+          reply(res, e.status, e.reason, e.headers, e.body);
         } else {
           this.log(`feedback: 500 ${e instanceof Error ? e.message : String(e)}`);
           reply(res, 500, 'server error');
@@ -89,15 +108,21 @@ export class FeedbackService {
     const params = new Map(pairs.filter(([name]) => name !== 'sign'));
     const entry = this.entryOf(params, signs[0][1]);
 
-    if (Math.abs(this.now() / 1000 - entry.time) > this.maxSkew) throw new Refusal(401, 'stale time');
+    const now = Math.floor(this.now() / 1000);
+    // The service's time goes with the refusal: a device whose clock is off signs again with it.
+    if (Math.abs(now - entry.time) > this.maxSkew) throw new Refusal(401, 'stale time', {}, { time: now });
+    if (!this.check.plausible(entry.sign)) throw new Refusal(401, 'bad signature');
+    const wait = this.checks.take(clientAddress(req, this.trustProxy));
+    if (wait > 0) throw new Refusal(429, 'too many requests', { 'retry-after': String(wait) });
     if (!this.check.verify(params, entry.sign)) throw new Refusal(401, 'bad signature');
 
     let stored: boolean;
     try {
       stored = await this.options.store.add(entry);
     } catch (e) {
-      this.log(`feedback: storage failed: ${e instanceof Error ? e.message : String(e)}`);
-      throw new Refusal(503, 'storage unavailable');
+      // A store that is not open says so once, when it fails to open; each request adds nothing.
+      if (!(e instanceof StoreUnavailable)) this.log(`feedback: storage failed: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Refusal(503, 'storage unavailable', { 'retry-after': '5' });
     }
     return { status: 200, msg: stored ? 'ok' : 'already received' };
   }
@@ -108,6 +133,8 @@ export class FeedbackService {
     for (const [name, value] of params) {
       const max = name === 'content' ? limits.contentChars : name === 'contact' ? limits.contactChars : limits.fieldChars;
       if (name.length > limits.fieldChars || [...value].length > max) throw new Refusal(413, `field too long: ${name.slice(0, 20)}`);
+      // No text of a player holds a NUL, and a database text column cannot.
+      if (value.includes('\0') || name.includes('\0')) throw new Refusal(400, `bad field: ${name.slice(0, 20)}`);
     }
     const value = (name: (typeof REQUIRED)[number]) => params.get(name) ?? '';
     if (!value('content').trim()) throw new Refusal(400, 'empty content');
@@ -122,18 +149,25 @@ export class FeedbackService {
       contact: value('contact'),
       content: value('content'),
       sign,
+      replayKey: replayKeyOf(params),
       params: Object.fromEntries(params),
     };
   }
 }
 
-function reply(res: ServerResponse, status: number, msg: string, headers: Record<string, string> = {}): void {
+function reply(res: ServerResponse, status: number, msg: string, headers: Record<string, string> = {}, more: Record<string, unknown> = {}): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  const text = JSON.stringify({ code: status === 200 ? 0 : status, msg });
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store', ...headers });
+  const text = JSON.stringify({ code: status === 200 ? 0 : status, msg, ...more });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    ...headers,
+  });
   res.end(text);
 }
 

@@ -4,6 +4,8 @@ export class Refusal extends Error {
     readonly status: number,
     readonly reason: string,
     readonly headers: Record<string, string> = {},
+    /** Further fields of the answer's JSON. */
+    readonly body: Record<string, unknown> = {},
   ) {
     super(reason);
   }

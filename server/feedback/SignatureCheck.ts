@@ -17,16 +17,19 @@ export class SignatureCheck {
     this.keyBytes = Math.ceil(this.key.n.bitLength() / 8);
   }
 
+  /** Whether `sign` can be a signature at all (Base64 of a key's length): checked before the costly decryption. */
+  plausible(sign: string): boolean {
+    return BASE64.test(sign) && forge.util.decode64(sign).length === this.keyBytes;
+  }
+
   /**
    * True when `sign` carries the digest of these parameters. Every way of failing answers the
    * same false, so the service tells a sender nothing about the padding of what it sent.
    */
   verify(params: ReadonlyMap<string, string>, sign: string): boolean {
-    if (!BASE64.test(sign)) return false;
-    const bytes = forge.util.decode64(sign);
-    if (bytes.length !== this.keyBytes) return false;
+    if (!this.plausible(sign)) return false;
     try {
-      return this.key.decrypt(bytes, 'RSAES-PKCS1-V1_5') === md5Hex(signingText(params));
+      return this.key.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5') === md5Hex(signingText(params));
     } catch {
       return false;
     }

@@ -1,76 +1,90 @@
-import Database from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 import type { FeedbackEntry, FeedbackStore, StoredFeedback } from './FeedbackStore';
+import type { WorkerAnswer, WorkerCall, WorkerStart } from './sqliteWorker';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS feedback (
-  id          INTEGER PRIMARY KEY,
-  received_at INTEGER NOT NULL,
-  sent_at     INTEGER NOT NULL,
-  did         TEXT NOT NULL,
-  platform    TEXT NOT NULL,
-  ver         TEXT NOT NULL,
-  uid         TEXT NOT NULL,
-  contact     TEXT NOT NULL,
-  content     TEXT NOT NULL,
-  sign        TEXT NOT NULL UNIQUE,
-  params      TEXT NOT NULL
-)`;
+/** How long a message waits for a locked database before the service says it cannot store it. */
+export const STORE_WAIT_MS = 5000;
+/** Errors after which the file is no database the store can go on with: it is opened anew. */
+const FATAL = /^SQLITE_(NOTADB|CORRUPT|CANTOPEN|IOERR|READONLY)/;
 
-interface Row {
-  id: number;
-  received_at: number;
-  sent_at: number;
-  did: string;
-  platform: string;
-  ver: string;
-  uid: string;
-  contact: string;
-  content: string;
-  sign: string;
-  params: string;
-}
+type Pending = { ok: (value: unknown) => void; fail: (e: Error) => void };
+type CallOf<C> = C extends unknown ? Omit<C, 'id'> : never;
 
-/** Feedback in one SQLite file (write-ahead log, so readers never wait for the writer). */
+const errorFrom = (a: { message: string; code?: string }) => Object.assign(new Error(a.message), { code: a.code });
+
+/**
+ * Feedback in one SQLite file, the embedded default. The database works in a worker thread of its
+ * own: a locked or slow file never stalls the event loop that answers requests.
+ */
 export class SqliteFeedbackStore implements FeedbackStore {
-  private readonly db: Database.Database;
-  private readonly insert: Database.Statement;
-  private readonly latest: Database.Statement<[number], Row>;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private closed = false;
+  private _broken = false;
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
-    // Every value is a bound parameter: the player's text never becomes SQL.
-    this.insert = this.db.prepare(
-      `INSERT INTO feedback (received_at, sent_at, did, platform, ver, uid, contact, content, sign, params)
-       VALUES (@receivedAt, @time, @did, @platform, @ver, @uid, @contact, @content, @sign, @params)
-       ON CONFLICT (sign) DO NOTHING`,
-    );
-    this.latest = this.db.prepare('SELECT * FROM feedback ORDER BY id DESC LIMIT ?');
+  private constructor(private readonly worker: Worker) {
+    worker.on('message', (a: WorkerAnswer) => {
+      const p = this.pending.get(a.id);
+      if (!p) return;
+      this.pending.delete(a.id);
+      if (a.ok) p.ok(a.value);
+      else {
+        if (FATAL.test(a.code ?? '')) this._broken = true;
+        p.fail(errorFrom(a));
+      }
+    });
+    const gone = (e: Error) => {
+      this._broken = true;
+      for (const p of this.pending.values()) p.fail(e);
+      this.pending.clear();
+    };
+    worker.on('error', gone);
+    worker.on('exit', () => gone(new Error('the database worker stopped')));
+  }
+
+  /** Opens (or makes) the file; fails when it is not a database this store can use. */
+  static open(file: string): Promise<SqliteFeedbackStore> {
+    const worker = new Worker(new URL('./sqliteWorker.mjs', import.meta.url), { workerData: { file } });
+    return new Promise((ok, fail) => {
+      const failed = (e: Error) => {
+        void worker.terminate();
+        fail(e);
+      };
+      worker.once('error', failed);
+      worker.once('message', (m: WorkerStart) => {
+        worker.off('error', failed);
+        if (m.ready) ok(new SqliteFeedbackStore(worker));
+        else failed(errorFrom(m));
+      });
+    });
+  }
+
+  get broken(): boolean {
+    return this._broken;
   }
 
   async add(entry: FeedbackEntry): Promise<boolean> {
-    return this.insert.run({ ...entry, params: JSON.stringify(entry.params) }).changes === 1;
+    return (await this.call({ op: 'add', entry, deadline: Date.now() + STORE_WAIT_MS })) as boolean;
   }
 
   async recent(limit: number): Promise<StoredFeedback[]> {
-    return this.latest.all(limit).map((r) => ({
-      id: r.id,
-      receivedAt: r.received_at,
-      time: r.sent_at,
-      did: r.did,
-      platform: r.platform,
-      ver: r.ver,
-      uid: r.uid,
-      contact: r.contact,
-      content: r.content,
-      sign: r.sign,
-      params: JSON.parse(r.params) as Record<string, string>,
-    }));
+    return (await this.call({ op: 'recent', limit })) as StoredFeedback[];
   }
 
   async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+    if (this.closed) return;
+    this.closed = true;
+    const exited = new Promise<void>((done) => this.worker.once('exit', () => done()));
+    this.worker.postMessage('close');
+    await exited;
+  }
+
+  private call(call: CallOf<WorkerCall>): Promise<unknown> {
+    if (this.closed || this._broken) return Promise.reject(new Error('the database is closed'));
+    const id = this.nextId++;
+    return new Promise((ok, fail) => {
+      this.pending.set(id, { ok, fail });
+      this.worker.postMessage({ ...call, id });
+    });
   }
 }

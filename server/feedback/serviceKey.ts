@@ -1,5 +1,5 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The game signs with 512-bit keys: their public record fits its 128-character setting. */
@@ -27,12 +27,13 @@ export function newServiceKey(bits = DEFAULT_KEY_BITS): ServiceKey {
 }
 
 /**
- * The key kept in `dir`, made at first use. The file is readable by its owner only, and two
- * processes starting at once end up with the same key.
+ * The key kept in `dir`, made at first use. The folder and the file are readable by their owner
+ * only (made so when they were not), and two processes starting at once end up with the same key.
  */
 export function loadOrCreateServiceKey(dir: string, bits = DEFAULT_KEY_BITS): ServiceKey {
   const path = join(dir, KEY_FILE);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
   if (!existsSync(path)) {
     // Written whole under a temporary name, then linked into place: a reader never sees half a key.
     const temp = `${path}.${process.pid}.tmp`;
@@ -45,6 +46,7 @@ export function loadOrCreateServiceKey(dir: string, bits = DEFAULT_KEY_BITS): Se
       unlinkSync(temp);
     }
   }
+  chmodSync(path, 0o600);
   const privateKeyPem = readFileSync(path, 'utf8');
   if (createPrivateKey(privateKeyPem).asymmetricKeyType !== 'rsa') throw new Error(`${path} holds no RSA key`);
   return { privateKeyPem, publicKeyText: publicKeyText(privateKeyPem) };

@@ -33,6 +33,11 @@ export function signingText(params: ReadonlyMap<string, string>): string {
     .join('');
 }
 
+/** The replay key of a request's parameters: the SHA-256 of their signing text, hexadecimal. */
+export function replayKeyOf(params: ReadonlyMap<string, string>): string {
+  return createHash('sha256').update(signingText(params), 'utf8').digest('hex');
+}
+
 /** MD5 of the UTF-8 text, lower-case hexadecimal. */
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');

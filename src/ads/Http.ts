@@ -18,10 +18,30 @@ export interface HttpOptions {
   method?: HttpMethod;
   /** Gets the response text of a 200 answer. */
   success?: (text: string) => void;
-  /** Any failure: offline, another status, an error, a time-out. */
-  fail?: () => void;
+  /** Any failure: offline, another status, an error, a time-out, an address that cannot be opened. */
+  fail?: (failure: HttpFailure) => void;
   /** What the callbacks are called on. */
   target?: unknown;
+  /** Seconds added to this device's clock for the signed time (the service's clock, when it said ours is off). */
+  clockOffset?: number;
+}
+
+/** Why a request failed: the answer's status and text, or status 0 when no answer came. */
+export interface HttpFailure {
+  status: number;
+  text: string;
+}
+
+/** No answer at all: offline, a network error, a time-out, or a request that never left. */
+const NO_ANSWER: HttpFailure = { status: 0, text: '' };
+
+/** A parameter of the address's own query as the service reads it: percent-decoded, or as written when it is not valid encoding. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Half of a surrogate pair on its own: no URL encoding exists for it. */
@@ -45,7 +65,8 @@ export class Http {
 
   private _request: HttpRequestHandle | null = null;
   private _success: ((text: string) => void) | undefined;
-  private _fail: (() => void) | undefined;
+  private _fail: ((failure: HttpFailure) => void) | undefined;
+  private _clockOffset = 0;
   private _target: unknown;
   private _url = '';
   private _method: HttpMethod = Http.GET;
@@ -70,9 +91,10 @@ export class Http {
       address += '&';
       for (const piece of url.slice(q + 1).split('&')) {
         if (!piece) continue;
-        // Raw, as written in the address: a name without "=" signs with an empty value.
+        // Decoded, as the service reads the address: the signature covers what it will see. A
+        // name without "=" signs with an empty value.
         const [name, value = ''] = piece.split('=');
-        params.set(name, value);
+        params.set(decoded(name), decoded(value));
       }
     }
     const base: Array<[string, HttpValue]> = [
@@ -105,8 +127,9 @@ export class Http {
     this._fail = options.fail;
     this._target = options.target;
     this._method = options.method ?? Http.GET;
+    this._clockOffset = Math.round(options.clockOffset ?? 0);
     if (sys.getNetworkType() === NetworkType.NONE) {
-      this._end(() => this._fail?.call(this._target));
+      this._failWith(NO_ANSWER);
       return this;
     }
     const { address, params } = Http.buildAddress(options.url, options.data);
@@ -118,7 +141,7 @@ export class Http {
           this._url = `${address}&sign=${encodeURIComponent(sign)}&time=${encodeURIComponent(String(time))}`;
         } catch (e) {
           log.error('http error:', e);
-          this._ended = true;
+          this._failWith(NO_ANSWER);
           return;
         }
         this._send();
@@ -126,7 +149,7 @@ export class Http {
       (e: unknown) => {
         // The signing code could not be fetched: the request never leaves, and says so.
         log.error('http error:', e);
-        this._end(() => this._fail?.call(this._target));
+        this._failWith(NO_ANSWER);
       },
     );
     return this;
@@ -134,7 +157,7 @@ export class Http {
 
   /** Adds the time to the parameters and signs them. */
   getSign(params: Map<string, string>, crypto: RequestCrypto): { sign: string; time: number } {
-    const time = getTimestamp();
+    const time = getTimestamp() + this._clockOffset;
     params.set('time', String(time));
     return { sign: crypto.encrypt(crypto.md5Hex(Http.signingText(params)), Settings.rsaPublicKey), time };
   }
@@ -150,14 +173,19 @@ export class Http {
     try {
       if (!transport) throw new Error('no HTTP client on this platform');
       this._request = transport.send(this._method, this._url, Http.TIMEOUT, {
-        onLoad: (status, text) => this._end(() => (status === Http.OK ? this._success?.call(this._target, text) : this._fail?.call(this._target))),
-        onError: () => this._end(() => this._fail?.call(this._target)),
-        onTimeout: () => this._end(() => this._fail?.call(this._target)),
+        onLoad: (status, text) => (status === Http.OK ? this._end(() => this._success?.call(this._target, text)) : this._failWith({ status, text })),
+        onError: () => this._failWith(NO_ANSWER),
+        onTimeout: () => this._failWith(NO_ANSWER),
       });
     } catch (e) {
+      // Logged, and told to the caller: a form waiting for the answer must not wait for ever.
       log.error('http error:', e);
-      this._ended = true;
+      this._failWith(NO_ANSWER);
     }
+  }
+
+  private _failWith(failure: HttpFailure): void {
+    this._end(() => this._fail?.call(this._target, failure));
   }
 
   /** Ends the request with one callback; later events of the same request are dropped. */

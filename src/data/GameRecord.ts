@@ -62,3 +62,13 @@ export function defaultRecord(): GameRecord {
     rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {} },
   };
 }
+
+/** A value seen, not changed: every field and element read-only, however deep. */
+export type DeepReadonly<T> = T extends (infer U)[]
+  ? readonly DeepReadonly<U>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
+/** The record as screens see it: they read it and ask `PlayerRecord` for every change. */
+export type RecordView = DeepReadonly<GameRecord>;

@@ -45,7 +45,8 @@ function parse(text: string, notes: string[]): unknown {
  * - Beside the record lies the last copy that saved cleanly (`BACKUP_KEY`); a record that cannot
  *   be read is replaced by it.
  * - A failed write leaves the game running on its in-memory record; every later write tries again.
- *   When the storage is full, the backup makes room for the record.
+ *   When the storage is full, the backup makes room for the record, and is dropped only when that
+ *   lets the record in.
  * - Another page of the game may write the record too: `changedElsewhere` tells whether the stored
  *   text is still the one this page last read or wrote.
  */
@@ -153,20 +154,36 @@ export class RecordStore {
         return false;
       }
     };
-    if (!put(RECORD_KEY)) {
-      // The record before its copy: when the storage is full the backup gives its room.
-      let hadBackup = false;
-      try {
-        hadBackup = s.getItem(BACKUP_KEY) !== null;
-        if (hadBackup) s.removeItem(BACKUP_KEY);
-      } catch {
-        return false;
-      }
-      if (!hadBackup || !put(RECORD_KEY)) return false;
-    }
+    if (!put(RECORD_KEY) && !RecordStore._writeInBackupsRoom(put)) return false;
     RecordStore._lastText = text;
     put(BACKUP_KEY);
     return true;
+  }
+
+  /**
+   * The record before its copy: when the storage is full, the backup gives its room. It is dropped
+   * only for a write that then succeeds; otherwise it is put back as it was.
+   */
+  private static _writeInBackupsRoom(put: (key: string) => boolean): boolean {
+    const s = sys.localStorage;
+    let backup: string | null;
+    try {
+      backup = s.getItem(BACKUP_KEY);
+      if (backup === null) return false;
+      // The backup over itself needs no room: a storage that refuses even that refuses every
+      // write, and dropping the backup would gain nothing.
+      s.setItem(BACKUP_KEY, backup);
+      s.removeItem(BACKUP_KEY);
+    } catch {
+      return false;
+    }
+    if (put(RECORD_KEY)) return true;
+    try {
+      s.setItem(BACKUP_KEY, backup);
+    } catch (e) {
+      log.error('the backup of the saved game could not be put back', e);
+    }
+    return false;
   }
 
   private static _readBackup(fix?: RecordFix): GameRecord | null {

@@ -7,13 +7,15 @@ export interface Switches {
   bgm: boolean;
   /** Interface sounds, voices, pose and shutter sounds, the greeting. */
   effect: boolean;
+  /** Less motion: shakes, showers and flying diamonds shortened or fading (off unless the player turns it on). */
+  reduceMotion: boolean;
 }
 
 export const SETTING_KEY = 'game_setting_key';
-const defaults = (): Switches => ({ bgm: true, effect: true });
+const defaults = (): Switches => ({ bgm: true, effect: true, reduceMotion: false });
 
 /**
- * The music and sound switches, kept in local storage apart from the record. Every sound is
+ * The music and sound switches (and the one for less motion), kept in local storage apart from the record. Every sound is
  * tested against its switch at the moment it would play; the music switch is also announced.
  */
 export class SoundSettings {
@@ -45,6 +47,7 @@ export class SoundSettings {
         const parsed = JSON.parse(text) as Partial<Switches>;
         if (typeof parsed?.bgm === 'boolean') s.bgm = parsed.bgm;
         if (typeof parsed?.effect === 'boolean') s.effect = parsed.effect;
+        if (typeof parsed?.reduceMotion === 'boolean') s.reduceMotion = parsed.reduceMotion;
       } catch {
         log.warn('the stored sound switches are not readable; both are on');
       }

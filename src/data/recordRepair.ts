@@ -1,7 +1,7 @@
 import type { DressArray } from './catalogTypes';
 import { DEFAULT_DRESS_ARRAY } from './dressTables';
 import { defaultRecord, type GameRecord, type PhotoEntry, type RoomRecord } from './GameRecord';
-import { TAB_CONFIG } from './TabConfig';
+import { isOutfitShape } from './outfit/Outfit';
 
 /** The most a counter (diamonds, popularity) holds: far past any real game, short enough to show. */
 export const MAX_COUNT = 999_999_999;
@@ -26,8 +26,6 @@ const intOf = (v: unknown): number | undefined => {
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 };
 
-/** Twelve whole numbers, each -1 (nothing) or more: the shape of an outfit. */
-export const isOutfitShape = (v: unknown): v is number[] => Array.isArray(v) && v.length === 12 && v.every((x) => typeof x === 'number' && Number.isInteger(x) && x >= -1);
 
 /** Own keys of stored data that are safe to copy. */
 function safeEntries(o: Record<string, unknown>): Array<[string, unknown]> {
@@ -173,22 +171,4 @@ export function repairRecord(stored: unknown, notes: string[]): GameRecord {
     photos: 'photos' in s ? photos(s.photos, notes) : (notes.push('photos (missing)'), d.photos),
     rooms: 'rooms' in s ? rooms(s.rooms, d.rooms, notes) : (notes.push('rooms (missing)'), d.rooms),
   };
-}
-
-const tabOf = (name: string) => TAB_CONFIG.findIndex((r) => r.name === name);
-const [DRESS, TOP, BOTTOM] = ['04_Dress', '05_Top', '06_Bottom'].map(tabOf);
-
-/**
- * The nearest sound outfit to `outfit` for a catalog of `counts[tab]` items per tab: an index past
- * its category's list takes the starting outfit's item of that tab, and a dress takes any top and
- * bottom off, as putting a dress on does. Answers a new array, or the same one when it was sound.
- */
-export function soundOutfit(outfit: readonly number[], counts: readonly number[]): number[] {
-  const out = outfit.map((k, tab) => {
-    if (k < (counts[tab] ?? 0)) return k;
-    const def = DEFAULT_DRESS_ARRAY[tab] ?? -1;
-    return def < (counts[tab] ?? 0) ? def : -1;
-  });
-  if (out[DRESS] >= 0) out[TOP] = out[BOTTOM] = -1;
-  return out.every((k, i) => k === outfit[i]) ? (outfit as number[]) : out;
 }

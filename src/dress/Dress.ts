@@ -11,21 +11,22 @@ import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { Outfit } from '../data/outfit/Outfit';
+import { Dresser } from '../uikit/dresser/Dresser';
+import { DressingLists } from '../uikit/dresser/DressingLists';
+import { frameForTab } from '../uikit/dresser/frameForTab';
+import { unlockByVideo } from '../uikit/dresser/unlockByVideo';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
-import { IconItem } from '../uikit/IconItem';
 import { ImageLoader } from '../uikit/ImageLoader';
 import type { TableView } from '../uikit/TableView';
 import { UIController } from './UIController';
-import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../uikit/dressingTaps';
 import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
 import { isBackKey } from '../base/keys';
 import { readOutfit } from '../media/outfitChunk';
-import { OutfitHistory } from './OutfitHistory';
-import { outfitFromPicture } from './outfitFromPicture';
 import type { ChoiceDialog } from '../uikit/ChoiceDialog';
 
-export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dressingTaps';
+export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dresser/unlockByVideo';
 export const PICTURE_WORN = '已换上图片里的装扮。';
 /** The outfit was worn, but this many of its items are not in this version of the game. */
 export const pictureWornWithout = (n: number) => `已换上装扮，${n}件本版本没有，保持原样。`;
@@ -68,30 +69,38 @@ export class Dress extends Component {
   private _gridReady = false;
   private _bundleReady = false;
   private _framing: Tween<Node> | null = null;
-  /** The outfits of this visit, for undo and redo; it ends with the screen. */
-  private _history: OutfitHistory | null = null;
+  /** This visit's dressing: the outfit, the open tab, undo and redo; it ends with the screen. */
+  private _dresser = new Dresser(Outfit.starting());
+  private _lists: DressingLists | null = null;
   private _stopDrops: (() => void) | null = null;
+
+  /** The outfit being put together, the open tab and the history of this visit. */
+  get dresser(): Dresser {
+    return this._dresser;
+  }
 
   onLoad(): void {
     coverTallPhone(this.bgSprite?.node);
-    this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
     const grid = this.iconTableView;
     grid?.fitColumns(Utils.isPad() ? 6 : 5, this._visibleWidth());
-    // The outfit exists from the screen's first frame: the character wears the saved one at once
-    // and the cells read it from her rig.
-    const rig = this.roleSpine;
-    if (rig) {
-      rig.dressArr = [...GameData.GAME_DATA.dressHistory];
-      IconItem.outfitSource = rig;
-      this._history = new OutfitHistory(rig.dressArr);
-    }
+    // The outfit exists from the screen's first frame: the character wears the saved one at once,
+    // and she and the cells follow every change of it.
+    this._dresser = new Dresser(Outfit.of(GameData.GAME_DATA.dressHistory));
+    if (this.roleSpine) this._dresser.showOn(this.roleSpine);
+    this._dresser.onChanged(() => this._showHistory(), this);
+    this._lists = new DressingLists({
+      dresser: this._dresser,
+      tabs: this.tabListView,
+      grid,
+      frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
+      locked: (cell, category) => this.unlockItem(cell, category),
+    });
     this.scheduleOnce(() => {
       if (grid) grid.node.active = true;
       this.setRoleScaleAndPos(true);
       this._gridReady = true;
       if (this._bundleReady) this._fill();
     });
-    grid?.setOnItemClickCallback((e) => this._onCellTap(e), this);
     withBundle(BundleName.IMG, (bundle) => {
       if (!this.isValid) return;
       this._bundle = bundle;
@@ -117,7 +126,8 @@ export class Dress extends Component {
   }
 
   onDestroy(): void {
-    if (IconItem.outfitSource === this.roleSpine) IconItem.outfitSource = null;
+    this._lists?.dispose();
+    this._dresser.events.targetOff(this);
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     this.uiController?.EVENT_TARGET.targetOff(this);
@@ -137,7 +147,7 @@ export class Dress extends Component {
   }
 
   initBottomTableView(): void {
-    fillGrid(this.iconTableView);
+    this._lists?.fill();
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
@@ -145,15 +155,7 @@ export class Dress extends Component {
     const parent = this.roleSpine?.node.parent;
     if (!parent) return;
     this._framing?.stop();
-    this._framing = frameForTab(parent, atOnce);
-  }
-
-  private _onTabTap(e: EventTouch): void {
-    onTabTap(this, e);
-  }
-
-  private _onCellTap(e: EventTouch): void {
-    onCellTap(this, e, () => this._commit());
+    this._framing = frameForTab(parent, this._dresser.row, atOnce);
   }
 
   /**
@@ -187,15 +189,14 @@ export class Dress extends Component {
 
   /** Goes home; an outfit that differs from the saved one is not dropped without asking. */
   leave(): void {
-    const rig = this.roleSpine;
     const dialog = this.choiceDialog;
-    if (!rig || !dialog || dialog.isOpen || this._isSaved(rig.dressArr)) {
+    if (!dialog || dialog.isOpen || this._isSaved()) {
       if (!dialog?.isOpen) director.loadScene('interactive');
       return;
     }
     dialog.ask(LEAVE_QUESTION, LEAVE_ANSWERS, (answer) => {
       if (!this.isValid || answer === 2) return;
-      if (answer === 0 && !GameData.saveDressData([...rig.dressArr])) {
+      if (answer === 0 && !GameData.saveDressData(this._dresser.outfit.toArray())) {
         // The outfit stays on screen: the player may try again or leave without it.
         Toast.showText(OUTFIT_NOT_SAVED);
         return;
@@ -204,35 +205,30 @@ export class Dress extends Component {
     });
   }
 
-  /** Whether the outfit is the saved one (as the record is now: another page may have saved meanwhile). */
-  private _isSaved(outfit: readonly number[]): boolean {
+  /** Whether the outfit worn is the saved one (as the record is now: another page may have saved meanwhile). */
+  private _isSaved(): boolean {
     GameData.syncWithStorage();
-    const saved = GameData.GAME_DATA.dressHistory;
-    return outfit.length === saved.length && outfit.every((k, i) => k === saved[i]);
+    return this._dresser.outfit.equals(Outfit.of(GameData.GAME_DATA.dressHistory));
   }
 
+  /** The starting outfit again (a step of undo; the record is not touched). */
   clear(): void {
-    this._wear([...GameData.DEFAULT_DRESS_ARRAY]);
+    this._dresser.change(Outfit.starting());
   }
 
+  /** A random outfit (a step of undo; it may hold locked items, worn but not unlocked). */
   random(): void {
-    this._wear(GameData.getRandomHistory());
+    this._dresser.change(Outfit.random(GameData.catalog));
   }
 
   /** Undoes the last change of the outfit while dressing. */
   undo(): void {
-    if (this._inTakePhoto) return;
-    const outfit = this._history?.undo();
-    if (outfit) this._show(outfit);
-    this._showHistory();
+    if (!this._inTakePhoto) this._dresser.undo();
   }
 
   /** Wears again the outfit undone last. */
   redo(): void {
-    if (this._inTakePhoto) return;
-    const outfit = this._history?.redo();
-    if (outfit) this._show(outfit);
-    this._showHistory();
+    if (!this._inTakePhoto) this._dresser.redo();
   }
 
   /** Opens a picture from the device and wears the outfit it carries. */
@@ -268,38 +264,21 @@ export class Dress extends Component {
         Toast.showText(reading.kind === 'not-png' ? PICTURE_NOT_PNG : reading.kind === 'truncated' ? PICTURE_TRUNCATED : PICTURE_NO_OUTFIT);
         return;
       }
-      const { outfit, unknown } = outfitFromPicture(this.roleSpine.dressArr, reading.items);
-      this._wear(outfit);
+      const { outfit, unknown } = this._dresser.outfit.wearNames(reading.items, GameData.catalog);
+      this._dresser.change(outfit);
       Toast.showText(unknown > 0 ? pictureWornWithout(unknown) : PICTURE_WORN);
     });
   }
 
-  /** A new outfit from clear, random or a picture: worn, drawn by the cells, and a step of the history. */
-  private _wear(outfit: number[]): void {
-    if (!this.roleSpine) return;
-    this._show(outfit);
-    this._commit();
-  }
-
-  private _show(outfit: number[]): void {
-    if (!this.roleSpine) return;
-    this.roleSpine.dressArr = outfit;
-    this.iconTableView?.updateAllItem();
-  }
-
-  private _commit(): void {
-    if (this.roleSpine && this._history?.commit(this.roleSpine.dressArr)) this._showHistory();
-  }
-
   private _showHistory(): void {
-    this.uiController?.setHistory(this._history?.canUndo ?? false, this._history?.canRedo ?? false);
+    this.uiController?.setHistory(this._dresser.canUndo, this._dresser.canRedo);
   }
 
   /** Stores a copy of the outfit and turns the screen into photo mode. */
   save(): void {
     const rig = this.roleSpine;
     if (!rig) return;
-    GameData.saveDressData([...rig.dressArr]);
+    GameData.saveDressData(this._dresser.outfit.toArray());
     ADUtils.showInterstitialAd();
     this.uiController?.startTakePhoto();
     ADUtils.hiddenBannerAd();
@@ -351,7 +330,7 @@ export class Dress extends Component {
       photoNode: this.photoNode,
       maskNode: this.maskNode,
       button,
-      dress: this.roleSpine.dressArr,
+      dress: this._dresser.outfit.toArray(),
       mkdirBeforeCapture: false,
       interstitialAfterAlbum: false,
     });

@@ -1,5 +1,5 @@
 import { Component, director, find, log, type Node } from '../engine/core';
-import { Platform, sys } from '../engine/sys';
+import { NetworkType, Platform, sys } from '../engine/sys';
 import { UITransform, type Label, type Sprite } from '../engine/ui';
 import { bundleLoader, type BundleLoader } from './bundleLoader';
 
@@ -14,6 +14,9 @@ export const BIG_FILE_BYTES = 1_000_000;
  * (what its preload fetches, by bytes) the rest.
  */
 const BUNDLES_PART = 10;
+/** What the error layer says: a download failed, or there is no network for what is not kept. */
+export const NETWORK_WEAK = '网络好像不太给力，请检查网络后重试。';
+export const NETWORK_NEEDED = '没有网络：这部分内容还没有下载到本机，请联网后重试。';
 /** Platforms whose builds carry their assets: scenes open at once, with no bar. */
 const PACKAGED: readonly Platform[] = [Platform.ANDROID, Platform.IOS, Platform.MACOS];
 
@@ -34,6 +37,8 @@ export class Loading extends Component {
   bgProgressNode: Node | null = null;
   maskNode: Node | null = null;
   errorNode: Node | null = null;
+  /** The error layer's message. */
+  errorLabel: Label | null = null;
   label: Label | null = null;
   warnSprite: Sprite | null = null;
 
@@ -83,7 +88,7 @@ export class Loading extends Component {
     this.loadBundles(
       bundles ?? name,
       () => this._preloadScene(name, open),
-      () => this._setActive(this.errorNode, true),
+      () => this._showError(),
       [0, BUNDLES_PART],
     );
   }
@@ -103,6 +108,12 @@ export class Loading extends Component {
     this._setActive(this.bgProgressNode, false);
     this._fill(0);
     this._loadCurrent();
+  }
+
+  /** The error layer, saying whether the network is missing (what the offline copy does not keep) or weak. */
+  private _showError(): void {
+    if (this.errorLabel?.isValid) this.errorLabel.string = sys.getNetworkType() === NetworkType.NONE ? NETWORK_NEEDED : NETWORK_WEAK;
+    this._setActive(this.errorNode, true);
   }
 
   /** The error layer's button: the failed bundle again, with the same actions. */

@@ -1,5 +1,6 @@
 import { assetManager, instantiate, Prefab, SpriteFrame } from '../engine/assets';
 import { Color, Component, director, log, Node, tween } from '../engine/core';
+import { accessibility } from '../engine/sys';
 import { asControls } from './screenKit';
 import { BundleName, withBundle } from './bundles';
 import { Label, Overflow, Sprite, SpriteSizeMode, SpriteType, UIOpacity, UITransform } from '../engine/ui';
@@ -19,6 +20,8 @@ export class Toast extends Component {
 
   /** Shows a toast with the text once the prefab has loaded (nothing when it cannot load). */
   static showText(text: string): void {
+    // Read out too, for players who do not see the screen.
+    accessibility.announce(text);
     Toast.registerPrefab();
     withBundle(BundleName.RESOURCES, (bundle) => {
       bundle.load(PREFAB, Prefab, (perr, prefab) => {

@@ -17,9 +17,11 @@ export const BundleName = {
 export type BundleName = (typeof BundleName)[keyof typeof BundleName];
 
 /**
- * The one way game code asks for a bundle: `done` gets it once it is loaded (at once when it is
- * already there), `fail` the error when it cannot load. The asset manager shares a load in
- * flight, so any number of callers cost one download.
+ * The one way game code asks for a bundle: `done` gets it once it is loaded, `fail` the error when
+ * it cannot load. The asset manager shares a load in flight, so any number of callers cost one
+ * download. `done` runs at once when the bundle is already there and on a later frame otherwise,
+ * as every asset answer does: a caller must not depend on which, so whatever the answer may undo
+ * (a timer it stops, a flag it clears) is set up before asking.
  */
 export function withBundle(name: string, done: (bundle: Bundle) => void, fail?: (error: Error) => void): void {
   const loaded = assetManager.getBundle(name);

@@ -1,9 +1,10 @@
 import { assetManager, SpriteFrame } from '../engine/assets';
-import { Color, Node, type Component } from '../engine/core';
+import { Color, director, Node, Scene, type Component } from '../engine/core';
 import { withBundle } from './bundles';
 import { LoadWhenShown } from './LoadWhenShown';
 import {
   Button,
+  SCENE_INPUT_DELAY,
   EventHandler,
   Label,
   Overflow,
@@ -45,10 +46,28 @@ export function uiNode(name: string, parent: Node | null, box: Box = {}): Node {
 }
 
 /** A picture of a loaded bundle; shown as soon as it is there (at once when cached). */
-export function frameOf(bundle: string, path: string, onFrame: (f: SpriteFrame) => void): void {
+export function frameOf(bundle: string, path: string, onFrame: (f: SpriteFrame) => void, node: Node | null = null): void {
   const cached = assetManager.getBundle(bundle)?.get(path, SpriteFrame);
   if (cached) return onFrame(cached);
-  withBundle(bundle, (b) => b.load(path, SpriteFrame, (_e, f) => f && onFrame(f)));
+  const load = () => withBundle(bundle, (b) => b.load(path, SpriteFrame, (_e, f) => f && onFrame(f)));
+  // Not in the screen's preload: a picture of a part shown later (a panel, a mode), fetched once
+  // the screen takes touches, behind what it needs. A template's picture (a node outside the scene,
+  // copied into cells) is fetched at once, so that its copies carry it.
+  if (node && inScene(node)) whenScreenOpen(() => withBundle(bundle, (b) => b.preload([path], SpriteFrame, { priority: 'low' }, (_e, [f]) => f && onFrame(f))));
+  else load();
+}
+
+function inScene(node: Node): boolean {
+  let root = node;
+  while (root.parent) root = root.parent;
+  return root instanceof Scene;
+}
+
+/** Runs `fn` once the running screen has opened and takes touches (at once when it does). */
+function whenScreenOpen(fn: () => void): void {
+  const open = () => !director.isSwitchingScene && !!director.getScene() && director.sceneAge >= SCENE_INPUT_DELAY;
+  const look = (): void => (open() ? fn() : director.nextFrame(look));
+  look();
 }
 
 export interface SpriteOptions {
@@ -72,9 +91,14 @@ export function sprite(node: Node, bundle: string, path: string, opts: SpriteOpt
     later.path = path;
     return s;
   }
-  frameOf(bundle, path, (f) => {
-    if (s.node.isValid) s.spriteFrame = f;
-  });
+  frameOf(
+    bundle,
+    path,
+    (f) => {
+      if (s.node.isValid) s.spriteFrame = f;
+    },
+    node,
+  );
   return s;
 }
 

@@ -3,10 +3,11 @@ import { Color, type Node, type Scene as SceneRoot } from '../engine/core';
 import { Canvas, HorizontalTextAlignment, UITransform } from '../engine/ui';
 import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from './kit';
 import { Launch } from './Launch';
-import { Loading } from './Loading';
+import { Loading, NETWORK_WEAK } from './Loading';
 import { assets } from './preload';
 import { buildPrivacyDialog } from './privacyDialogView';
 import { screenCanvas } from './screenKit';
+import { BackKey } from './BackKey';
 
 const PINK = new Color(255, 226, 238, 255);
 const LILAC = new Color(236, 226, 255, 255);
@@ -66,7 +67,7 @@ function loadingNode(scene: SceneRoot): Loading {
   const panel = uiNode('panel', error, { w: 820, h: 520 });
   sprite(panel, 'resources', 'common/popup', { sliced: true });
   caption(panel, '加载失败', { size: 56, color: WHITE, outline: INK, bold: true, y: 170 });
-  caption(panel, '网络好像不太给力，请检查网络后重试。', { size: 40, y: 40 });
+  loading.errorLabel = caption(panel, NETWORK_WEAK, { size: 40, y: 40, wrapWidth: 720 });
   textButton(panel, loading, 'retry', '重试', { w: 400, h: 130, y: -140, skin: 'common/btn_pink' });
   loading.errorNode = error;
   return loading;
@@ -79,6 +80,8 @@ function loadingNode(scene: SceneRoot): Loading {
 export function buildLoadingScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const launch = canvas.addComponent(Launch);
+  // Back closes an open policy page; on the consent itself it does nothing.
+  canvas.addComponent(BackKey);
   titleArt(canvas);
 
   const warn = caption(canvas, HEALTH_NOTICE, { size: 30, color: INK });

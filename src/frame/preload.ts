@@ -1,12 +1,16 @@
 import { AudioClip, SpriteFrame, type Asset, type AssetType } from '../engine/assets';
+import type { SceneData } from '../engine/core';
 import { withBundle } from './bundles';
 
 type Done = (error: Error | null) => void;
 /** Bytes fetched so far and in all, over what a step has started fetching. */
 export type PreloadProgress = (loaded: number, total: number) => void;
 
-/** A step of a scene's preload: fetch something, then call done; it may report its bytes. */
-export type PreloadStep = (done: Done, onProgress?: PreloadProgress) => void;
+/**
+ * A step of a scene's preload: fetch something, then call done; it may report its bytes, and may
+ * look at the data the scene is opened with.
+ */
+export type PreloadStep = (done: Done, onProgress?: PreloadProgress, data?: SceneData) => void;
 
 /** The sum of the byte progress of several steps, reported as each of them moves. */
 function progressOver(count: number, onProgress: PreloadProgress | undefined): (i: number) => PreloadProgress | undefined {
@@ -23,27 +27,31 @@ function progressOver(count: number, onProgress: PreloadProgress | undefined): (
 
 /** Runs preload steps side by side; done once all finished (with the first error, if any). */
 export function preloadAll(steps: PreloadStep[]): PreloadStep {
-  return (done, onProgress) => {
+  return (done, onProgress, data) => {
     let left = steps.length;
     let first: Error | null = null;
     if (left === 0) return done(null);
     const progress = progressOver(steps.length, onProgress);
     steps.forEach((step, i) => {
-      step((err) => {
-        first ??= err;
-        if (--left === 0) done(first);
-      }, progress(i));
+      step(
+        (err) => {
+          first ??= err;
+          if (--left === 0) done(first);
+        },
+        progress(i),
+        data,
+      );
     });
   };
 }
 
 /** Runs preload steps one after the other (a step that needs what an earlier one loaded); stops at the first error. */
 export function sequence(...steps: PreloadStep[]): PreloadStep {
-  return (done, onProgress) => {
+  return (done, onProgress, data) => {
     const progress = progressOver(steps.length, onProgress);
     const next = (i: number) => {
       if (i === steps.length) return done(null);
-      steps[i]!((err) => (err ? done(err) : next(i + 1)), progress(i));
+      steps[i]!((err) => (err ? done(err) : next(i + 1)), progress(i), data);
     };
     next(0);
   };
@@ -81,6 +89,15 @@ export function picturesUnder(bundle: string, folder: string): PreloadStep {
       },
       done,
     );
+}
+
+/** `prefetch` of every picture under a folder of a bundle (what later screens of the interface show). */
+export function prefetchUnder(bundle: string, folder: string): void {
+  withBundle(
+    bundle,
+    (b) => b.preload(b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite'), SpriteFrame, { priority: 'low' }, () => {}),
+    () => {},
+  );
 }
 
 /**

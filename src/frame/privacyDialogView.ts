@@ -2,6 +2,7 @@ import { Color, type Node } from '../engine/core';
 import { Button, ButtonTransition, HorizontalTextAlignment, UITransform, WebView } from '../engine/ui';
 import { button, caption, INK, opacity, sprite, text, textButton, uiNode, WHITE, widget } from './kit';
 import { PrivacyDialog } from './PrivacyDialog';
+import { BackControl } from './BackControl';
 
 const LINK = new Color(64, 120, 220, 255);
 const SIZE = 38;
@@ -47,13 +48,16 @@ function page(parent: Node, dialog: PrivacyDialog, name: string, title: string):
   widget(top, { top: 30, left: 0, right: 0 });
   const back = textButton(top, dialog, 'closePage', '返回', { w: 220, h: 120, skin: 'common/btn_blue' });
   widget(back, { left: 30, top: 30 });
+  back.addComponent(BackControl);
   caption(top, title, { size: 56, color: WHITE, outline: INK, bold: true });
   const panel = uiNode('panel', node, { w: 1020, h: 1600 });
   widget(panel, { top: 230, bottom: 40 });
   sprite(panel, 'resources', 'common/panel', { sliced: true });
   const viewNode = uiNode('webView', panel, { w: 980, h: 1560 });
   widget(viewNode, { top: 20, bottom: 20, left: 20, right: 20 });
-  return { node, view: viewNode.addComponent(WebView) };
+  const view = viewNode.addComponent(WebView);
+  view.title = title;
+  return { node, view };
 }
 
 /**

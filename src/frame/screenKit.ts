@@ -6,6 +6,7 @@ import { caption, iconButton, INK, opacity, sprite, uiNode, WHITE, widget } from
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
 import { isFullScreenDevice } from '../base/device';
+import { BackControl } from './BackControl';
 
 /**
  * The parts every screen's scene file starts with: the "Canvas" root (design resolution, layout
@@ -84,6 +85,7 @@ export function moveUp(node: Node, units: number): void {
 export function backButton<T extends Component>(parent: Node, target: T, handler: keyof T & string, top = 40): Node {
   const back = iconButton(parent, target, handler, 'common/icon_back', '返回');
   widget(back, { left: 24, top });
+  back.addComponent(BackControl);
   return back;
 }
 

@@ -1,5 +1,6 @@
 import { Component, log, type Node } from '../engine/core';
-import { Platform, platformGlobals, sys } from '../engine/sys';
+import { accessibility, Platform, platformGlobals, sys } from '../engine/sys';
+import { Accessible } from '../engine/ui';
 import { isMiniGame } from '../base/device';
 import { ConstantsConfig } from '../data/ConstantsConfig';
 import { SoundSettings, type Switches } from '../data/SoundSettings';
@@ -7,7 +8,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { PrivacyDialog } from '../frame/PrivacyDialog';
-import { Web } from './Web';
+import type { WebEntry } from '../frame/sceneEntries';
 
 /**
  * The settings panel of the home screen: it toggles the music and sound switches, opens the policy
@@ -38,6 +39,8 @@ export class GameSetting extends Component {
   bgmOffNode: Node | null = null;
   effectOnNode: Node | null = null;
   effectOffNode: Node | null = null;
+  motionOnNode: Node | null = null;
+  motionOffNode: Node | null = null;
 
   onLoad(): void {
     this._refresh();
@@ -70,6 +73,16 @@ export class GameSetting extends Component {
     s.effect = !s.effect;
     this._refresh();
     GameSetting.save();
+  }
+
+  /** Less motion: shakes, showers and flying diamonds become short fades (the system's setting does it too). */
+  turnMotion(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const s = GameSetting.GAME_SETTING;
+    s.reduceMotion = !s.reduceMotion;
+    this._refresh();
+    GameSetting.save();
+    accessibility.setAppReducedMotion(s.reduceMotion);
   }
 
   privacy(): void {
@@ -125,9 +138,8 @@ export class GameSetting extends Component {
       onMiniGame();
       return;
     }
-    Web.url = url;
-    Web.title = '隐私政策';
-    openScene('web');
+    const page: WebEntry = { url, title: '隐私政策' };
+    openScene('web', page);
   }
 
   /** A button of the panel by name, wherever the scene put it inside the panel. */
@@ -145,5 +157,12 @@ export class GameSetting extends Component {
     if (this.bgmOffNode) this.bgmOffNode.active = !s.bgm;
     if (this.effectOnNode) this.effectOnNode.active = s.effect;
     if (this.effectOffNode) this.effectOffNode.active = !s.effect;
+    if (this.motionOnNode) this.motionOnNode.active = s.reduceMotion;
+    if (this.motionOffNode) this.motionOffNode.active = !s.reduceMotion;
+    // Each row reads as a switch that is on or off.
+    for (const [node, on] of [[this.bgmOnNode, s.bgm], [this.effectOnNode, s.effect], [this.motionOnNode, s.reduceMotion]] as const) {
+      const row = node?.parent;
+      if (row) (row.getComponent(Accessible) ?? row.addComponent(Accessible)).selected = on;
+    }
   }
 }

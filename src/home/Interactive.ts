@@ -3,7 +3,7 @@ import { Component, find, tween, Tween, Vec3, type Node } from '../engine/core';
 import { Camera, type AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
 import { input, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
-import { Button, UITransform, type Sprite } from '../engine/ui';
+import { Button, SCENE_INPUT_DELAY, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { NativeApi } from '../base/NativeApi';
 import { WELCOME_TEXT } from '../data/content/interactiveConfig';
@@ -12,13 +12,13 @@ import { GameSetting } from './GameSetting';
 import { UserSetting } from './UserSetting';
 import { isBackKey } from '../base/keys';
 import { prefetchDressing } from '../uikit/dressingPreload';
+import { prefetchUnder } from '../frame/preload';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { coverTallPhone } from '../frame/screenKit';
 import { BundleName, withBundle } from '../frame/bundles';
-import { SceneFlags } from '../data/SceneFlags';
 import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
@@ -67,7 +67,6 @@ export class Interactive extends Component {
       }
       Interactive.FIRST_ENTER = false;
     }, 0.5);
-    GameData.SELECTED_TAB_INDEX = 0;
     withBundle(BundleName.IMG, (bundle) => {
       if (!this.isValid) return;
       this._bundle = bundle;
@@ -82,9 +81,14 @@ export class Interactive extends Component {
   }
 
   start(): void {
-    if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
-    // Once the screen is up, what the dress-up screen shows first comes in behind everything else.
-    this.scheduleOnce(() => prefetchDressing(), 1);
+    // The music (the largest file home plays) comes once the screen takes touches, not before.
+    this.scheduleOnce(() => GameSetting.GAME_SETTING.bgm && BGM.startBGM(), SCENE_INPUT_DELAY);
+    // Once the screen is up, what the dress-up screen shows first and the interface pictures of
+    // panels and other screens come in behind everything else.
+    this.scheduleOnce(() => {
+      prefetchDressing();
+      prefetchUnder('resources', 'common');
+    }, 1);
   }
 
   onDestroy(): void {
@@ -176,7 +180,6 @@ export class Interactive extends Component {
 
   toDress(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    GameData.SELECTED_TAB_INDEX = 0;
     openScene('dress');
   }
 
@@ -187,7 +190,6 @@ export class Interactive extends Component {
 
   live(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    SceneFlags.FROM_TUJIAN = false;
     openScene('live');
   }
 

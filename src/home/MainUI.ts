@@ -9,7 +9,6 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { openScene } from '../frame/openScene';
 import { moveUp } from '../frame/screenKit';
 import { Utils } from '../media/Utils';
-import { SceneFlags } from '../data/SceneFlags';
 import { Sidebar } from './Sidebar';
 
 /**
@@ -78,7 +77,6 @@ export class MainUI extends Component {
   }
 
   toShop(): void {
-    SceneFlags.FROM_LIVE = false;
     AudioManager.playCommonAudio(CLICK_AUDIO);
     openScene('shop');
   }

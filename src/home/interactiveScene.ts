@@ -3,7 +3,7 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Accessible, ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
@@ -17,7 +17,8 @@ import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, preloadAll, sequence } from '../frame/preload';
+import { FIRST_SIGHT_PICTURES } from '../data/content/firstSightPictures';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
 import { asControls, backButton, background, mainCamera, popupLayer, screenCanvas } from '../frame/screenKit';
@@ -31,27 +32,31 @@ import { UserSetting } from './UserSetting';
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
 
-/** The settings panel: music and sound switches, the policy pages, feedback, account removal. */
+/** The settings panel: music, sound and less-motion switches, the policy pages, feedback, account removal. */
 function buildSettingPanel(parent: Node): Node {
   const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1080 }, '设置');
   const setting = layer.addComponent(GameSetting);
-  const row = (name: 'bgm' | 'effect', label: string, y: number, on: string, off: string) => {
-    const n = uiNode(name, panel, { w: 700, h: 150, y });
-    caption(n, label, { size: 44, x: -170 });
-    const onNode = uiNode('on', n, { w: 128, h: 128, x: 200 });
+  const handlers = { bgm: 'turnBgm', effect: 'turnEffect', motion: 'turnMotion' } as const;
+  const row = (name: keyof typeof handlers, label: string, y: number, on: string, off: string) => {
+    const n = uiNode(name, panel, { w: 700, h: 130, y });
+    caption(n, label, { size: 44, x: -120 });
+    const onNode = uiNode('on', n, { w: 128, h: 128, x: 240 });
     sprite(onNode, 'resources', on, { custom: true });
-    const offNode = uiNode('off', n, { w: 128, h: 128, x: 200, active: false });
+    const offNode = uiNode('off', n, { w: 128, h: 128, x: 240, active: false });
     sprite(offNode, 'resources', off, { custom: true });
-    button(n, setting, name === 'bgm' ? 'turnBgm' : 'turnEffect');
+    button(n, setting, handlers[name]);
     return [onNode, offNode] as const;
   };
-  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 280, 'common/icon_music_on', 'common/icon_music_off');
-  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 110, 'common/icon_sound_on', 'common/icon_sound_off');
-  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -70, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -70, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -220, skin: 'common/btn_green' });
+  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 320, 'common/icon_music_on', 'common/icon_music_off');
+  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 185, 'common/icon_sound_on', 'common/icon_sound_off');
+  // A box, ticked while less motion is on.
+  [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 50, 'common/toggle_on', 'common/toggle_off');
+  sprite(uiNode('tick', setting.motionOnNode, { w: 96, h: 96 }), 'resources', 'common/icon_tick', { custom: true });
+  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -95, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -95, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -230, skin: 'common/btn_green' });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -220, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -230, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
   const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
   close.name = 'btn_close';
@@ -127,6 +132,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   const touch = asControls(uiNode('btn_interactive', roleParent, { w: 700, h: 1400, y: 700 }));
   const tb = button(touch, home, 'interactive');
   tb.transition = ButtonTransition.NONE;
+  touch.addComponent(Accessible).label = '和她互动';
 
   const normal = asControls(uiNode('interactive', canvas, { w: vis.width, h: vis.height }));
   widget(normal, { left: 0, right: 0, top: 0, bottom: 0 });
@@ -243,8 +249,8 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 }
 
 /**
- * What the home screen shows and nothing more: the room and its animation, the interface art and
- * avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
+ * What the home screen shows and nothing more: the room and its animation, the interface art it
+ * opens with and the avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
  * come when they first play; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
@@ -253,8 +259,8 @@ export const interactiveSceneDefinition = {
     sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
-    picturesUnder('resources', 'common'),
-    assets('resources', [...AVATAR_PATHS, 'tab/04_Dress'], SpriteFrame),
+    // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
+    assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
     assets('audio', ['audio/welcome'], AudioClip),
     clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
   ]),

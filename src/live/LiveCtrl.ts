@@ -1,14 +1,14 @@
 import { instantiate, SpriteFrame, type Bundle } from '../engine/assets';
-import { Component, director, find, log, NodeEventType, tween, Tween, type Node } from '../engine/core';
+import { Component, director, log, NodeEventType, tween, Tween, type Node } from '../engine/core';
 import { ParticleSystem2D, type Camera } from '../engine/media';
 import type { EventTouch } from '../engine/sys';
 import { UIOpacity, UITransform, Widget, type Label, type Layout, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
-import { SceneFlags } from '../data/SceneFlags';
 import { SoundSettings } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BundleName, withBundle } from '../frame/bundles';
+import { sceneEntry, type LiveEntry, type LiveVisit } from '../frame/sceneEntries';
 import { coverTallPhone } from '../frame/screenKit';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
@@ -20,6 +20,7 @@ import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT, LiveConf
 import { LiveDress } from './LiveDress';
 import type { LiveGift } from './LiveGift';
 import type { LiveReward } from './LiveReward';
+import { LIVE_PHASE_ORDER, LIVE_PHASES, NO_TICKS, type LivePhase, type PhaseTicks } from './livePhases';
 
 /** How long a line stays up when its voice clip is missing: long enough to read it. */
 const SILENT_LINE_SECONDS = 2.5;
@@ -29,25 +30,21 @@ const opacityOf = (n: Node): UIOpacity => n.getComponent(UIOpacity) ?? n.addComp
 /**
  * The live stream screen ("live"): the character greets the viewers, is dressed for the stream's
  * theme in the dressing panel, dances while comments and gifts scroll by, says goodbye, and the
- * reward panel pays. Popularity grows every second of the greeting and the stream and with every
- * tap on the screen. The greeting and the goodbye move on at the end of their voice clips, which
- * play silently when sound effects are off.
+ * reward panel pays. The stream moves through the phases of `LIVE_PHASES`, which say what ticks in
+ * each (popularity, comments, hearts); entering a phase does its work and arranges what ends it.
+ * The greeting and the goodbye move on at the end of their voice clips, which play silently when
+ * sound effects are off.
  */
 export class LiveCtrl extends Component {
-  /** The live scene is re-entered from the shop: skip the greeting, reopen the dressing panel. */
+  /** Whether the live scene now open came back from the shop (it skips the greeting). */
   static get FROM_TUJIAN(): boolean {
-    return SceneFlags.FROM_TUJIAN;
-  }
-  static set FROM_TUJIAN(v: boolean) {
-    SceneFlags.FROM_TUJIAN = v;
+    return !!sceneEntry<LiveEntry>().backFromShop;
   }
 
-  /** An outfit set chosen in the shop for the current stream, or nothing. */
+  /** The outfit set put on in the shop for the stream now open, or nothing. */
   static get DRESS_ARR(): number[] | null {
-    return SceneFlags.DRESS_ARR;
-  }
-  static set DRESS_ARR(v: number[] | null) {
-    SceneFlags.DRESS_ARR = v;
+    const outfit = sceneEntry<LiveEntry>().backFromShop?.outfit;
+    return outfit ? [...outfit] : null;
   }
 
   mainCamera: Camera | null = null;
@@ -77,10 +74,16 @@ export class LiveCtrl extends Component {
   liveReward: LiveReward | null = null;
   commentsNode: Node | null = null;
 
-  _isLiveStart = false;
   _giftCount = 0;
   _liveIndex = 4;
   _bundle: Bundle | null = null;
+  private _phase: LivePhase = 'loading';
+  private _ticks: Readonly<PhaseTicks> = NO_TICKS;
+
+  /** The phase the stream is in. */
+  get phase(): LivePhase {
+    return this._phase;
+  }
 
   onLoad(): void {
     coverTallPhone(this.bgSprite?.node);
@@ -91,26 +94,29 @@ export class LiveCtrl extends Component {
       }
     }
     const record = GameData.GAME_DATA;
-    // On the way back from the shop this is the panel that went there (the scene's own was dropped).
-    this.liveDress = find('dress')?.getComponent(LiveDress) ?? this.liveDress;
+    const back = sceneEntry<LiveEntry>().backFromShop ?? null;
     const panel = this.liveDress;
     if (panel) {
       panel.roleSpine = this.roleSpine;
       panel.diamondLabel = this.diamondLabel;
       panel.targetDiamondNode = this.targetDiamondNode;
       panel.showDiamond = record.diamond;
-      panel.eventTargrt.on(LiveDress.DRESS_OK_EVENT, this.startLive, this);
+      panel.events.on(LiveDress.DRESS_OK_EVENT, this.startLive, this);
     }
     if (this.diamondLabel) this.diamondLabel.string = String(record.diamond);
+    if (this.liveReward) this.liveReward.screenDiamondLabel = this.diamondLabel;
     const comments = this.commentsNode?.getComponent(Widget);
     if (comments) comments.bottom += ADUtils.getBannerHeight();
     this._liveIndex = record.liveIndex;
     if (this.liveNameLabel) this.liveNameLabel.string = GameData.SCENES_DATA[this._liveIndex + 1]?.name ?? '';
     const rig = this.roleSpine;
     if (rig) {
-      rig.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
+      // Back from the shop she wears the set put on there, if any; the outfit before the trip is not restored.
+      rig.dressArr = back?.outfit ?? GameData.DEFAULT_DRESS_ARRAY;
       opacityOf(rig.node).opacity = 0;
     }
+    // The loading phase's popularity counts from now, whenever the pictures answer.
+    this._tick(LIVE_PHASES.loading);
     withBundle(
       BundleName.IMG,
       (bundle) => {
@@ -118,28 +124,25 @@ export class LiveCtrl extends Component {
         this._bundle = bundle;
         this._showThemeBackground(bundle);
         ImageLoader.getInstance().setBundle(bundle);
-        if (LiveCtrl.FROM_TUJIAN) this._backFromCatalog();
-        else
-          this.scheduleOnce(() => {
-            if (this.roleSpine) opacityOf(this.roleSpine.node).opacity = 255;
-            this.showLiveDialog();
-          }, 0.2);
+        if (back) this._backFromShop(back.visit);
+        else this.scheduleOnce(() => this.showLiveDialog(), 0.2);
       },
       (err) => log.warn('no pictures for the stream', err.message),
     );
-    this.schedule(this._addPeople, LiveConfig.TICK);
     // The panel opens after the greeting: its first cells come meanwhile, behind what shows now.
     this.scheduleOnce(() => prefetchFirstGrid(), 1);
   }
 
   onDestroy(): void {
-    this.liveDress?.eventTargrt.targetOff(this);
+    this.liveDress?.events.targetOff(this);
     const frame = this.bgSprite?.spriteFrame;
     if (frame && this._bundle?.get(frame.path)) this._bundle.release(frame.path);
   }
 
-  /** The greeting: two lines in two bubbles, each held until its voice clip ends; comments start. */
+  /** The greeting: she shows, and says two lines in two bubbles, each held until its voice clip ends. */
   showLiveDialog(): void {
+    if (!this._enter('greeting')) return;
+    if (this.roleSpine) opacityOf(this.roleSpine.node).opacity = 255;
     const i = this._liveIndex;
     this._say(this.leftDialogNode, this.leftDialogLabel, LIVE_TEXT[2 * i] ?? '');
     this.roleSpine?.setPose(1);
@@ -153,8 +156,6 @@ export class LiveCtrl extends Component {
         this._playVoice(LiveConfig.greetingClip(i, 1), () => this._fadeRight(() => this.startDress(false)));
       }, 0.5);
     });
-    this.schedule(this._addComment, LiveConfig.TICK);
-    this.node.on(NodeEventType.TOUCH_START, this._touchScene, this);
   }
 
   /** One viewer comment: from the waiting pool before the stream, from the stream's pool (maybe with a gift) after. */
@@ -162,10 +163,11 @@ export class LiveCtrl extends Component {
     const layout = this.liveCommentsLayout?.node;
     const sample = this.commentSampleNode;
     if (!layout || !sample) return;
-    const pool = this._isLiveStart ? LIVE_COMMENTS : LIVE_PREPARE_COMMENTS;
+    const streaming = this._ticks.comments === 'stream';
+    const pool = streaming ? LIVE_COMMENTS : LIVE_PREPARE_COMMENTS;
     const text = pool[Utils.randomNum(0, pool.length - 1)];
     let gift = -1;
-    if (this._isLiveStart && Math.random() < LiveConfig.GIFT_CHANCE) {
+    if (streaming && Math.random() < LiveConfig.GIFT_CHANCE) {
       gift = Utils.randomNum(0, 2);
       this._giftCount++;
     }
@@ -220,15 +222,13 @@ export class LiveCtrl extends Component {
     GameData.addPeople(1);
   }
 
-  /** Hands over to the dressing panel; back from the catalog it reopens as it was. */
-  startDress(fromCatalog = false): void {
-    this.node.off(NodeEventType.TOUCH_START, this._touchScene, this);
-    this.unschedule(this._addComment);
-    this.unschedule(this._addPeople);
+  /** Hands over to the dressing panel; back from the shop it opens as the player left it. */
+  startDress(fromCatalog = false, visit?: LiveVisit): void {
+    if (!this._enter('dressing')) return;
     this._clearComments();
     const panel = this.liveDress;
     if (panel) {
-      if (fromCatalog) panel.reopen();
+      if (fromCatalog) panel.reopen(visit);
       else panel.startDress(this._liveIndex);
     }
     if (this.headView) this.headView.node.active = false;
@@ -237,9 +237,8 @@ export class LiveCtrl extends Component {
 
   /** The stream: the overlay, the dance, comments with gifts; the theme moves on when the dance ends. */
   startLive(): void {
-    this._isLiveStart = true;
+    if (!this._enter('streaming')) return;
     if (this.liveNode) this.liveNode.active = true;
-    this.node.on(NodeEventType.TOUCH_START, this._touchScene, this);
     if (this.headView) this.headView.node.active = true;
     if (this.liveThemeNode) this.liveThemeNode.active = true;
     const holder = this.roleNode;
@@ -249,30 +248,23 @@ export class LiveCtrl extends Component {
       holder.setPosition(0, 170, 0);
     }
     this._clearComments();
-    this.schedule(this._addComment, LiveConfig.TICK);
-    this.schedule(this._addPeople, LiveConfig.TICK);
     this.scheduleOnce(() => {
       const dance = Utils.randomNum(0, LiveConfig.DANCES - 1);
       this.roleSpine?.dance(dance, () => {
         GameData.addLiveIndex();
-        this.scheduleOnce(() => this.showEndDialg(), 0.5);
+        this.scheduleOnce(() => this._sayGoodbye(), 0.5);
       });
     }, 0.3);
   }
 
-  /** The goodbye: comments and popularity stop, one line is said, then the reward. */
+  /** The goodbye (`_sayGoodbye`, under the name the stream's callers know). */
   showEndDialg(): void {
-    this.unschedule(this._addComment);
-    this.unschedule(this._addPeople);
-    this.node.off(NodeEventType.TOUCH_START, this._touchScene, this);
-    if (this.liveCommentsLayout) this.liveCommentsLayout.node.active = false;
-    const k = Utils.randomNum(1, END_TEXT_ARR.length);
-    this._say(this.rightDialogNode, this.rightDialogLabel, END_TEXT_ARR[k - 1]);
-    this.roleSpine?.setPose(0);
-    this._playVoice(LiveConfig.goodbyeClip(k), () => this._fadeRight(() => this.showReward()));
+    this._sayGoodbye();
   }
 
+  /** The reward panel, for the gifts of this stream. */
   showReward(): void {
+    if (!this._enter('reward')) return;
     const reward = this.liveReward;
     if (!reward) return;
     reward.node.active = true;
@@ -284,14 +276,54 @@ export class LiveCtrl extends Component {
     director.loadScene('interactive');
   }
 
-  /** Back from the shop: the outfit set chosen there (if any), straight into dressing. */
-  private _backFromCatalog(): void {
-    const set = LiveCtrl.DRESS_ARR;
-    if (set && this.roleSpine) this.roleSpine.dressArr = [...set];
-    this.startDress(true);
+  /** The goodbye: comments and popularity stop, one line is said, then the reward. */
+  private _sayGoodbye(): void {
+    if (!this._enter('goodbye')) return;
+    if (this.liveCommentsLayout) this.liveCommentsLayout.node.active = false;
+    const k = Utils.randomNum(1, END_TEXT_ARR.length);
+    this._say(this.rightDialogNode, this.rightDialogLabel, END_TEXT_ARR[k - 1]);
+    this.roleSpine?.setPose(0);
+    this._playVoice(LiveConfig.goodbyeClip(k), () => this._fadeRight(() => this.showReward()));
+  }
+
+  /** Back from the shop: straight into dressing, the panel as the player left it. */
+  private _backFromShop(visit: LiveVisit): void {
+    this.startDress(true, visit);
     if (this.roleSpine) opacityOf(this.roleSpine.node).opacity = 255;
-    if (this.liveDress) director.removePersistRootNode(this.liveDress.node);
-    LiveCtrl.FROM_TUJIAN = false;
+  }
+
+  /**
+   * Moves the stream on to a later phase: the next one as the stream goes, or further (dressing
+   * straight from loading on the way back from the shop). A phase already reached or passed (a
+   * late callback, a second start) is refused: false. The ticks change as the table says.
+   */
+  private _enter(next: LivePhase): boolean {
+    const from = this._phase;
+    if (LIVE_PHASE_ORDER.indexOf(next) <= LIVE_PHASE_ORDER.indexOf(from)) {
+      log.warn(`the stream cannot go from ${from} to ${next}`);
+      return false;
+    }
+    this._phase = next;
+    this._tick(LIVE_PHASES[next]);
+    return true;
+  }
+
+  /** Starts, keeps or stops each tick for the phase now running. */
+  private _tick(now: Readonly<PhaseTicks>): void {
+    const was = this._ticks;
+    this._ticks = now;
+    if (now.people !== was.people) {
+      if (now.people) this.schedule(this._addPeople, LiveConfig.TICK);
+      else this.unschedule(this._addPeople);
+    }
+    if (!!now.comments !== !!was.comments) {
+      if (now.comments) this.schedule(this._addComment, LiveConfig.TICK);
+      else this.unschedule(this._addComment);
+    }
+    if (now.hearts !== was.hearts) {
+      if (now.hearts) this.node.on(NodeEventType.TOUCH_START, this._touchScene, this);
+      else this.node.off(NodeEventType.TOUCH_START, this._touchScene, this);
+    }
   }
 
   private _showThemeBackground(bundle: Bundle): void {

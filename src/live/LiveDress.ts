@@ -1,19 +1,22 @@
 import { Component, director, EventTarget, log, tween, Tween, type Node } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { view, type EventTouch } from '../engine/sys';
-import { UIOpacity, UITransform, Widget, type Label, type Sprite } from '../engine/ui';
+import { accessibility, input, KeyCode, view, type EventKeyboard } from '../engine/sys';
+import { Button, UIOpacity, UITransform, Widget, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
-import { SceneFlags } from '../data/SceneFlags';
 import { SoundSettings } from '../data/SoundSettings';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import type { LiveVisit, ShopEntry } from '../frame/sceneEntries';
 import { Toast } from '../frame/Toast';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
-import { fillGrid, frameForTab, onCellTap, onTabTap, unlockByVideo } from '../uikit/dressingTaps';
+import { Outfit } from '../data/outfit/Outfit';
+import { Dresser } from '../uikit/dresser/Dresser';
+import { DressingLists } from '../uikit/dresser/DressingLists';
+import { frameForTab } from '../uikit/dresser/frameForTab';
+import { unlockByVideo } from '../uikit/dresser/unlockByVideo';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
-import { IconItem } from '../uikit/IconItem';
 import type { TableView } from '../uikit/TableView';
 import { flyDiamonds } from '../uikit/flyDiamonds';
 import { LiveConfig } from './LiveConfig';
@@ -34,7 +37,7 @@ export interface SpriteLook {
  * button takes the player to the outfit shop and back, with this same panel.
  */
 export class LiveDress extends Component {
-  /** Emitted on `eventTargrt` when the outfit is accepted and the stream may start. */
+  /** Emitted on `events` when the outfit is accepted and the stream may start. */
   static readonly DRESS_OK_EVENT = 'dress_ok_event';
 
   roleSpine: RoleSpine | null = null;
@@ -54,6 +57,9 @@ export class LiveDress extends Component {
   dressProgressNode: Node | null = null;
   /** The catalog button "btn_tujian". */
   tujianNode: Node | null = null;
+  /** Undo and redo of the outfit's changes in this visit. */
+  undoNode: Node | null = null;
+  redoNode: Node | null = null;
   /** The score in digits on the bar. */
   scoreLabel: Label | null = null;
   /** The pop-up that explains the score. */
@@ -61,11 +67,24 @@ export class LiveDress extends Component {
 
   /** Where flying diamonds land: the screen's top diamond icon. */
   targetDiamondNode: Node | null = null;
-  readonly eventTargrt = new EventTarget();
+  /** Where the panel says that the outfit is accepted (`DRESS_OK_EVENT`). */
+  readonly events = new EventTarget();
+
+  /** The panel's event target, under the name the stream's callers know. */
+  get eventTargrt(): EventTarget {
+    return this.events;
+  }
 
   _isGiftBoxOpen = false;
   _liveIndex = 4;
   private _showDiamond = 0;
+  /** The stream's dressing: the outfit, the open tab, undo and redo. */
+  private _dresser = new Dresser(Outfit.starting());
+  private _lists: DressingLists | null = null;
+
+  get dresser(): Dresser {
+    return this._dresser;
+  }
 
   /** The diamond counter's value; setting it rounds it and writes the digits. Tweens drive it to roll. */
   get showDiamond(): number {
@@ -102,11 +121,12 @@ export class LiveDress extends Component {
     }
     grow(this.saveSprite?.node);
     grow(this.dressProgressNode);
-    const rig = this.roleSpine;
-    if (rig) {
-      rig.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
-      IconItem.outfitSource = rig;
-    }
+    // The live controller gave the panel its character before this first activation.
+    if (this.roleSpine) this._dresser.showOn(this.roleSpine);
+    this._dresser.onChanged(() => this.calDressScore(), this);
+    this._dresser.onChanged(() => this._showHistory(), this);
+    this._showHistory();
+    input.on(input.EventType.KEY_DOWN, this._onKeyDown, this);
     const bar = this.dressProgressNode;
     const h = bar?.getComponent(UITransform)?.height ?? 0;
     for (const name of ['dressup_load_line', 'dressup_load_right']) {
@@ -116,7 +136,9 @@ export class LiveDress extends Component {
   }
 
   onDestroy(): void {
-    if (this.roleSpine && IconItem.outfitSource === this.roleSpine) IconItem.outfitSource = null;
+    input.off(input.EventType.KEY_DOWN, this._onKeyDown, this);
+    this._lists?.dispose();
+    this._dresser.events.targetOff(this);
     // A counter still rolling when the panel goes shows where it was heading.
     if (this.diamondLabel?.isValid) this.showDiamond = GameData.GAME_DATA.diamond;
   }
@@ -124,9 +146,33 @@ export class LiveDress extends Component {
   /** Opens the panel for a stream of theme index i. */
   startDress(themeIndex: number): void {
     this._liveIndex = themeIndex;
-    this.tabListView?.setOnItemClickCallback((e) => this._onTabTap(e), this);
+    this._open();
+  }
+
+  /**
+   * Back from the shop: the panel opens as the player left it (the open tab, the stream's theme,
+   * whether the gift box has paid), on the character as she now is: in the outfit set put on in
+   * the shop, or the starting outfit (the one before the trip is not restored).
+   */
+  reopen(visit?: LiveVisit): void {
+    if (visit) {
+      this._liveIndex = visit.themeIndex;
+      this._isGiftBoxOpen = visit.giftBoxPaid;
+    }
+    this._dresser = new Dresser(this.roleSpine?.outfit ?? Outfit.starting(), visit?.tab ?? this._dresser.tab);
+    if (this._isGiftBoxOpen) this._showOpenedGiftBox();
+    this._open();
+  }
+
+  private _open(): void {
     const grid = this.iconTableView;
-    grid?.setOnItemClickCallback((e) => this._onCellTap(e), this);
+    this._lists ??= new DressingLists({
+      dresser: this._dresser,
+      tabs: this.tabListView,
+      grid,
+      frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
+      locked: (cell, category) => this.unlockItem(cell, category),
+    });
     grid?.fitColumns(Utils.isPad() ? 6 : 5, view.getVisibleSize().width);
     this.node.active = true;
     this.calDressScore();
@@ -137,21 +183,9 @@ export class LiveDress extends Component {
     });
   }
 
-  /**
-   * Back from the catalog: the panel shows again with the character as she now is (an outfit set
-   * from the shop may have been put on): cells read her outfit, she is framed, the score follows.
-   */
-  reopen(): void {
-    this.node.active = true;
-    if (this.roleSpine) IconItem.outfitSource = this.roleSpine;
-    this.setRoleScaleAndPos(true);
-    this.iconTableView?.updateAllItem();
-    this.calDressScore();
-  }
-
   /** Fills the (empty) grid with the open tab's cells from the top. */
   initBottomTableView(): void {
-    fillGrid(this.iconTableView);
+    this._lists?.fill();
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
@@ -159,12 +193,12 @@ export class LiveDress extends Component {
     const holder = this.roleSpine?.node.parent;
     if (!holder) return;
     Tween.stopAllByTarget(holder);
-    frameForTab(holder, atOnce);
+    frameForTab(holder, this._dresser.row, atOnce);
   }
 
   /** The outfit's score for the stream, piece by piece (what the breakdown shows). */
   getScoreBreakdown(): ScoreBreakdown {
-    return scoreOutfit(this.roleSpine?.dressArr ?? [], themeWordOf(this._liveIndex));
+    return scoreOutfit(this._dresser.outfit.toArray(), themeWordOf(this._liveIndex));
   }
 
   getDressScore(): number {
@@ -178,7 +212,11 @@ export class LiveDress extends Component {
     if (mask) mask.height = (LiveConfig.BAR_HEIGHT * score) / LiveConfig.FULL_SCORE;
     const look = score >= LiveConfig.GOOD_SCORE ? this.normalMat : this.grayMat;
     for (const s of [this.saveSprite, this.dressOKSprite]) if (s) s.grayscale = look.grayscale;
-    if (this.scoreLabel) this.scoreLabel.string = `${score}分`;
+    if (this.scoreLabel) {
+      // A changed score is read out as well.
+      if (this.scoreLabel.string !== `${score}分`) accessibility.announce(`得分 ${score}分`);
+      this.scoreLabel.string = `${score}分`;
+    }
     if (this.scoreDetail?.node.active) this.scoreDetail.show(this.getScoreBreakdown(), this._liveIndex, this._isGiftBoxOpen);
     if (!this._isGiftBoxOpen && score >= LiveConfig.FULL_SCORE) {
       this.openGiftBox();
@@ -218,9 +256,35 @@ export class LiveDress extends Component {
   /** The clear button: the starting outfit again (the gift box does not pay twice). */
   clear(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    if (this.roleSpine) this.roleSpine.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
-    this.iconTableView?.updateAllItem();
+    this._dresser.change(Outfit.starting());
     this.calDressScore();
+  }
+
+  /** Undoes the last change of the outfit in this visit. */
+  undo(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this._dresser.undo();
+  }
+
+  /** Wears again the outfit undone last. */
+  redo(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this._dresser.redo();
+  }
+
+  /** Undo and redo are usable only when there is something to undo or redo (greyed otherwise). */
+  private _showHistory(): void {
+    const u = this.undoNode?.getComponent(Button);
+    if (u) u.interactable = this._dresser.canUndo;
+    const r = this.redoNode?.getComponent(Button);
+    if (r) r.interactable = this._dresser.canRedo;
+  }
+
+  /** Ctrl+Z and Ctrl+Shift+Z (the command key on a Mac) undo and redo while the panel shows. */
+  private _onKeyDown(e: EventKeyboard): void {
+    if (!this.node.activeInHierarchy || e.keyCode !== KeyCode.KEY_Z || !(e.ctrlKey || e.metaKey)) return;
+    if (e.shiftKey) this._dresser.redo();
+    else this._dresser.undo();
   }
 
   /** The start button: from 50 points the stream starts and the panel leaves; below, a hint. */
@@ -230,21 +294,21 @@ export class LiveDress extends Component {
       Toast.showText(NOT_ENOUGH_SCORE);
       return;
     }
-    this.eventTargrt.emit(LiveDress.DRESS_OK_EVENT);
+    this.events.emit(LiveDress.DRESS_OK_EVENT);
     this.node.active = false;
     this.node.destroy();
   }
 
   /**
-   * The catalog button: the shop opens and this panel waits, inactive, to come back with the live
-   * scene. A shop that cannot open gives the panel back.
+   * The catalog button: the shop opens, told what to come back to (the open tab, the theme, the
+   * gift box's payment); the panel hides meanwhile. A shop that cannot open gives the panel back.
    */
   showTujian(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    SceneFlags.FROM_LIVE = true;
-    director.addPersistRootNode(this.node);
+    const visit: LiveVisit = { tab: this._dresser.tab, themeIndex: this._liveIndex, giftBoxPaid: this._isGiftBoxOpen };
+    const entry: ShopEntry = { fromLive: visit };
     this.node.active = false;
-    const opening = director.loadScene('shop', (err) => {
+    const opening = director.loadScene('shop', entry, (err) => {
       if (err && this.isValid) this._backFromFailedTrip(err.message);
     });
     if (!opening) this._backFromFailedTrip('no shop in this build');
@@ -252,22 +316,20 @@ export class LiveDress extends Component {
 
   private _backFromFailedTrip(why: string): void {
     log.warn(`the shop did not open (${why}); back to dressing`);
-    director.removePersistRootNode(this.node);
-    SceneFlags.FROM_LIVE = false;
     this.node.active = true;
+  }
+
+  /** The gift box as it stands once it has paid: open. */
+  private _showOpenedGiftBox(): void {
+    const box = this.giftBoxSpine;
+    if (!box) return;
+    (box.node.getComponent(UIOpacity) ?? box.node.addComponent(UIOpacity)).opacity = 255;
+    box.setAnimation(0, 'opened', true);
   }
 
   /** A tap on the score bar: what each piece adds. */
   showScoreDetail(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.scoreDetail?.show(this.getScoreBreakdown(), this._liveIndex, this._isGiftBoxOpen);
-  }
-
-  private _onTabTap(e: EventTouch): void {
-    onTabTap(this, e);
-  }
-
-  private _onCellTap(e: EventTouch): void {
-    onCellTap(this, e, () => this.calDressScore());
   }
 }

@@ -28,6 +28,8 @@ export class LiveReward extends Component {
   toHomeNode: Node | null = null;
   /** What was paid, shown in place of the offer once collected. */
   paidLabel: Label | null = null;
+  /** The diamond counter of the screen behind the panel: it rolls with the panel's own. */
+  screenDiamondLabel: Label | null = null;
 
   _rewardPeople = 0;
   _rewardDiamond = 0;
@@ -41,7 +43,7 @@ export class LiveReward extends Component {
 
   set showDiamond(v: number) {
     this._showDiamond = Math.round(v);
-    if (this.diamondLabel?.isValid) this.diamondLabel.string = String(this._showDiamond);
+    this._writeDiamonds();
   }
 
   /** Works out and shows the offer for a stream that received `gifts` gifts. */
@@ -55,7 +57,7 @@ export class LiveReward extends Component {
     this._rewardDiamond = Utils.randomNum(75, 150) + 10 * Math.max(0, gifts);
     if (this.rewardPeopleLabel) this.rewardPeopleLabel.string = String(this._rewardPeople);
     if (this.rewardDiamondLabel) this.rewardDiamondLabel.string = String(this._rewardDiamond);
-    if (this.diamondLabel) this.diamondLabel.string = String(record.diamond);
+    this._writeDiamonds();
   }
 
   normalGet(): void {
@@ -103,6 +105,10 @@ export class LiveReward extends Component {
   toHome(): void {
     director.loadScene('interactive');
     AudioManager.playCommonAudio(CLICK_AUDIO);
+  }
+
+  private _writeDiamonds(): void {
+    for (const label of [this.diamondLabel, this.screenDiamondLabel]) if (label?.isValid) label.string = String(this._showDiamond);
   }
 
   private _setButtons(on: boolean): void {

@@ -11,6 +11,7 @@ import { LiveConfig } from './LiveConfig';
 import { LiveDress } from './LiveDress';
 import { LiveScoreDetail } from './LiveScoreDetail';
 import { ADUtils } from '../ads/ADUtils';
+import { BackControl } from '../frame/BackControl';
 
 const PANEL_H = DRESSING_PANEL_H;
 const BAR_W = 56;
@@ -65,14 +66,14 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   detail.rowTemplate = row;
   detail.totalLabel = caption(panel, '', { size: 42, bold: true, y: -450 });
   detail.totalLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
-  iconButton(panel, detail, 'close', 'common/icon_close', '关闭', { y: -600 });
+  iconButton(panel, detail, 'close', 'common/icon_close', '关闭', { y: -600 }).addComponent(BackControl);
   return detail;
 }
 
 /**
  * The dressing panel, a root node "dress" of the live scene (its own canvas), inactive until the
- * greeting ends: the bottom panel with tabs and grid, the score bar, the start, clear and catalog
- * buttons, the gift box, the flying diamonds and the score breakdown.
+ * greeting ends: the bottom panel with tabs and grid, the score bar, the start, clear, catalog,
+ * undo and redo buttons, the gift box, the flying diamonds and the score breakdown.
  */
 export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   const vis = view.getVisibleSize();
@@ -97,6 +98,14 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   const tujian = iconButton(root, panel, 'showTujian', 'common/icon_shop', '图鉴', { name: 'btn_tujian' });
   widget(tujian, { left: 24, top: 430 });
   panel.tujianNode = tujian;
+  // Undo and redo of this visit's outfit beside the back button, where the streamer's header
+  // stands while she streams (it is hidden while she dresses).
+  const undo = iconButton(root, panel, 'undo', 'common/icon_undo', '撤销');
+  widget(undo, { left: 190, top: 40 });
+  panel.undoNode = undo;
+  const redo = iconButton(root, panel, 'redo', 'common/icon_redo', '重做');
+  widget(redo, { left: 350, top: 40 });
+  panel.redoNode = redo;
 
   buildScoreBar(root, panel);
 

@@ -1,9 +1,9 @@
 import { AudioClip, SpriteFrame } from '../engine/assets';
 import { SkeletonData } from '../engine/spine';
 import { GameData } from '../data/GameData';
-import { SceneFlags } from '../data/SceneFlags';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence, type PreloadStep } from '../frame/preload';
+import type { LiveEntry } from '../frame/sceneEntries';
 import { roleAssets } from '../rig/roleAssets';
 import { AVATAR_PATHS } from '../uikit/buildHeadView';
 import { TABS } from '../uikit/dressingPreload';
@@ -29,8 +29,9 @@ function greeting(): PreloadStep {
   return (done) => assets('live', greetingPaths(GameData.GAME_DATA.liveIndex), AudioClip)(done);
 }
 
-/** What she wears when the scene opens: the outfit set from the shop on the way back, else the starting outfit. */
-const openingOutfit = (): readonly number[] => (SceneFlags.FROM_TUJIAN && SceneFlags.DRESS_ARR) || GameData.DEFAULT_DRESS_ARRAY;
+/** The atlas pages of what she wears when the scene opens: the set from the shop on the way back, else the starting outfit. */
+const openingOutfitPages: PreloadStep = (done, onProgress, data) =>
+  roleAssets.wornPages(() => (data as Partial<LiveEntry> | undefined)?.backFromShop?.outfit ?? GameData.DEFAULT_DRESS_ARRAY)(done, onProgress);
 
 /**
  * What the live scene shows when it opens, and no more: the catalog, the character as she first
@@ -43,7 +44,7 @@ const openingOutfit = (): readonly number[] => (SceneFlags.FROM_TUJIAN && SceneF
 export const livePreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'live'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(openingOutfit), greeting()),
+    sequence(gameDataPreload(), roleAssets.preload(), openingOutfitPages, greeting()),
     picturesUnder('resources', 'common'),
     assets('resources', [...AVATAR_PATHS, ...TABS], SpriteFrame),
     picturesUnder('live', 'live'),

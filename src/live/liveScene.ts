@@ -16,6 +16,7 @@ import { LiveCtrl } from './LiveCtrl';
 import { LiveGift } from './LiveGift';
 import { GIFT_PATHS, livePreload, liveVoicePaths } from './livePreload';
 import { GameData } from '../data/GameData';
+import { BackKey } from '../frame/BackKey';
 
 /** Where the character's feet stand below her holder's origin, as the dressing framings expect. */
 export const LIVE_ROLE_FOOT_Y = -820;
@@ -106,13 +107,13 @@ function heartTemplate(parent: Node): Node {
 
 /**
  * The live stream as an editor would have saved it: the screen ("Canvas", with the controller)
- * holding the background, the character, the greeting bubbles, the comment feed, the stream
- * overlay, the top bar and the reward panel; and the dressing panel as its own root node "dress",
- * which can outlive the scene during the catalog trip.
+ * holding the background, the character, the comment feed, the stream overlay, the reward panel,
+ * the top bar over it and the greeting bubbles; and the dressing panel as its own root node "dress".
  */
 export function buildLiveScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const ctrl = canvas.addComponent(LiveCtrl);
+  canvas.addComponent(BackKey);
   const vis = view.getVisibleSize();
   ctrl.mainCamera = mainCamera(canvas);
 
@@ -147,6 +148,9 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.giftLayoutNode = giftLayout;
   ctrl.heartPSNode = heartTemplate(canvas);
 
+  // The reward pop-up's shade lies under the top bar: back leaves from the reward too.
+  ctrl.liveReward = buildRewardPanel(canvas);
+
   const top = asControls(uiNode('top', canvas, { w: vis.width, h: vis.height }));
   widget(top, { left: 0, right: 0, top: 0, bottom: 0 });
   backButton(top, ctrl, 'back');
@@ -180,8 +184,6 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.am.audioList = liveVoicePaths(GameData.GAME_DATA.liveIndex)
     .map((p) => assetManager.getAsset('live', p, AudioClip))
     .filter((c): c is AudioClip => !!c);
-
-  ctrl.liveReward = buildRewardPanel(canvas);
 
   ctrl.liveDress = buildLiveDressPanel(scene);
 }

@@ -1,6 +1,7 @@
 import { log } from '../engine/core';
 import { platformGlobals, type FileStats, type FileSystemManager, type MiniGameApi } from '../engine/sys';
-import { MiniGameFile, type CachedFile } from './MiniGameFile';
+import type { FileOptions } from './FileOptions';
+import { MiniGameFile, notOffered, type CachedFile } from './MiniGameFile';
 
 /** ByteDance mini-games: its file system makes folders one level at a time. */
 export class BytedanceFile extends MiniGameFile {
@@ -36,11 +37,23 @@ export class BytedanceFile extends MiniGameFile {
     if (!scope) return;
     const { fs, root } = scope;
     const files: CachedFile[] = [];
-    this._walk(fs, root, '', files);
+    this._walk(fs, root, '', files, (rel) => !this.inAlbum(rel));
     this.removeCached(files, fs);
   }
 
-  private _walk(fs: FileSystemManager, dir: string, relative: string, out: CachedFile[]): void {
+  /** Every file under the folder, walked as the cleaning walks (ByteDance lists one level at a time). */
+  listFiles(o: FileOptions): void {
+    const fs = this.fs();
+    const dir = (o.dirPath ?? '').replace(/\/+$/, '');
+    if (!fs) return o.fail?.(notOffered('readdirSync'));
+    if (!this.isExistSync(dir)) return o.fail?.({ errMsg: `readdirSync:fail no such file or directory, ${dir}` });
+    const files: CachedFile[] = [];
+    this._walk(fs, dir, '', files, () => true);
+    o.success?.({ files: files.map((f) => f.path) });
+  }
+
+  /** Collects the files under `dir` whose path relative to the walk's start `enter` takes (folders too). */
+  private _walk(fs: FileSystemManager, dir: string, relative: string, out: CachedFile[], enter: (relative: string) => boolean): void {
     let names: string[];
     try {
       names = fs.readdirSync(dir);
@@ -51,7 +64,7 @@ export class BytedanceFile extends MiniGameFile {
     for (const name of names) {
       const path = `${dir}/${name}`;
       const rel = relative ? `${relative}/${name}` : name;
-      if (this.inAlbum(rel)) continue;
+      if (!enter(rel)) continue;
       let stats: FileStats;
       try {
         stats = fs.statSync(path) as FileStats;
@@ -59,7 +72,7 @@ export class BytedanceFile extends MiniGameFile {
         log.info(`could not read ${path}`, e);
         continue;
       }
-      if (stats.isDirectory()) this._walk(fs, path, rel, out);
+      if (stats.isDirectory()) this._walk(fs, path, rel, out, enter);
       else if (stats.isFile()) out.push({ path, time: stats.lastAccessedTime, size: stats.size });
     }
   }

@@ -1,5 +1,5 @@
 import { log } from '../engine/core';
-import type { FileStats, FileSystemManager, FsError, MiniGameApi } from '../engine/sys';
+import type { FileStats, FileSystemManager, FsError, MiniGameApi, RecursiveStats } from '../engine/sys';
 import { AbsFile } from './AbsFile';
 import { isTextEncoding, type FileOptions } from './FileOptions';
 
@@ -16,6 +16,18 @@ export const ALBUM_DIR = 'album/';
 
 /** What a platform answers when it lacks a call. */
 export const notOffered = (call: string): FsError => ({ errMsg: `${call}:fail not offered by this platform` });
+
+/** The entries of a recursive stat in either of its shapes, paths relative to the listed folder. */
+export function statEntries(stats: FileStats | RecursiveStats): Array<{ path: string; stats: FileStats }> {
+  if (Array.isArray(stats)) {
+    return stats.flatMap((e) => {
+      const s = e.stats ?? e.stat;
+      return s ? [{ path: e.path, stats: s }] : [];
+    });
+  }
+  if (typeof (stats as FileStats).isFile === 'function') return [{ path: '', stats: stats as FileStats }];
+  return Object.entries(stats as Record<string, FileStats>).map(([path, s]) => ({ path, stats: s }));
+}
 
 /** Bytes as the platforms take them: an ArrayBuffer holding exactly the view's bytes. */
 function platformData(data: FileOptions['data']): string | ArrayBuffer {
@@ -125,6 +137,24 @@ export abstract class MiniGameFile extends AbsFile {
       if (!fs.copyFile) return o.fail?.(notOffered('copyFile'));
       fs.copyFile({ srcPath: o.filePath ?? '', destPath: o.dstPath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) });
     });
+  }
+
+  /** Every file under the folder, by a recursive stat (its entries named relative to the folder, or in full). */
+  listFiles(o: FileOptions): void {
+    const dir = (o.dirPath ?? '').replace(/\/+$/, '');
+    this._async(o, 'stat', (fs) =>
+      fs.stat({
+        path: dir,
+        recursive: true,
+        success: (r) => {
+          const files = statEntries(r.stats)
+            .filter((e) => e.stats.isFile())
+            .map((e) => (e.path.startsWith(`${dir}/`) ? e.path : `${dir}/${e.path.replace(/^\/+/, '')}`));
+          o.success?.({ files });
+        },
+        fail: (e) => o.fail?.(e),
+      }),
+    );
   }
 
   saveImageToPhotosAlbum(o: FileOptions): void {

@@ -75,6 +75,27 @@ export class NativeFile extends AbsFile {
     }
   }
 
+  /** Every file under the folder, where the app's utilities list folders. */
+  listFiles(o: FileOptions): void {
+    const fs = sys.nativeFiles;
+    if (!fs?.listFiles) return o.fail?.(new Error('this app cannot list files'));
+    try {
+      const files: string[] = [];
+      const walk = (dir: string) => {
+        for (const p of fs.listFiles!(dir)) {
+          if (p.endsWith('/')) {
+            // Some listings name the folder itself and its parent as well.
+            if (p.length > dir.length && p.startsWith(dir) && !/\/\.\.?\/$/.test(p)) walk(p);
+          } else files.push(p);
+        }
+      };
+      walk((o.dirPath ?? '').replace(/\/?$/, '/'));
+      o.success?.({ files });
+    } catch (e) {
+      o.fail?.(e);
+    }
+  }
+
   /** The app's file utilities have no copy. */
   copyFile(o: FileOptions): void {
     o.fail?.(new Error('files cannot be copied here'));

@@ -1,18 +1,6 @@
 import { log } from '../engine/core';
-import { platformGlobals, type FileStats, type MiniGameApi, type RecursiveStats } from '../engine/sys';
-import { MiniGameFile, type CachedFile } from './MiniGameFile';
-
-/** The entries of a recursive stat in either of its shapes, paths relative to the listed folder. */
-function statEntries(stats: FileStats | RecursiveStats): Array<{ path: string; stats: FileStats }> {
-  if (Array.isArray(stats)) {
-    return stats.flatMap((e) => {
-      const s = e.stats ?? e.stat;
-      return s ? [{ path: e.path, stats: s }] : [];
-    });
-  }
-  if (typeof (stats as FileStats).isFile === 'function') return [{ path: '', stats: stats as FileStats }];
-  return Object.entries(stats as Record<string, FileStats>).map(([path, s]) => ({ path, stats: s }));
-}
+import { platformGlobals, type MiniGameApi } from '../engine/sys';
+import { MiniGameFile, statEntries, type CachedFile } from './MiniGameFile';
 
 /**
  * WeChat mini-games, and QQ and Kuaishou, which run as the WeChat kind: the host app's file

@@ -1,5 +1,5 @@
 import { GameData } from '../data/GameData';
-import { TAB_CONFIG } from '../data/TabConfig';
+import { Outfit, type NamedOutfit } from '../data/outfit/Outfit';
 import { addPngText, readPngTexts, walkPngChunks } from './pngChunks';
 
 /** The keyword of the text chunk that carries the outfit in a saved picture. */
@@ -13,7 +13,7 @@ export const OUTFIT_GAME = 'starbud-diary';
 export const OUTFIT_FORMAT = 1;
 
 /** A picture's outfit by category name: the item's name, or null for nothing worn. */
-export type PictureOutfit = Readonly<Record<string, unknown>>;
+export type PictureOutfit = NamedOutfit;
 
 /** What a file holds: the outfit of its chunk, or why it has none. */
 export type OutfitReading =
@@ -28,11 +28,7 @@ export type OutfitReading =
  * Latin-1 as a tEXt chunk must be and any PNG tool shows it as it is.
  */
 export function outfitText(dress: readonly number[]): string {
-  const outfit: Record<string, string | null> = {};
-  TAB_CONFIG.forEach((row, tab) => {
-    const k = dress[tab] ?? -1;
-    outfit[row.name] = k >= 0 ? GameData.getIconName(k, row.name) || null : null;
-  });
+  const outfit = Outfit.of(dress).toNames(GameData.catalog);
   const json = JSON.stringify({ game: OUTFIT_GAME, format: OUTFIT_FORMAT, outfit });
   return json.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }

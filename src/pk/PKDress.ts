@@ -10,6 +10,8 @@ import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone, moveUp } from '../frame/screenKit';
 import { randomNum } from '../base/random';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { Outfit } from '../data/outfit/Outfit';
+import { Dresser } from '../uikit/dresser/Dresser';
 import type { DressItem } from '../uikit/DressItem';
 import type { ToggleGroup } from '../uikit/ToggleGroup';
 import { isWin, scoreBattle, type BattleScore, type PlayedTurn } from './battleScore';
@@ -82,6 +84,23 @@ export class PKDress extends Component {
   private _otherLine: AudioClip | null = null;
   /** A turn is running: between two turns (one frame) and after the last one a touch picks nothing. */
   private _inTurn = false;
+  /** What each character wears in this battle (never the player's saved outfit). */
+  private _selfDresser = new Dresser(Outfit.starting());
+  private _oppositeDresser = new Dresser(Outfit.starting());
+
+  /** The turn running, or the one about to start (null once the last has ended). */
+  get turn(): BattleTurn | null {
+    return this._dressOptions[this._dressIndex] ?? null;
+  }
+
+  /** The player's and the opponent's outfits in this battle. */
+  get selfDresser(): Dresser {
+    return this._selfDresser;
+  }
+
+  get oppositeDresser(): Dresser {
+    return this._oppositeDresser;
+  }
 
   onLoad(): void {
     coverTallPhone(this.sceneSprite?.node);
@@ -107,7 +126,8 @@ export class PKDress extends Component {
       (bundle) => {
         if (!this.isValid) return;
         this._bundle = bundle;
-        for (const rig of [this.selfSpine, this.oppositeSpine]) if (rig) this._dressBase(rig);
+        this._selfDresser = this._dressBase(this.selfSpine);
+        this._oppositeDresser = this._dressBase(this.oppositeSpine);
         bundle.load(`bg/${scene}/spriteFrame`, SpriteFrame, (err, frame) => {
           const s = this.sceneSprite;
           if (!err && frame && s?.isValid) s.spriteFrame = frame;
@@ -130,13 +150,16 @@ export class PKDress extends Component {
     );
   }
 
-  private _dressBase(rig: RoleSpine): void {
-    rig.dressArr = [...GameData.DEFAULT_DRESS_ARRAY];
+  /** A character's battle outfit: the starting one with the base items of `DEFAULT_DRESS_CONFIG`, shown on her. */
+  private _dressBase(rig: RoleSpine | null): Dresser {
+    let base = Outfit.starting();
     for (const [category, name] of DEFAULT_DRESS_CONFIG) {
-      const row = GameData.getPartByName(category);
       const index = GameData.getItemIndexForName(category, name);
-      if (row && index >= 0) rig.changeSpineDress(row, index, false);
+      if (index >= 0) base = base.wear(category, index);
     }
+    const dresser = new Dresser(base);
+    if (rig) dresser.showOn(rig);
+    return dresser;
   }
 
   /** The turns begin: the roulette goes, the options and the timer come. */
@@ -193,7 +216,7 @@ export class PKDress extends Component {
     const turn = this._dressOptions[this._dressIndex];
     if (!this._inTurn || !turn?.choose[index]) return;
     this._selfSelectIndex = index;
-    this._wear(this.selfSpine, turn, index, this.selfHeadPS, this.selfClothesPS);
+    this._wear(this.selfSpine, this._selfDresser, turn, index, this.selfHeadPS, this.selfClothesPS);
   }
 
   private _oppositePick = (): void => {
@@ -203,15 +226,14 @@ export class PKDress extends Component {
     if (candidates.length === 0) return;
     const pick = candidates[randomNum(0, candidates.length - 1)];
     this._oppositeSelectIndex = pick;
-    this._wear(this.oppositeSpine, turn, pick, this.otherHeadPS, this.otherClothesPS);
+    this._wear(this.oppositeSpine, this._oppositeDresser, turn, pick, this.otherHeadPS, this.otherClothesPS);
   };
 
   /** Dresses a character in an option, with its sound, its catwalk and a sparkle at head or body. */
-  private _wear(rig: RoleSpine | null, turn: BattleTurn, index: number, head: ParticleSystem2D | null, body: ParticleSystem2D | null): void {
+  private _wear(rig: RoleSpine | null, dresser: Dresser, turn: BattleTurn, index: number, head: ParticleSystem2D | null, body: ParticleSystem2D | null): void {
     if (!rig) return;
-    const row = GameData.getPartByName(turn.name);
     const item = GameData.getItemIndexForName(turn.name, turn.choose[index].name);
-    if (row && item >= 0) rig.changeSpineDress(row, item, false);
+    if (item >= 0) dresser.wear(turn.name, item);
     if (SoundSettings.switches.effect) rig.node.getComponent(AudioSource)?.play();
     rig.interActiveForPk();
     const ps = HEAD_PARTS.includes(turn.name) ? head : body;

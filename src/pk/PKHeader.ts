@@ -1,5 +1,6 @@
 import { Component, Tween, tween, Vec3, type Node } from '../engine/core';
 import { Widget, type Label, type Sprite } from '../engine/ui';
+import { accessibility } from '../engine/sys';
 import { GameData } from '../data/GameData';
 import { showAvatar } from './avatarPicture';
 import type { OppositeMessage } from './PKConfig';
@@ -44,7 +45,10 @@ export class PKHeader extends Component {
     };
     move(this.selfScoreBarNode, PKHeader.BAR_LENGTH * share(self));
     move(this.oppositeScoreBarNode, -PKHeader.BAR_LENGTH * share(opposite));
+    const changed = this.selfScoreLabel?.string !== String(self) || this.oppositeScoreLabel?.string !== String(opposite);
     if (this.selfScoreLabel) this.selfScoreLabel.string = String(self);
     if (this.oppositeScoreLabel) this.oppositeScoreLabel.string = String(opposite);
+    // The score read out as it changes: ours first.
+    if (changed && sum > 0) accessibility.announce(`比分 ${self} 比 ${opposite}`);
   }
 }

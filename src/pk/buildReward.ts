@@ -8,6 +8,7 @@ import { buildHeaderCard } from './buildRoulette';
 import { PKReward, VIDEO_BADGE } from './PKReward';
 import { centredText, soundOn } from './pkKit';
 import { ADUtils } from '../ads/ADUtils';
+import { BackControl } from '../frame/BackControl';
 
 function title(root: Node, name: string, picture: string, text: string, jingle: string): Node {
   const n = uiNode(name, root, { w: 600, h: 220, active: false });
@@ -75,7 +76,7 @@ export function buildReward(stage: Node): PKReward {
 
   const { layer: scores, panel } = popupLayer(root, 'scores', { w: 1060, h: 860 }, '比分');
   reward.scoreBoard = buildScoreBoard(panel, 'board', { y: 20 });
-  iconButton(panel, reward, 'hideScores', 'common/icon_close', '关闭', { y: -330 });
+  iconButton(panel, reward, 'hideScores', 'common/icon_close', '关闭', { y: -330 }).addComponent(BackControl);
 
   const diamonds = uiNode('diamonds', root, { w: 10, h: 10 });
   const template = uiNode('diamond', diamonds, { w: 96, h: 96, active: false });

@@ -10,6 +10,7 @@ import { buildReward } from './buildReward';
 import { buildRoulette } from './buildRoulette';
 import { buildStage } from './buildStage';
 import { PKCtrl } from './PKCtrl';
+import { BackKey } from '../frame/BackKey';
 
 /** The pictures the roulette shows as the screen opens. */
 const ROULETTE_PICTURES = [
@@ -29,6 +30,7 @@ const ROULETTE_PICTURES = [
 export function buildPKScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const ctrl = canvas.addComponent(PKCtrl);
+  canvas.addComponent(BackKey);
   const bg = background(canvas, 'img', 'bg/0');
   const select = buildRoulette(canvas, ctrl);
   const dress = buildStage(canvas, ctrl);

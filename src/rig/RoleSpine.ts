@@ -6,6 +6,7 @@ import { UIOpacity, type Label } from '../engine/ui';
 import type { TabRow } from '../data/catalogTypes';
 import { GameData } from '../data/GameData';
 import { SoundSettings } from '../data/SoundSettings';
+import { Outfit } from '../data/outfit/Outfit';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { BGM } from '../frame/BGM';
 import { randomNum } from '../base/random';
@@ -15,14 +16,16 @@ import { fitBubble } from './fitBubble';
 const IDLE = 'Home/Idle';
 const CATWALK = 'PK/Catwalk';
 const POSES = ['Home/Pose_01', 'Home/Pose_02', 'Home/Pose_03', 'Home/Pose_04', 'Home/Pose_05'];
-const TAB = { dress: 3, top: 4, bottom: 5, accs: 6 } as const;
+const TAB = { accs: 6 } as const;
+/** Categories that displace one another share slots: the dress's hold every top and bottom slot. */
+const SHARED_SLOTS: readonly number[] = TAB_CONFIG.map((row, tab) => (row.exclusionParts?.length ? tab : -1)).filter((tab) => tab >= 0);
 
 /**
- * Dresses and animates the character. An outfit is drawn by copying each chosen item skin's
- * attachments into its category's slots (the skeleton's current skin is only ever a hand-pose skin),
- * the body slots are tinted with the skin colour, and the rig keeps the outfit array it was given
- * up to date when one choice displaces another. It also plays the poses with their lines and
- * voices, the dances with their music, and the PK animations.
+ * Dresses and animates the character. It draws the outfit it is shown by copying each worn item
+ * skin's attachments into its category's slots (the skeleton's current skin is only ever a
+ * hand-pose skin) and tinting the body slots with the skin colour; what the outfit is, and what
+ * displaces what, is the screen's (`Outfit`). It also plays the poses with their lines and voices,
+ * the dances with their music, and the PK animations.
  */
 export class RoleSpine extends Component {
   spine: Skeleton | null = null;
@@ -39,7 +42,8 @@ export class RoleSpine extends Component {
   /** Voice line l of pose p is clip 5·p + l. */
   conversationAudioClipArr: AudioClip[] = [];
 
-  _dressArr: number[] = [];
+  /** The outfit drawn on the skeleton. */
+  private _shown: Outfit | null = null;
   _isInteractving = false;
   conversationTween: Tween<UIOpacity> | null = null;
   private _lookups = new SlotLookups();
@@ -63,81 +67,81 @@ export class RoleSpine extends Component {
 
   // ---- the outfit --------------------------------------------------------------------------
 
-  get dressArr(): number[] {
-    return this._dressArr;
-  }
-
-  /** Holds the outfit (the array itself, not a copy) and draws it whole: the accessory first. */
-  set dressArr(arr: number[]) {
-    this._dressArr = arr;
-    this.changeSpineDress(TAB_CONFIG[TAB.accs], arr[TAB.accs] ?? -1, false);
-    arr.forEach((k, tab) => {
-      if (tab !== TAB.accs && k >= 0) this.changeSpineDress(TAB_CONFIG[tab], k, false);
-    });
-  }
-
-  getPartSelecteIndex(category: string): number {
-    return this._dressArr[GameData.getDressTypeIndex(category)];
-  }
-
-  setPartSelectIndex(category: string, index: number): void {
-    this._dressArr[GameData.getDressTypeIndex(category)] = index;
+  /** The outfit the character shows, or null before she was given one. */
+  get outfit(): Outfit | null {
+    return this._shown;
   }
 
   /**
-   * Draws one choice (-1: none). With `update` the choice is also written into the outfit and a
-   * dress takes the top and bottom off, while a top or bottom over a dress takes the dress off and
-   * puts on the default other half.
+   * Shows an outfit. The first one is drawn whole (the accessory first, for its hand pose, then
+   * every worn category); after that only what differs from the outfit shown is drawn: categories
+   * taken off are cleared first, then the new items go on. The dress's slots hold the top's and the
+   * bottom's, so when one of the three is cleared the others still worn go on again. A new
+   * accessory switches the hand pose, and every other worn category is laid on again after it.
    */
-  changeSpineDress(row: Readonly<TabRow>, index: number, update = false): void {
-    const tab = GameData.getDressTypeIndex(row.name);
-    const arr = this._dressArr;
-    if (update) {
-      arr[tab] = index;
-      if (tab === TAB.dress) {
-        this._clear('05_Top');
-        this._clear('06_Bottom');
-        arr[TAB.top] = -1;
-        arr[TAB.bottom] = -1;
-      } else if ((tab === TAB.top || tab === TAB.bottom) && arr[TAB.dress] !== -1 && arr[TAB.dress] !== undefined) {
-        const other = tab === TAB.top ? TAB.bottom : TAB.top;
-        const otherName = TAB_CONFIG[other].name;
-        this._clear('04_Dress');
-        const def = GameData.DEFAULT_DRESS_ARRAY[other];
-        this._apply(GameData.getSkinName(otherName, def), otherName);
-        arr[other] = def;
-        arr[TAB.dress] = -1;
-      }
-    }
-    if (row.colorSprite) {
-      this._tint(index);
+  show(outfit: Outfit): void {
+    const before = this._shown;
+    this._shown = outfit;
+    if (!before) {
+      this._drawChoice(TAB_CONFIG[TAB.accs], outfit.at(TAB.accs), false);
+      TAB_CONFIG.forEach((row, tab) => {
+        if (tab !== TAB.accs && outfit.at(tab) >= 0) this._drawChoice(row, outfit.at(tab), false);
+      });
       return;
     }
-    if (index < 0) {
-      if (tab === TAB.dress || tab === TAB.top || tab === TAB.bottom) return;
-      this._clear(row.name);
-      if (tab === TAB.accs) {
-        this.spine?.setSkin('00_Pose/Unequip');
-        if (update) this._redrawOthers(tab);
-      }
+    const changed = new Set(outfit.differences(before));
+    if (changed.size === 0) return;
+    const cleared = [...changed].filter((tab) => !TAB_CONFIG[tab].colorSprite && outfit.at(tab) < 0);
+    for (const tab of cleared) this._clear(TAB_CONFIG[tab].name);
+    // Clearing one of them empties slots the others share: the ones still worn go on again.
+    if (cleared.some((tab) => SHARED_SLOTS.includes(tab))) for (const tab of SHARED_SLOTS) if (outfit.at(tab) >= 0) changed.add(tab);
+    if (changed.has(TAB.accs)) {
+      this._drawChoice(TAB_CONFIG[TAB.accs], outfit.at(TAB.accs), true);
       return;
     }
-    const skin = GameData.getSkinName(row, index);
-    if (tab === TAB.accs) {
-      const equip = GameData.getSkinEquip(row, index);
-      this.spine?.setSkin(equip === 1 || equip === 2 ? `00_Pose/Equip_0${equip}` : '00_Pose/Unequip');
-      this._apply(skin, row.name);
-      if (this.spine) for (const slot of this._lookups.allSlots(this.spine, row.name)) if (slot) slot.color.a = 1;
-      if (update) this._redrawOthers(tab);
-      return;
+    for (const tab of [...changed].sort((a, b) => a - b)) {
+      const k = outfit.at(tab);
+      if (k >= 0 || TAB_CONFIG[tab].colorSprite) this._drawChoice(TAB_CONFIG[tab], k, false);
     }
-    this._apply(skin, row.name);
   }
 
-  /** Tints the body with the held outfit's skin colour. */
+  /** The outfit shown, as an array of its twelve items (a copy: changing it changes nothing). */
+  get dressArr(): number[] {
+    return this._shown?.toArray() ?? [];
+  }
+
+  /** Shows the outfit of these twelve items. */
+  set dressArr(arr: readonly number[]) {
+    this.show(Outfit.of(arr));
+  }
+
+  getPartSelecteIndex(category: string): number {
+    return this._shown?.at(GameData.getDressTypeIndex(category)) ?? -1;
+  }
+
+  /** Records an entry of the outfit shown without drawing it. */
+  setPartSelectIndex(category: string, index: number): void {
+    const items = this.dressArr;
+    items[GameData.getDressTypeIndex(category)] = index;
+    this._shown = Outfit.of(items);
+  }
+
+  /**
+   * Draws one choice (-1: none). With `update` the choice is worn: the outfit shown takes it, with
+   * what it displaces (`Outfit.wear`), and is drawn; without, only the choice is drawn and the
+   * outfit shown stays as it was.
+   */
+  changeSpineDress(row: Readonly<TabRow>, index: number, update = false): void {
+    if (!update) return this._drawChoice(row, index, false);
+    const before = this._shown ?? Outfit.of([]);
+    this.show(before.wear(row.name, index));
+    // Worn again as it was: drawn again all the same, as a tap on the worn accessory re-lays the others.
+    if (before.of(row.name) === index) this._drawChoice(row, index, true);
+  }
+
+  /** Tints the body with the skin colour of the outfit shown. */
   setSkinColor(): void {
-    if (this._dressArr.length === 0) return;
-    this._tint(this._dressArr[0]);
+    if (this._shown) this._tint(this._shown.at(0));
   }
 
   // ---- motion ------------------------------------------------------------------------------
@@ -286,11 +290,32 @@ export class RoleSpine extends Component {
     }
   }
 
-  /** After a hand-pose switch: every other worn category again, in tab order. */
-  private _redrawOthers(except: number): void {
-    this._dressArr.forEach((k, tab) => {
-      if (tab !== except && k >= 0) this.changeSpineDress(TAB_CONFIG[tab], k, false);
-    });
+  /**
+   * Draws one category's choice: a skin colour tints the body; nothing clears the category's slots
+   * (the dress, top and bottom excepted: what displaces them draws over them); an accessory
+   * switches the hand pose first and, with `relay`, lays every other worn category on again after.
+   */
+  private _drawChoice(row: Readonly<TabRow>, index: number, relay: boolean): void {
+    const tab = GameData.getDressTypeIndex(row.name);
+    if (row.colorSprite) return this._tint(index);
+    if (tab === TAB.accs) {
+      const equip = index >= 0 ? GameData.getSkinEquip(row, index) : 0;
+      this.spine?.setSkin(equip === 1 || equip === 2 ? `00_Pose/Equip_0${equip}` : '00_Pose/Unequip');
+      if (index < 0) this._clear(row.name);
+      else {
+        this._apply(GameData.getSkinName(row, index), row.name);
+        if (this.spine) for (const slot of this._lookups.allSlots(this.spine, row.name)) if (slot) slot.color.a = 1;
+      }
+      if (relay && this._shown) {
+        const shown = this._shown;
+        TAB_CONFIG.forEach((other, t) => {
+          if (t !== tab && shown.at(t) >= 0) this._drawChoice(other, shown.at(t), false);
+        });
+      }
+      return;
+    }
+    if (index >= 0) this._apply(GameData.getSkinName(row, index), row.name);
+    else if (!SHARED_SLOTS.includes(tab)) this._clear(row.name);
   }
 
   private _sources(node: Node | null): AudioSource[] {

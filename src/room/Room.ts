@@ -6,7 +6,7 @@ import { ROOM_CONFIG, type RoomPiece, type RoomRow } from '../data/content/roomC
 import { GameData } from '../data/GameData';
 import { BundleName, withBundle } from '../frame/bundles';
 import type { RoleSpine } from '../rig/RoleSpine';
-import { bareRoomCovered, bareRoomPath, dirtyPath, isBought, offerPictures, previewPictures, variantPath } from './roomAssets';
+import { bareRoomCovered, bareRoomPath, dirtyPath, isBought, offerPictures, previewPictures, roomPictures, variantPath } from './roomAssets';
 import type { RoomItem } from './RoomItem';
 
 export type RoomKey = keyof typeof ROOM_CONFIG;
@@ -31,10 +31,10 @@ export class Room extends Component {
   _roomConfig: RoomRow | null = null;
 
   /**
-   * The room's object in the record: the record's own object, not a copy, so that a purchase is
-   * seen by both. Looked up each time: the record itself may be read again while the room shows.
+   * The room's pieces bought, as the record has them: looked up each time, as the record may be
+   * read again while the room shows. Only the record's own operations change it.
    */
-  get _roomHistory(): Record<string, number> {
+  get _roomHistory(): Readonly<Record<string, number>> {
     return GameData.GAME_DATA.rooms[this.key] ?? {};
   }
 
@@ -81,17 +81,17 @@ export class Room extends Component {
   }
 
   /**
-   * Records the bought variant in the room's record object. The room shows that variant from now
-   * on: the other one and the piece's dirty overlay are let go, so their pictures are freed.
+   * Shows a piece as bought in a variant (the record already has it: `GameData.buyRoomItem`, asked
+   * by the room's controller). The room shows that variant from now on: the other one and the
+   * piece's dirty overlay are let go, so their pictures are freed.
    */
   buyItem(piece: RoomItem, variant: number): void {
-    this._roomHistory[piece.itemName] = variant;
     const name = piece.itemName;
     const dirty = this._dirtyNode(name)?.getComponent(Sprite);
     if (dirty) dirty.spriteFrame = null;
     const other = 1 - variant;
     for (const s of piece.itemSpriteArr) s.itemSpriteFrameArr[other] = null;
-    const covered = bareRoomCovered(this._roomHistory);
+    const covered = bareRoomCovered({ ...this._roomHistory, [name]: variant });
     if (covered && this.bgSprite) this.bgSprite.spriteFrame = null;
     withBundle(BundleName.ROOM, (b) => {
       b.release(variantPath(this.roomIndex, name, other));
@@ -102,8 +102,8 @@ export class Room extends Component {
 
   /**
    * Makes sure a piece's offer and both its variants are in (the room loads the next piece's
-   * only): `done` gets true once they are, at once when they already were, false when they cannot
-   * load or the room is gone meanwhile.
+   * only): `done` gets true once they are, false when they cannot load or the room is gone
+   * meanwhile.
    */
   preparePiece(piece: RoomItem, done: (ready: boolean) => void): void {
     const n = this.roomIndex;
@@ -118,6 +118,41 @@ export class Room extends Component {
           for (const s of piece.itemSpriteArr) s.itemSpriteFrameArr = [v0 ?? null, v1 ?? null];
           piece.thumbilSpriteFrame = thumb ?? null;
           piece.iconSpriteFrameArr = [icon0 ?? null, icon1 ?? null];
+          done(!err);
+        }),
+      () => done(false),
+    );
+  }
+
+  /**
+   * Shows the room as the record has it now (another page of the game may have furnished it, or
+   * started afresh): bought pieces in their variants and clean, the others hidden with their
+   * dirty overlays back, except `previewing`, which keeps its preview while it is not bought. The
+   * pictures this needs come first; `done` gets false when some cannot load (what did is shown).
+   */
+  followRecord(previewing: RoomItem | null, done: (ok: boolean) => void = () => {}): void {
+    const n = this.roomIndex;
+    const history = { ...this._roomHistory };
+    const paths = roomPictures(n, history);
+    withBundle(
+      BundleName.ROOM,
+      (b) =>
+        b.load(paths, SpriteFrame, (err, frames) => {
+          if (!this.isValid) return done(false);
+          const loaded = new Map(paths.map((p, i) => [p, frames[i] ?? null]));
+          if (this.bgSprite && !bareRoomCovered(history)) this.bgSprite.spriteFrame ??= loaded.get(bareRoomPath(n)) ?? null;
+          for (const piece of this.roomItemArr) {
+            const name = piece.itemName;
+            for (const v of [0, 1]) {
+              const frame = loaded.get(variantPath(n, name, v));
+              if (frame) for (const s of piece.itemSpriteArr) s.itemSpriteFrameArr[v] = frame;
+            }
+            const v = history[name];
+            if (isBought(v)) {
+              piece.setItemSelectedIndex(v);
+              this._clean(piece);
+            } else if (piece !== previewing) this._dirty(piece, loaded.get(dirtyPath(n, name)) ?? null);
+          }
           done(!err);
         }),
       () => done(false),
@@ -149,6 +184,16 @@ export class Room extends Component {
   private _clean(piece: RoomItem): void {
     const dirty = this._dirtyNode(piece.itemName);
     if (dirty) dirty.active = false;
+  }
+
+  /** A piece not bought: hidden, and its dirty overlay (if it has one) back on. */
+  private _dirty(piece: RoomItem, overlay: SpriteFrame | null): void {
+    piece.node.active = false;
+    const dirty = this._dirtyNode(piece.itemName);
+    if (!dirty) return;
+    dirty.active = true;
+    const s = dirty.getComponent(Sprite);
+    if (s && !s.spriteFrame) s.spriteFrame = overlay;
   }
 
   private _dirtyNode(name: string): Node | null {

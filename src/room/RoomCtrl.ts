@@ -1,5 +1,5 @@
 import { assetManager, instantiate, type Prefab, type SpriteFrame } from '../engine/assets';
-import { Component, director, NodeEventType, type Node } from '../engine/core';
+import { Component, director, log, NodeEventType, type Node } from '../engine/core';
 import type { EventTouch } from '../engine/sys';
 import { view } from '../engine/sys';
 import { type Label, type ScrollView, Sprite, Widget } from '../engine/ui';
@@ -24,6 +24,8 @@ export const ROOM_NOT_ENOUGH = '钻石不足，可以玩PK或者直播赚取钻�
 export const ROOM_DONE = '房间装修完成！';
 export const ROOM_NEXT_OPEN = '下一个房间已解锁';
 export const ROOM_ALL_DONE = '所有房间都装修好啦';
+export const ROOM_LOAD_FAILED = '房间加载失败，请重试';
+export const PIECE_LOAD_FAILED = '家具加载失败，请重试';
 /** How far the list starts scrolled when a later room is highlighted. */
 export const LIST_LATER_ROOMS_Y = 1500;
 
@@ -77,23 +79,49 @@ export class RoomCtrl extends Component {
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
   }
 
-  /** Another page of the game saved: the list shows the rooms as they are now. */
+  /**
+   * Another page of the game saved: the list shows the rooms as they are now, and an open room
+   * follows (a room closed there goes back to the list; a piece being chosen that was bought
+   * there closes the chooser).
+   */
   private _onRecordReloaded(): void {
-    if (!this._inRoom) this._refreshThumbs(true);
+    this._refreshThumbs(true);
+    const room = this._room;
+    if (!this._inRoom || !room) return;
+    if (room.roomIndex - 1 > GameData.GAME_DATA.rooms.unlockRoomIndex) {
+      this.back();
+      return;
+    }
+    const next = room.getNextBuyItem();
+    if (this._choosing && this._choosing !== next) this._closeChooser();
+    room.followRecord(this._choosing);
+    if (this.buyPop?.node.active) {
+      if (next) this.showBuyPop();
+      else this.buyPop.closePop();
+    }
   }
 
   /** Opens the touched room (its card is named after its number) once its pictures are in. */
   _touchEnd(e: EventTouch): void {
     const n = Number((e.currentTarget as Node).name);
     const prefab = this.roomPrefabArr[n - 1];
-    if (this._inRoom || this._opening || !prefab) return;
+    // A card stays wired when another page closes its room again: the record decides.
+    if (this._inRoom || this._opening || !prefab || n - 1 > GameData.GAME_DATA.rooms.unlockRoomIndex) return;
     this._opening = n;
+    this._showRetry(n, false);
     this._showLoading(n, true);
-    roomPreload(n)(() => {
+    roomPreload(n)((err) => {
       if (!this.isValid) return;
       this._showLoading(n, false);
       if (this._opening !== n) return;
       this._opening = 0;
+      if (err) {
+        // A bare room would offer nothing: the card says so and a tap tries again.
+        log.warn(`room ${n} cannot open: ${err.message}`);
+        this._showRetry(n, true);
+        Toast.showText(ROOM_LOAD_FAILED);
+        return;
+      }
       this._openRoom(n, prefab);
     });
   }
@@ -141,8 +169,18 @@ export class RoomCtrl extends Component {
     this._preparing = true;
     room.preparePiece(next, (ready) => {
       this._preparing = false;
-      if (ready && this.isValid && this._room === room && room.getNextBuyItem() === next) this._openChooser(room, next);
+      if (!this.isValid || this._room !== room) return;
+      // The offer stays open: its buy button tries again.
+      if (!ready) return Toast.showText(PIECE_LOAD_FAILED);
+      if (room.getNextBuyItem() === next) this._openChooser(room, next);
     });
+  }
+
+  /** Back to the room's own buttons without paying: the chooser closes. */
+  private _closeChooser(): void {
+    this._choosing = null;
+    if (this.itemsIconNode) this.itemsIconNode.active = false;
+    if (this.btnsNode) this.btnsNode.active = true;
   }
 
   private _openChooser(room: Room, next: RoomItem): void {
@@ -251,7 +289,8 @@ export class RoomCtrl extends Component {
     const rooms = GameData.GAME_DATA.rooms;
     this.roomThumbArr.forEach((thumb, e) => {
       thumb.setSelect(e === rooms.selectIndex);
-      if (e <= rooms.unlockRoomIndex) {
+      if (e > rooms.unlockRoomIndex) thumb.lock();
+      else {
         thumb.unlock();
         if (!this._thumbsWired.has(thumb.node)) {
           this._thumbsWired.add(thumb.node);
@@ -265,6 +304,12 @@ export class RoomCtrl extends Component {
   /** A card's "loading" mark while its room's pictures are on their way. */
   private _showLoading(n: number, on: boolean): void {
     const mark = this.roomThumbArr[n - 1]?.node.getChildByName('loading');
+    if (mark) mark.active = on;
+  }
+
+  /** A card's mark after its room's pictures failed: a tap on the card tries again. */
+  private _showRetry(n: number, on: boolean): void {
+    const mark = this.roomThumbArr[n - 1]?.node.getChildByName('retry');
     if (mark) mark.active = on;
   }
 

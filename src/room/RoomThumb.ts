@@ -17,6 +17,11 @@ export class RoomThumb extends Component {
     if (this.lockNode) this.lockNode.active = false;
   }
 
+  /** Shows the lock again: a record taken in from another page of the game has the room closed. */
+  lock(): void {
+    if (this.lockNode) this.lockNode.active = true;
+  }
+
   /** "bought/total", for example "0/12". */
   setProgress(bought: number, total: number): void {
     if (this.progressLabel) this.progressLabel.string = `${bought}/${total}`;

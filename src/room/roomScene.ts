@@ -14,6 +14,8 @@ import { LIST_PICTURES } from './roomAssets';
 import { RoomCtrl } from './RoomCtrl';
 import { roomPrefabs } from './roomPrefab';
 import { RoomThumb } from './RoomThumb';
+import { BackKey } from '../frame/BackKey';
+import { BackControl } from '../frame/BackControl';
 
 /** The room list's content: tall enough to scroll the later rooms into view. */
 const LIST_H = 3600;
@@ -52,6 +54,9 @@ function buildCard(content: Node, n: 1 | 2 | 3): RoomThumb {
   const loading = uiNode('loading', card, { w: 400, h: 110, y: THUMB.y, active: false });
   sprite(loading, 'resources', 'common/bg_toast', { sliced: true });
   caption(loading, '加载中…', { size: 44, color: WHITE, bold: true });
+  const retry = uiNode('retry', card, { w: 480, h: 110, y: THUMB.y, active: false });
+  sprite(retry, 'resources', 'common/bg_toast', { sliced: true });
+  caption(retry, '加载失败，点击重试', { size: 44, color: WHITE, bold: true });
   return thumb;
 }
 
@@ -94,6 +99,7 @@ function buildChooser(parent: Node, ctrl: RoomCtrl): Node {
 export function buildRoomScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const ctrl = canvas.addComponent(RoomCtrl);
+  canvas.addComponent(BackKey);
   const vis = view.getVisibleSize();
   const bg = background(canvas, BundleName.ROOM, 'room/list_bg').node;
   const container = uiNode('container', canvas, { w: 10, h: 10 });
@@ -133,7 +139,7 @@ export function buildRoomScene(scene: SceneRoot): void {
   const pop = buildBuyPop(canvas);
   const panel = pop.node.getChildByName('panel')!;
   textButton(panel, ctrl, 'buyItem', '购买', { x: -180, y: -380, skin: 'common/btn_pink' });
-  textButton(panel, pop, 'closePop', '取消', { x: 180, y: -380, skin: 'common/btn_grey' });
+  textButton(panel, pop, 'closePop', '取消', { x: 180, y: -380, skin: 'common/btn_grey' }).addComponent(BackControl);
 
   ctrl.listNode = list;
   ctrl.bgNode = bg;

@@ -4,10 +4,10 @@ import type { EventTouch } from '../engine/sys';
 import { type Label, type PageView, Widget } from '../engine/ui';
 import { SHOP_SET_PAGES, type ShopPage, type ShopSet } from '../data/content/shopSets';
 import { GameData } from '../data/GameData';
-import { SceneFlags } from '../data/SceneFlags';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BundleName, withBundle } from '../frame/bundles';
 import { openScene } from '../frame/openScene';
+import { sceneEntry, type LiveEntry, type LiveVisit, type ShopEntry } from '../frame/sceneEntries';
 import { FULL_SCREEN_BG_SCALE } from '../frame/screenKit';
 import { Utils } from '../media/Utils';
 import { ImageLoader } from '../uikit/ImageLoader';
@@ -28,12 +28,9 @@ const TAP_SLOP = 40;
  * dressing panel or the home screen.
  */
 export class ShopCtrl extends Component {
-  /** The shop was opened from the live dressing panel (its back button returns to the stream). */
+  /** Whether the shop now open was opened from the live dressing panel (its back button returns to the stream). */
   static get FROM_LIVE(): boolean {
-    return SceneFlags.FROM_LIVE;
-  }
-  static set FROM_LIVE(v: boolean) {
-    SceneFlags.FROM_LIVE = v;
+    return !!sceneEntry<ShopEntry>().fromLive;
   }
 
   bgNode: Node | null = null;
@@ -53,9 +50,19 @@ export class ShopCtrl extends Component {
   readonly posArr: ReadonlyArray<readonly [number, number]> = [[-290, 280], [0, 280], [290, 280], [-290, -300], [0, -300], [290, -300]];
   _page = 0;
   _data: readonly ShopPage[] = SHOP_SET_PAGES;
+  /** The stream's dressing the shop was opened from, to return to; null when opened from the menu. */
+  private _fromLive: LiveVisit | null = null;
+  /** The outfit set put on in this visit for the stream, or nothing: each visit starts without one. */
+  private _outfitForStream: number[] | null = null;
+
+  /** The outfit set put on for the stream in this visit (opened from the stream), or null. */
+  get outfitForStream(): readonly number[] | null {
+    return this._outfitForStream;
+  }
 
   onLoad(): void {
-    SceneFlags.DRESS_ARR = null;
+    this._fromLive = sceneEntry<ShopEntry>().fromLive ?? null;
+    if (this.shopDialog) this.shopDialog.wearForStream = this._fromLive ? (outfit) => (this._outfitForStream = [...outfit]) : null;
     const k = Utils.isPad() ? PAD_BG_SCALE : Utils.isFullScreenDevice() ? FULL_SCREEN_BG_SCALE : 1;
     this.bgNode?.setScale(k, k, 1);
     if (Utils.isMiniGame()) {
@@ -88,8 +95,9 @@ export class ShopCtrl extends Component {
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
   }
 
-  /** Another page of the game saved: sets bought there show as owned and new. */
+  /** Another page of the game saved: sets bought there show as owned and new, and an open dialog follows. */
   private _onRecordReloaded(): void {
+    if (this.shopDialog?.node.active) this.shopDialog.showRecord();
     for (const page of this.pageView?.getPages() ?? []) {
       for (const card of page.children) {
         const role = card.getComponent(LockRole);
@@ -209,14 +217,17 @@ export class ShopCtrl extends Component {
     if (this.diamondLabel) this.diamondLabel.string = String(total);
   }
 
-  /** Back to the live stream's dressing panel when the shop was opened from there, else home. */
+  /**
+   * Back to the live stream's dressing panel when the shop was opened from there (with the set put
+   * on here for the stream, if any), else home.
+   */
   back(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    if (!ShopCtrl.FROM_LIVE) {
+    if (!this._fromLive) {
       director.loadScene('interactive');
       return;
     }
-    SceneFlags.FROM_TUJIAN = true;
-    if (!openScene('live')) SceneFlags.FROM_TUJIAN = false;
+    const entry: LiveEntry = { backFromShop: { visit: this._fromLive, outfit: this._outfitForStream } };
+    openScene('live', entry);
   }
 }

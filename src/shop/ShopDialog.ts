@@ -3,7 +3,7 @@ import { Component, type Node } from '../engine/core';
 import { Layout, NodePool, Sprite, UIOpacity, UITransform, type Label } from '../engine/ui';
 import type { ShopSet } from '../data/content/shopSets';
 import { GameData } from '../data/GameData';
-import { SceneFlags } from '../data/SceneFlags';
+import { Outfit } from '../data/outfit/Outfit';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { DisplayOptions } from '../uikit/DisplayOptions';
@@ -38,6 +38,11 @@ export class ShopDialog extends Component {
 
   _dressData: ShopSet | null = null;
   _onBuyDressCallback: ((set: ShopSet) => void) | null = null;
+  /**
+   * Set by the shop when it was opened from a stream's dressing: a set put on goes to the stream,
+   * and the saved outfit is left alone.
+   */
+  wearForStream: ((outfit: readonly number[]) => void) | null = null;
   private _pool = new NodePool();
   /** The icon each cell is meant to show (a cell refilled before its icon arrives shows the new one). */
   private _wanted = new Map<Node, string>();
@@ -62,10 +67,19 @@ export class ShopDialog extends Component {
       cell.active = true;
       (cell.getComponent(UIOpacity) ?? cell.addComponent(UIOpacity)).opacity = 255;
       this._showIcon(cell, pieceIconPath(set.id, piece.part));
-      const cover = cell.getChildByName('cover');
-      const row = GameData.getPartByName(piece.part);
-      if (cover) cover.active = !!row && GameData.isIconLock(piece.id, row);
     }
+    this._showCovers();
+  }
+
+  /**
+   * Shows the set as the record has it now (another page of the game may have bought it, or
+   * started afresh): the buy or the change-outfit button, and a cover on each piece still locked.
+   */
+  showRecord(): void {
+    const set = this._dressData;
+    if (!set) return;
+    this._showOwned(GameData.isDressUnlock(set.dress));
+    this._showCovers();
   }
 
   close(): void {
@@ -80,7 +94,7 @@ export class ShopDialog extends Component {
     const set = this._dressData;
     if (!set) return;
     if (GameData.isDressUnlock(set.dress)) {
-      this._showOwned(true);
+      this.showRecord();
       return;
     }
     if (GameData.GAME_DATA.diamond < set.price) {
@@ -108,10 +122,10 @@ export class ShopDialog extends Component {
     const set = this._dressData;
     if (!set) return;
     AudioManager.playCommonAudio(CLICK_AUDIO);
-    const outfit = GameData.getClearDressArr();
-    for (const piece of set.dress) outfit[GameData.getDressTypeIndex(piece.part)] = GameData.getItemIndexForName(piece.part, piece.id);
-    if (SceneFlags.FROM_LIVE) SceneFlags.DRESS_ARR = outfit;
-    else GameData.saveSelectedHistory(outfit);
+    let outfit = Outfit.bare();
+    for (const piece of set.dress) outfit = outfit.wear(piece.part, GameData.getItemIndexForName(piece.part, piece.id));
+    if (this.wearForStream) this.wearForStream(outfit.toArray());
+    else GameData.saveSelectedHistory(outfit.toArray());
     Toast.showText(SET_WORN);
   }
 
@@ -122,6 +136,17 @@ export class ShopDialog extends Component {
     const columns = count <= 4 ? count : Math.ceil(count / 2);
     const t = container.getComponent(UITransform);
     if (t && layout && cellW > 0) t.width = columns * cellW + Math.max(0, columns - 1) * layout.spacingX;
+  }
+
+  /** The listed pieces' cells, in order, each covered while its piece is locked. */
+  private _showCovers(): void {
+    const listed = this._dressData?.dress.filter((p) => !p.notShow) ?? [];
+    this.itemContainerNode?.children.forEach((cell, i) => {
+      const piece = listed[i];
+      const cover = cell.getChildByName('cover');
+      const row = piece && GameData.getPartByName(piece.part);
+      if (cover) cover.active = !!row && GameData.isIconLock(piece.id, row);
+    });
   }
 
   private _showOwned(owned: boolean): void {

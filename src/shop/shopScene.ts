@@ -10,6 +10,8 @@ import { backButton, background, popupLayer, screenCanvas } from '../frame/scree
 import { buildLockRole } from './buildLockRole';
 import { pagePictures, ShopCtrl } from './ShopCtrl';
 import { ShopDialog } from './ShopDialog';
+import { BackKey } from '../frame/BackKey';
+import { BackControl } from '../frame/BackControl';
 
 /** The screen's own pictures, and the cards' pictures of the first page (later pages load theirs when turned to). */
 const SHOP_PICTURES = ['shop/bg', 'shop/page_bg', 'shop/card_frame', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', ...pagePictures(0)];
@@ -56,7 +58,7 @@ function buildDialog(parent: Node): ShopDialog {
   dialog.priceLabel = caption(price, '0', { size: 52, bold: true, x: 40 });
   dialog.buyBtnNode = buy;
   dialog.dressBtnNode = textButton(panel, dialog, 'changeDress', '一键换装', { w: 420, h: 140, y: -640, skin: 'common/btn_purple' });
-  iconButton(panel, dialog, 'close', 'common/icon_close', '关闭', { x: 390, y: 720, iconSize: 100 });
+  iconButton(panel, dialog, 'close', 'common/icon_close', '关闭', { x: 390, y: 720, iconSize: 100 }).addComponent(BackControl);
   return dialog;
 }
 
@@ -68,6 +70,7 @@ function buildDialog(parent: Node): ShopDialog {
 export function buildShopScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
   const ctrl = canvas.addComponent(ShopCtrl);
+  canvas.addComponent(BackKey);
   const vis = view.getVisibleSize();
   const bg = background(canvas, BundleName.SHOP, 'shop/bg').node;
 

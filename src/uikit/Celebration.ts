@@ -1,7 +1,7 @@
 import { AudioClip } from '../engine/assets';
 import { Color, Component, tween, Vec3, type Node } from '../engine/core';
 import { AudioSource, ParticleSystem2D } from '../engine/media';
-import { view } from '../engine/sys';
+import { accessibility, view } from '../engine/sys';
 import { Button, ButtonTransition, UIOpacity, type Label } from '../engine/ui';
 import { SoundSettings } from '../data/SoundSettings';
 import { withBundle } from '../frame/bundles';
@@ -30,15 +30,10 @@ export interface CelebrationOptions {
 /**
  * A short celebration at a payoff moment (a room finished, a set bought, a battle won): confetti
  * bursts from the top corners and the middle, and the words pop in, hold and fade. A tap anywhere
- * ends it at once and goes no further; with reduced motion the words only fade in and out, with
- * no confetti.
+ * ends it at once and goes no further; with less motion (the system's setting or the game's
+ * switch) the words only fade in and out, with no confetti. The words are read out too.
  */
 export class Celebration extends Component {
-  /**
-   * Whether the player asked for less motion. The game's reduced-motion setting plugs in here;
-   * until it does, full motion.
-   */
-  static reducedMotion: () => boolean = () => false;
   /** Seconds from the start to the end of the fade, in full motion and with reduced motion. */
   static readonly TIME = 2.4;
   static readonly REDUCED_TIME = 1.4;
@@ -52,7 +47,7 @@ export class Celebration extends Component {
 
   /** Starts a celebration over `parent` (a screen-sized node), on top of everything in it. */
   static play(parent: Node, options: CelebrationOptions = {}): Celebration {
-    const reduced = Celebration.reducedMotion();
+    const reduced = accessibility.reducedMotion;
     const vis = view.getVisibleSize();
     const root = uiNode('celebration', parent, { w: vis.width, h: vis.height });
     widget(root, { left: 0, right: 0, top: 0, bottom: 0 });
@@ -74,6 +69,8 @@ export class Celebration extends Component {
     if (options.title) c.titleLabel = caption(words, options.title, { size: 104, color: WHITE, outline: INK, bold: true, y: 50 });
     if (options.subtitle) caption(words, options.subtitle, { size: 52, color: WHITE, outline: INK, bold: true, y: -70 });
     if (options.sound && SoundSettings.switches.effect) c._playSound(options.sound);
+    const said = [options.title, options.subtitle].filter(Boolean).join('，');
+    if (said) accessibility.announce(said);
 
     const time = reduced ? Celebration.REDUCED_TIME : Celebration.TIME;
     tween(look).to(reduced ? 0.25 : 0.12, { opacity: 255 }).start();

@@ -1,34 +1,28 @@
 import type { Bundle } from '../engine/assets';
 import { BundleName, withBundle } from '../frame/bundles';
 import { Color, log } from '../engine/core';
-import { Sprite, UIOpacity } from '../engine/ui';
+import { Accessible, Sprite, UIOpacity } from '../engine/ui';
 import { GameData } from '../data/GameData';
-import { TAB_CONFIG } from '../data/TabConfig';
 import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
 import { isNoneCell, itemOfCell } from './cellIndex';
 import { ADUtils } from '../ads/ADUtils';
+import type { Dresser } from './dresser/Dresser';
 
-/** Whoever holds the outfit a screen shows (its character's rig). */
-export interface OutfitSource {
-  readonly dressArr: readonly number[];
-}
+/** How the none cell and the skin swatches are read out. */
+const NONE_NAME = '不穿';
+const SKIN_NAME = '肤色';
 
 const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null);
 
 /**
- * A cell of the item grids: frame, icon (or skin swatch) and video badge of one item of the open
- * tab, selected when it is the worn item of the shared outfit.
+ * A cell of the item grids: frame, icon (or skin swatch) and video badge of one item of its
+ * dresser's open tab, selected when it is the item the dresser's outfit wears.
  */
 export class IconItem extends Item {
-  /** The owner of the outfit the screen shows; cells read the selection from it. */
-  static outfitSource: OutfitSource | null = null;
-
-  /** The outfit the owning screen's character wears: always the owner's current array. */
-  static get dressArr(): readonly number[] {
-    return IconItem.outfitSource?.dressArr ?? [];
-  }
+  /** The dressing the cell shows (set on the grid's template by its screen; copies share it). */
+  dresser: Dresser | null = null;
 
   sprite: Sprite | null = null;
   bgSprite: Sprite | null = null;
@@ -56,9 +50,10 @@ export class IconItem extends Item {
   }
 
   private _draw(): void {
-    const tab = GameData.SELECTED_TAB_INDEX;
-    const row = TAB_CONFIG[tab];
-    const chosen = IconItem.dressArr[tab];
+    const dresser = this.dresser;
+    if (!dresser) return;
+    const row = dresser.row;
+    const chosen = dresser.outfit.at(dresser.tab);
     const itemIndex = itemOfCell(row, this.itemID);
     const isNone = isNoneCell(row, this.itemID);
     const isChosen = itemIndex === chosen;
@@ -114,5 +109,9 @@ export class IconItem extends Item {
     }
     const own = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
     own.opacity = 255;
+    // A picture-only cell is read by its item, and as chosen while worn.
+    const a = this.node.getComponent(Accessible) ?? this.node.addComponent(Accessible);
+    a.label = isNone ? NONE_NAME : row.colorSprite ? `${SKIN_NAME} ${this.itemID + 1}` : GameData.getIconName(itemIndex, row.name);
+    a.selected = isChosen;
   }
 }

@@ -1,11 +1,15 @@
 import type { SpriteFrame } from '../engine/assets';
 import type { Node } from '../engine/core';
-import { Sprite, UIOpacity } from '../engine/ui';
-import { GameData } from '../data/GameData';
+import { Accessible, Sprite, UIOpacity } from '../engine/ui';
+import { TAB_CONFIG } from '../data/TabConfig';
+import { CATEGORY_TITLES } from './categoryTitles';
+import type { Dresser } from './dresser/Dresser';
 import { Item } from './Item';
 
-/** A cell of the category strip: the tab's icon, and a mark on the open tab. */
+/** A cell of the category strip: the tab's icon, and a mark on its dresser's open tab. */
 export class TabItem extends Item {
+  /** The dressing whose open tab is marked (set on the strip's template by its screen; copies share it). */
+  dresser: Dresser | null = null;
   iconNode: Node | null = null;
   checkedNode: Node | null = null;
   /** One picture per tab, in tab order. */
@@ -14,12 +18,16 @@ export class TabItem extends Item {
 
   initItem(_templateId: number, index: number): void {
     this.itemID = index;
-    this.checked = index === GameData.SELECTED_TAB_INDEX;
+    this.checked = index === (this.dresser?.tab ?? 0);
     const sprite = this.iconNode?.getComponent(Sprite);
     const frame = this.iconSpriteFrame[index];
     if (sprite && frame) sprite.spriteFrame = frame;
     if (this.checkedNode) (this.checkedNode.getComponent(UIOpacity) ?? this.checkedNode.addComponent(UIOpacity)).opacity = this.checked ? 255 : 0;
     (this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity)).opacity = 255;
+    // A picture-only tab is read by its category's name, and as chosen while open.
+    const a = this.node.getComponent(Accessible) ?? this.node.addComponent(Accessible);
+    a.label = CATEGORY_TITLES[TAB_CONFIG[index]?.name ?? ''] ?? '';
+    a.selected = this.checked;
   }
 
   updateItem(index: number): void {

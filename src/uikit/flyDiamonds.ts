@@ -1,5 +1,6 @@
 import { instantiate } from '../engine/assets';
 import { tween, Vec3, type Node } from '../engine/core';
+import { accessibility } from '../engine/sys';
 import { UIOpacity, UITransform } from '../engine/ui';
 import { TweenUtils } from '../frame/TweenUtils';
 import { randomNum } from '../base/random';
@@ -18,11 +19,13 @@ export interface DiamondFlight {
 /**
  * Ten diamonds pop up around the middle of a container and fly one after another along curves to
  * a target node (the diamond counter). Each fades in over 0.3 s, waits 0.1 s per diamond before it,
- * and flies for 0.5 s.
+ * and flies for 0.5 s. When the player or the system asks for less motion, nothing swings or flies:
+ * the diamonds fade in at the counter, one after another, in half a second in all.
  */
 export function flyDiamonds(template: Node, container: Node, target: Node, flight: DiamondFlight = {}): void {
   const world = target.getComponent(UITransform)?.convertToWorldSpaceAR(Vec3.ZERO) ?? target.worldPosition;
   const end = container.getComponent(UITransform)?.convertToNodeSpaceAR(world) ?? new Vec3();
+  if (accessibility.reducedMotion) return fadeDiamonds(template, container, end, flight);
   const swing = flight.swing ?? 800;
   for (let k = 0; k < DIAMOND_COUNT; k++) {
     const d = instantiate(template);
@@ -40,5 +43,20 @@ export function flyDiamonds(template: Node, container: Node, target: Node, fligh
       .sequence(TweenUtils.bezierTo(d, 0.5, { x, y, z: 0 }, control, end));
     if (flight.vanish) flightTween.call(() => d.destroy());
     flightTween.start();
+  }
+}
+
+/** The shower without motion: each diamond fades in where the flight would end (and out, when it vanishes). */
+function fadeDiamonds(template: Node, container: Node, end: Readonly<Vec3>, flight: DiamondFlight): void {
+  for (let k = 0; k < DIAMOND_COUNT; k++) {
+    const d = instantiate(template);
+    d.active = true;
+    d.setPosition(end.x, end.y, 0);
+    container.addChild(d);
+    const o = d.getComponent(UIOpacity) ?? d.addComponent(UIOpacity);
+    o.opacity = 0;
+    const fade = tween(o).delay(0.03 * k).to(0.2, { opacity: 255 });
+    if (flight.vanish) fade.to(0.2, { opacity: 0 }).call(() => d.destroy());
+    fade.start();
   }
 }

@@ -126,13 +126,30 @@ describe('sending', () => {
     expect([game.http.sent.length, req.aborted, calls]).toEqual([1, true, []]);
   });
 
-  it('an address the client cannot open is logged as "http error:" and ends silently', async () => {
+  it('an address the client cannot open is logged as "http error:" and answered as a failure', async () => {
     start();
     const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
     game.http.throwOnSend = new Error('bad address');
     new Http().request(options());
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('http error:', game.http.throwOnSend));
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['fail true']);
+  });
+
+  it.each<[string, (r: Awaited<ReturnType<typeof sent>>) => void, { status: number; text: string }]>([
+    ['a refusal', (r) => r.respond(401, '{"code":401,"msg":"stale time"}'), { status: 401, text: '{"code":401,"msg":"stale time"}' }],
+    ['no answer', (r) => r.fail(), { status: 0, text: '' }],
+  ])('a failure tells the status and the text of %s', async (_name, answer, expected) => {
+    start();
+    const failures: unknown[] = [];
+    new Http().request({ url: 'https://api.example/x', fail: (f) => failures.push(f) });
+    answer(await sent());
+    expect(failures).toEqual([expected]);
+  });
+
+  it('signs with the time moved by the clock offset it is given', async () => {
+    start({ seconds: 1_700_000_000 });
+    new Http().request({ url: 'https://api.example/x', clockOffset: 3600 });
+    expect(/&time=(\d+)$/.exec((await sent()).url)![1]).toBe('1700003600');
   });
 });
 
@@ -146,6 +163,17 @@ describe('against the feedback service', () => {
   afterAll(async () => {
     await service?.close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['percent-encoded', 'a%20b&q=%E4%B8%AD%F0%9F%98%80'],
+    ['as typed, left to the client to encode', 'a b&q=中😀'],
+  ])('an address with its own query %s is accepted, its values stored decoded', async (_name, query) => {
+    start({ seconds: Math.round(Date.now() / 1000) });
+    new Http().request({ url: `${service.url}feedback/user_feedback?src=${query}`, data: { contact: '', content: `query ${query}` } });
+    const res = await fetch((await sent()).url);
+    expect([res.status, await res.json()]).toEqual([200, { code: 0, msg: 'ok' }]);
+    expect((await service.store.recent(1))[0].params).toMatchObject({ src: 'a b', q: '中😀', content: `query ${query}` });
   });
 
   it('the game\'s own request is accepted and stored as typed', async () => {

@@ -78,8 +78,7 @@ describe('catalog and platform filter', () => {
     expect(GameData.isIconLock(videoHair.itemName, hair)).toBe(false);
     expect(GameData.isIconNeedUnlock(GameData.getItemIndexForName('02_Hair', videoHair.itemName), hair)).toBe(true);
     expect(GameData.isDressUnlock(set)).toBe(true);
-    GameData.SELECTED_TAB_INDEX = 1;
-    expect(GameData.getIconName(8)).toBe('BASE');
+    expect(GameData.getIconName(8, '02_Hair')).toBe('BASE');
   });
 
   it('random outfits never mix a dress with a top or bottom and leave no tab but those empty', () => {

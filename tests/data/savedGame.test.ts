@@ -76,6 +76,22 @@ describe('a storage that takes no writes', () => {
     expect(stored().diamond).toBe(1001);
     expect(storage.getItem(BACKUP_KEY)).toBeNull();
   });
+
+  it.each([
+    // The new record needs more room than the backup frees.
+    ['full, and the backup too small to make room', (s: MemoryStorage) => (s.quota = s.used()), () => GameData.addPhoto(`album/${'9'.repeat(4000)}.png`, 'album/t.png', OUTFIT)],
+    ['refusing every write', (s: MemoryStorage) => (s.failWrites = true), () => GameData.addDiamond(1000)],
+  ])('keeps its backup as it was when dropping it would not let the record in: %s', (_n, refuse, change) => {
+    const storage = new MemoryStorage();
+    game = bootGame({ storage, record: player() });
+    GameData.addDiamond(1);
+    const before = storage.getItem(BACKUP_KEY);
+    expect(JSON.parse(before!)).toMatchObject({ diamond: 301 });
+    refuse(storage);
+    expect(change()).toBe(false);
+    expect(storage.getItem(BACKUP_KEY)).toBe(before);
+    expect(storage.getItem(RECORD_KEY)).toBe(before);
+  });
 });
 
 describe('every change reports whether it was stored', () => {

@@ -57,10 +57,11 @@ function homeLike(stored?: string) {
 
 describe('switches', () => {
   it.each([
-    ['nothing stored', undefined, { bgm: true, effect: true }],
-    ['both off', '{"bgm":false,"effect":false}', { bgm: false, effect: false }],
-    ['unreadable text', '{bgm', { bgm: true, effect: true }],
-    ['a field missing', '{"bgm":false}', { bgm: false, effect: true }],
+    ['nothing stored', undefined, { bgm: true, effect: true, reduceMotion: false }],
+    ['both off', '{"bgm":false,"effect":false}', { bgm: false, effect: false, reduceMotion: false }],
+    ['unreadable text', '{bgm', { bgm: true, effect: true, reduceMotion: false }],
+    ['a field missing', '{"bgm":false}', { bgm: false, effect: true, reduceMotion: false }],
+    ['less motion asked for', '{"bgm":true,"effect":true,"reduceMotion":true}', { bgm: true, effect: true, reduceMotion: true }],
   ])('read at load: %s', (_n, stored, expected) => {
     homeLike(stored);
     expect(GameSetting.GAME_SETTING).toEqual(expected);
@@ -75,7 +76,7 @@ describe('switches', () => {
     panel.turnBgm();
     expect(music.playing).toBe(false);
     expect([panel.bgmOnNode!.active, panel.bgmOffNode!.active]).toEqual([false, true]);
-    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: true });
+    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: true, reduceMotion: false });
     panel.turnBgm();
     expect(music.playing).toBe(true);
     expect(heard).toEqual([false, true]);

@@ -9,14 +9,16 @@ import { Toast } from '../../src/frame/Toast';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Button, Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
-import { RECORD_KEY } from '../../src/data/GameRecord';
+import { defaultRecord, RECORD_KEY, type GameRecord } from '../../src/data/GameRecord';
 import { Dress } from '../../src/dress/Dress';
+import { Outfit } from '../../src/data/outfit/Outfit';
 import { IconItem } from '../../src/uikit/IconItem';
 import { TabItem } from '../../src/uikit/TabItem';
 import { FileUtils } from '../../src/media/FileUtils';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
 import { withVideos } from '../support/videos';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -41,11 +43,17 @@ function openDress(opts: Opts = {}) {
   const exporter: FileExporter = { exportFile: (name, _d, _m, done) => (exported.push(name), done(null)) };
   sys.configure({ fileExporter: opts.exporter === undefined ? exporter : opts.exporter });
   FileUtils.reset();
-  GameData.SELECTED_TAB_INDEX = 0;
   game.openScene('dress');
   game.advance(0.5);
   const dress = game.find('Canvas').getComponent(Dress)!;
   return { dress, exported };
+}
+
+/** A storage holding a record: a new player's with some fields changed. */
+function withRecord(fields: Partial<GameRecord>): MemoryStorage {
+  const storage = new MemoryStorage();
+  storage.setItem(RECORD_KEY, JSON.stringify({ ...defaultRecord(), ...fields }));
+  return storage;
 }
 
 const cells = (d: Dress) => d.iconTableView!.items.filter((n) => n.active).map((n) => n.getComponent(IconItem)!);
@@ -61,10 +69,11 @@ function openTab(d: Dress, tab: number) {
 
 describe('dressing by tabs and cells', () => {
   it('starts on the skin tab with the record\'s outfit; only the open tab shows its mark', () => {
-    const { dress } = openDress();
-    expect(dress.roleSpine!.dressArr).toEqual(GameData.GAME_DATA.dressHistory);
-    expect(dress.roleSpine!.dressArr).not.toBe(GameData.GAME_DATA.dressHistory);
-    expect(IconItem.dressArr).toBe(dress.roleSpine!.dressArr);
+    const saved = [3, 4, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1];
+    const { dress } = openDress({ storage: withRecord({ dressHistory: saved }) });
+    expect(dress.roleSpine!.dressArr).toEqual(saved);
+    // The cells show the same outfit: skin colour 3 is the one marked cell.
+    expect(cells(dress).filter((c) => look(c).sel === 255).map((c) => c.itemID)).toEqual([3]);
     expect(op(dress.roleSpine!.node)).toBe(255);
     const marks = dress.tabListView!.items.filter((n) => n.active).map((n) => op(n.getComponent(TabItem)!.checkedNode));
     expect(marks[0]).toBe(255);
@@ -186,10 +195,9 @@ describe('dressing by tabs and cells', () => {
     dress.random();
     const chosen = [...dress.roleSpine!.dressArr];
     dress.uiController!.save();
-    expect(GameData.GAME_DATA.dressHistory).toEqual(chosen);
-    dress.roleSpine!.dressArr[1] = 0;
-    expect(GameData.GAME_DATA.dressHistory[1]).toBe(chosen[1]);
-    expect(dress._inTakePhoto).toBe(true);
+    expect(storedRecord(game)!.dressHistory).toEqual(chosen);
+    dress.dresser.change(Outfit.starting());
+    expect(storedRecord(game)!.dressHistory).toEqual(chosen);
     expect(dress.uiController!.saveNode!.getComponent(Button)!.interactable).toBe(false);
     game.advance(0.6);
     expect(dress.uiController!.takePhotoNode!.active).toBe(true);
@@ -232,9 +240,9 @@ describe('photo mode', () => {
     const btn = shutter(dress);
     game.tap(btn);
     expect(btn.getComponent(Button)!.interactable).toBe(false);
-    dress.roleSpine!.dressArr[1] = 3;
+    dress.dresser.change(Outfit.starting());
     game.step(8);
-    const photo = GameData.GAME_DATA.photos[0];
+    const photo = storedRecord(game)!.photos[0];
     expect(photo.path).toMatch(/^album\/\d+\.png$/);
     expect(photo.thumb).toMatch(/^album\/thumbnail\d+\.png$/);
     expect(photo.dress).toEqual(outfit);
@@ -259,7 +267,7 @@ describe('photo mode', () => {
     const btn = shutter(dress).getComponent(Button)!;
     game.tap(btn.node);
     game.step(8);
-    expect(GameData.GAME_DATA.photos).toHaveLength(0);
+    expect(storedRecord(game)?.photos ?? []).toHaveLength(0);
     expect(game.findByText(toast).length).toBeGreaterThan(0);
     if (delay) {
       expect(btn.interactable).toBe(false);
@@ -278,7 +286,7 @@ describe('photo mode', () => {
     sys.configure({ wallClock: { now: () => (t += 7) } });
     game.tap(shutter(dress));
     game.step(8);
-    const { path, thumb } = GameData.GAME_DATA.photos[0];
+    const { path, thumb } = storedRecord(game)!.photos[0];
     expect(thumb.replace('thumbnail', '')).toBe(path);
   });
 
@@ -287,11 +295,11 @@ describe('photo mode', () => {
     const toggle = dress.uiController!.takePhotoNode!.getChildByPath('backdrops/view/content/toggle_3')!;
     game.tap(toggle);
     game.step(2);
-    expect(GameData.GAME_DATA.scene).toBe(3);
+    expect(storedRecord(game)!.scene).toBe(3);
     expect(dress.bgSprite!.spriteFrame!.path).toBe('bg/3');
     expect(toggle.getChildByName('selected')!.active).toBe(true);
     dress.back();
-    expect(dress._inTakePhoto).toBe(false);
+    expect(dress.uiController!.takePhotoNode!.active).toBe(false);
     expect(dress.uiController!.saveNode!.getComponent(Button)!.interactable).toBe(true);
   });
 
@@ -322,7 +330,7 @@ describe('photo mode', () => {
 describe('the first frame', () => {
   it('a save in the screen\'s first frame stores the outfit she wears', () => {
     const outfit = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
-    game = bootGame({ record: { ...GameData.GAME_DATA, dressHistory: outfit } });
+    game = bootGame({ record: { ...defaultRecord(), dressHistory: outfit } });
     registerGameScenes();
     game.openScene('dress');
     const dress = game.find('Canvas').getComponent(Dress)!;

@@ -6,6 +6,7 @@ import { sys, type PickedFile } from '../../src/engine/sys';
 import { Button, UIOpacity } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
+import { Outfit } from '../../src/data/outfit/Outfit';
 import {
   MAX_PICTURE_BYTES,
   PICTURE_NO_OUTFIT,
@@ -22,6 +23,7 @@ import { addPngText } from '../../src/media/pngChunks';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab } from '../support/dress';
 import { withVideos } from '../support/videos';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -72,12 +74,12 @@ describe('saved pictures carry their outfit', () => {
     const dress = open();
     sys.configure({ fileExporter: { exportFile: (_name, _data, _type, done) => done(null) } });
     const wanted = freeDressOutfit();
-    dress.roleSpine!.dressArr = [...wanted];
+    dress.dresser.change(Outfit.of(wanted));
     dress.uiController!.save();
     game.advance(0.6);
     game.tap(dress.uiController!.takePhotoNode!.getChildByPath('buttons/btn_saveImage')!);
     game.step(8);
-    const photo = GameData.GAME_DATA.photos[0];
+    const photo = storedRecord(game)!.photos[0];
     for (const path of [photo.path, photo.thumb]) {
       const bytes = game.files.files.get(path)!;
       expect(readOutfit(bytes)).toEqual({ kind: 'outfit', format: 1, items: byName(wanted) });
@@ -102,8 +104,6 @@ describe('opening a picture on the dress-up screen', () => {
     expect(game.filePicker.opened[0]).toContain('image/png');
     expect(outfit(dress)).toEqual(wanted);
     const look = drawn(dress);
-    dress.roleSpine!.dressArr = [...wanted];
-    expect(drawn(dress)).toBe(look);
     expect(toasted(PICTURE_WORN)).toBe(true);
     openTab(game, dress, TAB.socks);
     const worn = dress.iconTableView!.items
@@ -112,6 +112,12 @@ describe('opening a picture on the dress-up screen', () => {
     expect(worn.map((c) => c.itemID)).toEqual([wanted[TAB.socks] + 1]);
     dress.uiController!.undo();
     expect(outfit(dress)).toEqual(start);
+    // Drawn as a screen that opens on that outfit draws it.
+    dress.uiController!.redo();
+    dress.uiController!.save();
+    game.openScene('dress');
+    game.advance(0.5);
+    expect(drawn(game.find('Canvas').getComponent(Dress)!)).toBe(look);
   });
 
   it.each<[string, () => PickedFile, string]>([
@@ -168,7 +174,7 @@ describe('opening a picture on the dress-up screen', () => {
       const dress = open();
       const current = outfit(dress);
       current.splice(TAB.dress, 3, ...wearing());
-      dress.roleSpine!.dressArr = current;
+      dress.dresser.change(Outfit.of(current));
       openThroughButton(dress, memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: picture() })));
       expect(outfit(dress).slice(TAB.dress, TAB.bottom + 1)).toEqual(expected());
       expect(toasted(unknown ? pictureWornWithout(unknown) : PICTURE_WORN)).toBe(true);
@@ -184,7 +190,7 @@ describe('opening a picture on the dress-up screen', () => {
     openThroughButton(dress, memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: { '02_Hair': name } })));
     expect(dress.roleSpine!.dressArr[TAB.hair]).toBe(locked);
     expect(GameData.isIconLock(name, GameData.TAB_CONFIG[TAB.hair])).toBe(true);
-    expect(GameData.GAME_DATA.unlockItems['02_Hair'] ?? []).not.toContain(name);
+    expect(storedRecord(game)?.unlockItems['02_Hair'] ?? []).not.toContain(name);
     openTab(game, dress, TAB.hair);
     const cell = dress.iconTableView!.items.find((n) => n.active && n.getComponent(IconItem)!.itemID === locked)!.getComponent(IconItem)!;
     expect(cell.adSprite!.node.getComponent(UIOpacity)?.opacity).toBe(255);

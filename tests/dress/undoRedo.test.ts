@@ -4,10 +4,12 @@ import { KeyCode } from '../../src/engine/sys';
 import { Button, UIOpacity } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { Dress } from '../../src/dress/Dress';
-import { OutfitHistory } from '../../src/dress/OutfitHistory';
+import { Outfit } from '../../src/data/outfit/Outfit';
+import { Dresser } from '../../src/uikit/dresser/Dresser';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab, tapItem } from '../support/dress';
 import { withVideos } from '../support/videos';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -135,7 +137,7 @@ describe('undo and redo on the dress-up screen', () => {
     expect(usable(dress)).toEqual({ undo: true, redo: false });
     game.pressKey(KeyCode.KEY_Z, { ctrl: true });
     expect(outfit(dress)).toEqual(start);
-    expect(GameData.GAME_DATA.dressHistory).toEqual(chosen);
+    expect(storedRecord(game)!.dressHistory).toEqual(chosen);
   });
 
   it('the history ends with the screen: the next visit starts with nothing to undo', () => {
@@ -154,16 +156,22 @@ describe('undo and redo on the dress-up screen', () => {
   });
 });
 
-describe('OutfitHistory', () => {
-  it('keeps copies: changing the array it was given does not rewrite the past', () => {
-    const live = [0, 1, 2];
-    const h = new OutfitHistory(live);
-    live[0] = 5;
-    h.commit(live);
-    live[0] = 7;
-    expect(h.commit([5, 1, 2])).toBe(false);
-    expect(h.undo()).toEqual([0, 1, 2]);
-    expect(h.redo()).toEqual([5, 1, 2]);
-    expect(h.redo()).toBeNull();
+describe('the dresser', () => {
+  it('tells every change once with the outfit before and after it; the same outfit is no change, and a new change drops the redo', () => {
+    const start = Outfit.starting();
+    const d = new Dresser(start);
+    const told: Array<[number, number]> = [];
+    d.onChanged((before, after) => told.push([before.at(TAB.hair), after.at(TAB.hair)]));
+    expect(d.wear('02_Hair', 3)).toBe(true);
+    expect(d.wear('02_Hair', 3)).toBe(false);
+    expect(d.change(start.wear('02_Hair', 3))).toBe(false);
+    d.wear('02_Hair', 4);
+    expect(d.undo()).toBe(true);
+    d.wear('02_Hair', 5);
+    expect([d.canRedo, d.redo()]).toEqual([false, false]);
+    expect([d.undo(), d.undo(), d.undo()]).toEqual([true, true, false]);
+    expect(d.outfit.equals(start)).toBe(true);
+    const hair = start.at(TAB.hair);
+    expect(told).toEqual([[hair, 3], [3, 4], [4, 3], [3, 5], [5, 3], [3, hair]]);
   });
 });

@@ -35,8 +35,9 @@ const FLOORS: Record<string, number> = {
   room: 7,
   shop: 7,
   dev: 8,
-  'scenes.ts': 9,
-  'main.ts': 10,
+  'gameStart.ts': 9,
+  'scenes.ts': 10,
+  'main.ts': 11,
 };
 
 /** The top folder of src a file belongs to ("dress", "main.ts"). */
@@ -44,6 +45,17 @@ const roomOf = (file: string) => {
   const parts = relative('src', file).split(sep);
   return parts.length === 1 && !parts[0].endsWith('.ts') ? `${parts[0]}.ts` : parts[0];
 };
+
+/**
+ * Rooms inside the data floor: the outfit and the catalog are plain values over the fixed tables.
+ * They may import the engine, the ground floor, the tables and content of `data/`, and each other
+ * as listed; never the record, its store or its events, nor `GameData` (which stands on them).
+ */
+const DATA_MODEL: Record<string, string[]> = {
+  [join('src', 'data', 'outfit')]: [],
+  [join('src', 'data', 'catalog')]: [],
+};
+const DATA_TABLES = ['TabConfig.ts', 'dressTables.ts', 'catalogTypes.ts', 'content'].map((f) => join('src', 'data', f));
 
 describe('layering', () => {
   it('the engine core imports only its own files: no DOM, no PixiJS, no other engine layer', () => {
@@ -77,6 +89,20 @@ describe('layering', () => {
     const offending = files('src')
       .filter((f) => !f.startsWith(join('src', 'engine')) && f !== join('src', 'main.ts'))
       .filter((f) => /(?<![.\w])(window|document|localStorage|sessionStorage|indexedDB|requestAnimationFrame|setTimeout|setInterval|Date\.now)\b/.test(codeOnly(readFileSync(f, 'utf8'))));
+    expect(offending).toEqual([]);
+  });
+
+  it('the outfit and the catalog import only the tables of the data floor, never the record nor each other', () => {
+    const offending = Object.entries(DATA_MODEL).flatMap(([room, allowed]) =>
+      files(room).flatMap((f) =>
+        importsOf(readFileSync(f, 'utf8'))
+          .filter((i) => i.startsWith('.'))
+          .map((i) => normalize(join(dirname(f), i)))
+          .filter((to) => to.startsWith(join('src', 'data')) && !to.startsWith(room))
+          .filter((to) => !DATA_TABLES.some((t) => to === t.replace(/\.ts$/, '') || to.startsWith(t)) && !allowed.some((a) => to.startsWith(a)))
+          .map((to) => `${f} -> ${to}`),
+      ),
+    );
     expect(offending).toEqual([]);
   });
 

@@ -86,6 +86,36 @@ describe('a two-scene game', () => {
     expect(game.findByName('keeper')).toEqual([keepers[0].node]);
   });
 
+  it('hands each scene the data it was opened with, to its preload and to its controller as it loads; none is an empty object', () => {
+    game = new HeadlessGame();
+    const seen: unknown[] = [];
+    const preloaded: unknown[] = [];
+    class Reader extends Component {
+      onLoad() {
+        seen.push(this.node.parent?.name === 'B' ? director.getScene()!.data : null);
+      }
+    }
+    director.registerScene('A', (scene) => scene.addChild(new Node('a')));
+    director.registerScene('B', {
+      preload: (done, _progress, data) => (preloaded.push(data), done(null)),
+      build: (scene) => {
+        const root = new Node('B');
+        scene.addChild(root);
+        root.addComponent(Reader);
+      },
+    });
+    game.openScene('A');
+    const opened: string[] = [];
+    director.loadScene('B', { from: 'A', pick: [1, 2] }, (err, scene) => opened.push(`${err ?? ''}${scene?.name}`));
+    game.step(2);
+    director.loadScene('B');
+    game.step(2);
+    expect(seen).toEqual([{ from: 'A', pick: [1, 2] }, {}]);
+    expect(preloaded).toEqual(seen);
+    expect(opened).toEqual(['B']);
+    expect(Object.isFrozen(game.scene.data)).toBe(true);
+  });
+
   it('opening an unknown scene answers false and keeps the running one', () => {
     game = new HeadlessGame({ failOnError: false });
     director.registerScene('A', (scene) => scene.addChild(new Node('a')));

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, Node } from '../../src/engine/core';
-import { Platform } from '../../src/engine/sys';
+import { NetworkType, Platform, sys } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
 import { Label, UITransform } from '../../src/engine/ui';
 import { bundleLoader, type BundleLoader } from '../../src/frame/bundleLoader';
-import { BIG_FILE_BYTES, Loading } from '../../src/frame/Loading';
+import { BIG_FILE_BYTES, Loading, NETWORK_NEEDED, NETWORK_WEAK } from '../../src/frame/Loading';
 import { preloadAll, type PreloadStep } from '../../src/frame/preload';
 
 let game: HeadlessGame;
@@ -43,6 +43,7 @@ function openLoading(platform = Platform.DESKTOP_BROWSER): Loading {
       loading.label = child('label', loading.loadNode).addComponent(Label);
       loading.label.string = '0%';
       loading.errorNode = child('error', root);
+      loading.errorLabel = child('message', loading.errorNode).addComponent(Label);
     },
   });
   game.openScene('start');
@@ -109,6 +110,18 @@ describe('the loading screen', () => {
     for (let i = 0; i < 20 && game.scene.name !== 'next'; i++) game.step();
     expect([game.scene.name, done.mock.calls.length, l.loadNode!.active, l.node.isValid]).toEqual(['next', 1, false, true]);
     expect(Loading.getLoading()).toBe(l); // found from the next scene: the node outlives its scene
+  });
+
+  it.each([
+    ['with a network', NetworkType.LAN, NETWORK_WEAK],
+    ['with none (a screen the offline copy does not keep)', NetworkType.NONE, NETWORK_NEEDED],
+  ])('a failed download %s says so', (_n, network, text) => {
+    const { pending } = fakeLoader();
+    const l = openLoading();
+    sys.configure({ networkType: network });
+    l.loadScene('next', ['main']);
+    pending[0].done(new Error('offline'));
+    expect([l.errorNode!.active, l.errorLabel!.string]).toEqual([true, text]);
   });
 
   it('opening a scene: the bundles fill the first tenth, the scene\'s own files (by bytes over all its steps) the rest; a failed file is fetched again by retry, bundles are not', () => {

@@ -16,6 +16,7 @@ import { Label } from '../../src/engine/ui';
 import { KeyCode } from '../../src/engine/sys';
 import { ALBUM_DELETE_QUESTION } from '../../src/album/Album';
 import { TAP_HOLD } from '../../src/uikit/holdTaps';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -32,9 +33,12 @@ function png(k: number): Uint8Array {
 
 const photoOf = (k: number) => ({ path: `album/${1000 + k}.png`, thumb: `album/thumbnail${1000 + k}.png`, dress: [k % 14, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
 
-/** An album of n photos (newest first), whose files exist unless listed as gone; `before` runs before the album opens. */
-function openAlbum(n: number, gone: number[] = [], before?: () => void) {
-  const photos = Array.from({ length: n }, (_v, k) => photoOf(k));
+/**
+ * An album of n photos (newest first), whose files exist unless listed as gone; `before` runs
+ * before the album opens; `outfits` gives some photos other outfits (by index).
+ */
+function openAlbum(n: number, gone: number[] = [], before?: () => void, outfits: Record<number, number[]> = {}) {
+  const photos = Array.from({ length: n }, (_v, k) => ({ ...photoOf(k), ...(outfits[k] ? { dress: outfits[k] } : {}) }));
   game = bootGame({ record: { ...defaultRecord(), isFirst: false, photos } });
   photos.forEach((p, k) => {
     if (gone.includes(k)) return;
@@ -87,20 +91,20 @@ describe('album', () => {
       openPhoto(album, 0);
       tapOn(album.popNode!.getChildByPath('panel/buttons/btn_deletePhoto')!);
       expect(game.findByText(ALBUM_DELETE_QUESTION)).toHaveLength(1);
-      expect(GameData.GAME_DATA.photos).toHaveLength(2);
+      expect(storedRecord(game)!.photos).toHaveLength(2);
       game.advance(TAP_HOLD);
       if (say === '取消') tapOn(answer(album, '取消'));
       else game.pressKey(KeyCode.MOBILE_BACK);
       game.step(2);
       expect([album.choiceDialog!.node.active, album.popNode!.active, game.scene.name], say).toEqual([false, true, 'album']);
-      expect(GameData.GAME_DATA.photos, say).toHaveLength(2);
+      expect(storedRecord(game)!.photos, say).toHaveLength(2);
       expect(files(), say).toEqual(before);
       tapOn(album.popNode!.getChildByPath('panel/buttons/btn_closePop')!);
       game.advance(TAP_HOLD);
     }
     openPhoto(album, 0);
     deleteShown(album);
-    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual(['album/1001.png']);
+    expect(storedRecord(game)!.photos.map((p) => p.path)).toEqual(['album/1001.png']);
   });
 
   it('the question opens held: a tap on its 删除 at the moment it comes deletes nothing', () => {
@@ -110,7 +114,7 @@ describe('album', () => {
     const { x, y } = answer(album, '删除').worldPosition;
     game.tapAt(x, y);
     game.step(3);
-    expect([GameData.GAME_DATA.photos.length, album.choiceDialog!.isOpen]).toEqual([1, true]);
+    expect([storedRecord(game)!.photos.length, album.choiceDialog!.isOpen]).toEqual([1, true]);
   });
 
   it('an empty record shows the message and no grid', () => {
@@ -128,7 +132,7 @@ describe('album', () => {
     expect(album.bigSprite!.spriteFrame!.path).toBe('album/1001.png');
     deleteShown(album);
     expect(album.popNode!.active).toBe(false);
-    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png', 'album/1003.png']);
+    expect(storedRecord(game)!.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png', 'album/1003.png']);
     expect(shownCells(album).map((c) => c.thumb)).toEqual([0, 2, 3].map((k) => `album/thumbnail${1000 + k}.png`));
     expect(game.files.files.has('album/1001.png') || game.files.files.has('album/thumbnail1001.png')).toBe(false);
     for (let i = 0; i < 3; i++) {
@@ -157,12 +161,11 @@ describe('album', () => {
   });
 
   it('wearing a photo\'s outfit saves it, goes home, and the character there wears it', () => {
-    const album = openAlbum(3);
     const outfit = [3, 4, 7, 6, -1, -1, -1, 2, 1, -1, -1, -1];
-    GameData.GAME_DATA.photos[2].dress = outfit;
+    const album = openAlbum(3, [], undefined, { 2: outfit });
     openPhoto(album, 2);
     album.changeDress();
-    expect(GameData.GAME_DATA.dressHistory).toEqual(outfit);
+    expect(storedRecord(game)!.dressHistory).toEqual(outfit);
     game.step(10);
     expect(game.scene.name).toBe('interactive');
     game.advance(0.5);
@@ -190,7 +193,7 @@ describe('album', () => {
     game.step(4);
     expect(game.findByText('保存失败请重试。')).toHaveLength(1);
     deleteShown(album);
-    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png']);
+    expect(storedRecord(game)!.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png']);
   });
 
   it('at its start removes the picture files no record names, and only those', () => {
@@ -227,20 +230,21 @@ describe('album', () => {
   it('follows photos another page adds, and the pop-up acts on the photo it shows', () => {
     const album = openAlbum(3);
     openPhoto(album, 1);
-    const other = { ...GameData.GAME_DATA, photos: [photoOf(7), ...GameData.GAME_DATA.photos] };
+    const stored = storedRecord(game)!;
+    const other = { ...stored, photos: [photoOf(7), ...stored.photos] };
     game.files.files.set(photoOf(7).thumb, png(7));
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(other));
     game.step(3);
     expect(shownCells(album).map((c) => c.thumb)).toEqual([7, 0, 1, 2].map((k) => `album/thumbnail${1000 + k}.png`));
     expect(album.popNode!.active).toBe(true);
     deleteShown(album);
-    expect(GameData.GAME_DATA.photos.map((p) => p.path)).toEqual([7, 0, 2].map((k) => `album/${1000 + k}.png`));
+    expect(storedRecord(game)!.photos.map((p) => p.path)).toEqual([7, 0, 2].map((k) => `album/${1000 + k}.png`));
   });
 
   it('an empty album shows the first photo another page saves', () => {
     const album = openAlbum(0);
     game.files.files.set(photoOf(7).thumb, png(7));
-    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...GameData.GAME_DATA, photos: [photoOf(7)] }));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...storedRecord(game)!, photos: [photoOf(7)] }));
     game.step(3);
     expect(album.emptyNode!.active).toBe(false);
     expect(shownCells(album).map((c) => c.thumb)).toEqual(['album/thumbnail1007.png']);
@@ -249,12 +253,12 @@ describe('album', () => {
   it('closes the pop-up when another page deleted its photo; wearing then does nothing', () => {
     const album = openAlbum(2);
     openPhoto(album, 0);
-    const before = [...GameData.GAME_DATA.dressHistory];
-    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...GameData.GAME_DATA, photos: [photoOf(1)] }));
+    const before = storedRecord(game)!.dressHistory;
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...storedRecord(game)!, photos: [photoOf(1)] }));
     game.step(2);
     expect(album.popNode!.active).toBe(false);
     expect(shownCells(album)).toHaveLength(1);
     album.changeDress();
-    expect(GameData.GAME_DATA.dressHistory).toEqual(before);
+    expect(storedRecord(game)!.dressHistory).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../src/engine/core';
 import { NetworkType, Platform, sys } from '../../src/engine/sys';
-import type { HeadlessGame } from '../../src/engine/testing';
+import type { HeadlessGame, SentRequest } from '../../src/engine/testing';
 import { KeyCode } from '../../src/engine/sys';
 import { EditBox, WebView } from '../../src/engine/ui';
 import { ConstantsConfig } from '../../src/data/ConstantsConfig';
@@ -30,7 +31,7 @@ function start(platform = Platform.DESKTOP_BROWSER, globals: Record<string, unkn
 
 /** Runs frames until a scene is running (scene switches wait for their preloads). */
 function until(scene: string): void {
-  for (let i = 0; i < 600 && game.scene.name !== scene; i++) game.step();
+  for (let i = 0; i < 600 && director.getScene()?.name !== scene; i++) game.step();
   expect(game.scene.name).toBe(scene);
 }
 
@@ -59,16 +60,32 @@ describe('the feedback form', () => {
     expect([game.http.sent.length, form.isSubmit, game.scene.name]).toEqual([0, false, 'feedback']);
   });
 
-  it('sends once however often "提交" is pressed, with an empty contact, thanks, and is home a second later', async () => {
-    openForm();
-    box('Canvas/panel/contentFrame/content').type('衣服很好看😀');
-    for (let i = 0; i < 3; i++) game.tap(game.find('Canvas/panel/btn_submit'));
+  /** A press of "提交" where a finger would put it: through hit testing. */
+  const press = () => {
+    const p = game.find('Canvas/panel/btn_submit').worldPosition;
+    game.tapAt(p.x, p.y);
     game.step(2);
-    expect(game.findByText('感谢您的反馈')).toHaveLength(1);
+  };
+  const shown = (text: string) => game.findByText(text).length;
+  const typeMessage = (text: string) => {
+    game.settle();
+    box('Canvas/panel/contentFrame/content').type(text);
+  };
+
+  it('sends once however often "提交" is pressed, waits for the answer, thanks, and is home a second later', async () => {
+    openForm();
+    typeMessage('衣服很好看😀');
+    for (let i = 0; i < 3; i++) press();
     await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
     const url = game.http.sent[0].url;
     expect(url.startsWith(`${ConstantsConfig.baseUrl}feedback/user_feedback?did=`)).toBe(true);
     expect(url).toContain(`&contact=&content=${encodeURIComponent('衣服很好看😀')}&sign=`);
+    // Nothing is called sent before the service says so.
+    game.advance(2);
+    expect([shown('感谢您的反馈'), shown('发送中…'), game.scene.name]).toEqual([0, 1, 'feedback']);
+    game.http.sent[0].respond(200, '{"code":0,"msg":"ok"}');
+    game.step(2);
+    expect(shown('感谢您的反馈')).toBe(1);
     game.advance(0.9);
     expect(game.scene.name).toBe('feedback');
     game.advance(0.2);
@@ -80,17 +97,78 @@ describe('the feedback form', () => {
     openForm();
     const setNetwork = (networkType: NetworkType) => sys.configure({ networkType });
     setNetwork(NetworkType.NONE);
-    box('Canvas/panel/contentFrame/content').type('没有网也想说');
-    game.tap(game.find('Canvas/panel/btn_submit'));
-    game.step(2);
-    expect([game.findByText('感谢您的反馈').length, game.findByText('网络未连接，反馈没有发出，请联网后再试。').length]).toEqual([0, 1]);
+    typeMessage('没有网也想说');
+    press();
+    expect([shown('感谢您的反馈'), shown('网络未连接，反馈没有发出，请联网后再试。')]).toEqual([0, 1]);
     game.advance(1.5);
     expect([game.scene.name, box('Canvas/panel/contentFrame/content').string]).toEqual(['feedback', '没有网也想说']);
     setNetwork(NetworkType.LAN);
-    game.tap(game.find('Canvas/panel/btn_submit'));
-    game.step(2);
-    expect(game.findByText('感谢您的反馈')).toHaveLength(1);
+    press();
     await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
+    game.http.sent[0].respond(200, '{"code":0,"msg":"ok"}');
+    game.step(2);
+    expect(shown('感谢您的反馈')).toBe(1);
+  });
+
+  it.each<[string, (r: SentRequest) => void, string]>([
+    ['a network error (the browser offline)', (r) => r.fail(), '反馈没有发出，请检查网络后再试。'],
+    ['a time-out', (r) => r.timeout(), '反馈没有发出，请检查网络后再试。'],
+    ['the service unable to store', (r) => r.respond(503, '{"code":503,"msg":"storage unavailable"}'), '反馈没有送达，请稍后再试。'],
+    ['a refused signature', (r) => r.respond(401, '{"code":401,"msg":"bad signature"}'), '反馈没有送达，请稍后再试。'],
+    ['a stale time without the service\'s time', (r) => r.respond(401, '{"code":401,"msg":"stale time"}'), '反馈没有送达，请稍后再试。'],
+  ])('after %s the player is told, the message stays, and "提交" sends it again', async (_name, answer, toast) => {
+    openForm();
+    typeMessage('想要更多发型');
+    press();
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
+    answer(game.http.sent[0]);
+    game.step(2);
+    expect([shown('感谢您的反馈'), shown(toast), shown('提交')]).toEqual([0, 1, 1]);
+    game.advance(2);
+    expect([game.scene.name, box('Canvas/panel/contentFrame/content').string, game.http.sent.length]).toEqual(['feedback', '想要更多发型', 1]);
+    press();
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(2));
+  });
+
+  it('a clock far off is corrected once with the service\'s time from its answer', async () => {
+    openForm();
+    const deviceTime = Math.round(sys.now() / 1000);
+    const serviceTime = deviceTime + 6 * 3600;
+    const timeOf = (r: SentRequest) => Number(/&time=(\d+)$/.exec(r.url)![1]);
+    const stale = (r: SentRequest) => r.respond(401, JSON.stringify({ code: 401, msg: 'stale time', time: serviceTime }));
+    typeMessage('手机时间不准');
+    press();
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
+    stale(game.http.sent[0]);
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(2));
+    expect([timeOf(game.http.sent[0]), Math.abs(timeOf(game.http.sent[1]) - serviceTime) <= 1, shown('感谢您的反馈')]).toEqual([deviceTime, true, 0]);
+    game.http.sent[1].respond(200, '{"code":0,"msg":"ok"}');
+    game.step(2);
+    expect(shown('感谢您的反馈')).toBe(1);
+
+    // Signed again only once: a second refusal is told, not retried.
+    openForm();
+    typeMessage('还是不准');
+    press();
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
+    stale(game.http.sent[0]);
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(2));
+    stale(game.http.sent[1]);
+    game.step(2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect([game.http.sent.length, shown('反馈没有送达，请稍后再试。'), shown('感谢您的反馈')]).toEqual([2, 1, 0]);
+  });
+
+  it('an answer that comes after the player left changes nothing on the home screen', async () => {
+    openForm();
+    typeMessage('说完就走');
+    press();
+    await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
+    game.pressKey(KeyCode.MOBILE_BACK);
+    until('interactive');
+    game.http.sent[0].respond(200, '{"code":0,"msg":"ok"}');
+    game.advance(2);
+    expect([game.scene.name, shown('感谢您的反馈')]).toEqual(['interactive', 0]);
   });
 
   it.each([
@@ -106,9 +184,8 @@ describe('the feedback form', () => {
 describe('the policy page screen', () => {
   it('shows the page it was given under its title, and returns home by back', () => {
     start();
-    Web.url = 'file/user_policy.html';
-    Web.title = '隐私政策';
-    game.openScene('web');
+    director.loadScene('web', { url: 'file/user_policy.html', title: '隐私政策' });
+    until('web');
     expect(game.find('Canvas/panel/webView').getComponent(WebView)!.url).toBe('file/user_policy.html');
     expect(game.findByText('隐私政策')).toHaveLength(1);
     game.tap(game.find('Canvas/top/btn_back'));

@@ -6,7 +6,7 @@ import { MemoryStorage, Platform, sys as engineSys, type LaunchInfo, type ModalO
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
-import { RECORD_KEY } from '../../src/data/GameRecord';
+import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
 import { GameSetting } from '../../src/home/GameSetting';
 import { BGM } from '../../src/frame/BGM';
 import { openScene } from '../../src/frame/openScene';
@@ -17,6 +17,7 @@ import { Sidebar } from '../../src/home/Sidebar';
 import { UserSetting } from '../../src/home/UserSetting';
 import { registerGameScenes, startGameServices } from '../../src/scenes';
 import { bootGame } from '../support/boot';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -55,7 +56,6 @@ describe('opening the home screen', () => {
     let { home } = openHome({ storage });
     game.advance(0.6);
     expect(bubbleText(home)).toBe('');
-    expect(GameData.GAME_DATA.isFirst).toBe(false);
     expect(JSON.parse(storage.getItem(RECORD_KEY)!).isFirst).toBe(false);
     ({ home } = openHome({ storage }));
     game.advance(0.6);
@@ -71,7 +71,7 @@ describe('opening the home screen', () => {
   it('with sound effects off the greeting shows without its voice; music starts when on', () => {
     const storage = new MemoryStorage();
     storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: false }));
-    openHome({ storage, record: { ...GameData.GAME_DATA, isFirst: false } });
+    openHome({ storage, record: { ...defaultRecord(), isFirst: false } });
     const { home } = { home: game.find('Canvas').getComponent(Interactive)! };
     game.advance(0.6);
     expect(bubbleText(home)).toBe('欢迎回来！我好想你呀！');
@@ -79,10 +79,10 @@ describe('opening the home screen', () => {
     expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(true);
   });
 
-  it('wears the record\'s outfit on a copy; persistent nodes are made once', () => {
-    const { home } = openHome();
-    expect(home.roleSpine!.dressArr).toEqual(GameData.GAME_DATA.dressHistory);
-    expect(home.roleSpine!.dressArr).not.toBe(GameData.GAME_DATA.dressHistory);
+  it('wears the record\'s outfit; persistent nodes are made once', () => {
+    const saved = [3, 4, 7, 6, -1, -1, -1, 2, 1, -1, -1, -1];
+    const { home } = openHome({ record: { ...defaultRecord(), dressHistory: saved } });
+    expect(home.roleSpine!.dressArr).toEqual(saved);
     game.openScene('dress');
     game.openScene('interactive');
     for (const name of ['GameData', 'BGM', 'audio']) expect(game.findByName(name)).toHaveLength(1);
@@ -92,7 +92,7 @@ describe('opening the home screen', () => {
     [0, 'home/bg', true],
     [3, 'bg/3', false],
   ])('backdrop %s shows %s (the room\'s animation: %s)', (scene, frame, anim) => {
-    openHome({ record: { ...GameData.GAME_DATA, scene } });
+    openHome({ record: { ...defaultRecord(), scene } });
     game.step(3);
     const home = game.find('Canvas').getComponent(Interactive)!;
     expect(home.bgSprite!.spriteFrame!.path).toBe(frame);
@@ -157,8 +157,9 @@ describe('taps, dance, photo mode', () => {
     setExporter((n) => exported.push(n));
     game.tap(shutter);
     game.step(10);
-    expect(GameData.GAME_DATA.photos).toHaveLength(1);
-    expect(GameData.GAME_DATA.photos[0].dress).toEqual(GameData.GAME_DATA.dressHistory);
+    const stored = storedRecord(game)!;
+    expect(stored.photos).toHaveLength(1);
+    expect(stored.photos[0].dress).toEqual(stored.dressHistory);
     expect(exported).toHaveLength(1);
   });
 });
@@ -200,7 +201,7 @@ describe('main menu and profile', () => {
     game.tap(cells[0]);
     expect(game.storage.getItem(RECORD_KEY)).toBe(before);
     game.tap(cells[4]);
-    expect(GameData.GAME_DATA.avatar).toBe(4);
+    expect(storedRecord(game)!.avatar).toBe(4);
     expect(cells.map((c) => c.children[0].active)).toEqual(cells.map((_c, i) => i === 4));
     expect(head.avatarSprite!.spriteFrame!.path).toBe('avatar/4');
     expect(profile.avatarSprite!.spriteFrame!.path).toBe('avatar/4');
@@ -219,7 +220,7 @@ describe('main menu and profile', () => {
     game.tap(game.find('Canvas/setting/panel/bgm'));
     expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(false);
     game.tap(game.find('Canvas/setting/panel/effect'));
-    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false });
+    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false, reduceMotion: false });
     game.tap(game.find('Canvas/setting/panel/btn_close'));
     expect(panel.node.active).toBe(false);
   });
@@ -273,7 +274,7 @@ describe('sidebar reward', () => {
     fake.returnFromSidebar();
     expect(fake.modals.at(-1)!.content).toBe('获得侧边栏进入奖励：100钻石');
     fake.modals.at(-1)!.success!({ confirm: true, cancel: false });
-    expect(GameData.GAME_DATA.diamond).toBe(100);
+    expect(storedRecord(game)!.diamond).toBe(100);
     expect(menu.diamondLabel!.string).toBe('100');
     expect(button.active).toBe(false);
     const count = fake.modals.length;
@@ -282,20 +283,20 @@ describe('sidebar reward', () => {
     game.clock.setNow(Date.UTC(2026, 5, 16, 0, 1));
     fake.returnFromSidebar();
     fake.modals.at(-1)!.success!({ confirm: true, cancel: false });
-    expect(GameData.GAME_DATA.diamond).toBe(200);
+    expect(storedRecord(game)!.diamond).toBe(200);
   });
 
   it('on a storage that refuses the day, the reward is still paid once a day, not at every return', () => {
     const fake = fakeTT();
     const storage = new MemoryStorage();
-    openHome({ storage, platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt }, record: { isFirst: false, diamond: 0 } });
+    const { menu } = openHome({ storage, platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt }, record: { isFirst: false, diamond: 0 } });
     storage.failWrites = true;
     for (let i = 0; i < 3; i++) {
       const shown = fake.modals.length;
       fake.returnFromSidebar();
       if (fake.modals.length > shown) fake.modals.at(-1)!.success!({ confirm: true, cancel: false });
     }
-    expect([fake.modals.length, GameData.GAME_DATA.diamond]).toEqual([1, 100]);
+    expect([fake.modals.length, menu.diamondLabel!.string]).toEqual([1, '100']);
   });
 
   it('the button explains the way and goes to the sidebar on confirm; an empty stored day counts as none', () => {

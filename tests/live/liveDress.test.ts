@@ -1,26 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../src/engine/core';
-import { Platform } from '../../src/engine/sys';
+import { AudioSource } from '../../src/engine/media';
+import { KeyCode, Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
+import { Button, Label, UIOpacity, UITransform, Widget } from '../../src/engine/ui';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { GameData } from '../../src/data/GameData';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { AudioManager } from '../../src/frame/AudioManager';
 import { Toast } from '../../src/frame/Toast';
 import type { LiveCtrl } from '../../src/live/LiveCtrl';
 import type { LiveDress } from '../../src/live/LiveDress';
-import { scoreOutfit } from '../../src/live/liveScore';
 import { IconItem } from '../../src/uikit/IconItem';
+import { press } from '../support/touch';
 import { cellNode, greetingSeconds, openLive, openTab, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 import { withVideos } from '../support/videos';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 /** Opens the stream and sits through the greeting to the open panel. */
@@ -28,7 +28,7 @@ function openPanel(opts: LiveOpts = {}): { ctrl: LiveCtrl; panel: LiveDress } {
   const opened = openLive(opts);
   game = opened.game;
   const ctrl = opened.ctrl;
-  game.advance(greetingSeconds(GameData.GAME_DATA.liveIndex, (n) => ctrl.am!.getAudio(n)!.duration) + 0.1);
+  game.advance(greetingSeconds(storedRecord(game)!.liveIndex, (n) => ctrl.am!.getAudio(n)!.duration) + 0.1);
   return { ctrl, panel: ctrl.liveDress! };
 }
 
@@ -76,10 +76,10 @@ describe('the gift box', () => {
   it('opens once at exactly 130: 100 diamonds fly to the top counter, which rolls up; clearing and dressing again pays nothing', () => {
     const { ctrl, panel } = openPanel();
     wearPlan(game, panel, planOutfit(129, 4)!);
-    expect([GameData.GAME_DATA.diamond, boxOpacity(panel)]).toEqual([0, 0]);
+    expect([storedRecord(game)!.diamond, boxOpacity(panel)]).toEqual([0, 0]);
     game.tap(game.find('dress/btn_clear'));
     wearPlan(game, panel, planOutfit(130, 4)!);
-    expect([GameData.GAME_DATA.diamond, boxOpacity(panel)]).toEqual([100, 255]);
+    expect([storedRecord(game)!.diamond, boxOpacity(panel)]).toEqual([100, 255]);
     expect(panel.giftBoxSpine!.getCurrent(0)!.animation!.name).toBe('open');
     const flying = panel.diamondContainerNode!.children.filter((n) => n.active);
     expect(flying).toHaveLength(10);
@@ -96,7 +96,22 @@ describe('the gift box', () => {
     expect(panel.getDressScore()).toBe(0);
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
-    expect(GameData.GAME_DATA.diamond).toBe(100);
+    expect(storedRecord(game)!.diamond).toBe(100);
+  });
+});
+
+describe('the diamonds\' sounds and the sound-effects switch', () => {
+  it.each([true, false])('with sound effects %s the gift box and the reward play their diamond sound (or not)', (effect) => {
+    const { ctrl, panel } = openPanel({ effect });
+    const play = vi.spyOn(AudioSource.prototype, 'play');
+    wearPlan(game, panel, planOutfit(130, 4)!);
+    game.advance(0.6);
+    press(game, game.find('dress/btn_save'));
+    for (let i = 0; i < 60 * 30 && !ctrl.liveReward!.normalGetNode!.activeInHierarchy; i++) game.step();
+    press(game, ctrl.liveReward!.normalGetNode!);
+    game.advance(0.6);
+    const diamonds = play.mock.contexts.map((c) => c as AudioSource).filter((s) => s.clip?.path === 'audio/diamond');
+    expect(diamonds.map((s) => s.node.name)).toEqual(effect ? ['dress', 'reward'] : []);
   });
 });
 
@@ -107,11 +122,10 @@ describe('dressing in the panel', () => {
     openTab(game, panel, 0);
     game.tap(cellNode(panel, panel.roleSpine!.dressArr[0]));
     expect(played).not.toHaveBeenCalled();
-    const hair = GameData.getItemListData('02_Hair').findIndex((h, i) => !h.showAds && i !== 21);
+    const hair = GameData.getItemListData('02_Hair').findIndex((h, i) => !h.showAds && i !== 21 && !h.theme.includes('livestream'));
     wear(game, panel, 1, hair);
     expect(played).toHaveBeenCalledTimes(2);
-    expect(panel.getDressScore()).toBe(scoreOutfit(panel.roleSpine!.dressArr, 'livestream').total);
-    expect(panel.getDressScore()).toBeGreaterThan(0);
+    expect(panel.getDressScore()).toBe(7);
     const cell = cellNode(panel, hair).getComponent(IconItem)!;
     expect(cell.checkedSprite!.node.getComponent(UIOpacity)!.opacity).toBe(255);
   });
@@ -136,6 +150,28 @@ describe('dressing in the panel', () => {
     expect(panel.roleSpine!.dressArr[1]).toBe(worn);
   });
 
+  it('undo and redo step the outfit back and forth, its score and its cells following; Ctrl+Z does it too', () => {
+    const { panel } = openPanel();
+    const usable = () => [panel.undoNode!, panel.redoNode!].map((n) => n.getComponent(Button)!.interactable);
+    expect(usable()).toEqual([false, false]);
+    const hairs = GameData.getItemListData('02_Hair').map((h, i) => (!h.showAds && i !== 21 && i < 20 ? i : -1)).filter((i) => i >= 0);
+    wear(game, panel, 1, hairs[0]);
+    const first = { outfit: panel.roleSpine!.dressArr, score: panel.getDressScore() };
+    wear(game, panel, 1, hairs[1]);
+    game.tap(panel.undoNode!);
+    game.step(2);
+    expect({ outfit: panel.roleSpine!.dressArr, score: panel.getDressScore() }).toEqual(first);
+    expect(panel.scoreLabel!.string).toBe(`${first.score}分`);
+    expect(cellNode(panel, hairs[0]).getComponent(IconItem)!.checkedSprite!.node.getComponent(UIOpacity)!.opacity).toBe(255);
+    expect(usable()).toEqual([true, true]);
+    game.tap(panel.redoNode!);
+    game.step(2);
+    expect(panel.roleSpine!.dressArr[1]).toBe(hairs[1]);
+    game.pressKey(KeyCode.KEY_Z, { ctrl: true });
+    game.pressKey(KeyCode.KEY_Z, { ctrl: true });
+    expect([panel.roleSpine!.dressArr[1], ...usable()]).toEqual([GameData.DEFAULT_DRESS_ARRAY[1], false, true]);
+  });
+
   it('on a mini-game platform with a banner the controls make room for both', () => {
     const { panel } = openPanel({ platform: Platform.VIVO_MINI_GAME });
     const b = ADUtils.getBannerHeight();
@@ -153,27 +189,28 @@ describe('the score breakdown', () => {
   it('a tap on the bar lists each worn piece with its points, theme matches starred and the video difference apart', () => {
     withVideos();
     const { panel } = openPanel({ record: { liveIndex: 11 } });
-    const stageHair = GameData.getItemListData('02_Hair').findIndex((h, i) => h.theme.includes('stage') && i < 20);
-    const videoBottom = GameData.getItemListData('06_Bottom').findIndex((h, i) => !!h.showAds && i !== 5 && i < 20);
+    const stageHair = GameData.getItemListData('02_Hair').findIndex((h, i) => h.theme.includes('stage') && h.showAds === 1 && i < 20);
+    const videoBottom = GameData.getItemListData('06_Bottom').findIndex((h, i) => !!h.showAds && !h.theme.includes('stage') && i !== 5 && i < 20);
     wear(game, panel, 1, stageHair);
     wear(game, panel, 5, videoBottom);
     game.tap(game.find('dress/btn_showScoreDetail'));
     const layer = game.find('dress/scoreDetail');
     expect(layer.active).toBe(true);
     const rows = layer.getChildByPath('panel/rows')!.children;
-    const texts = (row: (typeof rows)[number]) =>
-      Object.fromEntries(['name', 'base', 'video', 'theme', 'points'].map((k) => [k, row.getChildByName(k)!.getComponent(Label)!.string]));
+    const texts = (row: (typeof rows)[number]) => ['name', 'base', 'video', 'theme', 'points'].map((k) => row.getChildByName(k)!.getComponent(Label)!.string);
+    // The skin colour is not a piece; the starting face, top and socks add nothing.
+    expect(rows.map(texts)).toEqual([
+      ['★发型', '7', '+3', '+10', '20'],
+      ['妆容', '基础款', '', '', '0'],
+      ['上衣', '基础款', '', '', '0'],
+      ['下装', '15', '-8', '', '7'],
+      ['袜子', '基础款', '', '', '0'],
+    ]);
+    expect(game.findByText('总分 27，50分可开播')).toHaveLength(1);
     const byName = Object.fromEntries(rows.map((r) => [r.name, texts(r)]));
-    const b = panel.getScoreBreakdown();
-    expect(rows).toHaveLength(b.lines.length - 1); // the skin colour is not a piece
-    expect(byName['row_02_Hair'].name).toBe('★发型');
-    expect(byName['row_02_Hair'].theme).toBe('+10');
-    expect(byName['row_06_Bottom']).toMatchObject({ base: '15', video: '-8' });
-    expect(byName['row_03_Face']).toMatchObject({ base: '基础款', points: '0' });
-    expect(rows.reduce((s, r) => s + Number(texts(r).points), 0)).toBe(panel.getDressScore());
-    expect(game.findByText(`总分 ${panel.getDressScore()}，50分可开播`)).toHaveLength(1);
+    expect(Object.keys(byName)).toEqual(['row_02_Hair', 'row_03_Face', 'row_05_Top', 'row_06_Bottom', 'row_08_Socks']);
     wear(game, panel, 1, GameData.DEFAULT_DRESS_ARRAY[1]);
-    expect(Object.fromEntries(layer.getChildByPath('panel/rows')!.children.map((r) => [r.name, texts(r)]))['row_02_Hair'].points).toBe('0');
+    expect(Object.fromEntries(layer.getChildByPath('panel/rows')!.children.map((r) => [r.name, texts(r)]))['row_02_Hair']).toEqual(['发型', '基础款', '', '', '0']);
     game.tap(layer.getChildByPath('panel/btn_close')!);
     expect(layer.active).toBe(false);
   });

@@ -5,7 +5,12 @@ import { UIOpacity } from '../../src/engine/ui';
 import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT } from '../../src/live/LiveConfig';
 import { LiveCommentItem } from '../../src/live/LiveCommentItem';
 import { LiveGift } from '../../src/live/LiveGift';
-import { openLive } from '../support/live';
+import { AudioSource } from '../../src/engine/media';
+import { LiveCtrl } from '../../src/live/LiveCtrl';
+import { greetingSeconds, openLive, planOutfit, wearPlan } from '../support/live';
+import { storedRecord } from '../support/record';
+import { seedRandom } from '../support/random';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -65,5 +70,49 @@ describe('comments and gift counters', () => {
     expect(layout.children.filter((c) => c.isValid)).toHaveLength(5);
     game.advance(0.3);
     expect(layout.children.filter((c) => c.isValid)).toHaveLength(4);
+  });
+});
+
+describe('the stream\'s chance, on a seeded source', () => {
+  /** One whole stream from the live scene's opening: what its comments, gifts, dance and goodbye were. */
+  function stream(ctrl: LiveCtrl) {
+    const clip = (name: string) => ctrl.am!.getAudio(name)!.duration;
+    game.advance(greetingSeconds(storedRecord(game)!.liveIndex, clip) + 0.1);
+    wearPlan(game, ctrl.liveDress!, planOutfit(50, ctrl._liveIndex)!);
+    const made = vi.spyOn(LiveCommentItem.prototype, 'setText');
+    press(game, game.find('dress/btn_save'));
+    game.advance(0.35);
+    const dance = ctrl.roleSpine!.spine!.getCurrent(0)!.animation!.name;
+    const said = () => (ctrl.rightDialogNode!.active ? ctrl.rightDialogLabel!.string : '');
+    for (let i = 0; i < 60 * 20 && !said(); i++) game.step();
+    const goodbye = said();
+    const voice = ctrl.am!.node.getComponents(AudioSource).find((a) => a.playing)!.clip!.name;
+    const comments = made.mock.calls.length;
+    made.mockRestore();
+    const gifts = [ctrl.liveGift!.flowerCountLabel!, ctrl.liveGift!.fireCountLabel!, ctrl.liveGift!.dianzanCountLabel!].map((l) => Number(l.string.slice(2)));
+    return { comments, gifts, dance, goodbye, voice };
+  }
+
+  it('over ten streams about one stream comment in ten brings a gift, of every kind; dances and goodbyes vary, each goodbye with its own clip', () => {
+    seedRandom(20240611);
+    const opened = openLive();
+    game = opened.game;
+    const runs = [stream(opened.ctrl)];
+    for (let k = 1; k < 10; k++) {
+      game.openScene('live');
+      runs.push(stream(game.find('Canvas').getComponent(LiveCtrl)!));
+    }
+    const comments = runs.reduce((s, r) => s + r.comments, 0);
+    const byKind = [0, 1, 2].map((k) => runs.reduce((s, r) => s + r.gifts[k]!, 0));
+    const gifts = byKind.reduce((a, b) => a + b, 0);
+    // About 120 comments: 12 gifts expected; these bounds hold for a chance of 0.1 and fail for 0.05 or 0.2 and beyond.
+    expect(comments).toBeGreaterThan(90);
+    expect(gifts / comments).toBeGreaterThan(0.04);
+    expect(gifts / comments).toBeLessThan(0.2);
+    expect(byKind.every((n) => n > 0)).toBe(true);
+    expect(new Set(runs.map((r) => r.dance)).size).toBeGreaterThan(1);
+    expect(runs.every((r) => /^Perform\/Dance_0[1-5]$/.test(r.dance))).toBe(true);
+    expect(new Set(runs.map((r) => r.goodbye)).size).toBeGreaterThan(1);
+    for (const r of runs) expect(r.voice).toBe(`live_end${END_TEXT_ARR.indexOf(r.goodbye) + 1}`);
   });
 });

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { GameData } from '../../src/data/GameData';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { greetingSeconds, openLive, planOutfit, wearPlan } from '../support/live';
+import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 /** The files of a bundle read so far, by their path without the content hash. */
@@ -43,6 +41,6 @@ describe('what the stream loads', () => {
     director.loadScene('interactive');
     game.step(3);
     expect(shown.map((f) => f.drawable)).toEqual([false, false]);
-    expect(GameData.GAME_DATA.liveIndex).toBe(7);
+    expect(storedRecord(game)!.liveIndex).toBe(7);
   });
 });

@@ -5,11 +5,12 @@ import { Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Button, UITransform } from '../../src/engine/ui';
 import { ADUtils } from '../../src/ads/ADUtils';
-import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { Toast } from '../../src/frame/Toast';
 import type { LiveReward } from '../../src/live/LiveReward';
 import { openLive, type LiveOpts } from '../support/live';
+import { storedRecord } from '../support/record';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -50,7 +51,7 @@ describe('collecting', () => {
   it('the plain button pays once (the video button after it pays nothing), the diamonds fly and roll the counter, home comes after 3 s', () => {
     const reward = offer(3, 0.5, { record: { diamond: 40 } });
     const [p, d] = offered(reward);
-    const people = GameData.GAME_DATA.people;
+    const people = storedRecord(game)!.people;
     game.tap(reward.normalGetNode!);
     reward.videoGet();
     expect(saved()).toMatchObject({ people: people + p, diamond: 40 + d });
@@ -94,5 +95,24 @@ describe('collecting', () => {
     game.tap(reward.videoGetNode!);
     expect(saved()).toMatchObject({ people: before.people + 2 * p, diamond: before.diamond + 2 * d });
     expect(d).toBeGreaterThanOrEqual(105);
+  });
+});
+
+describe('the screen behind the panel', () => {
+  it('its diamond counter rolls to the new count with the panel\'s after a doubled claim', () => {
+    const opened = openLive({ record: { diamond: 100 } });
+    game = opened.game;
+    const { ctrl } = opened;
+    game.settle();
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    ctrl.showReward();
+    const reward = ctrl.liveReward!;
+    const [, d] = offered(reward);
+    expect(press(game, reward.videoGetNode!)?.path).toBe(reward.videoGetNode!.path);
+    expect(saved().diamond).toBe(100 + 2 * d);
+    game.advance(0.7);
+    expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual(['100', '100']);
+    game.advance(1.3);
+    expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual([String(100 + 2 * d), String(100 + 2 * d)]);
   });
 });

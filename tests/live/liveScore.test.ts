@@ -62,18 +62,23 @@ describe('the live outfit score', () => {
     expect(got).toEqual([['livestream', base + 10], ['school', base], ['stage', base + 10]]);
   });
 
-  it('the breakdown lists every worn piece and adds up to the total', () => {
+  it('the breakdown lists every worn piece with the shipped numbers: a plain stage hair 7 + 10, a video bottom 15 - 8, a plain head accessory 7', () => {
     game = bootGame();
     const outfit = [...GameData.DEFAULT_DRESS_ARRAY];
-    outfit[1] = find(1, (h) => h.theme.includes('stage'));
-    outfit[5] = find(5, (b, i) => i !== 5 && !!b.showAds);
-    outfit[9] = find(9, (h) => !h.theme.includes('stage'));
+    outfit[1] = find(1, (h, i) => i !== 21 && !h.showAds && h.theme.includes('stage'));
+    outfit[5] = find(5, (b, i) => i !== 5 && !!b.showAds && !b.theme.includes('stage'));
+    outfit[9] = find(9, (h) => !h.showAds && !h.theme.includes('stage'));
     const b = scoreOutfit(outfit, 'stage');
-    expect(b.lines.map((l) => l.tab)).toEqual(outfit.flatMap((o, t) => (o >= 0 ? [t] : [])));
-    expect(b.lines.filter((l) => l.isDefault).map((l) => l.tab)).toEqual([0, 2, 4, 7]);
-    expect(b.lines.find((l) => l.tab === 5)!.lockBonus).toBe(7 - 15);
-    expect(b.lines.find((l) => l.tab === 1)!.matchesTheme).toBe(true);
-    expect(b.total).toBe(b.lines.reduce((s, l) => s + l.normal + l.lockBonus + l.theme, 0));
-    expect(b.total).toBeGreaterThan(0);
+    const line = (tab: number, isDefault: boolean, normal: number, lockBonus: number, theme: number) => ({ tab, isDefault, normal, lockBonus, theme, points: normal + lockBonus + theme });
+    expect(b.lines.map(({ tab, isDefault, normal, lockBonus, theme, points }) => ({ tab, isDefault, normal, lockBonus, theme, points }))).toEqual([
+      line(0, true, 0, 0, 0),
+      line(1, false, 7, 0, 10),
+      line(2, true, 0, 0, 0),
+      line(4, true, 0, 0, 0),
+      line(5, false, 15, -8, 0),
+      line(7, true, 0, 0, 0),
+      line(9, false, 7, 0, 0),
+    ]);
+    expect(b.total).toBe(31);
   });
 });

@@ -5,9 +5,7 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { UIOpacity, UITransform, type Label } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
-import { SceneFlags } from '../../src/data/SceneFlags';
 import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
-import { scoreOutfit } from '../../src/live/liveScore';
 import { LockRole } from '../../src/shop/LockRole';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { LiveCommentItem } from '../../src/live/LiveCommentItem';
@@ -17,7 +15,9 @@ import { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
-import { greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { storedRecord } from '../support/record';
+import { press } from '../support/touch';
+import { expectedScore, greetingSeconds, openLive, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { cellOfItem, itemOfCell } from '../../src/uikit/cellIndex';
 
@@ -25,7 +25,6 @@ let game: HeadlessGame;
 afterEach(() => {
   game?.dispose();
   vi.restoreAllMocks();
-  SceneFlags.reset();
 });
 
 const op = (n: Node | null | undefined) => (n && n.activeInHierarchy ? (n.getComponent(UIOpacity)?.opacity ?? 255) : 0);
@@ -39,7 +38,7 @@ function toDressing(opts: LiveOpts = {}) {
   const opened = openLive(opts);
   game = opened.game;
   const { ctrl } = opened;
-  game.advance(greetingSeconds(GameData.GAME_DATA.liveIndex, clipOf(ctrl)) + 0.1);
+  game.advance(greetingSeconds(storedRecord(game)!.liveIndex, clipOf(ctrl)) + 0.1);
   return ctrl;
 }
 
@@ -57,16 +56,16 @@ function startStream(ctrl: LiveCtrl, score = 50): void {
  */
 function probe(ctrl: LiveCtrl) {
   const made = vi.spyOn(LiveCommentItem.prototype, 'setText');
-  const people0 = GameData.GAME_DATA.people;
+  const people0 = storedRecord(game)!.people;
   game.advance(1);
-  const perSecond = GameData.GAME_DATA.people - people0;
+  const perSecond = storedRecord(game)!.people - people0;
   const comments = made.mock.calls.map((c) => c[0]);
   made.mockRestore();
   const hearts0 = hearts();
-  const people1 = GameData.GAME_DATA.people;
+  const people1 = storedRecord(game)!.people;
   game.tap(ctrl.node);
   game.step();
-  return { perSecond, comments, perTap: GameData.GAME_DATA.people - people1, hearts: hearts() - hearts0 };
+  return { perSecond, comments, perTap: storedRecord(game)!.people - people1, hearts: hearts() - hearts0 };
 }
 
 describe('a whole stream', () => {
@@ -92,6 +91,7 @@ describe('a whole stream', () => {
     expect(anim(ctrl)).toBe('Home/Pose_02');
 
     // Greeting: waiting comments without gifts; taps make hearts.
+    expect(ctrl.phase).toBe('greeting');
     const greeting = probe(ctrl);
     expect(greeting).toMatchObject({ perSecond: 1, perTap: 1, hearts: 1 });
     expect(greeting.comments).toEqual([LIVE_PREPARE_COMMENTS[0]]);
@@ -114,6 +114,7 @@ describe('a whole stream', () => {
     expect(panel.node.active).toBe(true);
     expect([ctrl.headView!.node.active, ctrl.liveThemeNode!.active]).toEqual([false, false]);
     expect(ctrl.liveCommentsLayout!.node.children).toHaveLength(0);
+    expect(ctrl.phase).toBe('dressing');
     expect(probe(ctrl)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
 
     // Streaming: overlay, framing, stream comments (each with a flower here), the dance.
@@ -126,13 +127,14 @@ describe('a whole stream', () => {
     expect(anim(ctrl)).not.toBe('Perform/Dance_01');
     at(started + 0.35);
     expect(anim(ctrl)).toBe('Perform/Dance_01');
+    expect(ctrl.phase).toBe('streaming');
     const stream = probe(ctrl);
     expect(stream).toMatchObject({ perSecond: 1, perTap: 1, hearts: 1 });
     expect(stream.comments).toEqual([LIVE_COMMENTS[0]]);
     expect(gifts()).toEqual(['X 1', 'X 0', 'X 0']);
     const danceEnd = started + 0.3 + ctrl.roleSpine!.spine!.getCurrent(0)!.animation!.duration;
     at(danceEnd + 0.45);
-    expect(GameData.GAME_DATA.liveIndex).toBe(4);
+    expect(storedRecord(game)!.liveIndex).toBe(4);
     at(danceEnd + 0.55);
     expect(JSON.parse(game.storage.getItem(RECORD_KEY)!).liveIndex).toBe(5);
     expect(said(ctrl.rightDialogNode, ctrl.rightDialogLabel)).toBe('');
@@ -143,6 +145,7 @@ describe('a whole stream', () => {
     expect(said(ctrl.rightDialogNode, ctrl.rightDialogLabel)).toBe(END_TEXT_ARR[0]);
     expect(ctrl.am!.node.getComponents(AudioSource).find((s) => s.playing)!.clip!.name).toBe('live_end1');
     expect(ctrl.liveCommentsLayout!.node.active).toBe(false);
+    expect(ctrl.phase).toBe('goodbye');
     expect(probe(ctrl)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
 
     // Reward: 0.6 s after the clip's end, with one gift per stream comment here.
@@ -153,7 +156,22 @@ describe('a whole stream', () => {
     expect(ctrl.liveReward!.node.active).toBe(true);
     expect(flowers).toBeGreaterThan(8);
     expect(ctrl.liveReward!.rewardDiamondLabel!.string).toBe(String(75 + 10 * flowers));
+    expect(ctrl.phase).toBe('reward');
     expect(probe(ctrl)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
+  });
+
+  it('moves only forward: a second start of the stream, or dressing again once it runs, changes nothing', () => {
+    const ctrl = toDressing();
+    startStream(ctrl);
+    game.advance(1);
+    const dancing = ctrl.roleSpine!.spine!.getCurrent(0)!;
+    const at = dancing.trackTime;
+    ctrl.startLive();
+    ctrl.startDress();
+    game.advance(0.5);
+    expect([ctrl.phase, ctrl.roleSpine!.spine!.getCurrent(0)]).toEqual(['streaming', dancing]);
+    expect(dancing.trackTime).toBeCloseTo(at + 0.5, 5);
+    expect(game.findByName('dress')).toHaveLength(0);
   });
 
   it.each([
@@ -169,7 +187,7 @@ describe('a whole stream', () => {
     game.advance(greetingSeconds(index, clipOf(ctrl)));
     startStream(ctrl);
     game.advance(20);
-    expect(GameData.GAME_DATA.liveIndex).toBe(next);
+    expect(storedRecord(game)!.liveIndex).toBe(next);
     const storage = game.storage;
     game.dispose();
     const again = openLive({ storage });
@@ -206,20 +224,24 @@ describe('leaving the stream', () => {
     { when: 'the dressing', run: (c: LiveCtrl) => game.advance(greetingSeconds(4, clipOf(c))), index: 4 },
     { when: 'the dance', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(3)), index: 4 },
     { when: 'the goodbye', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(15.3)), index: 5 },
-  ])('by the back button during $when keeps theme index $index and the popularity earned', ({ run, index }) => {
+    { when: 'the reward', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(20)), index: 5, reward: true },
+  ])('by the back button during $when keeps theme index $index and the popularity earned', ({ run, index, reward }) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const opened = openLive();
     game = opened.game;
     game.advance(1.5);
     run(opened.ctrl);
-    const people = GameData.GAME_DATA.people;
+    expect(opened.ctrl.liveReward!.node.active).toBe(!!reward);
+    const people = storedRecord(game)!.people;
+    const diamonds = storedRecord(game)!.diamond;
     expect(people).toBeGreaterThan(0);
-    game.tap(game.find('Canvas/top/btn_back'));
+    const back = game.find('Canvas/top/btn_back');
+    expect(press(game, back)?.path).toBe(back.path);
     game.step(3);
     expect(director.getScene()!.name).toBe('interactive');
     game.advance(30);
     const saved = JSON.parse(game.storage.getItem(RECORD_KEY)!);
-    expect([saved.liveIndex, saved.people]).toEqual([index, people]);
+    expect([saved.liveIndex, saved.people, saved.diamond]).toEqual([index, people, diamonds]);
   });
 });
 
@@ -250,7 +272,7 @@ describe('the catalog trip', () => {
    * scrolled to the item she wears there (so that it is on screen to be marked).
    */
   function markedCells(panel: LiveDress): number[] {
-    const tab = GameData.SELECTED_TAB_INDEX;
+    const tab = panel.dresser.tab;
     const row = TAB_CONFIG[tab];
     const grid = panel.iconTableView!;
     grid.getScrollView()!.scrollToOffset({ x: 0, y: Math.max(0, -grid.slotPosition(cellOfItem(row, panel.roleSpine!.dressArr[tab])).y - 300) }, 0);
@@ -265,7 +287,7 @@ describe('the catalog trip', () => {
     { with: 'a set bought and put on in the shop', buy: true },
   ])('back with $with: no greeting, the same panel open on her outfit, cells and score bar following it, the gift box already paid', ({ buy }) => {
     const ctrl = toDressing({ record: { diamond: FAIRY.price } });
-    const panel = ctrl.liveDress!;
+    let panel = ctrl.liveDress!;
     wearPlan(game, panel, planOutfit(130, 4)!);
     game.advance(2);
     // Her hair before the trip is neither the starting one nor the set's.
@@ -273,33 +295,40 @@ describe('the catalog trip', () => {
     wear(game, panel, HAIR, before);
     expect(markedCells(panel)).toEqual([before]);
     game.tap(game.find('dress/btn_tujian'));
-    expect(SceneFlags.FROM_LIVE).toBe(true);
     reach('shop');
+    expect(ShopCtrl.FROM_LIVE).toBe(true);
     if (buy) buyAndWearFairy();
-    const outfit = SceneFlags.DRESS_ARR;
+    const outfit = game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream;
     expect(outfit !== null).toBe(buy);
-    const diamonds = GameData.GAME_DATA.diamond;
+    const diamonds = storedRecord(game)!.diamond;
     game.tap(game.find('Canvas/btn_back'));
     reach('live');
     const back = game.find('Canvas').getComponent(LiveCtrl)!;
     expect(back).not.toBe(ctrl);
-    expect(back.liveDress).toBe(panel);
-    expect([panel.node.active, director.isPersistRootNode(panel.node), SceneFlags.FROM_TUJIAN]).toEqual([true, false, false]);
-    expect(SceneFlags.DRESS_ARR).toEqual(outfit);
+    // The scene's own panel, opened as the player left the one before.
+    panel = back.liveDress!;
+    expect([panel.node.active, director.isPersistRootNode(panel.node), LiveCtrl.FROM_TUJIAN, back.phase]).toEqual([true, false, true, 'dressing']);
+    expect(LiveCtrl.DRESS_ARR).toEqual(outfit);
     expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
     expect(op(back.roleSpine!.node)).toBe(255);
+    // Dressing again: no popularity, comments or hearts, as before the trip.
+    const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!).people;
+    const people = stored();
+    expect(probe(back)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
+    game.advance(5);
+    expect(stored()).toBe(people);
     expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
-    expect(IconItem.dressArr).toBe(back.roleSpine!.dressArr);
     // The hair tab is still open; its one marked cell is the hair she wears now, not the one before.
     const hair = buy ? GameData.getItemIndexForName('02_Hair', 'Fairy01') : GameData.DEFAULT_DRESS_ARRAY[HAIR];
     expect(hair).not.toBe(before);
-    expect([GameData.SELECTED_TAB_INDEX, markedCells(panel)]).toEqual([HAIR, [hair]]);
+    expect([panel.dresser.tab, markedCells(panel)]).toEqual([HAIR, [hair]]);
     const score = panel.getDressScore();
-    expect(score).toBe(scoreOutfit(back.roleSpine!.dressArr, 'livestream').total);
+    expect(score).toBe(expectedScore(back.roleSpine!.dressArr, 'livestream'));
+    if (!buy) expect(score).toBe(0);
     expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
     expect(panel.scoreLabel!.string).toBe(`${score}分`);
     game.advance(3);
-    expect(GameData.GAME_DATA.diamond).toBe(diamonds);
+    expect(storedRecord(game)!.diamond).toBe(diamonds);
     expect(game.findByName('dress')).toHaveLength(1);
     // Dressed on and started, the stream runs as any other.
     if (score < 50) wearPlan(game, panel, planOutfit(50, 4)!);
@@ -313,7 +342,7 @@ describe('the catalog trip', () => {
     game.tap(game.find('dress/btn_tujian'));
     game.step(3);
     expect(director.getScene()!.name).toBe('live');
-    expect([ctrl.liveDress!.node.active, director.isPersistRootNode(ctrl.liveDress!.node), SceneFlags.FROM_LIVE]).toEqual([true, false, false]);
+    expect([ctrl.liveDress!.node.active, ctrl.phase]).toEqual([true, 'dressing']);
   });
 
   it('a new visit of the stream gets a fresh panel that can pay again', () => {
@@ -327,17 +356,16 @@ describe('the catalog trip', () => {
     expect(again.liveDress).not.toBe(ctrl.liveDress);
     expect(again.liveDress).toBeInstanceOf(LiveDress);
     wearPlan(game, again.liveDress!, planOutfit(130, 4)!);
-    expect(GameData.GAME_DATA.diamond).toBe(200);
+    expect(storedRecord(game)!.diamond).toBe(200);
   });
 });
 
 describe('from the home screen', () => {
-  it('the live button opens a fresh stream with its greeting, whatever a trip left in the flags', () => {
+  it('the live button opens a fresh stream with its greeting', () => {
     game = bootGame();
     GameData.loaded = false;
     registerGameScenes();
     game.openScene('interactive');
-    SceneFlags.FROM_TUJIAN = true;
     game.tap(game.find('Canvas/interactive/bottomBar/btn_live'));
     for (let i = 0; i < 600 && director.getScene()!.name !== 'live'; i++) game.step();
     game.advance(0.5);

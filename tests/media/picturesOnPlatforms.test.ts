@@ -25,7 +25,6 @@ async function pressShutter(answer: () => void = () => undefined) {
   FileUtils.reset();
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
-  GameData.SELECTED_TAB_INDEX = 0;
   game!.openScene('dress');
   game!.advance(0.5);
   const dress = game!.find('Canvas').getComponent(Dress)!;

@@ -3,13 +3,16 @@ import { director, type Node } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { MemoryStorage } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { UIOpacity } from '../../src/engine/ui';
+import { touchDispatcher, UIOpacity } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import type { PKCtrl } from '../../src/pk/PKCtrl';
 import { PK_TEXT_CONFIG } from '../../src/pk/PKConfig';
 import type { PKDress } from '../../src/pk/PKDress';
+import type { BattleTurn } from '../../src/pk/battleTurns';
+import type { Dresser } from '../../src/uikit/dresser/Dresser';
 import { openPK, startBattle, until, untilChosen } from './pkScreen';
+import { centreOf, press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -17,7 +20,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const turnOf = (d: PKDress) => d._dressOptions[d._dressIndex]!;
+const turnOf = (d: PKDress) => d.turn!;
+/** The option of a turn that a character wears (-1: none of them, as before her pick). */
+const wornOption = (dresser: Dresser, turn: BattleTurn) => turn.choose.findIndex((o) => GameData.getItemIndexForName(turn.name, o.name) === dresser.outfit.of(turn.name));
 const bubble = (d: PKDress, who: 'self' | 'other') => {
   const rig = who === 'self' ? d.selfSpine! : d.oppositeSpine!;
   return (rig.conversationNode!.getComponent(UIOpacity)!.opacity ?? 0) > 0 ? rig.conversationLabel!.string : '';
@@ -26,11 +31,11 @@ const toggle = (d: PKDress, i: number): Node => d.toggleGroup!.toggles[i]!.node;
 
 /** Runs the running turn to its end (`from` seconds into it) and into the next one, which starts a frame later. */
 function finishTurn(d: PKDress, from = 0): void {
-  const index = d._dressIndex;
+  const played = d.score().turns.length;
   game.advance(5 - from - 1 / 60);
-  expect(d._dressIndex).toBe(index);
-  until(game, () => d._dressIndex !== index, 0.1);
-  if (d._dressIndex < d._dressOptions.length) game.step();
+  expect(d.score().turns.length).toBe(played);
+  until(game, () => d.score().turns.length !== played, 0.1);
+  if (d.turn) game.step();
 }
 
 function battle(opts: Parameters<typeof openPK>[0] = {}): { ctrl: PKCtrl; dress: PKDress } {
@@ -57,10 +62,11 @@ describe('the dressing turns', () => {
         expect([header.selfScoreBarNode!.position.x, header.oppositeScoreBarNode!.position.x]).toEqual([0, -710]);
       }
       game.advance(3 - into);
-      expect(dress._oppositeSelectIndex).toBeGreaterThanOrEqual(0);
-      opposite += turn.choose[dress._oppositeSelectIndex]!.score;
+      const picked = wornOption(dress.oppositeDresser, turn);
+      expect(picked).toBeGreaterThanOrEqual(0);
+      opposite += turn.choose[picked]!.score;
       finishTurn(dress, 3);
-      expect([dress._selfTotalScore, dress._oppositeTotalScore]).toEqual([0, opposite]);
+      expect([dress.score().selfTotal, dress.score().oppositeTotal]).toEqual([0, opposite]);
       expect([header.selfScoreLabel!.string, header.oppositeScoreLabel!.string]).toEqual(['0', String(opposite)]);
     }
     expect(dress.toggleGroup!.node.active).toBe(false);
@@ -81,40 +87,44 @@ describe('the dressing turns', () => {
   ])('at 3 s the opponent never takes what the player holds (%s)', (_n, pick, r, expected) => {
     const { dress } = battle();
     game.advance(1);
+    const turn = turnOf(dress);
     if (pick >= 0) game.tap(toggle(dress, pick));
-    expect(dress._selfSelectIndex).toBe(pick);
+    expect(wornOption(dress.selfDresser, turn)).toBe(pick);
     game.advance(1.9);
-    expect(dress._oppositeSelectIndex).toBe(-1);
+    expect(wornOption(dress.oppositeDresser, turn)).toBe(-1);
     vi.spyOn(Math, 'random').mockReturnValue(r);
-    until(game, () => dress._oppositeSelectIndex >= 0, 0.2);
-    expect(dress._oppositeSelectIndex).toBe(expected);
+    until(game, () => wornOption(dress.oppositeDresser, turn) >= 0, 0.2);
+    expect(wornOption(dress.oppositeDresser, turn)).toBe(expected);
   });
 
   it('a pick changed at 4 s is the one scored, with a bonus of 0 to 2; the rigs are dressed without touching the saved outfit', () => {
     const { dress } = battle();
-    const wear = vi.spyOn(dress.selfSpine!, 'changeSpineDress');
+    const saved = game.storage.getItem(RECORD_KEY);
     const turn = turnOf(dress);
+    const index = (name: string) => GameData.getItemIndexForName('02_Hair', name);
+    const hair = () => dress.selfSpine!.dressArr[1];
     game.advance(1);
     game.tap(toggle(dress, 0));
+    expect(hair()).toBe(index(turn.choose[0]!.name));
     game.advance(2.1);
-    expect(dress._oppositeSelectIndex).not.toBe(0);
+    expect(wornOption(dress.oppositeDresser, turn)).not.toBe(0);
     game.advance(0.9);
     game.tap(toggle(dress, 2));
+    expect(hair()).toBe(index(turn.choose[2]!.name));
     game.advance(1 - 1 / 60);
-    until(game, () => dress._dressIndex === 1, 0.1);
+    until(game, () => dress.score().turns.length === 1, 0.1);
     // A touch in the frame between two turns picks nothing in either.
     game.tap(toggle(dress, 1));
-    expect(dress._selfSelectIndex).toBe(2);
+    const next = turnOf(dress);
+    expect([wornOption(dress.selfDresser, turn), wornOption(dress.selfDresser, next)]).toEqual([2, -1]);
     game.step();
-    expect(dress._selfSelectIndex).toBe(-1);
-    const bonus = dress._selfTotalScore - turn.choose[2]!.score;
+    expect([wornOption(dress.selfDresser, turn), wornOption(dress.selfDresser, next)]).toEqual([2, -1]);
+    const score = dress.score();
+    const bonus = score.selfTotal - turn.choose[2]!.score;
     expect([0, 1, 2]).toContain(bonus);
-    expect(dress._oppositeTotalScore).toBe(turn.choose[dress._played[0]!.oppositePick]!.score);
-    const index = (name: string) => GameData.getItemIndexForName('02_Hair', name);
-    expect(wear.mock.calls.map(([row, i, update]) => [row.name, i, update])).toEqual([
-      ['02_Hair', index(turn.choose[0]!.name), false],
-      ['02_Hair', index(turn.choose[2]!.name), false],
-    ]);
+    expect(score.oppositeTotal).toBe(score.turns[0]!.opposite!.score);
+    expect(dress.oppositeSpine!.dressArr[1]).toBe(index(score.turns[0]!.opposite!.name));
+    expect(game.storage.getItem(RECORD_KEY)).toBe(saved);
     expect(dress.score().turns[0]!.self).toEqual({ name: turn.choose[2]!.name, score: turn.choose[2]!.score, bonus, themed: turn.choose[2]!.themed });
   });
 
@@ -137,22 +147,88 @@ describe('the dressing turns', () => {
     ({ game, ctrl } = openPK());
     untilChosen(game, ctrl);
     const dress = ctrl.pkDress!;
-    const calls = [dress.selfSpine!, dress.oppositeSpine!].map((rig) => vi.spyOn(rig, 'changeSpineDress'));
     game.tap(ctrl.selectScene!.startPKNode!);
     game.step(3);
-    for (const spy of calls) {
-      // Wearing the default outfit draws it whole first; the base items follow, in order.
-      expect(spy.mock.calls.slice(-4).map(([row, i, update]) => [row.name, GameData.getIconName(i, row.name), update])).toEqual([
-        ['02_Hair', 'BASE', false],
-        ['03_Face', 'BASE', false],
-        ['05_Top', 'BASE', false],
-        ['06_Bottom', 'BASE', false],
-      ]);
+    // The starting outfit with the base hair, face, top and bottom.
+    const base = GameData.DEFAULT_DRESS_ARRAY.map((k, tab) => ([1, 2, 4, 5].includes(tab) ? GameData.getItemIndexForName(GameData.TAB_CONFIG[tab].name, 'BASE') : k));
+    for (const rig of [dress.selfSpine!, dress.oppositeSpine!]) {
+      expect(rig.dressArr).toEqual(base);
+      const hairSkin = rig.spine!.skeletonData!.data.findSkin(GameData.getSkinName('02_Hair', base[1]))!;
+      const slot = rig.spine!.findSlot('Hair_Front')!;
+      expect(slot.getAttachment()?.name).toBe(hairSkin.getAttachment(slot.data.index, 'Hair_Front')?.name);
     }
-    expect(dress.selfSpine!.dressArr).toEqual([...GameData.DEFAULT_DRESS_ARRAY]);
-    expect(dress.selfSpine!.dressArr).not.toBe(dress.oppositeSpine!.dressArr);
     expect(dress.sceneSprite!.spriteFrame?.path).toBe(`bg/${ctrl._scene}`);
     expect(dress.themeLabel!.string).toBe(PK_TEXT_CONFIG.scene_names[ctrl._scene - 1]);
+  });
+});
+
+describe('the score, by the shipped numbers', () => {
+  /** Theme points per turn (hair, face, dress, socks, shoes, head accessory, back). */
+  const THEMED = [20, 15, 30, 15, 15, 15, 15];
+
+  // Every draw of the random source at one point: the theme, the off-theme share and the bonus are known.
+  it.each([
+    { r: 0, off: [12, 9, 18, 9, 9, 9, 9], bonus: 0 },
+    { r: 0.5, off: [14, 10, 21, 10, 10, 10, 10], bonus: 1 },
+    { r: 0.99999, off: [16, 12, 24, 12, 12, 12, 12], bonus: 2 },
+  ])('draws at $r: off-theme picks score $off with a bonus of $bonus each, themed ones 20, 15, 30 and 15; the board, the bars\' labels and the outcome say so', ({ r, off, bonus }) => {
+    vi.spyOn(Math, 'random').mockReturnValue(r);
+    const { ctrl, dress } = battle();
+    const word = GameData.SCENES_DATA[ctrl._scene]!.theme;
+    const opposite: number[] = [];
+    for (let k = 0; k < 7; k++) {
+      game.step(2);
+      const turn = turnOf(dress);
+      const names = dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame!.path.split(`${turn.name}_`)[1]!);
+      const themed = names.map((n) => GameData.getItemListData(turn.name).find((it) => it.itemName === n)!.theme.includes(word));
+      const pick = themed.indexOf(false);
+      expect(press(game, toggle(dress, pick))?.path).toBe(toggle(dress, pick).path);
+      game.advance(3);
+      const other = wornOption(dress.oppositeDresser, turn);
+      opposite.push(themed[other] ? THEMED[k]! : off[k]!);
+      finishTurn(dress, 3 + 2 / 60);
+    }
+    const board = dress.scoreBoard!;
+    expect(board.columns.map((c) => [c.self.points!.string, c.self.bonus!.string])).toEqual(off.map((o) => [String(o), bonus ? `+${bonus}` : '']));
+    expect(board.columns.map((c) => [c.opposite.points!.string, c.opposite.bonus!.string])).toEqual(opposite.map((o) => [String(o), '']));
+    const self = off.reduce((a, b) => a + b, 0) + 7 * bonus;
+    const other = opposite.reduce((a, b) => a + b, 0);
+    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(self), String(other)]);
+    expect([dress.header!.selfScoreLabel!.string, dress.header!.oppositeScoreLabel!.string]).toEqual([String(self), String(other)]);
+    until(game, () => dress.reward!.node.active, 11);
+    expect(dress.reward!.winTitleNode!.active).toBe(self >= other);
+  });
+});
+
+describe('sounds and the sound-effects switch', () => {
+  it.each([true, false])('with sound effects %s a battle plays (or not) its dress changes, both end lines, the jingle and the diamonds\' arrival', (effect) => {
+    const storage = new MemoryStorage();
+    storage.setItem('game_setting_key', JSON.stringify({ bgm: false, effect }));
+    const { ctrl, dress } = battle({ storage });
+    const heard: string[] = [];
+    const play = AudioSource.prototype.play;
+    vi.spyOn(AudioSource.prototype, 'play').mockImplementation(function (this: AudioSource) {
+      heard.push(this.clip?.path ?? '');
+      return play.call(this);
+    });
+    for (let k = 0; k < 7; k++) {
+      game.advance(0.5);
+      press(game, toggle(dress, 0));
+      finishTurn(dress, 0.5);
+    }
+    until(game, () => dress.reward!.node.active, 11);
+    const claim = dress.reward!.normalGetNode!;
+    until(game, () => claim.activeInHierarchy, 2);
+    // A win's celebration takes the first tap; the claim is pressed once it is reachable.
+    until(game, () => touchDispatcher.hitNode(centreOf(claim).x, centreOf(claim).y) === claim, 4);
+    press(game, claim);
+    game.advance(1);
+    const played = new Set(heard);
+    const theme = ctrl._scene - 1;
+    const outcome = dress.reward!.winTitleNode!.active ? 'audio/win' : 'audio/lose';
+    const sounds = ['audio/dress_change', `audio/pk/other/${theme}`, `audio/pk/self/${theme}`, outcome, 'audio/diamond'];
+    expect(sounds.filter((p) => played.has(p))).toEqual(effect ? sounds : []);
+    if (!effect) expect([...played]).toEqual([]);
   });
 });
 
@@ -199,10 +275,10 @@ describe('the settlement', () => {
     until(game, () => reward.node.active, 6);
     expect(Math.abs(director.totalTime - t0 - 9.7)).toBeLessThanOrEqual(1.5 / 60);
     const board = dress.scoreBoard!;
-    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(dress._selfTotalScore), String(dress._oppositeTotalScore)]);
+    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(dress.score().selfTotal), String(dress.score().oppositeTotal)]);
     const shown = board.columns.map((c) => c.self.points!.string);
     expect(shown).toEqual(dress.score().turns.map((t) => String(t.self?.score ?? 0)));
-    expect(reward.scoreBoard!.selfTotalLabel!.string).toBe(String(dress._selfTotalScore));
+    expect(reward.scoreBoard!.selfTotalLabel!.string).toBe(String(dress.score().selfTotal));
   });
 
   it.each([

@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ItemData } from '../../src/data/catalogTypes';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CategoryData, ItemData } from '../../src/data/catalogTypes';
 import { GameData } from '../../src/data/GameData';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { isWin, scoreBattle, type PlayedTurn } from '../../src/pk/battleScore';
 import { battleTurns, themeOptions, type BattleTurn } from '../../src/pk/battleTurns';
 import { PK_DRESS_CONFIG } from '../../src/pk/PKConfig';
-import { bootGame } from '../support/boot';
+import { bootGame, catalogAssets } from '../support/boot';
+import { seedRandom } from '../support/random';
 
 let game: HeadlessGame | undefined;
-afterEach(() => game?.dispose());
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+});
 
 const item = (itemName: string, theme = ''): ItemData => ({ itemName, theme, showAds: 0, isShow: true, isDefault: false, equip: 0, showAdsVs: 0, categoryName: '02_Hair' });
 const draws = (n: number, f: () => ReturnType<typeof themeOptions>) => Array.from({ length: n }, f);
@@ -21,21 +25,28 @@ describe('theme options of a category', () => {
     ['several themed items: one or two of them, a coin decides', [item('Sea', 'beach'), item('Sun', 'summer,beach'), item('Wave', 'beach'), ...others], 1, 2, 3],
     ['a theme word that only contains the key matches too', [item('Sand', 'beachday'), ...others], 1, 1, 3],
     ['one other item: a shorter list', [item('Sea', 'beach'), item('Plain1'), item('BASE')], 1, 1, 2],
-  ])('%s', (_name, items, minThemed, maxThemed, length) => {
+  ])('%s (60 draws on a seeded source)', (_name, items, minThemed, maxThemed, length) => {
+    seedRandom(7);
     const seen = new Set<number>();
+    const shares = new Set<number>();
+    const places = new Set<number>();
     for (const options of draws(60, () => themeOptions(items, 'beach', 20))) {
       expect(options).toHaveLength(length);
       const themed = options!.filter((o) => o.themed);
       seen.add(themed.length);
+      places.add(options!.findIndex((o) => o.themed));
       for (const o of themed) expect([o.score, items.find((i) => i.itemName === o.name)!.theme]).toEqual([20, expect.stringContaining('beach')]);
       for (const o of options!.filter((x) => !x.themed)) {
-        expect([12, 14, 16]).toContain(o.score);
+        shares.add(o.score);
         expect(o.name).not.toBe('BASE');
       }
       expect(new Set(options!.map((o) => o.name)).size).toBe(length);
     }
     expect(Math.min(...seen)).toBe(minThemed);
     expect(Math.max(...seen)).toBe(maxThemed);
+    // Off-theme items score 60, 70 or 80 per cent of 20, each of them at times; themed ones come in any place.
+    expect([...shares].sort()).toEqual([12, 14, 16]);
+    expect(places.size).toBe(length);
   });
 
   it('has none when no item matches: the match is case-sensitive', () => {
@@ -47,6 +58,7 @@ describe('theme options of a category', () => {
 describe('the turns of a battle', () => {
   it('offer seven categories in order; a category with a single themed item always offers it', () => {
     game = bootGame();
+    seedRandom(8);
     const backs = GameData.getItemListData('12_Back').filter((b) => GameData.matchTheme(b, 'stage'));
     expect(backs).toHaveLength(1);
     for (let i = 0; i < 20; i++) {
@@ -60,7 +72,10 @@ describe('the turns of a battle', () => {
   it('keep the configured options where the catalog has no item of the theme, and never change the table', () => {
     game = bootGame();
     const table = JSON.stringify(PK_DRESS_CONFIG);
-    GameData.partDataMap['03_Face'] = GameData.getItemListData('03_Face').filter((f) => !GameData.matchTheme(f, 'halloween'));
+    const assets = catalogAssets(game);
+    const categories = assets.data as CategoryData[];
+    assets.data = categories.map((c) => (c.categoryName === '03_Face' ? { ...c, listItem: c.listItem.filter((f) => !GameData.matchTheme(f, 'halloween')) } : c));
+    GameData.loadCatalog(assets);
     const turns = battleTurns(7);
     expect(turns[1]!.choose.map((o) => ({ name: o.name, score: o.score }))).toEqual(PK_DRESS_CONFIG[7]![1]!.choose);
     expect(turns[0]!.choose.some((o) => o.themed)).toBe(true);

@@ -35,7 +35,7 @@ describe('what the PK screen loads', () => {
     expect(sounds().filter((s) => s.startsWith('audio/pk/'))).toHaveLength(2);
     expect(sounds().some((s) => /dance|voice|bgm/.test(s))).toBe(false);
     const dress = ctrl.pkDress!;
-    until(game, () => dress._dressIndex === 7, 45);
+    until(game, () => dress.score().turns.length === 7, 45);
     expect(pkPages()).toContain('reward');
     for (const name of ['pk', 'img']) expect(assetManager.getBundle(name)!.livePages().length, name).toBeGreaterThan(0);
     const character = roleAssets.skeleton()!;

@@ -118,6 +118,37 @@ describe('dressing rules on the real skeleton', () => {
   });
 });
 
+describe('showing one outfit after another', () => {
+  /** Two characters in one scene: one dressed outfit after outfit, one fresh for each comparison. */
+  function twoRigs() {
+    game = bootGame();
+    const rigs: RoleSpine[] = [];
+    openTestScene(game, (canvas) => rigs.push(buildRole(canvas), buildRole(canvas)), [roleAssets.preload()]);
+    return rigs;
+  }
+  const look = (rig: RoleSpine) => ({
+    skin: rig.spine!.skeleton!.skin?.name,
+    slots: rig.spine!.skeleton!.slots.map((s) => `${s.data.name}=${s.getAttachment()?.name ?? ''}:${s.color.r.toFixed(3)}`).join(','),
+  });
+  const staff = () => GameData.getItemListData('07_Accs').findIndex((a) => a.equip === 2);
+  const start = [...GameData.DEFAULT_DRESS_ARRAY];
+  const withItems = (items: Record<number, number>) => start.map((k, tab) => items[tab] ?? k);
+
+  it.each<[string, () => number[], () => number[]]>([
+    ['glasses, socks and a back piece taken off', () => withItems({ 7: 3, 10: 2, 11: 4 }), () => withItems({ 7: -1 })],
+    ['a dress after a top and a bottom', () => start, () => withItems({ 3: 4, 4: -1, 5: -1 })],
+    ['a top and a bottom after a dress', () => withItems({ 3: 4, 4: -1, 5: -1 }), () => withItems({ 4: 3, 5: 2 })],
+    ['an accessory held in a pose, then none', () => withItems({ 6: staff() }), () => start],
+    ['another skin colour, hair and face', () => start, () => withItems({ 0: 9, 1: 3, 2: 5 })],
+  ])('%s: the character shows what a fresh one shows in the new outfit', (_n, first, then) => {
+    const [rig, fresh] = twoRigs();
+    rig.dressArr = first();
+    rig.dressArr = then();
+    fresh.dressArr = then();
+    expect(look(rig)).toEqual(look(fresh));
+  });
+});
+
 describe('poses, lines, dances', () => {
   it('a second tap during a tap reaction is ignored until 0.5 s after the pose', () => {
     const rig = rigScene();

@@ -15,7 +15,7 @@ import { Interactive } from '../../src/home/Interactive';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
 import { PKDress } from '../../src/pk/PKDress';
 import { SelectScene } from '../../src/pk/SelectScene';
-import { unlockByVideo } from '../../src/uikit/dressingTaps';
+import { unlockByVideo } from '../../src/uikit/dresser/unlockByVideo';
 import { HeldFileStore } from '../support/HeldFileStore';
 import { startApp } from '../support/monkey/startApp';
 import { MemoryStorage } from '../../src/engine/sys';
@@ -79,7 +79,7 @@ interface LateCase {
   kind: string;
   scene: string;
   /** Starts what waits for the answer; answers how to deliver it. */
-  begin: (ctx: Ctx) => () => void | Promise<void>;
+  begin: (ctx: Ctx) => (() => void | Promise<void>) | Promise<() => void | Promise<void>>;
   /** What the record looks like after the late answer, as the before-record changed (unchanged when absent). */
   expectRecord?: (before: GameRecord) => Partial<GameRecord>;
   /** Further checks once the answer was delivered. */
@@ -205,10 +205,14 @@ const CASES: LateCase[] = [
   {
     kind: 'scheduled callback: the feedback form\'s way home a second after sending',
     scene: 'feedback',
-    begin: () => {
+    begin: async () => {
       const form = canvas(Feedback);
       form.contentEditBox!.string = 'the game is lovely';
       form.submit();
+      // The way home is scheduled once the service took the message.
+      await flush(20);
+      for (const r of game.http.sent) r.respond(200, '{"code":0}');
+      game.step();
       return () => game.advance(1.5);
     },
     after: () => expect(director.getScene()!.name).toBe('elsewhere'),
@@ -241,7 +245,7 @@ const CASES: LateCase[] = [
 describe('answers that arrive after their screen was closed', () => {
   it.each(CASES.map((c) => [c.kind, c] as const))('%s: nothing throws, nothing stale is written', async (_k, c) => {
     const ctx = start(c.scene);
-    const deliver = c.begin(ctx);
+    const deliver = await c.begin(ctx);
     const before = JSON.parse(stored()!) as GameRecord;
     leave();
     const left = stored();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameData } from '../../src/data/GameData';
+import type { GameRecord } from '../../src/data/GameRecord';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import { RoomCtrl } from '../../src/room/RoomCtrl';
 import { Interactive } from '../../src/home/Interactive';
@@ -43,11 +44,11 @@ describe('random play keeps every rule', () => {
 });
 
 describe('the rules catch a game that breaks them', () => {
-  /** A fault planted in the game, and the rule that must catch it (seed 12 is one that buys room pieces). */
+  /** A fault planted in the game, and the rule that must catch it (seed 21 is one that buys room pieces). */
   const faults: Array<[string, MonkeyOptions, () => void, RegExp]> = [
     [
       'a room piece paid twice',
-      { seed: 12, actions: 1200, player: 'rich' },
+      { seed: 21, actions: 1200, player: 'rich' },
       () => {
         const buy = GameData.buyRoomItem;
         vi.spyOn(GameData, 'buyRoomItem').mockImplementation((room, item, variant) => (GameData.addDiamond(-200), buy.call(GameData, room, item, variant)));
@@ -56,21 +57,22 @@ describe('the rules catch a game that breaks them', () => {
     ],
     [
       'furniture had without paying',
-      { seed: 12, actions: 1200, player: 'rich' },
+      { seed: 21, actions: 1200, player: 'rich' },
       () => void vi.spyOn(RoomCtrl.prototype, 'onItemSelected').mockImplementation(() => GameData.buyRoomItem(1, 'wardrobe', 0)),
       /was had without paying/,
     ],
     [
       'a change kept in memory only',
       { seed: 1, actions: 400 },
-      () => void vi.spyOn(GameData, 'changeAvatar').mockImplementation((i) => ((GameData.GAME_DATA.avatar = i), true)),
+      () => void vi.spyOn(GameData, 'changeAvatar').mockImplementation((i) => (((GameData.GAME_DATA as GameRecord).avatar = i), true)),
       /stored record differs/,
     ],
     [
       'an outfit of a dress over a top',
       { seed: 3, actions: 1200, player: 'rich' },
       () => void vi.spyOn(ShopDialog.prototype, 'changeDress').mockImplementation(() => {
-        GameData.GAME_DATA.dressHistory = [0, 0, 0, 1, 1, -1, -1, -1, -1, -1, -1, -1];
+        // Written past the record's one writer on purpose: the rules must catch it.
+        (GameData.GAME_DATA as GameRecord).dressHistory = [0, 0, 0, 1, 1, -1, -1, -1, -1, -1, -1, -1];
         GameData.saveGameData();
       }),
       /dress with a top/,

@@ -1,28 +1,34 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets';
 import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { ScrollView, Sprite, UITransform } from '../../src/engine/ui';
-import { view } from '../../src/engine/sys';
+import { ScrollView, Sprite, UITransform, Widget } from '../../src/engine/ui';
+import { Platform, view } from '../../src/engine/sys';
+import { ADUtils } from '../../src/ads/ADUtils';
 import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
 import { GameData } from '../../src/data/GameData';
-import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
+import { BACKUP_KEY, defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
 import { Room } from '../../src/room/Room';
-import { RoomCtrl, ROOM_COMPLETE, ROOM_NOT_ENOUGH } from '../../src/room/RoomCtrl';
+import { PIECE_LOAD_FAILED, RoomCtrl, ROOM_COMPLETE, ROOM_LOAD_FAILED, ROOM_NOT_ENOUGH } from '../../src/room/RoomCtrl';
 import { RoomThumb } from '../../src/room/RoomThumb';
 import { LIST_PICTURES, piecesOf } from '../../src/room/roomAssets';
 import { registerGameScenes } from '../../src/scenes';
-import { bootGame } from '../support/boot';
+import { bootGame, type BootOptions } from '../support/boot';
+import { press } from '../support/touch';
+import { TAP_HOLD } from '../../src/uikit/holdTaps';
 
 let game: HeadlessGame;
-afterEach(() => game?.dispose());
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+});
 
 type Rooms = { selectIndex?: number; unlockRoomIndex?: number; room1?: Record<string, number>; room2?: Record<string, number>; room3?: Record<string, number> };
 
-/** Opens the room screen for a player with these diamonds and rooms. */
-function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}) {
-  game = bootGame({ record: { ...defaultRecord(), diamond, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms }, ...more } });
+/** Opens the room screen for a player with these diamonds and rooms (on a browser of 1080 x 1920 unless told). */
+function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}, device: Pick<BootOptions, 'platform' | 'screen'> = {}) {
+  game = bootGame({ ...device, record: { ...defaultRecord(), diamond, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms }, ...more } });
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
   game.openScene('room');
@@ -42,14 +48,19 @@ const tap = (path: string) => {
 const toastShown = (text: string) => game.findByText(text).length > 0;
 const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!);
 
+/** Whether a room is open on the screen (the list is hidden while one is). */
+const inRoom = (ctrl: RoomCtrl) => !ctrl.listNode!.active;
+/** The room open on the screen. */
+const openRoom = (ctrl: RoomCtrl) => ctrl.containerNode!.children[0]?.getComponent(Room) ?? null;
+
 /** Taps a room's card and waits until it is open. */
 function enter(ctrl: RoomCtrl, n: number): Room {
   game.tap(card(n));
-  expect(card(n).getChildByName('loading')!.active).toBe(!ctrl._inRoom);
-  for (let i = 0; i < 20 && !ctrl._inRoom; i++) game.step();
-  expect(ctrl._inRoom).toBe(true);
+  expect(card(n).getChildByName('loading')!.active).toBe(!inRoom(ctrl));
+  for (let i = 0; i < 20 && !inRoom(ctrl); i++) game.step();
+  expect(inRoom(ctrl)).toBe(true);
   expect(card(n).getChildByName('loading')!.active).toBe(false);
-  return ctrl._room!;
+  return openRoom(ctrl)!;
 }
 
 const BUY = 'Canvas/btns/btn_showBuyPop';
@@ -70,7 +81,7 @@ describe('the room list', () => {
     expect(thumbs.map((t) => t.progressLabel!.string)).toEqual(['0/12', '0/12', '0/12']);
     game.tap(card(2));
     game.step(10);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
     expect(ctrl.listNode!.active).toBe(true);
   });
 
@@ -95,13 +106,34 @@ describe('the room list', () => {
     expect(enter(ctrl, 2).roomIndex).toBe(2);
   });
 
-  it('the diamond counter follows the record; back on the list goes home', () => {
+  it('the diamond counter follows the record while the screen is open, and no longer once it is left; back on the list goes home', () => {
     const ctrl = openRooms(350);
-    expect(ctrl.diamondLabel!.string).toBe('350');
+    const label = ctrl.diamondLabel!;
+    expect(label.string).toBe('350');
     GameData.addDiamond(50);
-    expect(ctrl.diamondLabel!.string).toBe('400');
+    expect(label.string).toBe('400');
     tap(BACK);
     expect(director.getScene()!.getChildByName('home-stub')).not.toBeNull();
+    GameData.addDiamond(25);
+    expect(label.string).toBe('400');
+  });
+
+  it.each([
+    { device: 'a tall phone', screen: { width: 390, height: 844 }, scale: 1.25 },
+    { device: 'a 16:9 phone', screen: { width: 1080, height: 1920 }, scale: 1 },
+  ])('on $device the list background is scaled by $scale', ({ screen, scale }) => {
+    const ctrl = openRooms(0, {}, {}, { screen });
+    expect([ctrl.bgNode!.scale.x, ctrl.bgNode!.scale.y]).toEqual([scale, scale]);
+  });
+
+  it('with a banner the in-room buttons and the variant chooser stand above it', () => {
+    const bottoms = (ctrl: RoomCtrl) => [ctrl.btnsNode!, ctrl.itemsIconNode!].map((n) => n.getComponent(Widget)!.bottom);
+    const browser = bottoms(openRooms());
+    game.dispose();
+    const vivo = bottoms(openRooms(0, {}, {}, { platform: Platform.VIVO_MINI_GAME }));
+    const banner = ADUtils.getBannerHeight();
+    expect(banner).toBeGreaterThan(0);
+    expect(vivo).toEqual(browser.map((b) => b + banner));
   });
 });
 
@@ -123,11 +155,11 @@ describe('furnishing a room', () => {
     if (opens) {
       expect(shownFrame(room, 'floor')).toBe('room/1/floor/0');
       expect(room.dirtyFloorNode!.active).toBe(false);
-      expect(GameData.GAME_DATA.diamond).toBe(diamond);
+      expect(stored().diamond).toBe(diamond);
       tap(CONFIRM);
       expect(stored().rooms.room1).toEqual({ floor: 0 });
     }
-    expect(GameData.GAME_DATA.diamond).toBe(left);
+    expect(stored().diamond).toBe(left);
     expect(stored().diamond).toBe(left);
   });
 
@@ -150,16 +182,38 @@ describe('furnishing a room', () => {
     expect(ctrl.buyPop!.priceLabel!.string).toBe('200');
   });
 
+  it('the record has one writer: a piece its operation did not record is not bought, though the room was told of it', () => {
+    const ctrl = openRooms(1000);
+    const room = enter(ctrl, 1);
+    vi.spyOn(GameData, 'buyRoomItem').mockReturnValue(false);
+    tap(BUY);
+    tap(POP_BUY);
+    tap(CONFIRM);
+    expect(GameData.GAME_DATA.rooms.room1).toEqual({});
+    expect(room.getNextBuyItem()!.itemName).toBe('floor');
+  });
+
+  it('back with the purchase pop-up open (the back key: the button lies under its shade) closes it with the room', () => {
+    const ctrl = openRooms(500);
+    enter(ctrl, 1);
+    tap(BUY);
+    expect(ctrl.buyPop!.node.active).toBe(true);
+    ctrl.back();
+    expect([inRoom(ctrl), ctrl.buyPop!.node.active]).toEqual([false, false]);
+    enter(ctrl, 1);
+    expect([ctrl.buyPop!.node.active, ctrl.btnsNode!.active]).toEqual([false, true]);
+  });
+
   it('back from the chooser pays nothing; the room comes back without the preview, dirty again', () => {
     const ctrl = openRooms(500);
     let room = enter(ctrl, 1);
     tap(BUY);
     tap(POP_BUY);
     tap(BACK);
-    expect(ctrl._inRoom).toBe(false);
+    expect(inRoom(ctrl)).toBe(false);
     expect(ctrl.itemsIconNode!.active).toBe(false);
-    expect(GameData.GAME_DATA.diamond).toBe(500);
-    expect(GameData.GAME_DATA.rooms.room1).toEqual({});
+    expect(stored().diamond).toBe(500);
+    expect(stored().rooms.room1).toEqual({});
     room = enter(ctrl, 1);
     expect(room.dirtyFloorNode!.active).toBe(true);
     expect(shownFrame(room, 'floor')).toBeNull();
@@ -173,8 +227,8 @@ describe('furnishing a room', () => {
     tap(POP_BUY);
     ctrl.onItemSelected();
     ctrl.onItemSelected();
-    expect(GameData.GAME_DATA.diamond).toBe(400);
-    expect(Object.keys(GameData.GAME_DATA.rooms.room1)).toEqual(['floor']);
+    expect(stored().diamond).toBe(400);
+    expect(Object.keys(stored().rooms.room1)).toEqual(['floor']);
     tap(BUY);
     tap(POP_BUY);
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 100 }));
@@ -184,16 +238,17 @@ describe('furnishing a room', () => {
     expect(Object.keys(stored().rooms.room1)).toEqual(['floor']);
   });
 
-  it('a piece another page bought meanwhile is not paid again: the list shows the room as recorded', () => {
+  it('a piece another page bought meanwhile is not paid again: the chooser closes on the room as recorded', () => {
     const ctrl = openRooms(600);
-    enter(ctrl, 1);
+    const room = enter(ctrl, 1);
     tap(BUY);
     tap(POP_BUY);
     const other = stored();
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, diamond: 400, rooms: { ...other.rooms, room1: { floor: 1 } } }));
     tap(CONFIRM);
     expect([stored().diamond, stored().rooms.room1]).toEqual([400, { floor: 1 }]);
-    expect(ctrl._inRoom).toBe(false);
+    expect([inRoom(ctrl), ctrl.itemsIconNode!.active, ctrl.btnsNode!.active]).toEqual([true, false, true]);
+    expect(shownFrame(room, 'floor')).toBe('room/1/floor/1');
     expect(ctrl.roomThumbArr[0].progressLabel!.string).toBe('1/12');
   });
 
@@ -203,7 +258,7 @@ describe('furnishing a room', () => {
     tap(BUY);
     tap(POP_BUY);
     tap(CONFIRM);
-    expect(GameData.GAME_DATA.rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
+    expect(stored().rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
     expect(stored().rooms).toMatchObject({ unlockRoomIndex: 1, selectIndex: 1 });
     tap(BUY);
     expect(toastShown(ROOM_COMPLETE)).toBe(true);
@@ -220,7 +275,7 @@ describe('furnishing a room', () => {
   it('once every room is complete the highlight follows the room entered', () => {
     const ctrl = openRooms(0, { selectIndex: 2, unlockRoomIndex: 3, ...allBought });
     enter(ctrl, 2);
-    expect(GameData.GAME_DATA.rooms.selectIndex).toBe(1);
+    expect(stored().rooms.selectIndex).toBe(1);
     tap(BACK);
     expect(ctrl.roomThumbArr.map((t) => t.selectFrameNode!.active)).toEqual([false, true, false]);
   });
@@ -239,7 +294,6 @@ describe('a room rebuilt from the record', () => {
     const shown = Object.fromEntries(room.roomItemArr.filter((p) => p.node.active).map((p) => [p.itemName, shownFrame(room, p.itemName)]));
     expect(shown).toEqual(Object.fromEntries(Object.entries(room1).map(([k, v]) => [k, `room/1/${k}/${v}`])));
     expect(room.roleSpine!.dressArr).toEqual(outfit);
-    expect(room.roleSpine!.dressArr).not.toBe(GameData.GAME_DATA.dressHistory);
   });
 
   it('room 2 has no window and so no dirty window; a complete room offers nothing', () => {
@@ -257,7 +311,7 @@ describe('a room rebuilt from the record', () => {
     tap(BUY);
     tap(POP_BUY);
     tap(CONFIRM);
-    expect(GameData.GAME_DATA.rooms.unlockRoomIndex).toBe(1);
+    expect(stored().rooms.unlockRoomIndex).toBe(1);
   });
 });
 
@@ -342,5 +396,112 @@ describe('scrolling the room to a piece', () => {
     content.setPosition(-250, 0, 0);
     room.showItem(window);
     expect(content.position.x).toBeCloseTo(300);
+  });
+});
+
+describe('another page of the game changes the record', () => {
+  /** The other page saves this record (the storage event arrives at once, as in a browser). */
+  const saveElsewhere = (change: (r: ReturnType<typeof stored>) => object) => game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(change(stored())));
+  /** The player cleared the site's data there: both copies of the record are gone. */
+  const clearElsewhere = () => {
+    game.storage.changeElsewhere(BACKUP_KEY, null);
+    game.storage.changeElsewhere(RECORD_KEY, null);
+  };
+  const locks = (ctrl: RoomCtrl) => ctrl.roomThumbArr.map((t) => t.lockNode!.active);
+  const pressPath = (path: string) => {
+    // A control that just came up where another was ignores taps for a moment.
+    game.advance(TAP_HOLD);
+    expect(press(game, game.find(path))?.path).toBe(game.find(path).path);
+    game.step(3);
+  };
+
+  it.each([
+    { where: 'on the list', inRoom: false },
+    { where: 'inside room 2', inRoom: true },
+  ])('a room locked again there shows its lock here and opens no more ($where)', ({ inRoom: entered }) => {
+    const ctrl = openRooms(0, { unlockRoomIndex: 1, selectIndex: 1, room1: firstPieces('room1', 12) });
+    game.settle();
+    if (entered) enter(ctrl, 2);
+    clearElsewhere();
+    game.step(3);
+    expect(inRoom(ctrl)).toBe(false);
+    expect(ctrl.listNode!.active).toBe(true);
+    expect(locks(ctrl)).toEqual([false, true, true]);
+    expect(ctrl.roomThumbArr.map((t) => t.progressLabel!.string)).toEqual(['0/12', '0/12', '0/12']);
+    press(game, card(2));
+    game.step(10);
+    expect(inRoom(ctrl)).toBe(false);
+  });
+
+  it('the open room follows it: a floor bought there shows here at once, and buying the wall here keeps it', () => {
+    const ctrl = openRooms(400);
+    game.settle();
+    const room = enter(ctrl, 1);
+    saveElsewhere((r) => ({ ...r, diamond: 200, rooms: { ...r.rooms, room1: { floor: 1 } } }));
+    game.step(3);
+    expect([shownFrame(room, 'floor'), room.dirtyFloorNode!.active]).toEqual(['room/1/floor/1', false]);
+    pressPath(BUY);
+    expect([ctrl.buyPop!.progressLabel!.string, ctrl.buyPop!.nameLabel!.string]).toEqual(['1/12', '墙纸']);
+    pressPath(POP_BUY);
+    pressPath(CONFIRM);
+    expect([stored().diamond, stored().rooms.room1]).toEqual([0, { floor: 1, wall: 0 }]);
+    expect([shownFrame(room, 'floor'), room.dirtyFloorNode!.active, shownFrame(room, 'wall'), room.dirtyWallNode!.active]).toEqual(['room/1/floor/1', false, 'room/1/wall/0', false]);
+  });
+
+  it('a room started afresh there shows its dirty floor and no furniture here again, and offers the floor', () => {
+    const ctrl = openRooms(0, { room1: { floor: 0, wall: 1 } });
+    game.settle();
+    const room = enter(ctrl, 1);
+    clearElsewhere();
+    game.step(3);
+    expect(room.roomItemArr.filter((p) => p.node.active).map((p) => p.itemName)).toEqual([]);
+    expect([room.dirtyFloorNode!.active, room.dirtyWallNode!.active]).toEqual([true, true]);
+    expect(room.dirtyFloorNode!.getComponent(Sprite)!.drawableFrame?.path).toBe('room/1/dirty_floor');
+    pressPath(BUY);
+    expect(ctrl.buyPop!.nameLabel!.string).toBe('地板');
+  });
+});
+
+describe('pictures that cannot load', () => {
+  const roomPage = (path: string) => assetManager.getBundle('room')!.manifest.pages[(assetManager.getBundle('room')!.getInfo(path) as SpriteEntry).page]!.file;
+  const toasts = () => game.findByText(ROOM_LOAD_FAILED).length + game.findByText(PIECE_LOAD_FAILED).length;
+
+  it('a room whose pictures cannot load stays on the list, says so and opens on a retry', () => {
+    const ctrl = openRooms(200);
+    game.settle();
+    game.assets.failing.add(roomPage('room/1/dirty_floor'));
+    press(game, card(1));
+    game.step(10);
+    expect(inRoom(ctrl)).toBe(false);
+    expect(game.findByText(ROOM_LOAD_FAILED)).toHaveLength(1);
+    expect(card(1).getChildByName('retry')!.active).toBe(true);
+    game.assets.failing.clear();
+    press(game, card(1));
+    for (let i = 0; i < 20 && !inRoom(ctrl); i++) game.step();
+    expect(inRoom(ctrl)).toBe(true);
+    expect(card(1).getChildByName('retry')!.active).toBe(false);
+    expect(openRoom(ctrl)!.dirtyFloorNode!.getComponent(Sprite)!.drawableFrame?.path).toBe('room/1/dirty_floor');
+  });
+
+  it('a piece whose pictures cannot load keeps its offer open, says so, and its buy button tries again', () => {
+    const ctrl = openRooms(1000);
+    game.settle();
+    enter(ctrl, 1);
+    tap(BUY);
+    tap(POP_BUY);
+    game.assets.failing.add(roomPage('room/1/wall/0'));
+    tap(CONFIRM);
+    tap(BUY);
+    const before = toasts();
+    press(game, game.find(POP_BUY));
+    game.step(5);
+    expect(toasts() - before).toBe(1);
+    expect(game.findByText(PIECE_LOAD_FAILED)).toHaveLength(1);
+    expect([ctrl.buyPop!.node.active, ctrl.itemsIconNode!.active]).toEqual([true, false]);
+    game.assets.failing.clear();
+    press(game, game.find(POP_BUY));
+    game.step(5);
+    expect([ctrl.buyPop!.node.active, ctrl.itemsIconNode!.active]).toEqual([false, true]);
+    expect(stored().diamond).toBe(800);
   });
 });

@@ -3,6 +3,7 @@ import { director, Node } from '../../src/engine/core';
 import { AudioSource, ParticleSystem2D } from '../../src/engine/media';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Label } from '../../src/engine/ui';
+import { accessibility } from '../../src/engine/sys';
 import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
 import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
 import { PKCtrl } from '../../src/pk/PKCtrl';
@@ -15,10 +16,7 @@ import { TAP_HOLD } from '../../src/uikit/holdTaps';
 import { bootGame } from '../support/boot';
 
 let game: HeadlessGame;
-afterEach(() => {
-  game?.dispose();
-  Celebration.reducedMotion = () => false;
-});
+afterEach(() => game?.dispose());
 
 const shown = () => game.findAll((n) => n.name === 'celebration' && n.activeInHierarchy)[0] ?? null;
 /** The words of the celebration on screen, top first. */
@@ -117,9 +115,14 @@ describe('payoff moments are celebrated', () => {
     }
   });
 
-  it('with reduced motion the words fade in and out, without confetti or popping, and end sooner', () => {
-    Celebration.reducedMotion = () => true;
-    buySet();
+  it('with less motion the words fade in and out, without confetti or popping, and end sooner; they are read out', () => {
+    open('shop', { diamond: 10000 });
+    accessibility.setAppReducedMotion(true);
+    tapOn(game.findAll((n) => n.name === 'role' && n.activeInHierarchy)[0]!);
+    const buy = byPath('Canvas/dialog/panel/btn_buyDress');
+    game.tapAt(buy.worldPosition.x, buy.worldPosition.y);
+    game.step(2);
+    expect(accessibility.announced.at(-1)).toBe(`${SET_BOUGHT}，${SHOP_SET_PAGES[0]!.arr[0]!.title}套装全部解锁`);
     const c = shown()!;
     expect(confetti()).toEqual([]);
     expect(c.getChildByName('words')!.scale.x).toBe(1);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core';
-import { KeyCode, Platform } from '../../src/engine/sys';
+import { accessibility, KeyCode, Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { NativeApi } from '../../src/base/NativeApi';
 import { defaultRecord } from '../../src/data/GameRecord';
@@ -9,6 +9,7 @@ import { Interactive } from '../../src/home/Interactive';
 import { FileUtils } from '../../src/media/FileUtils';
 import { registerGameScenes, startGameServices } from '../../src/scenes';
 import { bootGame } from '../support/boot';
+import { accessibleName, focusManager } from '../../src/engine/ui';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -96,5 +97,68 @@ describe('a double tap across a screen change', () => {
     // The same spot, tapped once the home screen is there, is the head view.
     game.tapAt(spot.x, spot.y);
     expect(game.find('Canvas/userSetting').active).toBe(true);
+  });
+});
+
+describe('one back rule: the back key and backspace on every screen', () => {
+  /** Tab until the focus is on the stop of that name (as a keyboard player would). */
+  const tabTo = (name: string) => {
+    for (let i = 0; i < 40 && accessibleName(focusManager.current ?? game.scene) !== name; i++) game.pressKey(KeyCode.TAB);
+    expect(accessibleName(focusManager.current!)).toBe(name);
+  };
+  const here = () => director.getScene()!.name;
+  const back = (key: number) => {
+    game.pressKey(key);
+    game.advance(0.6);
+  };
+
+  for (const [keyName, key] of BACK_KEYS) {
+    it.each(['live', 'pk', 'room', 'shop', 'feedback', 'web'])(`${keyName} on %s goes home`, (scene) => {
+      open(scene);
+      game.advance(0.6);
+      back(key);
+      expect(here()).toBe('interactive');
+    });
+
+    it(`${keyName} closes the shop's set dialog first, then leaves the shop`, () => {
+      open('shop');
+      game.settle();
+      tabTo('3000 猫猫女仆');
+      game.pressKey(KeyCode.ENTER);
+      game.advance(0.5);
+      const dialog = game.find('Canvas/dialog');
+      expect(dialog.active).toBe(true);
+      back(key);
+      expect([here(), dialog.active]).toEqual(['shop', false]);
+      back(key);
+      expect(here()).toBe('interactive');
+    });
+
+    it(`${keyName} in a room goes back to the list of rooms, and from there home`, () => {
+      open('room');
+      game.settle();
+      tabTo('梦幻卧室 0/12 装修进度');
+      game.pressKey(KeyCode.ENTER);
+      game.advance(2);
+      expect(game.find('Canvas/list').active).toBe(false);
+      back(key);
+      expect([here(), game.find('Canvas/list').active]).toEqual(['room', true]);
+      back(key);
+      expect(here()).toBe('interactive');
+    });
+  }
+});
+
+describe('what assistive technology is told', () => {
+  it('each screen\'s name, and every toast as it shows', () => {
+    open('feedback');
+    expect(accessibility.screenName).toBe('用户反馈');
+    game.settle();
+    for (let i = 0; i < 10 && accessibleName(focusManager.current ?? game.scene) !== '提交'; i++) game.pressKey(KeyCode.TAB);
+    game.pressKey(KeyCode.SPACE);
+    expect(accessibility.announced.at(-1)).toBe('请输入您要反馈的内容。');
+    game.pressKey(KeyCode.MOBILE_BACK);
+    game.advance(0.6);
+    expect(accessibility.screenName).toBe('主页');
   });
 });

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../src/engine/core';
 import { HeadlessGame } from '../../src/engine/testing';
+import { WebView } from '../../src/engine/ui';
+import { registerScenesOnDemand } from '../../src/gameStart';
+import { webSceneDefinition } from '../../src/home/webScene';
+import { bootGame } from '../support/boot';
 import { registerDevScenes } from '../../src/dev/registerDevScenes';
 import { firstSceneFor, registerGameScenes } from '../../src/scenes';
 
@@ -7,7 +12,10 @@ import { firstSceneFor, registerGameScenes } from '../../src/scenes';
 const FIRST_SCENE = 'loading';
 
 let game: HeadlessGame;
-afterEach(() => game?.dispose());
+afterEach(() => {
+  game?.dispose();
+  vi.restoreAllMocks();
+});
 
 describe('the first scene', () => {
   it.each([
@@ -22,5 +30,22 @@ describe('the first scene', () => {
     registerGameScenes();
     if (dev) registerDevScenes();
     expect(firstSceneFor(requested)).toBe(expected);
+  });
+});
+
+describe('screens whose code comes on demand', () => {
+  it('get the data they are opened with, in their preload and as they open', async () => {
+    game = bootGame();
+    registerScenesOnDemand();
+    const preload = vi.spyOn(webSceneDefinition, 'preload');
+    const page = { url: 'file/user_policy.html', title: '隐私政策' };
+    director.loadScene('web', page);
+    // The screen's code arrives as a promise: frames and the promise's turn, until the scene is up.
+    for (let i = 0; i < 200 && director.getScene()?.name !== 'web'; i++) {
+      game.step();
+      await new Promise((next) => setImmediate(next));
+    }
+    expect(preload.mock.calls[0]?.[2]).toEqual(page);
+    expect(game.find('Canvas/panel/webView').getComponent(WebView)!.url).toBe(page.url);
   });
 });

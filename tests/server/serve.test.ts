@@ -148,12 +148,12 @@ describe('the game server', () => {
   });
 
   it('forwards the proxied path byte for byte, body and status included, and says when the service is down', async () => {
-    const seen: Array<{ method?: string; url?: string; body: string }> = [];
+    const seen: Array<{ method?: string; url?: string; body: string; forwardedFor: unknown }> = [];
     const upstream = createServer((req, res) => {
       let body = '';
       req.on('data', (c) => (body += c));
       req.on('end', () => {
-        seen.push({ method: req.method, url: req.url, body });
+        seen.push({ method: req.method, url: req.url, body, forwardedFor: req.headers['x-forwarded-for'] });
         res.writeHead(201, { 'content-type': 'application/json' }).end('{"code":0}');
       });
     });
@@ -163,9 +163,10 @@ describe('the game server', () => {
     const frontPort = (front.address() as { port: number }).port;
     try {
       const path = '/api/feedback/user_feedback?content=%E4%B8%AD%F0%9F%98%80&raw=a%2Bb+c&sign=x%3D%3D';
-      const res = await fetch(`http://127.0.0.1:${frontPort}${path}`, { method: 'POST', body: '{"a":1}' });
+      // The client the service is told of is the one this server saw, whatever the client claims.
+      const res = await fetch(`http://127.0.0.1:${frontPort}${path}`, { method: 'POST', body: '{"a":1}', headers: { 'x-forwarded-for': '203.0.113.5' } });
       expect([res.status, await res.text()]).toEqual([201, '{"code":0}']);
-      expect(seen).toEqual([{ method: 'POST', url: path.slice('/api'.length), body: '{"a":1}' }]);
+      expect(seen).toEqual([{ method: 'POST', url: path.slice('/api'.length), body: '{"a":1}', forwardedFor: '127.0.0.1' }]);
       upstream.closeAllConnections();
       await new Promise((done) => upstream.close(done));
       expect((await get(frontPort, '/api/feedback/user_feedback')).status).toBe(502);

@@ -3,34 +3,40 @@ import { assetManager } from '../../src/engine/assets';
 import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Sprite } from '../../src/engine/ui';
+import { Sprite, UIOpacity, Widget } from '../../src/engine/ui';
+import { Platform } from '../../src/engine/sys';
 import { SHOP_SET_PAGES, type ShopSet } from '../../src/data/content/shopSets';
 import { GameData } from '../../src/data/GameData';
 import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
-import { SceneFlags } from '../../src/data/SceneFlags';
+import type { ShopEntry } from '../../src/frame/sceneEntries';
 import { LockRole } from '../../src/shop/LockRole';
 import { ShopCtrl } from '../../src/shop/ShopCtrl';
 import { SET_NOT_ENOUGH, SET_WORN, type ShopDialog } from '../../src/shop/ShopDialog';
 import { registerGameScenes } from '../../src/scenes';
-import { bootGame } from '../support/boot';
+import { bootGame, type BootOptions } from '../support/boot';
+import { openSceneWith } from '../support/scenes';
+import { press } from '../support/touch';
 
 let game: HeadlessGame;
-afterEach(() => {
-  game?.dispose();
-  SceneFlags.reset();
-});
+afterEach(() => game?.dispose());
 
 const SETS = SHOP_SET_PAGES.flatMap((p) => p.arr);
 const set = (id: string) => SETS.find((s) => s.id === id)!;
 const FAIRY = set('Fairy01');
 
-/** Opens the shop for a player with these diamonds (and other record fields), after `before` ran on the catalog. */
-function openShop(diamond = 0, more: object = {}, before?: () => void) {
-  game = bootGame({ record: { ...defaultRecord(), diamond, ...more } });
+/** How a stream's dressing panel opens the shop: with what to come back to. */
+const FROM_STREAM: ShopEntry = { fromLive: { tab: 1, themeIndex: 4, giftBoxPaid: false } };
+
+/**
+ * Opens the shop for a player with these diamonds (and other record fields), after `before` ran on
+ * the catalog; from the menu, or with the data a stream's dressing panel hands it.
+ */
+function openShop(diamond = 0, more: object = {}, before?: () => void, device: Pick<BootOptions, 'platform' | 'screen'> = {}, entry: ShopEntry = {}) {
+  game = bootGame({ ...device, record: { ...defaultRecord(), diamond, ...more } });
   before?.();
   registerGameScenes();
   for (const name of ['interactive', 'live']) director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
-  game.openScene('shop');
+  openSceneWith(game, 'shop', entry);
   game.step(2);
   const ctrl = game.find('Canvas').getComponent(ShopCtrl)!;
   return { ctrl, dialog: ctrl.shopDialog! };
@@ -114,10 +120,32 @@ describe('pages and cards', () => {
     expect(fetchedPages().filter((p) => /^\d\d_/.test(p))).toEqual([]);
   });
 
-  it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
-    SceneFlags.DRESS_ARR = [0, 1, 2, -1, -1, -1, -1, -1, -1, -1, -1, -1];
+  it.each([
+    { device: 'a tablet', screen: { width: 820, height: 1180 }, scale: 1.4 },
+    { device: 'a tall phone', screen: { width: 390, height: 844 }, scale: 1.25 },
+    { device: 'a 16:9 phone', screen: { width: 1080, height: 1920 }, scale: 1 },
+  ])('on $device the background is scaled by $scale', ({ screen, scale }) => {
+    const { ctrl } = openShop(0, {}, undefined, { screen });
+    expect([ctrl.bgNode!.scale.x, ctrl.bgNode!.scale.y]).toEqual([scale, scale]);
+  });
+
+  it('on a mini-game the diamond counter stands 120 units lower, clear of the platform\'s own bar', () => {
+    const top = () => game.find('Canvas').getComponent(ShopCtrl)!.diamondNode!.getComponent(Widget)!.top;
     openShop();
-    expect(SceneFlags.DRESS_ARR).toBeNull();
+    const browser = top();
+    game.dispose();
+    openShop(0, {}, undefined, { platform: Platform.WECHAT_GAME });
+    expect(top()).toBe(browser + 120);
+  });
+
+  it('entering the shop forgets an outfit chosen for a stream on an earlier visit', () => {
+    const { ctrl, dialog } = openShop(0, {}, withoutAdLocks(FAIRY), {}, FROM_STREAM);
+    openSet(ctrl, 'Fairy01');
+    tap(dialog.dressBtnNode!);
+    expect(ctrl.outfitForStream).not.toBeNull();
+    openSceneWith(game, 'shop', FROM_STREAM);
+    game.step(2);
+    expect(game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream).toBeNull();
   });
 });
 
@@ -131,7 +159,7 @@ describe('buying a set', () => {
     expect(covers(dialog).every(Boolean)).toBe(true);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
     tap(dialog.buyBtnNode!);
-    expect(GameData.GAME_DATA.diamond).toBe(0);
+    expect(stored().diamond).toBe(0);
     expect(stored().diamond).toBe(0);
     for (const p of FAIRY.dress) expect(stored().unlockItems[p.part]).toContain(p.id);
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(true);
@@ -145,7 +173,7 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     tap(dialog.buyBtnNode!);
     expect(toastShown(SET_NOT_ENOUGH)).toBe(true);
-    expect(GameData.GAME_DATA.diamond).toBe(2999);
+    expect(stored().diamond).toBe(2999);
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(false);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false]);
   });
@@ -155,8 +183,8 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     dialog.buyDress();
     dialog.buyDress();
-    expect(GameData.GAME_DATA.diamond).toBe(7000);
-    expect(GameData.GAME_DATA.newBuyDress).toEqual(['Fairy01']);
+    expect(stored().diamond).toBe(7000);
+    expect(stored().newBuyDress).toEqual(['Fairy01']);
   });
 
   it('a set another page bought meanwhile is not paid again', () => {
@@ -168,6 +196,22 @@ describe('buying a set', () => {
     tap(dialog.buyBtnNode!);
     expect(stored().diamond).toBe(2000);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
+    expect(covers(dialog)).toEqual(Array(FAIRY.dress.filter((p) => !p.notShow).length).fill(false));
+  });
+
+  it('an open dialog follows what another page bought or started afresh: its button and covers change at once', () => {
+    const { ctrl, dialog } = openShop(5000);
+    game.settle();
+    expect(press(game, cardOf(ctrl, 'Fairy01'))?.path).toBe(cardOf(ctrl, 'Fairy01').path);
+    game.step(3);
+    const state = () => [dialog.buyBtnNode!.active, dialog.dressBtnNode!.active, ...covers(dialog)];
+    const listed = FAIRY.dress.filter((p) => !p.notShow).length;
+    expect(state()).toEqual([true, false, ...Array(listed).fill(true)]);
+    const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
+    expect(state()).toEqual([false, true, ...Array(listed).fill(false)]);
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(defaultRecord()));
+    expect(state()).toEqual([true, false, ...Array(listed).fill(true)]);
   });
 
   it('the new mark stays across visits until the card is tapped', () => {
@@ -192,6 +236,13 @@ describe('buying a set', () => {
     expect(covers(dialog)).toEqual([false, false, false, false]);
   });
 
+  it('the pieces show opaque whatever the look the template cell was saved with', () => {
+    const { ctrl, dialog } = openShop();
+    (dialog.itemSampleNode!.getComponent(UIOpacity) ?? dialog.itemSampleNode!.addComponent(UIOpacity)).opacity = 0;
+    openSet(ctrl, 'Halloween01');
+    expect(dialog.itemContainerNode!.children.map((c) => c.getComponent(UIOpacity)?.opacity ?? 255)).toEqual(Array(6).fill(255));
+  });
+
   it('reopening the dialog for a set with fewer pieces leaves no cell of the previous set behind', () => {
     const { ctrl, dialog } = openShop();
     openSet(ctrl, 'Halloween01');
@@ -209,8 +260,8 @@ describe('putting a set on', () => {
     [true, 'the outfit of the stream, leaving the saved one'],
   ])('opened from the live stream %s: the set becomes %s', (fromLive) => {
     const before = [5, 21, 7, -1, 9, 5, 3, 2, 4, 1, 2, 3];
-    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY));
-    SceneFlags.FROM_LIVE = fromLive;
+    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY), {}, fromLive ? FROM_STREAM : {});
+    expect(ShopCtrl.FROM_LIVE).toBe(fromLive);
     openSet(ctrl, 'Fairy01');
     tap(dialog.dressBtnNode!);
     expect(toastShown(SET_WORN)).toBe(true);
@@ -220,19 +271,18 @@ describe('putting a set on', () => {
     const worn = [0, at('02_Hair'), at('03_Face'), at('04_Dress'), -1, -1, -1, at('08_Socks'), at('09_Shoes'), at('10_HeadAccs'), -1, at('12_Back', 'Fairy01B')];
     expect(worn.filter((v) => v >= 0)).toHaveLength(8);
     expect(stored().dressHistory).toEqual(fromLive ? before : worn);
-    expect(SceneFlags.DRESS_ARR).toEqual(fromLive ? worn : null);
+    expect(ctrl.outfitForStream).toEqual(fromLive ? worn : null);
   });
 });
 
 describe('back', () => {
   it.each([
-    [false, 'interactive', false],
-    [true, 'live', true],
-  ])('opened from the live stream %s: back loads %s (return flag %s)', (fromLive, scene, tujian) => {
-    const { ctrl } = openShop();
-    SceneFlags.FROM_LIVE = fromLive;
+    [false, 'interactive', {}],
+    [true, 'live', { backFromShop: { visit: FROM_STREAM.fromLive, outfit: null } }],
+  ])('opened from the live stream %s: back loads %s, handing it %o', (fromLive, scene, data) => {
+    const { ctrl } = openShop(0, {}, undefined, {}, fromLive ? FROM_STREAM : {});
     tap(ctrl.node.getChildByName('btn_back')!);
     expect(director.getScene()!.getChildByName(`${scene}-stub`)).not.toBeNull();
-    expect(SceneFlags.FROM_TUJIAN).toBe(tujian);
+    expect(director.getScene()!.data).toEqual(data);
   });
 });

@@ -13,7 +13,6 @@ export function openDressScreen(options: BootOptions = {}): { game: HeadlessGame
   const game = bootGame(options);
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
-  GameData.SELECTED_TAB_INDEX = 0;
   game.openScene('dress');
   game.advance(0.5);
   return { game, dress: game.find('Canvas').getComponent(Dress)! };
@@ -28,7 +27,7 @@ export function openTab(game: HeadlessGame, dress: Dress, tab: number): void {
 
 /** Taps the grid cell that shows an item of the open tab (-1: the none cell). */
 export function tapItem(game: HeadlessGame, dress: Dress, item: number): void {
-  const row = GameData.TAB_CONFIG[GameData.SELECTED_TAB_INDEX];
+  const row = dress.dresser.row;
   const cell = dress.iconTableView!.items.find((n) => n.active && itemOfCell(row, n.getComponent(IconItem)!.itemID) === item);
   if (!cell) throw new Error(`item ${item} of ${row.name} is not on screen`);
   game.tap(cell);

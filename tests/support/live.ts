@@ -6,7 +6,6 @@ import { defaultRecord, type GameRecord } from '../../src/data/GameRecord';
 import { TAB_CONFIG } from '../../src/data/TabConfig';
 import { LiveCtrl } from '../../src/live/LiveCtrl';
 import type { LiveDress } from '../../src/live/LiveDress';
-import { scoreOutfit, themeWordOf } from '../../src/live/liveScore';
 import { registerGameScenes } from '../../src/scenes';
 import { IconItem } from '../../src/uikit/IconItem';
 import { TabItem } from '../../src/uikit/TabItem';
@@ -30,8 +29,6 @@ export function openLive(opts: LiveOpts = {}): { game: HeadlessGame; ctrl: LiveC
   if (opts.effect !== undefined) game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
-  GameData.SELECTED_TAB_INDEX = 0;
-  LiveCtrl.FROM_TUJIAN = false;
   game.openScene('live');
   return { game, ctrl: game.find('Canvas').getComponent(LiveCtrl)! };
 }
@@ -64,7 +61,7 @@ export function cellNode(panel: LiveDress, cellIndex: number): Node {
 
 /** Puts an item on by tapping its cell (a locked item is unlocked by the first tap, worn by the second). */
 export function wear(game: HeadlessGame, panel: LiveDress, tab: number, item: number): void {
-  if (GameData.SELECTED_TAB_INDEX !== tab) openTab(game, panel, tab);
+  if (panel.dresser.tab !== tab) openTab(game, panel, tab);
   const row = TAB_CONFIG[tab];
   for (let tries = 0; tries < 2 && panel.roleSpine!.dressArr[tab] !== item; tries++) {
     game.tap(cellNode(panel, cellOfItem(row, item)));
@@ -77,20 +74,57 @@ export function wear(game: HeadlessGame, panel: LiveDress, tab: number, item: nu
 const PLAN_TABS = [1, 2, 3, 6, 7, 8, 9, 10, 11];
 
 /**
- * Items (tab, item) that take the starting outfit to exactly `target` points for a theme, chosen
- * among the first cells of each grid (those on screen without scrolling); null if none do.
+ * The live scores as the game ships them, by tab: a piece that is not the starting one scores
+ * `normal`, or `video` when it is a video item (categories that take videos, item marked for
+ * one, unlocked or not), plus `theme` when its theme list contains the stream's word.
+ */
+export const LIVE_POINTS: ReadonlyArray<{ normal: number; video: number; theme: number; takesVideos: boolean }> = [
+  { normal: 0, video: 0, theme: 0, takesVideos: false }, // skin colour
+  { normal: 7, video: 10, theme: 10, takesVideos: true }, // hair
+  { normal: 10, video: 10, theme: 10, takesVideos: false }, // face
+  { normal: 15, video: 30, theme: 30, takesVideos: true }, // dress
+  { normal: 7, video: 15, theme: 15, takesVideos: true }, // top
+  { normal: 15, video: 7, theme: 15, takesVideos: true }, // bottom
+  { normal: 5, video: 10, theme: 10, takesVideos: true }, // accessory
+  { normal: 7, video: 10, theme: 10, takesVideos: true }, // socks
+  { normal: 7, video: 10, theme: 10, takesVideos: true }, // shoes
+  { normal: 7, video: 10, theme: 10, takesVideos: true }, // head accessory
+  { normal: 7, video: 10, theme: 10, takesVideos: true }, // glasses
+  { normal: 7, video: 15, theme: 15, takesVideos: true }, // back
+];
+
+/** The starting outfit as shipped. */
+export const STARTING_OUTFIT: readonly number[] = [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1];
+
+/** The stream's theme word per theme index, as shipped. */
+export const THEME_WORDS: Readonly<Record<number, string>> = { 4: 'livestream', 5: 'school', 6: 'halloween', 7: 'christmas', 8: 'beach', 9: 'fantasy', 10: 'valentine', 11: 'stage' };
+
+/** What one worn item adds for a theme word, by the shipped numbers and the catalog's own marks. */
+export function expectedPoints(tab: number, item: number, word: string): number {
+  if (item < 0 || item === STARTING_OUTFIT[tab]) return 0;
+  const data = GameData.getItemListData(TAB_CONFIG[tab].name)[item];
+  if (!data) throw new Error(`no item ${item} in tab ${tab}`);
+  const p = LIVE_POINTS[tab];
+  return (p.takesVideos && data.showAds === 1 ? p.video : p.normal) + (data.theme.includes(word) ? p.theme : 0);
+}
+
+/** An outfit's score for a theme word, by the shipped numbers. */
+export const expectedScore = (outfit: readonly number[], word: string) => outfit.reduce((s, item, tab) => s + expectedPoints(tab, item, word), 0);
+
+/**
+ * Items (tab, item) that take the starting outfit to exactly `target` points for a theme by the
+ * shipped numbers (not by the game's own scoring), chosen among the first cells of each grid (those
+ * on screen without scrolling); null if none do.
  */
 export function planOutfit(target: number, themeIndex: number, maxCell = 20): Array<[number, number]> | null {
-  const word = themeWordOf(themeIndex);
-  const base = [...GameData.DEFAULT_DRESS_ARRAY];
+  const word = THEME_WORDS[themeIndex]!;
+  const base = [...STARTING_OUTFIT];
   const options = PLAN_TABS.map((tab) => {
     const row = TAB_CONFIG[tab];
     const out: Array<{ item: number; points: number }> = [{ item: base[tab], points: 0 }];
     for (let item = 0; cellOfItem(row, item) < maxCell && item < GameData.getItemCount(row.name); item++) {
-      const arr = [...base];
-      arr[tab] = item;
-      const line = scoreOutfit(arr, word).lines.find((l) => l.tab === tab);
-      if (line && line.points > 0) out.push({ item, points: line.points });
+      const points = expectedPoints(tab, item, word);
+      if (points > 0) out.push({ item, points });
     }
     return out;
   });

@@ -18,3 +18,12 @@ export function openTestScene(game: HeadlessGame, build: (canvas: Node, scene: S
   game.openScene('test');
   return canvas;
 }
+
+/** Opens a registered scene with the data another screen would hand it, stepping frames until it is open. */
+export function openSceneWith(game: HeadlessGame, name: string, data: object, maxFrames = 600): Scene {
+  let launched = false;
+  if (!director.loadScene(name, data, (err) => (launched = !err))) throw new Error(`no scene "${name}"`);
+  for (let i = 0; i < maxFrames && !launched; i++) game.step();
+  if (!launched) throw new Error(`scene "${name}" did not open within ${maxFrames} frames`);
+  return director.getScene()!;
+}

@@ -1,6 +1,7 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS } from '../content/app/appIcons';
+import { APP_SCREENSHOTS, SCREENSHOT_SIZE } from '../content/app/appScreenshots';
 
 /** The largest file of a build (a skeleton page of the character is a few MB); all of them are kept. */
 const LARGEST_FILE = 32 * 1024 * 1024;
@@ -24,6 +25,8 @@ export function offlinePlugin(): PluginOption {
     // The icons and the manifest are among the build's files already.
     includeManifestIcons: false,
     manifest: {
+      // The app's identity, stable whatever its start address becomes (resolved beside the page).
+      id: './',
       name: '星芽日记',
       short_name: '星芽日记',
       description: '给角色换装、拍照、直播和PK的换装小游戏',
@@ -35,6 +38,14 @@ export function offlinePlugin(): PluginOption {
       theme_color: '#ffd9e6',
       background_color: '#ffeef5',
       icons: APP_ICONS.map((i) => ({ src: `app/${i.file}`, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+      // The install dialog's pictures, drawn by the content generator.
+      screenshots: APP_SCREENSHOTS.map((s) => ({
+        src: `app/${s.file}`,
+        sizes: `${SCREENSHOT_SIZE.width}x${SCREENSHOT_SIZE.height}`,
+        type: 'image/png',
+        form_factor: 'narrow' as const,
+        label: s.label,
+      })),
     },
     injectManifest: {
       rollupFormat: 'iife',

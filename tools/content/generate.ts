@@ -7,6 +7,7 @@ import { buildItemCatalog } from './catalog/buildCatalog';
 import { buildRole } from './rig/buildRole';
 import { APP_DIR, BUNDLES_DIR, FONTS_DIR, REPO_ROOT, SRC_DIR, STAMP_FILE } from './lib/paths';
 import { writeAppIcons } from './app/appIcons';
+import { writeAppScreenshots } from './app/appScreenshots';
 import { buildFonts } from './fonts/buildFonts';
 import { sourceHash } from './lib/stamp';
 import { mainBundle } from './bundles/mainBundle';
@@ -35,6 +36,7 @@ export async function generate(log: (line: string) => void = console.log): Promi
   }
   writes.push(generateFonts(log));
   writeAppIcons(APP_DIR);
+  writeAppScreenshots(APP_DIR);
   await Promise.all(writes);
   writeFileSync(STAMP_FILE, sourceHash(REPO_ROOT) + '\n');
   log(`content generated in ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -61,6 +61,11 @@ export class FileFetcher {
     return true;
   }
 
+  /** Requests open (queued or downloading). */
+  get pending(): number {
+    return this._flights.size;
+  }
+
   /** Whether a request for the URL is open (queued or downloading). */
   inFlight(url: string): boolean {
     return this._flights.has(url);

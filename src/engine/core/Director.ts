@@ -6,10 +6,13 @@ import { Scene } from './Scene';
 import { scheduler } from './Scheduler';
 import { tweenSystem } from './tween/TweenSystem';
 
-/** How a scene is made: `build` returns its node tree; `preload` fetches what the tree needs first. */
+/**
+ * How a scene is made: `build` returns its node tree; `preload` fetches what the tree needs first,
+ * knowing the data the scene is opened with (empty when preloaded ahead of opening).
+ */
 export interface SceneDefinition {
   build: (scene: Scene) => void;
-  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void) => void;
+  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data?: SceneData) => void;
 }
 
 /** Draws the running scene at the end of each frame (the browser backend; nothing headless). */
@@ -18,6 +21,9 @@ export interface FrameRenderer {
 }
 
 type LaunchCallback = (error: Error | null, scene?: Scene) => void;
+
+/** What one scene hands the next as it opens it (a choice made there, where to return to). */
+export type SceneData = Readonly<object>;
 
 /**
  * Lets the asset system free what a closed scene loaded: `begin` runs when a scene starts loading
@@ -49,7 +55,7 @@ export class Director extends EventTarget {
   private _persist: Node[] = [];
   private _persistOrigin = new Map<Node, string>();
   private _nextFrame: Array<() => void> = [];
-  private _pending: { name: string; onLaunched?: LaunchCallback; token: number } | null = null;
+  private _pending: { name: string; data: SceneData; onLaunched?: LaunchCallback; token: number } | null = null;
   private _assetHooks: SceneAssetHooks | null = null;
   private _loading: string | null = null;
   private _renderer: FrameRenderer | null = null;
@@ -97,10 +103,15 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Opens a scene by name: runs its preload, then switches at the end of a frame. Answers false (and
-   * logs) for a name that was never registered.
+   * Opens a scene by name: runs its preload, then switches at the end of a frame. `data` is handed
+   * to the new scene (`Scene.data`, read by its controller when it loads); the scene opened without
+   * any gets an empty object. Answers false (and logs) for a name that was never registered.
    */
-  loadScene(name: string, onLaunched?: LaunchCallback): boolean {
+  loadScene(name: string, onLaunched?: LaunchCallback): boolean;
+  loadScene(name: string, data: SceneData, onLaunched?: LaunchCallback): boolean;
+  loadScene(name: string, dataOrLaunched?: SceneData | LaunchCallback, launched?: LaunchCallback): boolean {
+    const data = typeof dataOrLaunched === 'function' ? {} : (dataOrLaunched ?? {});
+    const onLaunched = typeof dataOrLaunched === 'function' ? (dataOrLaunched as LaunchCallback) : launched;
     const def = this._scenes.get(name);
     if (!def) {
       log.error(`no scene named "${name}"`);
@@ -108,21 +119,26 @@ export class Director extends EventTarget {
     }
     this._loading = name;
     const token = this._assetHooks?.begin() ?? 0;
-    this.preloadScene(name, (err) => {
-      if (this._loading !== name) return; // a later loadScene took over
-      this._loading = null;
-      if (err) {
-        log.error(`scene "${name}" failed to load`, err);
-        onLaunched?.(err);
-        return;
-      }
-      this._pending = { name, onLaunched, token };
-    });
+    this.preloadScene(
+      name,
+      (err) => {
+        if (this._loading !== name) return; // a later loadScene took over
+        this._loading = null;
+        if (err) {
+          log.error(`scene "${name}" failed to load`, err);
+          onLaunched?.(err);
+          return;
+        }
+        this._pending = { name, data, onLaunched, token };
+      },
+      undefined,
+      data,
+    );
     return true;
   }
 
-  /** Fetches what a scene needs without opening it. */
-  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void): void {
+  /** Fetches what a scene needs without opening it (for the data it will be opened with, when known). */
+  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data: SceneData = {}): void {
     const def = this._scenes.get(name);
     if (!def) {
       onLoaded?.(new Error(`no scene named "${name}"`));
@@ -132,7 +148,7 @@ export class Director extends EventTarget {
       onLoaded?.(null);
       return;
     }
-    def.preload((err) => onLoaded?.(err), onProgress);
+    def.preload((err) => onLoaded?.(err), onProgress, data);
   }
 
   /**
@@ -211,7 +227,7 @@ export class Director extends EventTarget {
   }
 
   private _switchScene(): void {
-    const { name, onLaunched, token } = this._pending!;
+    const { name, data, onLaunched, token } = this._pending!;
     this._pending = null;
     const def = this._scenes.get(name)!;
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, name);
@@ -219,7 +235,7 @@ export class Director extends EventTarget {
     for (const p of this._persist) p._moveSilently(null);
     const old = this._scene;
     if (old) lifecycle.destroyNodeNow(old);
-    const scene = new Scene(name);
+    const scene = new Scene(name, data);
     this._scene = scene;
     safeCall(`build scene ${name}`, () => def.build(scene));
     for (const p of this._persist) {

@@ -60,6 +60,11 @@ export class EventTarget {
     return list.some((e) => !e.removed && (!callback || (e.callback === callback && (target === undefined || e.target === target))));
   }
 
+  /** How many listeners the type has. */
+  listenerCount(type: string): number {
+    return this._listeners.get(type)?.filter((e) => !e.removed).length ?? 0;
+  }
+
   emit(type: string, ...args: unknown[]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;

@@ -402,6 +402,11 @@ export class Node {
     return this._bubble.hasEventListener(type, callback, target);
   }
 
+  /** How many listeners of the type the node has (not counting capture listeners). */
+  listenerCount(type: string): number {
+    return this._bubble.listenerCount(type);
+  }
+
   /** True when touch events addressed here would reach a listener of this node. */
   get listensForTouches(): boolean {
     return this._touchListenerCount > 0;

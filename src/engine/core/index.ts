@@ -7,7 +7,7 @@ export { nodeCensus } from './nodeCensus';
 export { Component } from './Component';
 export { Scene } from './Scene';
 export { Scheduler, scheduler } from './Scheduler';
-export { Director, director, type SceneDefinition, type FrameRenderer } from './Director';
+export { Director, director, type SceneDefinition, type FrameRenderer, type SceneData } from './Director';
 export { find } from './find';
 export { cloneNode } from './cloneNode';
 export * from './tween';

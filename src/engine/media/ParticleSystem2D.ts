@@ -2,6 +2,10 @@ import type { SpriteFrame } from '../assets/SpriteFrame';
 import { swapHold } from '../assets/swapHold';
 import { Component } from '../core/Component';
 import { Color } from '../core/math/Color';
+import { accessibility } from '../sys/accessibility';
+
+/** With reduced motion asked for: this share of the particles, moving this much slower, living this much of their life, without spin. */
+const CALM = { count: 0.25, speed: 0.3, life: 0.6 };
 
 export interface Particle {
   x: number;
@@ -100,14 +104,17 @@ export class ParticleSystem2D extends Component {
   }
 
   update(dt: number): void {
+    // Asked for less motion: a small, slow puff instead of a shower.
+    const calm = accessibility.reducedMotion;
+    const total = calm ? Math.max(1, Math.ceil(this.totalParticles * CALM.count)) : this.totalParticles;
     if (this._emitting) {
       this._elapsed += dt;
-      this._carry += this.emissionRate * dt;
-      while (this._carry >= 1 && this.particles.length < this.totalParticles) {
+      this._carry += this.emissionRate * (calm ? CALM.count : 1) * dt;
+      while (this._carry >= 1 && this.particles.length < total) {
         this._carry -= 1;
         this._emit();
       }
-      if (this.particles.length >= this.totalParticles) this._carry = 0;
+      if (this.particles.length >= total) this._carry = 0;
       if (this.duration >= 0 && this._elapsed >= this.duration) this._emitting = false;
     }
     for (let i = this.particles.length - 1; i >= 0; i--) {
@@ -117,7 +124,7 @@ export class ParticleSystem2D extends Component {
         this.particles.splice(i, 1);
         continue;
       }
-      p.vy += this.gravityY * dt;
+      p.vy += this.gravityY * (calm ? CALM.speed : 1) * dt;
       p.x += p.vx * dt;
       p.y += p.vy * dt;
       p.angle += p.spin * dt;
@@ -134,8 +141,9 @@ export class ParticleSystem2D extends Component {
   private _emit(): void {
     const spread = (v: number) => (this._rand() * 2 - 1) * v;
     const a = ((this.angle + spread(this.angleVar)) * Math.PI) / 180;
-    const speed = this.speed + spread(this.speedVar);
-    const life = Math.max(0.05, this.life + spread(this.lifeVar));
+    const calm = accessibility.reducedMotion;
+    const speed = (this.speed + spread(this.speedVar)) * (calm ? CALM.speed : 1);
+    const life = Math.max(0.05, this.life + spread(this.lifeVar)) * (calm ? CALM.life : 1);
     this.particles.push({
       x: 0,
       y: 0,
@@ -145,7 +153,7 @@ export class ParticleSystem2D extends Component {
       life,
       size0: this.startSize,
       size1: this.endSize,
-      spin: (this.endSpin - this.startSpin) / life,
+      spin: calm ? 0 : (this.endSpin - this.startSpin) / life,
       angle: this.startSpin,
     });
   }

@@ -1,18 +1,11 @@
-import {
-  AtlasAttachmentLoader,
-  SkeletonJson,
-  TextureAtlas,
-  type Attachment,
-  type SkeletonData as SpineSkeletonData,
-  type Texture,
-  type TextureAtlasPage,
-} from '@esotericsoftware/spine-core';
+import type { Attachment, SkeletonData as SpineSkeletonData, Texture, TextureAtlas, TextureAtlasPage } from '@esotericsoftware/spine-core';
 import { Asset } from '../assets/Asset';
 import type { Done } from '../assets/AssetBackend';
 import type { AssetLoader } from '../assets/AssetLoader';
 import type { SkeletonEntry } from '../assets/BundleManifest';
 import type { ImageAsset } from '../assets/ImageAsset';
 import { log } from '../core/log';
+import { IndexedAtlas, LazySkeletonJson } from './LazySkeletonJson';
 import { spineBackend as spineBackendRef } from './spineBackendRef';
 
 /** Fetches and decodes the picture of atlas page i. */
@@ -35,6 +28,8 @@ interface PageState {
  * A page no skeleton shows any more goes back to the placeholder and its texture is freed.
  */
 export class SkeletonData extends Asset {
+  /** Skeletons with parts not read yet (see `readPendingParts`). */
+  private static _withPending = new Set<SkeletonData>();
   private _pages: PageState[];
   private _index = new Map<TextureAtlasPage, number>();
   private _placeholder: Texture;
@@ -46,19 +41,40 @@ export class SkeletonData extends Asset {
     readonly atlas: TextureAtlas,
     placeholder: Texture,
     private readonly _loadImage: PageImageLoader,
+    /** The reader of its skins and animations, which reads most of them only when first asked for. */
+    private readonly _parts: LazySkeletonJson | null = null,
   ) {
     super();
+    if (_parts?.pending) SkeletonData._withPending.add(this);
     this._placeholder = placeholder;
     this._pages = atlas.pages.map(() => ({ users: 0, image: null, texture: null, loading: false }));
     atlas.pages.forEach((p, i) => this._index.set(p, i));
   }
 
+  /** Every skin and animation of the file, read or not yet. */
   get skinNames(): string[] {
-    return this.data.skins.map((s) => s.name);
+    return this._parts ? [...this._parts.skinNames] : this.data.skins.map((s) => s.name);
   }
 
   get animationNames(): string[] {
-    return this.data.animations.map((a) => a.name);
+    return this._parts ? [...this._parts.animationNames] : this.data.animations.map((a) => a.name);
+  }
+
+  /** Skins and animations not read yet (they are read when first asked for, or by `readPendingParts`). */
+  get pendingParts(): number {
+    return this._parts?.pending ?? 0;
+  }
+
+  /**
+   * Reads a few parts that no screen has asked for yet, of any loaded skeleton; false when none is
+   * left. The page calls this while it is idle, so that a later first use finds them read.
+   */
+  static readPendingParts(count = 8): boolean {
+    for (const d of SkeletonData._withPending) {
+      if (!d.isValid || !d._parts || d._parts.readPending(count) === 0) SkeletonData._withPending.delete(d);
+      return SkeletonData._withPending.size > 0;
+    }
+    return false;
   }
 
   get pageCount(): number {
@@ -132,6 +148,7 @@ export class SkeletonData extends Asset {
   }
 
   protected override onDestroyed(): void {
+    SkeletonData._withPending.delete(this);
     this._preloadHold = [];
     this._pages.forEach((st, i) => {
       st.users = 0;
@@ -176,8 +193,9 @@ export class SkeletonData extends Asset {
 }
 
 /**
- * Reads the skeleton JSON and atlas text and builds the skeleton data at once; the atlas pages'
- * pictures are fetched later, while skeletons show them.
+ * Reads the skeleton JSON and atlas text and builds the skeleton data at once (its skins and
+ * animations as they are first asked for); the atlas pages' pictures are fetched later, while
+ * skeletons show them.
  */
 export const skeletonDataLoader: AssetLoader = (bundle, path, entry, done) => {
   if (!entry || entry.type !== 'skeleton') return done(new Error(`${bundle.name}: no skeleton "${path}"`));
@@ -195,7 +213,7 @@ export const skeletonDataLoader: AssetLoader = (bundle, path, entry, done) => {
   };
   const build = (jsonText: string, atlasText: string) => {
     try {
-      const atlas = new TextureAtlas(atlasText);
+      const atlas = new IndexedAtlas(atlasText);
       const backend = spineBackendRef.get();
       const placeholder = backend.createPlaceholder();
       for (const page of atlas.pages) page.setTexture(placeholder);
@@ -210,8 +228,8 @@ export const skeletonDataLoader: AssetLoader = (bundle, path, entry, done) => {
             pdone(derr, image);
           });
         });
-      const json = new SkeletonJson(new AtlasAttachmentLoader(atlas));
-      done(null, new SkeletonData(json.readSkeletonData(jsonText), atlas, placeholder, loadImage));
+      const parts = new LazySkeletonJson(jsonText, atlas);
+      done(null, new SkeletonData(parts.data, atlas, placeholder, loadImage, parts));
     } catch (err) {
       done(new Error(`${bundle.name}: skeleton "${path}" is broken: ${(err as Error).message}`));
     }

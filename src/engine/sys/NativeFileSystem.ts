@@ -16,4 +16,6 @@ export interface NativeFileSystem {
   removeDirectory(path: string): boolean;
   /** Makes the directory and any missing parents. */
   createDirectory(path: string): boolean;
+  /** The full paths of a directory's entries, folders ending in "/" (where the app's utilities list). */
+  listFiles?(path: string): string[];
 }

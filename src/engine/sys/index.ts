@@ -25,3 +25,5 @@ export type { FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';
+export { accessibility, type Accessibility } from './accessibility';
+export type { KeyFilter } from './input';

@@ -19,6 +19,8 @@ import { installSpineLoader } from '../spine';
 import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { touchDispatcher } from '../ui/touchDispatcher';
+import { focusManager } from '../ui/FocusManager';
+import { dispatchWheel } from '../ui/dispatchWheel';
 import { FakeClock } from './FakeClock';
 import { FakeHttp } from './FakeHttp';
 import { NetworkType } from '../sys/NetworkType';
@@ -71,6 +73,7 @@ export class HeadlessGame {
 
   constructor(options: HeadlessOptions = {}) {
     for (const reset of engineResets) reset();
+    focusManager.enable();
     this.clock = new FakeClock();
     this.storage = options.storage ?? new MemoryStorage();
     this.files = options.files ?? new MemoryFileStore();
@@ -183,6 +186,13 @@ export class HeadlessGame {
     }
     touchDispatcher.touchEnd(id, to.x, to.y);
     this._throwCaught();
+  }
+
+  /** A wheel turn over a world point (design units, positive to the right and down), as the browser sends it. */
+  wheelAt(x: number, y: number, dx: number, dy: number): boolean {
+    const moved = dispatchWheel(x, y, dx, dy);
+    this._throwCaught();
+    return moved;
   }
 
   /** Nodes whose own Label shows exactly this text. */

@@ -7,6 +7,8 @@ import { spineBackend } from '../spine/spineBackendRef';
 import { textMeasure } from '../ui/TextMeasurer';
 import { touchDispatcher } from '../ui/touchDispatcher';
 import { input } from '../sys/input';
+import { accessibility } from '../sys/accessibility';
+import { focusManager } from '../ui/FocusManager';
 import { sys } from '../sys/sys';
 import { view } from '../sys/view';
 
@@ -19,6 +21,8 @@ export const engineResets: Array<() => void> = [
   () => sys.reset(),
   () => view.reset(),
   () => input.reset(),
+  () => focusManager.reset(),
+  () => accessibility.reset(),
   () => assetManager.reset(),
   () => touchDispatcher.reset(),
   () => audioBackend.set(null),

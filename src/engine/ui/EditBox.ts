@@ -20,6 +20,9 @@ export class EditBox extends Component {
     EDITING_DID_BEGAN: 'editing-did-began',
     TEXT_CHANGED: 'text-changed',
     EDITING_DID_ENDED: 'editing-did-ended',
+    /** Keyboard focus asks for the caret (the browser focuses the field) or takes it away. */
+    FOCUS: 'edit-box-focus',
+    BLUR: 'edit-box-blur',
   } as const;
   static readonly InputMode = EditBoxInputMode;
 
@@ -79,6 +82,19 @@ export class EditBox extends Component {
     this._editing = false;
     this.node.emit(EditBox.EventType.EDITING_DID_ENDED, this);
     EventHandler.emitEvents(this.editingDidEnded, this);
+  }
+
+  /** Keyboard focus reached the box: the caret goes in (in the browser, its field takes focus). */
+  focus(): void {
+    if (!this._inputEnabled) return;
+    this.node.emit(EditBox.EventType.FOCUS, this);
+    this.beginEditing();
+  }
+
+  /** Keyboard focus left the box. */
+  blur(): void {
+    this.node.emit(EditBox.EventType.BLUR, this);
+    this.endEditing();
   }
 
   /** Types a whole text as a player would: begin, change, end. */

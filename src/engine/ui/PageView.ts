@@ -50,6 +50,11 @@ export class PageView extends ScrollView {
     this.scrollToPage(this.getCurrentPageIndex(), 0.3);
   }
 
+  /** A wheel turn settles on the nearest page, as a swipe does. */
+  protected override _wheelEnded(): void {
+    this._release();
+  }
+
   private _viewWidth(): number {
     return this.content?.parent?.getComponent(UITransform)?.width ?? 0;
   }

@@ -9,6 +9,10 @@ import { UITransform } from './UITransform';
 const DRAG_THRESHOLD = 12;
 /** Velocity below which inertia stops, in design units per second. */
 const MIN_SPEED = 8;
+/** Seconds a wheel turn glides: each turn moves the goal on, and the content eases out towards it. */
+const WHEEL_GLIDE = 0.25;
+/** How far past an edge a wheel may push the content (a share of the view) before it springs back. */
+const WHEEL_GIVE = 0.06;
 
 const quintOut = (t: number) => 1 + Math.pow(t - 1, 5);
 
@@ -18,6 +22,8 @@ interface AutoScroll {
   duration: number;
   elapsed: number;
   attenuated: boolean;
+  /** A wheel's glide: may end past an edge, and then springs back. */
+  wheel?: boolean;
 }
 
 /**
@@ -149,6 +155,68 @@ export class ScrollView extends Component {
     if (b) this._scrollTo(b.leftX - offset.x, b.topY + offset.y, time, attenuated);
   }
 
+  /**
+   * Scrolls so that a node inside the content shows whole in the view (no move when it does), in
+   * `time` seconds. Keyboard focus uses it for the cell it reaches.
+   */
+  scrollToShow(node: Node, time = 0): void {
+    const c = this.content;
+    const vt = c?.parent?.getComponent(UITransform);
+    const nt = node.getComponent(UITransform);
+    if (!c || !vt || !nt || !c.isAncestorOf(node)) return;
+    const box = nt.getBoundingBoxToWorld();
+    const a = vt.convertToNodeSpaceAR({ x: box.x, y: box.y, z: 0 });
+    const b = vt.convertToNodeSpaceAR({ x: box.xMax, y: box.yMax, z: 0 });
+    const vr = vt.getLocalRect();
+    const lo = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y) };
+    const hi = { x: Math.max(a.x, b.x), y: Math.max(a.y, b.y) };
+    let dx = 0;
+    let dy = 0;
+    if (this.horizontal) dx = lo.x < vr.x ? vr.x - lo.x : hi.x > vr.xMax ? vr.xMax - hi.x : 0;
+    if (this.vertical) dy = hi.y > vr.yMax ? vr.yMax - hi.y : lo.y < vr.y ? vr.y - lo.y : 0;
+    if (dx === 0 && dy === 0) return;
+    this.stopAutoScroll();
+    this._scrollTo(c.position.x + dx, c.position.y + dy, time, true);
+  }
+
+  /**
+   * A turn of the mouse wheel or a trackpad swipe over the view: `dx` and `dy` in design units,
+   * positive towards the right and the bottom of the content (the browser's sense). The content
+   * glides there and eases out; turns that follow move the goal on, so a fast spin goes far. It
+   * stops at the bounds, giving a little past an edge and springing back as after a drag. A view
+   * that scrolls only across takes an upright turn as a sideways one. Answers whether it moved.
+   */
+  scrollByWheel(dx: number, dy: number): boolean {
+    const c = this.content;
+    const b = this._bounds();
+    if (!c || !b || !this.touchEnabled || this._dragging) return false;
+    const across = this.horizontal ? (dx !== 0 || this.vertical ? dx : dy) : 0;
+    const down = this.vertical ? dy : 0;
+    if (across === 0 && down === 0) return false;
+    const goal = this._auto?.wheel ? this._auto.to : new Vec2(c.position.x, c.position.y);
+    const want = { x: goal.x - across, y: goal.y + down };
+    const inside = this._clamp(want.x, want.y, b);
+    const give = this.elastic ? WHEEL_GIVE * Math.min(b.viewW, b.viewH) : 0;
+    const to = new Vec2(inside.x + limit(want.x - inside.x, give), inside.y + limit(want.y - inside.y, give));
+    if (to.x === c.position.x && to.y === c.position.y) return false;
+    if (!this._auto?.wheel) this.node.emit(ScrollView.EventType.SCROLL_BEGAN, this);
+    this._coasting = false;
+    this._velocity.set(0, 0);
+    this._auto = { from: new Vec2(c.position.x, c.position.y), to, duration: WHEEL_GLIDE, elapsed: 0, attenuated: true, wheel: true };
+    return true;
+  }
+
+  /** A wheel's glide is over: back inside the bounds if it went past one. */
+  protected _wheelEnded(): void {
+    const b = this._bounds();
+    const c = this.content;
+    if (b && c) {
+      const inside = this._clamp(c.position.x, c.position.y, b);
+      if (inside.x !== c.position.x || inside.y !== c.position.y) return this._bounceBack();
+    }
+    this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
+  }
+
   // ---- frame -------------------------------------------------------------------------------
 
   update(dt: number): void {
@@ -163,7 +231,8 @@ export class ScrollView extends Component {
       this._place(a.from.x + (a.to.x - a.from.x) * k, a.from.y + (a.to.y - a.from.y) * k);
       if (r >= 1) {
         this._auto = null;
-        this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
+        if (a.wheel) this._wheelEnded();
+        else this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
       }
       return;
     }
@@ -338,4 +407,9 @@ export class ScrollView extends Component {
       minX: cw > vr.width ? rightX : leftX,
     };
   }
+}
+
+/** v kept within ±max. */
+function limit(v: number, max: number): number {
+  return Math.max(-max, Math.min(max, v));
 }

@@ -5,6 +5,8 @@ import { UITransform } from './UITransform';
 export class WebView extends Component {
   static readonly EventType = { LOADING: 'loading', LOADED: 'loaded', ERROR: 'error' } as const;
   private _url = '';
+  /** What the page is, for assistive technology (the frame's title). */
+  title = '';
 
   get url(): string {
     return this._url;

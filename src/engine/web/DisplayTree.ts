@@ -78,6 +78,8 @@ export class DisplayTree {
   private _frame = 0;
   private _fontGeneration = 0;
   private _broken = new WeakSet<Node>();
+  /** A view changed something Pixi does not track as a change (a shader's uniforms). */
+  private _drawRequested = false;
 
   constructor(
     private readonly _textures: FrameTextures,
@@ -106,6 +108,13 @@ export class DisplayTree {
     this._overlays.end();
     this._sweep(scene);
     this._textures.sweep();
+  }
+
+  /** Whether the last sync changed what Pixi cannot see changing; asking clears it. */
+  takeDrawRequest(): boolean {
+    const asked = this._drawRequested;
+    this._drawRequested = false;
+    return asked;
   }
 
   /** The view of a node, if it has been drawn. */
@@ -154,8 +163,8 @@ export class DisplayTree {
     const contents: Container[] = [];
     if (sprite) {
       v.sprite ??= new SpriteView();
-      if (onScreen) v.sprite.sync(sprite, ui, this._textures);
-      else v.sprite.root.visible = false;
+      if (!onScreen) v.sprite.root.visible = false;
+      else if (v.sprite.sync(sprite, ui, this._textures)) this._drawRequested = true;
       contents.push(v.sprite.root);
     }
     if (label && ui) {

@@ -1,5 +1,9 @@
 import { EditBox, EditBoxInputMode } from '../ui/EditBox';
+import { accessibleName } from '../ui/focusables';
 import type { DomOverlay } from './DomOverlay';
+
+/** Keys that leave the field for the game: the focus moving on, and the back key. */
+const GAME_KEYS = new Set(['Tab', 'Escape']);
 
 /**
  * A real text field over an EditBox: the player types into it (with the phone's keyboard and input
@@ -27,9 +31,20 @@ export class EditBoxOverlay implements DomOverlay {
     el.addEventListener('keydown', (e) => {
       if (e instanceof KeyboardEvent && e.key === 'Enter' && el instanceof HTMLInputElement) el.blur();
       // Keys typed into the field are the field's, not the game's.
-      e.stopPropagation();
+      if (!(e instanceof KeyboardEvent && GAME_KEYS.has(e.key))) e.stopPropagation();
     });
     this.element = el;
+    // Keyboard focus of the game reaching or leaving the box.
+    _box.node.on(EditBox.EventType.FOCUS, this._focus, this);
+    _box.node.on(EditBox.EventType.BLUR, this._blur, this);
+  }
+
+  private _focus(): void {
+    if (this.element.style.display !== 'none' && document.activeElement !== this.element) this.element.focus({ preventScroll: true });
+  }
+
+  private _blur(): void {
+    if (document.activeElement === this.element) this.element.blur();
   }
 
   update(rect: { x: number; y: number; width: number; height: number }, scale: number, opacity: number): void {
@@ -51,6 +66,9 @@ export class EditBoxOverlay implements DomOverlay {
       s.setProperty('--placeholder-color', box.placeholderColor.toString());
     }
     if (el.placeholder !== box.placeholder) el.placeholder = box.placeholder;
+    // Named by its caption (the placeholder alone is no name: it goes once the player types).
+    const name = accessibleName(box.node);
+    if (el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
     if (el.maxLength !== box.maxLength) el.maxLength = box.maxLength;
     el.readOnly = !box.inputEnabled;
     if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
@@ -66,5 +84,6 @@ export class EditBoxOverlay implements DomOverlay {
   remove(): void {
     this.hide();
     this.element.remove();
+    if (this._box.node?.isValid) this._box.node.targetOff(this);
   }
 }

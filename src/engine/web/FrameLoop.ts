@@ -10,8 +10,8 @@ export class FrameLoop {
   private _handle = 0;
   private _last = -1;
 
-  /** `renderer` tells how long the last render took, in all and for the display sync. */
-  constructor(private readonly _renderer: { lastRenderMs: number; lastSyncMs: number }) {}
+  /** `renderer` tells how long the last render took, in all and for the display sync, and how many frames it drew. */
+  constructor(private readonly _renderer: { lastRenderMs: number; lastSyncMs: number; drawnFrames: number }) {}
 
   start(): void {
     if (this._handle) return;
@@ -21,7 +21,7 @@ export class FrameLoop {
       this._last = now;
       const t0 = performance.now();
       director.tick(dt);
-      this.stats.add(now, performance.now() - t0, this._renderer.lastRenderMs, this._renderer.lastSyncMs);
+      this.stats.add(now, performance.now() - t0, this._renderer.lastRenderMs, this._renderer.lastSyncMs, this._renderer.drawnFrames);
     };
     this._handle = requestAnimationFrame(frame);
   }

@@ -6,6 +6,8 @@ const WINDOW = 120;
  */
 export interface FrameFigures {
   frames: number;
+  /** Frames drawn since start (a frame in which nothing changed is not drawn). */
+  drawn: number;
   fps: number;
   tickMs: number;
   renderMs: number;
@@ -21,9 +23,11 @@ export class FrameStats {
   private _render: number[] = [];
   private _sync: number[] = [];
   frames = 0;
+  drawn = 0;
 
-  add(at: number, tickMs: number, renderMs: number, syncMs: number): void {
+  add(at: number, tickMs: number, renderMs: number, syncMs: number, drawn: number): void {
     this.frames++;
+    this.drawn = drawn;
     this._at.push(at);
     this._tick.push(tickMs);
     this._render.push(renderMs);
@@ -38,6 +42,7 @@ export class FrameStats {
     const span = this._at.length > 1 ? this._at[this._at.length - 1] - this._at[0] : 0;
     return {
       frames: this.frames,
+      drawn: this.drawn,
       fps: span > 0 ? ((this._at.length - 1) * 1000) / span : 0,
       tickMs: tick,
       renderMs: render,

@@ -1,4 +1,6 @@
-import { Container, WebGLRenderer } from 'pixi.js';
+import { Container, type RenderGroup, WebGLRenderer } from 'pixi.js';
+// Shader and uniform code without eval: the page's Content-Security-Policy allows no eval.
+import 'pixi.js/unsafe-eval';
 import type { FrameRenderer } from '../core/Director';
 import type { Scene } from '../core/Scene';
 import { CameraCapture } from './CameraCapture';
@@ -9,9 +11,20 @@ import type { GameFonts } from './GameFonts';
 import type { ScreenSpace } from './ScreenSpace';
 
 /**
+ * Whether Pixi has something new to draw under a render group: a transform, a drawing or the order
+ * of display objects changed since the last draw (Pixi's setters only report real changes).
+ */
+function hasChanges(group: RenderGroup | null): boolean {
+  if (!group || group.structureDidChange || group.childrenRenderablesToUpdate.index > 0) return true;
+  for (const depth in group.childrenToUpdate) if (group.childrenToUpdate[depth]!.index > 0) return true;
+  return group.renderGroupChildren.some(hasChanges);
+}
+
+/**
  * Draws the running scene with PixiJS v8 (WebGL) at the end of each frame: the display tree is
  * brought up to date with the scene, placed on the screen by the current view, drawn, and drawn
- * again into the targets of capturing cameras.
+ * again into the targets of capturing cameras. A frame in which nothing changed is not drawn: the
+ * canvas keeps showing the last one (a still screen costs no GPU work and no battery).
  */
 export class PixiRenderer implements FrameRenderer {
   readonly stage = new Container();
@@ -20,6 +33,9 @@ export class PixiRenderer implements FrameRenderer {
   /** Milliseconds the last render took: all of it, and the display tree's sync alone. */
   lastRenderMs = 0;
   lastSyncMs = 0;
+  /** Frames drawn since start (frames in which nothing changed are not). */
+  drawnFrames = 0;
+  private _mustDraw = true;
 
   private constructor(
     readonly gl: WebGLRenderer,
@@ -53,6 +69,13 @@ export class PixiRenderer implements FrameRenderer {
   /** The game area changed: CSS size and device pixel ratio. */
   resize(cssWidth: number, cssHeight: number, devicePixelRatio: number): void {
     this.gl.resize(Math.max(1, cssWidth), Math.max(1, cssHeight), devicePixelRatio);
+    // A resized canvas is blank until drawn again.
+    this.invalidate();
+  }
+
+  /** Draws the next frame even if nothing in the scene changed (the canvas lost what it showed). */
+  invalidate(): void {
+    this._mustDraw = true;
   }
 
   render(scene: Scene): void {
@@ -65,8 +88,13 @@ export class PixiRenderer implements FrameRenderer {
     this.tree.screen.set(0, 0, space.visibleWidth, space.visibleHeight);
     this.tree.sync(scene);
     this.lastSyncMs = performance.now() - t0;
-    // With a software GPU, submitting also waits for the previous frame to be drawn.
-    this.gl.render({ container: this.stage });
+    const draw = this._mustDraw || this.tree.takeDrawRequest() || hasChanges(this.stage.renderGroup);
+    this._mustDraw = false;
+    if (draw) {
+      // With a software GPU, submitting also waits for the previous frame to be drawn.
+      this.gl.render({ container: this.stage });
+      this.drawnFrames++;
+    }
     if (this.tree.cameras.length) this.capture.render(this.tree.cameras, root, scene, this.tree);
     this.lastRenderMs = performance.now() - t0;
   }

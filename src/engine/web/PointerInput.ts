@@ -1,3 +1,4 @@
+import { focusManager } from '../ui/FocusManager';
 import { touchDispatcher } from '../ui/touchDispatcher';
 import type { ScreenSpace } from './ScreenSpace';
 
@@ -33,17 +34,14 @@ export class PointerInput {
   }
 
   private _world(e: PointerEvent): { x: number; y: number } {
-    const r = this._canvas.getBoundingClientRect();
-    const space = this._space.refresh();
-    // The canvas may be drawn at another size than its layout size (zoom, transforms).
-    const kx = r.width > 0 ? space.frameWidth / r.width : 1;
-    const ky = r.height > 0 ? space.frameHeight / r.height : 1;
-    return space.toWorld((e.clientX - r.left) * kx, (e.clientY - r.top) * ky);
+    return this._space.clientToWorld(this._canvas, e.clientX, e.clientY);
   }
 
   private _onDown = (e: PointerEvent): void => {
     this._onPress();
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A touch or a click puts the keyboard's focus ring away.
+    focusManager.clear();
     if (this._down.has(e.pointerId)) touchDispatcher.touchCancel(e.pointerId);
     this._down.add(e.pointerId);
     try {

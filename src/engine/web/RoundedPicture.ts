@@ -66,11 +66,14 @@ export class RoundedPicture {
     this.mesh = new Mesh({ geometry: this._geometry, shader: this._shader });
   }
 
-  /** Shows the texture over the rectangle (y down) with corners of `radius` (0 to 0.5 of each side). */
-  set(texture: Texture, left: number, top: number, w: number, h: number, radius: number): void {
+  /**
+   * Shows the texture over the rectangle (y down) with corners of `radius` (0 to 0.5 of each side);
+   * true when something changed (uniforms change under Pixi's eyes unseen).
+   */
+  set(texture: Texture, left: number, top: number, w: number, h: number, radius: number): boolean {
     const r = Math.max(0, Math.min(0.5, radius));
     const key = `${texture.uid}|${texture.source.uid}|${left}|${top}|${w}|${h}|${r}`;
-    if (key === this._key) return;
+    if (key === this._key) return false;
     this._key = key;
     this._geometry.positions = new Float32Array([left, top, left + w, top, left + w, top + h, left, top + h]);
     const f = texture.frame;
@@ -80,6 +83,7 @@ export class RoundedPicture {
     this._uniforms.update();
     this._shader.resources.uTexture = src;
     this.mesh.texture = texture;
+    return true;
   }
 
   destroy(): void {

@@ -44,6 +44,26 @@ export class ScreenSpace {
     return { x: (cssX - this.left) / this.scale, y: this.visibleHeight - (cssY - this.top) / this.scale };
   }
 
+  /**
+   * A point of the page (a pointer's client position) in world units, over a canvas that fills the
+   * game area; the canvas may be drawn at another size than its layout size (zoom, transforms).
+   */
+  clientToWorld(canvas: HTMLCanvasElement, clientX: number, clientY: number): { x: number; y: number } {
+    const r = canvas.getBoundingClientRect();
+    this.refresh();
+    const kx = r.width > 0 ? this.frameWidth / r.width : 1;
+    const ky = r.height > 0 ? this.frameHeight / r.height : 1;
+    return this.toWorld((clientX - r.left) * kx, (clientY - r.top) * ky);
+  }
+
+  /** Design units per CSS pixel of the page, over that canvas. */
+  unitsPerClientPixel(canvas: HTMLCanvasElement): number {
+    const r = canvas.getBoundingClientRect();
+    this.refresh();
+    const k = r.width > 0 ? this.frameWidth / r.width : 1;
+    return k / this.scale;
+  }
+
   /** A world rectangle (lower-left corner, y up) as a CSS rectangle of the game area. */
   rectToCss(r: { x: number; y: number; width: number; height: number }): { x: number; y: number; width: number; height: number } {
     const topLeft = this.toCss(r.x, r.y + r.height);

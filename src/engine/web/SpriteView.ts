@@ -36,12 +36,16 @@ export class SpriteView {
   private _maskKey = '';
   private _gray = false;
 
-  sync(s: Sprite, ui: UITransform | null, textures: FrameTextures): void {
+  /**
+   * Brings the display objects up to date; true when it changed something Pixi does not count as a
+   * change of its own (the rounded picture's shader), so that the frame is drawn.
+   */
+  sync(s: Sprite, ui: UITransform | null, textures: FrameTextures): boolean {
     const frame = s.drawableFrame;
     const texture = textures.get(frame);
     if (!frame || !texture || !ui) {
       this.root.visible = false;
-      return;
+      return false;
     }
     this.root.visible = true;
     const w = ui.width;
@@ -57,18 +61,20 @@ export class SpriteView {
       display.filters = s.grayscale ? [gray()] : [];
     }
     let pie = '';
+    let unseen = false;
     if (display instanceof NineSliceSprite) {
       const [l, t, r, b] = frame.insets;
       display.texture = texture;
-      display.leftWidth = l;
-      display.topHeight = t;
-      display.rightWidth = r;
-      display.bottomHeight = b;
+      // A nine-slice sprite counts every assignment as a change: only real ones are made.
+      if (display.leftWidth !== l) display.leftWidth = l;
+      if (display.topHeight !== t) display.topHeight = t;
+      if (display.rightWidth !== r) display.rightWidth = r;
+      if (display.bottomHeight !== b) display.bottomHeight = b;
       display.position.set(left, top);
-      display.width = w;
-      display.height = h;
+      if (display.width !== w) display.width = w;
+      if (display.height !== h) display.height = h;
     } else if (display instanceof Mesh) {
-      this._rounded!.set(texture, left, top, w, h, s.customMaterial!.radius);
+      unseen = this._rounded!.set(texture, left, top, w, h, s.customMaterial!.radius);
     } else if (s.type === SpriteType.FILLED && s.fillType !== SpriteFillType.RADIAL) {
       this._placeLinearFill(display, s, texture, left, top, w, h);
     } else {
@@ -79,6 +85,7 @@ export class SpriteView {
       if (s.type === SpriteType.FILLED) pie = `${s.fillStart}:${s.fillRange}:${left}:${top}:${w}:${h}`;
     }
     this._syncPie(display, pie, s, left, top, w, h);
+    return unseen;
   }
 
   destroy(): void {

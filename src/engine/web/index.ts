@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { nodeCensus } from '../core/nodeCensus';
 import { audioBackend } from '../media/AudioBackend';
 import { RenderTexture } from '../media/RenderTexture';
-import { installSpineLoader, spineBackend } from '../spine';
+import { installSpineLoader, SkeletonData, spineBackend } from '../spine';
 import type { FileStore } from '../sys/FileStore';
 import { MemoryFileStore } from '../sys/MemoryFileStore';
 import { ResolutionPolicy } from '../sys/ResolutionPolicy';
@@ -35,6 +35,12 @@ import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
 import { WorkerPngEncoder } from './WorkerPngEncoder';
+import { whenSceneIdle } from './whenSceneIdle';
+import { AccessibilityLayer } from './AccessibilityLayer';
+import { HistoryBack } from './HistoryBack';
+import { WheelInput } from './WheelInput';
+import { accessibility } from '../sys/accessibility';
+import { focusManager } from '../ui/FocusManager';
 
 import type { OfflineCache } from './OfflineCache';
 
@@ -52,8 +58,17 @@ export interface WebGameOptions {
   design?: { width: number; height: number; policy: ResolutionPolicy };
   /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
   automation?: boolean;
-  /** Keeps the build for offline play: registered once the first scene is up and the page idles. */
+  /** Keeps the build for offline play: registered once the first scene has settled. */
   offline?: OfflineCache | null;
+  /** The scene whose settling starts the work that waits (the bold font, `onIdle`); the first scene by default. */
+  idleScene?: string;
+  /** Runs once `idleScene` has settled. */
+  onIdle?: () => void;
+  /**
+   * Screens where the browser's back leaves the page (home, the start screen). Every other screen
+   * gets a history entry, and going back through the history presses the game's back key there.
+   */
+  historyRoots?: string[];
 }
 
 export interface WebGame {
@@ -112,10 +127,10 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     boot?.remove();
     // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
     setTimeout(() => encoder.warmUp(), 2000);
-    // The first install of the offline cache fetches every file of the build: not while the first screen loads.
-    const offline = options.offline;
-    if (offline) setTimeout(() => offline.register(), 3000);
+    readSkeletonsWhenIdle();
   });
+  // A page shown again may have lost its last picture: draw the next frame whatever changed.
+  document.addEventListener('visibilitychange', () => renderer.invalidate());
   shell.onResize((w, h, dpr) => {
     view.setFrameSize(w, h, dpr);
     renderer.resize(w, h, dpr);
@@ -123,7 +138,13 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   RenderTexture.setBackend(renderer.capture);
   const unlock = () => audio.unlock();
   new PointerInput(canvas, space, unlock);
-  new KeyInput(window, unlock);
+  new WheelInput(canvas, space);
+  const keys = new KeyInput(window, unlock);
+  focusManager.enable();
+  const a11y = new AccessibilityLayer(canvas, space, () => keys.tookKeyJustNow);
+  area.append(a11y.layer, a11y.liveRegion);
+  followReducedMotion();
+  if (options.historyRoots) new HistoryBack(window, new Set(options.historyRoots));
   sys.configure({ filePicker: new BrowserFilePicker(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
@@ -139,6 +160,14 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   director.setRenderer(renderer);
   loop.start();
   const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
+  // The offline copy's first install fetches every file of the build: it starts once the first screen
+  // has settled (no file on its way for a moment), never while it loads. The bold font and what later
+  // screens need wait until `idleScene` has settled.
+  whenSceneIdle(first, () => options.offline?.register());
+  whenSceneIdle(options.idleScene ?? first, () => {
+    fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
+    options.onIdle?.();
+  });
   if (!director.hasScene(first)) {
     if (boot) boot.textContent = `没有场景「${first}」`;
     return { renderer, loop, automation };
@@ -150,6 +179,25 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     }),
   );
   return { renderer, loop, automation };
+}
+
+/** Skins and animations no screen asked for yet are read a few at a time while the page is idle. */
+function readSkeletonsWhenIdle(): void {
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: true, timeRemaining: () => 5 }), 200);
+  const slice: IdleRequestCallback = (deadline) => {
+    let more = true;
+    while (more && deadline.timeRemaining() > 3) more = SkeletonData.readPendingParts(4);
+    if (more) idle(slice);
+  };
+  idle(slice);
+}
+
+/** The system's reduced-motion setting, now and when it changes. */
+function followReducedMotion(): void {
+  const query = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  if (!query) return;
+  accessibility.setSystemReducedMotion(query.matches);
+  query.addEventListener('change', (e) => accessibility.setSystemReducedMotion(e.matches));
 }
 
 /**

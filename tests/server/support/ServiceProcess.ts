@@ -10,12 +10,16 @@ export class ServiceProcess {
     readonly url: string,
   ) {}
 
-  /** Starts the service on a data folder with the given key; resolves once it listens. */
-  static async start(dataDir: string, key: ServiceKey): Promise<ServiceProcess> {
+  /**
+   * Starts the service on a data folder with the given key, on the database a postgres:// address
+   * names (SQLite in the folder without one); resolves once it listens and its store is open.
+   */
+  static async start(dataDir: string, key: ServiceKey, databaseUrl = ''): Promise<ServiceProcess> {
     const keyFile = join(dataDir, 'test-key.pem');
     writeFileSync(keyFile, key.privateKeyPem, { mode: 0o600 });
     const child = fork(join(import.meta.dirname, 'feedbackChild.ts'), [dataDir, keyFile], {
       execArgv: ['--import', 'tsx', '--expose-gc'],
+      env: { ...process.env, FEEDBACK_DATABASE_URL: databaseUrl },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     const url = await new Promise<string>((ok, fail) => {

@@ -30,8 +30,8 @@ export function signingTextOf(params: Map<string, string>): string {
 
 /**
  * A request signed as the game signs it, made independently of the service's code: parameters of
- * the address's own query and the base and data parameters are signed with their raw values, the
- * base and data ones are sent URL-encoded, the signature and the time come last.
+ * the address's own query are signed percent-decoded, as the service reads them, the base and data
+ * parameters with their raw values and sent URL-encoded; the signature and the time come last.
  */
 export function signRequest(url: string, data: Array<[string, string]>, o: { did: string; time: number; publicKeyText: string }): SignedRequest {
   const params = new Map<string, string>();
@@ -43,7 +43,7 @@ export function signRequest(url: string, data: Array<[string, string]>, o: { did
     for (const piece of url.slice(q + 1).split('&')) {
       if (!piece) continue;
       const [name, value = ''] = piece.split('=');
-      params.set(name, value);
+      params.set(decodeURIComponent(name), decodeURIComponent(value));
     }
   }
   const list: string[] = [];

@@ -3,11 +3,12 @@ import type { HeadlessGame } from '../../../src/engine/testing';
 import { ROOM_CONFIG } from '../../../src/data/content/roomConfig';
 import { SHOP_SET_PAGES } from '../../../src/data/content/shopSets';
 import { GameData } from '../../../src/data/GameData';
-import { RECORD_KEY, type GameRecord } from '../../../src/data/GameRecord';
-import { SceneFlags } from '../../../src/data/SceneFlags';
+import { RECORD_KEY, type RecordView } from '../../../src/data/GameRecord';
 import { TAB_CONFIG } from '../../../src/data/TabConfig';
 import { FileUtils } from '../../../src/media/FileUtils';
 import { RoleSpine } from '../../../src/rig/RoleSpine';
+import { LiveCtrl } from '../../../src/live/LiveCtrl';
+import { ShopCtrl } from '../../../src/shop/ShopCtrl';
 
 const tab = (name: string) => TAB_CONFIG.findIndex((r) => r.name === name);
 const [DRESS, TOP, BOTTOM] = [tab('04_Dress'), tab('05_Top'), tab('06_Bottom')];
@@ -21,7 +22,7 @@ interface Owned {
   sets: Set<string>;
 }
 
-function ownedOf(record: GameRecord): Owned {
+function ownedOf(record: RecordView): Owned {
   const furniture = new Set<string>();
   for (const key of ['room1', 'room2', 'room3'] as const) for (const name of Object.keys(record.rooms[key] ?? {})) furniture.add(`${key}/${name}`);
   const unlocked = (part: string, id: string) => record.unlockItems[part]?.includes(id) ?? false;
@@ -103,8 +104,9 @@ export class GameInvariants {
     if (!Number.isInteger(record.people) || record.people < 0) out.push(`popularity is ${record.people}`);
     const outfits: Array<[string, readonly number[] | null]> = [
       ['the saved outfit', record.dressHistory],
-      ['the outfit chosen for the stream', SceneFlags.DRESS_ARR],
-      ...record.photos.map((p, i): [string, number[]] => [`photo ${i}'s outfit`, p.dress]),
+      ['the outfit chosen for the stream', LiveCtrl.DRESS_ARR],
+      ['the outfit put on in the shop for the stream', director.getScene()?.getChildByName('Canvas')?.getComponent(ShopCtrl)?.outfitForStream ?? null],
+      ...record.photos.map((p, i): [string, readonly number[]] => [`photo ${i}'s outfit`, p.dress]),
       ...game.findAll((n) => !!n.getComponent(RoleSpine)).map((n): [string, number[]] => [`the character at ${n.path}`, n.getComponent(RoleSpine)!.dressArr]),
     ];
     for (const [what, o] of outfits) if (o && o.length && wearsDressWithTopOrBottom(o)) out.push(`${what} wears a dress with a top or a bottom: ${JSON.stringify(o)}`);
@@ -117,7 +119,7 @@ export class GameInvariants {
   }
 
   /** Every payment since the last check matched with something newly bought at that price. */
-  private _checkPayments(record: GameRecord): string[] {
+  private _checkPayments(record: RecordView): string[] {
     const now = ownedOf(record);
     const before = this._owned ?? now;
     const offered = [

@@ -3,7 +3,6 @@ import { MemoryFileStore, MemoryStorage, sys, type FileExporter, type Platform }
 import { HeadlessGame } from '../../../src/engine/testing';
 import { ADUtils } from '../../../src/ads/ADUtils';
 import { GameData } from '../../../src/data/GameData';
-import { SceneFlags } from '../../../src/data/SceneFlags';
 import { Loading } from '../../../src/frame/Loading';
 import { bundleLoader } from '../../../src/frame/bundleLoader';
 import { RecordNotices } from '../../../src/frame/RecordNotices';
@@ -34,7 +33,6 @@ export function startApp(device: AppDevice, options: { failOnError?: boolean; qu
   GameData.reset();
   RecordNotices.reset();
   GameSetting.reset();
-  SceneFlags.reset();
   Sidebar.reset();
   ADUtils.reset();
   FileUtils.reset();

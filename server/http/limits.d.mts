@@ -1,0 +1,2 @@
+export const MAX_ADDRESS_BYTES: number;
+export const MAX_HEADER_BYTES: number;

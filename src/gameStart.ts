@@ -1,0 +1,92 @@
+import { ADUtils } from './ads/ADUtils';
+import { director, type SceneDefinition } from './engine/core';
+import { accessibility, sys } from './engine/sys';
+import { SoundSettings } from './data/SoundSettings';
+import { Loading } from './frame/Loading';
+import { loadingSceneDefinition } from './frame/loadingScene';
+import { RecordNotices } from './frame/RecordNotices';
+import { interactiveSceneDefinition } from './home/interactiveScene';
+import { Sidebar } from './home/Sidebar';
+import { FileUtils } from './media/FileUtils';
+
+/**
+ * The scenes whose code is a chunk of its own, fetched when first opened (or ahead of that by
+ * `prefetchSceneCode`): a start needs only the start screen and home.
+ */
+const ON_DEMAND: ReadonlyArray<[name: string, load: () => Promise<SceneDefinition>]> = [
+  ['dress', () => import('./dress/dressScene').then((m) => m.dressSceneDefinition)],
+  ['album', () => import('./album/albumScene').then((m) => m.albumSceneDefinition)],
+  ['live', () => import('./live/liveScene').then((m) => m.liveSceneDefinition)],
+  ['pk', () => import('./pk/pkScene').then((m) => m.pkSceneDefinition)],
+  ['room', () => import('./room/roomScene').then((m) => m.roomSceneDefinition)],
+  ['shop', () => import('./shop/shopScene').then((m) => m.shopSceneDefinition)],
+  ['feedback', () => import('./home/feedbackScene').then((m) => m.feedbackSceneDefinition)],
+  ['web', () => import('./home/webScene').then((m) => m.webSceneDefinition)],
+];
+
+/** A scene registered before its code is there: opening it fetches the code first, then its own preload runs. */
+function onDemand(load: () => Promise<SceneDefinition>): SceneDefinition {
+  let def: SceneDefinition | null = null;
+  return {
+    preload: (done, onProgress, data) =>
+      load().then(
+        (d) => {
+          def = d;
+          if (d.preload) d.preload(done, onProgress, data);
+          else done(null);
+        },
+        (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
+      ),
+    // Whatever the director hands a scene's build goes on to the real one.
+    build: (...args: Parameters<SceneDefinition['build']>) => def!.build(...args),
+  };
+}
+
+/**
+ * Registers the game's scenes for the browser: the start screen and home at once, every other
+ * screen's code when it is first opened.
+ */
+export function registerScenesOnDemand(): void {
+  director.registerScene('loading', loadingSceneDefinition);
+  director.registerScene('interactive', interactiveSceneDefinition);
+  for (const [name, load] of ON_DEMAND) director.registerScene(name, onDemand(load));
+}
+
+/** Fetches the code of every screen opened from home, one after the other (the browser caches it). */
+export async function prefetchSceneCode(): Promise<void> {
+  for (const [, load] of ON_DEMAND) await load().catch(() => undefined);
+}
+
+/**
+ * The scene the game opens first: packaged builds (the apps) open the home screen, builds that
+ * download their content (browsers, mini-games) the start screen with the privacy consent.
+ */
+export function firstScene(): string {
+  return sys.isNative ? 'interactive' : 'loading';
+}
+
+/**
+ * Screens where the browser's back leaves the game: the start screen and home. Every screen opened
+ * from them takes a history entry, and the browser's back is its back key.
+ */
+export const HISTORY_ROOT_SCENES = ['loading', 'interactive'];
+
+/** The scene to open first: the one a page asks for when it exists, the game's own otherwise. */
+export function firstSceneFor(requested: string | null): string {
+  return requested && director.hasScene(requested) ? requested : firstScene();
+}
+
+/**
+ * The game's start-up, once the platform is set up and before the first scene: the file adapter,
+ * the player's less-motion switch, the ad adapter (which may start loading a first video), the
+ * sidebar's launch listener, the toasts that tell the player about their saved game, and what the
+ * loading screen cleans after a failed download.
+ */
+export function startGameServices(): void {
+  FileUtils.init();
+  accessibility.setAppReducedMotion(SoundSettings.switches.reduceMotion);
+  RecordNotices.install();
+  Loading.cleanDownloads = () => FileUtils.cleanFile();
+  ADUtils.getInstance();
+  Sidebar.installLaunchListener();
+}

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HeadlessGame } from '../../src/engine/testing';
+import { Sprite } from '../../src/engine/ui';
+import { Interactive } from '../../src/home/Interactive';
+import { registerGameScenes, startGameServices } from '../../src/scenes';
+import { bootGame } from '../support/boot';
+
+let game: HeadlessGame;
+afterEach(() => {
+  game?.dispose();
+  Interactive.FIRST_ENTER = true;
+});
+
+/** Files read so far, by bundle-relative name without the content hash. */
+const reads = () => game.assets.reads.map((u) => u.replace(/^.*bundles\//, '').replace(/\.[0-9a-f]{10}\./, '.'));
+
+describe('what the home screen fetches before it takes touches', () => {
+  it('the interface pages it opens with, not the rest of the interface nor the music; those come once it takes touches', () => {
+    game = bootGame();
+    registerGameScenes();
+    startGameServices();
+    game.openScene('interactive');
+    const atOpen = reads();
+    expect(atOpen).toContain('resources/pages/atlas_ui_0.webp');
+    expect(atOpen.filter((f) => /resources\/pages\/atlas_(0|tabs_0)\.webp|audio\/bgm/.test(f))).toEqual([]);
+    // Every picture home shows as it opens is in: nothing on screen waits for the rest.
+    const waiting = game.findAll((n) => n.activeInHierarchy && !!n.getComponent(Sprite)?.enabledInHierarchy && !n.getComponent(Sprite)!.spriteFrame);
+    expect(waiting.map((n) => n.path)).toEqual([]);
+    game.advance(1.5);
+    expect(reads()).toEqual(expect.arrayContaining(['resources/pages/atlas_0.webp', expect.stringMatching(/^audio\/audio\/bgm\.mp3$/)]));
+  });
+});
