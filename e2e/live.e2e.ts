@@ -155,7 +155,8 @@ describe('a live stream in Chromium', () => {
     await tap(game, await waitVisible(game, { name: 'btn_buyDress' }));
     const paid = await record(game);
     expect([paid.diamond, paid.dressHistory?.length]).toEqual([0, 12]);
-    await tap(game, await waitVisible(game, { name: 'btn_changeDress' }));
+    // The purchase's celebration covers the dialog for a moment; 一键换装 is tapped once a touch reaches it.
+    await game.click({ name: 'btn_changeDress' }, 'touch');
     await waitVisible(game, { text: '换装成功' });
     await game.page.screenshot({ path: `test-results/trip-${device}-dialog.png` });
     await tap(game, await waitVisible(game, { path: 'Canvas/dialog/panel/btn_close' }));
