@@ -241,6 +241,11 @@ export class GameData extends Component {
     return GameData.record.takeInOtherPages();
   }
 
+  /** Puts a record from a save file or another device in place of the player's (`PlayerRecord.replaceWith`). */
+  static replaceRecord(value: Readonly<Record<string, unknown>>): boolean {
+    return GameData.record.replaceWith(value);
+  }
+
   /** Something the player changed outside the record (the sound switches) could not be stored: they are told, as for the record. */
   static noticeUnsaved(): void {
     GameData.record.notices.add('cannot_save');

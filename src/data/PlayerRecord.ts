@@ -3,6 +3,7 @@ import type { Catalog } from './catalog/Catalog';
 import { defaultRecord, type GameRecord, type RecordView } from './GameRecord';
 import { isOutfitShape, Outfit } from './outfit/Outfit';
 import { PlayerNotices } from './PlayerNotices';
+import { repairRecord } from './recordRepair';
 import {
   ON_AVATAR_CHANGED_EVENT,
   ON_DIAMOND_CHANGED_EVENT,
@@ -98,6 +99,27 @@ export class PlayerRecord {
     for (const n of read.notices) this.notices.add(n);
     this.notices.add('other_page');
     RecordSync.announce(before, read.record);
+    return true;
+  }
+
+  /**
+   * Puts a record brought from elsewhere (a save file, another device) in place of the player's,
+   * the stored one kept aside first. It is repaired as a stored record is (fields of a newer
+   * version kept as they are, outfits made sound for the catalog). False, the player told, and
+   * nothing changed when it cannot be stored. Listeners hear of each changed value and of the reload.
+   */
+  replaceWith(value: Readonly<Record<string, unknown>>): boolean {
+    this.takeInOtherPages();
+    const notes: string[] = [];
+    const record = repairRecord(value, notes);
+    this._fixOutfits(record, notes);
+    if (!RecordStore.replace(record, 'before_import')) {
+      this.notices.add('cannot_save');
+      return false;
+    }
+    const before = this._record;
+    this._record = record;
+    RecordSync.announce(before, record);
     return true;
   }
 

@@ -27,14 +27,18 @@ import { Interactive } from './Interactive';
 import { MainUI } from './MainUI';
 import { Sidebar } from './Sidebar';
 import { UserSetting } from './UserSetting';
+import { buildProgressPanel } from './progressPanelView';
 
 /** The character's scale and where her feet stand on the home screen. */
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
 
-/** The settings panel: music, sound and less-motion switches, the policy pages, feedback, account removal. */
+/**
+ * The settings panel: music, sound and less-motion switches, whether the progress is kept, the save
+ * file and the transfer code, the policy pages, feedback, account removal.
+ */
 function buildSettingPanel(parent: Node): Node {
-  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1080 }, '设置');
+  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1400 }, '设置');
   const setting = layer.addComponent(GameSetting);
   const handlers = { bgm: 'turnBgm', effect: 'turnEffect', motion: 'turnMotion' } as const;
   const row = (name: keyof typeof handlers, label: string, y: number, on: string, off: string) => {
@@ -47,19 +51,28 @@ function buildSettingPanel(parent: Node): Node {
     button(n, setting, handlers[name]);
     return [onNode, offNode] as const;
   };
-  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 320, 'common/icon_music_on', 'common/icon_music_off');
-  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 185, 'common/icon_sound_on', 'common/icon_sound_off');
+  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 470, 'common/icon_music_on', 'common/icon_music_off');
+  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 340, 'common/icon_sound_on', 'common/icon_sound_off');
   // A box, ticked while less motion is on.
-  [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 50, 'common/toggle_on', 'common/toggle_off');
+  [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 210, 'common/toggle_on', 'common/toggle_off');
   sprite(uiNode('tick', setting.motionOnNode, { w: 96, h: 96 }), 'resources', 'common/icon_tick', { custom: true });
-  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -95, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -95, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -230, skin: 'common/btn_green' });
+  // Whether the browser keeps the game's storage, and how much it holds: read when the panel opens.
+  setting.storageLabel = caption(uiNode('storage', panel, { w: 740, h: 100, y: 90 }), '', { size: 32, wrapWidth: 740 });
+  setting.storageLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
+  textButton(panel, setting, 'exportSave', '导出存档', { w: 340, h: 110, x: -185, y: -40, skin: 'common/btn_orange' });
+  textButton(panel, setting, 'importSave', '导入存档', { w: 340, h: 110, x: 185, y: -40, skin: 'common/btn_orange' });
+  textButton(panel, setting, 'makeTransferCode', '换机码', { w: 340, h: 110, x: -185, y: -170, skin: 'common/btn_purple' });
+  textButton(panel, setting, 'enterTransferCode', '输入换机码', { w: 340, h: 110, x: 185, y: -170, skin: 'common/btn_purple' });
+  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -300, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -300, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -430, skin: 'common/btn_green' });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -230, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -430, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
-  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -575 });
   close.name = 'btn_close';
+  // The save file's and the transfer code's dialogs, over the panel.
+  setting.progress = buildProgressPanel(layer);
   return layer;
 }
 

@@ -24,6 +24,7 @@ export type { NativeFileSystem } from './NativeFileSystem';
 export type { FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
-export type { HttpTransport, HttpHandlers, HttpRequestHandle } from './HttpTransport';
+export type { HttpTransport, HttpHandlers, HttpRequestHandle, HttpBody } from './HttpTransport';
 export { accessibility, type Accessibility } from './accessibility';
+export type { PersistentStorage, StorageEstimate } from './PersistentStorage';
 export type { KeyFilter } from './input';

@@ -3,6 +3,7 @@ import type { FileExporter } from './FileExporter';
 import type { FilePicker } from './FilePicker';
 import type { FileStore } from './FileStore';
 import type { HttpTransport } from './HttpTransport';
+import type { PersistentStorage } from './PersistentStorage';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
@@ -31,6 +32,8 @@ export interface SysConfig {
   filePicker?: FilePicker | null;
   /** Sends the game's HTTP requests; absent where there is no network client. */
   http?: HttpTransport | null;
+  /** Whether the device keeps the game's storage, and how much it holds; absent where it cannot tell. */
+  persistentStorage?: PersistentStorage | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -52,6 +55,7 @@ class Sys {
   fileExporter: FileExporter | null = null;
   filePicker: FilePicker | null = null;
   http: HttpTransport | null = null;
+  persistentStorage: PersistentStorage | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -67,6 +71,7 @@ class Sys {
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
     if (config.filePicker !== undefined) this.filePicker = config.filePicker;
     if (config.http !== undefined) this.http = config.http;
+    if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
@@ -114,6 +119,7 @@ class Sys {
     this.fileExporter = null;
     this.filePicker = null;
     this.http = null;
+    this.persistentStorage = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }

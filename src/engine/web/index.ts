@@ -30,6 +30,7 @@ import { PointerInput } from './PointerInput';
 import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
 import { XhrTransport } from './XhrTransport';
+import { BrowserPersistentStorage } from './BrowserPersistentStorage';
 import { BrowserFileExporter } from './BrowserFileExporter';
 import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
@@ -94,6 +95,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     fileExporter: new BrowserFileExporter(),
     wallClock: { now: () => Date.now() },
     http: new XhrTransport(),
+    persistentStorage: new BrowserPersistentStorage(navigator.storage),
     networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE,
   });
   const onNetwork = () => sys.configure({ networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE });
