@@ -4,9 +4,10 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { NodeInfo, NodeQuery } from '../src/engine/web/GameAutomation';
 import { TEXTURE_COUNTER } from '../e2e/support/webglTextures';
+import { SAVED_AS_DOWNLOAD } from '../src/media/savedPictureText';
 
-/** The toast of a saved picture. */
-const SAVED = '保存成功，请到相册查看。';
+/** The toast of a saved picture (Chromium on Linux downloads it). */
+const SAVED = SAVED_AS_DOWNLOAD;
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 

@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { BACKUP_KEY, defaultRecord, RECORD_KEY } from '../src/data/GameRecord';
 import { NOTICE_TEXTS } from '../src/frame/RecordNotices';
-import { SAVE_OK, WRITE_FAILED } from '../src/media/PictureSaver';
+import { WRITE_FAILED } from '../src/media/PictureSaver';
+import { SAVED_AS_DOWNLOAD } from '../src/media/savedPictureText';
 import { useChromium } from './support/browser';
 import { GamePage, PHONE } from './support/game';
 
@@ -89,7 +90,7 @@ describe('the saved game in Chromium', () => {
     await freeStorage(game);
     await game.page.waitForTimeout(2500);
     await takeHomePicture(game);
-    await toastShown(game, SAVE_OK);
+    await toastShown(game, SAVED_AS_DOWNLOAD);
     const saved = await record(game);
     expect(saved).toMatchObject({ diamond: 300, dressHistory: OUTFIT });
     expect(saved.photos).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { Component, director, type Node } from '../engine/core';
-import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, KeyCode, type EventKeyboard, type EventTouch } from '../engine/sys';
 import type { Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import type { TableView } from '../uikit/TableView';
@@ -11,6 +11,7 @@ import { Toast } from '../frame/Toast';
 import { FileUtils } from '../media/FileUtils';
 import { coverTallPhone } from '../frame/screenKit';
 import { AlbumSweeper } from '../media/AlbumSweeper';
+import { savedPictureText } from '../media/savedPictureText';
 import { isBackKey } from '../base/keys';
 import { holdTaps } from '../uikit/holdTaps';
 import type { ChoiceDialog } from '../uikit/ChoiceDialog';
@@ -18,6 +19,7 @@ import type { ChoiceDialog } from '../uikit/ChoiceDialog';
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
 
+/** Told on apps and mini-games, whose copy goes into the phone's album; a browser says where its copy went. */
 export const ALBUM_SAVED = '保存成功，请到相册查看图片。';
 export const ALBUM_SAVE_FAILED = '保存失败请重试。';
 export const ALBUM_DELETE_QUESTION = '删除这张照片吗？删除后不能恢复。';
@@ -49,7 +51,7 @@ export class Album extends Component {
       if (this.emptyNode) this.emptyNode.active = false;
       if (grid) {
         grid.addItemCounts(count);
-        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+        grid.fitColumnsToScreen(() => ALBUM_COLUMNS);
       }
     } else this._showEmpty();
     grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);
@@ -80,7 +82,7 @@ export class Album extends Component {
     if (grid) {
       if (n > 0 && !grid.node.active) {
         grid.node.active = true;
-        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+        grid.fitColumnsToScreen(() => ALBUM_COLUMNS);
       }
       if (n !== grid.itemCounts) grid.addItemCounts(n - grid.itemCounts);
       grid.updateAllItem();
@@ -133,7 +135,7 @@ export class Album extends Component {
     if (!photo) return;
     FileUtils.saveImageToPhotosAlbum({
       filePath: photo.path,
-      success: () => Toast.showText(ALBUM_SAVED),
+      success: (copied) => Toast.showText(savedPictureText(copied, ALBUM_SAVED)),
       fail: () => Toast.showText(ALBUM_SAVE_FAILED),
     });
   }

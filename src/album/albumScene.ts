@@ -39,6 +39,8 @@ export function buildAlbumScene(scene: SceneRoot): void {
   widget(viewNode, { top: 0, bottom: 0, left: 0, right: 0 });
   viewNode.addComponent(Mask);
   const content = uiNode('content', viewNode, { w: 1080, h: gridH, ay: 1, y: gridH / 2 });
+  // As wide as the view (a tablet's is wider), so the columns spread over the whole screen.
+  widget(content, { left: 0, right: 0 });
   sv.content = content;
   const table = list.addComponent(TableView);
   table.numColumns = ALBUM_COLUMNS;

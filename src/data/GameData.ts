@@ -42,6 +42,7 @@ export class GameData extends Component {
   static readonly ON_DIAMOND_CHANGED_EVENT = events.ON_DIAMOND_CHANGED_EVENT;
   static readonly ON_PEOPLE_CHANGED_EVENT = events.ON_PEOPLE_CHANGED_EVENT;
   static readonly ON_SCENE_CHANGED_EVENT = events.ON_SCENE_CHANGED_EVENT;
+  static readonly ON_NICKNAME_CHANGED_EVENT = events.ON_NICKNAME_CHANGED_EVENT;
   /** Told when a notice for the player is waiting (`takeNotices`). */
   static readonly ON_RECORD_NOTICE_EVENT = events.ON_RECORD_NOTICE_EVENT;
   /** Told when the record was replaced by what another page of the game saved. */
@@ -264,8 +265,10 @@ export class GameData extends Component {
     return GameData.record.changeAvatar(index);
   }
 
-  /** Nickname editing is switched off: the name stays as it is. */
-  static changeNickname(_name: string): void {}
+  /** The player's new name (`PlayerRecord.changeNickname`). */
+  static changeNickname(name: string): boolean {
+    return GameData.record.changeNickname(name);
+  }
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */
   static addDiamond(count: number): boolean {

@@ -45,11 +45,16 @@ export const RECORD_KEY = 'starbud_game_data_key';
 /** The last copy of the record that was saved cleanly, restored when the record cannot be read. */
 export const BACKUP_KEY = 'starbud_game_data_backup_key';
 
+/** A new player's name until she picks her own in the profile (a stored name stays as it is). */
+export const DEFAULT_NICKNAME = '小星芽';
+/** The longest name the profile keeps, in characters. */
+export const NICKNAME_MAX_LENGTH = 12;
+
 /** A new player's record. */
 export function defaultRecord(): GameRecord {
   return {
     avatar: 0,
-    nickname: 'Player',
+    nickname: DEFAULT_NICKNAME,
     people: 0,
     diamond: 0,
     scene: 0,

@@ -1,12 +1,13 @@
 import { log } from '../engine/core';
 import type { Catalog } from './catalog/Catalog';
-import { defaultRecord, type GameRecord, type RecordView } from './GameRecord';
+import { defaultRecord, NICKNAME_MAX_LENGTH, type GameRecord, type RecordView } from './GameRecord';
 import { isOutfitShape, Outfit } from './outfit/Outfit';
 import { PlayerNotices } from './PlayerNotices';
 import { repairRecord } from './recordRepair';
 import {
   ON_AVATAR_CHANGED_EVENT,
   ON_DIAMOND_CHANGED_EVENT,
+  ON_NICKNAME_CHANGED_EVENT,
   ON_PEOPLE_CHANGED_EVENT,
   ON_SCENE_CHANGED_EVENT,
   RECORD_EVENTS,
@@ -129,6 +130,18 @@ export class PlayerRecord {
 
   changeAvatar(index: number): boolean {
     return this._change((r) => (r.avatar = index), ON_AVATAR_CHANGED_EVENT, (r) => r.avatar);
+  }
+
+  /**
+   * The player's new name, without the blanks around it and cut to the longest name kept; a name of
+   * blanks changes nothing. Answers whether the record now holds it (false when it could not be saved).
+   */
+  changeNickname(name: string): boolean {
+    const next = [...name.trim()].slice(0, NICKNAME_MAX_LENGTH).join('');
+    if (!next) return false;
+    const ok = this._change((r) => (r.nickname = next));
+    RECORD_EVENTS.emit(ON_NICKNAME_CHANGED_EVENT, this._record.nickname);
+    return ok;
   }
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */

@@ -82,7 +82,7 @@ export class Dress extends Component {
   onLoad(): void {
     coverTallPhone(this.bgSprite?.node);
     const grid = this.iconTableView;
-    grid?.fitColumns(Utils.isPad() ? 6 : 5, this._visibleWidth());
+    grid?.fitColumnsToScreen(() => (Utils.isPad() ? 6 : 5));
     // The outfit exists from the screen's first frame: the character wears the saved one at once,
     // and she and the cells follow every change of it.
     this._dresser = new Dresser(Outfit.of(GameData.GAME_DATA.dressHistory));
@@ -123,12 +123,14 @@ export class Dress extends Component {
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
   }
 
   onDestroy(): void {
     this._lists?.dispose();
     this._dresser.events.targetOff(this);
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     this.uiController?.EVENT_TARGET.targetOff(this);
     this._stopDrops?.();
@@ -364,7 +366,16 @@ export class Dress extends Component {
     // The back key and Enter reach `back` through the controls, which listen to them too.
   }
 
-  private _visibleWidth(): number {
-    return view.getVisibleSize().width;
+  /** A rotation or a resized window: she is framed again for the screen's new shape, at once. */
+  private _reframe(): void {
+    const rig = this.roleSpine;
+    const parent = rig?.node.parent;
+    if (!rig || !parent || !this._gridReady) return;
+    if (!this._inTakePhoto) return this.setRoleScaleAndPos(true);
+    this._framing?.stop();
+    this._framing = null;
+    const f = this._photoFraming(rig.node);
+    parent.setScale(f.scale, f.scale, f.scale);
+    parent.setPosition(parent.position.x, f.y, parent.position.z);
   }
 }

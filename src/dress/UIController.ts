@@ -1,5 +1,5 @@
 import { Component, EventTarget, tween, Tween, Vec3, type Node } from '../engine/core';
-import { input, KeyCode, sys, type EventKeyboard } from '../engine/sys';
+import { input, KeyCode, sys, view, type EventKeyboard } from '../engine/sys';
 import { Button, UITransform, Widget } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
@@ -43,6 +43,8 @@ export class UIController extends Component {
   _oriBottomPos = new Vec3();
   /** Resting positions of undo, redo and open-picture, taken with the others. */
   private _rest = new Map<Node, Vec3>();
+  /** From the slide into photo mode until the slide back. */
+  private _inPhoto = false;
 
   onLoad(): void {
     const b = ADUtils.getBannerHeight();
@@ -64,6 +66,7 @@ export class UIController extends Component {
       this.importNode = null;
     }
     input.on(input.EventType.KEY_DOWN, this._onKeyDown, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._onResize, this);
     this.scheduleOnce(() => {
       if (this.clearNode) this._oriClearPos = this.clearNode.position.clone();
       if (this.randomNode) this._oriRandomPos = this.randomNode.position.clone();
@@ -75,6 +78,7 @@ export class UIController extends Component {
 
   onDestroy(): void {
     input.off(input.EventType.KEY_DOWN, this._onKeyDown, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._onResize, this);
   }
 
   /** With a click event the click sound plays; the keys call it without one. */
@@ -127,6 +131,7 @@ export class UIController extends Component {
 
   /** Slides the dressing controls away and shows the photo panel. */
   startTakePhoto(): void {
+    this._inPhoto = true;
     const slide = (n: Node | null, dir: number, after?: () => void) => {
       if (!n) return;
       const d = (n.getComponent(UITransform)?.width ?? 0) + 100;
@@ -155,8 +160,15 @@ export class UIController extends Component {
 
   /** Brings the dressing controls back to where they rested one frame after loading. */
   startDress(): void {
+    this._inPhoto = false;
     if (this.takePhotoNode) this.takePhotoNode.active = false;
     for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, ...this._extraButtons()]) if (n) n.active = true;
+    // The screen may have turned since the controls left: they rest where their widgets now put them.
+    this._oriClearPos = this._restOf(this.clearNode, this._oriClearPos);
+    this._oriRandomPos = this._restOf(this.randomNode, this._oriRandomPos);
+    this._oriSavePos = this._restOf(this.saveNode, this._oriSavePos);
+    this._oriBottomPos = this._restOf(this.bottomNode, this._oriBottomPos);
+    for (const [n, to] of this._rest) this._rest.set(n, this._restOf(n, to));
     const btn = this.saveNode?.getComponent(Button);
     if (btn) btn.interactable = true;
     const back = (n: Node | null, to: Vec3, time?: number) => {
@@ -171,6 +183,42 @@ export class UIController extends Component {
     back(this.saveNode, this._oriSavePos);
     back(this.bottomNode, this._oriBottomPos, 0.4);
     for (const [n, to] of this._rest) back(n, to);
+  }
+
+  /** Where a control rests on the screen as it is now: where its widget puts it. */
+  private _restOf(n: Node | null, kept: Vec3): Vec3 {
+    const w = n?.getComponent(Widget);
+    if (!n || !w) return kept;
+    const at = n.position.clone();
+    w.updateAlignment();
+    const rest = n.position.clone();
+    n.setPosition(at.x, at.y, at.z);
+    return rest;
+  }
+
+  /**
+   * A rotation or a resized window: the widgets have put the controls in their places on the new
+   * screen. Slides under way stop there; in photo mode the controls go back out of sight at once.
+   */
+  private _onResize(): void {
+    const sliding: Array<[Node | null, number]> = [[this.clearNode, -1], [this.randomNode, -1], [this.saveNode, 1], ...this._extraButtons().map((n): [Node, number] => [n, 1])];
+    for (const [n, dir] of sliding) {
+      if (!n?.activeInHierarchy) continue;
+      Tween.stopAllByTarget(n);
+      n.getComponent(Widget)?.updateAlignment();
+      if (!this._inPhoto) continue;
+      const d = (n.getComponent(UITransform)?.width ?? 0) + 100;
+      n.setPosition(n.position.x + dir * d, n.position.y, n.position.z);
+      if (n !== this.clearNode) n.active = false;
+    }
+    const bottom = this.bottomNode;
+    if (!bottom?.activeInHierarchy) return;
+    Tween.stopAllByTarget(bottom);
+    bottom.getComponent(Widget)?.updateAlignment();
+    if (this._inPhoto) {
+      bottom.active = false;
+      if (this.takePhotoNode) this.takePhotoNode.active = true;
+    }
   }
 
   /** Undo, redo and open-picture: they leave to the right with the save button and come back with it. */

@@ -48,14 +48,15 @@ export class Feedback extends Component {
   submit(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     if (this.isSubmit) return;
-    const content = this.contentEditBox?.string ?? '';
-    if (!content.trim()) {
+    // Blanks typed before or after the text are not part of the message.
+    const content = (this.contentEditBox?.string ?? '').trim();
+    if (!content) {
       Toast.showText(EMPTY_FEEDBACK);
       return;
     }
     this.isSubmit = true;
     this._showSending(true);
-    this._send(content, this.contactEditBox?.string ?? '', 0, true);
+    this._send(content, (this.contactEditBox?.string ?? '').trim(), 0, true);
   }
 
   toSetting(): void {

@@ -2,7 +2,7 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, find, tween, Tween, Vec3, type Node } from '../engine/core';
 import { Camera, type AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { input, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, Platform, sys, view, type EventKeyboard, type EventTouch } from '../engine/sys';
 import { Button, SCENE_INPUT_DELAY, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { NativeApi } from '../base/NativeApi';
@@ -77,6 +77,7 @@ export class Interactive extends Component {
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
   }
 
@@ -97,6 +98,7 @@ export class Interactive extends Component {
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     ADUtils.hiddenPortalAd();
   }
 
@@ -153,6 +155,16 @@ export class Interactive extends Component {
       screenTop: canvas.height / 2,
     });
     return { y: f.feetY, scale: f.scale };
+  }
+
+  /** A rotation or a resized window in photo mode: she is framed again above the panel, at once. */
+  private _reframe(): void {
+    const stand = this.roleSpine?.node.parent;
+    if (!stand || !this.inTakePhoto) return;
+    Tween.stopAllByTarget(stand);
+    const f = this._photoFraming();
+    stand.setPosition(stand.position.x, f.y, stand.position.z);
+    stand.setScale(f.scale, f.scale, 1);
   }
 
   private _frame(to: { y: number; scale: number }): void {

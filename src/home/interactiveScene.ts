@@ -3,7 +3,7 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { Accessible, ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Accessible, ButtonTransition, EditBox, EditBoxInputMode, EventHandler, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
@@ -13,6 +13,7 @@ import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
 import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
 import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
 import { isMiniGame } from '../base/device';
+import { CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
@@ -89,7 +90,9 @@ function buildProfilePanel(parent: Node): UserSetting {
   sprite(nameRow, 'resources', 'common/panel_blue', { sliced: true });
   const edit = uiNode('editBox', nameRow, { w: 480, h: 90 });
   user.editBox = edit.addComponent(EditBox);
-  user.editBox.placeholder = 'Player';
+  user.editBox.inputMode = EditBoxInputMode.SINGLE_LINE;
+  user.editBox.fontSize = 44;
+  user.editBox.editingDidEnded.push(new EventHandler(user, 'editEnd'));
   user.nicknameLabel = caption(nameRow, GameData.GAME_DATA.nickname, { size: 44 });
   user.nicknameLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   const pencil = uiNode('write', nameRow, { w: 60, h: 60, x: 220 });
@@ -111,6 +114,10 @@ function buildProfilePanel(parent: Node): UserSetting {
   user.headSampleNode = sample;
   user.avatarSpriteFrames = avatarFrames();
   iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -410 });
+  // A tap beside the panel closes it too; the keyboard has 关闭 and the back key for that.
+  const shade = layer.getChildByName('shade')!;
+  button(shade, user, 'close');
+  shade.addComponent(Accessible).hidden = true;
   return user;
 }
 
@@ -255,7 +262,9 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   src.loop = true;
   music.addComponent(BGM);
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
-  fx.addComponent(AudioSource);
+  // It holds the click from the start, so that the click's sound is never let go: a short sound
+  // fetched when it first plays would be over before it arrived.
+  fx.addComponent(AudioSource).clip = assetManager.getAsset('resources', CLICK_AUDIO, AudioClip);
   fx.addComponent(EffectUtil);
   // ByteDance's screen recording; hidden on every other platform.
   buildRecordVideo(scene);
@@ -263,8 +272,9 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
 /**
  * What the home screen shows and nothing more: the room and its animation, the interface art it
- * opens with and the avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
- * come when they first play; the photo row's backdrops when photo mode first opens.
+ * opens with and the avatars, the character dressed in the stored outfit, the greeting, the click
+ * and the shutter (short sounds must be in before they play, or they are over before they sound).
+ * The music comes when it first plays; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
   preload: preloadAll([
@@ -274,8 +284,9 @@ export const interactiveSceneDefinition = {
     assets('main', ['spine/Home'], SkeletonData),
     // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
     assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
-    assets('audio', ['audio/welcome'], AudioClip),
-    clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
+    assets('audio', ['audio/welcome', 'audio/photo'], AudioClip),
+    assets('resources', [CLICK_AUDIO], AudioClip),
+    clipsOnDemand('audio', ['audio/bgm']),
   ]),
   build: buildInteractiveScene,
 };

@@ -98,6 +98,7 @@ export class LiveDress extends Component {
 
   /** First activation: room for the banner, the starting outfit, the 80-point marks. */
   onLoad(): void {
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     if (Utils.isMiniGame()) {
       for (const n of [this.clearNode, this.tujianNode]) {
         const w = n?.getComponent(Widget);
@@ -136,6 +137,7 @@ export class LiveDress extends Component {
   }
 
   onDestroy(): void {
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     input.off(input.EventType.KEY_DOWN, this._onKeyDown, this);
     this._lists?.dispose();
     this._dresser.events.targetOff(this);
@@ -173,7 +175,7 @@ export class LiveDress extends Component {
       frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
       locked: (cell, category) => this.unlockItem(cell, category),
     });
-    grid?.fitColumns(Utils.isPad() ? 6 : 5, view.getVisibleSize().width);
+    grid?.fitColumnsToScreen(() => (Utils.isPad() ? 6 : 5));
     this.node.active = true;
     this.calDressScore();
     this.scheduleOnce(() => {
@@ -186,6 +188,11 @@ export class LiveDress extends Component {
   /** Fills the (empty) grid with the open tab's cells from the top. */
   initBottomTableView(): void {
     this._lists?.fill();
+  }
+
+  /** A rotation or a resized window while the panel shows: she is framed again for the open tab. */
+  private _reframe(): void {
+    if (this.node.activeInHierarchy) this.setRoleScaleAndPos(true);
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */

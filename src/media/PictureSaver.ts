@@ -9,7 +9,9 @@ import { Toast } from '../frame/Toast';
 import { FileUtils } from './FileUtils';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from './pixels';
 import { encodePicture } from './png';
+import { savedPictureText } from './savedPictureText';
 
+/** Told on apps and mini-games, whose copy goes into the phone's album; a browser says where its copy went. */
 export const SAVE_OK = '保存成功，请到相册查看。';
 export const SAVE_FAILED = '保存失败，请重试';
 export const WRITE_FAILED = '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。';
@@ -116,12 +118,12 @@ export class PictureSaver {
           success: () =>
             FileUtils.saveImageToPhotosAlbum({
               filePath: picture,
-              success: () => {
+              success: (copied) => {
                 if (job.interstitialAfterAlbum) ADUtils.showInterstitialAd();
                 enableNow();
                 // The picture is saved only once its entry is stored; without it, its files would be lost to the album.
                 if (GameData.addPhoto(picture, thumb, dress)) {
-                  Toast.showText(SAVE_OK);
+                  Toast.showText(savedPictureText(copied, SAVE_OK));
                   return;
                 }
                 Toast.showText(WRITE_FAILED);

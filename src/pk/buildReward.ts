@@ -72,7 +72,8 @@ export function buildReward(stage: Node): PKReward {
   const claimed = uiNode('claimed', box, { w: 600, h: 100, y: 150, active: false });
   caption(claimed, '奖励已到账！', { size: 56, bold: true });
   reward.claimedNode = claimed;
-  textButton(box, reward, 'showScores', '比分', { w: 260, h: 110, y: -160, skin: 'common/btn_purple' });
+  // 124 units: 44 CSS px on a phone, a finger's width.
+  textButton(box, reward, 'showScores', '比分', { w: 300, h: 124, y: -164, skin: 'common/btn_purple' });
 
   const { layer: scores, panel } = popupLayer(root, 'scores', { w: 1060, h: 860 }, '比分');
   reward.scoreBoard = buildScoreBoard(panel, 'board', { y: 20 });

@@ -5,7 +5,7 @@ import { Button, ButtonTransition, EventHandler, Mask, Sprite, SpriteFillType, S
 import { frameOf, opacity, sprite, uiNode, widget } from '../frame/kit';
 import { backButton } from '../frame/screenKit';
 import { CoverSprite } from '../frame/CoverSprite';
-import { isPad } from '../base/device';
+import { scaleByScreenShape } from '../frame/ScreenShapeScale';
 import { buildRole } from '../rig/buildRole';
 import type { RoleSpine } from '../rig/RoleSpine';
 import { DressItem } from '../uikit/DressItem';
@@ -49,7 +49,7 @@ function sparkle(parent: Node, name: string, y: number): ParticleSystem2D {
 function contestant(stage: Node, name: string, x: number, bubbleX: number): { rig: RoleSpine; head: ParticleSystem2D; body: ParticleSystem2D } {
   const place = uiNode(name, stage, { w: 10, h: 10 });
   widget(place, { bottom: FEET_ABOVE_BOTTOM, horizontalCenter: x });
-  if (isPad()) place.setScale(0.78, 0.78, 1);
+  scaleByScreenShape(place, { tablet: 0.78 });
   const rig = buildRole(place, { bubble: true });
   rig.node.setScale(ROLE_SCALE, ROLE_SCALE, 1);
   rig.conversationNode?.setPosition(bubbleX, 1480, 0);
@@ -65,9 +65,10 @@ function buildHeader(stage: Node): PKHeader {
   widget(bg, { left: 20, right: 20 });
   sprite(bg, 'pk', 'pk/score_header', { sliced: true });
   const side = (name: string, edge: 'left' | 'right') => {
-    const n = uiNode(name, root, { w: 220, h: 250 });
-    widget(n, { [edge]: 20 });
-    return { avatar: avatarDisc(n, 130, { y: 24 }), nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }) };
+    // At the header's ends, small enough to stand clear of the 730-unit bar on a phone's 1080.
+    const n = uiNode(name, root, { w: 170, h: 250 });
+    widget(n, { [edge]: 12 });
+    return { avatar: avatarDisc(n, 120, { y: 24 }), nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }) };
   };
   const self = side('self', 'left');
   const other = side('opposite', 'right');

@@ -16,6 +16,7 @@ import { IconItem } from '../../src/uikit/IconItem';
 import { TabItem } from '../../src/uikit/TabItem';
 import { FileUtils } from '../../src/media/FileUtils';
 import { registerGameScenes } from '../../src/scenes';
+import { SAVED_AS_DOWNLOAD } from '../../src/media/savedPictureText';
 import { bootGame } from '../support/boot';
 import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
@@ -250,7 +251,7 @@ describe('photo mode', () => {
     expect(game.files.files.has(photo.thumb)).toBe(true);
     expect(exported).toHaveLength(1);
     expect(btn.getComponent(Button)!.interactable).toBe(true);
-    expect(game.findByText('保存成功，请到相册查看。').length).toBeGreaterThan(0);
+    expect(game.findByText(SAVED_AS_DOWNLOAD).length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -277,7 +278,7 @@ describe('photo mode', () => {
     if (failure === 'write') expect([...game.files.files.keys()].filter((p) => !p.includes('thumbnail'))).toEqual([]);
     if (failure === 'album') expect(game.files.files.size).toBe(2);
     if (failure === 'record') expect([...game.files.files.keys()]).toEqual([]);
-    expect(game.findByText('保存成功，请到相册查看。')).toEqual([]);
+    expect(game.findByText(SAVED_AS_DOWNLOAD)).toEqual([]);
   });
 
   it('names the picture and its thumbnail with one time stamp, however the clock moves', () => {

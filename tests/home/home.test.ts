@@ -207,8 +207,9 @@ describe('main menu and profile', () => {
     expect(profile.avatarSprite!.spriteFrame!.path).toBe('avatar/4');
     GameData.addPeople(12);
     expect(head.popularityLabel!.string).toBe('12');
-    expect(profile.editBox!.inputEnabled).toBe(false);
-    expect(profile.writeIconNode!.active).toBe(false);
+    // The name is hers to change: the field takes typing, the pencil says so.
+    expect(profile.editBox!.inputEnabled).toBe(true);
+    expect(profile.writeIconNode!.active).toBe(true);
   });
 
   it('the settings switches work from the panel and are kept', () => {

@@ -21,7 +21,7 @@ export type * from './MiniGameFileSystem';
 export { detectHostPlatform, wechatHost, type WechatHost } from './detectHostPlatform';
 export { NATIVE_RUNTIME_GLOBAL, nativeRuntimeOf, type NativeRuntime } from './NativeRuntime';
 export type { NativeFileSystem } from './NativeFileSystem';
-export type { FileExporter } from './FileExporter';
+export type { ExportRoute, FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle, HttpBody } from './HttpTransport';
