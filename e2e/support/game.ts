@@ -35,6 +35,14 @@ export class GamePage {
     return game;
   }
 
+  /** Opens any address of the game (a shared link, say) in a new tab of a profile, and waits for the scene. */
+  static async openAt(context: BrowserContext, url: string, scene: string): Promise<GamePage> {
+    const game = new GamePage(await context.newPage());
+    await game.page.goto(url);
+    await game.waitForScene(scene);
+    return game;
+  }
+
   /** Reloads the page (same browser profile: storage and files stay) and waits for the scene. */
   async reload(scene: string): Promise<void> {
     await this.page.reload();

@@ -15,6 +15,8 @@ import { savedPictureText } from '../media/savedPictureText';
 import { isBackKey } from '../base/keys';
 import { holdTaps } from '../uikit/holdTaps';
 import type { ChoiceDialog } from '../uikit/ChoiceDialog';
+import { Outfit } from '../data/outfit/Outfit';
+import { keepAsLook } from '../uikit/looks/LookPicker';
 
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
@@ -164,6 +166,13 @@ export class Album extends Component {
     this.albumTableView?.addItemCounts(-1);
     if (this.popNode) this.popNode.active = false;
     if (GameData.GAME_DATA.photos.length === 0) this._showEmpty();
+  }
+
+  /** Keeps the photo's outfit in the wardrobe as a new look. */
+  keepLook(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const photo = GameData.GAME_DATA.photos[this._selected()];
+    if (photo) keepAsLook(Outfit.of(photo.dress).sound(GameData.catalog));
   }
 
   /** Wears the photo's outfit and goes home. */

@@ -64,10 +64,11 @@ export function buildAlbumScene(scene: SceneRoot): void {
   const bigMissing = uiNode('missing', panel, { w: 860, h: 1150, y: 90 });
   caption(bigMissing, '图片丢失', { size: 48 });
   const buttons = uiNode('buttons', panel, { w: 900, h: 180, y: -610 });
-  iconButton(buttons, album, 'saveImage', 'common/icon_save', '保存', { x: -330 });
-  iconButton(buttons, album, 'deletePhoto', 'common/icon_trash', '删除', { x: -110 });
-  iconButton(buttons, album, 'changeDress', 'common/icon_tick', '穿上', { x: 110 });
-  iconButton(buttons, album, 'closePop', 'common/icon_close', '关闭', { x: 330 });
+  iconButton(buttons, album, 'saveImage', 'common/icon_save', '保存', { x: -360 });
+  iconButton(buttons, album, 'deletePhoto', 'common/icon_trash', '删除', { x: -180 });
+  iconButton(buttons, album, 'changeDress', 'common/icon_tick', '穿上', { x: 0 });
+  iconButton(buttons, album, 'keepLook', 'common/icon_heart', '收进衣橱', { x: 180 });
+  iconButton(buttons, album, 'closePop', 'common/icon_close', '关闭', { x: 360 });
 
   album.albumTableView = table;
   album.emptyNode = empty;

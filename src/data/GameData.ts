@@ -220,6 +220,14 @@ export class GameData extends Component {
     return GameData.catalog.isSetUnlocked(pieces, GameData.GAME_DATA.unlockItems);
   }
 
+  /**
+   * Whether a worn item earns its category's theme points: it matches the theme word and is not
+   * the category's starting item (which earns nothing). What the theme filters show.
+   */
+  static scoresTheme(category: string, index: number, theme: string): boolean {
+    return index >= 0 && index !== defaultItemOf(category) && matchTheme(GameData.catalog.item(category, index), theme);
+  }
+
   /** An item matches a theme when the word occurs anywhere in its theme text. */
   static matchTheme(item: ItemData | undefined, theme: string): boolean {
     return matchTheme(item, theme);
@@ -324,6 +332,23 @@ export class GameData extends Component {
 
   static deletePhoto(index: number): boolean {
     return GameData.record.deletePhoto(index);
+  }
+
+  /** Keeps an outfit as the wardrobe's last look (false when the wardrobe is full or the write failed). */
+  static addLook(outfit: Outfit, name?: string): boolean {
+    return GameData.record.addLook(outfit, name);
+  }
+
+  static replaceLook(index: number, outfit: Outfit): boolean {
+    return GameData.record.replaceLook(index, outfit);
+  }
+
+  static renameLook(index: number, name: string): boolean {
+    return GameData.record.renameLook(index, name);
+  }
+
+  static deleteLook(index: number): boolean {
+    return GameData.record.deleteLook(index);
   }
 
   static buyRoomItem(roomNumber: number, itemName: string, variant: number): boolean {

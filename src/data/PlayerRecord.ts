@@ -1,9 +1,10 @@
 import { log } from '../engine/core';
 import type { Catalog } from './catalog/Catalog';
-import { defaultRecord, NICKNAME_MAX_LENGTH, type GameRecord, type RecordView } from './GameRecord';
+import { defaultRecord, MAX_LOOKS, NICKNAME_MAX_LENGTH, type GameRecord, type RecordView } from './GameRecord';
+import { lookItemsOf } from './outfit/lookItems';
 import { isOutfitShape, Outfit } from './outfit/Outfit';
 import { PlayerNotices } from './PlayerNotices';
-import { repairRecord } from './recordRepair';
+import { defaultLookName, repairRecord } from './recordRepair';
 import {
   ON_AVATAR_CHANGED_EVENT,
   ON_DIAMOND_CHANGED_EVENT,
@@ -240,6 +241,43 @@ export class PlayerRecord {
     return this._change((r) => (r.rooms.selectIndex = index));
   }
 
+  /**
+   * Keeps an outfit in the wardrobe as its last look, named `name` or the first free default name
+   * (搭配 1, 2, ...). False, and nothing kept, when the wardrobe already holds `MAX_LOOKS`; false
+   * too when the storage did not take it (the look stays in memory, as every other change does).
+   */
+  addLook(outfit: Outfit, name?: string): boolean {
+    this.takeInOtherPages();
+    if (this._record.looks.length >= MAX_LOOKS) return false;
+    const items = lookItemsOf(outfit.sound(this.catalog()), this.catalog());
+    return this._change((r) => r.looks.push({ name: cleanLookName(name) || freeLookName(r.looks.map((l) => l.name)), items }), undefined, undefined, false);
+  }
+
+  /** Puts an outfit in place of look `index`, keeping its name; false for no such look or a failed write. */
+  replaceLook(index: number, outfit: Outfit): boolean {
+    this.takeInOtherPages();
+    const look = this._record.looks[index];
+    if (!look) return false;
+    const items = lookItemsOf(outfit.sound(this.catalog()), this.catalog());
+    return this._change(() => (look.items = items), undefined, undefined, false);
+  }
+
+  /** Renames look `index` (spaces at the ends trimmed, at most `MAX_LOOK_NAME` characters); an empty name is refused. */
+  renameLook(index: number, name: string): boolean {
+    this.takeInOtherPages();
+    const look = this._record.looks[index];
+    const clean = cleanLookName(name);
+    if (!look || !clean) return false;
+    return this._change(() => (look.name = clean), undefined, undefined, false);
+  }
+
+  /** Removes look `index` of the record as it is now; false for no such look or a failed write. */
+  deleteLook(index: number): boolean {
+    this.takeInOtherPages();
+    if (index < 0 || index >= this._record.looks.length) return false;
+    return this._change((r) => r.looks.splice(index, 1), undefined, undefined, false);
+  }
+
   /** The nearest sound outfit for the loaded catalog, as a new array (the outfit itself before the catalog loads). */
   soundOutfit(dress: readonly number[]): number[] {
     const catalog = this.catalog();
@@ -282,4 +320,14 @@ export class PlayerRecord {
     record.dressHistory = fix(record.dressHistory, 'dressHistory (impossible outfit)');
     for (const p of record.photos) p.dress = fix(p.dress, 'photos (impossible outfit)');
   }
+}
+
+/** The longest name a look takes, in characters: what its cell shows on one line. */
+export const MAX_LOOK_NAME = 12;
+
+const cleanLookName = (name: string | undefined): string => [...(name ?? '').trim()].slice(0, MAX_LOOK_NAME).join('');
+
+/** The first default name no look has: 搭配 1, 2, ... */
+function freeLookName(taken: readonly string[]): string {
+  for (let n = 1; ; n++) if (!taken.includes(defaultLookName(n))) return defaultLookName(n);
 }

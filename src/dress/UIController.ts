@@ -35,6 +35,10 @@ export class UIController extends Component {
   redoNode: Node | null = null;
   /** Opens a picture from the device; hidden where the platform cannot hand the game a file. */
   importNode: Node | null = null;
+  /** Opens the wardrobe; it leaves with the others in photo mode. */
+  wardrobeNode: Node | null = null;
+  /** The theme chooser above the grid; it leaves to the left with clear and random. */
+  themeNode: Node | null = null;
 
   readonly EVENT_TARGET = new EventTarget();
   _oriClearPos = new Vec3();
@@ -73,6 +77,7 @@ export class UIController extends Component {
       if (this.saveNode) this._oriSavePos = this.saveNode.position.clone();
       if (this.bottomNode) this._oriBottomPos = this.bottomNode.position.clone();
       for (const n of this._extraButtons()) this._rest.set(n, n.position.clone());
+      if (this.themeNode) this._rest.set(this.themeNode, this.themeNode.position.clone());
     });
   }
 
@@ -142,6 +147,7 @@ export class UIController extends Component {
     };
     slide(this.clearNode, -1);
     slide(this.randomNode, -1, () => this.randomNode && (this.randomNode.active = false));
+    slide(this.themeNode, -1, () => this.themeNode && (this.themeNode.active = false));
     slide(this.saveNode, 1, () => this.saveNode && (this.saveNode.active = false));
     for (const n of this._extraButtons()) slide(n, 1, () => (n.active = false));
     const bottom = this.bottomNode;
@@ -162,7 +168,7 @@ export class UIController extends Component {
   startDress(): void {
     this._inPhoto = false;
     if (this.takePhotoNode) this.takePhotoNode.active = false;
-    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, ...this._extraButtons()]) if (n) n.active = true;
+    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, this.themeNode, ...this._extraButtons()]) if (n) n.active = true;
     // The screen may have turned since the controls left: they rest where their widgets now put them.
     this._oriClearPos = this._restOf(this.clearNode, this._oriClearPos);
     this._oriRandomPos = this._restOf(this.randomNode, this._oriRandomPos);
@@ -201,7 +207,7 @@ export class UIController extends Component {
    * screen. Slides under way stop there; in photo mode the controls go back out of sight at once.
    */
   private _onResize(): void {
-    const sliding: Array<[Node | null, number]> = [[this.clearNode, -1], [this.randomNode, -1], [this.saveNode, 1], ...this._extraButtons().map((n): [Node, number] => [n, 1])];
+    const sliding: Array<[Node | null, number]> = [[this.clearNode, -1], [this.randomNode, -1], [this.themeNode, -1], [this.saveNode, 1], ...this._extraButtons().map((n): [Node, number] => [n, 1])];
     for (const [n, dir] of sliding) {
       if (!n?.activeInHierarchy) continue;
       Tween.stopAllByTarget(n);
@@ -221,9 +227,9 @@ export class UIController extends Component {
     }
   }
 
-  /** Undo, redo and open-picture: they leave to the right with the save button and come back with it. */
+  /** Undo, redo, open-picture and the wardrobe: they leave to the right with the save button and come back with it. */
   private _extraButtons(): Node[] {
-    return [this.undoNode, this.redoNode, this.importNode].filter((n): n is Node => !!n);
+    return [this.undoNode, this.redoNode, this.importNode, this.wardrobeNode].filter((n): n is Node => !!n);
   }
 
   /** The back key and Enter: "back" with the key's code, so that the screen can tell them from the button. */

@@ -17,6 +17,7 @@ import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
+import { takeLinkedLook } from '../frame/lookLinks';
 import { coverTallPhone } from '../frame/screenKit';
 import { BundleName, withBundle } from '../frame/bundles';
 import { PictureSaver } from '../media/PictureSaver';
@@ -82,6 +83,9 @@ export class Interactive extends Component {
   }
 
   start(): void {
+    // A page opened from an outfit link: once home is up as usual, the look is shown in dress-up.
+    const look = takeLinkedLook();
+    if (look !== null) this.scheduleOnce(() => openScene('dress', { look }), SCENE_INPUT_DELAY);
     // The music (the largest file home plays) comes once the screen takes touches, not before.
     this.scheduleOnce(() => GameSetting.GAME_SETTING.bgm && BGM.startBGM(), SCENE_INPUT_DELAY);
     // Once the screen is up, what the dress-up screen shows first and the interface pictures of

@@ -8,7 +8,8 @@ import { button, caption, iconButton, INK, opacity, sprite, text, uiNode, WHITE,
 import { popupLayer } from '../frame/screenKit';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { LiveConfig } from './LiveConfig';
-import { LiveDress } from './LiveDress';
+import { LiveDress, THEME_FILTER_OFF } from './LiveDress';
+import { buildLookPicker } from '../uikit/looks/buildLookPicker';
 import { LiveScoreDetail } from './LiveScoreDetail';
 import { ADUtils } from '../ads/ADUtils';
 import { BackControl } from '../frame/BackControl';
@@ -92,12 +93,20 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   panel.saveSprite = sprite(start, 'live', 'live/btn_start', { sliced: true });
   caption(start, '开始直播', { size: 46, color: WHITE, outline: INK, bold: true });
   button(start, panel, 'save');
+  // Beside the start button, right above the grid it filters.
+  const filter = uiNode('btn_themeFilter', root, { w: 280, h: 110 });
+  widget(filter, { left: 384, bottom: PANEL_H + 34 });
+  sprite(filter, 'resources', 'common/btn_purple', { sliced: true });
+  panel.themeFilterLabel = caption(filter, THEME_FILTER_OFF, { size: 40, color: WHITE, outline: INK, bold: true });
+  button(filter, panel, 'toggleThemeFilter');
   const clear = iconButton(root, panel, 'clear', 'common/icon_clear', '清除');
   widget(clear, { left: 24, top: 230 });
   panel.clearNode = clear;
   const tujian = iconButton(root, panel, 'showTujian', 'common/icon_shop', '图鉴', { name: 'btn_tujian' });
   widget(tujian, { left: 24, top: 430 });
   panel.tujianNode = tujian;
+  const looks = iconButton(root, panel, 'openLooks', 'common/icon_heart', '衣橱');
+  widget(looks, { left: 24, top: 630 });
   // Undo and redo of this visit's outfit beside the back button, where the streamer's header
   // stands while she streams (it is hidden while she dresses).
   const undo = iconButton(root, panel, 'undo', 'common/icon_undo', '撤销');
@@ -127,5 +136,6 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   panel.diamondNode = diamond;
 
   panel.scoreDetail = buildScoreDetail(root);
+  panel.lookPicker = buildLookPicker(root);
   return panel;
 }

@@ -14,6 +14,10 @@ import { Outfit } from '../data/outfit/Outfit';
 import { Dresser } from '../uikit/dresser/Dresser';
 import type { DressItem } from '../uikit/DressItem';
 import type { ToggleGroup } from '../uikit/ToggleGroup';
+import { lookNotInTurn, lookWorn, type LookPicker } from '../uikit/looks/LookPicker';
+import type { SavedLook } from '../data/GameRecord';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { Toast } from '../frame/Toast';
 import { isWin, scoreBattle, type BattleScore, type PlayedTurn } from './battleScore';
 import { battleTurns, DEFAULT_DRESS_CONFIG, HEAD_PARTS, type BattleTurn } from './battleTurns';
 import { PK_TEXT_CONFIG, type OppositeMessage } from './PKConfig';
@@ -23,7 +27,6 @@ import type { PKReward } from './PKReward';
 import type { PKTimer } from './PKTimer';
 import type { ScoreBoard } from './ScoreBoard';
 import { PKTurnHint } from './PKTurnHint';
-import { Toast } from '../frame/Toast';
 
 /** Seconds of a dressing turn, and when in it the opponent picks. */
 export const TURN_SECONDS = 5;
@@ -84,6 +87,10 @@ export class PKDress extends Component {
   private _otherLine: AudioClip | null = null;
   /** A turn is running: between two turns (one frame) and after the last one a touch picks nothing. */
   private _inTurn = false;
+  /** The wardrobe's looks: in a turn, a look's piece of the turn's category is picked in one tap. */
+  lookPicker: LookPicker | null = null;
+  /** Opens the looks; shown while the turns run. */
+  looksNode: Node | null = null;
   /** What each character wears in this battle (never the player's saved outfit). */
   private _selfDresser = new Dresser(Outfit.starting());
   private _oppositeDresser = new Dresser(Outfit.starting());
@@ -166,6 +173,7 @@ export class PKDress extends Component {
   startPK(): void {
     if (this.selectSceneNode) this.selectSceneNode.active = false;
     if (this.toggleGroup) this.toggleGroup.node.active = true;
+    if (this.looksNode) this.looksNode.active = true;
     if (this.pkTimer) this.pkTimer.node.active = true;
     if (this._dressOptions.length === 0) this._dressOptions = battleTurns(this._scene);
     this._dressIndex = 0;
@@ -219,6 +227,30 @@ export class PKDress extends Component {
     this._wear(this.selfSpine, this._selfDresser, turn, index, this.selfHeadPS, this.selfClothesPS);
   }
 
+  /** The looks' list, while a turn runs. */
+  openLooks(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    if (this._inTurn) this.lookPicker?.open((look) => this.pickFromLook(look));
+  }
+
+  /**
+   * A turn keeps its rule: only its category changes, and only to one of its options. The look's
+   * piece of that category is picked when the turn offers it; otherwise nothing changes.
+   */
+  pickFromLook(look: SavedLook): void {
+    const turn = this._dressOptions[this._dressIndex];
+    if (!this.isValid || !this._inTurn || !turn) return;
+    const name = look.items[GameData.getDressTypeIndex(turn.name)] ?? null;
+    const index = name === null ? -1 : turn.choose.findIndex((o) => o.name === name);
+    if (index < 0) {
+      Toast.showText(lookNotInTurn(look.name));
+      return;
+    }
+    this.toggleGroup?.setSelectedIndex(index);
+    this.onDressCheckedChangedCallback(index);
+    Toast.showText(lookWorn(look.name));
+  }
+
   private _oppositePick = (): void => {
     const turn = this._dressOptions[this._dressIndex];
     if (!turn) return;
@@ -268,7 +300,7 @@ export class PKDress extends Component {
   settlement(): void {
     PKTurnHint.markSeen();
     this.reward?.prepare();
-    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments]) if (n) n.active = false;
+    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node]) if (n) n.active = false;
     this.scoreBoard?.show(this.score());
     if (this.scoreBoard) this.scoreBoard.node.active = true;
     const self = this.selfSpine?.node;

@@ -2,7 +2,7 @@ import { Color, type Node } from '../engine/core';
 import { AudioSource, ParticleSystem2D } from '../engine/media';
 import { view } from '../engine/sys';
 import { Button, ButtonTransition, EventHandler, Mask, Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../engine/ui';
-import { frameOf, opacity, sprite, uiNode, widget } from '../frame/kit';
+import { frameOf, iconButton, opacity, sprite, uiNode, widget } from '../frame/kit';
 import { backButton } from '../frame/screenKit';
 import { CoverSprite } from '../frame/CoverSprite';
 import { scaleByScreenShape } from '../frame/ScreenShapeScale';
@@ -11,6 +11,7 @@ import type { RoleSpine } from '../rig/RoleSpine';
 import { DressItem } from '../uikit/DressItem';
 import { Toggle } from '../uikit/Toggle';
 import { ToggleGroup } from '../uikit/ToggleGroup';
+import { buildLookPicker } from '../uikit/looks/buildLookPicker';
 import { buildScoreBoard } from './buildScoreBoard';
 import type { PKCtrl } from './PKCtrl';
 import { PKDress } from './PKDress';
@@ -191,6 +192,11 @@ export function buildStage(canvas: Node, ctrl: PKCtrl): PKDress {
   widget(dress.scoreBoard.node, { bottom: 30, horizontalCenter: 0 });
   backButton(root, ctrl, 'toHome');
   dress.turnHint = buildTurnHint(root);
+  // Above the timer, on the opponent's side of the stage, while the turns run.
+  const looks = iconButton(root, dress, 'openLooks', 'common/icon_heart', '衣橱', { active: false });
+  widget(looks, { bottom: 600, horizontalCenter: 440 });
+  dress.looksNode = looks;
+  dress.lookPicker = buildLookPicker(root);
 
   dress.sceneSprite = bgSprite;
   dress.selfSpine = self.rig;

@@ -17,6 +17,10 @@ import { KeyCode } from '../../src/engine/sys';
 import { ALBUM_DELETE_QUESTION } from '../../src/album/Album';
 import { TAP_HOLD } from '../../src/uikit/holdTaps';
 import { storedRecord } from '../support/record';
+import { press } from '../support/touch';
+import { MAX_LOOKS } from '../../src/data/GameRecord';
+import { lookItemsOf } from '../../src/data/outfit/lookItems';
+import { Outfit } from '../../src/data/outfit/Outfit';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -158,6 +162,23 @@ describe('album', () => {
     for (const c of cells) expect(c.thumb).toBe(`album/thumbnail${1000 + c.id}.png`);
     openPhoto(album, 29);
     expect(album.bigSprite!.spriteFrame!.path).toBe('album/1029.png');
+  });
+
+  it("keeps a photo's outfit in the wardrobe by a tap on its button, staying in the album; a full wardrobe keeps nothing", () => {
+    const outfit = [3, 4, 7, 6, -1, -1, -1, 2, 1, -1, -1, -1];
+    const album = openAlbum(3, [], undefined, { 1: outfit });
+    openPhoto(album, 1);
+    game.advance(0.5); // touches count once the screen has opened
+    const keep = game.findByName('btn_keepLook')[0];
+    expect(press(game, keep)).toBe(keep);
+    game.step(2);
+    expect(storedRecord(game)!.looks).toEqual([{ name: '搭配 1', items: lookItemsOf(Outfit.of(outfit), GameData.catalog) }]);
+    expect(game.scene.name).toBe('album');
+    for (let i = 1; i < MAX_LOOKS; i++) GameData.addLook(Outfit.starting());
+    const before = game.storage.getItem(RECORD_KEY);
+    press(game, keep);
+    game.step(2);
+    expect(game.storage.getItem(RECORD_KEY)).toBe(before);
   });
 
   it('wearing a photo\'s outfit saves it, goes home, and the character there wears it', () => {

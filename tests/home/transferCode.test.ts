@@ -49,6 +49,7 @@ const played = () => ({
   avatar: 1, nickname: 'Player', people: 777, diamond: 4200, scene: 2, newBuyDress: [], liveIndex: 5, unlockItems: { '02_Hair': ['Hair_Beach03'] },
   dressHistory: OUTFIT, isFirst: false, rooms: { selectIndex: 2, unlockRoomIndex: 2, room1: { floor: 1 }, room2: { bed: 0 }, room3: {} },
   photos: [{ path: 'album/1712000000001.png', thumb: 'album/thumbnail1712000000001.png', dress: OUTFIT }],
+  looks: [{ name: '约会', items: ['00', 'Beach03', null, null, null, null, null, null, null, null, null, null] }],
   later: { kept: 'as is' },
 });
 

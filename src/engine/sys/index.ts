@@ -23,6 +23,8 @@ export { NATIVE_RUNTIME_GLOBAL, nativeRuntimeOf, type NativeRuntime } from './Na
 export type { NativeFileSystem } from './NativeFileSystem';
 export type { ExportRoute, FileExporter } from './FileExporter';
 export type { FilePicker, PickedFile } from './FilePicker';
+export type { PageLink, LinkShared } from './PageLink';
+export { MemoryPageLink } from './MemoryPageLink';
 export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle, HttpBody } from './HttpTransport';
 export { accessibility, type Accessibility } from './accessibility';

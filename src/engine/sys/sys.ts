@@ -1,6 +1,7 @@
 import { MemoryStorage } from './MemoryStorage';
 import type { FileExporter } from './FileExporter';
 import type { FilePicker } from './FilePicker';
+import type { PageLink } from './PageLink';
 import type { FileStore } from './FileStore';
 import type { HttpTransport } from './HttpTransport';
 import type { PersistentStorage } from './PersistentStorage';
@@ -32,6 +33,8 @@ export interface SysConfig {
   filePicker?: FilePicker | null;
   /** Sends the game's HTTP requests; absent where there is no network client. */
   http?: HttpTransport | null;
+  /** The page's address and link sharing; absent outside a browser page. */
+  pageLink?: PageLink | null;
   /** Whether the device keeps the game's storage, and how much it holds; absent where it cannot tell. */
   persistentStorage?: PersistentStorage | null;
 }
@@ -55,6 +58,7 @@ class Sys {
   fileExporter: FileExporter | null = null;
   filePicker: FilePicker | null = null;
   http: HttpTransport | null = null;
+  pageLink: PageLink | null = null;
   persistentStorage: PersistentStorage | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
@@ -71,6 +75,7 @@ class Sys {
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
     if (config.filePicker !== undefined) this.filePicker = config.filePicker;
     if (config.http !== undefined) this.http = config.http;
+    if (config.pageLink !== undefined) this.pageLink = config.pageLink;
     if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
@@ -119,6 +124,7 @@ class Sys {
     this.fileExporter = null;
     this.filePicker = null;
     this.http = null;
+    this.pageLink = null;
     this.persistentStorage = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;

@@ -32,6 +32,7 @@ import { WebAudioBackend } from './WebAudioBackend';
 import { XhrTransport } from './XhrTransport';
 import { BrowserPersistentStorage } from './BrowserPersistentStorage';
 import { BrowserFileExporter } from './BrowserFileExporter';
+import { BrowserPageLink } from './BrowserPageLink';
 import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
@@ -147,7 +148,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   area.append(a11y.layer, a11y.liveRegion);
   followReducedMotion();
   if (options.historyRoots) new HistoryBack(window, new Set(options.historyRoots));
-  sys.configure({ filePicker: new BrowserFilePicker(window) });
+  sys.configure({ filePicker: new BrowserFilePicker(window), pageLink: new BrowserPageLink(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
   const loop = new FrameLoop(renderer);
