@@ -1,10 +1,12 @@
 import { decode } from 'fast-png';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
 import { readGameFile } from './support/pictures';
 
 const browser = useChromium();
+const server = useGameServer();
 
 interface SavedGame {
   dressHistory: number[];
@@ -67,7 +69,7 @@ async function wear(game: GamePage, icon: NodeInfo): Promise<void> {
 
 describe('dressing up in Chromium', () => {
   it('a new player dresses, unlocks, saves, picks backdrop 3, saves a picture that stays after a reload', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     await game.click({ name: 'btn_toDress' }, 'touch');
     await game.waitForScene('dress');

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE, TABLET } from './support/game';
 import { readGameFile } from './support/pictures';
 
 const browser = useChromium();
+const server = useGameServer();
 const RECORD_KEY = 'starbud_game_data_key';
 const IMPORT_DONE = '存档已导入。';
 const SPENT = '这个换机码已经用过了。';
@@ -46,7 +48,7 @@ const dialog = (game: GamePage, name: string) => game.waitForStill({ path: `Canv
 
 describe('keeping progress in Chromium', () => {
   it('play, export with the pictures, clear the site data, import: everything is back, pictures too', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     await playAndTakePicture(game);
     const played = await record(game);
@@ -67,7 +69,7 @@ describe('keeping progress in Chromium', () => {
 
     // The player clears the site's data: storage, the pictures' database, the offline copy.
     const cdp = await game.page.context().newCDPSession(game.page);
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(inject('baseUrl')).origin, storageTypes: 'all' });
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server().url).origin, storageTypes: 'all' });
     await game.reload('interactive');
     await game.page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').isFirst === false, RECORD_KEY, { timeout: 15_000 });
     expect((await record(game)).photos).toEqual([]);
@@ -98,7 +100,7 @@ describe('keeping progress in Chromium', () => {
   });
 
   it('a code made in one profile is redeemed in a fresh one, once; a second try is refused', async () => {
-    const a = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const a = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await a.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     await playAndTakePicture(a);
     const played = await record(a);
@@ -109,7 +111,7 @@ describe('keeping progress in Chromium', () => {
     expect(code).toMatch(/^[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/);
     await a.page.screenshot({ path: 'test-results/progress-code-phone.png' });
 
-    const b = await GamePage.open(browser(), inject('baseUrl'), 'interactive', TABLET);
+    const b = await GamePage.open(browser(), server().url, 'interactive', TABLET);
     await openSettings(b);
     await b.page.screenshot({ path: 'test-results/progress-settings-tablet.png' });
     const redeem = async () => {

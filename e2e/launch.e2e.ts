@@ -1,8 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 const PRIVACY_KEY = 'privacy_agreed_key';
 
 /** Waits until a node of the query is on screen. */
@@ -30,7 +32,7 @@ function watchPercentages(game: GamePage): Promise<string[]> {
 
 describe('the start of the browser build', () => {
   it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to loading', async () => {
-    const base = inject('baseUrl');
+    const base = server().url;
     const game = await GamePage.open(browser(), base, 'loading', PHONE);
     await waitVisible(game, { text: '隐私政策说明' });
     expect(await game.storage(PRIVACY_KEY)).toBeNull();
@@ -58,7 +60,7 @@ describe('the start of the browser build', () => {
   });
 
   it('a bundle whose download fails once shows the error layer; retry loads that bundle only and the game goes on', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'loading', PHONE);
     const manifests: string[] = [];
     let failed = false;
     await game.page.route('**/bundles/**', async (route) => {
@@ -83,7 +85,7 @@ describe('the start of the browser build', () => {
   });
 
   it('a still screen draws no frame; what changes on it is drawn at once', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'loading', PHONE);
     await waitVisible(game, { text: '隐私政策说明' });
     // Still: 30 frames in a row drew nothing (the dialog's opening motion is over).
     const drawn = await game.page.waitForFunction(

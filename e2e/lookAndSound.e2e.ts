@@ -1,12 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BundleManifest } from '../src/engine/assets/BundleManifest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 const DIST = process.env.GAME_DIST ?? 'dist';
 
 /** The same phone on its side. */
@@ -59,7 +61,7 @@ const allQuiet = (game: GamePage, atLeast: number) =>
 
 describe('sounds in Chromium', () => {
   it('every clip decodes to exactly the length its manifest states', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     const clips = allClips();
     expect(clips.length).toBeGreaterThan(90);
     const wrong = await game.page.evaluate(async (list) => {
@@ -80,7 +82,7 @@ describe('sounds in Chromium', () => {
   it('a player taps her, photo mode, her again and the shutter: each sound plays to the end of its decoded audio', async () => {
     const context = await browser().newContext(PHONE);
     await context.addInitScript(recordSounds);
-    const game = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+    const game = await GamePage.openIn(context, server().url, 'interactive');
     const tapHer = async () => {
       const body = await game.node({ name: 'btn_interactive' });
       await game.page.touchscreen.tap(centre(body.rect).x, centre(body.rect).y);
@@ -140,8 +142,8 @@ async function turnTo(game: GamePage, width: number, height: number, still: stri
 describe('rotation in Chromium', () => {
   it('a phone opened on its side, turned upright and back, shows home, dress-up and the rooms as when opened upright, with whole grids', async () => {
     // The same screens on the same phone opened upright: the sizes its buttons must have upright.
-    const upright = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', SIDEWAYS);
+    const upright = await GamePage.open(browser(), server().url, 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', SIDEWAYS);
     const screens: Array<[string, string, (g: GamePage) => Promise<void>]> = [
       ['interactive', 'btn_showSetting', async () => {}],
       ['dress', 'btn_save', (g) => g.click({ name: 'btn_toDress' }, 'touch')],
@@ -176,7 +178,7 @@ describe('rotation in Chromium', () => {
 
 describe('typing in Chromium', () => {
   it('the profile name and the feedback fields show 16 px text or more; a renamed player is called so everywhere', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await game.click({ path: 'Canvas/interactive/headView' }, 'touch');
     await game.waitForVisible({ text: '头像' });
     const field = await game.waitFor({ path: 'Canvas/userSetting/panel/name/editBox' });

@@ -1,13 +1,15 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import { RECORD_KEY } from '../src/data/GameRecord';
 import { PREVIEW_TITLE, PREVIEW_WORN } from '../src/dress/LookPreview';
 import { lookKept, lookWorn } from '../src/dress/Wardrobe';
 import { LINK_COPIED, LINK_SHARED } from '../src/frame/lookLinks';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE, TABLET } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 interface Stored {
   dressHistory: number[];
@@ -60,7 +62,7 @@ describe('the wardrobe and outfit links', () => {
   it('two looks kept, a reload, the first worn and shared; its link opened in a fresh profile shows it previewed', async () => {
     const context = await browser().newContext(PHONE);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const game = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+    const game = await GamePage.openIn(context, server().url, 'interactive');
     await toDress(game);
     await game.click({ name: 'btn_random' }, 'touch');
     const first = await saveOutfit(game);
@@ -88,7 +90,7 @@ describe('the wardrobe and outfit links', () => {
     expect(said.text).toBe(LINK_COPIED);
     const link = await game.page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(/#look=1[A-Za-z0-9_-]{24}$/);
-    expect(link.split('#')[0]).toBe(new URL(inject('baseUrl')).href.split('?')[0]);
+    expect(link.split('#')[0]).toBe(new URL(server().url).href.split('?')[0]);
     expect(game.errors).toEqual([]);
     await game.close();
 
@@ -115,7 +117,7 @@ describe('the wardrobe and outfit links', () => {
   });
 
   it('on a tablet the page of looks and a preview fit the screen', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', TABLET as BrowserContextOptions);
+    const game = await GamePage.open(browser(), server().url, 'interactive', TABLET as BrowserContextOptions);
     await toDress(game);
     for (const n of [1, 2, 3]) {
       await game.click({ name: 'btn_random' }, 'touch');

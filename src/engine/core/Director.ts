@@ -277,4 +277,8 @@ export class Director extends EventTarget {
   }
 }
 
-export const director = new Director();
+export let director = new Director();
+/** Points `director` at another game's director (the headless harness runs several games in one process). */
+export function bindDirector(value: Director): void {
+  director = value;
+}

@@ -45,7 +45,7 @@ const systemClock: WallClock = { now: () => Date.now() };
  * What the game may ask of the device: which platform it runs on, its key-value storage, the network
  * type, the wall clock and the native bridge. The backend configures it at start.
  */
-class Sys {
+export class Sys {
   readonly Platform = Platform;
   readonly NetworkType = NetworkType;
 
@@ -131,4 +131,8 @@ class Sys {
   }
 }
 
-export const sys = new Sys();
+export let sys = new Sys();
+/** Points `sys` at another game's device services (the headless harness runs several games in one process). */
+export function bindSys(value: Sys): void {
+  sys = value;
+}

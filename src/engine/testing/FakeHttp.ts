@@ -1,4 +1,5 @@
 import type { HttpBody, HttpHandlers, HttpRequestHandle, HttpTransport } from '../sys/HttpTransport';
+import { EngineContext } from './EngineContext';
 
 /** A request the game sent, waiting for the test to answer it. */
 export interface SentRequest {
@@ -23,11 +24,11 @@ export class FakeHttp implements HttpTransport {
   send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers, body?: HttpBody): HttpRequestHandle {
     if (this.throwOnSend) throw this.throwOnSend;
     let ended = false;
-    const end = (report: () => void) => {
+    const end = EngineContext.bind((report: () => void) => {
       if (ended) return;
       ended = true;
       report();
-    };
+    });
     const request: SentRequest = {
       method,
       url,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AssetBackend, Done } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
+import { EngineContext } from './EngineContext';
 import { imageSize } from './imageSize';
 
 /** Content read from disk: bundles under a folder (the generated content, or a test's own). */
@@ -30,7 +31,7 @@ export class FileAssetBackend implements AssetBackend {
   readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
     this.reads.push(url);
     if (this._held) {
-      this._held.push(() => this._answer(url, expectedSize, onProgress, done));
+      this._held.push(EngineContext.bind(() => this._answer(url, expectedSize, onProgress, done)));
       return;
     }
     this._answer(url, expectedSize, onProgress, done);

@@ -24,7 +24,7 @@ export const SCENE_INPUT_DELAY = 0.3;
  * touch that begins while a finger put down before is still on the glass. A part of the screen can
  * be held the same way for a moment (`holdTouches`), when what is under the finger changed.
  */
-class TouchDispatcher {
+export class TouchDispatcher {
   private _touches = new Map<number, { touch: Touch; target: Node; scene: Node | null }>();
   /** Touches dropped at their start; their moves and lift are dropped too. */
   private _held = new Set<number>();
@@ -126,5 +126,8 @@ class TouchDispatcher {
   }
 }
 
-export type { TouchDispatcher };
-export const touchDispatcher = new TouchDispatcher();
+export let touchDispatcher = new TouchDispatcher();
+/** Points `touchDispatcher` at another game's touches (the headless harness runs several games in one process). */
+export function bindTouchDispatcher(value: TouchDispatcher): void {
+  touchDispatcher = value;
+}
