@@ -95,6 +95,9 @@ describe('the home screen in Chromium', () => {
     await game.page.touchscreen.tap(centre(again.rect).x, centre(again.rect).y);
     await game.waitForVisible({ name: 'btn_deletePhoto' });
     await game.click({ name: 'btn_deletePhoto' }, 'touch');
+    // It asks first.
+    await game.waitForVisible({ text: '删除这张照片吗？删除后不能恢复。' });
+    await game.click({ path: 'Canvas/choice/panel/btn_answer0' }, 'touch');
     await game.waitFor({ text: '相册暂时为空' });
     expect((await record(game)).photos).toEqual([]);
     await game.page.screenshot({ path: 'test-results/album-empty.png' });

@@ -164,7 +164,8 @@ describe('a live stream in Chromium', () => {
     await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').diamond !== 3000, null, { timeout: 10_000 });
     const paid = await record(game);
     expect([paid.diamond, paid.dressHistory?.length]).toEqual([0, 12]);
-    await tapStill(game, { name: 'btn_changeDress' });
+    // The purchase's celebration covers the dialog for a moment; 一键换装 is tapped once a touch reaches it.
+    await game.click({ name: 'btn_changeDress' }, 'touch');
     await waitVisible(game, { text: '换装成功' });
     await game.page.screenshot({ path: `test-results/trip-${device}-dialog.png` });
     await tapStill(game, { path: 'Canvas/dialog/panel/btn_close' });

@@ -34,9 +34,11 @@ async function shown(game: GamePage, q: NodeQuery, timeout = 15_000): Promise<No
   return (await handle.jsonValue()) as NodeInfo;
 }
 
-/** A tap on the shown node of a query. */
+/** A tap on the shown node of a query, once a touch there reaches it (a celebration may cover it). */
 async function tap(game: GamePage, q: NodeQuery): Promise<void> {
-  const n = await shown(game, q);
+  const handle = await game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).find((n) => n.visible && n.takesTouch) ?? null, q, { timeout: 15_000 });
+  const n = (await handle.jsonValue()) as NodeInfo;
+  await handle.dispose();
   await game.page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
 }
 

@@ -180,8 +180,12 @@ export class GamePage {
     }
   }
 
-  /** A real click (mouse) or tap (touch screen) at the centre of a node's rectangle. */
+  /**
+   * A real click (mouse) or tap (touch screen) at the centre of a node's rectangle, once a touch
+   * there reaches it (nothing covers it, and it is not a control that just came up under the finger).
+   */
   async click(q: NodeQuery, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+    await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.takesTouch), q, { timeout: 10_000 });
     const { x, y } = centre((await this.node(q)).rect);
     if (how === 'touch') await this.page.touchscreen.tap(x, y);
     else await this.page.mouse.click(x, y);

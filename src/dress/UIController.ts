@@ -5,6 +5,7 @@ import { ADUtils } from '../ads/ADUtils';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Utils } from '../media/Utils';
 import { isBackKey } from '../base/keys';
+import { clickedNode, holdTaps } from '../uikit/holdTaps';
 
 /** Buttons slide at this speed (design units per second) between dressing and photo mode. */
 const SPEED = 600;
@@ -88,6 +89,8 @@ export class UIController extends Component {
   /** With a click event the click sound plays; the keys call it without one. */
   back(event?: unknown): void {
     if (event) AudioManager.playCommonAudio(CLICK_AUDIO);
+    // From photo mode it returns to dressing; a quick second tap must not leave the screen.
+    holdTaps(clickedNode(event));
     this.EVENT_TARGET.emit(UIController.BACK_EVENT);
   }
 
@@ -229,7 +232,8 @@ export class UIController extends Component {
     return [this.undoNode, this.redoNode, this.importNode, this.wardrobeNode].filter((n): n is Node => !!n);
   }
 
+  /** The back key and Enter: "back" with the key's code, so that the screen can tell them from the button. */
   private _onKeyDown(e: EventKeyboard): void {
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.back();
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.EVENT_TARGET.emit(UIController.BACK_EVENT, e.keyCode);
   }
 }

@@ -13,6 +13,7 @@ import { TakePhoto } from '../media/TakePhoto';
 import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
+import { buildChoiceDialog } from '../uikit/buildChoiceDialog';
 import { canShareLooks } from '../frame/lookLinks';
 import { buildWardrobe } from './buildWardrobe';
 import { LookPreview } from './LookPreview';
@@ -112,6 +113,7 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(openWardrobe, { right: 24, top: 250 });
 
   const photoPanel = asControls(buildPhotoPanel(ui, dress));
+  const choice = buildChoiceDialog(ui);
   const preview = buildLookPreview(ui);
   const wardrobe = buildWardrobe(ui);
   asControls(ui);
@@ -144,6 +146,7 @@ export function buildDressScene(scene: SceneRoot): void {
   dress.mainCamera = camera;
   dress.photoNode = photoNode;
   dress.maskNode = mask;
+  dress.choiceDialog = choice;
 }
 
 export const dressSceneDefinition = { preload: dressingPreload(), build: buildDressScene };

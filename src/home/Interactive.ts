@@ -24,6 +24,7 @@ import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /**
  * The home screen: the dressed character in front of the animated room, who greets a returning
@@ -126,16 +127,15 @@ export class Interactive extends Component {
   showTakePhoto(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.inTakePhoto = true;
-    if (this.takePhotoNode) this.takePhotoNode.active = true;
-    if (this.interactiveNode) this.interactiveNode.active = false;
+    swapInPlace(this.takePhotoNode, this.interactiveNode);
     this._frame(this._photoFraming());
   }
 
   back(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.inTakePhoto = false;
-    if (this.takePhotoNode) this.takePhotoNode.active = false;
-    if (this.interactiveNode) this.interactiveNode.active = true;
+    // The home buttons come back where photo mode's were (完成 sits on 房间).
+    swapInPlace(this.interactiveNode, this.takePhotoNode);
     this.roleSpine?.stand();
     this._frame(this._rest);
   }

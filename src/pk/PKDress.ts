@@ -26,10 +26,13 @@ import type { PKHeader } from './PKHeader';
 import type { PKReward } from './PKReward';
 import type { PKTimer } from './PKTimer';
 import type { ScoreBoard } from './ScoreBoard';
+import { PKTurnHint } from './PKTurnHint';
 
 /** Seconds of a dressing turn, and when in it the opponent picks. */
 export const TURN_SECONDS = 5;
 export const OPPONENT_PICKS_AT = 3;
+/** Said as a turn ends in which the player picked nothing. */
+export const PK_TURN_MISSED = '这一回合没有选装扮，不得分';
 
 const scaled = (k: number) => new Vec3(k, k, 1);
 
@@ -64,6 +67,8 @@ export class PKDress extends Component {
   otherHeadPS: ParticleSystem2D | null = null;
   /** How each side scored, shown at the settlement. */
   scoreBoard: ScoreBoard | null = null;
+  /** How a turn works, before the first turn of a player's first battle. */
+  turnHint: PKTurnHint | null = null;
 
   _scene = 0;
   _sceneData: SceneRow | null = null;
@@ -197,6 +202,14 @@ export class PKDress extends Component {
       if (option && this._bundle) cell.setDressItem(this._bundle, turn.name, option.name);
     });
     if (this.roundLabel) this.roundLabel.string = `${this._dressIndex + 1}/${this._dressOptions.length}`;
+    // A newcomer reads how a turn works first; the turn's five seconds start after.
+    const hint = this.turnHint;
+    if (this._dressIndex === 0 && hint && PKTurnHint.wanted()) hint.show(() => this.isValid && this._startClock(turn));
+    else this._startClock(turn);
+  }
+
+  /** The turn's five seconds: the timer runs, the opponent picks at three, the turn ends at five. */
+  private _startClock(turn: BattleTurn): void {
     if (this.pkTimer) {
       this.pkTimer.startDressTimer(GameData.getDressTypeIndex(turn.name), TURN_SECONDS);
       this.pkTimer.node.active = true;
@@ -267,6 +280,7 @@ export class PKDress extends Component {
     if (!turn) return;
     this._inTurn = false;
     const selfPick = this._selfSelectIndex;
+    if (selfPick < 0) Toast.showText(PK_TURN_MISSED);
     this._played.push({ turn, selfPick, selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0, oppositePick: this._oppositeSelectIndex });
     const score = this.score();
     this._selfTotalScore = score.selfTotal;
@@ -284,6 +298,7 @@ export class PKDress extends Component {
 
   /** Each character in turn steps forward, says its line and poses; then the winner is shown (9.7 s). */
   settlement(): void {
+    PKTurnHint.markSeen();
     this.reward?.prepare();
     for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node]) if (n) n.active = false;
     this.scoreBoard?.show(this.score());

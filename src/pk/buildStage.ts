@@ -1,7 +1,7 @@
 import { Color, type Node } from '../engine/core';
 import { AudioSource, ParticleSystem2D } from '../engine/media';
 import { view } from '../engine/sys';
-import { EventHandler, Mask, Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../engine/ui';
+import { Button, ButtonTransition, EventHandler, Mask, Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../engine/ui';
 import { frameOf, iconButton, opacity, sprite, uiNode, widget } from '../frame/kit';
 import { backButton } from '../frame/screenKit';
 import { CoverSprite } from '../frame/CoverSprite';
@@ -18,6 +18,7 @@ import { PKDress } from './PKDress';
 import { PKHeader } from './PKHeader';
 import { PKTimer } from './PKTimer';
 import { avatarDisc, centredText, DRESS_CHANGE_SOUND, soundOn } from './pkKit';
+import { PK_TURN_HINT, PKTurnHint } from './PKTurnHint';
 
 /** The characters' scale on the stage, and how far their feet stand above the screen's bottom. */
 const ROLE_SCALE = 0.7;
@@ -137,6 +138,22 @@ function buildOptions(stage: Node, dress: PKDress): ToggleGroup {
   return group;
 }
 
+/** The hint over the whole stage (a tap anywhere dismisses it), its line above the theme panel. */
+function buildTurnHint(stage: Node): PKTurnHint {
+  const vis = view.getVisibleSize();
+  const root = uiNode('turnHint', stage, { w: vis.width, h: vis.height, active: false });
+  widget(root, { left: 0, right: 0, top: 0, bottom: 0 });
+  const hint = root.addComponent(PKTurnHint);
+  const catcher = root.addComponent(Button);
+  catcher.transition = ButtonTransition.NONE;
+  catcher.addClick(hint, () => hint.dismiss());
+  const line = uiNode('line', root, { w: 1000, h: 130 });
+  widget(line, { bottom: 560, horizontalCenter: 0 });
+  sprite(line, 'resources', 'common/panel', { sliced: true });
+  centredText(line, 'text', PK_TURN_HINT, 44, { bold: true });
+  return hint;
+}
+
 function buildThemePanel(stage: Node, dress: PKDress): Node {
   const root = uiNode('comments', stage, { w: 640, h: 150 });
   widget(root, { bottom: 380, horizontalCenter: -150 });
@@ -174,6 +191,7 @@ export function buildStage(canvas: Node, ctrl: PKCtrl): PKDress {
   dress.scoreBoard = buildScoreBoard(root, 'scoreBoard', { framed: true, active: false });
   widget(dress.scoreBoard.node, { bottom: 30, horizontalCenter: 0 });
   backButton(root, ctrl, 'toHome');
+  dress.turnHint = buildTurnHint(root);
   // Above the timer, on the opponent's side of the stage, while the turns run.
   const looks = iconButton(root, dress, 'openLooks', 'common/icon_heart', '衣橱', { active: false });
   widget(looks, { bottom: 600, horizontalCenter: 440 });

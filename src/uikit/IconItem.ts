@@ -6,6 +6,7 @@ import { GameData } from '../data/GameData';
 import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
+import { ADUtils } from '../ads/ADUtils';
 import type { Dresser } from './dresser/Dresser';
 
 /** How the none cell and the skin swatches are read out. */
@@ -85,7 +86,8 @@ export class IconItem extends Item {
 
     const adOpacity = opacityOf(this.adSprite);
     if (this.adSprite && adOpacity) {
-      const locked = !isNone && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
+      // The video badge offers a video: none where the platform has no rewarded video.
+      const locked = !isNone && ADUtils.isSupportVideoAd() && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
       adOpacity.opacity = locked ? 255 : 0;
       if (locked) loader.displayImage(`${folder}/video_ad/spriteFrame`, this.adSprite, noCache());
     }

@@ -18,6 +18,7 @@ import { FileUtils } from '../../src/media/FileUtils';
 import { registerGameScenes } from '../../src/scenes';
 import { SAVED_AS_DOWNLOAD } from '../../src/media/savedPictureText';
 import { bootGame } from '../support/boot';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -120,6 +121,7 @@ describe('dressing by tabs and cells', () => {
   });
 
   it('a locked item offers a video: it unlocks but is not worn, and stays unlocked after leaving', () => {
+    withVideos();
     const storage = new MemoryStorage();
     let { dress } = openDress({ storage });
     openTab(dress, 1);
@@ -127,7 +129,7 @@ describe('dressing by tabs and cells', () => {
     const cell = cellFor(dress, locked).node;
     expect(look(cell.getComponent(IconItem)!).badge).toBe(255);
     const worn = dress.roleSpine!.dressArr[1];
-    game.tap(cell); // browsers have no rewarded video: the reward comes at once
+    game.tap(cell); // the video is watched to its end
     game.step(2);
     expect(dress.roleSpine!.dressArr[1]).toBe(worn);
     expect(look(cell.getComponent(IconItem)!).badge).toBe(0);
@@ -142,6 +144,7 @@ describe('dressing by tabs and cells', () => {
   });
 
   it('the unlocking tap shows an unlock effect where the badge was, gone within a second; the item stays unworn', () => {
+    withVideos();
     const { dress } = openDress();
     openTab(dress, 1);
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
