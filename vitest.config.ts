@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'node',
-    // Each file gets fresh engine singletons; the harness resets them between tests of a file.
+    // Every headless game has an engine of its own, but the game's own module state (GameData and
+    // the other statics) is still one per module graph: each file gets a fresh one.
     isolate: true,
     pool: 'threads',
     testTimeout: 30_000,

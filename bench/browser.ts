@@ -7,6 +7,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { nextPort } from '../e2e/support/ports';
 import { firstLoad, NETWORKS, pictureSaves, roundTrips, screenFromHome, type FirstLoad } from './gamePage';
 import { roomPicture } from './roomPicture';
 import { buildFloor, startingOutfitSkins } from './floorPage';
@@ -30,6 +31,8 @@ const BENCH_OUT = 'node_modules/.cache/bench-page';
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const port = (s: Server) => (s.address() as { port: number }).port;
+/** The one port the shaped links take in turn (each is closed before the next opens), so a pinned range is not run through. */
+const SHAPER_PORT = nextPort();
 
 function describeLoad(label: string, runs: FirstLoad[]): string {
   const r = runs[0]!;
@@ -83,7 +86,7 @@ const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
  */
 async function benchStartup(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
   const floorDir = await buildFloor(builds[0]!.dir);
-  const floorServer = (await startServer(floorDir, 0)) as Server;
+  const floorServer = (await startServer(floorDir, nextPort())) as Server;
   const skins = startingOutfitSkins();
   const pages: Started[] = [
     { label: 'floor', kind: 'floor', dir: floorDir, port: port(floorServer), query: `?skins=${encodeURIComponent(skins.join(','))}` },
@@ -96,7 +99,7 @@ async function benchStartup(browser: Browser, builds: Array<Build & { port: numb
       const figures = new Map<string, VisitPair[]>();
       for (let run = 0; run < START_RUNS; run++) {
         for (const p of pages) {
-          const shaper = await startShaper(p.port, cond);
+          const shaper = await startShaper(p.port, cond, SHAPER_PORT);
           try {
             const url = `http://127.0.0.1:${shaper.port}/${p.query}`;
             const got = await visitTwice(browser, url, p.kind, shaper, cond);
@@ -188,7 +191,7 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
   // Earlier benches built the page inside the content folder, which the game's build copies.
   rmSync('generated/bench-dist', { recursive: true, force: true });
   await build({ root: 'bench/browser', base: './', logLevel: 'error', build: { outDir: `../../${BENCH_OUT}`, emptyOutDir: true } });
-  const server = (await startServer(BENCH_OUT, 0)) as Server;
+  const server = (await startServer(BENCH_OUT, nextPort())) as Server;
   try {
     console.log('\n## Picture pipeline in Chromium');
     const page = await browser.newPage();
@@ -224,7 +227,7 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
       const t: number[] = [];
       try {
         for (let i = 0; i < 3; i++) {
-          const shaper = await startShaper(b.port, cond);
+          const shaper = await startShaper(b.port, cond, SHAPER_PORT);
           try {
             t.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
           } finally {
@@ -244,7 +247,7 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
 async function benchScriptPerFrame(browser: Browser, b: Build & { port: number; url: string }): Promise<void> {
   console.log('\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it)');
   const floorDir = await buildFloor(b.dir);
-  const floorServer = (await startServer(floorDir, 0)) as Server;
+  const floorServer = (await startServer(floorDir, nextPort())) as Server;
   try {
     const floorUrl = `http://127.0.0.1:${port(floorServer)}/?skins=${encodeURIComponent(startingOutfitSkins().join(','))}`;
     const floor = await scriptPerFrame(browser, floorUrl, null);
@@ -296,7 +299,7 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
   try {
     const served: Array<Build & { url: string; port: number }> = [];
     for (const b of builds) {
-      const s = (await startServer(b.dir, 0)) as Server;
+      const s = (await startServer(b.dir, nextPort())) as Server;
       servers.push(s);
       served.push({ ...b, url: `http://127.0.0.1:${port(s)}/`, port: port(s) });
     }

@@ -4,9 +4,10 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { NodeInfo, NodeQuery } from '../src/engine/web/GameAutomation';
 import { TEXTURE_COUNTER } from '../e2e/support/webglTextures';
+import { SAVED_AS_DOWNLOAD } from '../src/media/savedPictureText';
 
-/** The toast of a saved picture. */
-const SAVED = '保存成功，请到相册查看。';
+/** The toast of a saved picture (Chromium on Linux downloads it). */
+const SAVED = SAVED_AS_DOWNLOAD;
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -80,13 +81,19 @@ export async function openFresh(browser: Browser, net: Network | null): Promise<
   return { context, page, cdp, requests };
 }
 
-/** Whether the home screen is up and its way to the dress-up screen takes a tap. */
+/**
+ * Whether the home screen is up and its way to the dress-up screen takes a tap: the moment it does
+ * (the page's clock, taken by the check itself: a busy page answers the bench late), 0 before.
+ */
 export const homeTakesTaps = () => {
   const a = window.gameAutomation;
-  if (!a || a.scene() !== 'interactive' || a.acceptsTouches?.() === false) return false;
+  if (!a || a.scene() !== 'interactive' || a.acceptsTouches?.() === false) return 0;
   const b = a.nodes({ name: 'btn_toDress' })[0];
-  return !!b && b.visible && b.interactable !== false;
+  return b && b.visible && b.interactable !== false ? performance.now() : 0;
 };
+
+/** The moment the floor page showed her, 0 before. */
+export const floorShown = () => window.floorReady ?? 0;
 
 /** Loads the game in a fresh profile and times it until the home screen takes taps. */
 export async function firstLoad(browser: Browser, url: string, net: Network): Promise<FirstLoad> {

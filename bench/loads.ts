@@ -2,7 +2,7 @@
 // the first visit and a returning one, milliseconds until the page takes taps, main-thread CPU until
 // then, frames drawn until then, and every file fetched, the service worker's apart.
 import type { Browser, BrowserContext, CDPSession, Page, Request as PwRequest } from 'playwright-core';
-import { PHONE, homeTakesTaps } from './gamePage';
+import { PHONE, floorShown, homeTakesTaps } from './gamePage';
 import type { LinkSettings, Shaper } from './netShaper';
 
 /** A shaped network, and how much slower the phone's CPU is than this machine's. */
@@ -80,10 +80,9 @@ async function visit(page: Page, cdp: CDPSession, url: string, kind: PageKind, s
   await cdp.send('Performance.disable');
   await page.goto(url, { waitUntil: 'commit' });
   await cdp.send('Performance.enable');
-  // The moment it took taps, by the page's own clock, taken by the check itself (a busy page answers
-  // the bench late); the floor page notes its own.
-  const check = kind === 'game' ? `(${homeTakesTaps.toString()})() ? performance.now() : 0` : 'window.floorReady ?? 0';
-  const handle = await page.waitForFunction(check, null, { timeout: 240_000, polling: 10 });
+  // The moment it took taps, by the page's own clock; the floor page notes its own. Functions, not
+  // text: the game's Content-Security-Policy refuses text run as code.
+  const handle = await page.waitForFunction(kind === 'game' ? homeTakesTaps : floorShown, null, { timeout: 240_000, polling: 10 });
   const readyMs = (await handle.jsonValue()) as number;
   const readyAt = (await page.evaluate(() => performance.timeOrigin)) + readyMs;
   const wireBytes = shaper.downBy(readyAt);

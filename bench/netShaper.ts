@@ -89,8 +89,11 @@ export interface Shaper {
   close(): Promise<void>;
 }
 
-/** A shaped link in front of 127.0.0.1:`targetPort`; the browser talks to the returned port. */
-export function startShaper(targetPort: number, settings: LinkSettings): Promise<Shaper> {
+/**
+ * A shaped link in front of 127.0.0.1:`targetPort`; the browser talks to the returned port
+ * (`listenPort`, or one the system picks when it is 0).
+ */
+export function startShaper(targetPort: number, settings: LinkSettings, listenPort = 0): Promise<Shaper> {
   const counts = { down: 0, up: 0 };
   /** When each delivery downwards happened and the total then, for `downBy`. */
   let deliveries: Array<[number, number]> = [];
@@ -133,8 +136,8 @@ export function startShaper(targetPort: number, settings: LinkSettings): Promise
     client.on('error', close);
     upstream.on('error', close);
   });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
+  return new Promise((ok, fail) =>
+    server.once('error', fail).listen(listenPort, '127.0.0.1', () =>
       ok({
         port: (server.address() as { port: number }).port,
         bytes: () => ({ ...counts }),

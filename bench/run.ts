@@ -12,7 +12,7 @@ import { roomPicture, tiled } from './roomPicture';
 import type { BrowserSection } from './browser';
 import { Canvas, Mask, ScrollView } from '../src/engine/ui';
 import { GameData } from '../src/data/GameData';
-import { defaultRecord } from '../src/data/GameRecord';
+import { defaultRecord, MAX_LOOKS } from '../src/data/GameRecord';
 import { TAB_CONFIG } from '../src/data/TabConfig';
 import { buildItemGrid } from '../src/uikit/buildItemGrid';
 import { ROLE_FOOT_Y } from '../src/dress/dressScene';
@@ -20,6 +20,9 @@ import { dressingPreload } from '../src/uikit/dressingPreload';
 import { IconItem } from '../src/uikit/IconItem';
 import { Dresser } from '../src/uikit/dresser/Dresser';
 import { Outfit } from '../src/data/outfit/Outfit';
+import { lookItemsOf } from '../src/data/outfit/lookItems';
+import { registerGameScenes } from '../src/scenes';
+import { Dress } from '../src/dress/Dress';
 import { ImageLoader } from '../src/uikit/ImageLoader';
 import { uiNode } from '../src/frame/kit';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from '../src/media/pixels';
@@ -73,6 +76,16 @@ function benchData(): void {
     const save = time(() => GameData.saveGameData(), 10);
     console.log(`record with ${String(photos).padStart(5)} photos: load ${fmt(load).padStart(9)}, save ${fmt(save).padStart(9)}  (${fmt(save / Math.max(1, photos))} a photo)`);
   }
+  // A full wardrobe: thirty looks of the catalog's longest names, every tab worn, named as players name them.
+  const longest = TAB_CONFIG.map((row) => GameData.getItemListData(row.name).reduce((a, it) => (it.itemName.length > a.length ? it.itemName : a), ''));
+  const wardrobe = defaultRecord();
+  const empty = JSON.stringify(wardrobe).length;
+  for (let i = 0; i < MAX_LOOKS; i++) wardrobe.looks.push({ name: `周末约会穿搭${String(i + 1).padStart(2, '0')}号搭配`.slice(0, 12), items: [...longest] });
+  const stored = JSON.stringify(wardrobe);
+  game.storage.setItem('starbud_game_data_key', stored);
+  const loadLooks = time(() => GameData.loadRecord(), 10);
+  const saveLooks = time(() => GameData.saveGameData(), 10);
+  console.log(`record with ${MAX_LOOKS} looks: ${stored.length} characters (${((stored.length * 2) / 1024).toFixed(1)} KB as the browser counts storage; a new player's ${empty}), load ${fmt(loadLooks)}, save ${fmt(saveLooks)}`);
   game.dispose();
 }
 
@@ -195,8 +208,38 @@ async function benchPictures(): Promise<void> {
 // saves, home, frame, pictures), without the headless ones.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] as BrowserSection) : null;
+/** The wardrobe's page: thirty small characters made and dressed at its first opening, then only dressed. */
+function benchWardrobe(): void {
+  const game = new HeadlessGame();
+  GameData.reset();
+  const assets = catalogJson(game);
+  GameData.loadCatalog(assets);
+  const record = defaultRecord();
+  for (let i = 0; i < MAX_LOOKS; i++) record.looks.push({ name: `搭配 ${i + 1}`, items: lookItemsOf(Outfit.random(GameData.catalog), GameData.catalog) });
+  game.storage.setItem('starbud_game_data_key', JSON.stringify(record));
+  GameData.loadRecord();
+  registerGameScenes();
+  director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
+  game.openScene('dress');
+  game.advance(0.5);
+  const wardrobe = game.find('Canvas').getComponent(Dress)!.wardrobe!;
+  const s = performance.now();
+  wardrobe.open();
+  game.step();
+  const first = performance.now() - s;
+  const again = time(() => {
+    wardrobe.node.active = false;
+    wardrobe.open();
+    game.step();
+  }, 10);
+  console.log('\n## Wardrobe');
+  console.log(`opening the page of ${MAX_LOOKS} looks: first ${fmt(first)} (small characters made and dressed), again ${fmt(again)}`);
+  game.dispose();
+}
+
 if (!only) {
   benchData();
+  benchWardrobe();
   benchRigAndList();
   await benchPictures();
 }

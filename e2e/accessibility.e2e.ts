@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE, type NodeInfo } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 // Run in each frame by the test's own channel: the page's Content-Security-Policy refuses inline scripts.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -35,7 +37,7 @@ describe('accessibility checks (axe-core) find nothing serious', () => {
     const seen: Record<string, Finding[]> = {};
     const context = await browser().newContext(PHONE);
     for (const scene of ['loading', 'interactive', 'dress', 'album', 'live', 'pk', 'room', 'shop', 'feedback']) {
-      const game = await GamePage.openIn(context, inject('baseUrl'), scene);
+      const game = await GamePage.openIn(context, server().url, scene);
       await layerReady(game.page);
       seen[scene] = await seriousFindings(game.page);
       // The canvas is named after the screen, and every button over it has a name.
@@ -53,14 +55,14 @@ describe('accessibility checks (axe-core) find nothing serious', () => {
     const page = await context.newPage();
     const seen: Record<string, Finding[]> = {};
     for (const name of ['starbud_private_policy', 'user_policy']) {
-      const res = await page.goto(`${inject('baseUrl')}file/${name}.html`);
+      const res = await page.goto(`${server().url}file/${name}.html`);
       expect(res?.status()).toBe(200);
       seen[name] = await seriousFindings(page);
       // Its icon is found (no 404 on every open).
       const icon = await page.getAttribute('link[rel="icon"]', 'href');
       expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200);
     }
-    const game = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+    const game = await GamePage.openIn(context, server().url, 'interactive');
     for (const text of ['设置', '隐私政策']) {
       const handle = await game.page.waitForFunction(
         (t) => window.gameAutomation!.acceptsTouches() && (window.gameAutomation!.nodes({ text: t }).find((n) => n.visible) ?? null),

@@ -1,10 +1,12 @@
 import { decode } from 'fast-png';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
 import { readGameFile } from './support/pictures';
 
 const browser = useChromium();
+const server = useGameServer();
 
 interface SavedGame {
   dressHistory: number[];
@@ -67,7 +69,7 @@ async function wear(game: GamePage, icon: NodeInfo): Promise<void> {
 
 describe('dressing up in Chromium', () => {
   it('a new player dresses, unlocks, saves, picks backdrop 3, saves a picture that stays after a reload', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     await game.click({ name: 'btn_toDress' }, 'touch');
     await game.waitForScene('dress');
@@ -93,14 +95,22 @@ describe('dressing up in Chromium', () => {
     expect(dressesSelected.some(Boolean)).toBe(false);
     await game.page.screenshot({ path: 'test-results/dress.png' });
 
-    // A locked hair: the video badge goes at once (browsers grant the reward without a video).
+    // A browser has no rewarded video: no cell offers one, and a locked hair is worn by its
+    // first tap (and is the player's from then on). The cells are tried in turn until one was locked.
     await openTab(game, '02_Hair');
-    const locked = await cellWith(game, '02_Hair', true);
-    const lockedName = locked.sprite!.split('/')[2].replace('02_Hair_', '');
-    await tap(game, locked);
-    await game.page.waitForFunction((name) => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').unlockItems?.['02_Hair']?.includes(name), lockedName, { timeout: 10_000 });
-    const badgesNow = (await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible);
-    expect(badged(locked, badgesNow)).toBe(false);
+    expect((await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible)).toEqual([]);
+    const unlockedHair = async () => (await record(game)).unlockItems?.['02_Hair'] ?? [];
+    let lockedName = '';
+    for (const icon of await cellIcons(game, '02_Hair')) {
+      if (await selected(game, icon)) continue;
+      await wear(game, icon);
+      const name = icon.sprite!.split('/')[2].replace('02_Hair_', '');
+      if ((await unlockedHair()).includes(name)) {
+        lockedName = name;
+        break;
+      }
+    }
+    expect(lockedName).not.toBe('');
 
     await game.click({ name: 'btn_save' }, 'touch');
     await game.waitFor({ name: 'toggle_3' });

@@ -1,12 +1,14 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 describe('the dressing kit in Chromium', () => {
   it('outfits set by buttons, and a grid of hair cells with frames, icons and badges that scrolls', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'dev-dressing', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'dev-dressing', PHONE);
     await game.waitFor({ sprite: 'icon/02_Hair/02_Hair_' });
     const visible = async (sprite: string) => (await game.nodes({ sprite })).filter((n) => n.visible);
     expect((await visible('icon/02_Hair/dressup_frm_nml')).length).toBeGreaterThan(10);

@@ -1,24 +1,38 @@
+import { watch } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultDataDir } from '../server/feedback/dataDir';
 import { loadOrCreateServiceKey } from '../server/feedback/serviceKey';
 import { SignatureCheck } from '../server/feedback/SignatureCheck';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
-/** The stored feedback with this content, once the service has it. */
+/** The stored feedback with this content, once the service has it: looked for again at each write of its database. */
 async function storedFeedback(content: string): Promise<{ contact: string; params: string; sign: string }> {
-  const db = new Database(inject('feedbackDatabase'), { readonly: true, fileMustExist: true });
+  const file = server().feedbackDatabase;
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  const find = () => db.prepare('SELECT contact, params, sign FROM feedback WHERE content = ?').get(content) as { contact: string; params: string; sign: string } | undefined;
   try {
-    const end = Date.now() + 15_000;
-    for (;;) {
-      const row = db.prepare('SELECT contact, params, sign FROM feedback WHERE content = ?').get(content) as { contact: string; params: string; sign: string } | undefined;
-      if (row) return row;
-      if (Date.now() > end) throw new Error('the service never stored the feedback');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    return await new Promise((found, never) => {
+      const look = () => {
+        const row = find();
+        if (!row) return;
+        written.close();
+        clearTimeout(timer);
+        found(row);
+      };
+      const written = watch(dirname(file), look);
+      const timer = setTimeout(() => {
+        written.close();
+        never(new Error('the service never stored the feedback'));
+      }, 15_000);
+      look();
+    });
   } finally {
     db.close();
   }
@@ -31,7 +45,7 @@ async function openSettings(game: GamePage): Promise<void> {
 
 describe('feedback and the policy pages in Chromium', () => {
   it('a player sends feedback in Chinese with an emoji; the service stores it with a valid signature', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     // The signing code is a chunk of its own, fetched with the first signed request only.
     const scripts: string[] = [];
     game.page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
@@ -60,7 +74,7 @@ describe('feedback and the policy pages in Chromium', () => {
   });
 
   it('a message the network drops is not called sent: the text stays, the player is told, and it goes once the network is back', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     // The device says it is online; the request fails on its way (a network that went away).
     await game.page.route('**/api/feedback/**', (route) => route.abort('internetdisconnected'));
     await openSettings(game);
@@ -89,7 +103,7 @@ describe('feedback and the policy pages in Chromium', () => {
   });
 
   it('a message typed past its 500-unit limit, an emoji composed across it, is stored in whole characters', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'feedback', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'feedback', PHONE);
     await game.click({ path: 'Canvas/panel/contentFrame/content' }, 'touch');
     // A phone keyboard commits text, and an input method composes beyond the limit before it commits.
     const typed = `${Date.now()}`.padEnd(499, '星');
@@ -109,7 +123,7 @@ describe('feedback and the policy pages in Chromium', () => {
   });
 
   it('the privacy policy opens in the web scene, shows our document, and back returns home', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await openSettings(game);
     await game.click({ path: 'Canvas/setting/panel/privacy' }, 'touch');
     await game.waitForScene('web');

@@ -1,8 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE, type NodeInfo } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 /** Taps the shown node with this caption (or the button around it). */
 async function tapText(game: GamePage, text: string): Promise<void> {
@@ -23,7 +25,7 @@ async function browserBack(game: GamePage): Promise<void> {
 
 describe('the browser history is the back key', () => {
   it('back from every screen opened from home comes home; inside a room it goes to the list first; at home it leaves', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     const page = game.page;
     const ways: Array<[string, string[]]> = [
       ['dress', ['换装']],
@@ -63,7 +65,7 @@ describe('the browser history is the back key', () => {
   });
 
   it('Escape and Backspace go back from the policy page, also while the focus is inside its frame', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     for (const key of ['Escape', 'Backspace']) {
       await tapText(game, '设置');
       await tapText(game, '隐私政策');

@@ -1,10 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INTERACTIVE_CONFIG } from '../src/data/content/interactiveConfig';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE } from './support/game';
 import { colourAt, colourDistance, pictureMismatch, pngPixels, readGameFile, screenPixels } from './support/pictures';
 
 const browser = useChromium();
+const server = useGameServer();
 
 const ALL_LINES = INTERACTIVE_CONFIG.flatMap((p) => p.converstaionArr);
 const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}');
@@ -12,7 +14,7 @@ const switches = async (game: GamePage) => JSON.parse((await game.storage('game_
 
 describe('the home screen in Chromium', () => {
   it('a new player taps her, poses, dances, switches music, takes a photo, finds it in the album, wears and deletes it', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     // The default outfit (the base top and bottom of the catalog), stored at the first visit.
     await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').isFirst === false, null, { timeout: 10_000 });
     expect((await record(game)).dressHistory).toEqual([0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1]);
@@ -93,6 +95,9 @@ describe('the home screen in Chromium', () => {
     await game.page.touchscreen.tap(centre(again.rect).x, centre(again.rect).y);
     await game.waitForVisible({ name: 'btn_deletePhoto' });
     await game.click({ name: 'btn_deletePhoto' }, 'touch');
+    // It asks first.
+    await game.waitForVisible({ text: '删除这张照片吗？删除后不能恢复。' });
+    await game.click({ path: 'Canvas/choice/panel/btn_answer0' }, 'touch');
     await game.waitFor({ text: '相册暂时为空' });
     expect((await record(game)).photos).toEqual([]);
     await game.page.screenshot({ path: 'test-results/album-empty.png' });

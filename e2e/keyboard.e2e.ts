@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { DESKTOP, GamePage } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 /** The name of the page element that has the focus (the game's focus shows on its button). */
 const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -36,7 +38,7 @@ describe('a player with a keyboard only', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${inject('baseUrl')}?automation`);
+    await page.goto(`${server().url}?automation`);
     await waitScene(page, 'loading');
     await page.waitForFunction(() => window.gameAutomation!.nodes({ text: '确 定' }).some((n) => n.visible));
 
@@ -84,7 +86,7 @@ describe('a player with a keyboard only', () => {
   });
 
   it('types feedback: the fields are named stops, and 提交 is reached by Tab', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'feedback', DESKTOP);
+    const game = await GamePage.open(browser(), server().url, 'feedback', DESKTOP);
     const page = game.page;
     const fieldNames = await page.evaluate(() => [...document.querySelectorAll('.game-edit-box')].map((f) => f.getAttribute('aria-label')));
     expect(fieldNames).toEqual(['反馈内容', '联系方式']);
@@ -105,7 +107,7 @@ describe('a player with a keyboard only', () => {
 
 describe('a mouse wheel and a trackpad', () => {
   it('scroll the dress-up grid within its bounds, and the tab strip sideways', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'dress', DESKTOP);
+    const game = await GamePage.open(browser(), server().url, 'dress', DESKTOP);
     const page = game.page;
     const content = { path: 'Canvas/ui/bottom/grid/view/content' };
     const grid = await game.waitFor({ path: 'Canvas/ui/bottom/grid' });

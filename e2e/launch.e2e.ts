@@ -1,8 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 const PRIVACY_KEY = 'privacy_agreed_key';
 
 /** Waits until a node of the query is on screen. */
@@ -29,8 +31,8 @@ function watchPercentages(game: GamePage): Promise<string[]> {
 }
 
 describe('the start of the browser build', () => {
-  it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to loading', async () => {
-    const base = inject('baseUrl');
+  it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to home', async () => {
+    const base = server().url;
     const game = await GamePage.open(browser(), base, 'loading', PHONE);
     await waitVisible(game, { text: '隐私政策说明' });
     expect(await game.storage(PRIVACY_KEY)).toBeNull();
@@ -48,17 +50,28 @@ describe('the start of the browser build', () => {
     expect(await game.storage(PRIVACY_KEY)).toBe('1');
     expect((await game.node({ path: 'loading/loadNode' })).active).toBe(false);
 
-    // The game's own start (no scene asked for) is the start screen, and it asks nothing now.
+    // The game's own start (no scene asked for) now asks nothing: the start screen opens home as it
+    // opens, so no frame shows it or the privacy text (the scene and the text read at every frame).
+    await game.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { scenesSeen: string[] }).scenesSeen = seen;
+      const look = () => {
+        const a = window.gameAutomation;
+        const now = a ? `${a.scene()}${a.nodes({ text: '隐私政策说明' }).some((n) => n.visible) ? ' with the privacy text' : ''}` : '';
+        if (now && seen[seen.length - 1] !== now) seen.push(now);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await game.page.goto(`${base}?automation`);
-    await game.waitForScene('loading');
-    expect((await game.nodes({ text: '隐私政策说明' })).filter((n) => n.visible)).toEqual([]);
     await game.waitForScene('interactive');
+    expect((await game.page.evaluate(() => (window as unknown as { scenesSeen: string[] }).scenesSeen)).filter((s) => s !== '')).toEqual(['interactive']);
     expect(game.errors).toEqual([]);
     await game.close();
   });
 
   it('a bundle whose download fails once shows the error layer; retry loads that bundle only and the game goes on', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'loading', PHONE);
     const manifests: string[] = [];
     let failed = false;
     await game.page.route('**/bundles/**', async (route) => {
@@ -83,7 +96,7 @@ describe('the start of the browser build', () => {
   });
 
   it('a still screen draws no frame; what changes on it is drawn at once', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'loading', PHONE);
     await waitVisible(game, { text: '隐私政策说明' });
     // Still: 30 frames in a row drew nothing (the dialog's opening motion is over).
     const drawn = await game.page.waitForFunction(

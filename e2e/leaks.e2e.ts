@@ -1,11 +1,13 @@
 import type { CDPSession } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 import { objectsWithProperty } from './support/heapSnapshot';
 import { TEXTURE_COUNTER, type TextureFigures } from './support/webglTextures';
 
 const browser = useChromium();
+const server = useGameServer();
 
 /** One visit of a scene from the home screen: the way in, and the button that leads back home. */
 interface Trip {
@@ -38,10 +40,15 @@ interface Figures {
 
 /** The JS heap after forced collections, the engine's nodes alive and the WebGL texture bytes, on the home screen. */
 async function figures(game: GamePage, cdp: CDPSession): Promise<Figures> {
-  // Reclaimed nodes are counted a little after a collection: collect, let the page run, collect again.
-  for (let i = 0; i < 3; i++) {
+  // Reclaimed nodes are counted a little after a collection (the page's finalizers run as tasks):
+  // collect and let the page draw, at least three times, until the count of nodes alive holds.
+  let alive = -1;
+  for (let round = 0; round < 12; round++) {
     await cdp.send('HeapProfiler.collectGarbage');
-    await game.page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await game.frames(2);
+    const now = await game.page.evaluate(() => window.gameAutomation!.nodeCounts().alive);
+    if (round >= 2 && now === alive) break;
+    alive = now;
   }
   const heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   const nodes = await game.page.evaluate(() => window.gameAutomation!.nodeCounts());
@@ -53,7 +60,7 @@ describe('going through every scene many times in Chromium', () => {
   it('leaves the heap, the nodes alive and the texture bytes flat after a warm-up', async () => {
     const context = await browser().newContext(PHONE);
     await context.addInitScript(TEXTURE_COUNTER);
-    const game = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+    const game = await GamePage.openIn(context, server().url, 'interactive');
     const cdp = await context.newCDPSession(game.page);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(4));
     const measured: Figures[] = [];

@@ -1,8 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE, TABLET, type NodeInfo } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 interface SavedGame {
   diamond: number;
@@ -19,10 +21,15 @@ async function waitVisible(game: GamePage, q: Parameters<GamePage['nodes']>[0], 
   return (await handle.jsonValue()) as NodeInfo;
 }
 
-async function tap(game: GamePage, node: NodeInfo, settle = 400): Promise<void> {
+async function tap(game: GamePage, node: NodeInfo): Promise<void> {
   const p = centre(node.rect);
   await game.page.touchscreen.tap(p.x, p.y);
-  await game.page.waitForTimeout(settle);
+}
+
+/** Taps a node once it is on screen and has stopped moving (pop-ups open with a motion). */
+async function tapStill(game: GamePage, q: Parameters<GamePage['nodes']>[0]): Promise<void> {
+  await waitVisible(game, q);
+  await tap(game, await game.waitForStill(q));
 }
 
 /** The tab of a category, swiping the strip left until it is wholly on screen. */
@@ -32,7 +39,7 @@ async function showTab(game: GamePage, category: string): Promise<NodeInfo> {
     const tab = (await game.nodes({ sprite: `tab/${category}` })).find((n) => n.visible && n.rect.x >= 0 && n.rect.x + n.rect.width <= width);
     if (tab) return tab;
     await game.drag({ path: 'dress/bottom/tabs' }, -width * 0.5, 0);
-    await game.page.waitForTimeout(600);
+    await game.waitForStill({ path: 'dress/bottom/tabs/view/content' });
   }
   throw new Error(`tab ${category} not found`);
 }
@@ -55,7 +62,7 @@ async function wornCell(game: GamePage, icon: string): Promise<boolean | null> {
 
 describe('a live stream in Chromium', () => {
   it('a player sits through the greeting, dresses to 130 points, streams with comments and a gift, collects and is home richer', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(3));
     const stored = await record(game);
     const before = { diamond: stored.diamond ?? 0, people: stored.people ?? 0 };
@@ -72,7 +79,7 @@ describe('a live stream in Chromium', () => {
     const grid = (await game.node({ path: 'dress/bottom/grid' })).rect;
     for (const category of ['02_Hair', '03_Face', '04_Dress', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back']) {
       if ((await score(game)) >= 130) break;
-      await tap(game, await showTab(game, category), 0);
+      await tap(game, await showTab(game, category));
       // The tab's cells draw their icons once its grid page is in.
       const sprite = `icon/${category}/${category}_Livestream`;
       const icon = await game.page
@@ -89,7 +96,7 @@ describe('a live stream in Chromium', () => {
       // tap until the score moves.
       const was = await score(game);
       for (let attempt = 0; attempt < 4 && (await score(game)) === was; attempt++) {
-        await tap(game, icon, 0);
+        await tap(game, icon);
         await game.page
           .waitForFunction((b) => parseInt(window.gameAutomation!.nodes({ path: 'dress/btn_showScoreDetail/score' })[0]?.text ?? '0', 10) !== b, was, { timeout: 1_500, polling: 50 })
           .catch(() => undefined);
@@ -136,14 +143,15 @@ describe('a live stream in Chromium', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('on a %s, from the dressing panel the player buys a set in the shop, puts it on and comes back to the panel wearing it', async (device, options) => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', options);
+    const game = await GamePage.open(browser(), server().url, 'interactive', options);
     await game.page.evaluate(() => localStorage.setItem('starbud_game_data_key', JSON.stringify({ diamond: 3000 })));
     await game.reload('interactive');
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(3));
     await game.click({ name: 'btn_live' }, 'touch');
     await game.waitForScene('live');
     await waitVisible(game, { path: 'dress/btn_save' });
-    await tap(game, await showTab(game, '02_Hair'), 700);
+    await tap(game, await showTab(game, '02_Hair'));
+    await waitVisible(game, { sprite: 'icon/02_Hair/02_Hair_' });
     const fairyHair = 'icon/02_Hair/02_Hair_Fairy01';
     const before = await score(game);
 
@@ -152,14 +160,17 @@ describe('a live stream in Chromium', () => {
     await waitVisible(game, { sprite: 'shop/Fairy01' });
     await game.page.screenshot({ path: `test-results/trip-${device}-shop.png` });
     await tap(game, await waitVisible(game, { sprite: 'shop/Fairy01' }));
-    await tap(game, await waitVisible(game, { name: 'btn_buyDress' }));
+    await tapStill(game, { name: 'btn_buyDress' });
+    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').diamond !== 3000, null, { timeout: 10_000 });
     const paid = await record(game);
     expect([paid.diamond, paid.dressHistory?.length]).toEqual([0, 12]);
-    await tap(game, await waitVisible(game, { name: 'btn_changeDress' }));
+    // The purchase's celebration covers the dialog for a moment; 一键换装 is tapped once a touch reaches it.
+    await game.click({ name: 'btn_changeDress' }, 'touch');
     await waitVisible(game, { text: '换装成功' });
     await game.page.screenshot({ path: `test-results/trip-${device}-dialog.png` });
-    await tap(game, await waitVisible(game, { path: 'Canvas/dialog/panel/btn_close' }));
-    await tap(game, await waitVisible(game, { path: 'Canvas/btn_back' }));
+    await tapStill(game, { path: 'Canvas/dialog/panel/btn_close' });
+    await game.waitForHidden({ path: 'Canvas/dialog/panel' });
+    await tapStill(game, { path: 'Canvas/btn_back' });
 
     // Straight back into dressing: no greeting, the hair tab still open, the set's hair marked worn.
     await game.waitForScene('live');
@@ -168,7 +179,7 @@ describe('a live stream in Chromium', () => {
     // The grid scrolls the set's hair into view as a player would.
     for (let swipe = 0; swipe < 8 && (await wornCell(game, fairyHair)) === null; swipe++) {
       await game.drag({ path: 'dress/bottom/grid' }, 0, -120);
-      await game.page.waitForTimeout(600);
+      await game.waitForStill({ path: 'dress/bottom/grid/view/content' });
     }
     expect(await wornCell(game, fairyHair)).toBe(true);
     expect(await score(game)).toBeGreaterThan(before);

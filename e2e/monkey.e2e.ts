@@ -1,11 +1,13 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BACKUP_KEY, RECORD_KEY, type GameRecord } from '../src/data/GameRecord';
 import { SeededRandom } from '../tests/support/monkey/SeededRandom';
 import { wearsDressWithTopOrBottom } from '../tests/support/monkey/GameInvariants';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 /** The scenes a player can reach; any other open scene is a fault. */
 const SCENES = ['loading', 'interactive', 'dress', 'album', 'live', 'feedback', 'web', 'room', 'shop', 'pk'];
@@ -37,7 +39,7 @@ function brokenRules(text: string | null): string[] {
 describe('random play in Chromium with real pointer input', () => {
   it.each(RUNS)('seed $seed: $actions actions keep every rule', async ({ seed, actions }) => {
     const rng = new SeededRandom(seed);
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'loading', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'loading', PHONE);
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
     const played: string[] = [];
     const problems: string[] = [];
@@ -65,14 +67,17 @@ describe('random play in Chromium with real pointer input', () => {
         await game.page.keyboard.press(key);
         played.push(`key ${key}`);
       } else if (kind === 'wait') {
+        // About a second of play.
         played.push('wait');
-        await game.page.waitForTimeout(1000);
+        await game.frames(30);
       } else {
         const p = { x: rng.int(5, viewport.width - 5), y: rng.int(5, viewport.height - 5) };
         await game.page.touchscreen.tap(p.x, p.y);
         played.push(`tap at (${p.x}, ${p.y})`);
       }
-      await game.page.waitForTimeout(rng.int(60, 400));
+      // A player's pause between actions, in frames of the game (about 60 to 400 ms at the 30 frames a
+      // second of software drawing), so taps also land mid-motion whatever the machine's speed.
+      await game.frames(rng.int(2, 12));
       const scene = await game.page.evaluate(() => window.gameAutomation!.scene());
       scenes.add(scene);
       if (scene && !SCENES.includes(scene)) problems.push(`the open scene "${scene}" is not one of the game's`);

@@ -1,51 +1,52 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
-import { startServer } from '../scripts/serve.mjs';
 import { useChromium } from './support/browser';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { GamePage, PHONE } from './support/game';
+import { GAME_DIST, serveBuild } from './support/serveBuild';
 
 const browser = useChromium();
 /** Automated pages also ask for the development scenes' code, which is never kept for offline play. */
 const DEV_CODE = /registerDevScenes/;
 const players = (lines: string[]) => lines.filter((l) => !DEV_CODE.test(l) && !(l.includes('ERR_INTERNET_DISCONNECTED') && l.startsWith('console: Failed to load resource')));
-const DIST = resolve(process.env.GAME_DIST ?? 'dist');
-
-interface Served {
-  server: Server;
-  url: string;
-  port: number;
-}
-
-async function serve(dir: string, port = 0): Promise<Served> {
-  const server = (await startServer(dir, port)) as Server;
-  const address = server.address();
-  const p = typeof address === 'object' && address ? address.port : 0;
-  return { server, port: p, url: `http://127.0.0.1:${p}/` };
-}
-
-const close = (s: Served) => new Promise<void>((done) => s.server.close(() => done()));
 
 /** Waits until the page is controlled by an activated worker that has finished keeping the build. */
-async function waitForOfflineReady(page: Page): Promise<void> {
-  await until(page, async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return reg?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+function waitForOfflineReady(page: Page): Promise<void> {
+  return inPage(page, 'an activated worker in control', async () => {
+    const sw = navigator.serviceWorker;
+    const reg = await sw.ready;
+    const worker = reg.active!;
+    if (worker.state !== 'activated') await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+    if (!sw.controller) await new Promise((done) => sw.addEventListener('controllerchange', done, { once: true }));
   });
 }
 
-/** Polls an asynchronous condition in the page (waitForFunction takes a promise for a truthy value). */
-async function until(page: Page, condition: () => Promise<boolean>, timeout = 120_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(condition))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${condition.toString()}`);
-    await page.waitForTimeout(250);
+/** Waits until a new build's worker has installed and waits beside the running one. */
+function waitForWaitingWorker(page: Page): Promise<void> {
+  return inPage(page, 'a waiting worker', async () => {
+    const reg = (await navigator.serviceWorker.getRegistration())!;
+    await new Promise<void>((done) => {
+      const look = () => reg.waiting && done();
+      const follow = (w: ServiceWorker | null) => w?.addEventListener('statechange', look);
+      reg.addEventListener('updatefound', () => follow(reg.installing));
+      follow(reg.installing);
+      look();
+    });
+  });
+}
+
+/** Runs an event-driven wait in the page, failing after `timeout`. */
+async function inPage(page: Page, what: string, wait: () => Promise<void>, timeout = 120_000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`timed out waiting for ${what}`)), timeout)));
+  try {
+    await Promise.race([page.evaluate(wait), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -85,7 +86,7 @@ async function visit(game: GamePage, button: string, scene: string): Promise<boo
   });
   if ((await game.page.evaluate(() => window.gameAutomation!.scene())) !== scene) return false;
   await game.waitForScene(scene);
-  await game.page.waitForTimeout(500);
+  await game.waitForQuiet();
   return true;
 }
 
@@ -94,7 +95,7 @@ describe('playing offline', () => {
   afterAll(() => temp.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
   it('Chromium finds the game installable and reads its manifest: name, standalone, portrait, theme colour, the icons', async () => {
-    const served = await serve(DIST);
+    const served = await serveBuild(GAME_DIST);
     // Installing needs a profile of its own (a fresh context counts as incognito).
     const profile = mkdtempSync(join(tmpdir(), 'install-profile-'));
     temp.push(profile);
@@ -117,12 +118,12 @@ describe('playing offline', () => {
       for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
     } finally {
       await context.close();
-      await close(served);
+      await served.close();
     }
   });
 
   it('opened once, the game starts and plays with no network: dressing, a picture, the album, live, PK, rooms, shop, feedback', async () => {
-    const served = await serve(DIST);
+    const served = await serveBuild(GAME_DIST);
     const context = await browser().newContext(PHONE);
     const failed: string[] = [];
     context.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
@@ -136,8 +137,8 @@ describe('playing offline', () => {
 
       // No network from here on: the game's own start, then every activity.
       await context.setOffline(true);
+      // A returning player's start screen opens home as it opens: home is the first screen up.
       await game.page.goto(`${served.url}?automation`);
-      await game.waitForScene('loading');
       await game.waitForScene('interactive');
       await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
 
@@ -183,7 +184,7 @@ describe('playing offline', () => {
       expect(players(game.errors)).toEqual([]);
     } finally {
       await context.close();
-      await close(served);
+      await served.close();
     }
   });
 
@@ -191,9 +192,9 @@ describe('playing offline', () => {
     const second = mkdtempSync(join(tmpdir(), 'second-build-'));
     temp.push(second);
     execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'second' }, stdio: 'ignore' });
-    const firstBuild = (readFileSync(join(DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+    const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
 
-    let served = await serve(DIST);
+    let served = await serveBuild(GAME_DIST);
     const context: BrowserContext = await browser().newContext(PHONE);
     try {
       const a = await GamePage.openIn(context, served.url, 'interactive');
@@ -202,10 +203,10 @@ describe('playing offline', () => {
 
       // The new build goes up; a second page finds it, and it waits while the first page plays.
       const port = served.port;
-      await close(served);
-      served = await serve(second, port);
+      await served.close();
+      served = await serveBuild(second, port);
       const b = await GamePage.openIn(context, served.url, 'interactive');
-      await until(b.page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+      await waitForWaitingWorker(b.page);
       expect(await buildOf(b.page)).toBe(firstBuild);
       await b.reload('interactive');
       expect(await buildOf(b.page)).toBe(firstBuild);
@@ -227,7 +228,7 @@ describe('playing offline', () => {
       expect(players(b.errors)).toEqual([]);
     } finally {
       await context.close();
-      await close(served);
+      await served.close();
     }
   });
 
@@ -235,10 +236,10 @@ describe('playing offline', () => {
     const live = mkdtempSync(join(tmpdir(), 'live-build-'));
     const next = mkdtempSync(join(tmpdir(), 'next-build-'));
     temp.push(live, next);
-    cpSync(DIST, live, { recursive: true });
+    cpSync(GAME_DIST, live, { recursive: true });
     execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'swapped' }, stdio: 'ignore' });
-    const firstBuild = (readFileSync(join(DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
-    const served = await serve(live);
+    const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+    const served = await serveBuild(live);
     const context = await browser().newContext(PHONE);
     try {
       const a = await GamePage.openIn(context, served.url, 'interactive');
@@ -251,7 +252,7 @@ describe('playing offline', () => {
 
       // While the other tab plays, a start stays on the old build (the new one installs meanwhile).
       await b.reload('interactive');
-      await until(b.page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+      await waitForWaitingWorker(b.page);
       await b.reload('interactive');
       expect([await buildOf(a.page), await buildOf(b.page)]).toEqual([firstBuild, firstBuild]);
 
@@ -263,7 +264,7 @@ describe('playing offline', () => {
       expect(players(b.errors)).toEqual([]);
     } finally {
       await context.close();
-      await close(served);
+      await served.close();
     }
   });
 });

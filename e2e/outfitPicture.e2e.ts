@@ -1,10 +1,12 @@
 import { decode } from 'fast-png';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { DESKTOP, GamePage, PHONE } from './support/game';
 import { readGameFile } from './support/pictures';
 
 const browser = useChromium();
+const server = useGameServer();
 
 interface SavedGame {
   dressHistory: number[];
@@ -28,7 +30,7 @@ async function saveOutfit(game: GamePage): Promise<number[]> {
 const interactable = async (game: GamePage, name: string) => (await game.node({ name })).interactable;
 
 async function openDress(device: typeof PHONE): Promise<GamePage> {
-  const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', device);
+  const game = await GamePage.open(browser(), server().url, 'interactive', device);
   await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
   await game.click({ name: 'btn_toDress' }, device.hasTouch ? 'touch' : 'mouse');
   await game.waitForScene('dress');

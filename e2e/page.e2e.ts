@@ -1,7 +1,10 @@
 import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { PHONE } from './support/game';
+import { useGameServer } from './support/server';
+
+const server = useGameServer();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,7 +15,7 @@ afterAll(async () => browser?.close());
 describe('the page shell', () => {
   it('serves the built page with the game area', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(inject('baseUrl'));
+    await page.goto(server().url);
     await expect(page.locator('#game')).toBeTruthy();
     expect(await page.title()).toBe('星芽日记');
     await page.close();
@@ -25,7 +28,7 @@ describe('the page shell', () => {
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));
-    await page.goto(`${inject('baseUrl')}?scene=showcase`);
+    await page.goto(`${server().url}?scene=showcase`);
     // The home screen's first visit marks the player as returning in the stored record.
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('starbud_game_data_key') ?? '{}').isFirst === false, null, { timeout: 60_000 });
     expect(await page.evaluate(() => 'gameAutomation' in window)).toBe(false);
@@ -35,7 +38,7 @@ describe('the page shell', () => {
     const automated = await browser.newContext(PHONE);
     const test = await automated.newPage();
     const chunk = test.waitForRequest((r) => r.url().includes('registerDevScenes'), { timeout: 30_000 });
-    await test.goto(`${inject('baseUrl')}?automation&scene=showcase`);
+    await test.goto(`${server().url}?automation&scene=showcase`);
     await chunk;
     await test.waitForFunction(() => window.gameAutomation?.scene() === 'showcase', null, { timeout: 60_000 });
     await automated.close();
@@ -44,7 +47,7 @@ describe('the page shell', () => {
   it('a scene name the game does not have opens the game\'s own first scene, the start screen', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`${inject('baseUrl')}?automation&scene=nowhere`);
+    await page.goto(`${server().url}?automation&scene=nowhere`);
     await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
     await context.close();
   });

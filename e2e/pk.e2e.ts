@@ -1,8 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 interface SavedGame {
   people: number;
@@ -15,7 +17,7 @@ const visible = (game: GamePage, path: string, timeout = 30_000) =>
 
 describe('a PK battle in Chromium', () => {
   it('a player spins the roulette twice, starts, picks in every turn, watches the settlement and goes home with the reward', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     const saved = await record(game);
     const before = { people: saved.people ?? 0, diamond: saved.diamond ?? 0 };
     await game.page.evaluate(() => window.gameAutomation!.setTimeScale(3));

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ROOM_CONFIG } from '../src/data/content/roomConfig';
 import { SHOP_SET_PAGES } from '../src/data/content/shopSets';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE, type NodeInfo } from './support/game';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 
 const browser = useChromium();
+const server = useGameServer();
 const KEY = 'starbud_game_data_key';
 
 interface Saved {
@@ -20,7 +22,7 @@ const record = async (game: GamePage) => JSON.parse((await game.storage(KEY)) ??
 
 /** Starts the game on the home screen for a player with this much of a record. */
 async function startWith(saved: Partial<Saved>): Promise<GamePage> {
-  const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+  const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
   await game.page.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, JSON.stringify(saved)]);
   await game.reload('interactive');
   return game;
@@ -32,9 +34,11 @@ async function shown(game: GamePage, q: NodeQuery, timeout = 15_000): Promise<No
   return (await handle.jsonValue()) as NodeInfo;
 }
 
-/** A tap on the shown node of a query. */
+/** A tap on the shown node of a query, once a touch there reaches it (a celebration may cover it). */
 async function tap(game: GamePage, q: NodeQuery): Promise<void> {
-  const n = await shown(game, q);
+  const handle = await game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).find((n) => n.visible && n.takesTouch) ?? null, q, { timeout: 15_000 });
+  const n = (await handle.jsonValue()) as NodeInfo;
+  await handle.dispose();
   await game.page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
 }
 
@@ -111,7 +115,8 @@ describe('rooms and the shop in Chromium', () => {
     await shown(game, { path: 'Canvas/pageView/view/content/page/role/new' });
     await tap(game, { name: 'btn_back' });
     await game.waitForScene('interactive');
-    await game.page.waitForTimeout(1000);
+    // She shows the set once its pictures are in.
+    await game.waitForQuiet();
     await game.page.screenshot({ path: 'test-results/shop-home-wearing.png' });
     expect((await record(game)).dressHistory).toEqual(worn);
     expect((await record(game)).newBuyDress).toEqual(['Fairy01']);

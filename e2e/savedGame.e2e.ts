@@ -1,11 +1,14 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BACKUP_KEY, defaultRecord, RECORD_KEY } from '../src/data/GameRecord';
 import { NOTICE_TEXTS } from '../src/frame/RecordNotices';
-import { SAVE_OK, WRITE_FAILED } from '../src/media/PictureSaver';
+import { WRITE_FAILED } from '../src/media/PictureSaver';
+import { SAVED_AS_DOWNLOAD } from '../src/media/savedPictureText';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { GamePage, PHONE } from './support/game';
 
 const browser = useChromium();
+const server = useGameServer();
 
 const OUTFIT = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
 const player = (diamond: number) => JSON.stringify({ ...defaultRecord(), isFirst: false, diamond, dressHistory: OUTFIT });
@@ -54,9 +57,11 @@ const storedFiles = (game: GamePage) =>
     return keys.map(String);
   });
 
-/** Waits for a toast with the text to be fully shown. */
-const toastShown = (game: GamePage, text: string) =>
-  game.page.waitForFunction((t) => window.gameAutomation!.nodes({ text: t }).some((n) => n.opacity === 255), text, { timeout: 15_000 });
+// The toasts of these journeys, looked out for from each page's start: one may come and go between two looks.
+GamePage.lookOutInEveryPage(NOTICE_TEXTS.cannot_save, NOTICE_TEXTS.restored, NOTICE_TEXTS.other_page, WRITE_FAILED, SAVED_AS_DOWNLOAD);
+
+/** Waits for a toast with the text to be fully shown (once for each time it shows). */
+const toastShown = (game: GamePage, text: string) => game.waitForShown(text);
 
 async function takeHomePicture(game: GamePage): Promise<void> {
   const download = game.page.waitForEvent('download', { timeout: 30_000 });
@@ -66,7 +71,7 @@ async function takeHomePicture(game: GamePage): Promise<void> {
 
 describe('the saved game in Chromium', () => {
   it('a full storage: progress shows, the player is told, a picture is not called saved, and saving resumes once there is room', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     // A new player's first record (and its copy) is written half a second in: once it is, the
     // state this journey needs is set outright, the record without a copy that could make room.
     await game.page.waitForFunction(([rk, bk]) => localStorage.getItem(bk) !== null && JSON.parse(localStorage.getItem(rk) ?? '{}').isFirst === false, [RECORD_KEY, BACKUP_KEY], { timeout: 15_000 });
@@ -80,16 +85,17 @@ describe('the saved game in Chromium', () => {
 
     await game.click({ name: 'btn_showTakePhoto' }, 'touch');
     await game.waitFor({ name: 'toggle_3' });
-    await game.page.waitForTimeout(400);
+    await game.waitForStill({ path: 'Canvas/takePhoto/panel/btn_saveImage' });
     await takeHomePicture(game);
     await toastShown(game, WRITE_FAILED);
     await expect.poll(() => storedFiles(game), { timeout: 10_000 }).toEqual([]);
     expect((await record(game)).photos).toEqual([]);
 
     await freeStorage(game);
-    await game.page.waitForTimeout(2500);
+    // The button takes taps again a moment after a save.
+    await game.page.waitForFunction((p) => window.gameAutomation!.nodes({ path: p })[0]?.interactable === true, 'Canvas/takePhoto/panel/btn_saveImage', { timeout: 10_000 });
     await takeHomePicture(game);
-    await toastShown(game, SAVE_OK);
+    await toastShown(game, SAVED_AS_DOWNLOAD);
     const saved = await record(game);
     expect(saved).toMatchObject({ diamond: 300, dressHistory: OUTFIT });
     expect(saved.photos).toHaveLength(1);
@@ -99,7 +105,7 @@ describe('the saved game in Chromium', () => {
   });
 
   it('an unreadable record: its last good copy comes back with a toast, and the text is kept aside', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'interactive', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     const broken = '{"diamond": 500, "photos": [';
     await game.page.evaluate(([rk, bk, bad, good]) => (localStorage.setItem(rk, bad), localStorage.setItem(bk, good)), [RECORD_KEY, BACKUP_KEY, broken, player(280)]);
     await game.reload('interactive');
@@ -115,21 +121,21 @@ describe('the saved game in Chromium', () => {
 
   it('two tabs: a picture and an outfit made in one survive a change in the other, which says so', async () => {
     const context = await browser().newContext(PHONE);
-    const a = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
-    const b = await GamePage.openIn(context, inject('baseUrl'), 'interactive');
+    const a = await GamePage.openIn(context, server().url, 'interactive');
+    const b = await GamePage.openIn(context, server().url, 'interactive');
 
     await a.page.bringToFront();
     await a.click({ name: 'btn_toDress' }, 'touch');
     await a.waitForScene('dress');
     await a.waitFor({ sprite: 'icon/01_SkinColor/color' });
-    await a.page.waitForTimeout(600);
+    await a.waitForStill({ name: 'btn_random' });
     await a.click({ name: 'btn_random' }, 'touch');
-    await a.page.waitForTimeout(300);
+    await a.waitForStill({ name: 'btn_save' });
     await a.click({ name: 'btn_save' }, 'touch');
     await toastShown(b, NOTICE_TEXTS.other_page);
     await b.page.screenshot({ path: 'test-results/toast-other-tab.png' });
     await a.waitFor({ name: 'toggle_3' });
-    await a.page.waitForTimeout(600);
+    await a.waitForStill({ name: 'btn_saveImage' });
     const download = a.page.waitForEvent('download', { timeout: 30_000 });
     await a.click({ name: 'btn_saveImage' }, 'touch');
     await download;
@@ -140,7 +146,7 @@ describe('the saved game in Chromium', () => {
     await b.page.bringToFront();
     await b.click({ path: 'Canvas/interactive/headView' }, 'touch');
     await b.waitFor({ text: '头像' });
-    await b.page.waitForTimeout(400);
+    await b.waitForStill({ path: 'Canvas/userSetting/panel/avatars/view/content/3' });
     await b.click({ path: 'Canvas/userSetting/panel/avatars/view/content/3' }, 'touch');
     const after = await record(b);
     expect(after.avatar).toBe(3);

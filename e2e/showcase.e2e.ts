@@ -1,7 +1,8 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BACK_LINE, SHOWCASE_LINES } from '../src/dev/showcase/ShowcaseController';
 import { SWATCH_BOTTOM, SWATCH_TOP } from '../src/dev/showcase/showcaseScene';
 import { useChromium } from './support/browser';
+import { useGameServer } from './support/server';
 import { DESKTOP, GamePage, PHONE, type NodeInfo } from './support/game';
 
 /** Rectangles in CSS pixels, to a fraction of a pixel. */
@@ -10,10 +11,11 @@ function expectRect(actual: NodeInfo['rect'], expected: NodeInfo['rect']): void 
 }
 
 const browser = useChromium();
+const server = useGameServer();
 
 describe('the showcase in Chromium', () => {
   it('on a phone: a tap changes the message, typing greets, a drag scrolls, a capture reads the screen back bottom-up, a reload remembers', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'showcase', PHONE);
+    const game = await GamePage.open(browser(), server().url, 'showcase', PHONE);
     expectRect((await game.node({ path: 'Canvas' })).rect, { x: 0, y: 0, width: 390, height: 844 });
     expect((await game.node({ name: 'label_message' })).text).toBe(SHOWCASE_LINES[0]);
 
@@ -40,8 +42,8 @@ describe('the showcase in Chromium', () => {
     // The samples went into IndexedDB and came back.
     await game.waitFor({ text: '已保存 8 字节' });
 
-    // A window of frames for the figures below (a measurement, not a wait for something).
-    await game.page.waitForTimeout(1500);
+    // A whole window of the rolling figures below: frames drawn after the capture only.
+    await game.frames(120);
     const figures = await game.frameStats();
     const ms = (v: number) => `${v.toFixed(2)} ms`;
     console.log(
@@ -59,7 +61,7 @@ describe('the showcase in Chromium', () => {
   });
 
   it('in a desktop window: the portrait area keeps the design aspect, centred, and clicks land in it', async () => {
-    const game = await GamePage.open(browser(), inject('baseUrl'), 'showcase', DESKTOP);
+    const game = await GamePage.open(browser(), server().url, 'showcase', DESKTOP);
     expectRect((await game.node({ path: 'Canvas' })).rect, { x: (1280 - 450) / 2, y: 0, width: 450, height: 800 });
     await game.click({ name: 'btn_changeText' });
     await game.waitFor({ text: SHOWCASE_LINES[1] });

@@ -5,6 +5,8 @@
 // `window.floorFrames` (frames drawn so far).
 import { AtlasAttachmentLoader, SkeletonJson, Skin, Spine, SpineTexture, TextureAtlas } from '@esotericsoftware/spine-pixi-v8';
 import { Application, ImageSource } from 'pixi.js';
+// Served by the game's server, under its Content-Security-Policy (no eval), as PixiJS documents it.
+import 'pixi.js/unsafe-eval';
 
 declare global {
   interface Window {

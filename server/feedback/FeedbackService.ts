@@ -2,15 +2,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { MAX_ADDRESS_BYTES } from '../http/limits.mjs';
 import { CheckLimiter, DEFAULT_CHECK_LIMITS, type CheckLimits } from './CheckLimiter';
 import { clientAddress, isLoopback } from './clientAddress';
-import { StoreUnavailable, type FeedbackEntry, type FeedbackStore } from './FeedbackStore';
+import type { FeedbackEntry, FeedbackStore } from './FeedbackStore';
 import { Refusal } from './Refusal';
+import { storeFailure } from './storeFailure';
 import { SignatureCheck } from './SignatureCheck';
+import type { RouteAnswer, SignedRoute } from './SignedRoute';
 import { queryPairs, replayKeyOf } from './signedQuery';
+import { TRANSFER_PEEK_PATH, TRANSFER_REDEEM_PATH, TRANSFER_UPLOAD_PATH, TransferRoutes, type TransferOptions } from './TransferRoutes';
 
 export const FEEDBACK_PATH = '/feedback/user_feedback';
 /** Half of a surrogate pair on its own: text no UTF-8 sender can have meant. */
 const LONE_SURROGATE = /\p{Cs}/u;
-const REQUIRED = ['did', 'platform', 'ver', 'uid', 'time', 'contact', 'content'] as const;
+/** What every signed request of the game carries. */
+const IDENTITY = ['did', 'platform', 'ver', 'uid', 'time'] as const;
 
 /** Sizes past which a request is refused. */
 export interface FeedbackLimits {
@@ -42,12 +46,15 @@ export interface FeedbackServiceOptions {
    * on this machine: the game's server, which sets the header itself).
    */
   trustProxy?: (peer: string) => boolean;
-  /** Where refusals and failures are reported, one line each (no player text in them). */
+  /** Where refusals and failures are reported, one line each (no player text, no code, no record in them). */
   log?: (line: string) => void;
+  /** How transfers of a record between devices are kept and limited. */
+  transfer?: Partial<TransferOptions>;
 }
 
 /**
- * Answers the game's signed feedback request: rebuilds the signing text from the parameters,
+ * Answers the game's signed requests: feedback messages, and records taken from one device to
+ * another under a transfer code (`TransferRoutes`). It rebuilds the signing text from the parameters,
  * checks the time and the signature, and stores what passes. Parameters come from the address,
  * as the game sends them; a POST may carry further ones as a JSON object.
  *
@@ -64,6 +71,7 @@ export class FeedbackService {
   private readonly log: (line: string) => void;
   private readonly checks: CheckLimiter;
   private readonly trustProxy: (peer: string) => boolean;
+  private readonly routes: ReadonlyMap<string, SignedRoute>;
 
   constructor(private readonly options: FeedbackServiceOptions) {
     this.check = new SignatureCheck(options.privateKeyPem);
@@ -73,15 +81,22 @@ export class FeedbackService {
     this.log = options.log ?? ((line) => console.warn(line));
     this.checks = new CheckLimiter(options.checks ?? DEFAULT_CHECK_LIMITS, this.now);
     this.trustProxy = options.trustProxy ?? isLoopback;
+    const transfers = new TransferRoutes({ store: options.store, now: this.now, log: this.log, ...options.transfer });
+    this.routes = new Map([
+      [FEEDBACK_PATH, this.feedbackRoute()],
+      [TRANSFER_UPLOAD_PATH, transfers.upload],
+      [TRANSFER_REDEEM_PATH, transfers.redeem],
+      [TRANSFER_PEEK_PATH, transfers.peek],
+    ]);
   }
 
   /** The request listener of the service's HTTP server; it answers every request and never throws. */
   readonly handle = (req: IncomingMessage, res: ServerResponse): void => {
     this.answer(req)
-      .then(({ status, msg }) => reply(res, status, msg))
+      .then(({ status, msg, more }) => reply(res, status, msg, {}, more))
       .catch((e: unknown) => {
         if (e instanceof Refusal) {
-          this.log(`feedback: ${e.status} ${e.reason}`);
+          this.log(`${logName(req.url)}: ${e.status} ${e.reason}`);
           reply(res, e.status, e.reason, e.headers, e.body);
         } else {
           this.log(`feedback: 500 ${e instanceof Error ? e.message : String(e)}`);
@@ -90,15 +105,16 @@ export class FeedbackService {
       });
   };
 
-  private async answer(req: IncomingMessage): Promise<{ status: number; msg: string }> {
+  private async answer(req: IncomingMessage): Promise<RouteAnswer> {
     const target = req.url ?? '';
     if (Buffer.byteLength(target) > this.limits.addressBytes) throw new Refusal(414, 'address too long');
     const q = target.indexOf('?');
-    if ((q < 0 ? target : target.slice(0, q)) !== FEEDBACK_PATH) throw new Refusal(404, 'not found');
+    const route = this.routes.get(q < 0 ? target : target.slice(0, q));
+    if (!route) throw new Refusal(404, 'not found');
     if (req.method !== 'GET' && req.method !== 'POST') throw new Refusal(405, 'method not allowed', { allow: 'GET, POST' });
 
     const pairs = queryPairs(q < 0 ? '' : target.slice(q + 1));
-    const body = await readBody(req, this.limits.bodyBytes);
+    const body = await readBody(req, route.bodyBytes);
     if (body.length) pairs.push(...bodyPairs(req, body));
 
     // As the game builds them: a later parameter of a name replaces an earlier one; all but the
@@ -106,39 +122,58 @@ export class FeedbackService {
     const signs = pairs.filter(([name]) => name === 'sign');
     if (signs.length !== 1) throw new Refusal(400, signs.length ? 'more than one signature' : 'missing field: sign');
     const params = new Map(pairs.filter(([name]) => name !== 'sign'));
-    const entry = this.entryOf(params, signs[0][1]);
+    const sign = signs[0][1];
+    this.checkFields(route, params);
+    route.check(params);
 
     const now = Math.floor(this.now() / 1000);
     // The service's time goes with the refusal: a device whose clock is off signs again with it.
-    if (Math.abs(now - entry.time) > this.maxSkew) throw new Refusal(401, 'stale time', {}, { time: now });
-    if (!this.check.plausible(entry.sign)) throw new Refusal(401, 'bad signature');
-    const wait = this.checks.take(clientAddress(req, this.trustProxy));
+    if (Math.abs(now - Number(params.get('time'))) > this.maxSkew) throw new Refusal(401, 'stale time', {}, { time: now });
+    if (!this.check.plausible(sign)) throw new Refusal(401, 'bad signature');
+    const client = clientAddress(req, this.trustProxy);
+    const wait = this.checks.take(client);
     if (wait > 0) throw new Refusal(429, 'too many requests', { 'retry-after': String(wait) });
-    if (!this.check.verify(params, entry.sign)) throw new Refusal(401, 'bad signature');
-
-    let stored: boolean;
-    try {
-      stored = await this.options.store.add(entry);
-    } catch (e) {
-      // A store that is not open says so once, when it fails to open; each request adds nothing.
-      if (!(e instanceof StoreUnavailable)) this.log(`feedback: storage failed: ${e instanceof Error ? e.message : String(e)}`);
-      throw new Refusal(503, 'storage unavailable', { 'retry-after': '5' });
-    }
-    return { status: 200, msg: stored ? 'ok' : 'already received' };
+    if (!this.check.verify(params, sign)) throw new Refusal(401, 'bad signature');
+    return route.run({ params, sign, client });
   }
 
-  private entryOf(params: Map<string, string>, sign: string): FeedbackEntry {
-    for (const name of REQUIRED) if (!params.has(name)) throw new Refusal(400, `missing field: ${name}`);
+  /** The signed identity and the route's fields: there, within their lengths, no NUL. */
+  private checkFields(route: SignedRoute, params: Map<string, string>): void {
+    for (const name of [...IDENTITY, ...route.fields]) if (!params.has(name)) throw new Refusal(400, `missing field: ${name}`);
     const limits = this.limits;
     for (const [name, value] of params) {
-      const max = name === 'content' ? limits.contentChars : name === 'contact' ? limits.contactChars : limits.fieldChars;
+      const max = route.fieldChars(name) ?? limits.fieldChars;
       if (name.length > limits.fieldChars || [...value].length > max) throw new Refusal(413, `field too long: ${name.slice(0, 20)}`);
       // No text of a player holds a NUL, and a database text column cannot.
       if (value.includes('\0') || name.includes('\0')) throw new Refusal(400, `bad field: ${name.slice(0, 20)}`);
     }
-    const value = (name: (typeof REQUIRED)[number]) => params.get(name) ?? '';
-    if (!value('content').trim()) throw new Refusal(400, 'empty content');
-    if (!/^\d{1,12}$/.test(value('time'))) throw new Refusal(400, 'bad time');
+    if (!/^\d{1,12}$/.test(params.get('time') ?? '')) throw new Refusal(400, 'bad time');
+  }
+
+  /** The path of feedback messages. */
+  private feedbackRoute(): SignedRoute {
+    const limits = this.limits;
+    return {
+      bodyBytes: limits.bodyBytes,
+      fields: ['contact', 'content'],
+      fieldChars: (name) => (name === 'content' ? limits.contentChars : name === 'contact' ? limits.contactChars : undefined),
+      check: (params) => {
+        if (!params.get('content')?.trim()) throw new Refusal(400, 'empty content');
+      },
+      run: async ({ params, sign }) => {
+        let stored: boolean;
+        try {
+          stored = await this.options.store.add(this.entryOf(params, sign));
+        } catch (e) {
+          throw storeFailure(e, this.log, 'feedback');
+        }
+        return { status: 200, msg: stored ? 'ok' : 'already received' };
+      },
+    };
+  }
+
+  private entryOf(params: ReadonlyMap<string, string>, sign: string): FeedbackEntry {
+    const value = (name: string) => params.get(name) ?? '';
     return {
       receivedAt: this.now(),
       time: Number(value('time')),
@@ -154,6 +189,9 @@ export class FeedbackService {
     };
   }
 }
+
+/** What a log line is about: transfers apart from feedback. */
+const logName = (url = ''): string => (url.startsWith('/transfer/') ? 'transfer' : 'feedback');
 
 function reply(res: ServerResponse, status: number, msg: string, headers: Record<string, string> = {}, more: Record<string, unknown> = {}): void {
   if (res.headersSent) {

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { FeedbackEntry, FeedbackStore, StoredFeedback } from './FeedbackStore';
+import type { FeedbackEntry, FeedbackStore, StoredFeedback, TransferEntry, TransferTake } from './FeedbackStore';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS feedback (
@@ -15,7 +15,15 @@ CREATE TABLE IF NOT EXISTS feedback (
   sign        TEXT NOT NULL,
   params      TEXT NOT NULL,
   replay_key  TEXT NOT NULL UNIQUE
-)`;
+);
+CREATE TABLE IF NOT EXISTS transfer (
+  code_hash   TEXT PRIMARY KEY,
+  record      TEXT,
+  created_at  BIGINT NOT NULL,
+  expires_at  BIGINT NOT NULL,
+  spent_at    BIGINT
+);
+CREATE INDEX IF NOT EXISTS transfer_expires ON transfer (expires_at)`;
 /** Held while the table is made, so that services starting together do not make it twice. */
 const SCHEMA_LOCK = 0x5354_4152;
 /** Errors that mean the database or its table is gone: the store is opened anew. */
@@ -45,7 +53,7 @@ export interface PostgresOptions {
 }
 
 /**
- * Feedback in a PostgreSQL database (node-postgres, a pool of connections): several services can
+ * Feedback and waiting transfers in a PostgreSQL database (node-postgres, a pool of connections): several services can
  * share one database, the replay key's unique index keeping each request once among them all.
  */
 export class PostgresFeedbackStore implements FeedbackStore {
@@ -120,15 +128,76 @@ export class PostgresFeedbackStore implements FeedbackStore {
     }));
   }
 
+  async putTransfer(entry: TransferEntry): Promise<boolean> {
+    const r = await this.query(
+      'INSERT INTO transfer (code_hash, record, created_at, expires_at) VALUES ($1, $2, $3, $4) ON CONFLICT (code_hash) DO NOTHING',
+      [entry.codeHash, entry.record, entry.createdAt, entry.expiresAt],
+    );
+    return r.rowCount === 1;
+  }
+
+  /**
+   * Looks and spends in one transaction holding the row's lock: of two devices taking one code at
+   * once, on one service or on two, the second waits for the first and finds the code spent.
+   */
+  async takeTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    const client = await this.connect();
+    try {
+      await client.query('BEGIN');
+      const found = await client.query<{ record: string | null; expires_at: string }>('SELECT record, expires_at FROM transfer WHERE code_hash = $1 FOR UPDATE', [codeHash]);
+      const row = found.rows[0];
+      let take: TransferTake;
+      if (!row || Number(row.expires_at) <= now) take = { kind: 'none' };
+      else if (row.record === null) take = { kind: 'spent' };
+      else {
+        // The record goes the moment it is taken; the code stays, spent, until its expiry.
+        await client.query('UPDATE transfer SET record = NULL, spent_at = $2 WHERE code_hash = $1', [codeHash, now]);
+        take = { kind: 'taken', record: row.record };
+      }
+      await client.query('COMMIT');
+      return take;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => {});
+      this.noteGone(e);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+
+  async peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    const found = await this.query<{ record: string | null; expires_at: string }>('SELECT record, expires_at FROM transfer WHERE code_hash = $1', [codeHash]);
+    const row = found.rows[0];
+    if (!row || Number(row.expires_at) <= now) return { kind: 'none' };
+    return row.record === null ? { kind: 'spent' } : { kind: 'taken', record: row.record };
+  }
+
+  async sweepTransfers(now: number): Promise<number> {
+    return (await this.query('DELETE FROM transfer WHERE expires_at <= $1', [now])).rowCount ?? 0;
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
+  }
+
+  private async connect(): Promise<pg.PoolClient> {
+    try {
+      return await this.pool.connect();
+    } catch (e) {
+      this.noteGone(e);
+      throw e;
+    }
+  }
+
+  private noteGone(e: unknown): void {
+    if (GONE.has((e as { code?: string }).code ?? '')) this._broken = true;
   }
 
   private async query<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
     try {
       return await this.pool.query<R>(text, values);
     } catch (e) {
-      if (GONE.has((e as { code?: string }).code ?? '')) this._broken = true;
+      this.noteGone(e);
       throw e;
     }
   }

@@ -1,4 +1,4 @@
-import { StoreUnavailable, type FeedbackEntry, type FeedbackStore, type StoredFeedback } from './FeedbackStore';
+import { StoreUnavailable, type FeedbackEntry, type FeedbackStore, type StoredFeedback, type TransferEntry, type TransferTake } from './FeedbackStore';
 
 export interface ReopeningOptions {
   /** Where the store is, for the log (never with a password). */
@@ -48,6 +48,22 @@ export class ReopeningStore implements FeedbackStore {
 
   recent(limit: number): Promise<StoredFeedback[]> {
     return this.use((s) => s.recent(limit));
+  }
+
+  putTransfer(entry: TransferEntry): Promise<boolean> {
+    return this.use((s) => s.putTransfer(entry));
+  }
+
+  takeTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    return this.use((s) => s.takeTransfer(codeHash, now));
+  }
+
+  peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    return this.use((s) => s.peekTransfer(codeHash, now));
+  }
+
+  sweepTransfers(now: number): Promise<number> {
+    return this.use((s) => s.sweepTransfers(now));
   }
 
   async close(): Promise<void> {

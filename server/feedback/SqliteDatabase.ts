@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, openSync } from 'node:fs';
-import type { FeedbackEntry, StoredFeedback } from './FeedbackStore';
+import type { FeedbackEntry, StoredFeedback, TransferEntry, TransferTake } from './FeedbackStore';
 import { replayKeyOf } from './signedQuery';
 
 const SCHEMA = `
@@ -17,7 +17,15 @@ CREATE TABLE IF NOT EXISTS feedback (
   sign        TEXT NOT NULL UNIQUE,
   params      TEXT NOT NULL,
   replay_key  TEXT
-)`;
+);
+CREATE TABLE IF NOT EXISTS transfer (
+  code_hash   TEXT PRIMARY KEY,
+  record      TEXT,
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  spent_at    INTEGER
+);
+CREATE INDEX IF NOT EXISTS transfer_expires ON transfer (expires_at)`;
 
 interface Row {
   id: number;
@@ -35,13 +43,17 @@ interface Row {
 }
 
 /**
- * The feedback table in one SQLite file (write-ahead log, so readers never wait for the writer),
+ * The feedback and transfer tables in one SQLite file (write-ahead log, so readers never wait for the writer),
  * used synchronously: only ever from the store's own worker thread.
  */
 export class SqliteDatabase {
   private readonly db: Database.Database;
   private readonly insert: Database.Statement;
   private readonly latest: Database.Statement<[number], Row>;
+  private readonly putStatement: Database.Statement;
+  private readonly findTransfer: Database.Statement<[string], { record: string | null; expires_at: number }>;
+  private readonly spend: Database.Statement<[number, string]>;
+  private readonly sweep: Database.Statement<[number]>;
 
   constructor(file: string) {
     // Made readable by its owner only before SQLite opens it; the log files take its permissions.
@@ -64,11 +76,56 @@ export class SqliteDatabase {
        ON CONFLICT DO NOTHING`,
     );
     this.latest = this.db.prepare('SELECT * FROM feedback ORDER BY id DESC LIMIT ?');
+    this.putStatement = this.db.prepare(
+      `INSERT INTO transfer (code_hash, record, created_at, expires_at) VALUES (@codeHash, @record, @createdAt, @expiresAt)
+       ON CONFLICT DO NOTHING`,
+    );
+    this.findTransfer = this.db.prepare('SELECT record, expires_at FROM transfer WHERE code_hash = ?');
+    // The record goes the moment it is taken; the code stays, spent, until its expiry.
+    this.spend = this.db.prepare('UPDATE transfer SET record = NULL, spent_at = ? WHERE code_hash = ?');
+    this.sweep = this.db.prepare('DELETE FROM transfer WHERE expires_at <= ?');
+  }
+
+  putTransfer(entry: TransferEntry, waitMs: number): boolean {
+    this.wait(waitMs);
+    return this.putStatement.run(entry).changes === 1;
+  }
+
+  /**
+   * Looks and spends in one write transaction, begun with the write lock: of two services on the
+   * same file taking one code at once, the second finds it spent.
+   */
+  takeTransfer(codeHash: string, now: number, waitMs: number): TransferTake {
+    this.wait(waitMs);
+    return this.db
+      .transaction((): TransferTake => {
+        const row = this.findTransfer.get(codeHash);
+        if (!row || row.expires_at <= now) return { kind: 'none' };
+        if (row.record === null) return { kind: 'spent' };
+        this.spend.run(now, codeHash);
+        return { kind: 'taken', record: row.record };
+      })
+      .immediate();
+  }
+
+  peekTransfer(codeHash: string, now: number): TransferTake {
+    const row = this.findTransfer.get(codeHash);
+    if (!row || row.expires_at <= now) return { kind: 'none' };
+    return row.record === null ? { kind: 'spent' } : { kind: 'taken', record: row.record };
+  }
+
+  sweepTransfers(now: number, waitMs: number): number {
+    this.wait(waitMs);
+    return this.sweep.run(now).changes;
+  }
+
+  private wait(waitMs: number): void {
+    this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(waitMs))}`);
   }
 
   /** Stores the entry unless its replay key is there; waits at most `waitMs` for a lock. */
   add(entry: FeedbackEntry, waitMs: number): boolean {
-    this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(waitMs))}`);
+    this.wait(waitMs);
     return this.insert.run({ ...entry, params: JSON.stringify(entry.params) }).changes === 1;
   }
 

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import type { FeedbackEntry, FeedbackStore, StoredFeedback } from './FeedbackStore';
+import type { FeedbackEntry, FeedbackStore, StoredFeedback, TransferEntry, TransferTake } from './FeedbackStore';
 import type { WorkerAnswer, WorkerCall, WorkerStart } from './sqliteWorker';
 
 /** How long a message waits for a locked database before the service says it cannot store it. */
@@ -13,7 +13,7 @@ type CallOf<C> = C extends unknown ? Omit<C, 'id'> : never;
 const errorFrom = (a: { message: string; code?: string }) => Object.assign(new Error(a.message), { code: a.code });
 
 /**
- * Feedback in one SQLite file, the embedded default. The database works in a worker thread of its
+ * Feedback and waiting transfers in one SQLite file, the embedded default. The database works in a worker thread of its
  * own: a locked or slow file never stalls the event loop that answers requests.
  */
 export class SqliteFeedbackStore implements FeedbackStore {
@@ -69,6 +69,22 @@ export class SqliteFeedbackStore implements FeedbackStore {
 
   async recent(limit: number): Promise<StoredFeedback[]> {
     return (await this.call({ op: 'recent', limit })) as StoredFeedback[];
+  }
+
+  async putTransfer(entry: TransferEntry): Promise<boolean> {
+    return (await this.call({ op: 'putTransfer', entry, deadline: Date.now() + STORE_WAIT_MS })) as boolean;
+  }
+
+  async takeTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    return (await this.call({ op: 'takeTransfer', codeHash, now, deadline: Date.now() + STORE_WAIT_MS })) as TransferTake;
+  }
+
+  async peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
+    return (await this.call({ op: 'peekTransfer', codeHash, now })) as TransferTake;
+  }
+
+  async sweepTransfers(now: number): Promise<number> {
+    return (await this.call({ op: 'sweepTransfers', now, deadline: Date.now() + STORE_WAIT_MS })) as number;
   }
 
   async close(): Promise<void> {

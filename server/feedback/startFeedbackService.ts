@@ -25,6 +25,9 @@ export interface StartOptions extends Partial<Omit<FeedbackServiceOptions, 'stor
   reopenDelayMs?: number;
 }
 
+/** How often codes past their expiry are removed from the store. */
+const TRANSFER_SWEEP_MS = 60_000;
+
 export interface RunningFeedbackService {
   /** Base address, ending in "/". */
   url: string;
@@ -74,9 +77,13 @@ export async function startFeedbackService(options: StartOptions = {}): Promise<
     if (!options.store) await store.close();
     throw e;
   }
+  // Codes past their expiry go within the minute, whether or not a request comes meanwhile.
+  const clock = options.now ?? Date.now;
+  const opened = store;
+  const sweep = setInterval(() => void opened.sweepTransfers(clock()).catch(() => {}), TRANSFER_SWEEP_MS);
+  sweep.unref();
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const opened = store;
   return {
     url: `http://127.0.0.1:${port}/`,
     dataDir,
@@ -85,6 +92,7 @@ export async function startFeedbackService(options: StartOptions = {}): Promise<
     server,
     storeOpen: () => (opened instanceof ReopeningStore ? opened.whenOpen() : Promise.resolve()),
     close: async () => {
+      clearInterval(sweep);
       server.closeIdleConnections();
       await new Promise<void>((done) => server.close(() => done()));
       await opened.close();

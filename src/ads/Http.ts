@@ -1,5 +1,5 @@
 import { log } from '../engine/core';
-import { NetworkType, sys, type HttpRequestHandle } from '../engine/sys';
+import { NetworkType, sys, type HttpBody, type HttpRequestHandle } from '../engine/sys';
 import { getDid } from '../base/ids';
 import { loadRequestCrypto, type RequestCrypto } from '../base/requestCrypto';
 import { getTimestamp } from '../base/time';
@@ -15,6 +15,11 @@ export interface HttpOptions {
   url: string;
   /** Further parameters, sent in this order after the base ones. */
   data?: Record<string, HttpValue>;
+  /**
+   * Parameters sent as a JSON body instead of in the address (a POST's): signed like the others,
+   * and kept out of the address, so that no log of an address along the way holds them.
+   */
+  body?: Record<string, HttpValue>;
   method?: HttpMethod;
   /** Gets the response text of a 200 answer. */
   success?: (text: string) => void;
@@ -30,6 +35,20 @@ export interface HttpOptions {
 export interface HttpFailure {
   status: number;
   text: string;
+}
+
+/**
+ * The service's refusal of a time too far from its own clock carries its time (seconds): a request
+ * signed again with it is taken. Null for any other failure.
+ */
+export function serviceTimeOf(failure: HttpFailure): number | null {
+  if (failure.status !== 401) return null;
+  try {
+    const answer = JSON.parse(failure.text) as { msg?: unknown; time?: unknown };
+    return answer.msg === 'stale time' && typeof answer.time === 'number' && Number.isFinite(answer.time) ? answer.time : null;
+  } catch {
+    return null;
+  }
 }
 
 /** No answer at all: offline, a network error, a time-out, or a request that never left. */
@@ -133,6 +152,13 @@ export class Http {
       return this;
     }
     const { address, params } = Http.buildAddress(options.url, options.data);
+    let body: HttpBody | undefined;
+    if (options.body) {
+      // The service reads the body after the address: a name in both is signed with the body's value.
+      const fields: Record<string, string> = {};
+      for (const [name, value] of Object.entries(options.body)) params.set(name, (fields[name] = textOf(value)));
+      body = { type: 'application/json', text: JSON.stringify(fields) };
+    }
     loadRequestCrypto().then(
       (crypto) => {
         if (this._ended) return;
@@ -144,7 +170,7 @@ export class Http {
           this._failWith(NO_ANSWER);
           return;
         }
-        this._send();
+        this._send(body);
       },
       (e: unknown) => {
         // The signing code could not be fetched: the request never leaves, and says so.
@@ -168,7 +194,7 @@ export class Http {
     this._request?.abort();
   }
 
-  private _send(): void {
+  private _send(body?: HttpBody): void {
     const transport = sys.http;
     try {
       if (!transport) throw new Error('no HTTP client on this platform');
@@ -176,7 +202,7 @@ export class Http {
         onLoad: (status, text) => (status === Http.OK ? this._end(() => this._success?.call(this._target, text)) : this._failWith({ status, text })),
         onError: () => this._failWith(NO_ANSWER),
         onTimeout: () => this._failWith(NO_ANSWER),
-      });
+      }, body);
     } catch (e) {
       // Logged, and told to the caller: a form waiting for the answer must not wait for ever.
       log.error('http error:', e);

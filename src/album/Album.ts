@@ -1,5 +1,5 @@
 import { Component, director, type Node } from '../engine/core';
-import { input, KeyCode, view, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, KeyCode, type EventKeyboard, type EventTouch } from '../engine/sys';
 import type { Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import type { TableView } from '../uikit/TableView';
@@ -11,13 +11,21 @@ import { Toast } from '../frame/Toast';
 import { FileUtils } from '../media/FileUtils';
 import { coverTallPhone } from '../frame/screenKit';
 import { AlbumSweeper } from '../media/AlbumSweeper';
+import { savedPictureText } from '../media/savedPictureText';
 import { isBackKey } from '../base/keys';
+import { holdTaps } from '../uikit/holdTaps';
+import type { ChoiceDialog } from '../uikit/ChoiceDialog';
+import { Outfit } from '../data/outfit/Outfit';
+import { keepAsLook } from '../uikit/looks/LookPicker';
 
 /** Thumbnails per row of the album grid. */
 export const ALBUM_COLUMNS = 3;
 
+/** Told on apps and mini-games, whose copy goes into the phone's album; a browser says where its copy went. */
 export const ALBUM_SAVED = '保存成功，请到相册查看图片。';
 export const ALBUM_SAVE_FAILED = '保存失败请重试。';
+export const ALBUM_DELETE_QUESTION = '删除这张照片吗？删除后不能恢复。';
+export const ALBUM_DELETE_ANSWERS = ['删除', '取消'] as const;
 
 /**
  * The album: the saved pictures as thumbnails, newest first; a tap opens the picture with save,
@@ -31,6 +39,8 @@ export class Album extends Component {
   bigSprite: Sprite | null = null;
   /** Shown over the big picture when its file is gone. */
   bigMissingNode: Node | null = null;
+  /** Asks before a picture is deleted. */
+  choiceDialog: ChoiceDialog | null = null;
   _selectIndex = 0;
   /** The picture of the photo in the pop-up, which names it whatever its place in the list. */
   private _selectPath: string | null = null;
@@ -43,7 +53,7 @@ export class Album extends Component {
       if (this.emptyNode) this.emptyNode.active = false;
       if (grid) {
         grid.addItemCounts(count);
-        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+        grid.fitColumnsToScreen(() => ALBUM_COLUMNS);
       }
     } else this._showEmpty();
     grid?.setOnItemClickCallback((e: EventTouch) => this._onCell(e), this);
@@ -74,7 +84,7 @@ export class Album extends Component {
     if (grid) {
       if (n > 0 && !grid.node.active) {
         grid.node.active = true;
-        grid.fitColumns(ALBUM_COLUMNS, view.getVisibleSize().width);
+        grid.fitColumnsToScreen(() => ALBUM_COLUMNS);
       }
       if (n !== grid.itemCounts) grid.addItemCounts(n - grid.itemCounts);
       grid.updateAllItem();
@@ -83,7 +93,10 @@ export class Album extends Component {
     if (n === 0) this._showEmpty();
     const at = this._selectPath === null ? -1 : GameData.GAME_DATA.photos.findIndex((p) => p.path === this._selectPath);
     if (at >= 0) this._selectIndex = at;
-    else if (this.popNode?.active) this.popNode.active = false;
+    else if (this.popNode?.active) {
+      this.popNode.active = false;
+      this.choiceDialog?.cancel();
+    }
   }
 
   private _onCell(e: EventTouch): void {
@@ -114,6 +127,8 @@ export class Album extends Component {
   closePop(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     if (this.popNode) this.popNode.active = false;
+    // Under 关闭 lies the grid: a quick second tap must not open another picture.
+    holdTaps(this.albumTableView?.node);
   }
 
   saveImage(): void {
@@ -122,14 +137,26 @@ export class Album extends Component {
     if (!photo) return;
     FileUtils.saveImageToPhotosAlbum({
       filePath: photo.path,
-      success: () => Toast.showText(ALBUM_SAVED),
+      success: (copied) => Toast.showText(savedPictureText(copied, ALBUM_SAVED)),
       fail: () => Toast.showText(ALBUM_SAVE_FAILED),
     });
   }
 
-  /** Removes the entry (even when its files are already gone), then its files. */
+  /** Asks first: a deleted picture cannot be brought back. */
   deletePhoto(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
+    const dialog = this.choiceDialog;
+    if (!dialog) {
+      this._deleteSelected();
+      return;
+    }
+    dialog.ask(ALBUM_DELETE_QUESTION, ALBUM_DELETE_ANSWERS, (answer) => {
+      if (answer === 0 && this.isValid) this._deleteSelected();
+    });
+  }
+
+  /** Removes the entry (even when its files are already gone), then its files. */
+  private _deleteSelected(): void {
     const index = this._selected();
     const photo = GameData.GAME_DATA.photos[index];
     if (!photo) return;
@@ -139,6 +166,13 @@ export class Album extends Component {
     this.albumTableView?.addItemCounts(-1);
     if (this.popNode) this.popNode.active = false;
     if (GameData.GAME_DATA.photos.length === 0) this._showEmpty();
+  }
+
+  /** Keeps the photo's outfit in the wardrobe as a new look. */
+  keepLook(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const photo = GameData.GAME_DATA.photos[this._selected()];
+    if (photo) keepAsLook(Outfit.of(photo.dress).sound(GameData.catalog));
   }
 
   /** Wears the photo's outfit and goes home. */
@@ -154,7 +188,13 @@ export class Album extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    if (!isBackKey(e.keyCode) && e.keyCode !== KeyCode.ENTER) return;
+    // An open question is answered first: the back key says 取消.
+    if (this.choiceDialog?.isOpen) {
+      if (isBackKey(e.keyCode)) this.choiceDialog.cancel();
+      return;
+    }
+    director.loadScene('interactive');
   }
 
   private _showEmpty(): void {

@@ -4,6 +4,7 @@ import { view } from '../engine/sys';
 import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { TableView } from '../uikit/TableView';
+import { buildChoiceDialog } from '../uikit/buildChoiceDialog';
 import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, picturesUnder, preloadAll } from '../frame/preload';
 import { background, popupLayer, screenCanvas, topBar } from '../frame/screenKit';
@@ -38,6 +39,8 @@ export function buildAlbumScene(scene: SceneRoot): void {
   widget(viewNode, { top: 0, bottom: 0, left: 0, right: 0 });
   viewNode.addComponent(Mask);
   const content = uiNode('content', viewNode, { w: 1080, h: gridH, ay: 1, y: gridH / 2 });
+  // As wide as the view (a tablet's is wider), so the columns spread over the whole screen.
+  widget(content, { left: 0, right: 0 });
   sv.content = content;
   const table = list.addComponent(TableView);
   table.numColumns = ALBUM_COLUMNS;
@@ -61,10 +64,11 @@ export function buildAlbumScene(scene: SceneRoot): void {
   const bigMissing = uiNode('missing', panel, { w: 860, h: 1150, y: 90 });
   caption(bigMissing, '图片丢失', { size: 48 });
   const buttons = uiNode('buttons', panel, { w: 900, h: 180, y: -610 });
-  iconButton(buttons, album, 'saveImage', 'common/icon_save', '保存', { x: -330 });
-  iconButton(buttons, album, 'deletePhoto', 'common/icon_trash', '删除', { x: -110 });
-  iconButton(buttons, album, 'changeDress', 'common/icon_tick', '穿上', { x: 110 });
-  iconButton(buttons, album, 'closePop', 'common/icon_close', '关闭', { x: 330 });
+  iconButton(buttons, album, 'saveImage', 'common/icon_save', '保存', { x: -360 });
+  iconButton(buttons, album, 'deletePhoto', 'common/icon_trash', '删除', { x: -180 });
+  iconButton(buttons, album, 'changeDress', 'common/icon_tick', '穿上', { x: 0 });
+  iconButton(buttons, album, 'keepLook', 'common/icon_heart', '收进衣橱', { x: 180 });
+  iconButton(buttons, album, 'closePop', 'common/icon_close', '关闭', { x: 360 });
 
   album.albumTableView = table;
   album.emptyNode = empty;
@@ -72,6 +76,7 @@ export function buildAlbumScene(scene: SceneRoot): void {
   album.popNode = pop;
   album.bigSprite = big;
   album.bigMissingNode = bigMissing;
+  album.choiceDialog = buildChoiceDialog(canvas);
 }
 
 /** The album shows its backdrop and the interface art; the pictures come from the device's files as cells show them. */

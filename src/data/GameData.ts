@@ -42,6 +42,7 @@ export class GameData extends Component {
   static readonly ON_DIAMOND_CHANGED_EVENT = events.ON_DIAMOND_CHANGED_EVENT;
   static readonly ON_PEOPLE_CHANGED_EVENT = events.ON_PEOPLE_CHANGED_EVENT;
   static readonly ON_SCENE_CHANGED_EVENT = events.ON_SCENE_CHANGED_EVENT;
+  static readonly ON_NICKNAME_CHANGED_EVENT = events.ON_NICKNAME_CHANGED_EVENT;
   /** Told when a notice for the player is waiting (`takeNotices`). */
   static readonly ON_RECORD_NOTICE_EVENT = events.ON_RECORD_NOTICE_EVENT;
   /** Told when the record was replaced by what another page of the game saved. */
@@ -219,6 +220,14 @@ export class GameData extends Component {
     return GameData.catalog.isSetUnlocked(pieces, GameData.GAME_DATA.unlockItems);
   }
 
+  /**
+   * Whether a worn item earns its category's theme points: it matches the theme word and is not
+   * the category's starting item (which earns nothing). What the theme filters show.
+   */
+  static scoresTheme(category: string, index: number, theme: string): boolean {
+    return index >= 0 && index !== defaultItemOf(category) && matchTheme(GameData.catalog.item(category, index), theme);
+  }
+
   /** An item matches a theme when the word occurs anywhere in its theme text. */
   static matchTheme(item: ItemData | undefined, theme: string): boolean {
     return matchTheme(item, theme);
@@ -241,6 +250,11 @@ export class GameData extends Component {
     return GameData.record.takeInOtherPages();
   }
 
+  /** Puts a record from a save file or another device in place of the player's (`PlayerRecord.replaceWith`). */
+  static replaceRecord(value: Readonly<Record<string, unknown>>): boolean {
+    return GameData.record.replaceWith(value);
+  }
+
   /** Something the player changed outside the record (the sound switches) could not be stored: they are told, as for the record. */
   static noticeUnsaved(): void {
     GameData.record.notices.add('cannot_save');
@@ -259,8 +273,10 @@ export class GameData extends Component {
     return GameData.record.changeAvatar(index);
   }
 
-  /** Nickname editing is switched off: the name stays as it is. */
-  static changeNickname(_name: string): void {}
+  /** The player's new name (`PlayerRecord.changeNickname`). */
+  static changeNickname(name: string): boolean {
+    return GameData.record.changeNickname(name);
+  }
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */
   static addDiamond(count: number): boolean {
@@ -316,6 +332,23 @@ export class GameData extends Component {
 
   static deletePhoto(index: number): boolean {
     return GameData.record.deletePhoto(index);
+  }
+
+  /** Keeps an outfit as the wardrobe's last look (false when the wardrobe is full or the write failed). */
+  static addLook(outfit: Outfit, name?: string): boolean {
+    return GameData.record.addLook(outfit, name);
+  }
+
+  static replaceLook(index: number, outfit: Outfit): boolean {
+    return GameData.record.replaceLook(index, outfit);
+  }
+
+  static renameLook(index: number, name: string): boolean {
+    return GameData.record.renameLook(index, name);
+  }
+
+  static deleteLook(index: number): boolean {
+    return GameData.record.deleteLook(index);
   }
 
   static buyRoomItem(roomNumber: number, itemName: string, variant: number): boolean {

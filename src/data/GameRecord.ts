@@ -21,6 +21,16 @@ export interface RoomRecord {
   room3: Record<string, number>;
 }
 
+/**
+ * An outfit kept in the wardrobe: its name and each dressing tab's item by name, in tab order (null:
+ * nothing worn). Names, not indices, so a look survives the catalog's reordering; a name this
+ * version lacks is kept as stored, and the starting item is worn in its place.
+ */
+export interface SavedLook {
+  name: string;
+  items: (string | null)[];
+}
+
 /** Everything the game keeps of a player, saved whole after every change. */
 export interface GameRecord {
   avatar: number;
@@ -39,17 +49,27 @@ export interface GameRecord {
   /** Newest first. */
   photos: PhotoEntry[];
   rooms: RoomRecord;
+  /** The wardrobe's looks, in the order they were kept (at most `MAX_LOOKS` are added). */
+  looks: SavedLook[];
 }
+
+/** The most looks the wardrobe keeps: one page of thumbnails, and a small record. */
+export const MAX_LOOKS = 30;
 
 export const RECORD_KEY = 'starbud_game_data_key';
 /** The last copy of the record that was saved cleanly, restored when the record cannot be read. */
 export const BACKUP_KEY = 'starbud_game_data_backup_key';
 
+/** A new player's name until she picks her own in the profile (a stored name stays as it is). */
+export const DEFAULT_NICKNAME = '小星芽';
+/** The longest name the profile keeps, in characters. */
+export const NICKNAME_MAX_LENGTH = 12;
+
 /** A new player's record. */
 export function defaultRecord(): GameRecord {
   return {
     avatar: 0,
-    nickname: 'Player',
+    nickname: DEFAULT_NICKNAME,
     people: 0,
     diamond: 0,
     scene: 0,
@@ -60,6 +80,7 @@ export function defaultRecord(): GameRecord {
     isFirst: true,
     photos: [],
     rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {} },
+    looks: [],
   };
 }
 

@@ -1,11 +1,14 @@
 import { log } from '../engine/core';
 import type { Catalog } from './catalog/Catalog';
-import { defaultRecord, type GameRecord, type RecordView } from './GameRecord';
+import { defaultRecord, MAX_LOOKS, NICKNAME_MAX_LENGTH, type GameRecord, type RecordView } from './GameRecord';
+import { lookItemsOf } from './outfit/lookItems';
 import { isOutfitShape, Outfit } from './outfit/Outfit';
 import { PlayerNotices } from './PlayerNotices';
+import { defaultLookName, repairRecord } from './recordRepair';
 import {
   ON_AVATAR_CHANGED_EVENT,
   ON_DIAMOND_CHANGED_EVENT,
+  ON_NICKNAME_CHANGED_EVENT,
   ON_PEOPLE_CHANGED_EVENT,
   ON_SCENE_CHANGED_EVENT,
   RECORD_EVENTS,
@@ -101,12 +104,45 @@ export class PlayerRecord {
     return true;
   }
 
+  /**
+   * Puts a record brought from elsewhere (a save file, another device) in place of the player's,
+   * the stored one kept aside first. It is repaired as a stored record is (fields of a newer
+   * version kept as they are, outfits made sound for the catalog). False, the player told, and
+   * nothing changed when it cannot be stored. Listeners hear of each changed value and of the reload.
+   */
+  replaceWith(value: Readonly<Record<string, unknown>>): boolean {
+    this.takeInOtherPages();
+    const notes: string[] = [];
+    const record = repairRecord(value, notes);
+    this._fixOutfits(record, notes);
+    if (!RecordStore.replace(record, 'before_import')) {
+      this.notices.add('cannot_save');
+      return false;
+    }
+    const before = this._record;
+    this._record = record;
+    RecordSync.announce(before, record);
+    return true;
+  }
+
   setFirst(): boolean {
     return this._change((r) => (r.isFirst = false));
   }
 
   changeAvatar(index: number): boolean {
     return this._change((r) => (r.avatar = index), ON_AVATAR_CHANGED_EVENT, (r) => r.avatar);
+  }
+
+  /**
+   * The player's new name, without the blanks around it and cut to the longest name kept; a name of
+   * blanks changes nothing. Answers whether the record now holds it (false when it could not be saved).
+   */
+  changeNickname(name: string): boolean {
+    const next = [...name.trim()].slice(0, NICKNAME_MAX_LENGTH).join('');
+    if (!next) return false;
+    const ok = this._change((r) => (r.nickname = next));
+    RECORD_EVENTS.emit(ON_NICKNAME_CHANGED_EVENT, this._record.nickname);
+    return ok;
   }
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */
@@ -205,6 +241,43 @@ export class PlayerRecord {
     return this._change((r) => (r.rooms.selectIndex = index));
   }
 
+  /**
+   * Keeps an outfit in the wardrobe as its last look, named `name` or the first free default name
+   * (搭配 1, 2, ...). False, and nothing kept, when the wardrobe already holds `MAX_LOOKS`; false
+   * too when the storage did not take it (the look stays in memory, as every other change does).
+   */
+  addLook(outfit: Outfit, name?: string): boolean {
+    this.takeInOtherPages();
+    if (this._record.looks.length >= MAX_LOOKS) return false;
+    const items = lookItemsOf(outfit.sound(this.catalog()), this.catalog());
+    return this._change((r) => r.looks.push({ name: cleanLookName(name) || freeLookName(r.looks.map((l) => l.name)), items }), undefined, undefined, false);
+  }
+
+  /** Puts an outfit in place of look `index`, keeping its name; false for no such look or a failed write. */
+  replaceLook(index: number, outfit: Outfit): boolean {
+    this.takeInOtherPages();
+    const look = this._record.looks[index];
+    if (!look) return false;
+    const items = lookItemsOf(outfit.sound(this.catalog()), this.catalog());
+    return this._change(() => (look.items = items), undefined, undefined, false);
+  }
+
+  /** Renames look `index` (spaces at the ends trimmed, at most `MAX_LOOK_NAME` characters); an empty name is refused. */
+  renameLook(index: number, name: string): boolean {
+    this.takeInOtherPages();
+    const look = this._record.looks[index];
+    const clean = cleanLookName(name);
+    if (!look || !clean) return false;
+    return this._change(() => (look.name = clean), undefined, undefined, false);
+  }
+
+  /** Removes look `index` of the record as it is now; false for no such look or a failed write. */
+  deleteLook(index: number): boolean {
+    this.takeInOtherPages();
+    if (index < 0 || index >= this._record.looks.length) return false;
+    return this._change((r) => r.looks.splice(index, 1), undefined, undefined, false);
+  }
+
   /** The nearest sound outfit for the loaded catalog, as a new array (the outfit itself before the catalog loads). */
   soundOutfit(dress: readonly number[]): number[] {
     const catalog = this.catalog();
@@ -247,4 +320,14 @@ export class PlayerRecord {
     record.dressHistory = fix(record.dressHistory, 'dressHistory (impossible outfit)');
     for (const p of record.photos) p.dress = fix(p.dress, 'photos (impossible outfit)');
   }
+}
+
+/** The longest name a look takes, in characters: what its cell shows on one line. */
+export const MAX_LOOK_NAME = 12;
+
+const cleanLookName = (name: string | undefined): string => [...(name ?? '').trim()].slice(0, MAX_LOOK_NAME).join('');
+
+/** The first default name no look has: 搭配 1, 2, ... */
+function freeLookName(taken: readonly string[]): string {
+  for (let n = 1; ; n++) if (!taken.includes(defaultLookName(n))) return defaultLookName(n);
 }

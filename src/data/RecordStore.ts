@@ -3,6 +3,7 @@ import { sys } from '../engine/sys';
 import { BACKUP_KEY, defaultRecord, RECORD_KEY, type GameRecord } from './GameRecord';
 import type { RecordNotice } from './RecordNotice';
 import { repairRecord } from './recordRepair';
+import { StorageKeeping } from './StorageKeeping';
 
 /** A small key written and removed at start to learn whether the storage takes writes at all. */
 const PROBE_KEY = 'starbud_storage_probe_key';
@@ -97,7 +98,27 @@ export class RecordStore {
   /** Writes the whole record, then its backup; true when the record is stored. */
   static write(record: GameRecord): boolean {
     RecordStore.lastWriteOk = RecordStore._write(record);
+    if (RecordStore.lastWriteOk) StorageKeeping.afterWrite(record);
     return RecordStore.lastWriteOk;
+  }
+
+  /**
+   * Replaces the stored record with another (an imported one), keeping the stored one aside first
+   * under a key of its own: the record key is not written until that copy is stored. False, and
+   * nothing changed, when either cannot be stored.
+   */
+  static replace(record: GameRecord, reason: string): boolean {
+    let current: string | null;
+    try {
+      current = sys.localStorage.getItem(RECORD_KEY);
+    } catch {
+      return false;
+    }
+    if (current && !RecordStore._setAside(reason, current)) {
+      RecordStore._aside = null;
+      return false;
+    }
+    return RecordStore.write(record);
   }
 
   /** Whether another page changed the stored record since this page last read or wrote it. */
@@ -203,7 +224,7 @@ export class RecordStore {
   }
 
   /** Holds the text to keep aside and tries to store it; false when it could not be stored yet. */
-  private static _setAside(kind: 'unreadable' | 'repaired', text: string): boolean {
+  private static _setAside(kind: string, text: string): boolean {
     let key = `${RECORD_KEY}_${kind}_${sys.now()}`;
     try {
       for (let n = 2; sys.localStorage.getItem(key) !== null; n++) key = `${RECORD_KEY}_${kind}_${sys.now()}_${n}`;
@@ -234,6 +255,7 @@ export class RecordStore {
 
   /** Forgets state between runs (tests). */
   static reset(): void {
+    StorageKeeping.reset();
     RecordStore.lastWriteOk = true;
     RecordStore._aside = null;
     RecordStore._lastText = null;

@@ -3,6 +3,7 @@ import { RECORD_KEY, type GameRecord } from './GameRecord';
 import {
   ON_AVATAR_CHANGED_EVENT,
   ON_DIAMOND_CHANGED_EVENT,
+  ON_NICKNAME_CHANGED_EVENT,
   ON_PEOPLE_CHANGED_EVENT,
   ON_RECORD_RELOADED_EVENT,
   ON_SCENE_CHANGED_EVENT,
@@ -48,6 +49,7 @@ export class RecordSync {
       [ON_SCENE_CHANGED_EVENT, before.scene, after.scene],
     ];
     for (const [event, was, now] of changes) if (was !== now) RECORD_EVENTS.emit(event, now);
+    if (before.nickname !== after.nickname) RECORD_EVENTS.emit(ON_NICKNAME_CHANGED_EVENT, after.nickname);
     RECORD_EVENTS.emit(ON_RECORD_RELOADED_EVENT);
   }
 }

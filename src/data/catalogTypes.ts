@@ -12,6 +12,8 @@ export interface ItemData {
   showAdsVs: number;
   /** The item's own category; empty in skin colour rows. */
   categoryName: string;
+  /** Stable within the category whatever the list's order: outfit links name the item by it (1 to 4095). */
+  id?: number;
   /** Set on dresses whose name is also a top's. */
   isSplite?: boolean;
 }

@@ -1,6 +1,7 @@
 import type { DressArray } from './catalogTypes';
 import { DEFAULT_DRESS_ARRAY } from './dressTables';
-import { defaultRecord, type GameRecord, type PhotoEntry, type RoomRecord } from './GameRecord';
+import { defaultRecord, type GameRecord, type PhotoEntry, type RoomRecord, type SavedLook } from './GameRecord';
+import { TAB_CONFIG } from './TabConfig';
 import { isOutfitShape } from './outfit/Outfit';
 
 /** The most a counter (diamonds, popularity) holds: far past any real game, short enough to show. */
@@ -94,6 +95,39 @@ function photos(v: unknown, notes: string[]): PhotoEntry[] {
   return out;
 }
 
+/**
+ * The wardrobe as stored: a look keeps its items as named, an item that is not a name (or missing)
+ * becomes nothing worn, and a look without a readable name takes the default one of its place. An
+ * entry that is no look at all is dropped; none is dropped for being over the limit (a newer
+ * version may keep more).
+ */
+function looks(v: unknown, notes: string[]): SavedLook[] {
+  if (!Array.isArray(v)) {
+    notes.push('looks');
+    return [];
+  }
+  const out: SavedLook[] = [];
+  for (const l of v) {
+    if (!isObject(l) || !Array.isArray(l.items)) {
+      notes.push('looks (an unreadable entry dropped)');
+      continue;
+    }
+    const stored = l.items as unknown[];
+    const items = TAB_CONFIG.map((_r, tab) => (typeof stored[tab] === 'string' ? (stored[tab] as string) : null));
+    if (stored.length !== items.length || stored.some((x, tab) => x !== items[tab])) notes.push('looks (items repaired)');
+    let name = l.name;
+    if (typeof name !== 'string' || name.trim() === '') {
+      notes.push('looks (a name replaced)');
+      name = defaultLookName(out.length + 1);
+    }
+    out.push({ ...unknownFields(l, { name: 0, items: 0 }), name: name as string, items });
+  }
+  return out;
+}
+
+/** The name a new look gets: 搭配 and its number. */
+export const defaultLookName = (n: number): string => `搭配 ${n}`;
+
 function unlocks(v: unknown, notes: string[]): Record<string, string[]> {
   const out: Record<string, string[]> = Object.create(null);
   if (!isObject(v)) {
@@ -170,5 +204,7 @@ export function repairRecord(stored: unknown, notes: string[]): GameRecord {
     isFirst: field('isFirst', isBool, d.isFirst),
     photos: 'photos' in s ? photos(s.photos, notes) : (notes.push('photos (missing)'), d.photos),
     rooms: 'rooms' in s ? rooms(s.rooms, d.rooms, notes) : (notes.push('rooms (missing)'), d.rooms),
+    // Records from before the wardrobe have no looks: that is no damage, so nothing is noted.
+    looks: 'looks' in s ? looks(s.looks, notes) : d.looks,
   };
 }

@@ -2,7 +2,7 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, tween, Tween, Vec3, type Node } from '../engine/core';
 import type { Camera } from '../engine/media';
 import { input, KeyCode, sys, view, type EventKeyboard, type EventTouch, type PickedFile } from '../engine/sys';
-import { Button, UIOpacity, UITransform, type Sprite } from '../engine/ui';
+import { Button, UIOpacity, UITransform, type Label, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
@@ -24,9 +24,18 @@ import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
 import { isBackKey } from '../base/keys';
 import { readOutfit } from '../media/outfitChunk';
+import type { ChoiceDialog } from '../uikit/ChoiceDialog';
+import { shareLook } from '../frame/lookLinks';
+import { sceneEntry, type DressEntry } from '../frame/sceneEntries';
+import type { LookPreview } from './LookPreview';
+import type { Wardrobe } from './Wardrobe';
 
 export { VIDEO_FAILED, VIDEO_NOT_FINISHED } from '../uikit/dresser/unlockByVideo';
 export const PICTURE_WORN = '已换上图片里的装扮。';
+/** The scene keys of the live streams' themes, in the order the chooser goes through them. */
+const LIVE_THEME_KEYS = [5, 6, 7, 8, 9, 10, 11, 12];
+/** The theme chooser's caption: the theme the grid shows, or every item. */
+export const themeCaption = (theme?: string) => `主题：${theme ?? '全部'}`;
 /** The outfit was worn, but this many of its items are not in this version of the game. */
 export const pictureWornWithout = (n: number) => `已换上装扮，${n}件本版本没有，保持原样。`;
 export const PICTURE_NO_OUTFIT = '这张图片里没有装扮信息。';
@@ -34,6 +43,10 @@ export const PICTURE_NOT_PNG = '这不是PNG图片，请选择游戏保存的照
 export const PICTURE_TOO_BIG = '图片太大了，请选择游戏保存的照片。';
 export const PICTURE_TRUNCATED = '图片文件不完整，无法读取。';
 export const PICTURE_READ_FAILED = '图片读取失败，请重试';
+/** Asked when the player leaves with an outfit that is not saved. */
+export const LEAVE_QUESTION = '搭配还没有保存，要保存吗？';
+export const LEAVE_ANSWERS = ['保存', '不保存', '取消'] as const;
+export const OUTFIT_NOT_SAVED = '装扮没能保存，请检查存储空间后再试。';
 
 /**
  * The largest file opened as a picture. The game's own pictures are the visible screen in design
@@ -56,6 +69,14 @@ export class Dress extends Component {
   mainCamera: Camera | null = null;
   photoNode: Node | null = null;
   maskNode: Node | null = null;
+  /** Asks what to do with an outfit not saved when the player leaves. */
+  choiceDialog: ChoiceDialog | null = null;
+  wardrobe: Wardrobe | null = null;
+  /** The theme chooser's caption. */
+  themeLabel: Label | null = null;
+  /** The live theme the grid is filtered by (its scene key), or 0 for every item. */
+  private _themeKey = 0;
+  lookPreview: LookPreview | null = null;
 
   _inTakePhoto = false;
   private _bundle: Bundle | null = null;
@@ -75,18 +96,19 @@ export class Dress extends Component {
   onLoad(): void {
     coverTallPhone(this.bgSprite?.node);
     const grid = this.iconTableView;
-    grid?.fitColumns(Utils.isPad() ? 6 : 5, this._visibleWidth());
+    grid?.fitColumnsToScreen(() => (Utils.isPad() ? 6 : 5));
     // The outfit exists from the screen's first frame: the character wears the saved one at once,
     // and she and the cells follow every change of it.
     this._dresser = new Dresser(Outfit.of(GameData.GAME_DATA.dressHistory));
     if (this.roleSpine) this._dresser.showOn(this.roleSpine);
     this._dresser.onChanged(() => this._showHistory(), this);
+    this.wardrobe?.bind(this._dresser);
     this._lists = new DressingLists({
       dresser: this._dresser,
       tabs: this.tabListView,
       grid,
       frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
-      locked: (cell, category) => this.unlockItem(cell, category),
+      locked: (cell, category, item) => this.unlockItem(cell, category, item),
     });
     this.scheduleOnce(() => {
       if (grid) grid.node.active = true;
@@ -113,15 +135,19 @@ export class Dress extends Component {
       this._showHistory();
     }
     this._stopDrops = sys.filePicker?.takeDrops((file) => this._openPicture(file)) ?? null;
+    const linked = sceneEntry<DressEntry>().look;
+    if (typeof linked === 'string') this.lookPreview?.openCode(linked, this._dresser);
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
   }
 
   onDestroy(): void {
     this._lists?.dispose();
     this._dresser.events.targetOff(this);
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     this.uiController?.EVENT_TARGET.targetOff(this);
     this._stopDrops?.();
@@ -155,19 +181,89 @@ export class Dress extends Component {
    * Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it, and
    * the cell shows the unlock as its badge goes.
    */
-  unlockItem(cellIndex: number, category: string): void {
-    unlockByVideo(this.iconTableView, cellIndex, category);
+  unlockItem(cellIndex: number, category: string, item?: number): void {
+    unlockByVideo(this.iconTableView, cellIndex, category, item);
   }
 
-  back(): void {
-    if (this._inTakePhoto) {
+  /**
+   * The controls' "back": 返回 returns from photo mode to dressing, and leaves while dressing; the
+   * back key and Enter (`key`, their code) leave from either mode. While the question is open the
+   * back key answers 取消 and nothing else acts.
+   */
+  back(key?: number): void {
+    const dialog = this.choiceDialog;
+    if (dialog?.isOpen) {
+      if (key !== undefined && isBackKey(key)) dialog.cancel();
+      return;
+    }
+    if (this._wardrobeTakesBack()) return;
+    if (this._inTakePhoto && key === undefined) {
       this._inTakePhoto = false;
       this.uiController?.startDress();
       this.roleSpine?.stand();
       ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
       return;
     }
-    director.loadScene('interactive');
+    this.leave();
+  }
+
+  /** Goes home; an outfit that differs from the saved one is not dropped without asking. */
+  leave(): void {
+    const dialog = this.choiceDialog;
+    if (!dialog || dialog.isOpen || this._isSaved()) {
+      if (!dialog?.isOpen) director.loadScene('interactive');
+      return;
+    }
+    dialog.ask(LEAVE_QUESTION, LEAVE_ANSWERS, (answer) => {
+      if (!this.isValid || answer === 2) return;
+      if (answer === 0 && !GameData.saveDressData(this._dresser.outfit.toArray())) {
+        // The outfit stays on screen: the player may try again or leave without it.
+        Toast.showText(OUTFIT_NOT_SAVED);
+        return;
+      }
+      director.loadScene('interactive');
+    });
+  }
+
+  /** Whether the outfit worn is the saved one (as the record is now: another page may have saved meanwhile). */
+  private _isSaved(): boolean {
+    GameData.syncWithStorage();
+    return this._dresser.outfit.equals(Outfit.of(GameData.GAME_DATA.dressHistory));
+  }
+
+  /**
+   * The theme chooser: each tap shows the next live theme's items only (the ones that earn its
+   * points in a stream), and after the last one every item again.
+   */
+  nextTheme(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const keys = LIVE_THEME_KEYS;
+    const next = keys[keys.indexOf(this._themeKey) + 1] ?? 0;
+    this._themeKey = next;
+    const scene = GameData.SCENES_DATA[next];
+    this._dresser.setFilter(scene ? (category, item) => GameData.scoresTheme(category, item, scene.theme) : null, GameData.catalog);
+    if (this.themeLabel) this.themeLabel.string = themeCaption(scene?.name);
+  }
+
+  /** The wardrobe over the dressing (not in photo mode). */
+  openWardrobe(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    if (this._inTakePhoto) return;
+    this.wardrobe?.open();
+  }
+
+  /** Photo mode's 分享搭配: the outfit in the picture, as a link. */
+  shareOutfit(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    shareLook(this._dresser.outfit);
+  }
+
+  /** The back key and the back button close the wardrobe (or its question) first. */
+  private _wardrobeTakesBack(): boolean {
+    const w = this.wardrobe;
+    if (!w?.holdsBack) return false;
+    if (w.isOpen) w.close();
+    return true;
   }
 
   /** The starting outfit again (a step of undo; the record is not touched). */
@@ -314,16 +410,28 @@ export class Dress extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
+    if (isBackKey(e.keyCode) && this._wardrobeTakesBack()) return;
+    // Typing a look's name is no shortcut.
+    if (this.wardrobe?.isOpen) return;
     // Ctrl+Z and Ctrl+Shift+Z (the command key on a Mac) undo and redo while dressing.
     if (e.keyCode === KeyCode.KEY_Z && (e.ctrlKey || e.metaKey)) {
       if (e.shiftKey) this.redo();
       else this.undo();
       return;
     }
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    // The back key and Enter reach `back` through the controls, which listen to them too.
   }
 
-  private _visibleWidth(): number {
-    return view.getVisibleSize().width;
+  /** A rotation or a resized window: she is framed again for the screen's new shape, at once. */
+  private _reframe(): void {
+    const rig = this.roleSpine;
+    const parent = rig?.node.parent;
+    if (!rig || !parent || !this._gridReady) return;
+    if (!this._inTakePhoto) return this.setRoleScaleAndPos(true);
+    this._framing?.stop();
+    this._framing = null;
+    const f = this._photoFraming(rig.node);
+    parent.setScale(f.scale, f.scale, f.scale);
+    parent.setPosition(parent.position.x, f.y, parent.position.z);
   }
 }

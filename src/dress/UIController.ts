@@ -1,10 +1,11 @@
 import { Component, EventTarget, tween, Tween, Vec3, type Node } from '../engine/core';
-import { input, KeyCode, sys, type EventKeyboard } from '../engine/sys';
+import { input, KeyCode, sys, view, type EventKeyboard } from '../engine/sys';
 import { Button, UITransform, Widget } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Utils } from '../media/Utils';
 import { isBackKey } from '../base/keys';
+import { clickedNode, holdTaps } from '../uikit/holdTaps';
 
 /** Buttons slide at this speed (design units per second) between dressing and photo mode. */
 const SPEED = 600;
@@ -34,6 +35,10 @@ export class UIController extends Component {
   redoNode: Node | null = null;
   /** Opens a picture from the device; hidden where the platform cannot hand the game a file. */
   importNode: Node | null = null;
+  /** Opens the wardrobe; it leaves with the others in photo mode. */
+  wardrobeNode: Node | null = null;
+  /** The theme chooser above the grid; it leaves to the left with clear and random. */
+  themeNode: Node | null = null;
 
   readonly EVENT_TARGET = new EventTarget();
   _oriClearPos = new Vec3();
@@ -42,6 +47,8 @@ export class UIController extends Component {
   _oriBottomPos = new Vec3();
   /** Resting positions of undo, redo and open-picture, taken with the others. */
   private _rest = new Map<Node, Vec3>();
+  /** From the slide into photo mode until the slide back. */
+  private _inPhoto = false;
 
   onLoad(): void {
     const b = ADUtils.getBannerHeight();
@@ -63,22 +70,27 @@ export class UIController extends Component {
       this.importNode = null;
     }
     input.on(input.EventType.KEY_DOWN, this._onKeyDown, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._onResize, this);
     this.scheduleOnce(() => {
       if (this.clearNode) this._oriClearPos = this.clearNode.position.clone();
       if (this.randomNode) this._oriRandomPos = this.randomNode.position.clone();
       if (this.saveNode) this._oriSavePos = this.saveNode.position.clone();
       if (this.bottomNode) this._oriBottomPos = this.bottomNode.position.clone();
       for (const n of this._extraButtons()) this._rest.set(n, n.position.clone());
+      if (this.themeNode) this._rest.set(this.themeNode, this.themeNode.position.clone());
     });
   }
 
   onDestroy(): void {
     input.off(input.EventType.KEY_DOWN, this._onKeyDown, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._onResize, this);
   }
 
   /** With a click event the click sound plays; the keys call it without one. */
   back(event?: unknown): void {
     if (event) AudioManager.playCommonAudio(CLICK_AUDIO);
+    // From photo mode it returns to dressing; a quick second tap must not leave the screen.
+    holdTaps(clickedNode(event));
     this.EVENT_TARGET.emit(UIController.BACK_EVENT);
   }
 
@@ -124,6 +136,7 @@ export class UIController extends Component {
 
   /** Slides the dressing controls away and shows the photo panel. */
   startTakePhoto(): void {
+    this._inPhoto = true;
     const slide = (n: Node | null, dir: number, after?: () => void) => {
       if (!n) return;
       const d = (n.getComponent(UITransform)?.width ?? 0) + 100;
@@ -134,6 +147,7 @@ export class UIController extends Component {
     };
     slide(this.clearNode, -1);
     slide(this.randomNode, -1, () => this.randomNode && (this.randomNode.active = false));
+    slide(this.themeNode, -1, () => this.themeNode && (this.themeNode.active = false));
     slide(this.saveNode, 1, () => this.saveNode && (this.saveNode.active = false));
     for (const n of this._extraButtons()) slide(n, 1, () => (n.active = false));
     const bottom = this.bottomNode;
@@ -152,8 +166,15 @@ export class UIController extends Component {
 
   /** Brings the dressing controls back to where they rested one frame after loading. */
   startDress(): void {
+    this._inPhoto = false;
     if (this.takePhotoNode) this.takePhotoNode.active = false;
-    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, ...this._extraButtons()]) if (n) n.active = true;
+    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, this.themeNode, ...this._extraButtons()]) if (n) n.active = true;
+    // The screen may have turned since the controls left: they rest where their widgets now put them.
+    this._oriClearPos = this._restOf(this.clearNode, this._oriClearPos);
+    this._oriRandomPos = this._restOf(this.randomNode, this._oriRandomPos);
+    this._oriSavePos = this._restOf(this.saveNode, this._oriSavePos);
+    this._oriBottomPos = this._restOf(this.bottomNode, this._oriBottomPos);
+    for (const [n, to] of this._rest) this._rest.set(n, this._restOf(n, to));
     const btn = this.saveNode?.getComponent(Button);
     if (btn) btn.interactable = true;
     const back = (n: Node | null, to: Vec3, time?: number) => {
@@ -170,12 +191,49 @@ export class UIController extends Component {
     for (const [n, to] of this._rest) back(n, to);
   }
 
-  /** Undo, redo and open-picture: they leave to the right with the save button and come back with it. */
-  private _extraButtons(): Node[] {
-    return [this.undoNode, this.redoNode, this.importNode].filter((n): n is Node => !!n);
+  /** Where a control rests on the screen as it is now: where its widget puts it. */
+  private _restOf(n: Node | null, kept: Vec3): Vec3 {
+    const w = n?.getComponent(Widget);
+    if (!n || !w) return kept;
+    const at = n.position.clone();
+    w.updateAlignment();
+    const rest = n.position.clone();
+    n.setPosition(at.x, at.y, at.z);
+    return rest;
   }
 
+  /**
+   * A rotation or a resized window: the widgets have put the controls in their places on the new
+   * screen. Slides under way stop there; in photo mode the controls go back out of sight at once.
+   */
+  private _onResize(): void {
+    const sliding: Array<[Node | null, number]> = [[this.clearNode, -1], [this.randomNode, -1], [this.themeNode, -1], [this.saveNode, 1], ...this._extraButtons().map((n): [Node, number] => [n, 1])];
+    for (const [n, dir] of sliding) {
+      if (!n?.activeInHierarchy) continue;
+      Tween.stopAllByTarget(n);
+      n.getComponent(Widget)?.updateAlignment();
+      if (!this._inPhoto) continue;
+      const d = (n.getComponent(UITransform)?.width ?? 0) + 100;
+      n.setPosition(n.position.x + dir * d, n.position.y, n.position.z);
+      if (n !== this.clearNode) n.active = false;
+    }
+    const bottom = this.bottomNode;
+    if (!bottom?.activeInHierarchy) return;
+    Tween.stopAllByTarget(bottom);
+    bottom.getComponent(Widget)?.updateAlignment();
+    if (this._inPhoto) {
+      bottom.active = false;
+      if (this.takePhotoNode) this.takePhotoNode.active = true;
+    }
+  }
+
+  /** Undo, redo, open-picture and the wardrobe: they leave to the right with the save button and come back with it. */
+  private _extraButtons(): Node[] {
+    return [this.undoNode, this.redoNode, this.importNode, this.wardrobeNode].filter((n): n is Node => !!n);
+  }
+
+  /** The back key and Enter: "back" with the key's code, so that the screen can tell them from the button. */
   private _onKeyDown(e: EventKeyboard): void {
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.back();
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.EVENT_TARGET.emit(UIController.BACK_EVENT, e.keyCode);
   }
 }

@@ -2,16 +2,21 @@ import { assetManager, AudioClip } from '../engine/assets';
 import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { view } from '../engine/sys';
-import { iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
+import { Label } from '../engine/ui';
+import { caption, iconButton, INK, opacity, sprite, textButton, uiNode, widget } from '../frame/kit';
 import { asControls, backButton, background, mainCamera, screenCanvas } from '../frame/screenKit';
 import { buildRole } from '../rig/buildRole';
 import { dressingPreload } from '../uikit/dressingPreload';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
-import { Dress } from './Dress';
+import { Dress, themeCaption } from './Dress';
 import { TakePhoto } from '../media/TakePhoto';
 import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
+import { buildChoiceDialog } from '../uikit/buildChoiceDialog';
+import { canShareLooks } from '../frame/lookLinks';
+import { buildWardrobe } from './buildWardrobe';
+import { LookPreview } from './LookPreview';
 
 /** Where the character's feet stand below the framing node's origin (scale 1). */
 export const ROLE_FOOT_Y = -820;
@@ -33,7 +38,28 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   iconButton(buttons, dress, 'dance', 'common/icon_dance', '跳舞', { x: 160 });
   iconButton(buttons, dress, 'saveImage', 'common/icon_shutter', '拍照', { x: 310 });
   iconButton(buttons, dress, 'toHome', 'common/icon_back', '首页', { x: 450 });
+  // Above the panel's right edge: a link to the outfit, where the platform hands links on.
+  if (canShareLooks()) iconButton(panel, dress, 'shareOutfit', 'common/icon_heart', '分享搭配', { x: 440, y: 380 });
   return panel;
+}
+
+/** The bar over a look opened from a link: what it is, and wear it, keep it or leave it. */
+function buildLookPreview(parent: Node): LookPreview {
+  // Between the back button and the buttons on the right, level with them.
+  const bar = uiNode('lookPreview', parent, { w: 720, h: 250, active: false });
+  widget(bar, { top: 30 });
+  sprite(bar, 'resources', 'common/popup', { sliced: true });
+  const preview = bar.addComponent(LookPreview);
+  preview.titleLabel = caption(bar, '', { size: 34, y: 62, bold: true });
+  const b = (handler: 'wearLook' | 'keepLook' | 'dropLook', label: string, x: number, skin: string) => {
+    const n = textButton(bar, preview, handler, label, { w: 216, h: 100, x, y: -50, skin });
+    const l = n.getComponentInChildren(Label);
+    if (l) l.fontSize = 40;
+  };
+  b('wearLook', '穿上', -232, 'common/btn_green');
+  b('keepLook', '收进衣橱', 0, 'common/btn_pink');
+  b('dropLook', '不要了', 232, 'common/btn_grey');
+  return preview;
 }
 
 /**
@@ -69,6 +95,11 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(clear, { left: 24, bottom: PANEL_H + 16 });
   const random = iconButton(ui, controller, 'random', 'common/icon_random', '随机');
   widget(random, { left: 190, bottom: PANEL_H + 16 });
+  const chooser = textButton(ui, dress, 'nextTheme', themeCaption(), { w: 300, h: 110, skin: 'common/btn_purple' });
+  widget(chooser, { left: 360, bottom: PANEL_H + 40 });
+  const chooserLabel = chooser.getComponentInChildren(Label);
+  if (chooserLabel) chooserLabel.fontSize = 38;
+  dress.themeLabel = chooserLabel;
   const save = textButton(ui, controller, 'save', '保存', { w: 260, h: 130 });
   widget(save, { right: 24, bottom: PANEL_H + 36 });
   // Undo and redo stand over the save button, clear of the character.
@@ -78,8 +109,14 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(redo, { right: 24, bottom: PANEL_H + 190 });
   const openPicture = iconButton(ui, controller, 'importPicture', 'common/icon_import', '读取照片');
   widget(openPicture, { right: 24, top: 40 });
+  const openWardrobe = iconButton(ui, dress, 'openWardrobe', 'common/icon_heart', '衣橱');
+  widget(openWardrobe, { right: 24, top: 250 });
 
   const photoPanel = asControls(buildPhotoPanel(ui, dress));
+  const choice = buildChoiceDialog(ui);
+  const preview = buildLookPreview(ui);
+  const wardrobe = buildWardrobe(ui);
+  asControls(ui);
 
   const mask = uiNode('mask', canvas, { w: vis.width, h: vis.height, active: false });
   widget(mask, { left: 0, right: 0, top: 0, bottom: 0 });
@@ -96,6 +133,10 @@ export function buildDressScene(scene: SceneRoot): void {
   controller.undoNode = undo;
   controller.redoNode = redo;
   controller.importNode = openPicture;
+  controller.wardrobeNode = openWardrobe;
+  controller.themeNode = chooser;
+  dress.wardrobe = wardrobe;
+  dress.lookPreview = preview;
 
   dress.tabListView = tabs;
   dress.iconTableView = grid;
@@ -105,6 +146,7 @@ export function buildDressScene(scene: SceneRoot): void {
   dress.mainCamera = camera;
   dress.photoNode = photoNode;
   dress.maskNode = mask;
+  dress.choiceDialog = choice;
 }
 
 export const dressSceneDefinition = { preload: dressingPreload(), build: buildDressScene };

@@ -58,6 +58,25 @@ export class Loading extends Component {
   /** The part of the bar the bundles fill: all of it, or its start when a scene's files follow. */
   private _range: readonly [number, number] = [0, 100];
 
+  /**
+   * Starts a scene's bundles and files before `loadScene` asks for them (the home screen's while a
+   * returning player's start screen opens). Nothing waits for it: `loadScene` then finds what came
+   * and fetches again what failed. Packaged builds carry their files and open scenes at once.
+   * `settled` comes once it is all in or something failed.
+   */
+  static prepare(name: string, bundles: readonly string[], settled: () => void = () => {}): void {
+    if (PACKAGED.includes(sys.platform)) return settled();
+    let left = bundles.length;
+    let failed = false;
+    const next = (err: Error | null) => {
+      failed ||= err !== null;
+      if (--left > 0) return;
+      if (failed) settled();
+      else director.preloadScene(name, () => settled());
+    };
+    for (const b of bundles) Loading.loader.load(b, () => {}, next);
+  }
+
   /** The loading node's component when the game has one, else a bare loader that shows nothing. */
   static getLoading(): Loading {
     return find('loading')?.getComponent(Loading) ?? new Loading();
@@ -108,6 +127,8 @@ export class Loading extends Component {
     this._setActive(this.bgProgressNode, false);
     this._fill(0);
     this._loadCurrent();
+    // The bar walks the bundles in turn; their manifests all come at once.
+    for (const n of this.bundleNames.slice(1)) Loading.loader.prefetch?.(n);
   }
 
   /** The error layer, saying whether the network is missing (what the offline copy does not keep) or weak. */

@@ -17,14 +17,34 @@ export const SCREEN_NAMES: Readonly<Record<string, string>> = {
 };
 
 /**
- * Picks the design resolution for the device when a screen loads: wider on tablets, taller on
- * phones. It also names the screen for assistive technology.
+ * Picks the design resolution for the screen's shape: wider on tablets, taller on phones. It picks
+ * again whenever the game area changes (a rotation, a resized window), so a screen opened sideways
+ * and turned upright gets the phone's layout, not the tablet's cut at both edges. It also names
+ * the screen for assistive technology.
  */
 export class Scene extends Component {
+  /**
+   * Sets the design resolution for the game area as it is now. A scene file calls it before it
+   * reads the visible size (through `screenCanvas`): the last screen may have had another shape.
+   */
+  static fitDesignResolution(): void {
+    const [width, height, policy] = isPad() ? [1440, 1920, ResolutionPolicy.FIXED_HEIGHT] : [1080, 2400, ResolutionPolicy.FIXED_WIDTH];
+    const d = view.getDesignResolutionSize();
+    if (d.width !== width || d.height !== height || view.getResolutionPolicy() !== policy) view.setDesignResolutionSize(width, height, policy);
+  }
+
   onLoad(): void {
-    if (isPad()) view.setDesignResolutionSize(1440, 1920, ResolutionPolicy.FIXED_HEIGHT);
-    else view.setDesignResolutionSize(1080, 2400, ResolutionPolicy.FIXED_WIDTH);
+    view.on(view.EVENT_FRAME_RESIZED, this._fit, this);
+    Scene.fitDesignResolution();
     const name = director.getScene()?.name ?? '';
     accessibility.setScreenName(name === 'web' ? (sceneEntry<WebEntry>().title ?? '') : (SCREEN_NAMES[name] ?? ''));
+  }
+
+  onDestroy(): void {
+    view.off(view.EVENT_FRAME_RESIZED, this._fit, this);
+  }
+
+  private _fit(): void {
+    Scene.fitDesignResolution();
   }
 }

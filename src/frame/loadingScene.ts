@@ -1,10 +1,10 @@
 import { SpriteFrame } from '../engine/assets';
-import { Color, type Node, type Scene as SceneRoot } from '../engine/core';
+import { Color, type Node, type Scene as SceneRoot, type SceneDefinition } from '../engine/core';
 import { Canvas, HorizontalTextAlignment, UITransform } from '../engine/ui';
 import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from './kit';
 import { Launch } from './Launch';
 import { Loading, NETWORK_WEAK } from './Loading';
-import { assets } from './preload';
+import { assets, preloadAll } from './preload';
 import { buildPrivacyDialog } from './privacyDialogView';
 import { screenCanvas } from './screenKit';
 import { BackKey } from './BackKey';
@@ -103,7 +103,8 @@ export function buildLoadingScene(scene: SceneRoot): void {
 /** Every picture the start screen shows, the privacy dialog's included, so that it opens whole. */
 const PICTURES = ['white', 'shadow', 'profile_frame', 'btn_green', 'btn_pink', 'btn_blue', 'loading_bg', 'loading_fill', 'popup', 'panel'].map((p) => `common/${p}`);
 
-export const loadingSceneDefinition = {
-  preload: assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame),
+export const loadingSceneDefinition: SceneDefinition = {
+  // Home's own files beside the start screen's when the player agreed before (see `prepareHome`).
+  preload: preloadAll([assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame), (done) => Launch.prepareHome(() => done(null))]),
   build: buildLoadingScene,
 };

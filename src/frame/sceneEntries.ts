@@ -26,6 +26,11 @@ export interface LiveEntry {
   backFromShop?: { visit: LiveVisit; outfit: readonly number[] | null };
 }
 
+/** The dress-up screen ("dress"): opened from a link, with the look code it carried. */
+export interface DressEntry {
+  look?: string;
+}
+
 /**
  * What the running scene was opened with, as its screen expects it. The screens that open a scene
  * write these shapes; every field may be missing (a scene opened from anywhere else gets nothing).

@@ -5,14 +5,16 @@ import { Button, ButtonTransition, Canvas, Sprite, SpriteSizeMode, Widget, type 
 import { caption, iconButton, INK, opacity, sprite, uiNode, WHITE, widget } from './kit';
 import { CoverSprite } from './CoverSprite';
 import { Scene } from './Scene';
-import { isFullScreenDevice } from '../base/device';
+import { scaleByScreenShape } from './ScreenShapeScale';
 import { BackControl } from './BackControl';
 
 /**
  * The parts every screen's scene file starts with: the "Canvas" root (design resolution, layout
- * root), the main camera and the full-screen background.
+ * root), the main camera and the full-screen background. The design resolution is the screen's
+ * before anything of the scene is built, so sizes read from the visible area are the screen's own.
  */
 export function screenCanvas(scene: SceneRoot): Node {
+  Scene.fitDesignResolution();
   const canvas = uiNode('Canvas', scene);
   canvas.addComponent(Scene);
   canvas.addComponent(Canvas);
@@ -62,9 +64,9 @@ export function popupLayer(parent: Node, name: string, panelBox: { w: number; h:
 /** Full-screen backgrounds grow by this much on tall phones, so that no edge shows. */
 export const FULL_SCREEN_BG_SCALE = 1.25;
 
-/** Scales a full-screen background up on tall phones. */
-export function coverTallPhone(node: Node | null | undefined): void {
-  if (node && isFullScreenDevice()) node.setScale(FULL_SCREEN_BG_SCALE, FULL_SCREEN_BG_SCALE, 1);
+/** Scales a full-screen background up on tall phones (by `padScale` on tablets), now and after every resize. */
+export function coverTallPhone(node: Node | null | undefined, padScale = 1): void {
+  if (node) scaleByScreenShape(node, { tallPhone: FULL_SCREEN_BG_SCALE, tablet: padScale });
 }
 
 /** Marks a subtree as controls: on screen, left out of saved pictures. */

@@ -1,7 +1,7 @@
 import { Component, type Node } from '../engine/core';
 import { input, NetworkType, sys, type EventKeyboard } from '../engine/sys';
 import { Button, Label, type EditBox } from '../engine/ui';
-import { Http, type HttpFailure } from '../ads/Http';
+import { Http, serviceTimeOf } from '../ads/Http';
 import { isBackKey } from '../base/keys';
 import { getTimestamp } from '../base/time';
 import { ConstantsConfig } from '../data/ConstantsConfig';
@@ -21,17 +21,6 @@ export const FEEDBACK_REFUSED = '反馈没有送达，请稍后再试。';
 /** The send button's caption while the message is on its way. */
 export const FEEDBACK_SENDING = '发送中…';
 const SEND_CAPTION = '提交';
-
-/** The service's refusal of a time too far from its own clock, which carries its time. */
-function serviceTimeOf(failure: HttpFailure): number | null {
-  if (failure.status !== 401) return null;
-  try {
-    const answer = JSON.parse(failure.text) as { msg?: unknown; time?: unknown };
-    return answer.msg === 'stale time' && typeof answer.time === 'number' && Number.isFinite(answer.time) ? answer.time : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The feedback form ("feedback"): the player's message and contact go to the game's service. The
@@ -59,14 +48,15 @@ export class Feedback extends Component {
   submit(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     if (this.isSubmit) return;
-    const content = this.contentEditBox?.string ?? '';
-    if (!content.trim()) {
+    // Blanks typed before or after the text are not part of the message.
+    const content = (this.contentEditBox?.string ?? '').trim();
+    if (!content) {
       Toast.showText(EMPTY_FEEDBACK);
       return;
     }
     this.isSubmit = true;
     this._showSending(true);
-    this._send(content, this.contactEditBox?.string ?? '', 0, true);
+    this._send(content, (this.contactEditBox?.string ?? '').trim(), 0, true);
   }
 
   toSetting(): void {

@@ -1,6 +1,6 @@
 import { Component, log, type Node } from '../engine/core';
 import { accessibility, Platform, platformGlobals, sys } from '../engine/sys';
-import { Accessible } from '../engine/ui';
+import { Accessible, type Label } from '../engine/ui';
 import { isMiniGame } from '../base/device';
 import { ConstantsConfig } from '../data/ConstantsConfig';
 import { SoundSettings, type Switches } from '../data/SoundSettings';
@@ -9,6 +9,19 @@ import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
 import { PrivacyDialog } from '../frame/PrivacyDialog';
 import type { WebEntry } from '../frame/sceneEntries';
+import { SaveFile } from '../media/SaveFile';
+import type { ProgressPanel } from './ProgressPanel';
+
+export const STORAGE_KEPT = '存档保护：已开启';
+export const STORAGE_NOT_KEPT = '存档保护：未开启，建议定期导出存档';
+export const STORAGE_UNKNOWN = '进度保存在本设备上，换设备前请导出存档或生成换机码';
+
+/** A size for the player: bytes, KB or MB. */
+export function formatBytes(n: number): string {
+  if (n < 1024) return `${Math.round(n)} B`;
+  if (n < 1024 * 1024) return `${(n / 1024).toFixed(1)} KB`;
+  return `${(n / 1024 / 1024).toFixed(1)} MB`;
+}
 
 /**
  * The settings panel of the home screen: it toggles the music and sound switches, opens the policy
@@ -41,9 +54,15 @@ export class GameSetting extends Component {
   effectOffNode: Node | null = null;
   motionOnNode: Node | null = null;
   motionOffNode: Node | null = null;
+  /** Whether the device keeps the game's storage, and how much the game stores. */
+  storageLabel: Label | null = null;
+  /** The save file's and the transfer code's dialogs. */
+  progress: ProgressPanel | null = null;
 
   onLoad(): void {
     this._refresh();
+    // Without a way to hand out and take in a file, a save file cannot be made here.
+    if (SaveFile.channel === null) for (const name of ['btn_exportSave', 'btn_importSave']) this._hide(name);
     const inKuaishou = sys.platform === Platform.WECHAT_GAME && sys.getGlobal('KSGameGlobal') !== undefined;
     const privacy = this._child('privacy');
     const userPrivacy = this._child('user_privacy');
@@ -123,13 +142,62 @@ export class GameSetting extends Component {
     });
   }
 
+  onEnable(): void {
+    this._showStorage();
+  }
+
+  exportSave(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.progress?.openExport();
+  }
+
+  importSave(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.progress?.openImport();
+  }
+
+  makeTransferCode(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.progress?.makeTransferCode();
+  }
+
+  enterTransferCode(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.progress?.openEnterCode();
+  }
+
   showSettingNode(): void {
     this.node.active = true;
   }
 
+  /** Closes the panel, or the dialog open over it first. */
   close(): void {
+    if (this.progress?.isOpen) return this.progress.close();
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.node.active = false;
+  }
+
+  /** "已开启存档保护 · 占用 1.2 MB": asked each time the panel opens. */
+  private _showStorage(): void {
+    const label = this.storageLabel;
+    const storage = sys.persistentStorage;
+    if (!label) return;
+    if (!storage) {
+      label.string = STORAGE_UNKNOWN;
+      return;
+    }
+    storage.persisted((kept) =>
+      storage.estimate((estimate) => {
+        if (!label.isValid) return;
+        const used = estimate ? `\n本游戏已占用 ${formatBytes(estimate.usage)}` : '';
+        label.string = `${kept ? STORAGE_KEPT : STORAGE_NOT_KEPT}${used}`;
+      }),
+    );
+  }
+
+  private _hide(name: string): void {
+    const n = this._child(name);
+    if (n) n.active = false;
   }
 
   /** Mini-games show the page in their own privacy dialog; elsewhere the web page screen does. */

@@ -2,7 +2,7 @@ import { SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, find, tween, Tween, Vec3, type Node } from '../engine/core';
 import { Camera, type AudioSource } from '../engine/media';
 import type { Skeleton } from '../engine/spine';
-import { input, Platform, sys, type EventKeyboard, type EventTouch } from '../engine/sys';
+import { input, Platform, sys, view, type EventKeyboard, type EventTouch } from '../engine/sys';
 import { Button, SCENE_INPUT_DELAY, UITransform, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { NativeApi } from '../base/NativeApi';
@@ -17,12 +17,14 @@ import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { openScene } from '../frame/openScene';
+import { takeLinkedLook } from '../frame/lookLinks';
 import { coverTallPhone } from '../frame/screenKit';
 import { BundleName, withBundle } from '../frame/bundles';
 import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /**
  * The home screen: the dressed character in front of the animated room, who greets a returning
@@ -76,10 +78,14 @@ export class Interactive extends Component {
     input.on(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.on(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
   }
 
   start(): void {
+    // A page opened from an outfit link: once home is up as usual, the look is shown in dress-up.
+    const look = takeLinkedLook();
+    if (look !== null) this.scheduleOnce(() => openScene('dress', { look }), SCENE_INPUT_DELAY);
     // The music (the largest file home plays) comes once the screen takes touches, not before.
     this.scheduleOnce(() => GameSetting.GAME_SETTING.bgm && BGM.startBGM(), SCENE_INPUT_DELAY);
     // Once the screen is up, what the dress-up screen shows first and the interface pictures of
@@ -96,6 +102,7 @@ export class Interactive extends Component {
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     ADUtils.hiddenPortalAd();
   }
 
@@ -120,16 +127,15 @@ export class Interactive extends Component {
   showTakePhoto(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.inTakePhoto = true;
-    if (this.takePhotoNode) this.takePhotoNode.active = true;
-    if (this.interactiveNode) this.interactiveNode.active = false;
+    swapInPlace(this.takePhotoNode, this.interactiveNode);
     this._frame(this._photoFraming());
   }
 
   back(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.inTakePhoto = false;
-    if (this.takePhotoNode) this.takePhotoNode.active = false;
-    if (this.interactiveNode) this.interactiveNode.active = true;
+    // The home buttons come back where photo mode's were (完成 sits on 房间).
+    swapInPlace(this.interactiveNode, this.takePhotoNode);
     this.roleSpine?.stand();
     this._frame(this._rest);
   }
@@ -153,6 +159,16 @@ export class Interactive extends Component {
       screenTop: canvas.height / 2,
     });
     return { y: f.feetY, scale: f.scale };
+  }
+
+  /** A rotation or a resized window in photo mode: she is framed again above the panel, at once. */
+  private _reframe(): void {
+    const stand = this.roleSpine?.node.parent;
+    if (!stand || !this.inTakePhoto) return;
+    Tween.stopAllByTarget(stand);
+    const f = this._photoFraming();
+    stand.setPosition(stand.position.x, f.y, stand.position.z);
+    stand.setScale(f.scale, f.scale, 1);
   }
 
   private _frame(to: { y: number; scale: number }): void {

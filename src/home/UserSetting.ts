@@ -2,9 +2,10 @@ import { instantiate, type SpriteFrame } from '../engine/assets';
 import { Component, NodeEventType, type Node } from '../engine/core';
 import { Sprite, UITransform, type EditBox, type Label } from '../engine/ui';
 import { GameData } from '../data/GameData';
+import { DEFAULT_NICKNAME, NICKNAME_MAX_LENGTH } from '../data/GameRecord';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 
-/** The profile panel: the avatar pictures in a strip to pick from; the nickname is shown, not edited. */
+/** The profile panel: the avatar pictures in a strip to pick from, and the player's name to change. */
 export class UserSetting extends Component {
   avatarSprite: Sprite | null = null;
   nicknameLabel: Label | null = null;
@@ -20,21 +21,26 @@ export class UserSetting extends Component {
   onLoad(): void {
     const r = GameData.GAME_DATA;
     this._showLarge(r.avatar);
-    if (this.editBox) this.editBox.string = r.nickname;
+    if (this.editBox) {
+      this.editBox.string = r.nickname;
+      this.editBox.placeholder = DEFAULT_NICKNAME;
+      this.editBox.maxLength = NICKNAME_MAX_LENGTH;
+    }
     if (this.nicknameLabel) this.nicknameLabel.string = r.nickname;
     this._buildStrip();
-    if (!this.isSupportEditNickname()) {
-      if (this.writeIconNode) this.writeIconNode.active = false;
-      if (this.editBox) {
-        this.editBox.inputEnabled = false;
-        // The label shows the name; a dead input field over it would only show it twice.
-        this.editBox.node.active = false;
-      }
+    const editable = this.isSupportEditNickname();
+    if (this.writeIconNode) this.writeIconNode.active = editable;
+    if (this.editBox) {
+      this.editBox.inputEnabled = editable;
+      // Where the name can be typed the field shows it; otherwise the label does, not both.
+      this.editBox.node.active = editable;
     }
+    if (this.nicknameLabel) this.nicknameLabel.node.active = !editable;
   }
 
+  /** The player names herself: the game has no account, so the name is hers to pick. */
   isSupportEditNickname(): boolean {
-    return false;
+    return true;
   }
 
   showSettingPop(): void {
@@ -47,12 +53,13 @@ export class UserSetting extends Component {
     AudioManager.playCommonAudio(CLICK_AUDIO);
   }
 
+  /** The name as typed, stored without its outer blanks; blanks alone keep the old name. */
   editEnd(box: EditBox): void {
     const text = box?.string ?? '';
-    if (text !== GameData.GAME_DATA.nickname) {
-      GameData.changeNickname(text);
-      if (this.nicknameLabel) this.nicknameLabel.string = text;
-    }
+    if (text.trim() !== GameData.GAME_DATA.nickname) GameData.changeNickname(text);
+    const name = GameData.GAME_DATA.nickname;
+    if (box && box.string !== name) box.string = name;
+    if (this.nicknameLabel) this.nicknameLabel.string = name;
     AudioManager.playCommonAudio(CLICK_AUDIO);
   }
 

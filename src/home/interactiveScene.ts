@@ -3,7 +3,7 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { Accessible, ButtonTransition, EditBox, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import { Accessible, ButtonTransition, EditBox, EditBoxInputMode, EventHandler, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
@@ -13,6 +13,7 @@ import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
 import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
 import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
 import { isMiniGame } from '../base/device';
+import { CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
@@ -27,14 +28,18 @@ import { Interactive } from './Interactive';
 import { MainUI } from './MainUI';
 import { Sidebar } from './Sidebar';
 import { UserSetting } from './UserSetting';
+import { buildProgressPanel } from './progressPanelView';
 
 /** The character's scale and where her feet stand on the home screen. */
 const ROLE_SCALE = 0.74;
 const ROLE_FEET = -520;
 
-/** The settings panel: music, sound and less-motion switches, the policy pages, feedback, account removal. */
+/**
+ * The settings panel: music, sound and less-motion switches, whether the progress is kept, the save
+ * file and the transfer code, the policy pages, feedback, account removal.
+ */
 function buildSettingPanel(parent: Node): Node {
-  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1080 }, '设置');
+  const { layer, panel } = popupLayer(parent, 'setting', { w: 860, h: 1400 }, '设置');
   const setting = layer.addComponent(GameSetting);
   const handlers = { bgm: 'turnBgm', effect: 'turnEffect', motion: 'turnMotion' } as const;
   const row = (name: keyof typeof handlers, label: string, y: number, on: string, off: string) => {
@@ -47,19 +52,28 @@ function buildSettingPanel(parent: Node): Node {
     button(n, setting, handlers[name]);
     return [onNode, offNode] as const;
   };
-  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 320, 'common/icon_music_on', 'common/icon_music_off');
-  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 185, 'common/icon_sound_on', 'common/icon_sound_off');
+  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 470, 'common/icon_music_on', 'common/icon_music_off');
+  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 340, 'common/icon_sound_on', 'common/icon_sound_off');
   // A box, ticked while less motion is on.
-  [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 50, 'common/toggle_on', 'common/toggle_off');
+  [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 210, 'common/toggle_on', 'common/toggle_off');
   sprite(uiNode('tick', setting.motionOnNode, { w: 96, h: 96 }), 'resources', 'common/icon_tick', { custom: true });
-  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -95, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -95, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -230, skin: 'common/btn_green' });
+  // Whether the browser keeps the game's storage, and how much it holds: read when the panel opens.
+  setting.storageLabel = caption(uiNode('storage', panel, { w: 740, h: 100, y: 90 }), '', { size: 32, wrapWidth: 740 });
+  setting.storageLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
+  textButton(panel, setting, 'exportSave', '导出存档', { w: 340, h: 110, x: -185, y: -40, skin: 'common/btn_orange' });
+  textButton(panel, setting, 'importSave', '导入存档', { w: 340, h: 110, x: 185, y: -40, skin: 'common/btn_orange' });
+  textButton(panel, setting, 'makeTransferCode', '换机码', { w: 340, h: 110, x: -185, y: -170, skin: 'common/btn_purple' });
+  textButton(panel, setting, 'enterTransferCode', '输入换机码', { w: 340, h: 110, x: 185, y: -170, skin: 'common/btn_purple' });
+  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -300, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -300, skin: 'common/btn_blue' });
+  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -430, skin: 'common/btn_green' });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -230, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
+  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -430, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
-  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -395 });
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -575 });
   close.name = 'btn_close';
+  // The save file's and the transfer code's dialogs, over the panel.
+  setting.progress = buildProgressPanel(layer);
   return layer;
 }
 
@@ -76,7 +90,9 @@ function buildProfilePanel(parent: Node): UserSetting {
   sprite(nameRow, 'resources', 'common/panel_blue', { sliced: true });
   const edit = uiNode('editBox', nameRow, { w: 480, h: 90 });
   user.editBox = edit.addComponent(EditBox);
-  user.editBox.placeholder = 'Player';
+  user.editBox.inputMode = EditBoxInputMode.SINGLE_LINE;
+  user.editBox.fontSize = 44;
+  user.editBox.editingDidEnded.push(new EventHandler(user, 'editEnd'));
   user.nicknameLabel = caption(nameRow, GameData.GAME_DATA.nickname, { size: 44 });
   user.nicknameLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   const pencil = uiNode('write', nameRow, { w: 60, h: 60, x: 220 });
@@ -98,6 +114,10 @@ function buildProfilePanel(parent: Node): UserSetting {
   user.headSampleNode = sample;
   user.avatarSpriteFrames = avatarFrames();
   iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -410 });
+  // A tap beside the panel closes it too; the keyboard has 关闭 and the back key for that.
+  const shade = layer.getChildByName('shade')!;
+  button(shade, user, 'close');
+  shade.addComponent(Accessible).hidden = true;
   return user;
 }
 
@@ -242,7 +262,9 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   src.loop = true;
   music.addComponent(BGM);
   const fx = uiNode('audio', scene, { w: 10, h: 10 });
-  fx.addComponent(AudioSource);
+  // It holds the click from the start, so that the click's sound is never let go: a short sound
+  // fetched when it first plays would be over before it arrived.
+  fx.addComponent(AudioSource).clip = assetManager.getAsset('resources', CLICK_AUDIO, AudioClip);
   fx.addComponent(EffectUtil);
   // ByteDance's screen recording; hidden on every other platform.
   buildRecordVideo(scene);
@@ -250,19 +272,21 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
 /**
  * What the home screen shows and nothing more: the room and its animation, the interface art it
- * opens with and the avatars, the character dressed in the stored outfit, and the greeting. The music and the shutter
- * come when they first play; the photo row's backdrops when photo mode first opens.
+ * opens with and the avatars, the character dressed in the stored outfit, the greeting, the click
+ * and the shutter (short sounds must be in before they play, or they are over before they sound).
+ * The music comes when it first plays; the photo row's backdrops when photo mode first opens.
  */
 export const interactiveSceneDefinition = {
   preload: preloadAll([
     bundles('main', 'resources', 'img', 'audio'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
+    sequence(preloadAll([gameDataPreload(), roleAssets.preload()]), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
     // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
     assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
-    assets('audio', ['audio/welcome'], AudioClip),
-    clipsOnDemand('audio', ['audio/bgm', 'audio/photo']),
+    assets('audio', ['audio/welcome', 'audio/photo'], AudioClip),
+    assets('resources', [CLICK_AUDIO], AudioClip),
+    clipsOnDemand('audio', ['audio/bgm']),
   ]),
   build: buildInteractiveScene,
 };

@@ -1,7 +1,7 @@
 import { instantiate, SpriteFrame, type Bundle } from '../engine/assets';
 import { Component, director, log, NodeEventType, tween, Tween, type Node } from '../engine/core';
 import { ParticleSystem2D, type Camera } from '../engine/media';
-import type { EventTouch } from '../engine/sys';
+import { view, type EventTouch } from '../engine/sys';
 import { UIOpacity, UITransform, Widget, type Label, type Layout, type Sprite } from '../engine/ui';
 import { ADUtils } from '../ads/ADUtils';
 import { GameData } from '../data/GameData';
@@ -18,6 +18,7 @@ import { prefetchFirstGrid } from '../uikit/dressingPreload';
 import { LiveCommentItem } from './LiveCommentItem';
 import { END_TEXT_ARR, LIVE_COMMENTS, LIVE_PREPARE_COMMENTS, LIVE_TEXT, LiveConfig } from './LiveConfig';
 import { LiveDress } from './LiveDress';
+import { streamFraming } from './streamFraming';
 import type { LiveGift } from './LiveGift';
 import type { LiveReward } from './LiveReward';
 import { LIVE_PHASE_ORDER, LIVE_PHASES, NO_TICKS, type LivePhase, type PhaseTicks } from './livePhases';
@@ -87,6 +88,7 @@ export class LiveCtrl extends Component {
 
   onLoad(): void {
     coverTallPhone(this.bgSprite?.node);
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     if (Utils.isMiniGame()) {
       for (const n of [this.topDiamondNode, this.giftLayoutNode]) {
         const w = n?.getComponent(Widget);
@@ -134,6 +136,7 @@ export class LiveCtrl extends Component {
   }
 
   onDestroy(): void {
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     this.liveDress?.events.targetOff(this);
     const frame = this.bgSprite?.spriteFrame;
     if (frame && this._bundle?.get(frame.path)) this._bundle.release(frame.path);
@@ -235,18 +238,28 @@ export class LiveCtrl extends Component {
     if (this.liveThemeNode) this.liveThemeNode.active = false;
   }
 
+  /** She stands for the stream as the screen's shape wants it. */
+  private _frameForStream(): void {
+    const holder = this.roleNode;
+    if (!holder) return;
+    Tween.stopAllByTarget(holder);
+    const f = streamFraming();
+    holder.setScale(f.scale, f.scale, 1);
+    holder.setPosition(0, f.y, 0);
+  }
+
+  /** A rotation or a resized window: outside the dressing panel (which frames her itself) she is framed again. */
+  private _reframe(): void {
+    if (!this.liveDress?.node.activeInHierarchy) this._frameForStream();
+  }
+
   /** The stream: the overlay, the dance, comments with gifts; the theme moves on when the dance ends. */
   startLive(): void {
     if (!this._enter('streaming')) return;
     if (this.liveNode) this.liveNode.active = true;
     if (this.headView) this.headView.node.active = true;
     if (this.liveThemeNode) this.liveThemeNode.active = true;
-    const holder = this.roleNode;
-    if (holder) {
-      Tween.stopAllByTarget(holder);
-      holder.setScale(0.85, 0.85, 1);
-      holder.setPosition(0, 170, 0);
-    }
+    this._frameForStream();
     this._clearComments();
     this.scheduleOnce(() => {
       const dance = Utils.randomNum(0, LiveConfig.DANCES - 1);

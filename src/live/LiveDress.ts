@@ -19,9 +19,16 @@ import { unlockByVideo } from '../uikit/dresser/unlockByVideo';
 import type { HorizontalListView } from '../uikit/HorizontalListView';
 import type { TableView } from '../uikit/TableView';
 import { flyDiamonds } from '../uikit/flyDiamonds';
+import { lookWorn, lookWornLocked, type LookPicker } from '../uikit/looks/LookPicker';
+import type { SavedLook } from '../data/GameRecord';
+import { TAB_CONFIG } from '../data/TabConfig';
 import { LiveConfig } from './LiveConfig';
 import type { LiveScoreDetail } from './LiveScoreDetail';
-import { scoreOutfit, themeWordOf, type ScoreBreakdown } from './liveScore';
+import { scoreOutfit, themeFilterOf, themeWordOf, type ScoreBreakdown } from './liveScore';
+
+/** The theme filter's captions: what a tap on it does. */
+export const THEME_FILTER_OFF = '只看主题款';
+export const THEME_FILTER_ON = '显示全部';
 
 export const NOT_ENOUGH_SCORE = '你需要多穿几件装扮，才能去直播哦。';
 
@@ -65,6 +72,11 @@ export class LiveDress extends Component {
   /** The pop-up that explains the score. */
   scoreDetail: LiveScoreDetail | null = null;
 
+  /** The wardrobe's looks, worn in one tap. */
+  lookPicker: LookPicker | null = null;
+  /** The caption of the theme filter's toggle above the grid. */
+  themeFilterLabel: Label | null = null;
+
   /** Where flying diamonds land: the screen's top diamond icon. */
   targetDiamondNode: Node | null = null;
   /** Where the panel says that the outfit is accepted (`DRESS_OK_EVENT`). */
@@ -98,6 +110,7 @@ export class LiveDress extends Component {
 
   /** First activation: room for the banner, the starting outfit, the 80-point marks. */
   onLoad(): void {
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     if (Utils.isMiniGame()) {
       for (const n of [this.clearNode, this.tujianNode]) {
         const w = n?.getComponent(Widget);
@@ -136,6 +149,7 @@ export class LiveDress extends Component {
   }
 
   onDestroy(): void {
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._reframe, this);
     input.off(input.EventType.KEY_DOWN, this._onKeyDown, this);
     this._lists?.dispose();
     this._dresser.events.targetOff(this);
@@ -171,9 +185,9 @@ export class LiveDress extends Component {
       tabs: this.tabListView,
       grid,
       frame: (atOnce) => this.setRoleScaleAndPos(atOnce),
-      locked: (cell, category) => this.unlockItem(cell, category),
+      locked: (cell, category, item) => this.unlockItem(cell, category, item),
     });
-    grid?.fitColumns(Utils.isPad() ? 6 : 5, view.getVisibleSize().width);
+    grid?.fitColumnsToScreen(() => (Utils.isPad() ? 6 : 5));
     this.node.active = true;
     this.calDressScore();
     this.scheduleOnce(() => {
@@ -186,6 +200,11 @@ export class LiveDress extends Component {
   /** Fills the (empty) grid with the open tab's cells from the top. */
   initBottomTableView(): void {
     this._lists?.fill();
+  }
+
+  /** A rotation or a resized window while the panel shows: she is framed again for the open tab. */
+  private _reframe(): void {
+    if (this.node.activeInHierarchy) this.setRoleScaleAndPos(true);
   }
 
   /** Frames the character for the open tab: close up for the face tabs, whole body otherwise. */
@@ -249,8 +268,8 @@ export class LiveDress extends Component {
   }
 
   /** Offers the rewarded video for a locked cell; a watched video unlocks (but does not wear) it. */
-  unlockItem(cellIndex: number, category: string): void {
-    unlockByVideo(this.iconTableView, cellIndex, category);
+  unlockItem(cellIndex: number, category: string, item?: number): void {
+    unlockByVideo(this.iconTableView, cellIndex, category, item);
   }
 
   /** The clear button: the starting outfit again (the gift box does not pay twice). */
@@ -261,6 +280,37 @@ export class LiveDress extends Component {
   }
 
   /** Undoes the last change of the outfit in this visit. */
+  /** The wardrobe's list: a look is worn in one tap (one step of undo). */
+  openLooks(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    this.lookPicker?.open((look) => this.wearLook(look));
+  }
+
+  /**
+   * Wears a kept look as far as the stream allows: a piece that still needs its video keeps its
+   * category as it is (the cell offers the video, as ever), and the toast says how many did.
+   */
+  wearLook(look: SavedLook): void {
+    if (!this.isValid) return;
+    const names: Record<string, string | null> = {};
+    let locked = 0;
+    TAB_CONFIG.forEach((row, tab) => {
+      const name = look.items[tab] ?? null;
+      if (name !== null && GameData.isIconLock(name, row)) locked++;
+      else names[row.name] = name;
+    });
+    this._dresser.change(this._dresser.outfit.wearNames(names, GameData.catalog).outfit);
+    Toast.showText(locked ? lookWornLocked(look.name, locked) : lookWorn(look.name));
+  }
+
+  /** The toggle above the grid: only the items that earn the stream's theme points, or every item again. */
+  toggleThemeFilter(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const on = !this._dresser.filtered;
+    this._dresser.setFilter(on ? themeFilterOf(themeWordOf(this._liveIndex)) : null, GameData.catalog);
+    if (this.themeFilterLabel) this.themeFilterLabel.string = on ? THEME_FILTER_ON : THEME_FILTER_OFF;
+  }
+
   undo(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this._dresser.undo();

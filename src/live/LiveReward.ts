@@ -8,6 +8,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Utils } from '../media/Utils';
 import { flyDiamonds } from '../uikit/flyDiamonds';
 import { claimAfterVideo, offeredPopularity, payReward } from '../uikit/rewardOffer';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /**
  * The panel that ends a live stream: it offers popularity and diamonds, pays them once (twice as
@@ -96,7 +97,8 @@ export class LiveReward extends Component {
       tween<LiveReward>(this).to(1, { showDiamond: GameData.GAME_DATA.diamond }).start();
     }, 0.8);
     this.scheduleOnce(() => {
-      if (this.toHomeNode) this.toHomeNode.active = true;
+      // It comes where the claim buttons were, which a player may still be tapping.
+      swapInPlace(this.toHomeNode);
     }, 3);
   }
 

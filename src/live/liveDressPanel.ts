@@ -8,8 +8,10 @@ import { button, caption, iconButton, INK, opacity, sprite, text, uiNode, WHITE,
 import { popupLayer } from '../frame/screenKit';
 import { buildDressingLists, DRESSING_PANEL_H } from '../uikit/buildDressingLists';
 import { LiveConfig } from './LiveConfig';
-import { LiveDress } from './LiveDress';
+import { LiveDress, THEME_FILTER_OFF } from './LiveDress';
+import { buildLookPicker } from '../uikit/looks/buildLookPicker';
 import { LiveScoreDetail } from './LiveScoreDetail';
+import { ADUtils } from '../ads/ADUtils';
 import { BackControl } from '../frame/BackControl';
 
 const PANEL_H = DRESSING_PANEL_H;
@@ -46,7 +48,10 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   const detail = layer.addComponent(LiveScoreDetail);
   detail.titleLabel = caption(panel, '评分详情', { size: 52, color: WHITE, outline: INK, bold: true, y: 610 });
   const head = uiNode('head', panel, { w: 900, h: 60, y: 520 });
-  const columns: Array<[string, number]> = [['单品', -300], ['基础', 10], ['视频款', 150], ['主题', 290], ['得分', 410]];
+  // The video items' column only where there are videos.
+  const video = ADUtils.isSupportVideoAd();
+  const at = video ? { base: 10, video: 150, theme: 290 } : { base: 60, video: 0, theme: 250 };
+  const columns: Array<[string, number]> = [['单品', -300], ['基础', at.base], ...(video ? [['视频款', at.video] as [string, number]] : []), ['主题', at.theme], ['得分', 410]];
   for (const [title, x] of columns) caption(head, title, { size: 32, x, bold: true });
   const rows = uiNode('rows', panel, { w: 900, h: 10, y: 450 });
   const row = uiNode('row', null, { w: 900, h: 80, active: false });
@@ -54,9 +59,9 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   icon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
   const cell = (name: string, x: number, ax = 0.5, bold = false) => text(uiNode(name, row, { w: 10, h: 50, x, ax }), '', { size: 36, bold });
   cell('name', -350, 0);
-  cell('base', 10);
-  cell('video', 150);
-  cell('theme', 290);
+  cell('base', at.base);
+  if (video) cell('video', at.video);
+  cell('theme', at.theme);
   cell('points', 410, 0.5, true);
   detail.rowsNode = rows;
   detail.rowTemplate = row;
@@ -88,12 +93,20 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   panel.saveSprite = sprite(start, 'live', 'live/btn_start', { sliced: true });
   caption(start, '开始直播', { size: 46, color: WHITE, outline: INK, bold: true });
   button(start, panel, 'save');
+  // Beside the start button, right above the grid it filters.
+  const filter = uiNode('btn_themeFilter', root, { w: 280, h: 110 });
+  widget(filter, { left: 384, bottom: PANEL_H + 34 });
+  sprite(filter, 'resources', 'common/btn_purple', { sliced: true });
+  panel.themeFilterLabel = caption(filter, THEME_FILTER_OFF, { size: 40, color: WHITE, outline: INK, bold: true });
+  button(filter, panel, 'toggleThemeFilter');
   const clear = iconButton(root, panel, 'clear', 'common/icon_clear', '清除');
   widget(clear, { left: 24, top: 230 });
   panel.clearNode = clear;
   const tujian = iconButton(root, panel, 'showTujian', 'common/icon_shop', '图鉴', { name: 'btn_tujian' });
   widget(tujian, { left: 24, top: 430 });
   panel.tujianNode = tujian;
+  const looks = iconButton(root, panel, 'openLooks', 'common/icon_heart', '衣橱');
+  widget(looks, { left: 24, top: 630 });
   // Undo and redo of this visit's outfit beside the back button, where the streamer's header
   // stands while she streams (it is hidden while she dresses).
   const undo = iconButton(root, panel, 'undo', 'common/icon_undo', '撤销');
@@ -123,5 +136,6 @@ export function buildLiveDressPanel(scene: SceneRoot): LiveDress {
   panel.diamondNode = diamond;
 
   panel.scoreDetail = buildScoreDetail(root);
+  panel.lookPicker = buildLookPicker(root);
   return panel;
 }

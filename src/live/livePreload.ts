@@ -44,7 +44,7 @@ const openingOutfitPages: PreloadStep = (done, onProgress, data) =>
 export const livePreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'live'),
-    sequence(gameDataPreload(), roleAssets.preload(), openingOutfitPages, greeting()),
+    sequence(preloadAll([gameDataPreload(), roleAssets.preload()]), openingOutfitPages, greeting()),
     picturesUnder('resources', 'common'),
     assets('resources', [...AVATAR_PATHS, ...TABS], SpriteFrame),
     picturesUnder('live', 'live'),

@@ -5,6 +5,7 @@ import { HorizontalTextAlignment, Sprite } from '../engine/ui';
 import { caption, iconButton, INK, sprite, textButton, uiNode, WHITE } from '../frame/kit';
 import { asControls, popupLayer } from '../frame/screenKit';
 import { LiveReward } from './LiveReward';
+import { ADUtils } from '../ads/ADUtils';
 
 /** A row of the offer: an icon, what it is, and the amount. */
 function offerRow(parent: Node, name: string, bundle: string, icon: string, title: string, y: number): { row: Node; amount: ReturnType<typeof caption> } {
@@ -47,8 +48,11 @@ export function buildRewardPanel(canvas: Node): LiveReward {
 
   reward.normalGetNode = textButton(panel, reward, 'normalGet', '领取', { x: -200, y: -300, w: 340, h: 140, skin: 'common/btn_green' });
   reward.videoGetNode = textButton(panel, reward, 'videoGet', '双倍领取', { x: 200, y: -300, w: 340, h: 140, skin: 'common/btn_pink' });
-  const tag = uiNode('video', reward.videoGetNode, { w: 64, h: 46, x: 150, y: 60 });
-  sprite(tag, 'img', 'icon/02_Hair/video_ad', { custom: true, whenShown: true });
+  // Its video badge only where it plays a video first; elsewhere it pays twice the offer at once.
+  if (ADUtils.isSupportVideoAd()) {
+    const tag = uiNode('video', reward.videoGetNode, { w: 64, h: 46, x: 150, y: 60 });
+    sprite(tag, 'img', 'icon/02_Hair/video_ad', { custom: true, whenShown: true });
+  }
   reward.paidLabel = caption(panel, '', { size: 56, color: WHITE, outline: INK, bold: true, y: 20 });
   reward.paidLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   reward.paidLabel.node.active = false;

@@ -16,23 +16,22 @@ import { LiveCtrl } from './LiveCtrl';
 import { LiveGift } from './LiveGift';
 import { GIFT_PATHS, livePreload, liveVoicePaths } from './livePreload';
 import { GameData } from '../data/GameData';
+import { streamFraming } from './streamFraming';
 import { BackKey } from '../frame/BackKey';
 
 /** Where the character's feet stand below her holder's origin, as the dressing framings expect. */
 export const LIVE_ROLE_FOOT_Y = -820;
-/** The holder's framing while she greets and streams. */
-export const STREAM_SCALE = 0.85;
-export const STREAM_Y = 170;
+export { STREAM_SCALE, STREAM_Y } from './streamFraming';
 
 /** A soft pink behind everything until the theme's picture has arrived. */
 const BASE_COLOR = new Color(255, 214, 232, 255);
 
 /** One greeting bubble with its text, narrow enough to stand beside her head on every screen. */
 function bubble(parent: Node, name: string, picture: string, x: number, y: number): { node: Node; label: ReturnType<typeof text> } {
-  const node = uiNode(name, parent, { w: 350, h: 250, x, y, active: false });
+  const node = uiNode(name, parent, { w: 320, h: 250, x, y, active: false });
   sprite(node, 'live', picture, { sliced: true });
   opacity(node, 0);
-  const label = caption(node, '', { size: 38, wrapWidth: 290, y: 22 });
+  const label = caption(node, '', { size: 38, wrapWidth: 266, y: 22 });
   label.horizontalAlign = HorizontalTextAlignment.CENTER;
   return { node, label };
 }
@@ -125,8 +124,9 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.bgSprite.sizeMode = SpriteSizeMode.CUSTOM;
   bg.addComponent(CoverSprite);
 
-  const roleNode = uiNode('roleNode', canvas, { w: 10, h: 10, y: STREAM_Y });
-  roleNode.setScale(STREAM_SCALE, STREAM_SCALE, 1);
+  const stream = streamFraming();
+  const roleNode = uiNode('roleNode', canvas, { w: 10, h: 10, y: stream.y });
+  roleNode.setScale(stream.scale, stream.scale, 1);
   const rig = buildRole(roleNode);
   rig.node.setPosition(0, LIVE_ROLE_FOOT_Y, 0);
   ctrl.roleNode = roleNode;
@@ -172,8 +172,9 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.liveThemeNode = theme;
 
   // Beside her head, the first a little higher; drawn over the stream's counters for the goodbye.
-  const left = bubble(canvas, 'leftDialog', 'live/dialog_left', -360, 530);
-  const right = bubble(canvas, 'rightDialog', 'live/dialog_right', 360, 330);
+  // 30 units in from the screen's edges on a phone.
+  const left = bubble(canvas, 'leftDialog', 'live/dialog_left', -350, 530);
+  const right = bubble(canvas, 'rightDialog', 'live/dialog_right', 350, 330);
   ctrl.leftDialogNode = left.node;
   ctrl.leftDialogLabel = left.label;
   ctrl.rightDialogNode = right.node;

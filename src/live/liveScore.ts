@@ -32,6 +32,9 @@ export interface ScoreBreakdown {
   total: number;
 }
 
+/** The items of a category that earn a stream's theme points: what the theme filter shows. */
+export const themeFilterOf = (themeWord: string) => (category: string, item: number) => GameData.scoresTheme(category, item, themeWord);
+
 /** The theme word of a stream's theme index ("livestream" for 4). */
 export function themeWordOf(themeIndex: number): string {
   return GameData.SCENES_DATA[themeIndex + 1]?.theme ?? '';
@@ -54,7 +57,7 @@ export function scoreOutfit(outfit: Readonly<DressArray>, themeWord: string): Sc
     const isVideoItem = !isDefault && GameData.isIconNeedUnlock(item, row);
     const normal = isDefault ? 0 : row.normalScore;
     const lockBonus = isVideoItem ? row.lockScore - row.normalScore : 0;
-    const matchesTheme = !isDefault && GameData.matchTheme(data, themeWord);
+    const matchesTheme = GameData.scoresTheme(row.name, item, themeWord);
     const theme = matchesTheme ? row.themeScore : 0;
     lines.push({ tab, category: row.name, item, itemName: data?.itemName ?? '', isDefault, isVideoItem, normal, lockBonus, matchesTheme, theme, points: normal + lockBonus + theme });
   });

@@ -31,13 +31,13 @@ export class BytedanceFile extends MiniGameFile {
     }
   }
 
-  /** Walks the user folder depth-first and removes the files, all but the album's. */
+  /** Walks the user folder depth-first and removes the files, all but the player's own (pictures, save file). */
   cleanFile(): void {
     const scope = this.cleaningScope();
     if (!scope) return;
     const { fs, root } = scope;
     const files: CachedFile[] = [];
-    this._walk(fs, root, '', files, (rel) => !this.inAlbum(rel));
+    this._walk(fs, root, '', files, (rel) => !this.isPlayersOwn(rel));
     this.removeCached(files, fs);
   }
 

@@ -1,3 +1,5 @@
+import type { ExportRoute } from '../engine/sys';
+
 /** The options record of every file operation; each operation uses some of the fields. */
 export interface FileOptions {
   filePath?: string;
@@ -7,8 +9,11 @@ export interface FileOptions {
   /** "utf8" (or "utf-8") for text, "binary" for bytes. */
   encoding?: string;
   isFile?: boolean;
-  /** `readFile` gives the content as `data`; `listFiles` gives the paths as `files`. */
-  success?: (result?: { data?: string | Uint8Array; files?: string[] }) => void;
+  /**
+   * `readFile` gives the content as `data`; `listFiles` gives the paths as `files`; a browser's
+   * `saveImageToPhotosAlbum` says how the picture left as `exported`.
+   */
+  success?: (result?: { data?: string | Uint8Array; files?: string[]; exported?: ExportRoute }) => void;
   fail?: (error?: unknown) => void;
 }
 

@@ -13,6 +13,8 @@ export interface CachedFile {
 
 /** The folder of the game's own pictures under the base path: never cleaned away. */
 export const ALBUM_DIR = 'album/';
+/** Folders of the player's own files, which cleaning the downloads never touches: the pictures and the save file. */
+const PLAYERS_DIRS = [ALBUM_DIR, 'save/'];
 
 /** What a platform answers when it lacks a call. */
 export const notOffered = (call: string): FsError => ({ errMsg: `${call}:fail not offered by this platform` });
@@ -188,10 +190,10 @@ export abstract class MiniGameFile extends AbsFile {
     log.info(`removed ${files.length} downloaded files`);
   }
 
-  /** Whether a path under the base path lies in the album folder. */
-  protected inAlbum(relative: string): boolean {
+  /** Whether a path under the base path is the player's own: in the album folder, or the save file's. */
+  protected isPlayersOwn(relative: string): boolean {
     const r = relative.replace(/^\/+/, '');
-    return r === ALBUM_DIR.slice(0, -1) || r.startsWith(ALBUM_DIR);
+    return PLAYERS_DIRS.some((dir) => r === dir.slice(0, -1) || r.startsWith(dir));
   }
 
   /** Runs a call of the manager, failing at once where there is none or the call throws. */

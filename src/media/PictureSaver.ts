@@ -1,3 +1,4 @@
+import { assetManager } from '../engine/assets';
 import { director, log, type Node } from '../engine/core';
 import { AudioSource, RenderTexture, type Camera } from '../engine/media';
 import { sys, view } from '../engine/sys';
@@ -9,7 +10,9 @@ import { Toast } from '../frame/Toast';
 import { FileUtils } from './FileUtils';
 import { fixAlpha, flipY, resizeRGBAWithCrop } from './pixels';
 import { encodePicture } from './png';
+import { savedPictureText } from './savedPictureText';
 
+/** Told on apps and mini-games, whose copy goes into the phone's album; a browser says where its copy went. */
 export const SAVE_OK = '保存成功，请到相册查看。';
 export const SAVE_FAILED = '保存失败，请重试';
 export const WRITE_FAILED = '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。';
@@ -43,19 +46,23 @@ export function getPicData(camera: Camera | null, callback: (pixels: Uint8Array 
   const rt = new RenderTexture();
   rt.reset({ width: w, height: h });
   const previous = camera?.targetTexture ?? null;
-  if (camera) camera.targetTexture = rt;
-  director.nextFrame(() =>
-    director.nextFrame(() => {
-      const raw = camera && camera.isValid ? rt.readPixels() : null;
-      try {
-        if (!raw || raw.length === 0) callback(raw, w, h);
-        else callback(flipY(raw, w, h), w, h);
-      } finally {
-        if (camera && camera.isValid) camera.targetTexture = previous;
-        rt.destroy();
-      }
-    }),
-  );
+  // Backdrops on screen are decoded at the screen's size; the picture takes them whole.
+  assetManager.sharpenPictures((restore) => {
+    if (camera) camera.targetTexture = rt;
+    director.nextFrame(() =>
+      director.nextFrame(() => {
+        const raw = camera && camera.isValid ? rt.readPixels() : null;
+        try {
+          if (!raw || raw.length === 0) callback(raw, w, h);
+          else callback(flipY(raw, w, h), w, h);
+        } finally {
+          if (camera && camera.isValid) camera.targetTexture = previous;
+          rt.destroy();
+          restore();
+        }
+      }),
+    );
+  });
 }
 
 /**
@@ -116,12 +123,12 @@ export class PictureSaver {
           success: () =>
             FileUtils.saveImageToPhotosAlbum({
               filePath: picture,
-              success: () => {
+              success: (copied) => {
                 if (job.interstitialAfterAlbum) ADUtils.showInterstitialAd();
                 enableNow();
                 // The picture is saved only once its entry is stored; without it, its files would be lost to the album.
                 if (GameData.addPhoto(picture, thumb, dress)) {
-                  Toast.showText(SAVE_OK);
+                  Toast.showText(savedPictureText(copied, SAVE_OK));
                   return;
                 }
                 Toast.showText(WRITE_FAILED);

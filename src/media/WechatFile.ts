@@ -11,7 +11,7 @@ export class WechatFile extends MiniGameFile {
     return platformGlobals.wechatKind();
   }
 
-  /** Lists everything under the user folder and removes the files, all but the album's. */
+  /** Lists everything under the user folder and removes the files, all but the player's own (pictures, save file). */
   cleanFile(): void {
     const scope = this.cleaningScope();
     if (!scope) return;
@@ -24,7 +24,7 @@ export class WechatFile extends MiniGameFile {
         success: (r) => {
           const files: CachedFile[] = statEntries(r.stats)
             .map((e) => ({ ...e, path: (e.path.startsWith(root) ? e.path.slice(root.length) : e.path).replace(/^\/+/, '') }))
-            .filter((e) => e.stats.isFile() && !this.inAlbum(e.path))
+            .filter((e) => e.stats.isFile() && !this.isPlayersOwn(e.path))
             .map((e) => ({ path: base + e.path, time: e.stats.lastAccessedTime, size: e.stats.size }));
           this.removeCached(files, fs);
         },

@@ -14,6 +14,10 @@ import { Outfit } from '../data/outfit/Outfit';
 import { Dresser } from '../uikit/dresser/Dresser';
 import type { DressItem } from '../uikit/DressItem';
 import type { ToggleGroup } from '../uikit/ToggleGroup';
+import { lookNotInTurn, lookWorn, type LookPicker } from '../uikit/looks/LookPicker';
+import type { SavedLook } from '../data/GameRecord';
+import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { Toast } from '../frame/Toast';
 import { isWin, scoreBattle, type BattleScore, type PlayedTurn } from './battleScore';
 import { battleTurns, DEFAULT_DRESS_CONFIG, HEAD_PARTS, type BattleTurn } from './battleTurns';
 import { PK_TEXT_CONFIG, type OppositeMessage } from './PKConfig';
@@ -22,10 +26,13 @@ import type { PKHeader } from './PKHeader';
 import type { PKReward } from './PKReward';
 import type { PKTimer } from './PKTimer';
 import type { ScoreBoard } from './ScoreBoard';
+import { PKTurnHint } from './PKTurnHint';
 
 /** Seconds of a dressing turn, and when in it the opponent picks. */
 export const TURN_SECONDS = 5;
 export const OPPONENT_PICKS_AT = 3;
+/** Said as a turn ends in which the player picked nothing. */
+export const PK_TURN_MISSED = '这一回合没有选装扮，不得分';
 
 const scaled = (k: number) => new Vec3(k, k, 1);
 
@@ -60,6 +67,8 @@ export class PKDress extends Component {
   otherHeadPS: ParticleSystem2D | null = null;
   /** How each side scored, shown at the settlement. */
   scoreBoard: ScoreBoard | null = null;
+  /** How a turn works, before the first turn of a player's first battle. */
+  turnHint: PKTurnHint | null = null;
 
   _scene = 0;
   _sceneData: SceneRow | null = null;
@@ -78,6 +87,10 @@ export class PKDress extends Component {
   private _otherLine: AudioClip | null = null;
   /** A turn is running: between two turns (one frame) and after the last one a touch picks nothing. */
   private _inTurn = false;
+  /** The wardrobe's looks: in a turn, a look's piece of the turn's category is picked in one tap. */
+  lookPicker: LookPicker | null = null;
+  /** Opens the looks; shown while the turns run. */
+  looksNode: Node | null = null;
   /** What each character wears in this battle (never the player's saved outfit). */
   private _selfDresser = new Dresser(Outfit.starting());
   private _oppositeDresser = new Dresser(Outfit.starting());
@@ -160,6 +173,7 @@ export class PKDress extends Component {
   startPK(): void {
     if (this.selectSceneNode) this.selectSceneNode.active = false;
     if (this.toggleGroup) this.toggleGroup.node.active = true;
+    if (this.looksNode) this.looksNode.active = true;
     if (this.pkTimer) this.pkTimer.node.active = true;
     if (this._dressOptions.length === 0) this._dressOptions = battleTurns(this._scene);
     this._dressIndex = 0;
@@ -188,6 +202,14 @@ export class PKDress extends Component {
       if (option && this._bundle) cell.setDressItem(this._bundle, turn.name, option.name);
     });
     if (this.roundLabel) this.roundLabel.string = `${this._dressIndex + 1}/${this._dressOptions.length}`;
+    // A newcomer reads how a turn works first; the turn's five seconds start after.
+    const hint = this.turnHint;
+    if (this._dressIndex === 0 && hint && PKTurnHint.wanted()) hint.show(() => this.isValid && this._startClock(turn));
+    else this._startClock(turn);
+  }
+
+  /** The turn's five seconds: the timer runs, the opponent picks at three, the turn ends at five. */
+  private _startClock(turn: BattleTurn): void {
     if (this.pkTimer) {
       this.pkTimer.startDressTimer(GameData.getDressTypeIndex(turn.name), TURN_SECONDS);
       this.pkTimer.node.active = true;
@@ -203,6 +225,30 @@ export class PKDress extends Component {
     if (!this._inTurn || !turn?.choose[index]) return;
     this._selfSelectIndex = index;
     this._wear(this.selfSpine, this._selfDresser, turn, index, this.selfHeadPS, this.selfClothesPS);
+  }
+
+  /** The looks' list, while a turn runs. */
+  openLooks(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    if (this._inTurn) this.lookPicker?.open((look) => this.pickFromLook(look));
+  }
+
+  /**
+   * A turn keeps its rule: only its category changes, and only to one of its options. The look's
+   * piece of that category is picked when the turn offers it; otherwise nothing changes.
+   */
+  pickFromLook(look: SavedLook): void {
+    const turn = this._dressOptions[this._dressIndex];
+    if (!this.isValid || !this._inTurn || !turn) return;
+    const name = look.items[GameData.getDressTypeIndex(turn.name)] ?? null;
+    const index = name === null ? -1 : turn.choose.findIndex((o) => o.name === name);
+    if (index < 0) {
+      Toast.showText(lookNotInTurn(look.name));
+      return;
+    }
+    this.toggleGroup?.setSelectedIndex(index);
+    this.onDressCheckedChangedCallback(index);
+    Toast.showText(lookWorn(look.name));
   }
 
   private _oppositePick = (): void => {
@@ -234,6 +280,7 @@ export class PKDress extends Component {
     if (!turn) return;
     this._inTurn = false;
     const selfPick = this._selfSelectIndex;
+    if (selfPick < 0) Toast.showText(PK_TURN_MISSED);
     this._played.push({ turn, selfPick, selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0, oppositePick: this._oppositeSelectIndex });
     const score = this.score();
     this._selfTotalScore = score.selfTotal;
@@ -251,8 +298,9 @@ export class PKDress extends Component {
 
   /** Each character in turn steps forward, says its line and poses; then the winner is shown (9.7 s). */
   settlement(): void {
+    PKTurnHint.markSeen();
     this.reward?.prepare();
-    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments]) if (n) n.active = false;
+    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node]) if (n) n.active = false;
     this.scoreBoard?.show(this.score());
     if (this.scoreBoard) this.scoreBoard.node.active = true;
     const self = this.selfSpine?.node;

@@ -62,9 +62,14 @@ export class SelectScene extends Component {
       this._contentX = this.contentNode?.position.x ?? 0;
       const self = this.selfHeader?.node ?? null;
       const other = this.oppositeHeader?.node ?? null;
+      // The cards slide sideways from here on; they keep their place under the top edge, also
+      // after a rotation.
       for (const card of [self, other]) {
         const w = card?.getComponent(Widget);
-        if (w) w.enabled = false;
+        if (w) {
+          w.isAlignLeft = false;
+          w.isAlignRight = false;
+        }
       }
       const slide = (card: Node | null, x: number, dx: number, then?: () => void) => {
         if (!card) return then?.();

@@ -10,14 +10,15 @@ const FIRST_COLUMN_X = -330;
 
 function cell(parent: Node, name: string, x: number, y: number): ScoreCell {
   const n = uiNode(name, parent, { w: COLUMN, h: 150, x, y });
-  const iconNode = uiNode('icon', n, { w: 96, h: 96, y: 22 });
+  const iconNode = uiNode('icon', n, { w: 80, h: 80, y: 4 });
   const icon = iconNode.addComponent(Sprite);
   icon.sizeMode = SpriteSizeMode.CUSTOM;
-  const mark = uiNode('theme', n, { w: 40, h: 40, x: 40, y: 62, active: false });
+  // Over the piece, beside each other: the player's bonus on the left, the theme's mark on the
+  // right; the piece's own points under it. Nothing covers the piece.
+  const mark = uiNode('theme', n, { w: 36, h: 36, x: 34, y: 68, active: false });
   sprite(mark, 'pk', 'pk/sparkle', { custom: true });
-  const points = centredText(n, 'points', '', 34, { y: -50, bold: true });
-  // The player's bonus sits on the piece's corner, apart from the piece's own points.
-  const bonus = centredText(n, 'bonus', '', 28, { x: -38, y: 64, bold: true, light: true });
+  const points = centredText(n, 'points', '', 34, { y: -62, bold: true });
+  const bonus = centredText(n, 'bonus', '', 28, { x: -24, y: 66, bold: true, light: true });
   return { icon, points, bonus, themeMark: mark };
 }
 

@@ -51,6 +51,32 @@ export class Room extends Component {
       piece.setItemSelectedIndex(v);
     }
     if (this.roleSpine) this.roleSpine.dressArr = [...GameData.GAME_DATA.dressHistory];
+    view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._fitScreen, this);
+  }
+
+  onDestroy(): void {
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._fitScreen, this);
+  }
+
+  /**
+   * After a rotation or a resized window the room fills the screen's height again, its view as
+   * wide as the screen, scrolled no further than the room's picture reaches.
+   */
+  private _fitScreen(): void {
+    const root = this.node.getComponent(UITransform);
+    const sv = this.node.getComponent(ScrollView);
+    const content = sv?.content;
+    if (!root || !sv || !content) return;
+    const vis = view.getVisibleSize();
+    const scale = vis.height / root.height;
+    const width = vis.width / scale;
+    this.node.setScale(scale, scale, 1);
+    root.width = width;
+    const viewport = content.parent?.getComponent(UITransform);
+    if (viewport) viewport.width = width;
+    sv.stopAutoScroll();
+    const limit = Math.max(0, ((content.getComponent(UITransform)?.width ?? 0) - width) / 2);
+    content.setPosition(Math.min(limit, Math.max(-limit, content.position.x)), content.position.y, content.position.z);
   }
 
   /** The first piece not bought yet, or null when the room is complete. */

@@ -47,9 +47,12 @@ function buildCard(content: Node, n: 1 | 2 | 3): RoomThumb {
   const shade = uiNode('shade', lock, { w: THUMB.w - 16, h: THUMB.h - 16 });
   sprite(shade, 'resources', 'common/panel', { sliced: true, color: INK });
   opacity(shade, 130);
-  const icon = uiNode('icon', lock, { w: 168, h: 192, y: 50 });
+  const icon = uiNode('icon', lock, { w: 168, h: 192, y: 64 });
   sprite(icon, BundleName.ROOM, 'room/lock', { custom: true });
-  caption(lock, '装修好上一个房间后解锁', { size: 42, color: WHITE, outline: INK, bold: true, y: -110 });
+  // On a backing of its own, so that the room's picture beneath (a mirror, a shelf) cannot run into it.
+  const note = uiNode('note', lock, { w: 560, h: 80, y: -118 });
+  sprite(note, 'resources', 'common/bg_toast', { sliced: true });
+  caption(note, '装修好上一个房间后解锁', { size: 42, color: WHITE, outline: INK, bold: true });
   thumb.lockNode = lock;
   const loading = uiNode('loading', card, { w: 400, h: 110, y: THUMB.y, active: false });
   sprite(loading, 'resources', 'common/bg_toast', { sliced: true });
@@ -138,8 +141,9 @@ export function buildRoomScene(scene: SceneRoot): void {
   const chooser = buildChooser(canvas, ctrl);
   const pop = buildBuyPop(canvas);
   const panel = pop.node.getChildByName('panel')!;
-  textButton(panel, ctrl, 'buyItem', '购买', { x: -180, y: -380, skin: 'common/btn_pink' });
-  textButton(panel, pop, 'closePop', '取消', { x: 180, y: -380, skin: 'common/btn_grey' }).addComponent(BackControl);
+  // 130 units: more than 44 CSS px on a phone.
+  textButton(panel, ctrl, 'buyItem', '购买', { w: 320, h: 130, x: -190, y: -380, skin: 'common/btn_pink' });
+  textButton(panel, pop, 'closePop', '取消', { w: 320, h: 130, x: 190, y: -380, skin: 'common/btn_grey' }).addComponent(BackControl);
 
   ctrl.listNode = list;
   ctrl.bgNode = bg;

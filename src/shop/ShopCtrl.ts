@@ -8,7 +8,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BundleName, withBundle } from '../frame/bundles';
 import { openScene } from '../frame/openScene';
 import { sceneEntry, type LiveEntry, type LiveVisit, type ShopEntry } from '../frame/sceneEntries';
-import { FULL_SCREEN_BG_SCALE } from '../frame/screenKit';
+import { coverTallPhone } from '../frame/screenKit';
 import { Utils } from '../media/Utils';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { LockRole } from './LockRole';
@@ -63,8 +63,7 @@ export class ShopCtrl extends Component {
   onLoad(): void {
     this._fromLive = sceneEntry<ShopEntry>().fromLive ?? null;
     if (this.shopDialog) this.shopDialog.wearForStream = this._fromLive ? (outfit) => (this._outfitForStream = [...outfit]) : null;
-    const k = Utils.isPad() ? PAD_BG_SCALE : Utils.isFullScreenDevice() ? FULL_SCREEN_BG_SCALE : 1;
-    this.bgNode?.setScale(k, k, 1);
+    coverTallPhone(this.bgNode, PAD_BG_SCALE);
     if (Utils.isMiniGame()) {
       const w = this.diamondNode?.getComponent(Widget);
       if (w) w.top += 120;

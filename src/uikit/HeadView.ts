@@ -26,11 +26,13 @@ export class HeadView extends Component {
     this._people(r.people);
     GameData.EVENT_TARGET.on(GameData.ON_AVATAR_CHANGED_EVENT, this._avatar, this);
     GameData.EVENT_TARGET.on(GameData.ON_PEOPLE_CHANGED_EVENT, this._people, this);
+    GameData.EVENT_TARGET.on(GameData.ON_NICKNAME_CHANGED_EVENT, this._nickname, this);
   }
 
   onDestroy(): void {
     GameData.EVENT_TARGET.off(GameData.ON_AVATAR_CHANGED_EVENT, this._avatar, this);
     GameData.EVENT_TARGET.off(GameData.ON_PEOPLE_CHANGED_EVENT, this._people, this);
+    GameData.EVENT_TARGET.off(GameData.ON_NICKNAME_CHANGED_EVENT, this._nickname, this);
   }
 
   showSetting(): void {
@@ -40,6 +42,10 @@ export class HeadView extends Component {
   private _avatar(index: number): void {
     const f = this.avatarSpriteFrames[index] ?? this.avatarSpriteFrames[0] ?? null;
     if (this.avatarSprite && f) this.avatarSprite.spriteFrame = f;
+  }
+
+  private _nickname(name: string): void {
+    if (this.nicknameLabel) this.nicknameLabel.string = name;
   }
 
   private _people(count: number): void {

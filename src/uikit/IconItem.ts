@@ -6,7 +6,7 @@ import { GameData } from '../data/GameData';
 import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
-import { isNoneCell, itemOfCell } from './cellIndex';
+import { ADUtils } from '../ads/ADUtils';
 import type { Dresser } from './dresser/Dresser';
 
 /** How the none cell and the skin swatches are read out. */
@@ -53,8 +53,8 @@ export class IconItem extends Item {
     if (!dresser) return;
     const row = dresser.row;
     const chosen = dresser.outfit.at(dresser.tab);
-    const itemIndex = itemOfCell(row, this.itemID);
-    const isNone = isNoneCell(row, this.itemID);
+    const itemIndex = dresser.itemAt(this.itemID);
+    const isNone = row.canNone === true && itemIndex < 0;
     const isChosen = itemIndex === chosen;
     const loader = ImageLoader.getInstance();
     const folder = `icon/${row.name}`;
@@ -86,7 +86,8 @@ export class IconItem extends Item {
 
     const adOpacity = opacityOf(this.adSprite);
     if (this.adSprite && adOpacity) {
-      const locked = !isNone && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
+      // The video badge offers a video: none where the platform has no rewarded video.
+      const locked = !isNone && ADUtils.isSupportVideoAd() && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
       adOpacity.opacity = locked ? 255 : 0;
       if (locked) loader.displayImage(`${folder}/video_ad/spriteFrame`, this.adSprite, noCache());
     }
@@ -94,7 +95,7 @@ export class IconItem extends Item {
     if (icon && iconOpacity) {
       iconOpacity.opacity = 0;
       if (row.colorSprite) {
-        const tint = GameData.getIconColor(this.itemID);
+        const tint = GameData.getIconColor(itemIndex);
         loader.displayImage('icon/01_SkinColor/color/spriteFrame', icon, noCache().setSuccessCallback(() => {
           icon.color = tint;
           iconOpacity.opacity = 255;
@@ -109,7 +110,7 @@ export class IconItem extends Item {
     own.opacity = 255;
     // A picture-only cell is read by its item, and as chosen while worn.
     const a = this.node.getComponent(Accessible) ?? this.node.addComponent(Accessible);
-    a.label = isNone ? NONE_NAME : row.colorSprite ? `${SKIN_NAME} ${this.itemID + 1}` : GameData.getIconName(itemIndex, row.name);
+    a.label = isNone ? NONE_NAME : row.colorSprite ? `${SKIN_NAME} ${itemIndex + 1}` : GameData.getIconName(itemIndex, row.name);
     a.selected = isChosen;
   }
 }

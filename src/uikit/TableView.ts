@@ -1,5 +1,6 @@
 import { UITransform } from '../engine/ui';
-import type { Node } from '../engine/core';
+import { NodeEventType, type Node } from '../engine/core';
+import { view } from '../engine/sys';
 import { ListViewBase } from './ListViewBase';
 
 /**
@@ -11,10 +12,21 @@ export class TableView extends ListViewBase {
   protected readonly _rebindRemovesEarlier = false;
   lastContentPosY = 0;
   originContentY = 0;
+  /** The column count for the screen's shape, when the grid spreads over the screen's width. */
+  private _screenColumns: (() => number) | null = null;
+  /** The nodes whose sizes the layout follows: the view (how many rows show) and the content (where a row starts). */
+  private _followed: Node[] = [];
+  /** The geometry the cells were laid out for. */
+  private _laidOut = '';
 
   onLoad(): void {
     this._takeScrollView();
     this.scheduleOnce(() => this.initialize());
+  }
+
+  onDestroy(): void {
+    view.off(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._fitScreen, this);
+    for (const n of this._followed) n.off(NodeEventType.SIZE_CHANGED, this._relayout, this);
   }
 
   /** Makes the cells and draws the first items. */
@@ -35,6 +47,25 @@ export class TableView extends ListViewBase {
     this._layoutCells();
     this.lastContentPosY = this.content.position.y;
     this._initialized = true;
+    this._laidOut = this._geometry();
+    if (this._followed.length === 0 && this.content.parent) {
+      this._followed = [this.content.parent, this.content];
+      for (const n of this._followed) n.on(NodeEventType.SIZE_CHANGED, this._relayout, this);
+    }
+  }
+
+  private _geometry(): string {
+    const v = this.content?.parent?.getComponent(UITransform);
+    return [this.numColumns, this.horizontalSpacing, v?.height, this._contentT?.width].join(' ');
+  }
+
+  /** Lays the grid out again from its top, for new columns, a view of another height or content of another width. */
+  private _relayout(): void {
+    if (!this._initialized || !this.content || this._geometry() === this._laidOut) return;
+    this.scrollView?.stopAutoScroll();
+    if (this.scrollView) this.scrollView.scrollToTop(0);
+    else this.content.setPosition(this.content.position.x, this.originContentY, this.content.position.z);
+    this.initialize();
   }
 
   update(dt: number): void {
@@ -89,10 +120,27 @@ export class TableView extends ListViewBase {
     }
   }
 
-  /** Spreads `columns` cells evenly over a width, with equal gaps at the edges and between. */
+  /**
+   * Spreads `columns` cells evenly over a width, with equal gaps at the edges and between. A grid
+   * that shows its cells already lays them out again from its top (the cell count follows the columns).
+   */
   fitColumns(columns: number, width: number): void {
+    const spacing = (width - this._cellW * columns) / (columns + 1);
+    if (columns === this.numColumns && spacing === this.horizontalSpacing) return;
     this.numColumns = columns;
-    this.horizontalSpacing = (width - this._cellW * columns) / (columns + 1);
+    this.horizontalSpacing = spacing;
+    this._relayout();
+  }
+
+  /** Spreads the grid over the screen's width now and after every resize or rotation, `columns()` columns each time. */
+  fitColumnsToScreen(columns: () => number): void {
+    if (!this._screenColumns) view.on(view.EVENT_DESIGN_RESOLUTION_CHANGED, this._fitScreen, this);
+    this._screenColumns = columns;
+    this._fitScreen();
+  }
+
+  private _fitScreen(): void {
+    if (this._screenColumns) this.fitColumns(this._screenColumns(), view.getVisibleSize().width);
   }
 
   getScrollView() {

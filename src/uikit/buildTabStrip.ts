@@ -2,7 +2,7 @@ import { assetManager, SpriteFrame } from '../engine/assets';
 import type { Node } from '../engine/core';
 import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { TAB_CONFIG } from '../data/TabConfig';
-import { opacity, sprite, uiNode, widget, type Box } from '../frame/kit';
+import { caption, INK, opacity, sprite, uiNode, WHITE, widget, type Box } from '../frame/kit';
 import { HorizontalListView } from './HorizontalListView';
 import { TabItem } from './TabItem';
 
@@ -19,6 +19,10 @@ function buildTabCell(): Node {
   icon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
   item.iconNode = icon;
   item.checkedNode = mark;
+  // The count of a filtered tab, a badge at its top right.
+  const badge = uiNode('count', cell, { w: 64, h: 48, x: TAB_CELL / 2 - 30, y: TAB_CELL / 2 - 22, active: false });
+  sprite(badge, 'resources', 'common/btn_pink', { sliced: true });
+  item.countLabel = caption(badge, '0', { size: 30, color: WHITE, outline: INK, bold: true });
   const res = assetManager.getBundle('resources');
   item.iconSpriteFrame = TAB_CONFIG.map((row) => res?.get(`tab/${row.name}`, SpriteFrame) ?? null);
   return cell;

@@ -1,7 +1,7 @@
-import { SpriteFrame } from '../engine/assets';
+import { AudioClip, SpriteFrame } from '../engine/assets';
 import { TAB_CONFIG } from '../data/TabConfig';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { assets, bundles, clipsOnDemand, picturesUnder, prefetch, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, picturesUnder, prefetch, preloadAll, sequence } from '../frame/preload';
 import { GameData } from '../data/GameData';
 import { roleAssets } from '../rig/roleAssets';
 
@@ -13,16 +13,17 @@ const FIRST_GRID = ['icon/01_SkinColor/dressup_frm_nml', 'icon/01_SkinColor/colo
 /**
  * What every screen showing the dressable character loads before it builds: the catalog, the
  * character dressed in the stored outfit, the tab icons, the first grid's cells and the backdrop.
- * Item icons come with the grid pages that show them; the shutter sound when it first plays.
+ * Item icons come with the grid pages that show them. The shutter sound is in before photo mode:
+ * fetched when it first played, a sound this short would be over before it arrived.
  */
 export const dressingPreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
+    sequence(preloadAll([gameDataPreload(), roleAssets.preload()]), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
     picturesUnder('resources', 'common'),
     assets('resources', TABS, SpriteFrame),
     assets('img', ['bg/0', ...FIRST_GRID], SpriteFrame),
-    clipsOnDemand('audio', ['audio/photo']),
+    assets('audio', ['audio/photo'], AudioClip),
   ]);
 
 /** What the dress-up screen will show first, fetched while another screen is up. */

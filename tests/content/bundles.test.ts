@@ -27,8 +27,11 @@ function expectAsset(bundle: string, path: string, type: AssetEntry['type']): As
   return a!;
 }
 
-/** Sample rate and seconds of an MPEG-2 Layer III file, by walking its frames. */
-function mp3Seconds(buf: Buffer): { rate: number; seconds: number } {
+/**
+ * Sample rate and decoded length of an MPEG-2 Layer III file, by walking its frames: the first is an
+ * Info frame whose LAME part names the encoder's delay and the last frame's padding, which decoders drop.
+ */
+function mp3Samples(buf: Buffer): { rate: number; samples: number } {
   const RATES = [22050, 24000, 16000];
   const KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
   let frames = 0;
@@ -40,7 +43,14 @@ function mp3Seconds(buf: Buffer): { rate: number; seconds: number } {
     i += Math.floor((72000 * KBPS[(h >>> 12) & 15]!) / rate) + ((h >>> 9) & 1);
     frames++;
   }
-  return { rate, seconds: (frames * 576) / rate };
+  // Mono MPEG-2: 4 header bytes and 9 of side information before the tag.
+  const tag = 4 + 9;
+  expect(buf.toString('latin1', tag, tag + 4)).toBe('Info');
+  expect(buf.readUInt32BE(tag + 8), 'frames after the Info frame').toBe(frames - 1);
+  const lame = tag + 120;
+  expect(buf.toString('latin1', lame, lame + 4)).toBe('LAME');
+  const delayAndPadding = buf.readUIntBE(lame + 21, 3);
+  return { rate, samples: (frames - 1) * 576 - (delayAndPadding >>> 12) - (delayAndPadding & 0xfff) };
 }
 
 describe('bundle manifests', () => {
@@ -65,11 +75,10 @@ describe('bundle manifests', () => {
         expect(m.files[a.file], `${path} ${a.file}`).toBeDefined();
       }
       if (a.type === 'audio') {
-        // The encoder adds its delay and pads the last frame: a few frames more than the sound.
-        const { rate, seconds } = mp3Seconds(readFile(name, a.file));
+        // Without its delay and padding the sound decodes to exactly the stored length.
+        const { rate, samples } = mp3Samples(readFile(name, a.file));
         expect(rate, path).toBe(16000);
-        expect(seconds - a.duration, path).toBeGreaterThanOrEqual(0);
-        expect(seconds - a.duration, path).toBeLessThan((4 * 576) / rate);
+        expect(samples, path).toBe(Math.round(a.duration * rate));
       }
     }
   });

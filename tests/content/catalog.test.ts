@@ -51,11 +51,19 @@ describe('item catalog', () => {
   it('carries every field, with isDefault only on BASE, skin 00 and Unequip, and the own category name', () => {
     for (const c of data) {
       for (const it of c.listItem) {
-        expect(Object.keys(it).sort()).toEqual(['categoryName', 'equip', 'isDefault', 'isShow', 'itemName', 'showAds', 'showAdsVs', 'theme']);
+        expect(Object.keys(it).sort()).toEqual(['categoryName', 'equip', 'id', 'isDefault', 'isShow', 'itemName', 'showAds', 'showAdsVs', 'theme']);
         expect(it.isDefault).toBe(['BASE', 'Unequip'].includes(it.itemName) || (c.categoryName === '01_SkinColor' && it.itemName === '00'));
         expect(it.categoryName).toBe(c.categoryName === '01_SkinColor' ? '' : c.categoryName);
         if (c.categoryName !== '07_Accs') expect(it.equip).toBe(0);
       }
+    }
+  });
+
+  it('gives every item a stable id, unique in its category and within the twelve bits a link holds', () => {
+    for (const c of data) {
+      const ids = c.listItem.map((it) => it.id);
+      expect(new Set(ids).size, c.categoryName).toBe(ids.length);
+      for (const id of ids) expect(Number.isInteger(id) && id >= 1 && id <= 4095, `${c.categoryName} ${id}`).toBe(true);
     }
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { MemoryStorage } from '../../src/engine/sys';
 import { GameData } from '../../src/data/GameData';
-import { defaultRecord, RECORD_KEY } from '../../src/data/GameRecord';
+import { defaultRecord, DEFAULT_NICKNAME, RECORD_KEY } from '../../src/data/GameRecord';
 import { bootGame } from '../support/boot';
 
 let game: HeadlessGame;
@@ -16,7 +16,7 @@ describe('the record', () => {
     ['an empty string', ''],
   ])('%s gives a new player', (_n, record) => {
     game = bootGame({ record });
-    expect(GameData.GAME_DATA).toMatchObject({ diamond: 0, nickname: 'Player', liveIndex: 4, isFirst: true, dressHistory: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
+    expect(GameData.GAME_DATA).toMatchObject({ diamond: 0, nickname: DEFAULT_NICKNAME, liveIndex: 4, isFirst: true, dressHistory: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
   });
 
   it('every change saves the whole record and then tells listeners, with the new value', () => {

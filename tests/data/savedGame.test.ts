@@ -98,6 +98,7 @@ describe('every change reports whether it was stored', () => {
   const changes: Array<[string, () => boolean]> = [
     ['setFirst', () => GameData.setFirst()],
     ['changeAvatar', () => GameData.changeAvatar(3)],
+    ['changeNickname', () => GameData.changeNickname('星星')],
     ['addDiamond', () => GameData.addDiamond(5)],
     ['addPeople', () => GameData.addPeople(1)],
     ['changeScene', () => GameData.changeScene(2)],

@@ -16,7 +16,9 @@ import { IconItem } from '../../src/uikit/IconItem';
 import { TabItem } from '../../src/uikit/TabItem';
 import { FileUtils } from '../../src/media/FileUtils';
 import { registerGameScenes } from '../../src/scenes';
+import { SAVED_AS_DOWNLOAD } from '../../src/media/savedPictureText';
 import { bootGame } from '../support/boot';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -119,6 +121,7 @@ describe('dressing by tabs and cells', () => {
   });
 
   it('a locked item offers a video: it unlocks but is not worn, and stays unlocked after leaving', () => {
+    withVideos();
     const storage = new MemoryStorage();
     let { dress } = openDress({ storage });
     openTab(dress, 1);
@@ -126,7 +129,7 @@ describe('dressing by tabs and cells', () => {
     const cell = cellFor(dress, locked).node;
     expect(look(cell.getComponent(IconItem)!).badge).toBe(255);
     const worn = dress.roleSpine!.dressArr[1];
-    game.tap(cell); // browsers have no rewarded video: the reward comes at once
+    game.tap(cell); // the video is watched to its end
     game.step(2);
     expect(dress.roleSpine!.dressArr[1]).toBe(worn);
     expect(look(cell.getComponent(IconItem)!).badge).toBe(0);
@@ -141,6 +144,7 @@ describe('dressing by tabs and cells', () => {
   });
 
   it('the unlocking tap shows an unlock effect where the badge was, gone within a second; the item stays unworn', () => {
+    withVideos();
     const { dress } = openDress();
     openTab(dress, 1);
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
@@ -247,7 +251,7 @@ describe('photo mode', () => {
     expect(game.files.files.has(photo.thumb)).toBe(true);
     expect(exported).toHaveLength(1);
     expect(btn.getComponent(Button)!.interactable).toBe(true);
-    expect(game.findByText('保存成功，请到相册查看。').length).toBeGreaterThan(0);
+    expect(game.findByText(SAVED_AS_DOWNLOAD).length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -274,7 +278,7 @@ describe('photo mode', () => {
     if (failure === 'write') expect([...game.files.files.keys()].filter((p) => !p.includes('thumbnail'))).toEqual([]);
     if (failure === 'album') expect(game.files.files.size).toBe(2);
     if (failure === 'record') expect([...game.files.files.keys()]).toEqual([]);
-    expect(game.findByText('保存成功，请到相册查看。')).toEqual([]);
+    expect(game.findByText(SAVED_AS_DOWNLOAD)).toEqual([]);
   });
 
   it('names the picture and its thumbnail with one time stamp, however the clock moves', () => {

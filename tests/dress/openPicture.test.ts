@@ -22,6 +22,7 @@ import { OUTFIT_KEYWORD, readOutfit, withOutfit } from '../../src/media/outfitCh
 import { addPngText } from '../../src/media/pngChunks';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab } from '../support/dress';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -182,6 +183,7 @@ describe('opening a picture on the dress-up screen', () => {
   });
 
   it('a locked item is worn but stays locked, its cell still badged, as in a random outfit', () => {
+    withVideos();
     const dress = open();
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
     const name = GameData.getIconName(locked, '02_Hair');

@@ -8,6 +8,7 @@ import { Outfit } from '../../src/data/outfit/Outfit';
 import { Dresser } from '../../src/uikit/dresser/Dresser';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab, tapItem } from '../support/dress';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -91,12 +92,13 @@ describe('undo and redo on the dress-up screen', () => {
   });
 
   it('taps that change nothing are no step: the worn item, a locked item, clear on the default outfit', () => {
+    withVideos();
     const dress = open();
     dress.uiController!.clear();
     openTab(game, dress, TAB.hair);
     tapItem(game, dress, dress.roleSpine!.dressArr[TAB.hair]);
     expect(usable(dress).undo).toBe(false);
-    // A locked item is unlocked by its first tap (browsers reward at once) but not worn: no step.
+    // A locked item is unlocked by its first tap (its video watched) but not worn: no step.
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
     tapItem(game, dress, locked);
     expect(usable(dress).undo).toBe(false);

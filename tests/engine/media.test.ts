@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetManager, AudioClip, JsonAsset, SpriteFrame, type Bundle } from '../../src/engine/assets';
 import { director, Node } from '../../src/engine/core';
-import { AudioSource, RenderTexture } from '../../src/engine/media';
+import { AudioSource, audioBackend, RenderTexture, type AudioVoice } from '../../src/engine/media';
 import { Skeleton, SkeletonData } from '../../src/engine/spine';
 import { HeadlessGame } from '../../src/engine/testing';
 
@@ -86,6 +86,41 @@ describe('audio on the fake clock', () => {
     game.advance(4);
     expect(src.playing).toBe(true);
     expect(ended).toBe(1);
+  });
+
+  it("a clip's sound runs out on the device after the clip ends; stop, the next play and destroy cut it", () => {
+    const { host, bundle } = bootWithBundle();
+    const voices: { stopped: boolean; loop: boolean }[] = [];
+    audioBackend.set({
+      play: (_c, o): AudioVoice => {
+        const v = { stopped: false, loop: o.loop };
+        voices.push(v);
+        return { stop: () => (v.stopped = true), pause() {}, resume() {}, setVolume() {}, setLoop: (l) => (v.loop = l) };
+      },
+    });
+    let clip: AudioClip | null = null;
+    bundle.load('snd/beep', AudioClip, (_e, c) => (clip = c));
+    game.step();
+    const src = host.addComponent(AudioSource);
+    src.clip = clip;
+    const cuts: Array<[string, () => void]> = [
+      ['stop', () => src.stop()],
+      ['the next play', () => src.play()],
+      ['a loop set for the next play', () => (src.loop = true)],
+      ['destroy', () => host.destroy()],
+    ];
+    for (const [what, cut] of cuts) {
+      src.loop = false;
+      src.play();
+      const v = voices.at(-1)!;
+      game.advance(clip!.duration + 0.1);
+      expect(src.playing, what).toBe(false);
+      expect(v.stopped, `still sounding before ${what}`).toBe(false);
+      cut();
+      game.step();
+      if (what.startsWith('a loop')) expect(v.loop, what).toBe(false);
+      else expect(v.stopped, what).toBe(true);
+    }
   });
 
   it('a render texture reads back the capture size, rows bottom-up', () => {

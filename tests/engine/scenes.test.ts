@@ -144,6 +144,34 @@ describe('a two-scene game', () => {
     expect(results).toEqual(['slow opened', 'broken: offline']);
     expect(game.scene.name).toBe('slow');
   });
+
+  it('a held launch preloads at once and opens at the first frame after the hold settles, kept or failed', async () => {
+    game = new HeadlessGame();
+    let preloads = 0;
+    director.registerScene('first', {
+      preload: (done) => {
+        preloads++;
+        done(null);
+      },
+      build: (scene) => scene.addChild(new Node('first-root')),
+    });
+    for (const settle of ['resolve', 'reject'] as const) {
+      let open!: () => void;
+      const hold = new Promise<void>((ok, no) => (open = settle === 'resolve' ? ok : () => no(new Error('no font'))));
+      hold.catch(() => {});
+      director.holdLaunches(hold);
+      const before = preloads;
+      director.loadScene('first');
+      game.step(5);
+      expect(preloads).toBe(before + 1);
+      expect(director.isSwitchingScene).toBe(true);
+      open();
+      await hold.catch(() => {});
+      game.step();
+      expect(director.isSwitchingScene).toBe(false);
+      expect(game.scene.getChildByName('first-root')).not.toBeNull();
+    }
+  });
 });
 
 describe('touches across a scene change', () => {

@@ -188,4 +188,39 @@ describe('the loading screen', () => {
     for (let i = 0; i < 20 && game.scene.name !== 'next'; i++) game.step();
     expect(game.scene.name).toBe('next');
   });
+
+  it('the bar walks the bundles in turn, but every manifest is asked for at once (a returning start waits one round trip, not five)', () => {
+    const l = openLoading();
+    game.assets.hold();
+    const done = vi.fn();
+    l.loadBundles(['main', 'resources', 'img', 'audio'], done, () => {});
+    expect(game.assets.reads.filter((u) => u.endsWith('manifest.json'))).toEqual(['main', 'resources', 'img', 'audio'].map((b) => `bundles/${b}/manifest.json`));
+    game.assets.flush();
+    for (let i = 0; i < 10 && !done.mock.calls.length; i++) game.step();
+    expect([bar(l)[0], done.mock.calls.length]).toEqual(['100%', 1]);
+  });
+
+  it.each([
+    ['before the bar asks for it (home\'s bundles fetched beside the start screen)', true],
+    ['while the bar waits for it', false],
+  ])('a manifest asked for early that fails %s shows the error layer, and only the retry fetches it again', (_when, early) => {
+    const l = openLoading();
+    game.assets.failing.add('bundles/img/manifest.json');
+    const imgReads = () => game.assets.reads.filter((u) => u === 'bundles/img/manifest.json').length;
+    if (early) {
+      Loading.loader.prefetch!('img');
+      game.step(3);
+    }
+    game.assets.hold();
+    const done = vi.fn();
+    const fail = vi.fn();
+    l.loadBundles(['main', 'img'], done, fail);
+    game.assets.flush();
+    for (let i = 0; i < 10 && !fail.mock.calls.length; i++) game.step();
+    expect([fail.mock.calls.length, done.mock.calls.length, imgReads()]).toEqual([1, 0, 1]);
+    game.assets.failing.clear();
+    l.retry();
+    for (let i = 0; i < 10 && !done.mock.calls.length; i++) game.step();
+    expect([done.mock.calls.length, imgReads()]).toEqual([1, 2]);
+  });
 });

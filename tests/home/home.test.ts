@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpriteFrame } from '../../src/engine/assets';
 import { director } from '../../src/engine/core';
-import { AudioSource } from '../../src/engine/media';
-import { MemoryStorage, Platform, sys as engineSys, type LaunchInfo, type ModalOptions } from '../../src/engine/sys';
+import { AudioSource, RenderTexture } from '../../src/engine/media';
+import { MemoryStorage, Platform, sys as engineSys, view, type LaunchInfo, type ModalOptions } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
@@ -164,6 +164,44 @@ describe('taps, dance, photo mode', () => {
   });
 });
 
+describe('full-screen backdrops at the screen\'s size', () => {
+  it.each<[string, [number, number, number], number]>([
+    ['a phone', [390, 844, 2], 780 / 1080],
+    ['a tablet', [820, 1180, 2], 1],
+  ])('on %s the room and a chosen backdrop are decoded to cover its pixels, the interface whole; a photo takes them whole', (_name, [w, h, dpr], expected) => {
+    game = bootGame();
+    GameData.loaded = false;
+    registerGameScenes();
+    startGameServices();
+    view.setFrameSize(w, h, dpr);
+    game.openScene('interactive');
+    const home = game.find('Canvas').getComponent(Interactive)!;
+    const scaleOf = (f: SpriteFrame | null | undefined) => f?.texture?.image?.scale;
+    const bg = () => scaleOf(home.bgSprite!.spriteFrame);
+    expect(bg()).toBeCloseTo(expected, 4);
+    const atlasPictures = game.findAll((n) => !!n.getComponent(Sprite)?.spriteFrame?.texture && n.getComponent(Sprite)!.spriteFrame !== home.bgSprite!.spriteFrame);
+    expect(atlasPictures.length).toBeGreaterThan(3);
+    expect(new Set(atlasPictures.map((n) => scaleOf(n.getComponent(Sprite)!.spriteFrame)))).toEqual(new Set([1]));
+    home.showTakePhoto();
+    game.step(2);
+    game.tap(game.find('Canvas/takePhoto/panel/backdrops/view/content/toggle_2'));
+    game.step(2);
+    expect([home.bgSprite!.spriteFrame!.path, bg()]).toEqual(['bg/2', expect.closeTo(expected, 4)]);
+    const atCapture: Array<number | undefined> = [];
+    const read = RenderTexture.prototype.readPixels;
+    vi.spyOn(RenderTexture.prototype, 'readPixels').mockImplementation(function (this: RenderTexture) {
+      atCapture.push(bg());
+      return read.call(this);
+    });
+    setExporter(() => {});
+    game.tap(game.find('Canvas/takePhoto/panel/btn_saveImage'));
+    game.step(10);
+    expect(atCapture).toEqual([1]);
+    expect(bg()).toBeCloseTo(expected, 4);
+    expect(storedRecord(game)!.photos).toHaveLength(1);
+  });
+});
+
 describe('main menu and profile', () => {
   it('the diamond counter follows the record; the actions panel folds and reverses mid-way', () => {
     const { menu } = openHome();
@@ -207,8 +245,9 @@ describe('main menu and profile', () => {
     expect(profile.avatarSprite!.spriteFrame!.path).toBe('avatar/4');
     GameData.addPeople(12);
     expect(head.popularityLabel!.string).toBe('12');
-    expect(profile.editBox!.inputEnabled).toBe(false);
-    expect(profile.writeIconNode!.active).toBe(false);
+    // The name is hers to change: the field takes typing, the pencil says so.
+    expect(profile.editBox!.inputEnabled).toBe(true);
+    expect(profile.writeIconNode!.active).toBe(true);
   });
 
   it('the settings switches work from the panel and are kept', () => {

@@ -14,6 +14,7 @@ import type { LiveDress } from '../../src/live/LiveDress';
 import { IconItem } from '../../src/uikit/IconItem';
 import { press } from '../support/touch';
 import { cellNode, greetingSeconds, openLive, openTab, planOutfit, wear, wearPlan, type LiveOpts } from '../support/live';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -130,6 +131,7 @@ describe('dressing in the panel', () => {
   });
 
   it('a locked item unlocks after its video without being worn; a closed or failed video leaves it locked with a toast', () => {
+    withVideos();
     const { panel } = openPanel();
     openTab(game, panel, 1);
     const locked = GameData.getItemListData('02_Hair').findIndex((h, i) => h.showAds === 1 && i < 20);
@@ -142,7 +144,7 @@ describe('dressing in the panel', () => {
     expect(texts).toEqual(['只有观看完视频才能获得奖励哦。', '视频广告加载失败，请重试']);
     expect(GameData.isIconLock(name, TAB_CONFIG[1])).toBe(true);
     const worn = panel.roleSpine!.dressArr[1];
-    game.tap(cellNode(panel, locked)); // a browser has no videos: the reward comes at once
+    game.tap(cellNode(panel, locked)); // watched to its end
     game.step(2);
     expect(GameData.isIconLock(name, TAB_CONFIG[1])).toBe(false);
     expect(panel.roleSpine!.dressArr[1]).toBe(worn);
@@ -185,6 +187,7 @@ describe('dressing in the panel', () => {
 
 describe('the score breakdown', () => {
   it('a tap on the bar lists each worn piece with its points, theme matches starred and the video difference apart', () => {
+    withVideos();
     const { panel } = openPanel({ record: { liveIndex: 11 } });
     const stageHair = GameData.getItemListData('02_Hair').findIndex((h, i) => h.theme.includes('stage') && h.showAds === 1 && i < 20);
     const videoBottom = GameData.getItemListData('06_Bottom').findIndex((h, i) => !!h.showAds && !h.theme.includes('stage') && i !== 5 && i < 20);

@@ -7,6 +7,8 @@ import { FileUtils } from '../../src/media/FileUtils';
 import { HonorFile } from '../../src/media/HonorFile';
 import { OppoFile } from '../../src/media/OppoFile';
 import { VivoFile } from '../../src/media/VivoFile';
+import { SaveFile } from '../../src/media/SaveFile';
+import { GameData } from '../../src/data/GameData';
 import { WechatFile } from '../../src/media/WechatFile';
 import { bootHost, flush, type FakeHost, type HostKind, type HostOptions } from '../support/platform';
 
@@ -14,6 +16,7 @@ let game: HeadlessGame | undefined;
 afterEach(() => {
   game?.dispose();
   FileUtils.reset();
+  GameData.reset();
 });
 
 function start(kind: HostKind, options?: HostOptions): FakeHost {
@@ -184,7 +187,8 @@ describe('file adapters of the mini-game platforms', () => {
 
 describe('cleaning downloaded assets', () => {
   const DOWNLOADS = ['gamecaches/game/main.js', 'gamecaches/game/sub/deep.bin', 'gamecaches/img/bg.webp', 'remote/config.json', 'a.bin'];
-  const PICTURES = ['album/1718438400000.png', 'album/thumbnail1718438400000.png'];
+  // The player's own files: the album's pictures and the save file.
+  const PICTURES = ['album/1718438400000.png', 'album/thumbnail1718438400000.png', 'save/starbud-save.zip'];
 
   function seed(host: FakeHost): string {
     const base = FileUtils.getBasePath();
@@ -201,7 +205,7 @@ describe('cleaning downloaded assets', () => {
     ['QQ, listed as an object by path', 'qq', { shape: 'object' }],
     ['Kuaishou', 'kuaishou', {}],
     ['ByteDance, in its own shapes', 'bytedance', {}],
-  ] as const)('%s: every downloaded file goes, the album\'s pictures stay', async (_n, kind, listing) => {
+  ] as const)('%s: every downloaded file goes, the album\'s pictures and the save file stay', async (_n, kind, listing) => {
     const host = start(kind);
     host.fs.listing = { ...host.fs.listing, ...listing };
     const base = seed(host);
@@ -225,5 +229,26 @@ describe('cleaning downloaded assets', () => {
     FileUtils.cleanFile();
     await flush();
     expect([...host.fs.files.keys()].sort()).toEqual([base + 'a.bin', ...PICTURES.map((p) => base + p), base + 'remote/config.json'].sort());
+  });
+});
+
+describe('the save file on the mini-games', () => {
+  it.each(MINI_GAMES)('%s: written to the game\'s own files through its adapter, and read back from there', async (kind, _Type, base) => {
+    const host = start(kind);
+    GameData.addDiamond(321 - GameData.GAME_DATA.diamond);
+    const answers: unknown[] = [];
+    SaveFile.pick((r) => answers.push(r.kind));
+    await flush();
+    SaveFile.exportSave(false, (ok) => answers.push(ok));
+    await flush();
+    expect(host.fs.files.has(`${base}save/starbud-save.zip`)).toBe(true);
+    SaveFile.pick((r) => answers.push(r.kind === 'read' && r.reading.ok ? r.reading.record.diamond : r));
+    await flush();
+    expect(answers).toEqual(['missing', true, 321]);
+  });
+
+  it.each(['xiaomi', 'huawei'] as HostKind[])('%s: no file storage, so no save file is offered', (kind) => {
+    start(kind);
+    expect(SaveFile.channel).toBeNull();
   });
 });

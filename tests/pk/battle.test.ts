@@ -3,7 +3,7 @@ import { director, type Node } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { MemoryStorage } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { UIOpacity } from '../../src/engine/ui';
+import { touchDispatcher, UIOpacity } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import type { PKCtrl } from '../../src/pk/PKCtrl';
@@ -12,7 +12,7 @@ import type { PKDress } from '../../src/pk/PKDress';
 import type { BattleTurn } from '../../src/pk/battleTurns';
 import type { Dresser } from '../../src/uikit/dresser/Dresser';
 import { openPK, startBattle, until, untilChosen } from './pkScreen';
-import { press } from '../support/touch';
+import { centreOf, press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -219,6 +219,8 @@ describe('sounds and the sound-effects switch', () => {
     until(game, () => dress.reward!.node.active, 11);
     const claim = dress.reward!.normalGetNode!;
     until(game, () => claim.activeInHierarchy, 2);
+    // A win's celebration takes the first tap; the claim is pressed once it is reachable.
+    until(game, () => touchDispatcher.hitNode(centreOf(claim).x, centreOf(claim).y) === claim, 4);
     press(game, claim);
     game.advance(1);
     const played = new Set(heard);

@@ -6,49 +6,25 @@ import { RoomCtrl } from '../../src/room/RoomCtrl';
 import { Interactive } from '../../src/home/Interactive';
 import { ShopDialog } from '../../src/shop/ShopDialog';
 import { sys } from '../../src/engine/sys';
-import { runMonkey, type MonkeyOptions, type MonkeyResult } from '../support/monkey/Monkey';
+import { runMonkey, type MonkeyOptions } from '../support/monkey/Monkey';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The fixed seeds of every test run; long runs of other seeds go through `npm run monkey`. */
-const RUNS: MonkeyOptions[] = [
-  { seed: 1, actions: 1200, host: 'browser', player: 'new' },
-  { seed: 2, actions: 1200, host: 'browser', player: 'rich' },
-  { seed: 3, actions: 1200, host: 'browser', player: 'rich' },
-  { seed: 4, actions: 1200, host: 'wechat', player: 'new' },
-  { seed: 5, actions: 1200, host: 'wechat', player: 'rich' },
-  { seed: 6, actions: 1200, host: 'wechat', player: 'rich' },
-];
+// The fixed seeds' long runs play in the monkey*.test.ts files beside this one, two to a file, in parallel.
 
-const failureText = (r: MonkeyResult) =>
-  r.failure ? `seed ${r.seed} (${r.host}) broke after action ${r.failure.at}:\n${r.failure.problems.join('\n')}\nlast actions:\n${r.actions.slice(-15).join('\n')}` : '';
-
-describe('random play keeps every rule', () => {
-  const scenes = new Set<string>();
-
-  it.each(RUNS)('seed $seed on $host, $player player', async (run) => {
-    const result = await runMonkey(run);
-    expect(failureText(result)).toBe('');
-    expect(result.actions).toHaveLength(run.actions);
-    for (const s of result.scenes) scenes.add(s);
-  });
-
-  it('the seeds together reach every scene of the game', () => {
-    expect([...scenes].sort()).toEqual(['album', 'dress', 'feedback', 'interactive', 'live', 'loading', 'pk', 'room', 'shop', 'web']);
-  });
-
+describe('random play', () => {
   it('the same seed plays the same game', async () => {
     const [a, b] = [await runMonkey({ seed: 11, actions: 300 }), await runMonkey({ seed: 11, actions: 300 })];
     expect(b.actions).toEqual(a.actions);
-  });
+  }, 120_000);
 });
 
 describe('the rules catch a game that breaks them', () => {
-  /** A fault planted in the game, and the rule that must catch it (seed 6 is one that buys room pieces). */
+  /** A fault planted in the game, and the rule that must catch it (seed 21 is one that buys room pieces). */
   const faults: Array<[string, MonkeyOptions, () => void, RegExp]> = [
     [
       'a room piece paid twice',
-      { seed: 6, actions: 1200, player: 'rich' },
+      { seed: 21, actions: 1200, player: 'rich' },
       () => {
         const buy = GameData.buyRoomItem;
         vi.spyOn(GameData, 'buyRoomItem').mockImplementation((room, item, variant) => (GameData.addDiamond(-200), buy.call(GameData, room, item, variant)));
@@ -57,7 +33,7 @@ describe('the rules catch a game that breaks them', () => {
     ],
     [
       'furniture had without paying',
-      { seed: 6, actions: 1200, player: 'rich' },
+      { seed: 21, actions: 1200, player: 'rich' },
       () => void vi.spyOn(RoomCtrl.prototype, 'onItemSelected').mockImplementation(() => GameData.buyRoomItem(1, 'wardrobe', 0)),
       /was had without paying/,
     ],
@@ -97,5 +73,5 @@ describe('the rules catch a game that breaks them', () => {
     plant();
     const result = await runMonkey(run);
     expect(result.failure?.problems.join('\n')).toMatch(rule);
-  });
+  }, 120_000);
 });

@@ -16,6 +16,7 @@ import { LIST_PICTURES, piecesOf } from '../../src/room/roomAssets';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame, type BootOptions } from '../support/boot';
 import { press } from '../support/touch';
+import { TAP_HOLD } from '../../src/uikit/holdTaps';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -408,6 +409,8 @@ describe('another page of the game changes the record', () => {
   };
   const locks = (ctrl: RoomCtrl) => ctrl.roomThumbArr.map((t) => t.lockNode!.active);
   const pressPath = (path: string) => {
+    // A control that just came up where another was ignores taps for a moment.
+    game.advance(TAP_HOLD);
     expect(press(game, game.find(path))?.path).toBe(game.find(path).path);
     game.step(3);
   };

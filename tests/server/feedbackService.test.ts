@@ -143,6 +143,10 @@ describe('the feedback service', () => {
         throw new Error('disk I/O error');
       },
       recent: async () => [],
+      putTransfer: async () => false,
+      takeTransfer: async () => ({ kind: 'none' }),
+      peekTransfer: async () => ({ kind: 'none' }),
+      sweepTransfers: async () => 0,
       close: async () => {},
     };
     const broken = await startFeedbackService({ dataDir: dir, key, store: failing, now: () => NOW, log: () => {} });

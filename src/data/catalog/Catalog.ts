@@ -97,6 +97,16 @@ export class Catalog {
     return this.items(category).findIndex((it) => it.itemName === itemName);
   }
 
+  /** The item's stable id in its category (0 for an index the list does not have). */
+  idOf(category: string, index: number): number {
+    return this.item(category, index)?.id ?? 0;
+  }
+
+  /** The index of the item with that stable id, or -1 when this catalog has none. */
+  indexOfId(category: string, id: number): number {
+    return id > 0 ? this.items(category).findIndex((it) => it.id === id) : -1;
+  }
+
   /** The item's name; empty for an index the list does not have. */
   nameOf(category: string, index: number): string {
     return this.item(category, index)?.itemName ?? '';

@@ -1,11 +1,12 @@
 import { director } from '../core/Director';
 import { log } from '../core/log';
 import { Rect } from '../core/math/Rect';
+import { view } from '../sys/view';
 import type { Asset } from './Asset';
 import { AudioClip } from './AudioClip';
 import type { AssetBackend, Done } from './AssetBackend';
 import type { AssetLoader, AssetType } from './AssetLoader';
-import type { AssetEntry, BundleManifest, SpriteEntry } from './BundleManifest';
+import type { AssetEntry, BundleManifest, PageEntry, SpriteEntry } from './BundleManifest';
 import type { ByteProgress, FetchPriority } from './FileFetcher';
 import type { ImageAsset } from './ImageAsset';
 import { SpriteFrame } from './SpriteFrame';
@@ -51,6 +52,7 @@ export class Bundle {
   private _pages = new Map<number, Texture2D>();
   private _pageWaits = new Map<number, Array<Done<Texture2D>>>();
   private _priority: FetchPriority = 'normal';
+  private _wholePictures: Set<number> | null = null;
 
   constructor(
     readonly name: string,
@@ -275,14 +277,52 @@ export class Bundle {
     }
     this.readFile(page.file, (ferr, bytes) => {
       if (ferr || !bytes) return settle(ferr ?? new Error(`${this.name}: no bytes of ${page.file}`));
-      this.backend.decodeImage(bytes, page.file, (err, image?: ImageAsset) => {
-        if (err || !image) return settle(err ?? new Error('decode failed'));
-        image.path = page.file;
-        const tex = Texture2D.fromImage(image);
-        this._pages.set(index, tex);
-        settle(null, tex);
-      });
+      const scale = this._isWholePicture(index) ? Bundle.screenScale(page) : 1;
+      const shrink = scale < 1 ? { width: page.width, height: page.height, scale } : undefined;
+      this.backend.decodeImage(
+        bytes,
+        page.file,
+        (err, image?: ImageAsset) => {
+          if (err || !image) return settle(err ?? new Error('decode failed'));
+          image.path = page.file;
+          const tex = Texture2D.fromImage(image);
+          this._pages.set(index, tex);
+          settle(null, tex);
+        },
+        shrink,
+      );
     });
+  }
+
+  /**
+   * Texels per pixel that a full-screen picture needs to cover the screen's device pixels (1 at
+   * most): a backdrop is never drawn larger than the screen it covers.
+   */
+  static screenScale(page: PageEntry): number {
+    const px = view.getVisibleSizeInPixel();
+    const s = Math.max(px.width / page.width, px.height / page.height);
+    // Sizes within a few per cent of the picture's own are not worth a blurrier copy.
+    return Number.isFinite(s) && s > 0 && s < 0.95 ? s : 1;
+  }
+
+  /** Live pictures decoded below their size (`ImageAsset.sharpen` decodes them whole). */
+  shrunkImages(): ImageAsset[] {
+    return [...this._pages.values()].flatMap((t) => (t.isValid && t.image?.isValid && t.image.scale < 1 ? [t.image] : []));
+  }
+
+  /** Whether a page holds one picture and nothing else (a backdrop, a room), not an atlas of many. */
+  private _isWholePicture(index: number): boolean {
+    if (!this._wholePictures) {
+      const byPage = new Map<number, SpriteEntry[]>();
+      for (const e of Object.values(this.manifest.assets)) if (e.type === 'sprite') byPage.set(e.page, [...(byPage.get(e.page) ?? []), e]);
+      this._wholePictures = new Set();
+      for (const [i, list] of byPage) {
+        const p = this.manifest.pages[i];
+        const r = list[0]!.rect;
+        if (p && list.length === 1 && !list[0]!.border && r[0] === 0 && r[1] === 0 && r[2] === p.width && r[3] === p.height) this._wholePictures.add(i);
+      }
+    }
+    return this._wholePictures.has(index);
   }
 
   /** Atlas pages whose texture is alive (some frame on them lives). */

@@ -1,4 +1,4 @@
-import { director } from '../core/Director';
+import { director, type Director } from '../core/Director';
 import { log } from '../core/log';
 import { audioLoader, jsonLoader, textLoader } from './builtinLoaders';
 import type { Asset } from './Asset';
@@ -32,7 +32,7 @@ type BundleDone = (error: Error | null, bundle: Bundle | null) => void;
  * its frame, an audio source its clip, a skeleton its data). When a scene opens, what the closed
  * scene loaded and nothing holds any more is released, unless the new scene asked for it too.
  */
-class AssetManager {
+export class AssetManager {
   /** Content root, relative to the page (or to the content folder headless). */
   root = 'bundles/';
   /** Downloads: one request per file, however many ask. */
@@ -45,7 +45,8 @@ class AssetManager {
   private _prefabs = new Map<string, () => import('../core/Node').Node>();
   private _epoch = 0;
 
-  constructor() {
+  /** `_director`: the game's director, whose frames deliver results and whose scene changes release what a closed scene loaded. */
+  constructor(private readonly _director: Director = director) {
     this.registerLoader(SpriteFrame, spriteFrameLoader);
     this.registerLoader(JsonAsset, jsonLoader);
     this.registerLoader(TextAsset, textLoader);
@@ -55,7 +56,7 @@ class AssetManager {
       if (!build) return done(new Error(`${bundle.name}: no prefab "${path}"`));
       done(null, new Prefab(build));
     });
-    director.setSceneAssetHooks({ begin: () => this.beginScene(), end: (epoch) => this.releaseUnused(epoch) });
+    _director.setSceneAssetHooks({ begin: () => this.beginScene(), end: (epoch) => this.releaseUnused(epoch) });
   }
 
   /** Parallel downloads at most. */
@@ -112,7 +113,7 @@ class AssetManager {
     }
     this._bundleWaits.set(name, [done]);
     const deliver = (err: Error | null, bundle: Bundle | null) =>
-      director.nextFrame(() => {
+      this._director.nextFrame(() => {
         const list = this._bundleWaits.get(name) ?? [];
         this._bundleWaits.delete(name);
         if (err) log.warn(`bundle "${name}" failed to load: ${err.message}`);
@@ -162,9 +163,28 @@ class AssetManager {
     return n;
   }
 
+  /**
+   * Every live full-screen picture decoded at the screen's size is shown whole until `restore`
+   * (a capture saved at the pictures' own size); `done` comes once they all are, on a frame.
+   */
+  sharpenPictures(done: (restore: () => void) => void): void {
+    const images = [...this._bundles.values()].flatMap((b) => b.shrunkImages()).filter((i) => i.sharpen);
+    const restores: Array<() => void> = [];
+    let left = images.length;
+    const restore = () => {
+      for (const r of restores.splice(0)) r();
+    };
+    if (left === 0) return director.nextFrame(() => done(restore));
+    for (const image of images)
+      image.sharpen!((r) => {
+        restores.push(r);
+        if (--left === 0) director.nextFrame(() => done(restore));
+      });
+  }
+
   /** A picture from the device's files (album pictures); the callback gets the decoded image. */
   loadImageFile(path: string, done: (error: Error | null, image: ImageAsset | null) => void): void {
-    const deliver = (err: Error | null, image: ImageAsset | null) => director.nextFrame(() => done(err, image));
+    const deliver = (err: Error | null, image: ImageAsset | null) => this._director.nextFrame(() => done(err, image));
     const store = sys.fileStore;
     if (!store) return deliver(new Error('no device files on this platform'), null);
     store.read(path, (err, bytes) => {
@@ -192,5 +212,8 @@ class AssetManager {
   }
 }
 
-export type { AssetManager };
-export const assetManager = new AssetManager();
+export let assetManager = new AssetManager();
+/** Points `assetManager` at another game's assets (the headless harness runs several games in one process). */
+export function bindAssetManager(value: AssetManager): void {
+  assetManager = value;
+}

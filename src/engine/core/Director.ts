@@ -65,6 +65,8 @@ export class Director extends EventTarget {
   private _realTime = 0;
   private _openedAt = 0;
   private _inTick = false;
+  /** What scene switches wait for (see `holdLaunches`). */
+  private _holds = new Set<object>();
 
   registerScene(name: string, def: SceneDefinition | ((scene: Scene) => void)): void {
     this._scenes.set(name, typeof def === 'function' ? { build: def } : def);
@@ -135,6 +137,18 @@ export class Director extends EventTarget {
       data,
     );
     return true;
+  }
+
+  /**
+   * Scene switches wait until `until` has settled: a scene whose files are in opens at the first
+   * frame after that. Its preload runs meanwhile (the first scene fetches its files while the
+   * game's font arrives, which its labels need).
+   */
+  holdLaunches(until: PromiseLike<unknown>): void {
+    const hold = {};
+    this._holds.add(hold);
+    const free = () => void this._holds.delete(hold);
+    until.then(free, free);
   }
 
   /** Fetches what a scene needs without opening it (for the data it will be opened with, when known). */
@@ -213,7 +227,9 @@ export class Director extends EventTarget {
       lifecycle.lateUpdatePhase(scaled);
       this.emit(Director.EVENT_AFTER_UPDATE, scaled);
       lifecycle.flushDestroyed();
-      if (this._pending) this._switchScene();
+      // A scene that, as it opens, asks for one whose files are all in hands over before its
+      // first frame is drawn (a returning player's start screen, when home is ready).
+      for (let n = 0; n < 2 && this._pending && this._holds.size === 0; n++) this._switchScene();
       lifecycle.compact();
       this.emit(Director.EVENT_END_FRAME);
       if (this._scene && this._renderer) {
@@ -263,6 +279,7 @@ export class Director extends EventTarget {
     this._nextFrame = [];
     this._pending = null;
     this._loading = null;
+    this._holds.clear();
     this._scenes.clear();
     this._renderer = null;
     this._frames = 0;
@@ -277,4 +294,8 @@ export class Director extends EventTarget {
   }
 }
 
-export const director = new Director();
+export let director = new Director();
+/** Points `director` at another game's director (the headless harness runs several games in one process). */
+export function bindDirector(value: Director): void {
+  director = value;
+}

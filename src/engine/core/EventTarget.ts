@@ -1,4 +1,4 @@
-import { safeCall } from './log';
+import { log } from './log';
 
 // eslint-style note: listeners take any arguments; each event documents its own.
 export type Listener = (...args: never[]) => unknown;
@@ -71,7 +71,11 @@ export class EventTarget {
     for (const e of [...list]) {
       if (e.removed) continue;
       if (e.once) this.off(type, e.callback, e.target);
-      safeCall(`event ${type}`, () => (e.callback as (...a: unknown[]) => unknown).apply(e.target, args));
+      try {
+        (e.callback as (...a: unknown[]) => unknown).apply(e.target, args);
+      } catch (err) {
+        log.caught(err, `event ${type}`);
+      }
     }
   }
 

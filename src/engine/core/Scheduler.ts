@@ -1,4 +1,4 @@
-import { safeCall } from './log';
+import { log } from './log';
 
 /** Comparisons of accumulated frame times allow this much rounding error. */
 const EPSILON = 1e-7;
@@ -88,7 +88,11 @@ export class Scheduler {
         }
         if (t.repeat === 0) t.cancelled = true;
         else t.repeat--;
-        safeCall(`scheduled callback of ${String(t.target)}`, () => t.callback.call(t.target, dt));
+        try {
+          t.callback.call(t.target, dt);
+        } catch (e) {
+          log.caught(e, `scheduled callback of ${String(t.target)}`);
+        }
         if (t.interval === 0) break; // an every-frame timer runs once per frame
       }
     }
@@ -101,4 +105,8 @@ export class Scheduler {
   }
 }
 
-export const scheduler = new Scheduler();
+export let scheduler = new Scheduler();
+/** Points `scheduler` at another game's timers (the headless harness runs several games in one process). */
+export function bindScheduler(value: Scheduler): void {
+  scheduler = value;
+}

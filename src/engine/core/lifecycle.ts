@@ -1,6 +1,6 @@
 import type { Component } from './Component';
 import type { Node } from './Node';
-import { safeCall } from './log';
+import { log, safeCall } from './log';
 import { scheduler } from './Scheduler';
 
 /**
@@ -11,8 +11,10 @@ import { scheduler } from './Scheduler';
  * children, and then `onEnable` on all of them in the same order. A component enabled during a frame
  * gets its `start` and first `update` in the next frame.
  */
-class Lifecycle {
+export class Lifecycle {
   private _comps: Component[] = [];
+  /** Some component of the list was disabled since the last compaction. */
+  private _compactDue = false;
   private _destroyNodes: Node[] = [];
   private _destroyComps: Component[] = [];
 
@@ -79,6 +81,7 @@ class Lifecycle {
   disableComponent(comp: Component): void {
     if (!comp._enabledInHierarchy) return;
     comp._enabledInHierarchy = false;
+    this._compactDue = true;
     scheduler.pauseTarget(comp);
     if (comp.onDisable) safeCall(`${comp}.onDisable`, () => comp.onDisable!());
   }
@@ -92,7 +95,12 @@ class Lifecycle {
       const c = list[i];
       if (c._started || !c._enabledInHierarchy || !c.isValid) continue;
       c._started = true;
-      if (c.start) safeCall(`${c}.start`, () => c.start!());
+      if (!c.start) continue;
+      try {
+        c.start();
+      } catch (e) {
+        log.caught(e, `${c}.start`);
+      }
     }
   }
 
@@ -101,7 +109,12 @@ class Lifecycle {
     for (let i = 0, n = list.length; i < n; i++) {
       const c = list[i];
       if (!c._started || !c._enabledInHierarchy || !c.update || !c.isValid) continue;
-      safeCall(`${c}.update`, () => c.update!(dt));
+      // try/catch in place rather than safeCall: the context text is built only when one throws.
+      try {
+        c.update(dt);
+      } catch (e) {
+        log.caught(e, `${c}.update`);
+      }
     }
   }
 
@@ -110,12 +123,18 @@ class Lifecycle {
     for (let i = 0, n = list.length; i < n; i++) {
       const c = list[i];
       if (!c._started || !c._enabledInHierarchy || !c.lateUpdate || !c.isValid) continue;
-      safeCall(`${c}.lateUpdate`, () => c.lateUpdate!(dt));
+      try {
+        c.lateUpdate(dt);
+      } catch (e) {
+        log.caught(e, `${c}.lateUpdate`);
+      }
     }
   }
 
   /** Drops disabled components from the update list. */
   compact(): void {
+    if (!this._compactDue) return;
+    this._compactDue = false;
     if (this._comps.some((c) => !c._enabledInHierarchy)) {
       this._comps = this._comps.filter((c) => {
         if (c._enabledInHierarchy) return true;
@@ -183,4 +202,8 @@ class Lifecycle {
   }
 }
 
-export const lifecycle = new Lifecycle();
+export let lifecycle = new Lifecycle();
+/** Points `lifecycle` at another game's component lifecycles (the headless harness runs several games in one process). */
+export function bindLifecycle(value: Lifecycle): void {
+  lifecycle = value;
+}

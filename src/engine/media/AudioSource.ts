@@ -12,7 +12,9 @@ enum State {
 /**
  * Plays one clip at a time. The play position runs on the game's clock, so a clip "ends" after its
  * duration in game time in every backend (headless too), firing the "ended" event on the node.
- * Pauses while its node is inactive; stops when destroyed.
+ * The device's sound is left to finish by itself then: the game's clock and the sound card's drift
+ * apart by a frame or so, and cutting there would clip the sound's last milliseconds (all of a
+ * click). Pauses while its node is inactive; stops when destroyed, stopped or played again.
  */
 export class AudioSource extends Component {
   static readonly EventType = { STARTED: 'started', ENDED: 'ended' } as const;
@@ -26,6 +28,8 @@ export class AudioSource extends Component {
   private _state = State.STOPPED;
   private _time = 0;
   private _voice: AudioVoice | null = null;
+  /** The sound of a clip that has ended on the game's clock, still running out on the device. */
+  private _tail: AudioVoice | null = null;
   private _resumeOnEnable = false;
   private _played = false;
 
@@ -161,7 +165,9 @@ export class AudioSource extends Component {
       return;
     }
     this._time = d;
-    this._stopVoice();
+    this._tail?.stop();
+    this._tail = this._voice;
+    this._voice = null;
     this._state = State.STOPPED;
     this.node.emit(AudioSource.EventType.ENDED, this);
   }
@@ -187,5 +193,7 @@ export class AudioSource extends Component {
   private _stopVoice(): void {
     this._voice?.stop();
     this._voice = null;
+    this._tail?.stop();
+    this._tail = null;
   }
 }

@@ -16,6 +16,10 @@ export class RenderTexture {
     backend = b;
   }
 
+  static getBackend(): RenderTextureBackend | null {
+    return backend;
+  }
+
   width = 0;
   height = 0;
   private _destroyed = false;

@@ -12,8 +12,15 @@ export interface HttpRequestHandle {
   abort(): void;
 }
 
-/** Sends HTTP requests with no body for the game (the browser's XMLHttpRequest, a fake in tests). */
+/** A request's body: JSON text. */
+export interface HttpBody {
+  /** The body's media type ("application/json"). */
+  type: string;
+  text: string;
+}
+
+/** Sends the game's HTTP requests (the browser's XMLHttpRequest, a fake in tests). */
 export interface HttpTransport {
-  /** Opens and sends one request; may throw when the address or method cannot be opened. */
-  send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers): HttpRequestHandle;
+  /** Opens and sends one request, with a body when given; may throw when the address or method cannot be opened. */
+  send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers, body?: HttpBody): HttpRequestHandle;
 }

@@ -6,7 +6,7 @@ import { EventTarget } from '../core/EventTarget';
  * whether the system asks for reduced motion. The browser backend shows these in the page;
  * headless, tests read them here.
  */
-class Accessibility extends EventTarget {
+export class Accessibility extends EventTarget {
   static readonly EventType = {
     ANNOUNCED: 'announced',
     SCREEN_NAMED: 'screen-named',
@@ -83,5 +83,8 @@ class Accessibility extends EventTarget {
   }
 }
 
-export type { Accessibility };
-export const accessibility = new Accessibility();
+export let accessibility = new Accessibility();
+/** Points `accessibility` at another game's screen name, announcements and motion setting (the headless harness runs several games in one process). */
+export function bindAccessibility(value: Accessibility): void {
+  accessibility = value;
+}

@@ -14,7 +14,7 @@ export type KeyFilter = (e: EventKeyboard) => boolean;
  * Global input: key presses. Screens listen while they exist (`input.on(Input.EventType.KEY_DOWN,
  * this.onKeyDown, this)`) and stop in onDestroy. Touches go to nodes, not here.
  */
-class Input extends EventTarget {
+export class Input extends EventTarget {
   readonly EventType = InputEventType;
   private _filter: KeyFilter | null = null;
 
@@ -39,5 +39,8 @@ class Input extends EventTarget {
   }
 }
 
-export type { Input };
-export const input = new Input();
+export let input = new Input();
+/** Points `input` at another game's key input (the headless harness runs several games in one process). */
+export function bindInput(value: Input): void {
+  input = value;
+}

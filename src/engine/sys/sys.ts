@@ -1,8 +1,10 @@
 import { MemoryStorage } from './MemoryStorage';
 import type { FileExporter } from './FileExporter';
 import type { FilePicker } from './FilePicker';
+import type { PageLink } from './PageLink';
 import type { FileStore } from './FileStore';
 import type { HttpTransport } from './HttpTransport';
+import type { PersistentStorage } from './PersistentStorage';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
@@ -31,6 +33,10 @@ export interface SysConfig {
   filePicker?: FilePicker | null;
   /** Sends the game's HTTP requests; absent where there is no network client. */
   http?: HttpTransport | null;
+  /** The page's address and link sharing; absent outside a browser page. */
+  pageLink?: PageLink | null;
+  /** Whether the device keeps the game's storage, and how much it holds; absent where it cannot tell. */
+  persistentStorage?: PersistentStorage | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -39,7 +45,7 @@ const systemClock: WallClock = { now: () => Date.now() };
  * What the game may ask of the device: which platform it runs on, its key-value storage, the network
  * type, the wall clock and the native bridge. The backend configures it at start.
  */
-class Sys {
+export class Sys {
   readonly Platform = Platform;
   readonly NetworkType = NetworkType;
 
@@ -52,6 +58,8 @@ class Sys {
   fileExporter: FileExporter | null = null;
   filePicker: FilePicker | null = null;
   http: HttpTransport | null = null;
+  pageLink: PageLink | null = null;
+  persistentStorage: PersistentStorage | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -67,6 +75,8 @@ class Sys {
     if (config.fileExporter !== undefined) this.fileExporter = config.fileExporter;
     if (config.filePicker !== undefined) this.filePicker = config.filePicker;
     if (config.http !== undefined) this.http = config.http;
+    if (config.pageLink !== undefined) this.pageLink = config.pageLink;
+    if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
@@ -114,9 +124,15 @@ class Sys {
     this.fileExporter = null;
     this.filePicker = null;
     this.http = null;
+    this.pageLink = null;
+    this.persistentStorage = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }
 }
 
-export const sys = new Sys();
+export let sys = new Sys();
+/** Points `sys` at another game's device services (the headless harness runs several games in one process). */
+export function bindSys(value: Sys): void {
+  sys = value;
+}

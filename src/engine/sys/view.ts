@@ -7,7 +7,7 @@ import { ResolutionPolicy } from './ResolutionPolicy';
  * device pixel ratio); scenes choose a design resolution and policy; the visible size is the part of
  * the design space that the frame shows, in design units.
  */
-class View extends EventTarget {
+export class View extends EventTarget {
   static readonly EVENT_DESIGN_RESOLUTION_CHANGED = 'design-resolution-changed';
   static readonly EVENT_FRAME_RESIZED = 'frame-resized';
   readonly EVENT_DESIGN_RESOLUTION_CHANGED = View.EVENT_DESIGN_RESOLUTION_CHANGED;
@@ -92,5 +92,8 @@ class View extends EventTarget {
   }
 }
 
-export type { View };
-export const view = new View();
+export let view = new View();
+/** Points `view` at another game's screen (the headless harness runs several games in one process). */
+export function bindView(value: View): void {
+  view = value;
+}

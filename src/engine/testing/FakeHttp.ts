@@ -1,10 +1,13 @@
-import type { HttpHandlers, HttpRequestHandle, HttpTransport } from '../sys/HttpTransport';
+import type { HttpBody, HttpHandlers, HttpRequestHandle, HttpTransport } from '../sys/HttpTransport';
+import { EngineContext } from './EngineContext';
 
 /** A request the game sent, waiting for the test to answer it. */
 export interface SentRequest {
   method: string;
   url: string;
   timeoutMs: number;
+  /** The body sent with it, if any. */
+  body: HttpBody | null;
   aborted: boolean;
   /** Completes the request with a status and text (a no-op once ended). */
   respond(status: number, text?: string): void;
@@ -18,18 +21,19 @@ export class FakeHttp implements HttpTransport {
   /** When set, `send` throws it (an address the client cannot open). */
   throwOnSend: Error | null = null;
 
-  send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers): HttpRequestHandle {
+  send(method: string, url: string, timeoutMs: number, handlers: HttpHandlers, body?: HttpBody): HttpRequestHandle {
     if (this.throwOnSend) throw this.throwOnSend;
     let ended = false;
-    const end = (report: () => void) => {
+    const end = EngineContext.bind((report: () => void) => {
       if (ended) return;
       ended = true;
       report();
-    };
+    });
     const request: SentRequest = {
       method,
       url,
       timeoutMs,
+      body: body ?? null,
       aborted: false,
       respond: (status, text = '') => end(() => handlers.onLoad(status, text)),
       fail: () => end(() => handlers.onError()),

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AssetBackend, Done } from '../assets/AssetBackend';
+import type { AssetBackend, Done, PictureShrink } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
+import { EngineContext } from './EngineContext';
 import { imageSize } from './imageSize';
 
 /** Content read from disk: bundles under a folder (the generated content, or a test's own). */
@@ -30,7 +31,7 @@ export class FileAssetBackend implements AssetBackend {
   readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
     this.reads.push(url);
     if (this._held) {
-      this._held.push(() => this._answer(url, expectedSize, onProgress, done));
+      this._held.push(EngineContext.bind(() => this._answer(url, expectedSize, onProgress, done)));
       return;
     }
     this._answer(url, expectedSize, onProgress, done);
@@ -56,10 +57,19 @@ export class FileAssetBackend implements AssetBackend {
     return this._decoder.decode(bytes);
   }
 
-  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>): void {
+  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>, shrink?: PictureShrink): void {
     const size = imageSize(bytes);
     if (!size) return done(new Error(`${fileName} is not a picture`));
-    done(null, new ImageAsset(size.width, size.height, null));
+    const image = new ImageAsset(size.width, size.height, null);
+    if (shrink) {
+      // Only the scale is kept: what the game and its tests can see of a picture decoded smaller.
+      image.scale = shrink.scale;
+      image.sharpen = (ready) => {
+        image.scale = 1;
+        ready(() => (image.scale = shrink.scale));
+      };
+    }
+    done(null, image);
   }
 
   decodeAudio(_bytes: Uint8Array, _fileName: string, done: Done<unknown>): void {

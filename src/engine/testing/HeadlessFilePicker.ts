@@ -1,4 +1,5 @@
 import type { FilePicker, PickedFile } from '../sys/FilePicker';
+import { EngineContext } from './EngineContext';
 
 /**
  * The device's files in tests: a chooser the test answers (`choose`) and files the test drops
@@ -12,13 +13,14 @@ export class HeadlessFilePicker implements FilePicker {
 
   pick(accept: readonly string[], done: (file: PickedFile | null) => void): void {
     this.opened.push([...accept]);
-    this._pending = done;
+    this._pending = EngineContext.bind(done);
   }
 
   takeDrops(handler: (file: PickedFile) => void): () => void {
-    this._onDrop = handler;
+    const taker = EngineContext.bind(handler);
+    this._onDrop = taker;
     return () => {
-      if (this._onDrop === handler) this._onDrop = null;
+      if (this._onDrop === taker) this._onDrop = null;
     };
   }
 

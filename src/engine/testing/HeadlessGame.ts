@@ -28,6 +28,7 @@ import { FileAssetBackend } from './FileAssetBackend';
 import { HeadlessFilePicker } from './HeadlessFilePicker';
 import { nodePngEncoder } from './NodePngEncoder';
 import { pngEncoder } from '../media/PngEncoder';
+import { EngineContext } from './EngineContext';
 import { engineResets } from './resets';
 
 export interface HeadlessOptions {
@@ -53,9 +54,11 @@ export interface HeadlessOptions {
 let touchIds = 1;
 
 /**
- * A game running headless on a fake clock: the harness every test boots. It resets the engine's
- * singletons, configures the platform, the screen and an in-memory storage, and offers stepping,
- * taps, key presses and node look-ups.
+ * A game running headless on a fake clock: the harness every test boots. It gives the game an
+ * engine of its own (see EngineContext), configures the platform, the screen and an in-memory
+ * storage, and offers stepping, taps, key presses and node look-ups. Every one of those enters the
+ * game's engine first, so games made one after another (or side by side) never share a scene,
+ * timers, storage or touches; engine calls a test makes itself reach the game entered last.
  */
 export class HeadlessGame {
   readonly clock: FakeClock;
@@ -70,8 +73,10 @@ export class HeadlessGame {
   readonly errors: unknown[] = [];
   private _failOnError: boolean;
   private _stopListening: () => void;
+  private readonly _engine: EngineContext;
 
   constructor(options: HeadlessOptions = {}) {
+    this._engine = new EngineContext();
     for (const reset of engineResets) reset();
     focusManager.enable();
     this.clock = new FakeClock();
@@ -97,10 +102,20 @@ export class HeadlessGame {
     view.setDesignResolutionSize(1080, 1920, ResolutionPolicy.FIXED_WIDTH);
     view.setFrameSize(screen.width, screen.height, 1);
     if (options.quiet ?? true) log.setQuiet(['debug', 'info', 'warn', 'error']);
-    this._stopListening = log.onCaught((e) => this.errors.push(e));
+    // The log is shared: an error belongs to the game whose engine was running.
+    this._stopListening = log.onCaught((e) => {
+      if (EngineContext.current === this._engine) this.errors.push(e);
+    });
+  }
+
+  /** Points the engine at this game (every method here does it first). */
+  enter(): this {
+    this._engine.enter();
+    return this;
   }
 
   get scene(): Scene {
+    this._engine.enter();
     const s = director.getScene();
     if (!s) throw new Error('no scene is running');
     return s;
@@ -108,6 +123,7 @@ export class HeadlessGame {
 
   /** Runs n frames; throws the first error the engine caught meanwhile (unless told not to). */
   step(frames = 1): void {
+    this._engine.enter();
     for (let i = 0; i < frames; i++) {
       this.clock.step(1);
       this._throwCaught();
@@ -121,6 +137,7 @@ export class HeadlessGame {
 
   /** Opens a scene and runs frames until it is running (at most `maxFrames`). */
   openScene(name: string, maxFrames = 600): Scene {
+    this._engine.enter();
     let launched = false;
     if (!director.loadScene(name, (err) => (launched = !err))) throw new Error(`no scene "${name}"`);
     for (let i = 0; i < maxFrames && !launched; i++) this.step();
@@ -130,6 +147,7 @@ export class HeadlessGame {
 
   /** Runs frames until the running scene takes touches: a new screen drops them for a moment. */
   settle(maxFrames = 600): void {
+    this._engine.enter();
     for (let i = 0; i < maxFrames && !touchDispatcher.acceptsTouches; i++) this.step();
     if (!touchDispatcher.acceptsTouches) throw new Error(`the scene took no touches within ${maxFrames} frames`);
   }
@@ -160,6 +178,7 @@ export class HeadlessGame {
    * the scene root. The events are delivered at once, between frames, as real input is.
    */
   tap(node: Node): void {
+    this._engine.enter();
     const p = node.worldPosition;
     const touch = new Touch(touchIds++, p.x, p.y);
     node.dispatchEvent(new EventTouch('touch-start', touch));
@@ -169,6 +188,7 @@ export class HeadlessGame {
 
   /** A touch at a world point, going to whatever node is on top there (as a finger would). */
   tapAt(x: number, y: number): Node | null {
+    this._engine.enter();
     const id = touchIds++;
     const hit = touchDispatcher.touchStart(id, x, y);
     touchDispatcher.touchEnd(id, x, y);
@@ -178,6 +198,7 @@ export class HeadlessGame {
 
   /** A finger drag from one world point to another in `steps` moves, one frame apart. */
   drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): void {
+    this._engine.enter();
     const id = touchIds++;
     touchDispatcher.touchStart(id, from.x, from.y);
     for (let i = 1; i <= steps; i++) {
@@ -190,6 +211,7 @@ export class HeadlessGame {
 
   /** A wheel turn over a world point (design units, positive to the right and down), as the browser sends it. */
   wheelAt(x: number, y: number, dx: number, dy: number): boolean {
+    this._engine.enter();
     const moved = dispatchWheel(x, y, dx, dy);
     this._throwCaught();
     return moved;
@@ -207,6 +229,7 @@ export class HeadlessGame {
 
   /** A key press (down then up). */
   pressKey(keyCode: KeyCode | number, modifiers?: KeyModifiers): void {
+    this._engine.enter();
     input.dispatchKey('keydown', keyCode, modifiers);
     input.dispatchKey('keyup', keyCode, modifiers);
     this._throwCaught();

@@ -200,4 +200,8 @@ function neighbour(from: Focusable, members: Focusable[], dir: Direction): Focus
   return row.reduce((best, m) => (Math.abs(cx(m) - cx(from)) < Math.abs(cx(best) - cx(from)) ? m : best));
 }
 
-export const focusManager = new FocusManager();
+export let focusManager = new FocusManager();
+/** Points `focusManager` at another game's keyboard focus (the headless harness runs several games in one process). */
+export function bindFocusManager(value: FocusManager): void {
+  focusManager = value;
+}

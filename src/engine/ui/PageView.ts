@@ -1,19 +1,33 @@
-import type { Node } from '../core/Node';
+import { NodeEventType, type Node } from '../core/Node';
 import { ScrollView } from './ScrollView';
 import { UITransform } from './UITransform';
 
 /**
- * Pages side by side, each the size of the view; a swipe settles on the nearest page. Owners that
- * change pages only by buttons switch `touchEnabled` off.
+ * Pages side by side, each the size of the view, also when the view changes size (a rotation): the
+ * page shown stays shown. A swipe settles on the nearest page. Owners that change pages only by
+ * buttons switch `touchEnabled` off.
  */
 export class PageView extends ScrollView {
   private _pages: Node[] = [];
+  /** The view whose size the pages follow, and the page width they were laid out for. */
+  private _view: Node | null = null;
+  private _pageWidth = 0;
 
   constructor() {
     super();
     this.horizontal = true;
     this.vertical = false;
     this.inertia = false;
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    this._follow(this.content?.parent ?? null);
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    this._follow(null);
   }
 
   getPages(): readonly Node[] {
@@ -59,12 +73,33 @@ export class PageView extends ScrollView {
     return this.content?.parent?.getComponent(UITransform)?.width ?? 0;
   }
 
+  private _follow(viewNode: Node | null): void {
+    this._view?.off(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+    this._view = viewNode;
+    viewNode?.on(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+  }
+
+  private _onViewResized(): void {
+    const content = this.content;
+    const w = this._viewWidth();
+    if (!content || w === this._pageWidth || this._pageWidth <= 0) return;
+    // The page shown, from where the content stood against the pages' old width.
+    const ct = content.getComponent(UITransform)!;
+    const left = content.position.x - ct.anchorX * ct.width;
+    const viewLeft = -(content.parent!.getComponent(UITransform)!.anchorX * this._pageWidth);
+    const page = Math.max(0, Math.min(this._pages.length - 1, Math.round((viewLeft - left) / this._pageWidth)));
+    this.stopAutoScroll();
+    this._layoutPages();
+    this.scrollToPage(page, 0);
+  }
+
   private _layoutPages(): void {
     const content = this.content;
     const ct = content?.getComponent(UITransform);
     const vt = content?.parent?.getComponent(UITransform);
     if (!content || !ct || !vt) return;
     const w = vt.width;
+    this._pageWidth = w;
     ct.setContentSize(Math.max(w, this._pages.length * w), vt.height);
     const left = -ct.anchorX * ct.width;
     this._pages.forEach((p, i) => {

@@ -3,6 +3,7 @@ import type { UITransform } from '../ui/UITransform';
 import type { WebView } from '../ui/WebView';
 import type { DomOverlay } from './DomOverlay';
 import { EditBoxOverlay } from './EditBoxOverlay';
+import { GAME_FONT_FAMILY } from './GameFonts';
 import type { ScreenSpace } from './ScreenSpace';
 import { WebViewOverlay } from './WebViewOverlay';
 
@@ -10,8 +11,9 @@ const CSS = `
 .game-overlays { position: absolute; inset: 0; pointer-events: none; overflow: hidden; }
 .game-overlays > * { position: absolute; box-sizing: border-box; pointer-events: auto; margin: 0; }
 .game-edit-box { background: transparent; border: none; outline: none; padding: 0 0.4em; resize: none;
-  /* What the player types may hold any character: the system font has them all. */
-  font-family: system-ui, sans-serif; }
+  /* The game's own texts (placeholders) in the game font; what the player types may hold any
+     character, and those the game font lacks come from the system's. */
+  font-family: "${GAME_FONT_FAMILY}", system-ui, sans-serif; }
 .game-edit-box::placeholder { color: var(--placeholder-color); opacity: 1; }
 .game-edit-box[readonly] { cursor: default; }
 .game-web-view { border: none; background: #fff; }

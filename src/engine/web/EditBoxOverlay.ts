@@ -2,6 +2,9 @@ import { EditBox, EditBoxInputMode } from '../ui/EditBox';
 import { accessibleName } from '../ui/focusables';
 import type { DomOverlay } from './DomOverlay';
 
+/** The smallest text a field shows, in CSS pixels: below it iOS zooms the page in. */
+export const MIN_FONT_PX = 16;
+
 /** Keys that leave the field for the game: the focus moving on, and the back key. */
 const GAME_KEYS = new Set(['Tab', 'Escape']);
 
@@ -50,7 +53,9 @@ export class EditBoxOverlay implements DomOverlay {
   update(rect: { x: number; y: number; width: number; height: number }, scale: number, opacity: number): void {
     const box = this._box;
     const el = this.element;
-    const style = [rect.x, rect.y, rect.width, rect.height, box.fontSize * scale, box.fontColor, box.placeholderColor, opacity].join('|');
+    // iOS Safari zooms the page into a field whose text is under 16 CSS px, and does not zoom back.
+    const fontPx = Math.max(MIN_FONT_PX, box.fontSize * scale);
+    const style = [rect.x, rect.y, rect.width, rect.height, fontPx, box.fontColor, box.placeholderColor, opacity].join('|');
     if (style !== this._style) {
       this._style = style;
       const s = el.style;
@@ -59,7 +64,7 @@ export class EditBoxOverlay implements DomOverlay {
       s.top = `${rect.y}px`;
       s.width = `${rect.width}px`;
       s.height = `${rect.height}px`;
-      s.fontSize = `${box.fontSize * scale}px`;
+      s.fontSize = `${fontPx}px`;
       s.lineHeight = el instanceof HTMLInputElement ? `${rect.height}px` : '1.3';
       s.color = box.fontColor.toString();
       s.opacity = String(opacity);

@@ -38,14 +38,24 @@ export class PageShell {
     return this._dpr;
   }
 
+  /**
+   * The window in CSS pixels at the page's own scale. A pinch (or a browser that zoomed out to show
+   * an area left wider than the screen for a moment, as when a phone turns upright) changes the
+   * visual viewport only: measured through it, the area would stay as wide as the zoom shows, and
+   * the page stay zoomed out for good.
+   */
+  static windowSize(): { width: number; height: number } {
+    const zoom = window.visualViewport?.scale ?? 1;
+    return { width: Math.max(1, Math.round(window.innerWidth * zoom)), height: Math.max(1, Math.round(window.innerHeight * zoom)) };
+  }
+
   onResize(listener: (width: number, height: number, devicePixelRatio: number) => void): void {
     this._listeners.push(listener);
   }
 
   /** Sizes and places the area in the window; true when its size or pixel ratio changed. */
   fit(): boolean {
-    const winW = Math.max(1, window.innerWidth);
-    const winH = Math.max(1, window.innerHeight);
+    const { width: winW, height: winH } = PageShell.windowSize();
     const width = Math.max(1, Math.min(winW, Math.round(winH * this._aspect)));
     const height = winH;
     const dpr = window.devicePixelRatio || 1;
@@ -66,7 +76,8 @@ export class PageShell {
   private _onResize = (): void => {
     // A phone's keyboard over a text field shrinks the window: keep the game as it was meanwhile.
     const typing = document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
-    if (typing && window.innerWidth === this._window.width && window.innerHeight < this._window.height) return;
+    const win = PageShell.windowSize();
+    if (typing && win.width === this._window.width && win.height < this._window.height) return;
     if (!this.fit()) return;
     for (const l of this._listeners) l(this._width, this._height, this._dpr);
   };

@@ -30,7 +30,9 @@ import { PointerInput } from './PointerInput';
 import { ScreenSpace } from './ScreenSpace';
 import { WebAudioBackend } from './WebAudioBackend';
 import { XhrTransport } from './XhrTransport';
+import { BrowserPersistentStorage } from './BrowserPersistentStorage';
 import { BrowserFileExporter } from './BrowserFileExporter';
+import { BrowserPageLink } from './BrowserPageLink';
 import { BrowserFilePicker } from './BrowserFilePicker';
 import { CanvasPngEncoder } from './CanvasPngEncoder';
 import { fallbackPngEncoder, pngEncoder } from '../media/PngEncoder';
@@ -94,6 +96,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     fileExporter: new BrowserFileExporter(),
     wallClock: { now: () => Date.now() },
     http: new XhrTransport(),
+    persistentStorage: new BrowserPersistentStorage(navigator.storage),
     networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE,
   });
   const onNetwork = () => sys.configure({ networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE });
@@ -117,12 +120,33 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   view.setDesignResolutionSize(design.width, design.height, design.policy);
   view.setFrameSize(shell.width, shell.height, shell.devicePixelRatio);
   const space = new ScreenSpace().refresh();
+
+  // The scenes, and the first one's files on their way while the renderer starts: it opens at the
+  // first frame once they and the font are in.
+  for (const register of options.register ?? []) await register();
+  const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
+  const boot = area.querySelector<HTMLElement>('#boot');
+  const opening = director.hasScene(first);
+  if (opening) {
+    director.holdLaunches(fontsReady);
+    director.loadScene(first, (err) => {
+      if (err && boot) boot.textContent = '加载失败，请刷新重试';
+    });
+  } else if (boot) boot.textContent = `没有场景「${first}」`;
+  // The offline copy's first install fetches every file of the build: it starts once the first
+  // screen has settled (no file on its way for a moment), never while it loads. The bold font and
+  // what later screens need wait until `idleScene` has settled.
+  whenSceneIdle(first, () => options.offline?.register());
+  whenSceneIdle(options.idleScene ?? first, () => {
+    fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
+    options.onIdle?.();
+  });
+
   const overlays = new DomOverlays(space);
   const renderer = await PixiRenderer.create(space, fonts, overlays, getComputedStyle(area).backgroundColor || '#ffffff');
   const canvas = renderer.gl.canvas;
   area.append(canvas, overlays.layer);
   // The page's loading note stays over the canvas until the first scene is up.
-  const boot = area.querySelector<HTMLElement>('#boot');
   director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
     boot?.remove();
     // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
@@ -145,7 +169,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   area.append(a11y.layer, a11y.liveRegion);
   followReducedMotion();
   if (options.historyRoots) new HistoryBack(window, new Set(options.historyRoots));
-  sys.configure({ filePicker: new BrowserFilePicker(window) });
+  sys.configure({ filePicker: new BrowserFilePicker(window), pageLink: new BrowserPageLink(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
   const loop = new FrameLoop(renderer);
@@ -156,28 +180,8 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     window.gameAutomation = automation;
     window.gameFrameStats = () => loop.stats.snapshot();
   }
-  for (const register of options.register ?? []) await register();
   director.setRenderer(renderer);
   loop.start();
-  const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
-  // The offline copy's first install fetches every file of the build: it starts once the first screen
-  // has settled (no file on its way for a moment), never while it loads. The bold font and what later
-  // screens need wait until `idleScene` has settled.
-  whenSceneIdle(first, () => options.offline?.register());
-  whenSceneIdle(options.idleScene ?? first, () => {
-    fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
-    options.onIdle?.();
-  });
-  if (!director.hasScene(first)) {
-    if (boot) boot.textContent = `没有场景「${first}」`;
-    return { renderer, loop, automation };
-  }
-  const filesReady = new Promise<void>((ok) => director.preloadScene(first, () => ok()));
-  void Promise.all([fontsReady, filesReady]).then(() =>
-    director.loadScene(first, (err) => {
-      if (err && boot) boot.textContent = '加载失败，请刷新重试';
-    }),
-  );
   return { renderer, loop, automation };
 }
 

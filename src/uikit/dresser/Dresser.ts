@@ -6,6 +6,14 @@ import { TAB_CONFIG } from '../../data/TabConfig';
 /** Told of every change of the outfit, with the outfit before and after it. */
 export type OutfitChanged = (before: Outfit, after: Outfit) => void;
 
+/** Which items of a category a grid shows while a view is set (a theme's, say). */
+export type ItemFilter = (category: string, item: number) => boolean;
+
+/** What a dresser needs of the catalog to lay out its grids: how many items a category has. */
+export interface ItemCounts {
+  count(category: string): number;
+}
+
 /** Whatever draws an outfit (a character's rig). */
 export interface OutfitViewer {
   show(outfit: Outfit): void;
@@ -21,12 +29,18 @@ export class Dresser {
   static readonly CHANGED_EVENT = 'changed';
   /** The open tab changed; the argument is its index. */
   static readonly TAB_EVENT = 'tab';
+  /** The grids' view changed (a filter set or cleared): every grid and tab count draws again. */
+  static readonly VIEW_EVENT = 'view';
 
   readonly events = new EventTarget();
   private _outfit: Outfit;
   private _tab: number;
   private _past: Outfit[] = [];
   private _future: Outfit[] = [];
+  private _filter: ItemFilter | null = null;
+  private _counts: ItemCounts | null = null;
+  /** Each tab's cells in order, the item each shows (-1: the none cell), made when first asked. */
+  private _cells = new Map<number, number[]>();
 
   /** Starts with the outfit the screen opens with, nothing to undo, and a tab open (the first by default). */
   constructor(outfit: Outfit, tab = 0) {
@@ -94,6 +108,58 @@ export class Dresser {
     this._past.push(this._outfit);
     this._set(next);
     return true;
+  }
+
+  /**
+   * Sets the grids' view: only the items `filter` passes are shown, in catalog order, after the
+   * none cell where a tab has one (null shows every item). Tabs whose items score no theme points
+   * (the skin colours) are never filtered. `counts` is the catalog the cells are laid out from.
+   */
+  setFilter(filter: ItemFilter | null, counts: ItemCounts | null = this._counts): void {
+    this._filter = filter;
+    this._counts = counts;
+    this._cells.clear();
+    this.events.emit(Dresser.VIEW_EVENT);
+  }
+
+  /** The catalog the grids are laid out from (the lists set it; no view is changed). */
+  layOutFrom(counts: ItemCounts): void {
+    if (counts === this._counts) return;
+    this._counts = counts;
+    this._cells.clear();
+  }
+
+  get filtered(): boolean {
+    return this._filter !== null;
+  }
+
+  /** The items a tab's cells show, in cell order: -1 first for the none cell where the tab has one. */
+  cellItems(tab: number = this._tab): readonly number[] {
+    const cached = this._cells.get(tab);
+    if (cached) return cached;
+    const row = TAB_CONFIG[tab];
+    const counts = this._counts;
+    if (!row || !counts) return [];
+    const n = counts.count(row.name);
+    const filter = row.themeScore > 0 ? this._filter : null;
+    const items = [...(row.canNone ? [-1] : []), ...Array.from({ length: n }, (_v, k) => k).filter((k) => !filter || filter(row.name, k))];
+    this._cells.set(tab, items);
+    return items;
+  }
+
+  /** How many items of a tab the view shows (the none cell not counted). */
+  shownCount(tab: number): number {
+    return this.cellItems(tab).filter((k) => k >= 0).length;
+  }
+
+  /** The item a cell of the open tab shows (-1: the none cell, or no such cell). */
+  itemAt(cell: number): number {
+    return this.cellItems()[cell] ?? -1;
+  }
+
+  /** The cell of the open tab that shows an item, or -1 when the view leaves it out. */
+  cellOf(item: number): number {
+    return this.cellItems().indexOf(item);
   }
 
   /** Listens to changes of the outfit (`off` with the same callback and target). */

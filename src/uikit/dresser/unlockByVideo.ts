@@ -10,13 +10,14 @@ export const VIDEO_NOT_FINISHED = '只有观看完视频才能获得奖励哦。
 export const VIDEO_FAILED = '视频广告加载失败，请重试';
 
 /**
- * Offers the rewarded video for a locked cell of a category; a watched video unlocks (but does not
+ * Offers the rewarded video for a locked cell of a category (the item it shows, when given); a watched video unlocks (but does not
  * wear) it, and the cell, if its grid is still there, shows the unlock as its badge goes.
  */
-export function unlockByVideo(grid: TableView | null, cellIndex: number, category: string): void {
+export function unlockByVideo(grid: TableView | null, cellIndex: number, category: string, item?: number): void {
   const row = GameData.getPartByName(category);
   if (!row) return;
-  const name = GameData.getIconName(itemOfCell(row, cellIndex), category);
+  // The item a filtered grid's cell shows is given; an unfiltered cell's follows from its index.
+  const name = GameData.getIconName(item ?? itemOfCell(row, cellIndex), category);
   ADUtils.showVideoAd({
     success: (ended) => {
       if (!ended) return Toast.showText(VIDEO_NOT_FINISHED);

@@ -62,3 +62,14 @@ export function signRequest(url: string, data: Array<[string, string]>, o: { did
     sign,
   };
 }
+
+/**
+ * A POST signed as the game signs one with a JSON body: the body's fields are signed with the
+ * others but travel only in the body; the address carries the identity, the signature and the time.
+ */
+export function signBody(url: string, body: Record<string, string>, o: { did: string; time: number; publicKeyText: string }): { address: string; init: RequestInit } {
+  const r = signRequest(url, Object.entries(body), o);
+  const sent = signRequest(url, [], { ...o, publicKeyText: o.publicKeyText });
+  const address = sent.address.replace(/sign=[^&]*/, `sign=${encodeURIComponent(r.sign)}`);
+  return { address, init: { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } } };
+}

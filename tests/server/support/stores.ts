@@ -5,6 +5,12 @@ import { join } from 'node:path';
 import pgClient from 'pg';
 import { skipPostgres, TempPostgres } from './TempPostgres';
 
+export interface TransferRow {
+  code_hash: string;
+  record: string | null;
+  expires_at: number;
+}
+
 /** One database that the tests' services share, and a look at what it holds. */
 export interface TestDatabase {
   /** The data folder of the services (their key; SQLite's file too). */
@@ -13,6 +19,8 @@ export interface TestDatabase {
   databaseUrl: string;
   /** The stored messages. */
   contents(): Promise<string[]>;
+  /** Every row of the transfers table, oldest first. */
+  transfers(): Promise<TransferRow[]>;
   /** Holds the feedback table's write lock until the returned function is called. */
   lock(): Promise<() => Promise<void>>;
 }
@@ -44,6 +52,14 @@ function sqliteKind(): StoreKind {
           const db = new Database(file, { readonly: true });
           try {
             return (db.prepare('SELECT content FROM feedback').all() as Array<{ content: string }>).map((r) => r.content);
+          } finally {
+            db.close();
+          }
+        },
+        transfers: async () => {
+          const db = new Database(file, { readonly: true });
+          try {
+            return db.prepare('SELECT code_hash, record, expires_at FROM transfer ORDER BY created_at, code_hash').all() as TransferRow[];
           } finally {
             db.close();
           }
@@ -86,6 +102,8 @@ function postgresKind(): StoreKind {
       dataDir,
       databaseUrl,
       contents: async () => (await pg.sql<{ content: string }>(name, 'SELECT content FROM feedback')).map((r) => r.content),
+      transfers: async () =>
+        (await pg.sql<TransferRow>(name, 'SELECT code_hash, record, expires_at FROM transfer ORDER BY created_at, code_hash')).map((r) => ({ ...r, expires_at: Number(r.expires_at) })),
       lock: async () => {
         const client = new pgClient.Client({ connectionString: databaseUrl });
         await client.connect();

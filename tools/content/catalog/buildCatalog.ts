@@ -10,6 +10,8 @@ export interface CatalogItem {
   equip: 0 | 1 | 2;
   showAdsVs: 0 | 1;
   categoryName: string;
+  /** Stable within the category: outfit links name the item by it. */
+  id: number;
 }
 
 export interface CatalogCategory {
@@ -44,9 +46,10 @@ export const SKIN_BYTES: readonly (readonly [number, number, number])[] = [
 
 const real = (byte: number): number => (byte === 255 ? 1 : Number(((byte + 0.5) / 255).toFixed(6)));
 
-function item(categoryName: string, itemName: string, extra: Partial<CatalogItem> = {}): CatalogItem {
+function item(categoryName: string, itemName: string, id: number, extra: Partial<CatalogItem> = {}): CatalogItem {
   return {
     itemName,
+    id,
     theme: '',
     showAds: 0,
     isShow: true,
@@ -62,16 +65,20 @@ export function buildItemCatalog(): CatalogCategory[] {
   return CATEGORY_NAMES.map((categoryName) => {
     let listItem: CatalogItem[];
     if (categoryName === '00_Pose') {
-      listItem = ['Equip_01', 'Equip_02', 'Unequip'].map((n) => item(categoryName, n, { isDefault: n === 'Unequip' }));
+      listItem = ['Equip_01', 'Equip_02', 'Unequip'].map((n, i) => item(categoryName, n, i + 1, { isDefault: n === 'Unequip' }));
     } else if (categoryName === '01_SkinColor') {
       // Skin colour rows carry an empty category name, as the platform filter never removes them.
-      listItem = SKIN_BYTES.map((_, i) => item('', String(i).padStart(2, '0'), { isDefault: i === 0 }));
+      // A colour's name is its place in the table (which only grows), so its id follows from it.
+      listItem = SKIN_BYTES.map((_, i) => item('', String(i).padStart(2, '0'), i + 1, { isDefault: i === 0 }));
     } else {
       const rows = CATALOG_ROWS[categoryName];
       if (!rows) throw new Error(`no rows for ${categoryName}`);
-      listItem = rows.map(([itemName, theme, showAds, equip, showAdsVs]) =>
-        item(categoryName, itemName, { theme, showAds, equip, showAdsVs, isDefault: itemName === 'BASE' }),
+      listItem = rows.map(([itemName, theme, showAds, equip, showAdsVs, id]) =>
+        item(categoryName, itemName, id, { theme, showAds, equip, showAdsVs, isDefault: itemName === 'BASE' }),
       );
+      const ids = new Set(listItem.map((it) => it.id));
+      const bad = listItem.find((it) => !Number.isInteger(it.id) || it.id < 1 || it.id > 4095);
+      if (bad || ids.size !== listItem.length) throw new Error(`${categoryName}: item ids must be unique whole numbers from 1 to 4095`);
     }
     return { categoryName, isShow: categoryName !== '00_Pose', listItem };
   });

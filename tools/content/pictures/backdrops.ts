@@ -55,7 +55,8 @@ function candy(ctx: Ctx2, rng: Prng): void {
     ctx.lineTo(0, H);
     ctx.fill();
   }
-  for (const [x, y, c] of [[160, 1450, '#ff8fb8'], [920, 1380, '#8fd8ff'], [820, 1750, '#ffd05a']] as const) {
+  // Low on the candy hills, under where the dress-up screen's clear, random, undo and redo buttons stand.
+  for (const [x, y, c] of [[150, 1760, '#ff8fb8'], [930, 1700, '#8fd8ff'], [700, 2000, '#ffd05a']] as const) {
     ctx.fillStyle = '#fff6f0';
     ctx.fillRect(x - 10, y, 20, 400);
     circle(ctx, x, y, 90, c, lineOf(c), 6);
@@ -71,23 +72,25 @@ function candy(ctx: Ctx2, rng: Prng): void {
 function kitty(ctx: Ctx2, rng: Prng): void {
   wallAndFloor(ctx, W, H, ['#fff1d6', '#f8e0c0'], ['#d8a878', '#c89060'], HZ);
   windowFrame(ctx, 120, 420, 420, 560, ['#ffd8a8', '#fff0d8'], '#fff8ec');
-  for (const y of [560, 820]) {
+  // Shelves and the cats' counter stay clear of the corners and the band where the screens' buttons stand.
+  for (const y of [680, 880]) {
     fillStroke(ctx, rr(640, y, 360, 26, 10), '#b07a50', '#8c5a44', 4);
     for (let i = 0; i < 3; i++) {
       fillStroke(ctx, rr(670 + i * 110, y - 80, 70, 80, 16), ['#ffb8c8', '#fff6f0', '#a8d8c0'][i]!, '#8c5a44', 4);
     }
   }
-  fillStroke(ctx, rr(100, 1300, 880, 60, 20), '#e8b07a', '#8c5a44', 5);
+  const counter = 1040;
+  fillStroke(ctx, rr(100, counter, 880, 60, 20), '#e8b07a', '#8c5a44', 5);
   for (const x of [260, 820]) {
     ctx.fillStyle = rgba('#8c5a44', 0.8);
     ctx.beginPath();
-    ctx.arc(x, 1250, 50, 0, Math.PI * 2);
+    ctx.arc(x, counter - 50, 50, 0, Math.PI * 2);
     ctx.fill();
     for (const d of [-1, 1]) {
       ctx.beginPath();
-      ctx.moveTo(x + d * 20, 1215);
-      ctx.lineTo(x + d * 45, 1160);
-      ctx.lineTo(x + d * 50, 1225);
+      ctx.moveTo(x + d * 20, counter - 85);
+      ctx.lineTo(x + d * 45, counter - 140);
+      ctx.lineTo(x + d * 50, counter - 75);
       ctx.fill();
     }
   }
@@ -132,14 +135,16 @@ function livestream(ctx: Ctx2, rng: Prng): void {
   ctx.arc(W / 2, 900, 330, 0, Math.PI * 2);
   ctx.stroke();
   glow(ctx, W / 2, 900, 480, '#ffe8ff', 0.35);
-  for (const [x, y, c] of [[170, 380, '#ff5fb0'], [900, 460, '#4fe0f0'], [840, 1220, '#ffe45c'], [200, 1180, '#4fe0f0']] as const) {
+  // Stars beside the ring, below the top bar's corners (back button, counters) on phones and
+  // tablets alike; the desk and microphone beside her, clear of the buttons at the sides.
+  for (const [x, y, c] of [[300, 640, '#ff5fb0'], [790, 660, '#4fe0f0'], [170, 1140, '#4fe0f0']] as const) {
     glow(ctx, x, y, 90, c, 0.6);
     fillStroke(ctx, starPath(x, y, 52), c, '#ffffff', 6);
   }
-  fillStroke(ctx, rr(620, 1380, 400, 40, 14), '#f0e0ff', '#9a7ac0', 5);
+  fillStroke(ctx, rr(520, 1380, 190, 40, 14), '#f0e0ff', '#9a7ac0', 5);
   ctx.fillStyle = '#3a3150';
-  ctx.fill(rr(800, 1230, 24, 150, 10));
-  fillStroke(ctx, rr(776, 1160, 72, 100, 36), '#5a5070', '#2e2440', 5);
+  ctx.fill(rr(628, 1230, 24, 150, 10));
+  fillStroke(ctx, rr(604, 1160, 72, 100, 36), '#5a5070', '#2e2440', 5);
   sparkles(ctx, rng, W, HZ, 40, '#ffffff');
 }
 
@@ -154,7 +159,7 @@ function school(ctx: Ctx2, rng: Prng): void {
   ctx.moveTo(180, 640);
   ctx.lineTo(520, 640);
   ctx.stroke();
-  fillStroke(ctx, starPath(800, 640, 60), rgba('#ffffff', 0.1), '#ffffff', 5);
+  fillStroke(ctx, starPath(720, 700, 60), rgba('#ffffff', 0.1), '#ffffff', 5);
   circle(ctx, W / 2, 260, 70, '#ffffff', '#8e96a8', 10);
   ctx.strokeStyle = '#2e3f6e';
   ctx.lineWidth = 8;
@@ -256,22 +261,24 @@ function beach(ctx: Ctx2, rng: Prng): void {
   ctx.lineTo(W, 1600);
   ctx.lineTo(0, 1600);
   ctx.fill();
+  // The palm stands behind her: the screens' buttons fill both sides from top to bottom.
   ctx.fillStyle = '#a8784a';
-  ctx.fill(rr(130, 900, 40, 800, 20));
+  ctx.fill(rr(580, 900, 40, 800, 20));
   for (let i = 0; i < 5; i++) {
     ctx.save();
-    ctx.translate(150, 900);
+    ctx.translate(600, 900);
     ctx.rotate(-2.4 + i * 0.5);
     fillStroke(ctx, rr(0, -35, 300, 70, 35), '#5cc46a', '#3a8a4a', 5);
     ctx.restore();
   }
   ctx.fillStyle = '#ff7f6b';
   ctx.beginPath();
-  ctx.moveTo(700, 1600);
-  ctx.arc(860, 1600, 160, Math.PI, 0);
+  // The sunshade stands on the sand, under the dress-up screen's undo and redo buttons.
+  ctx.moveTo(700, 1720);
+  ctx.arc(860, 1720, 160, Math.PI, 0);
   ctx.fill();
   ctx.fillStyle = '#ffffff';
-  ctx.fillRect(852, 1600, 16, 300);
+  ctx.fillRect(852, 1720, 16, 300);
   for (let i = 0; i < 8; i++) fillStroke(ctx, starPath(rng.range(40, W - 40), rng.range(1900, H - 60), 22, 5, 0.5), '#ff9f8f', '#d8705a', 3);
 }
 
@@ -315,11 +322,12 @@ function valentine(ctx: Ctx2, rng: Prng): void {
     ctx.stroke();
     fillStroke(ctx, heartPath(x, 700, 80), c, lineOf(c), 5);
   }
-  fillStroke(ctx, rr(600, 1480, 400, 40, 16), '#ffffff', '#e0a8b8', 5);
+  // The little table stands on the floor, under the buttons at the screens' sides.
+  fillStroke(ctx, rr(600, 1600, 400, 40, 16), '#ffffff', '#e0a8b8', 5);
   ctx.fillStyle = '#e0a8b8';
-  ctx.fillRect(790, 1520, 20, 200);
-  fillStroke(ctx, rr(740, 1410, 60, 70, 12), '#ffffff', '#e0a8b8', 4);
-  glow(ctx, 770, 1380, 40, '#ffd0de', 0.8);
+  ctx.fillRect(790, 1640, 20, 200);
+  fillStroke(ctx, rr(740, 1530, 60, 70, 12), '#ffffff', '#e0a8b8', 4);
+  glow(ctx, 770, 1500, 40, '#ffd0de', 0.8);
 }
 
 function stage(ctx: Ctx2, rng: Prng): void {

@@ -102,8 +102,6 @@ export const SLOT_ORDER: readonly (readonly [slot: string, bone: string])[] = [
   ['Neckwear_Top', 'torso'],
   ['Neckwear_Front', 'torso'],
   ['ShoulderBag', 'bag'],
-  ...arm('R'),
-  ...arm('L'),
   ['HEAD', 'head'],
   ['Blush_L', 'head'],
   ['Blush_R', 'head'],
@@ -126,6 +124,10 @@ export const SLOT_ORDER: readonly (readonly [slot: string, bone: string])[] = [
   ['Glasses_Back', 'head'],
   ['Glasses_Front', 'head'],
   ['Hair_Front', 'head'],
+  // The arms in front of the face and the hair: raised hands (a V-sign, a wave, rubbed eyes) and
+  // the sleeves riding up with them stay in sight; hanging down, they cover the hair's ends.
+  ...arm('R'),
+  ...arm('L'),
   ['HeadAccs_Front_02', 'headacc'],
   ['HeadAccs_Front_01', 'headacc'],
   ['Misc_L_01', 'torso'],

@@ -61,4 +61,8 @@ export class TweenSystem {
   }
 }
 
-export const tweenSystem = new TweenSystem();
+export let tweenSystem = new TweenSystem();
+/** Points `tweenSystem` at another game's running tweens (the headless harness runs several games in one process). */
+export function bindTweenSystem(value: TweenSystem): void {
+  tweenSystem = value;
+}

@@ -89,6 +89,12 @@ export function topLayers(look: ItemLook, o: TopOptions, colorMain = look.main):
   return out;
 }
 
+/**
+ * Where a puff sleeve is centred: on the upper arm, below the shoulder joint (800), so that it rides
+ * up with the arm instead of staying on the shoulder when she raises it.
+ */
+const PUFF_Y = 756;
+
 function sleeveLayers(look: ItemLook, o: TopOptions, color: string): Layer[] {
   if (o.sleeve === 'none') return [];
   const out: Layer[] = [];
@@ -96,11 +102,11 @@ function sleeveLayers(look: ItemLook, o: TopOptions, color: string): Layer[] {
     const s = d > 0 ? 'L' : 'R';
     const st = cloth(look, color);
     if (o.sleeve === 'puff') {
-      out.push(layer(`Sleeve_SHOULDER_Back_${s}`, [d * 118 - 90, 680, d * 118 + 90, 880], (ctx) => paint(ctx, ellipse(d * 122, 772, 56, 60), { ...st, fill: mix(color, lineOf(color), 0.25), pattern: 'plain' })));
+      out.push(layer(`Sleeve_SHOULDER_Back_${s}`, [d * 118 - 90, 680, d * 118 + 90, 880], (ctx) => paint(ctx, ellipse(d * 122, PUFF_Y - 2, 54, 58), { ...st, fill: mix(color, lineOf(color), 0.25), pattern: 'plain' })));
       out.push(layer(`Sleeve_SHOULDER_Front_${s}`, [d * 118 - 90, 680, d * 118 + 90, 880], (ctx) => {
-        paint(ctx, ellipse(d * 120, 774, 50, 54), st);
-        for (const k of [-16, 0, 16]) stroke(ctx, smooth([[d * (120 + k), 820], [d * (120 + k * 1.2), 772], [d * (120 + k), 728]], false), lineOf(color), 2.5);
-        stroke(ctx, smooth([[d * 84, 730], [d * 122, 720], [d * 158, 732]], false), look.trim, 6);
+        paint(ctx, ellipse(d * 120, PUFF_Y, 48, 52), st);
+        for (const k of [-15, 0, 15]) stroke(ctx, smooth([[d * (120 + k), PUFF_Y + 44], [d * (120 + k * 1.2), PUFF_Y], [d * (120 + k), PUFF_Y - 44]], false), lineOf(color), 2.5);
+        stroke(ctx, smooth([[d * 86, PUFF_Y - 42], [d * 122, PUFF_Y - 52], [d * 156, PUFF_Y - 40]], false), look.trim, 6);
       }));
     } else {
       const to: Pt = o.sleeve === 'long' ? [140, 660] : [128, 718];
