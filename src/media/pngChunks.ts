@@ -48,7 +48,8 @@ export function hasPngSignature(bytes: Uint8Array): boolean {
 
 /** Walks the chunks from the signature to IEND; bytes after IEND are ignored, as readers do. */
 export function walkPngChunks(bytes: Uint8Array): PngChunkWalk {
-  if (!hasPngSignature(bytes)) return { ok: false, reason: bytes.length < SIGNATURE.length && isSignaturePrefix(bytes) ? 'truncated' : 'not-png' };
+  if (!hasPngSignature(bytes))
+    return { ok: false, reason: bytes.length < SIGNATURE.length && isSignaturePrefix(bytes) ? 'truncated' : 'not-png' };
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const chunks: PngChunk[] = [];
   let at = SIGNATURE.length;
