@@ -49,11 +49,10 @@ function openShop(
   return { ctrl, dialog: ctrl.shopDialog! };
 }
 
-const cards = (ctrl: ShopCtrl, page: number) =>
-  ctrl
-    .pageView!.getPages()
-    [page].children.map((n) => n.getComponent(LockRole))
-    .filter((r): r is LockRole => !!r);
+const cards = (ctrl: ShopCtrl, page: number) => {
+  const pages = ctrl.pageView!.getPages();
+  return pages[page].children.map((n) => n.getComponent(LockRole)).filter((r): r is LockRole => !!r);
+};
 const cardOf = (ctrl: ShopCtrl, id: string) =>
   ctrl
     .pageView!.getPages()
