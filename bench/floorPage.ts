@@ -17,7 +17,12 @@ const OUT = 'node_modules/.cache/bench-floor';
  */
 export async function buildFloor(gameDir: string): Promise<string> {
   rmSync(OUT, { recursive: true, force: true });
-  await build({ root: 'bench/floor', base: './', logLevel: 'error', build: { outDir: resolve(OUT), emptyOutDir: true, target: 'es2022' } });
+  await build({
+    root: 'bench/floor',
+    base: './',
+    logLevel: 'error',
+    build: { outDir: resolve(OUT), emptyOutDir: true, target: 'es2022' },
+  });
   await precompress(OUT);
   cpSync(resolve(gameDir, 'bundles', 'role'), join(OUT, 'bundles', 'role'), { recursive: true });
   return resolve(OUT);
@@ -30,10 +35,13 @@ export function startingOutfitSkins(): string[] {
     const out: Record<string, unknown> = {};
     assetManager.loadBundle('main', () => {});
     game.step(2);
-    for (const n of ['data', 'slots', 'attachments', 'colors']) assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
+    for (const n of ['data', 'slots', 'attachments', 'colors'])
+      assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
     game.step(2);
     GameData.reset();
-    GameData.load({ data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors } as Parameters<typeof GameData.load>[0]);
+    GameData.load({ data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors } as Parameters<
+      typeof GameData.load
+    >[0]);
     const outfit = GameData.DEFAULT_DRESS_ARRAY;
     const skins: string[] = [];
     outfit.forEach((k, tab) => {

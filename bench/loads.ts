@@ -60,7 +60,9 @@ function watchFiles(context: BrowserContext, into: Fetched[]): void {
 }
 
 async function metrics(cdp: CDPSession): Promise<{ taskMs: number; scriptMs: number }> {
-  const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const { metrics: m } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
   const get = (n: string) => (m.find((x) => x.name === n)?.value ?? 0) * 1000;
   return { taskMs: get('TaskDuration'), scriptMs: get('ScriptDuration') };
 }
@@ -73,7 +75,14 @@ async function framesDrawn(page: Page, kind: PageKind): Promise<number | null> {
   }, kind);
 }
 
-async function visit(page: Page, cdp: CDPSession, url: string, kind: PageKind, shaper: Shaper, files: Fetched[]): Promise<LoadFigure> {
+async function visit(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  kind: PageKind,
+  shaper: Shaper,
+  files: Fetched[],
+): Promise<LoadFigure> {
   shaper.reset();
   const from = files.length;
   // The metrics count from their enabling: a new document's figures are its own.
@@ -82,7 +91,10 @@ async function visit(page: Page, cdp: CDPSession, url: string, kind: PageKind, s
   await cdp.send('Performance.enable');
   // The moment it took taps, by the page's own clock; the floor page notes its own. Functions, not
   // text: the game's Content-Security-Policy refuses text run as code.
-  const handle = await page.waitForFunction(kind === 'game' ? homeTakesTaps : floorShown, null, { timeout: 240_000, polling: 10 });
+  const handle = await page.waitForFunction(kind === 'game' ? homeTakesTaps : floorShown, null, {
+    timeout: 240_000,
+    polling: 10,
+  });
   const readyMs = (await handle.jsonValue()) as number;
   const readyAt = (await page.evaluate(() => performance.timeOrigin)) + readyMs;
   const wireBytes = shaper.downBy(readyAt);
@@ -112,7 +124,13 @@ async function linkQuiet(page: Page, shaper: Shaper, quietMs: number, maxMs: num
  * A first visit in a fresh profile, then (once the link is quiet: the offline copy has done what
  * it does) a returning visit in the same profile.
  */
-export async function visitTwice(browser: Browser, url: string, kind: PageKind, shaper: Shaper, cond: Condition): Promise<VisitPair> {
+export async function visitTwice(
+  browser: Browser,
+  url: string,
+  kind: PageKind,
+  shaper: Shaper,
+  cond: Condition,
+): Promise<VisitPair> {
   const context = await browser.newContext(PHONE);
   // The privacy consent is asked once; the figures are those of a player who gave it before.
   await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
@@ -128,7 +146,11 @@ export async function visitTwice(browser: Browser, url: string, kind: PageKind, 
     shaper.reset();
     await linkQuiet(page, shaper, 3000, 180_000);
     const byWorker = files.slice(before).filter((f) => f.byWorker);
-    const worker = { files: byWorker.length, bytes: byWorker.reduce((s, f) => s + f.bytes, 0), wireBytes: shaper.bytes().down };
+    const worker = {
+      files: byWorker.length,
+      bytes: byWorker.reduce((s, f) => s + f.bytes, 0),
+      wireBytes: shaper.bytes().down,
+    };
     const returning = await visit(page, cdp, target, kind, shaper, files);
     return { first, returning, worker };
   } finally {

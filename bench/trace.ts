@@ -40,7 +40,7 @@ try {
   const ready = floor ? floorShown : homeTakesTaps;
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(ready, null, { timeout: 240_000, polling: 10 });
-  for (let last = -1, quietSince = Date.now(); Date.now() - quietSince < 3000; ) {
+  for (let last = -1, quietSince = Date.now(); Date.now() - quietSince < 3000;) {
     const b = shaper.bytes().down;
     if (b !== last) [last, quietSince] = [b, Date.now()];
     await new Promise((ok) => setTimeout(ok, 100));
@@ -48,11 +48,24 @@ try {
   const events: TraceEvent[] = [];
   // The protocol types events as plain objects; these carry the fields read below.
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel', 'gpu'];
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } } as never);
+  const categories = [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'v8.execute',
+    'blink.user_timing',
+    'loading',
+    'toplevel',
+    'gpu',
+  ];
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: categories },
+  } as never);
   shaper.reset();
   await page.goto(url, { waitUntil: 'commit' });
-  const readyMs = (await (await page.waitForFunction(ready, null, { timeout: 240_000, polling: 10 })).jsonValue()) as number;
+  const readyMs = (await (
+    await page.waitForFunction(ready, null, { timeout: 240_000, polling: 10 })
+  ).jsonValue()) as number;
   const files = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming;
@@ -63,7 +76,9 @@ try {
   await cdp.send('Tracing.end');
   await done;
   if (out) writeFileSync(out, JSON.stringify(events));
-  console.log(`${floor ? 'floor page' : dir}: returning visit, CPU ${cpu}x, takes taps at ${readyMs.toFixed(0)} ms; ${(shaper.bytes().down / 1024).toFixed(1)} KB on the link`);
+  console.log(
+    `${floor ? 'floor page' : dir}: returning visit, CPU ${cpu}x, takes taps at ${readyMs.toFixed(0)} ms; ${(shaper.bytes().down / 1024).toFixed(1)} KB on the link`,
+  );
   for (const f of files) console.log(`  ${f}`);
   console.log(mainThreadByKind(events, readyMs));
 } finally {
@@ -74,19 +89,45 @@ try {
 
 /** Kinds of main-thread work, by the trace events that mark them. */
 const KINDS: ReadonlyArray<[kind: string, names: readonly string[]]> = [
-  ['GPU wait (readback, uploads)', ['GLES2::ReadPixels', 'CommandBufferHelper::Finish', 'GLES2Implementation::CheckFramebufferStatus', 'ImplementationBase::GetBucketContents']],
+  [
+    'GPU wait (readback, uploads)',
+    [
+      'GLES2::ReadPixels',
+      'CommandBufferHelper::Finish',
+      'GLES2Implementation::CheckFramebufferStatus',
+      'ImplementationBase::GetBucketContents',
+    ],
+  ],
   ['GC', ['MinorGC', 'MajorGC']],
-  ['script', ['EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'FireAnimationFrame', 'TimerFire', 'BlinkScheduler_PerformMicrotaskCheckpoint']],
+  [
+    'script',
+    [
+      'EvaluateScript',
+      'v8.evaluateModule',
+      'FunctionCall',
+      'FireAnimationFrame',
+      'TimerFire',
+      'BlinkScheduler_PerformMicrotaskCheckpoint',
+    ],
+  ],
 ];
 
 /** The renderer's main-thread time until `untilMs`, per 100 ms: busy, and the part of each kind. */
 function mainThreadByKind(events: TraceEvent[], untilMs: number): string {
-  const names = new Map(events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]));
+  const names = new Map(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]),
+  );
   const count = new Map<string, number>();
-  for (const e of events) if (names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain') count.set(`${e.pid}:${e.tid}`, (count.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  for (const e of events)
+    if (names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain')
+      count.set(`${e.pid}:${e.tid}`, (count.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...count].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const mine = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
-  const starts = mine.length ? events.filter((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main).map((e) => e.ts) : [];
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const starts = mine.length
+    ? events.filter((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main).map((e) => e.ts)
+    : [];
   const t0 = starts.at(-1) ?? mine[0]?.ts ?? 0;
   const rows = new Map<number, Map<string, number>>();
   const add = (at: number, kind: string, ms: number) => {
@@ -117,8 +158,12 @@ function mainThreadByKind(events: TraceEvent[], untilMs: number): string {
   const total = new Map<string, number>();
   for (const [at, row] of [...rows].sort((a, b) => a[0] - b[0])) {
     for (const [k, v] of row) total.set(k, (total.get(k) ?? 0) + v);
-    lines.push(`  ${String(at).padStart(5)} ms: ${['busy', ...KINDS.map(([k]) => k)].map((k) => (row.get(k) ?? 0).toFixed(0).padStart(4)).join(' ')}`);
+    lines.push(
+      `  ${String(at).padStart(5)} ms: ${['busy', ...KINDS.map(([k]) => k)].map((k) => (row.get(k) ?? 0).toFixed(0).padStart(4)).join(' ')}`,
+    );
   }
-  lines.push(`  total: ${['busy', ...KINDS.map(([k]) => k)].map((k) => `${k} ${(total.get(k) ?? 0).toFixed(0)} ms`).join(', ')}`);
+  lines.push(
+    `  total: ${['busy', ...KINDS.map(([k]) => k)].map((k) => `${k} ${(total.get(k) ?? 0).toFixed(0)} ms`).join(', ')}`,
+  );
   return lines.join('\n');
 }

@@ -16,11 +16,14 @@ interface SavedGame {
 }
 
 const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}') as SavedGame;
-const inside = (r: NodeInfo['rect'], p: { x: number; y: number }) => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+const inside = (r: NodeInfo['rect'], p: { x: number; y: number }) =>
+  p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 
 /** The cell icons on screen for a category, in grid order (top-left first). */
 async function cellIcons(game: GamePage, category: string): Promise<NodeInfo[]> {
-  const icons = (await game.nodes({ sprite: `icon/${category}/${category}_` })).filter((n) => n.visible && n.rect.y > 200);
+  const icons = (await game.nodes({ sprite: `icon/${category}/${category}_` })).filter(
+    (n) => n.visible && n.rect.y > 200,
+  );
   return icons.sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
 }
 
@@ -61,7 +64,17 @@ async function tap(game: GamePage, node: NodeInfo): Promise<void> {
 async function wear(game: GamePage, icon: NodeInfo): Promise<void> {
   await tap(game, icon);
   await game.page.waitForFunction(
-    (p) => window.gameAutomation!.nodes({ sprite: 'dressup_frm_sel' }).some((f) => f.visible && p.x >= f.rect.x && p.x <= f.rect.x + f.rect.width && p.y >= f.rect.y && p.y <= f.rect.y + f.rect.height),
+    (p) =>
+      window
+        .gameAutomation!.nodes({ sprite: 'dressup_frm_sel' })
+        .some(
+          (f) =>
+            f.visible &&
+            p.x >= f.rect.x &&
+            p.x <= f.rect.x + f.rect.width &&
+            p.y >= f.rect.y &&
+            p.y <= f.rect.y + f.rect.height,
+        ),
     centre(icon.rect),
     { timeout: 10_000 },
   );
@@ -130,7 +143,11 @@ describe('dressing up in Chromium', () => {
     await game.click({ name: 'btn_saveImage' }, 'touch');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.png$/);
-    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+    await game.page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1,
+      null,
+      { timeout: 30_000 },
+    );
     const photo = (await record(game)).photos[0];
     expect(photo.dress).toEqual((await record(game)).dressHistory);
 

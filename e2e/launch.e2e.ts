@@ -8,8 +8,14 @@ const server = useGameServer();
 const PRIVACY_KEY = 'privacy_agreed_key';
 
 /** Waits until a node of the query is on screen. */
-function waitVisible(game: GamePage, q: { text?: string; path?: string; name?: string }, timeout = 30_000): Promise<unknown> {
-  return game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.visible), q, { timeout });
+function waitVisible(
+  game: GamePage,
+  q: { text?: string; path?: string; name?: string },
+  timeout = 30_000,
+): Promise<unknown> {
+  return game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.visible), q, {
+    timeout,
+  });
 }
 
 /** Every percentage the bar shows until the home screen opens, read each frame in the page. */
@@ -57,7 +63,9 @@ describe('the start of the browser build', () => {
       (window as unknown as { scenesSeen: string[] }).scenesSeen = seen;
       const look = () => {
         const a = window.gameAutomation;
-        const now = a ? `${a.scene()}${a.nodes({ text: '隐私政策说明' }).some((n) => n.visible) ? ' with the privacy text' : ''}` : '';
+        const now = a
+          ? `${a.scene()}${a.nodes({ text: '隐私政策说明' }).some((n) => n.visible) ? ' with the privacy text' : ''}`
+          : '';
         if (now && seen[seen.length - 1] !== now) seen.push(now);
         requestAnimationFrame(look);
       };
@@ -65,7 +73,11 @@ describe('the start of the browser build', () => {
     });
     await game.page.goto(`${base}?automation`);
     await game.waitForScene('interactive');
-    expect((await game.page.evaluate(() => (window as unknown as { scenesSeen: string[] }).scenesSeen)).filter((s) => s !== '')).toEqual(['interactive']);
+    expect(
+      (await game.page.evaluate(() => (window as unknown as { scenesSeen: string[] }).scenesSeen)).filter(
+        (s) => s !== '',
+      ),
+    ).toEqual(['interactive']);
     expect(game.errors).toEqual([]);
     await game.close();
   });

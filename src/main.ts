@@ -3,7 +3,13 @@
 // development scenes, and may name the first scene with `?scene=`.
 import { director } from './engine/core';
 import { OfflineCache, startWebGame } from './engine/web';
-import { firstSceneFor, HISTORY_ROOT_SCENES, prefetchSceneCode, registerScenesOnDemand, startGameServices } from './gameStart';
+import {
+  firstSceneFor,
+  HISTORY_ROOT_SCENES,
+  prefetchSceneCode,
+  registerScenesOnDemand,
+  startGameServices,
+} from './gameStart';
 
 const params = new URLSearchParams(location.search);
 const automation = params.has('automation');

@@ -81,6 +81,11 @@ export function buildAlbumScene(scene: SceneRoot): void {
 
 /** The album shows its backdrop and the interface art; the pictures come from the device's files as cells show them. */
 export const albumSceneDefinition = {
-  preload: preloadAll([bundles('main', 'resources', 'img'), gameDataPreload(), assets('img', ['bg/0'], SpriteFrame), picturesUnder('resources', 'common')]),
+  preload: preloadAll([
+    bundles('main', 'resources', 'img'),
+    gameDataPreload(),
+    assets('img', ['bg/0'], SpriteFrame),
+    picturesUnder('resources', 'common'),
+  ]),
   build: buildAlbumScene,
 };

@@ -241,7 +241,10 @@ export class Dress extends Component {
     const next = keys[keys.indexOf(this._themeKey) + 1] ?? 0;
     this._themeKey = next;
     const scene = GameData.SCENES_DATA[next];
-    this._dresser.setFilter(scene ? (category, item) => GameData.scoresTheme(category, item, scene.theme) : null, GameData.catalog);
+    this._dresser.setFilter(
+      scene ? (category, item) => GameData.scoresTheme(category, item, scene.theme) : null,
+      GameData.catalog,
+    );
     if (this.themeLabel) this.themeLabel.string = themeCaption(scene?.name);
   }
 
@@ -316,7 +319,13 @@ export class Dress extends Component {
       }
       const reading = readOutfit(bytes);
       if (reading.kind !== 'outfit') {
-        Toast.showText(reading.kind === 'not-png' ? PICTURE_NOT_PNG : reading.kind === 'truncated' ? PICTURE_TRUNCATED : PICTURE_NO_OUTFIT);
+        Toast.showText(
+          reading.kind === 'not-png'
+            ? PICTURE_NOT_PNG
+            : reading.kind === 'truncated'
+              ? PICTURE_TRUNCATED
+              : PICTURE_NO_OUTFIT,
+        );
         return;
       }
       const { outfit, unknown } = this._dresser.outfit.wearNames(reading.items, GameData.catalog);
@@ -342,7 +351,11 @@ export class Dress extends Component {
       const f = this._photoFraming(rig.node);
       this._framing?.stop();
       this._framing = tween(parent)
-        .to(0.3, { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, f.y, parent.position.z) }, { easing: 'linear' })
+        .to(
+          0.3,
+          { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, f.y, parent.position.z) },
+          { easing: 'linear' },
+        )
         .start();
     }
     this._inTakePhoto = true;

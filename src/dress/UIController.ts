@@ -168,7 +168,15 @@ export class UIController extends Component {
   startDress(): void {
     this._inPhoto = false;
     if (this.takePhotoNode) this.takePhotoNode.active = false;
-    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, this.themeNode, ...this._extraButtons()]) if (n) n.active = true;
+    for (const n of [
+      this.clearNode,
+      this.randomNode,
+      this.saveNode,
+      this.bottomNode,
+      this.themeNode,
+      ...this._extraButtons(),
+    ])
+      if (n) n.active = true;
     // The screen may have turned since the controls left: they rest where their widgets now put them.
     this._oriClearPos = this._restOf(this.clearNode, this._oriClearPos);
     this._oriRandomPos = this._restOf(this.randomNode, this._oriRandomPos);
@@ -207,7 +215,13 @@ export class UIController extends Component {
    * screen. Slides under way stop there; in photo mode the controls go back out of sight at once.
    */
   private _onResize(): void {
-    const sliding: Array<[Node | null, number]> = [[this.clearNode, -1], [this.randomNode, -1], [this.themeNode, -1], [this.saveNode, 1], ...this._extraButtons().map((n): [Node, number] => [n, 1])];
+    const sliding: Array<[Node | null, number]> = [
+      [this.clearNode, -1],
+      [this.randomNode, -1],
+      [this.themeNode, -1],
+      [this.saveNode, 1],
+      ...this._extraButtons().map((n): [Node, number] => [n, 1]),
+    ];
     for (const [n, dir] of sliding) {
       if (!n?.activeInHierarchy) continue;
       Tween.stopAllByTarget(n);

@@ -33,7 +33,11 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
   const poses = [0, 1, 3, 4];
   poses.forEach((p, i) =>
-    iconButton(buttons, dress, 'interactive', POSE_BUTTONS[p].icon, POSE_BUTTONS[p].label, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
+    iconButton(buttons, dress, 'interactive', POSE_BUTTONS[p].icon, POSE_BUTTONS[p].label, {
+      name: `btn_interactive_${p}`,
+      data: String(p),
+      x: -440 + i * 150,
+    }),
   );
   iconButton(buttons, dress, 'dance', 'common/icon_dance', '跳舞', { x: 160 });
   iconButton(buttons, dress, 'saveImage', 'common/icon_shutter', '拍照', { x: 310 });

@@ -116,7 +116,12 @@ export class Loading extends Component {
    * Loads bundles one after the other; `success` once all are in, `fail` on the first that fails.
    * `range` is the part of the bar they fill.
    */
-  loadBundles(names: string | string[], success: () => void, fail: (error: Error) => void, range: readonly [number, number] = [0, 100]): void {
+  loadBundles(
+    names: string | string[],
+    success: () => void,
+    fail: (error: Error) => void,
+    range: readonly [number, number] = [0, 100],
+  ): void {
     this._range = range;
     this.bundleNames = typeof names === 'string' ? [names] : [...names];
     this.bundleCount = this.bundleNames.length;
@@ -133,7 +138,8 @@ export class Loading extends Component {
 
   /** The error layer, saying whether the network is missing (what the offline copy does not keep) or weak. */
   private _showError(): void {
-    if (this.errorLabel?.isValid) this.errorLabel.string = sys.getNetworkType() === NetworkType.NONE ? NETWORK_NEEDED : NETWORK_WEAK;
+    if (this.errorLabel?.isValid)
+      this.errorLabel.string = sys.getNetworkType() === NetworkType.NONE ? NETWORK_NEEDED : NETWORK_WEAK;
     this._setActive(this.errorNode, true);
   }
 
@@ -158,7 +164,9 @@ export class Loading extends Component {
       (loaded, total) => {
         if (run !== this._run || total <= BIG_FILE_BYTES) return;
         this._simulating = false;
-        this._show(this._inRange((this.curIndex / this.bundleCount) * 100 + (loaded / total) * (100 / this.bundleCount)));
+        this._show(
+          this._inRange((this.curIndex / this.bundleCount) * 100 + (loaded / total) * (100 / this.bundleCount)),
+        );
       },
       (err) => {
         // A later start (a retry) or a loading node gone since: this answer is nobody's.

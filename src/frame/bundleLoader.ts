@@ -2,7 +2,11 @@ import { assetManager } from '../engine/assets';
 
 /** Loads one bundle for the loading screen, reporting each file's bytes as they arrive. */
 export interface BundleLoader {
-  load(name: string, onFileProgress: (loaded: number, total: number) => void, done: (error: Error | null) => void): void;
+  load(
+    name: string,
+    onFileProgress: (loaded: number, total: number) => void,
+    done: (error: Error | null) => void,
+  ): void;
   /** Starts loading a bundle that a later `load` will ask for (its answer then comes sooner). */
   prefetch?(name: string): void;
 }

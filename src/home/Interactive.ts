@@ -98,7 +98,8 @@ export class Interactive extends Component {
 
   onDestroy(): void {
     const current = this.bgSprite?.spriteFrame;
-    if (current && current !== this.defaultSpriteFrame && this._bundle?.get(current.path)) this._bundle.release(current.path);
+    if (current && current !== this.defaultSpriteFrame && this._bundle?.get(current.path))
+      this._bundle.release(current.path);
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
@@ -150,7 +151,9 @@ export class Interactive extends Component {
     const pt = panel?.getComponent(UITransform);
     if (!role || !pt || !panel) return this._rest;
     const canvas = this.node.getComponent(UITransform)!;
-    const top = canvas.convertToNodeSpaceAR(pt.convertToWorldSpaceAR({ x: 0, y: (1 - pt.anchorY) * pt.height, z: 0 })).y;
+    const top = canvas.convertToNodeSpaceAR(
+      pt.convertToWorldSpaceAR({ x: 0, y: (1 - pt.anchorY) * pt.height, z: 0 }),
+    ).y;
     const f = photoFraming({
       feetY: this._rest.y,
       scale: this._rest.scale,
@@ -176,7 +179,11 @@ export class Interactive extends Component {
     if (!stand) return;
     Tween.stopAllByTarget(stand);
     tween(stand)
-      .to(0.3, { position: new Vec3(stand.position.x, to.y, stand.position.z), scale: new Vec3(to.scale, to.scale, 1) }, { easing: 'linear' })
+      .to(
+        0.3,
+        { position: new Vec3(stand.position.x, to.y, stand.position.z), scale: new Vec3(to.scale, to.scale, 1) },
+        { easing: 'linear' },
+      )
       .start();
   }
 

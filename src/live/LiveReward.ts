@@ -83,12 +83,14 @@ export class LiveReward extends Component {
     const from = this._showDiamond;
     payReward(people, diamonds);
     if (!this.isValid) return;
-    for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode]) if (n) n.active = false;
+    for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode])
+      if (n) n.active = false;
     if (this.paidLabel) {
       this.paidLabel.string = `人气 +${people}\n钻石 +${diamonds}`;
       this.paidLabel.node.active = true;
     }
-    if (this.diamondNode && this.diamondsNode && this.targetDiamondNode) flyDiamonds(this.diamondNode, this.diamondsNode, this.targetDiamondNode);
+    if (this.diamondNode && this.diamondsNode && this.targetDiamondNode)
+      flyDiamonds(this.diamondNode, this.diamondsNode, this.targetDiamondNode);
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) this.node.getComponent(AudioSource)?.play();
     }, 0.5);
@@ -108,7 +110,8 @@ export class LiveReward extends Component {
   }
 
   private _writeDiamonds(): void {
-    for (const label of [this.diamondLabel, this.screenDiamondLabel]) if (label?.isValid) label.string = String(this._showDiamond);
+    for (const label of [this.diamondLabel, this.screenDiamondLabel])
+      if (label?.isValid) label.string = String(this._showDiamond);
   }
 
   private _setButtons(on: boolean): void {

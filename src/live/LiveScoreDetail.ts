@@ -22,7 +22,10 @@ const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
  * The texts of one row of the breakdown. Without a video column (where the platform has no rewarded
  * video, and so no video items to speak of) a video item's own score is its base.
  */
-export function describeLine(line: ScoreLine, videoColumn = true): { name: string; base: string; video: string; theme: string; points: string } {
+export function describeLine(
+  line: ScoreLine,
+  videoColumn = true,
+): { name: string; base: string; video: string; theme: string; points: string } {
   return {
     name: `${line.matchesTheme ? '★' : ''}${CATEGORY_TITLES[line.category] ?? line.category}`,
     base: line.isDefault ? '基础款' : String(videoColumn ? line.normal : line.normal + line.lockBonus),
@@ -70,11 +73,21 @@ export class LiveScoreDetail extends Component {
       const name = row.getChildByName('name')?.getComponent(Label);
       if (name) name.color = line.matchesTheme ? THEME_PINK : INK;
       const icon = row.getChildByName('icon')?.getComponent(Sprite);
-      if (icon) ImageLoader.getInstance().displayImage(`icon/${line.category}/${line.category}_${line.itemName}/spriteFrame`, icon, new DisplayOptions().setCache(false));
+      if (icon)
+        ImageLoader.getInstance().displayImage(
+          `icon/${line.category}/${line.category}_${line.itemName}/spriteFrame`,
+          icon,
+          new DisplayOptions().setCache(false),
+        );
     });
     if (this.totalLabel) {
       const total = breakdown.total;
-      const next = total < LiveConfig.START_SCORE ? `，${LiveConfig.START_SCORE}分可开播` : total < LiveConfig.FULL_SCORE && !boxPaid ? `，${LiveConfig.FULL_SCORE}分开礼盒` : '';
+      const next =
+        total < LiveConfig.START_SCORE
+          ? `，${LiveConfig.START_SCORE}分可开播`
+          : total < LiveConfig.FULL_SCORE && !boxPaid
+            ? `，${LiveConfig.FULL_SCORE}分开礼盒`
+            : '';
       this.totalLabel.string = `总分 ${total}${next}`;
     }
   }

@@ -51,13 +51,20 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   // The video items' column only where there are videos.
   const video = ADUtils.isSupportVideoAd();
   const at = video ? { base: 10, video: 150, theme: 290 } : { base: 60, video: 0, theme: 250 };
-  const columns: Array<[string, number]> = [['单品', -300], ['基础', at.base], ...(video ? [['视频款', at.video] as [string, number]] : []), ['主题', at.theme], ['得分', 410]];
+  const columns: Array<[string, number]> = [
+    ['单品', -300],
+    ['基础', at.base],
+    ...(video ? [['视频款', at.video] as [string, number]] : []),
+    ['主题', at.theme],
+    ['得分', 410],
+  ];
   for (const [title, x] of columns) caption(head, title, { size: 32, x, bold: true });
   const rows = uiNode('rows', panel, { w: 900, h: 10, y: 450 });
   const row = uiNode('row', null, { w: 900, h: 80, active: false });
   const icon = uiNode('icon', row, { w: 76, h: 76, x: -400 });
   icon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
-  const cell = (name: string, x: number, ax = 0.5, bold = false) => text(uiNode(name, row, { w: 10, h: 50, x, ax }), '', { size: 36, bold });
+  const cell = (name: string, x: number, ax = 0.5, bold = false) =>
+    text(uiNode(name, row, { w: 10, h: 50, x, ax }), '', { size: 36, bold });
   cell('name', -350, 0);
   cell('base', at.base);
   if (video) cell('video', at.video);

@@ -39,7 +39,10 @@ export interface PictureJob {
  * into a texture of the visible size, the pixels come back (rows top-down), or the empty result.
  * The camera's own target is restored, and the texture freed, after the callback returns.
  */
-export function getPicData(camera: Camera | null, callback: (pixels: Uint8Array | null, width: number, height: number) => void): void {
+export function getPicData(
+  camera: Camera | null,
+  callback: (pixels: Uint8Array | null, width: number, height: number) => void,
+): void {
   const size = view.getVisibleSize();
   const w = Math.floor(size.width);
   const h = Math.floor(size.height);
@@ -146,7 +149,13 @@ export class PictureSaver {
       // Started now, its small encoding is done before the picture's, so the album finds it.
       const small = resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
       encodePicture(small, 300, 400, dress, (tpng) => {
-        if (tpng) FileUtils.writeFile({ filePath: thumb, data: tpng, encoding: 'binary', fail: (e) => log.warn('thumbnail not written', e) });
+        if (tpng)
+          FileUtils.writeFile({
+            filePath: thumb,
+            data: tpng,
+            encoding: 'binary',
+            fail: (e) => log.warn('thumbnail not written', e),
+          });
       });
     });
   }

@@ -262,7 +262,14 @@ export class PKDress extends Component {
   };
 
   /** Dresses a character in an option, with its sound, its catwalk and a sparkle at head or body. */
-  private _wear(rig: RoleSpine | null, dresser: Dresser, turn: BattleTurn, index: number, head: ParticleSystem2D | null, body: ParticleSystem2D | null): void {
+  private _wear(
+    rig: RoleSpine | null,
+    dresser: Dresser,
+    turn: BattleTurn,
+    index: number,
+    head: ParticleSystem2D | null,
+    body: ParticleSystem2D | null,
+  ): void {
     if (!rig) return;
     const item = GameData.getItemIndexForName(turn.name, turn.choose[index].name);
     if (item >= 0) dresser.wear(turn.name, item);
@@ -281,7 +288,12 @@ export class PKDress extends Component {
     this._inTurn = false;
     const selfPick = this._selfSelectIndex;
     if (selfPick < 0) Toast.showText(PK_TURN_MISSED);
-    this._played.push({ turn, selfPick, selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0, oppositePick: this._oppositeSelectIndex });
+    this._played.push({
+      turn,
+      selfPick,
+      selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0,
+      oppositePick: this._oppositeSelectIndex,
+    });
     const score = this.score();
     this._selfTotalScore = score.selfTotal;
     this._oppositeTotalScore = score.oppositeTotal;
@@ -300,14 +312,17 @@ export class PKDress extends Component {
   settlement(): void {
     PKTurnHint.markSeen();
     this.reward?.prepare();
-    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node]) if (n) n.active = false;
+    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node])
+      if (n) n.active = false;
     this.scoreBoard?.show(this.score());
     if (this.scoreBoard) this.scoreBoard.node.active = true;
     const self = this.selfSpine?.node;
     const other = this.oppositeSpine?.node;
     if (!self || !other) return this.showWinner();
     const line = PK_TEXT_CONFIG.end_texts[this._scene - 1];
-    tween(self).to(0.3, { scale: scaled(0.63) }).start();
+    tween(self)
+      .to(0.3, { scale: scaled(0.63) })
+      .start();
     tween(other)
       .to(0.3, { scale: scaled(0.77), position: new Vec3(-250, other.position.y, 0) })
       .call(() => this._present(this.oppositeSpine, line?.bot ?? '', this._otherLine))
@@ -320,7 +335,9 @@ export class PKDress extends Component {
   private _selfSteps(self: Node, other: Node): void {
     self.parent?.setSiblingIndex(3);
     const line = PK_TEXT_CONFIG.end_texts[this._scene - 1];
-    tween(other).to(0.3, { scale: scaled(0.63) }).start();
+    tween(other)
+      .to(0.3, { scale: scaled(0.63) })
+      .start();
     tween(self)
       .to(0.3, { scale: scaled(0.77), position: new Vec3(250, self.position.y, 0) })
       .call(() => this._present(this.selfSpine, line?.player ?? '', this._selfLine))

@@ -165,7 +165,9 @@ export class PKReward extends Component {
     this._paid = true;
     payReward(people, diamonds);
     if (!this.isValid) return;
-    tween(this as PKReward).to(0.5, { showPeople: GameData.GAME_DATA.people }).start();
+    tween(this as PKReward)
+      .to(0.5, { showPeople: GameData.GAME_DATA.people })
+      .start();
     this._claimButtons(false);
     if (this.rewardPeopleNode) this.rewardPeopleNode.active = false;
     if (this.rewardDiamondNode) this.rewardDiamondNode.active = false;
@@ -176,7 +178,10 @@ export class PKReward extends Component {
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) this.getComponent(AudioSource)?.play();
     }, 0.5);
-    tween(this as PKReward).delay(0.8).to(1, { showDiamond: GameData.GAME_DATA.diamond }).start();
+    tween(this as PKReward)
+      .delay(0.8)
+      .to(1, { showDiamond: GameData.GAME_DATA.diamond })
+      .start();
     this.scheduleOnce(() => {
       // It comes where the claim buttons were, which a player may still be tapping.
       swapInPlace(this.toHomeNode);

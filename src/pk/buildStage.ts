@@ -1,7 +1,16 @@
 import { Color, type Node } from '../engine/core';
 import { AudioSource, ParticleSystem2D } from '../engine/media';
 import { view } from '../engine/sys';
-import { Button, ButtonTransition, EventHandler, Mask, Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../engine/ui';
+import {
+  Button,
+  ButtonTransition,
+  EventHandler,
+  Mask,
+  Sprite,
+  SpriteFillType,
+  SpriteSizeMode,
+  SpriteType,
+} from '../engine/ui';
 import { frameOf, iconButton, opacity, sprite, uiNode, widget } from '../frame/kit';
 import { backButton } from '../frame/screenKit';
 import { CoverSprite } from '../frame/CoverSprite';
@@ -47,7 +56,12 @@ function sparkle(parent: Node, name: string, y: number): ParticleSystem2D {
 }
 
 /** A character on the stage: its place, its rig (with the dress-change sound) and its two sparkles. */
-function contestant(stage: Node, name: string, x: number, bubbleX: number): { rig: RoleSpine; head: ParticleSystem2D; body: ParticleSystem2D } {
+function contestant(
+  stage: Node,
+  name: string,
+  x: number,
+  bubbleX: number,
+): { rig: RoleSpine; head: ParticleSystem2D; body: ParticleSystem2D } {
   const place = uiNode(name, stage, { w: 10, h: 10 });
   widget(place, { bottom: FEET_ABOVE_BOTTOM, horizontalCenter: x });
   scaleByScreenShape(place, { tablet: 0.78 });
@@ -55,7 +69,11 @@ function contestant(stage: Node, name: string, x: number, bubbleX: number): { ri
   rig.node.setScale(ROLE_SCALE, ROLE_SCALE, 1);
   rig.conversationNode?.setPosition(bubbleX, 1480, 0);
   soundOn(rig.node, 'audio', DRESS_CHANGE_SOUND);
-  return { rig, body: sparkle(place, 'clothesPS', ROLE_SCALE * 640), head: sparkle(place, 'headPS', ROLE_SCALE * 1230) };
+  return {
+    rig,
+    body: sparkle(place, 'clothesPS', ROLE_SCALE * 640),
+    head: sparkle(place, 'headPS', ROLE_SCALE * 1230),
+  };
 }
 
 function buildHeader(stage: Node): PKHeader {
@@ -69,7 +87,10 @@ function buildHeader(stage: Node): PKHeader {
     // At the header's ends, small enough to stand clear of the 730-unit bar on a phone's 1080.
     const n = uiNode(name, root, { w: 170, h: 250 });
     widget(n, { [edge]: 12 });
-    return { avatar: avatarDisc(n, 120, { y: 24 }), nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }) };
+    return {
+      avatar: avatarDisc(n, 120, { y: 24 }),
+      nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }),
+    };
   };
   const self = side('self', 'left');
   const other = side('opposite', 'right');

@@ -148,7 +148,13 @@ export class RoomCtrl extends Component {
       return;
     }
     const data = room.getItemData(next.itemName);
-    this.buyPop?.showPop(room.getBounghtCount(), room.getItemTotalCount(), data?.zhname ?? next.itemName, next.thumbilSpriteFrame, data?.price ?? 0);
+    this.buyPop?.showPop(
+      room.getBounghtCount(),
+      room.getItemTotalCount(),
+      data?.zhname ?? next.itemName,
+      next.thumbilSpriteFrame,
+      data?.price ?? 0,
+    );
   }
 
   /** The price check: with enough diamonds the chooser opens on variant 0; nothing is paid yet. */
@@ -245,7 +251,12 @@ export class RoomCtrl extends Component {
     // The next offer's variants come now, while the player looks at the new piece.
     const after = room.getNextBuyItem();
     if (after) room.preparePiece(after, () => {});
-    if (finished) Celebration.play(this.node, { title: ROOM_DONE, subtitle: room.roomIndex < 3 ? ROOM_NEXT_OPEN : ROOM_ALL_DONE, sound: CELEBRATION_SOUND });
+    if (finished)
+      Celebration.play(this.node, {
+        title: ROOM_DONE,
+        subtitle: room.roomIndex < 3 ? ROOM_NEXT_OPEN : ROOM_ALL_DONE,
+        sound: CELEBRATION_SOUND,
+      });
   }
 
   /** True once every room is complete. */

@@ -114,7 +114,12 @@ export class ShopDialog extends Component {
       swapInPlace(this.dressBtnNode, this.buyBtnNode);
       this._onBuyDressCallback?.(set);
     });
-    if (this.node.parent) Celebration.play(this.node.parent, { title: SET_BOUGHT, subtitle: `${set.title}套装全部解锁`, sound: CELEBRATION_SOUND });
+    if (this.node.parent)
+      Celebration.play(this.node.parent, {
+        title: SET_BOUGHT,
+        subtitle: `${set.title}套装全部解锁`,
+        sound: CELEBRATION_SOUND,
+      });
   }
 
   /** Puts the whole set on: every category the set has no piece for is emptied (skin, hair and face to item 0). */

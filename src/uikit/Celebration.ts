@@ -66,14 +66,18 @@ export class Celebration extends Component {
     }
     if (!reduced) c._confetti(root, vis.width, vis.height);
     const words = uiNode('words', root, { w: vis.width, h: 400, y: 120 });
-    if (options.title) c.titleLabel = caption(words, options.title, { size: 104, color: WHITE, outline: INK, bold: true, y: 50 });
-    if (options.subtitle) caption(words, options.subtitle, { size: 52, color: WHITE, outline: INK, bold: true, y: -70 });
+    if (options.title)
+      c.titleLabel = caption(words, options.title, { size: 104, color: WHITE, outline: INK, bold: true, y: 50 });
+    if (options.subtitle)
+      caption(words, options.subtitle, { size: 52, color: WHITE, outline: INK, bold: true, y: -70 });
     if (options.sound && SoundSettings.switches.effect) c._playSound(options.sound);
     const said = [options.title, options.subtitle].filter(Boolean).join('，');
     if (said) accessibility.announce(said);
 
     const time = reduced ? Celebration.REDUCED_TIME : Celebration.TIME;
-    tween(look).to(reduced ? 0.25 : 0.12, { opacity: 255 }).start();
+    tween(look)
+      .to(reduced ? 0.25 : 0.12, { opacity: 255 })
+      .start();
     if (!reduced) for (const n of [words, options.pop]) if (n) popIn(n);
     c.scheduleOnce(() => c._end(), time - Celebration.FADE);
     return c;

@@ -12,7 +12,9 @@ export function buildChoiceDialog(parent: Node): ChoiceDialog {
   const { layer, panel } = popupLayer(parent, 'choice', { w: 960, h: 560 });
   const dialog = layer.addComponent(ChoiceDialog);
   dialog.questionLabel = caption(panel, '', { size: 48, color: INK, bold: true, y: 90, wrapWidth: 820 });
-  dialog.answerNodes = SKINS.map((skin, i) => textButton(panel, dialog, 'choose', '', { name: `btn_answer${i}`, data: String(i), w: 260, h: 120, y: -150, skin }));
+  dialog.answerNodes = SKINS.map((skin, i) =>
+    textButton(panel, dialog, 'choose', '', { name: `btn_answer${i}`, data: String(i), w: 260, h: 120, y: -150, skin }),
+  );
   // The quiet answer is the way back: a screen's back key gives it.
   dialog.answerNodes[SKINS.length - 1]!.addComponent(BackControl);
   dialog.answerSpacing = 290;

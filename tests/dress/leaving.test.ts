@@ -34,7 +34,10 @@ function open(storage?: MemoryStorage): Dress {
 }
 
 const backButton = () => game.find('Canvas/ui/btn_back');
-const answer = (d: Dress, label: string) => d.choiceDialog!.answerNodes.find((n) => n.active && n.getChildByName('label')!.getComponent(Label)!.string === label)!;
+const answer = (d: Dress, label: string) =>
+  d.choiceDialog!.answerNodes.find(
+    (n) => n.active && n.getChildByName('label')!.getComponent(Label)!.string === label,
+  )!;
 
 /** Another hair than the one worn, by a tap on its cell. */
 function changeHair(d: Dress): number[] {
@@ -57,7 +60,11 @@ describe('leaving dress-up with an outfit not saved asks 保存 / 不保存 / �
     const changed = changeHair(d);
     leave();
     expect([asking(), atHome()]).toEqual([true, false]);
-    expect(d.choiceDialog!.answerNodes.filter((n) => n.active).map((n) => n.getChildByName('label')!.getComponent(Label)!.string)).toEqual(['保存', '不保存', '取消']);
+    expect(
+      d
+        .choiceDialog!.answerNodes.filter((n) => n.active)
+        .map((n) => n.getChildByName('label')!.getComponent(Label)!.string),
+    ).toEqual(['保存', '不保存', '取消']);
     tapOn(answer(d, '取消'));
     expect([asking(), atHome(), d.roleSpine!.dressArr]).toEqual([false, false, changed]);
     leave();
@@ -109,7 +116,7 @@ describe('leaving dress-up with an outfit not saved asks 保存 / 不保存 / �
     expect([asking(), atHome()]).toEqual([false, true]);
   });
 
-  it('a 保存 the storage refuses says so and stays; the outfit is the game\'s then, written with the next change', () => {
+  it("a 保存 the storage refuses says so and stays; the outfit is the game's then, written with the next change", () => {
     const storage = new MemoryStorage();
     const d = open(storage);
     const saved = stored();

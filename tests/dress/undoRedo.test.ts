@@ -80,7 +80,10 @@ describe('undo and redo on the dress-up screen', () => {
     tapItem(game, dress, b);
     dress.uiController!.undo();
     expect(dress.roleSpine!.dressArr[TAB.hair]).toBe(a);
-    const worn = dress.iconTableView!.items.filter((n) => n.active).map((n) => n.getComponent(IconItem)!).filter((cell) => cell.checkedSprite!.node.getComponent(UIOpacity)?.opacity === 255);
+    const worn = dress
+      .iconTableView!.items.filter((n) => n.active)
+      .map((n) => n.getComponent(IconItem)!)
+      .filter((cell) => cell.checkedSprite!.node.getComponent(UIOpacity)?.opacity === 255);
     expect(worn.map((cell) => cell.itemID)).toEqual([a]);
     tapItem(game, dress, c);
     expect(usable(dress)).toEqual({ undo: true, redo: false });
@@ -172,6 +175,13 @@ describe('the dresser', () => {
     expect([d.undo(), d.undo(), d.undo()]).toEqual([true, true, false]);
     expect(d.outfit.equals(start)).toBe(true);
     const hair = start.at(TAB.hair);
-    expect(told).toEqual([[hair, 3], [3, 4], [4, 3], [3, 5], [5, 3], [3, hair]]);
+    expect(told).toEqual([
+      [hair, 3],
+      [3, 4],
+      [4, 3],
+      [3, 5],
+      [5, 3],
+      [3, hair],
+    ]);
   });
 });

@@ -12,7 +12,9 @@ class Ticker extends Component {
   destroyed = false;
   onLoad() {
     this.schedule(() => this.ticks++, 0.5);
-    tween(this.node).to(10, { position: { x: 500, y: 0, z: 0 } }).start();
+    tween(this.node)
+      .to(10, { position: { x: 500, y: 0, z: 0 } })
+      .start();
   }
   onDestroy() {
     this.destroyed = true;
@@ -69,7 +71,7 @@ describe('a two-scene game', () => {
     expect(keeper.loads).toBe(1);
   });
 
-  it('reopening the scene a persistent node came from drops that scene\'s fresh copy of it', () => {
+  it("reopening the scene a persistent node came from drops that scene's fresh copy of it", () => {
     game = new HeadlessGame();
     const keepers: Keeper[] = [];
     director.registerScene('A', (scene) => {

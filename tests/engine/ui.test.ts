@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Node, NodeEventType } from '../../src/engine/core';
 import { HeadlessGame } from '../../src/engine/testing';
-import { Canvas, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView, touchDispatcher, UIOpacity, UITransform, Widget, wrapLine } from '../../src/engine/ui';
+import {
+  Canvas,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ScrollView,
+  touchDispatcher,
+  UIOpacity,
+  UITransform,
+  Widget,
+  wrapLine,
+} from '../../src/engine/ui';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
@@ -139,9 +151,30 @@ describe('Widget and Layout', () => {
 
   it.each([
     // The cross axis is left alone (999) in a row or a column.
-    [LayoutType.HORIZONTAL, [[-500 + 10 + 50, 999], [-500 + 10 + 100 + 20 + 50, 999], [-500 + 10 + 240 + 50, 999]]],
-    [LayoutType.VERTICAL, [[999, 300 - 10 - 25], [999, 300 - 10 - 50 - 20 - 25], [999, 300 - 10 - 140 - 25]]],
-    [LayoutType.GRID, [[-500 + 10 + 50, 300 - 10 - 25], [-500 + 10 + 120 + 50, 300 - 10 - 25], [-500 + 10 + 50, 300 - 10 - 70 - 25]]],
+    [
+      LayoutType.HORIZONTAL,
+      [
+        [-500 + 10 + 50, 999],
+        [-500 + 10 + 100 + 20 + 50, 999],
+        [-500 + 10 + 240 + 50, 999],
+      ],
+    ],
+    [
+      LayoutType.VERTICAL,
+      [
+        [999, 300 - 10 - 25],
+        [999, 300 - 10 - 50 - 20 - 25],
+        [999, 300 - 10 - 140 - 25],
+      ],
+    ],
+    [
+      LayoutType.GRID,
+      [
+        [-500 + 10 + 50, 300 - 10 - 25],
+        [-500 + 10 + 120 + 50, 300 - 10 - 25],
+        [-500 + 10 + 50, 300 - 10 - 70 - 25],
+      ],
+    ],
   ] as const)('type %s places children by size, spacing and padding', (type, expected) => {
     let box!: Node;
     boot((c) => {
@@ -217,7 +250,7 @@ describe('ScrollView', () => {
     expect(content.position.y).toBe(stoppedAt);
   });
 
-  it('a drag that starts on a cell cancels the cell\'s touch, so it is never a tap', () => {
+  it("a drag that starts on a cell cancels the cell's touch, so it is never a tap", () => {
     const { sv, content } = list();
     const cell = ui('cell', content, 600, 200, 0, -100);
     const seen: string[] = [];

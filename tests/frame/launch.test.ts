@@ -16,7 +16,9 @@ afterEach(() => {
 });
 
 /** The start screen with a loader that answers every bundle at once and records the names. */
-function launch(o: { platform?: Platform; globals?: Record<string, unknown>; storage?: MemoryStorage; game?: HeadlessGame } = {}) {
+function launch(
+  o: { platform?: Platform; globals?: Record<string, unknown>; storage?: MemoryStorage; game?: HeadlessGame } = {},
+) {
   game = o.game ?? new HeadlessGame({ platform: o.platform, globals: o.globals, storage: o.storage });
   const asked: string[] = [];
   const loader: BundleLoader = { load: (name, _p, done) => (asked.push(name), done(null)) };
@@ -30,7 +32,7 @@ function launch(o: { platform?: Platform; globals?: Record<string, unknown>; sto
 const visible = (text: string) => game.findByText(text).some((n) => n.activeInHierarchy);
 
 describe('the launch', () => {
-  it('waits for the privacy consent, then a second later downloads the home screen\'s bundles and opens it', () => {
+  it("waits for the privacy consent, then a second later downloads the home screen's bundles and opens it", () => {
     const storage = new MemoryStorage();
     const asked = launch({ storage });
     game.advance(5);
@@ -44,7 +46,7 @@ describe('the launch', () => {
     expect(Loading.getLoading().node.isValid).toBe(true);
   });
 
-  it('a player who agreed before is not asked again: home\'s bundles load beside the start screen\'s, and home opens before the start screen is ever drawn', () => {
+  it("a player who agreed before is not asked again: home's bundles load beside the start screen's, and home opens before the start screen is ever drawn", () => {
     const storage = new MemoryStorage();
     storage.setItem(PRIVACY_AGREED_KEY, '1');
     game = new HeadlessGame({ storage });
@@ -55,7 +57,11 @@ describe('the launch', () => {
     expect(new Set(asked)).toEqual(new Set(LAUNCH_BUNDLES));
     expect(visible('隐私政策说明')).toBe(false);
     game.step();
-    expect([game.scene.name, framesOf.includes('loading'), Loading.getLoading().node.isValid]).toEqual([LAUNCH_SCENE, false, true]);
+    expect([game.scene.name, framesOf.includes('loading'), Loading.getLoading().node.isValid]).toEqual([
+      LAUNCH_SCENE,
+      false,
+      true,
+    ]);
   });
 
   it.each<[string, Platform, Record<string, unknown>, boolean]>([

@@ -35,14 +35,21 @@ function png(k: number): Uint8Array {
   return out!;
 }
 
-const photoOf = (k: number) => ({ path: `album/${1000 + k}.png`, thumb: `album/thumbnail${1000 + k}.png`, dress: [k % 14, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
+const photoOf = (k: number) => ({
+  path: `album/${1000 + k}.png`,
+  thumb: `album/thumbnail${1000 + k}.png`,
+  dress: [k % 14, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
+});
 
 /**
  * An album of n photos (newest first), whose files exist unless listed as gone; `before` runs
  * before the album opens; `outfits` gives some photos other outfits (by index).
  */
 function openAlbum(n: number, gone: number[] = [], before?: () => void, outfits: Record<number, number[]> = {}) {
-  const photos = Array.from({ length: n }, (_v, k) => ({ ...photoOf(k), ...(outfits[k] ? { dress: outfits[k] } : {}) }));
+  const photos = Array.from({ length: n }, (_v, k) => ({
+    ...photoOf(k),
+    ...(outfits[k] ? { dress: outfits[k] } : {}),
+  }));
   game = bootGame({ record: { ...defaultRecord(), isFirst: false, photos } });
   photos.forEach((p, k) => {
     if (gone.includes(k)) return;
@@ -59,10 +66,15 @@ function openAlbum(n: number, gone: number[] = [], before?: () => void, outfits:
 }
 
 const shownCells = (a: Album) =>
-  a.albumTableView!.items.filter((c) => c.active).map((c) => {
-    const item = c.getComponent(PhotoItem)!;
-    return { id: item.itemID, thumb: item.photoSprite!.node.active ? item.photoSprite!.spriteFrame?.path : 'missing' };
-  });
+  a
+    .albumTableView!.items.filter((c) => c.active)
+    .map((c) => {
+      const item = c.getComponent(PhotoItem)!;
+      return {
+        id: item.itemID,
+        thumb: item.photoSprite!.node.active ? item.photoSprite!.spriteFrame?.path : 'missing',
+      };
+    });
 
 /** Taps the middle of a node through hit testing, as a finger would. */
 function tapOn(node: Node): void {
@@ -71,7 +83,10 @@ function tapOn(node: Node): void {
   game.step(3);
 }
 
-const answer = (a: Album, label: string) => a.choiceDialog!.answerNodes.find((n) => n.active && n.getChildByName('label')!.getComponent(Label)!.string === label)!;
+const answer = (a: Album, label: string) =>
+  a.choiceDialog!.answerNodes.find(
+    (n) => n.active && n.getChildByName('label')!.getComponent(Label)!.string === label,
+  )!;
 
 /** 删除 in the pop-up, and 删除 again in the question it asks. */
 function deleteShown(a: Album): void {
@@ -100,7 +115,11 @@ describe('album', () => {
       if (say === '取消') tapOn(answer(album, '取消'));
       else game.pressKey(KeyCode.MOBILE_BACK);
       game.step(2);
-      expect([album.choiceDialog!.node.active, album.popNode!.active, game.scene.name], say).toEqual([false, true, 'album']);
+      expect([album.choiceDialog!.node.active, album.popNode!.active, game.scene.name], say).toEqual([
+        false,
+        true,
+        'album',
+      ]);
       expect(storedRecord(game)!.photos, say).toHaveLength(2);
       expect(files(), say).toEqual(before);
       tapOn(album.popNode!.getChildByPath('panel/buttons/btn_closePop')!);
@@ -136,7 +155,11 @@ describe('album', () => {
     expect(album.bigSprite!.spriteFrame!.path).toBe('album/1001.png');
     deleteShown(album);
     expect(album.popNode!.active).toBe(false);
-    expect(storedRecord(game)!.photos.map((p) => p.path)).toEqual(['album/1000.png', 'album/1002.png', 'album/1003.png']);
+    expect(storedRecord(game)!.photos.map((p) => p.path)).toEqual([
+      'album/1000.png',
+      'album/1002.png',
+      'album/1003.png',
+    ]);
     expect(shownCells(album).map((c) => c.thumb)).toEqual([0, 2, 3].map((k) => `album/thumbnail${1000 + k}.png`));
     expect(game.files.files.has('album/1001.png') || game.files.files.has('album/thumbnail1001.png')).toBe(false);
     for (let i = 0; i < 3; i++) {
@@ -172,7 +195,9 @@ describe('album', () => {
     const keep = game.findByName('btn_keepLook')[0];
     expect(press(game, keep)).toBe(keep);
     game.step(2);
-    expect(storedRecord(game)!.looks).toEqual([{ name: '搭配 1', items: lookItemsOf(Outfit.of(outfit), GameData.catalog) }]);
+    expect(storedRecord(game)!.looks).toEqual([
+      { name: '搭配 1', items: lookItemsOf(Outfit.of(outfit), GameData.catalog) },
+    ]);
     expect(game.scene.name).toBe('album');
     for (let i = 1; i < MAX_LOOKS; i++) GameData.addLook(Outfit.starting());
     const before = game.storage.getItem(RECORD_KEY);
@@ -181,7 +206,7 @@ describe('album', () => {
     expect(game.storage.getItem(RECORD_KEY)).toBe(before);
   });
 
-  it('wearing a photo\'s outfit saves it, goes home, and the character there wears it', () => {
+  it("wearing a photo's outfit saves it, goes home, and the character there wears it", () => {
     const outfit = [3, 4, 7, 6, -1, -1, -1, 2, 1, -1, -1, -1];
     const album = openAlbum(3, [], undefined, { 2: outfit });
     openPhoto(album, 2);
@@ -193,20 +218,31 @@ describe('album', () => {
     const rig = game.find('Canvas').getComponent(Interactive)!.roleSpine!;
     expect(rig.dressArr).toEqual(outfit);
     // The hair and the dress of the photo are the attachments on her slots.
-    for (const [category, tab] of [['02_Hair', 1], ['04_Dress', 3]] as const) {
+    for (const [category, tab] of [
+      ['02_Hair', 1],
+      ['04_Dress', 3],
+    ] as const) {
       const skin = rig.spine!.skeletonData!.data.findSkin(GameData.getSkinName(category, outfit[tab]))!;
       const slots = GameData.getPartSlots(category);
       const names = GameData.getAttachmentArr(slots);
-      const expected = slots.map((s, i) => skin.getAttachment(rig.spine!.findSlot(s)!.data.index, names[i])?.name).filter(Boolean);
+      const expected = slots
+        .map((s, i) => skin.getAttachment(rig.spine!.findSlot(s)!.data.index, names[i])?.name)
+        .filter(Boolean);
       expect(expected.length, category).toBeGreaterThan(0);
-      expect(slots.map((s) => rig.spine!.findSlot(s)?.getAttachment()?.name).filter(Boolean), category).toEqual(expected);
+      expect(slots.map((s) => rig.spine!.findSlot(s)?.getAttachment()?.name).filter(Boolean), category).toEqual(
+        expected,
+      );
     }
   });
 
   it('photos whose files are gone show as missing, can be opened, saving says it failed, and they delete', () => {
     sys.configure({ fileExporter: { exportFile: (_n, _d, _m, done) => done(null) } });
     const album = openAlbum(3, [1]);
-    expect(shownCells(album).map((c) => c.thumb)).toEqual(['album/thumbnail1000.png', 'missing', 'album/thumbnail1002.png']);
+    expect(shownCells(album).map((c) => c.thumb)).toEqual([
+      'album/thumbnail1000.png',
+      'missing',
+      'album/thumbnail1002.png',
+    ]);
     openPhoto(album, 1);
     expect(album.bigSprite!.node.active).toBe(false);
     expect(album.bigMissingNode!.active).toBe(true);
@@ -234,7 +270,15 @@ describe('album', () => {
     });
     game.step(4);
     expect([...game.files.files.keys()].sort()).toEqual(
-      [photoOf(0).path, photoOf(0).thumb, photoOf(1).path, photoOf(1).thumb, files.namedAside, files.recent, files.notAlbum].sort(),
+      [
+        photoOf(0).path,
+        photoOf(0).thumb,
+        photoOf(1).path,
+        photoOf(1).thumb,
+        files.namedAside,
+        files.recent,
+        files.notAlbum,
+      ].sort(),
     );
   });
 

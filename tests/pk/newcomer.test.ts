@@ -26,8 +26,8 @@ function firstTurnLasts(d: PKDress): number {
   return until(game, () => d.roundLabel!.string !== '1/7', 20);
 }
 
-describe('a newcomer\'s first battle', () => {
-  it('tells how a turn works before the first turn\'s five seconds start, and remembers a battle played through', () => {
+describe("a newcomer's first battle", () => {
+  it("tells how a turn works before the first turn's five seconds start, and remembers a battle played through", () => {
     const d = firstTurn(true);
     expect(hintShown()).toBe(true);
     const before = opponentOutfit(d);
@@ -49,7 +49,10 @@ describe('a newcomer\'s first battle', () => {
     expect(game.tapAt(option.x, option.y)?.name).toBe('turnHint');
     game.step();
     expect(hintShown()).toBe(false);
-    expect([d.toggleGroup!.toggles.map((t) => t.selectedNode!.active), JSON.stringify(d.selfSpine!.dressArr)]).toEqual([[false, false, false], mine]);
+    expect([d.toggleGroup!.toggles.map((t) => t.selectedNode!.active), JSON.stringify(d.selfSpine!.dressArr)]).toEqual([
+      [false, false, false],
+      mine,
+    ]);
     expect(firstTurnLasts(d)).toBeCloseTo(TURN_SECONDS, 1);
   });
 

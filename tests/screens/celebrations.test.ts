@@ -20,8 +20,10 @@ afterEach(() => game?.dispose());
 
 const shown = () => game.findAll((n) => n.name === 'celebration' && n.activeInHierarchy)[0] ?? null;
 /** The words of the celebration on screen, top first. */
-const words = () => game.findAll((n) => n.parent?.name === 'words' && n.activeInHierarchy).map((n) => n.getComponent(Label)!.string);
-const confetti = () => game.findAll((n) => n.name.startsWith('confetti_')).map((n) => n.getComponent(ParticleSystem2D)!);
+const words = () =>
+  game.findAll((n) => n.parent?.name === 'words' && n.activeInHierarchy).map((n) => n.getComponent(Label)!.string);
+const confetti = () =>
+  game.findAll((n) => n.name.startsWith('confetti_')).map((n) => n.getComponent(ParticleSystem2D)!);
 const tapOn = (n: Node) => {
   const { x, y } = n.worldPosition;
   expect(game.tapAt(x, y)).toBe(n);
@@ -40,13 +42,15 @@ function open(scene: string, record: object): void {
   game.advance(0.5);
 }
 
-const allButLast = (room: 'room1' | 'room3') => Object.fromEntries(ROOM_CONFIG[room].items.slice(0, 11).map((i) => [i.name, 0]));
+const allButLast = (room: 'room1' | 'room3') =>
+  Object.fromEntries(ROOM_CONFIG[room].items.slice(0, 11).map((i) => [i.name, 0]));
 
 /** Buys a room's twelfth piece through its buttons. */
 function finishRoom(n: 1 | 3): void {
-  const rooms = n === 1
-    ? { selectIndex: 0, unlockRoomIndex: 0, room1: allButLast('room1'), room2: {}, room3: {} }
-    : { selectIndex: 2, unlockRoomIndex: 2, room1: {}, room2: {}, room3: allButLast('room3') };
+  const rooms =
+    n === 1
+      ? { selectIndex: 0, unlockRoomIndex: 0, room1: allButLast('room1'), room2: {}, room3: {} }
+      : { selectIndex: 2, unlockRoomIndex: 2, room1: {}, room2: {}, room3: allButLast('room3') };
   open('room', { diamond: 200, rooms });
   tapOn(byPath(`Canvas/list/scroll/view/content/${n}`));
   game.advance(1);

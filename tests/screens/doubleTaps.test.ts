@@ -43,15 +43,19 @@ const until = (done: () => boolean, seconds = 30) => {
   if (!done()) throw new Error('not reached');
 };
 let outfitAtStart = '';
-const liveOutfit = () => JSON.stringify(game.findAll((n) => n.name === 'dress')[0]?.getComponent(LiveDress)?.roleSpine?.dressArr);
+const liveOutfit = () =>
+  JSON.stringify(game.findAll((n) => n.name === 'dress')[0]?.getComponent(LiveDress)?.roleSpine?.dressArr);
 const outfitChanged = () => liveOutfit() !== outfitAtStart;
 
 /** The middle of where two controls' boxes overlap (the one that is not on screen yet too). */
 function overlap(a: string, b: string): { x: number; y: number } {
-  const boxes = (p: string) => game.findAll((n) => pathOf(n) === p).map((n) => n.getComponent(UITransform)!.getBoundingBoxToWorld());
+  const boxes = (p: string) =>
+    game.findAll((n) => pathOf(n) === p).map((n) => n.getComponent(UITransform)!.getBoundingBoxToWorld());
   const r = boxes(a)[0]!;
   // Of a recycled grid's cells, the one under the control.
-  const s = boxes(b).find((o) => o.x < r.x + r.width && r.x < o.x + o.width && o.y < r.y + r.height && r.y < o.y + o.height) ?? boxes(b)[0]!;
+  const s =
+    boxes(b).find((o) => o.x < r.x + r.width && r.x < o.x + o.width && o.y < r.y + r.height && r.y < o.y + o.height) ??
+    boxes(b)[0]!;
   const x0 = Math.max(r.x, s.x);
   const y0 = Math.max(r.y, s.y);
   const x1 = Math.min(r.x + r.width, s.x + s.width);
@@ -152,7 +156,7 @@ const CASES: Record<string, Case> = {
     then: 'Canvas/ui/btn_back',
     acted: left,
   },
-  'home: 房间 comes back where photo mode\'s 完成 was': {
+  "home: 房间 comes back where photo mode's 完成 was": {
     setup: () => {
       open('interactive');
       press('Canvas/interactive/side/btn_showTakePhoto');
@@ -161,9 +165,13 @@ const CASES: Record<string, Case> = {
     then: 'Canvas/interactive/bottomBar/btn_toRoom',
     acted: () => director.isSwitchingScene || game.scene.name === 'room',
   },
-  'album: the grid lies under the picture\'s 关闭': {
+  "album: the grid lies under the picture's 关闭": {
     setup: () => {
-      const photos = Array.from({ length: 12 }, (_v, k) => ({ path: `album/${k}.png`, thumb: `album/thumbnail${k}.png`, dress: [...GameData.DEFAULT_DRESS_ARRAY] }));
+      const photos = Array.from({ length: 12 }, (_v, k) => ({
+        path: `album/${k}.png`,
+        thumb: `album/thumbnail${k}.png`,
+        dress: [...GameData.DEFAULT_DRESS_ARRAY],
+      }));
       open('album', { photos });
       press('Canvas/grid/view/content/photo');
     },
@@ -171,7 +179,7 @@ const CASES: Record<string, Case> = {
     then: 'Canvas/grid/view/content/photo',
     acted: () => game.findAll((n) => n.name === 'pop' && n.activeInHierarchy).length > 0,
   },
-  'live: the grid lies under the score details\' 关闭': {
+  "live: the grid lies under the score details' 关闭": {
     setup: () => {
       open('live');
       until(() => game.findAll((n) => n.name === 'btn_showScoreDetail' && n.activeInHierarchy).length > 0);
@@ -185,7 +193,10 @@ const CASES: Record<string, Case> = {
   'ByteDance: 停止 takes the place of 录屏': {
     setup: () => {
       const recorder = { start: vi.fn(), stop: vi.fn(), onStop: vi.fn() };
-      game = new HeadlessGame({ platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: { getGameRecorderManager: () => recorder, showToast: vi.fn() } } });
+      game = new HeadlessGame({
+        platform: Platform.BYTEDANCE_MINI_GAME,
+        globals: { tt: { getGameRecorderManager: () => recorder, showToast: vi.fn() } },
+      });
       openTestScene(game, (_canvas, scene) => buildRecordVideo(scene));
       game.settle();
     },
@@ -221,7 +232,7 @@ describe('a control that appears under the finger ignores the rest of a quick do
     expect(c.acted()).toBe(true);
   });
 
-  it('only the new control is held: the dialog\'s 关闭 beside it takes the next tap', () => {
+  it("only the new control is held: the dialog's 关闭 beside it takes the next tap", () => {
     CASES['shop: 一键换装 takes the place of 购买']!.setup();
     const { x, y } = node('Canvas/dialog/panel/btn_buyDress').worldPosition;
     game.tapAt(x, y);
@@ -236,7 +247,7 @@ describe('a control that appears under the finger ignores the rest of a quick do
 });
 
 // The stored record is untouched by a held tap: a double tap on 购买 pays once and wears nothing.
-describe('the shop\'s double tap, in the record', () => {
+describe("the shop's double tap, in the record", () => {
   it('pays the price once and leaves the saved outfit as it was', () => {
     CASES['shop: 一键换装 takes the place of 购买']!.setup();
     const before = stored();

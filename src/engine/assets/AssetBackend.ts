@@ -16,7 +16,12 @@ export type Done<T> = (error: Error | null, value?: T) => void;
  */
 export interface AssetBackend {
   /** The bytes of a file by URL relative to the content root; `onProgress` reports bytes so far. */
-  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void;
+  readBytes(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void;
   /** UTF-8 text of file bytes. */
   decodeText(bytes: Uint8Array): string;
   /**

@@ -15,7 +15,13 @@ import { Texture2D } from './Texture2D';
 type Callback<T> = (error: Error | null, asset: T | null) => void;
 
 /** Fetches one file of a bundle by its path in the bundle. */
-export type BundleFileReader = (file: string, size: number, onProgress: ByteProgress | null, done: Done<Uint8Array>, priority: FetchPriority) => void;
+export type BundleFileReader = (
+  file: string,
+  size: number,
+  onProgress: ByteProgress | null,
+  done: Done<Uint8Array>,
+  priority: FetchPriority,
+) => void;
 
 /** Suffixes that scenes append to picture paths ("bg/3/spriteFrame"); the asset is the picture itself. */
 const SUB_ASSET = /\/(spriteFrame|texture)$/;
@@ -116,8 +122,16 @@ export class Bundle {
 
   /** Loads one asset (or several: the callback then gets them in order). */
   load<T extends Asset>(path: string, type: AssetType<T>, done?: Callback<T>): void;
-  load<T extends Asset>(paths: string[], type: AssetType<T>, done?: (error: Error | null, assets: Array<T | null>) => void): void;
-  load<T extends Asset>(path: string | string[], type: AssetType<T>, done?: (error: Error | null, asset: never) => void): void {
+  load<T extends Asset>(
+    paths: string[],
+    type: AssetType<T>,
+    done?: (error: Error | null, assets: Array<T | null>) => void,
+  ): void;
+  load<T extends Asset>(
+    path: string | string[],
+    type: AssetType<T>,
+    done?: (error: Error | null, asset: never) => void,
+  ): void {
     if (Array.isArray(path)) {
       const out: Array<T | null> = new Array(path.length).fill(null);
       let left = path.length;
@@ -174,18 +188,25 @@ export class Bundle {
    * Loads a set of assets with byte progress over all the files they need (what a loading screen
    * shows). A failed file fails the set; asking again fetches what is still missing.
    */
-  preload<T extends Asset>(paths: string[], type: AssetType<T>, options: PreloadOptions, done: (error: Error | null, assets: Array<T | null>) => void): void {
+  preload<T extends Asset>(
+    paths: string[],
+    type: AssetType<T>,
+    options: PreloadOptions,
+    done: (error: Error | null, assets: Array<T | null>) => void,
+  ): void {
     const files = [...new Set(paths.filter((p) => !this.get(p)).flatMap((p) => this.filesOf(p)))];
     const total = files.reduce((s, f) => s + (this.manifest.files[f] ?? 0), 0);
     const got = new Map<string, number>();
     let sum = 0;
     const onProgress = options.onProgress;
-    const track = (file: string, size: number): ByteProgress => (loaded, fileTotal) => {
-      sum += Math.min(loaded, size) - (got.get(file) ?? 0);
-      got.set(file, Math.min(loaded, size));
-      options.onFileProgress?.(loaded, fileTotal);
-      onProgress?.(sum, total);
-    };
+    const track =
+      (file: string, size: number): ByteProgress =>
+      (loaded, fileTotal) => {
+        sum += Math.min(loaded, size) - (got.get(file) ?? 0);
+        got.set(file, Math.min(loaded, size));
+        options.onFileProgress?.(loaded, fileTotal);
+        onProgress?.(sum, total);
+      };
     const before = this._priority;
     this._priority = options.priority ?? 'normal';
     this.eager = true;
@@ -307,19 +328,31 @@ export class Bundle {
 
   /** Live pictures decoded below their size (`ImageAsset.sharpen` decodes them whole). */
   shrunkImages(): ImageAsset[] {
-    return [...this._pages.values()].flatMap((t) => (t.isValid && t.image?.isValid && t.image.scale < 1 ? [t.image] : []));
+    return [...this._pages.values()].flatMap((t) =>
+      t.isValid && t.image?.isValid && t.image.scale < 1 ? [t.image] : [],
+    );
   }
 
   /** Whether a page holds one picture and nothing else (a backdrop, a room), not an atlas of many. */
   private _isWholePicture(index: number): boolean {
     if (!this._wholePictures) {
       const byPage = new Map<number, SpriteEntry[]>();
-      for (const e of Object.values(this.manifest.assets)) if (e.type === 'sprite') byPage.set(e.page, [...(byPage.get(e.page) ?? []), e]);
+      for (const e of Object.values(this.manifest.assets))
+        if (e.type === 'sprite') byPage.set(e.page, [...(byPage.get(e.page) ?? []), e]);
       this._wholePictures = new Set();
       for (const [i, list] of byPage) {
         const p = this.manifest.pages[i];
         const r = list[0]!.rect;
-        if (p && list.length === 1 && !list[0]!.border && r[0] === 0 && r[1] === 0 && r[2] === p.width && r[3] === p.height) this._wholePictures.add(i);
+        if (
+          p &&
+          list.length === 1 &&
+          !list[0]!.border &&
+          r[0] === 0 &&
+          r[1] === 0 &&
+          r[2] === p.width &&
+          r[3] === p.height
+        )
+          this._wholePictures.add(i);
       }
     }
     return this._wholePictures.has(index);

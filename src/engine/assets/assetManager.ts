@@ -133,7 +133,8 @@ export class AssetManager {
         name,
         manifest,
         backend,
-        (file, size, onProgress, fdone, priority) => this.files.fetch(`${base}${file}`, size, onProgress, fdone, priority),
+        (file, size, onProgress, fdone, priority) =>
+          this.files.fetch(`${base}${file}`, size, onProgress, fdone, priority),
         this._loaders,
       );
       bundle.watchFile = (file, onProgress) => this.files.watch(`${base}${file}`, onProgress);

@@ -12,7 +12,11 @@ import { tweenSystem } from './tween/TweenSystem';
  */
 export interface SceneDefinition {
   build: (scene: Scene) => void;
-  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data?: SceneData) => void;
+  preload?: (
+    done: (error: Error | null) => void,
+    onProgress?: (done: number, total: number) => void,
+    data?: SceneData,
+  ) => void;
 }
 
 /** Draws the running scene at the end of each frame (the browser backend; nothing headless). */
@@ -152,7 +156,12 @@ export class Director extends EventTarget {
   }
 
   /** Fetches what a scene needs without opening it (for the data it will be opened with, when known). */
-  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data: SceneData = {}): void {
+  preloadScene(
+    name: string,
+    onLoaded?: (error: Error | null) => void,
+    onProgress?: (done: number, total: number) => void,
+    data: SceneData = {},
+  ): void {
     const def = this._scenes.get(name);
     if (!def) {
       onLoaded?.(new Error(`no scene named "${name}"`));
@@ -262,7 +271,7 @@ export class Director extends EventTarget {
     lifecycle.activate(scene);
     if (this._assetHooks) {
       const hooks = this._assetHooks;
-      safeCall('release of the closed scene\'s assets', () => hooks.end(token));
+      safeCall("release of the closed scene's assets", () => hooks.end(token));
     }
     this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);

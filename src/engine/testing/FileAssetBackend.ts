@@ -28,7 +28,12 @@ export class FileAssetBackend implements AssetBackend {
     for (const fn of held) fn();
   }
 
-  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+  readBytes(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void {
     this.reads.push(url);
     if (this._held) {
       this._held.push(EngineContext.bind(() => this._answer(url, expectedSize, onProgress, done)));
@@ -37,7 +42,12 @@ export class FileAssetBackend implements AssetBackend {
     this._answer(url, expectedSize, onProgress, done);
   }
 
-  private _answer(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+  private _answer(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void {
     if ([...this.failing].some((f) => url.includes(f))) return done(new Error(`cannot fetch ${url}`));
     let bytes: Uint8Array;
     try {

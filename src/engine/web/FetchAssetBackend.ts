@@ -3,7 +3,12 @@ import type { AssetBackend, Done, PictureShrink } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
 import type { WebAudioBackend } from './WebAudioBackend';
 
-const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
 
 /**
  * Content over HTTP: files fetched relative to the page with progress from the response stream,
@@ -15,7 +20,12 @@ export class FetchAssetBackend implements AssetBackend {
 
   constructor(private readonly _audio: WebAudioBackend) {}
 
-  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+  readBytes(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void {
     readAll(url, expectedSize, onProgress).then(
       (bytes) => done(null, bytes),
       (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
@@ -30,12 +40,24 @@ export class FetchAssetBackend implements AssetBackend {
     const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
     // Our bytes always sit in a plain ArrayBuffer (fetched or read from IndexedDB), never a shared one.
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: IMAGE_TYPES[ext] ?? 'image/png' });
-    const fail = (e: unknown) => done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`));
-    const fit = shrink ? { resizeWidth: Math.max(1, Math.round(shrink.width * shrink.scale)), resizeHeight: Math.max(1, Math.round(shrink.height * shrink.scale)), resizeQuality: 'high' as const } : undefined;
+    const fail = (e: unknown) =>
+      done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`));
+    const fit = shrink
+      ? {
+          resizeWidth: Math.max(1, Math.round(shrink.width * shrink.scale)),
+          resizeHeight: Math.max(1, Math.round(shrink.height * shrink.scale)),
+          resizeQuality: 'high' as const,
+        }
+      : undefined;
     createImageBitmap(blob, fit).then((bitmap) => {
       // A shrunk picture keeps its own size in points: the source's resolution maps them to texels.
       const resolution = shrink ? bitmap.width / shrink.width : 1;
-      const source = new ImageSource({ resource: bitmap, resolution, alphaMode: 'premultiply-alpha-on-upload', label: fileName });
+      const source = new ImageSource({
+        resource: bitmap,
+        resolution,
+        alphaMode: 'premultiply-alpha-on-upload',
+        label: fileName,
+      });
       let shown = bitmap;
       const image = new ImageAsset(shrink?.width ?? bitmap.width, shrink?.height ?? bitmap.height, source, () => {
         source.destroy();
@@ -81,7 +103,11 @@ export class FetchAssetBackend implements AssetBackend {
 }
 
 /** The whole body of a response; progress as bytes arrive, against the manifest's size when known. */
-async function readAll(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null): Promise<Uint8Array> {
+async function readAll(
+  url: string,
+  expectedSize: number,
+  onProgress: ((loaded: number, total: number) => void) | null,
+): Promise<Uint8Array> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
   const total = expectedSize || Number(res.headers.get('content-length')) || 0;

@@ -103,7 +103,9 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   window.addEventListener('online', onNetwork);
   window.addEventListener('offline', onNetwork);
   // Pictures are encoded in a worker; without one that can, on the page (or in plain JavaScript).
-  const encoder = new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder);
+  const encoder = new WorkerPngEncoder(
+    typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder,
+  );
   pngEncoder.set(encoder);
   assetManager.setBackend(new FetchAssetBackend(audio));
   installSpineLoader();
@@ -138,12 +140,17 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   // what later screens need wait until `idleScene` has settled.
   whenSceneIdle(first, () => options.offline?.register());
   whenSceneIdle(options.idleScene ?? first, () => {
-    fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
+    fonts.loadRest().catch((e: unknown) => log.warn("the game font's other weights did not load", e));
     options.onIdle?.();
   });
 
   const overlays = new DomOverlays(space);
-  const renderer = await PixiRenderer.create(space, fonts, overlays, getComputedStyle(area).backgroundColor || '#ffffff');
+  const renderer = await PixiRenderer.create(
+    space,
+    fonts,
+    overlays,
+    getComputedStyle(area).backgroundColor || '#ffffff',
+  );
   const canvas = renderer.gl.canvas;
   area.append(canvas, overlays.layer);
   // The page's loading note stays over the canvas until the first scene is up.
@@ -187,7 +194,10 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
 
 /** Skins and animations no screen asked for yet are read a few at a time while the page is idle. */
 function readSkeletonsWhenIdle(): void {
-  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: true, timeRemaining: () => 5 }), 200);
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback
+      : (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: true, timeRemaining: () => 5 }), 200);
   const slice: IdleRequestCallback = (deadline) => {
     let more = true;
     while (more && deadline.timeRemaining() > 3) more = SkeletonData.readPendingParts(4);

@@ -118,6 +118,7 @@ export class DressingLists {
     if (!grid || before.at(tab) === after.at(tab)) return;
     const d = this.dresser;
     // An item the view leaves out has no cell to draw again.
-    for (const cell of new Set([d.cellOf(before.at(tab)), d.cellOf(after.at(tab)), d.row.canNone ? d.cellOf(-1) : -1])) if (cell >= 0) grid.updateItem(cell);
+    for (const cell of new Set([d.cellOf(before.at(tab)), d.cellOf(after.at(tab)), d.row.canNone ? d.cellOf(-1) : -1]))
+      if (cell >= 0) grid.updateItem(cell);
   }
 }
