@@ -7,12 +7,13 @@ const browser = useChromium();
 const server = useGameServer();
 
 describe('the dressing kit in Chromium', () => {
-  it('outfits set by buttons, and a grid of hair cells with frames, icons and badges that scrolls', async () => {
+  it('outfits set by buttons, and a grid of hair cells with frames and icons, no video badge, that scrolls', async () => {
     const game = await GamePage.open(browser(), server().url, 'dev-dressing', PHONE);
     await game.waitFor({ sprite: 'icon/02_Hair/02_Hair_' });
     const visible = async (sprite: string) => (await game.nodes({ sprite })).filter((n) => n.visible);
     expect((await visible('icon/02_Hair/dressup_frm_nml')).length).toBeGreaterThan(10);
-    expect((await visible('icon/02_Hair/video_ad')).length).toBeGreaterThan(0);
+    // The browser build has no rewarded video, so no cell offers one.
+    expect(await visible('icon/02_Hair/video_ad')).toEqual([]);
     for (const caption of ['连衣裙', '上下装', '默认', '上下装']) await game.click({ text: caption }, 'touch');
     // The grid redraws for each outfit.
     await game.waitForVisible({ sprite: 'icon/02_Hair/02_Hair_' });

@@ -3,6 +3,7 @@ import type { Node } from '../core/Node';
 import { nodeCensus } from '../core/nodeCensus';
 import { sys } from '../sys/sys';
 import { Button } from '../ui/Button';
+import { EditBox } from '../ui/EditBox';
 import { Label } from '../ui/Label';
 import { Sprite } from '../ui/Sprite';
 import { UIOpacity } from '../ui/UIOpacity';
@@ -124,12 +125,15 @@ function takesTouch(n: Node): boolean {
   const box = n.getComponent(UITransform)?.getBoundingBoxToWorld();
   const { x, y } = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : n.worldPosition;
   const hit = touchDispatcher.hitNode(x, y);
-  if (!hit || touchDispatcher.isHeld(hit)) return false;
   // The node itself, a child of it, or the button around a caption.
   const within = (a: Node, b: Node) => {
     for (let c: Node | null = a; c; c = c.parent) if (c === b) return true;
     return false;
   };
+  // An edit box takes its taps in the page's own text field over the canvas: it is reached when
+  // nothing that listens covers it.
+  if (n.getComponent(EditBox)) return !hit || (within(n, hit) && !touchDispatcher.isHeld(hit));
+  if (!hit || touchDispatcher.isHeld(hit)) return false;
   return within(hit, n) || within(n, hit);
 }
 

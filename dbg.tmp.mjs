@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:8124/?automation&scene=feedback');
+await page.waitForFunction(() => window.gameAutomation?.scene() === 'feedback' && window.gameAutomation.acceptsTouches(), null, { timeout: 60000 });
+await page.waitForTimeout(1000);
+console.log(JSON.stringify(await page.evaluate(() => window.gameAutomation.nodes({ path: 'Canvas/panel/contentFrame/content' }))));
+console.log(JSON.stringify(await page.evaluate(() => window.gameAutomation.nodes({ path: 'Canvas/panel/contentFrame' }))));
+await browser.close();
