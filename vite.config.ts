@@ -37,7 +37,9 @@ function precompressBuild(): Plugin {
     async closeBundle() {
       const { files, total } = await precompress(outDir);
       const mb = (n: number) => (n / 1e6).toFixed(2);
-      this.info(`compressed ${files.length} files: ${mb(total.bytes)} MB, brotli ${mb(total.br)} MB, gzip ${mb(total.gz)} MB`);
+      this.info(
+        `compressed ${files.length} files: ${mb(total.bytes)} MB, brotli ${mb(total.br)} MB, gzip ${mb(total.gz)} MB`,
+      );
     },
   };
 }
@@ -50,7 +52,8 @@ function policyPages(): Plugin {
     name: 'policy-pages',
     generateBundle() {
       // Documents, read in the system's font like what the player types.
-      for (const name of pages()) this.emitFile({ type: 'asset', fileName: `file/${name}`, source: readFileSync(join(dir, name)) });
+      for (const name of pages())
+        this.emitFile({ type: 'asset', fileName: `file/${name}`, source: readFileSync(join(dir, name)) });
     },
     configureServer(server) {
       server.middlewares.use('/file/', (req, res, next) => {
@@ -71,7 +74,13 @@ function feedbackServiceInDev(): Plugin {
     async config() {
       const { startFeedbackService } = await import('./server/feedback/startFeedbackService');
       const service = await startFeedbackService({ port: 0 });
-      return { server: { proxy: { [SERVICE_PREFIX]: { target: service.url, rewrite: (path: string) => path.slice(SERVICE_PREFIX.length - 1) } } } };
+      return {
+        server: {
+          proxy: {
+            [SERVICE_PREFIX]: { target: service.url, rewrite: (path: string) => path.slice(SERVICE_PREFIX.length - 1) },
+          },
+        },
+      };
     },
   };
 }

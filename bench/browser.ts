@@ -14,7 +14,16 @@ import { buildFloor, startingOutfitSkins } from './floorPage';
 import { CONDITIONS, visitTwice, type LoadFigure, type PageKind, type VisitPair } from './loads';
 import { scriptPerFrame, SCREENS_FOR_FRAMES } from './frames';
 import { startShaper } from './netShaper';
-import { PHOTO_VISITS, ROOM_TRIPS, SCREEN_VISITS, SHOP_TRIPS, texturesOver, TRIP_VISITS, tripsFromHome, type TripFigure } from './screens';
+import {
+  PHOTO_VISITS,
+  ROOM_TRIPS,
+  SCREEN_VISITS,
+  SHOP_TRIPS,
+  texturesOver,
+  TRIP_VISITS,
+  tripsFromHome,
+  type TripFigure,
+} from './screens';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
@@ -43,8 +52,14 @@ function describeLoad(label: string, runs: FirstLoad[]): string {
   for (const q of r.requests) urls.set(q.url, (urls.get(q.url) ?? 0) + 1);
   const twice = [...urls].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname.replace(/^\//, ''));
   const again = twice.length > 0 && twice.length <= 3 ? `${twice.length}: ${twice.join(', ')}` : String(twice.length);
-  const time = runs.length > 1 ? `median ${(median(runs.map((x) => x.readyMs)) / 1000).toFixed(2)} s of ${runs.length}` : `${(r.readyMs / 1000).toFixed(2)} s`;
-  const byKind = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, b]) => `${k} ${mb(b)}`).join(', ');
+  const time =
+    runs.length > 1
+      ? `median ${(median(runs.map((x) => x.readyMs)) / 1000).toFixed(2)} s of ${runs.length}`
+      : `${(r.readyMs / 1000).toFixed(2)} s`;
+  const byKind = [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, b]) => `${k} ${mb(b)}`)
+    .join(', ');
   return `  ${label.padEnd(9)} ${time} to taps; ${mb(total)} in ${r.requests.length} requests (${again} files fetched more than once): ${byKind}`;
 }
 
@@ -58,7 +73,9 @@ async function benchFirstLoads(browser: Browser, builds: Array<Build & { url: st
       console.log(describeLoad(b.label, runs));
       if (!net.bitsPerSecond) {
         const top = [...runs[0]!.requests].sort((x, y) => y.bytes - x.bytes).slice(0, 10);
-        console.log(`    ten largest: ${top.map((q) => `${new URL(q.url).pathname.replace(/^\//, '')} ${(q.bytes / 1024).toFixed(0)} KB`).join('; ')}`);
+        console.log(
+          `    ten largest: ${top.map((q) => `${new URL(q.url).pathname.replace(/^\//, '')} ${(q.bytes / 1024).toFixed(0)} KB`).join('; ')}`,
+        );
       }
     }
   }
@@ -89,10 +106,18 @@ async function benchStartup(browser: Browser, builds: Array<Build & { port: numb
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
   const skins = startingOutfitSkins();
   const pages: Started[] = [
-    { label: 'floor', kind: 'floor', dir: floorDir, port: port(floorServer), query: `?skins=${encodeURIComponent(skins.join(','))}` },
+    {
+      label: 'floor',
+      kind: 'floor',
+      dir: floorDir,
+      port: port(floorServer),
+      query: `?skins=${encodeURIComponent(skins.join(','))}`,
+    },
     ...builds.map((b) => ({ label: b.label, kind: 'game' as const, dir: b.dir, port: b.port, query: '' })),
   ];
-  console.log(`\n## Start-up beside the floor (pixi.js + spine-pixi-v8 showing her starting outfit); fresh profiles, phone 390x844 @2, medians of ${START_RUNS}`);
+  console.log(
+    `\n## Start-up beside the floor (pixi.js + spine-pixi-v8 showing her starting outfit); fresh profiles, phone 390x844 @2, medians of ${START_RUNS}`,
+  );
   try {
     for (const cond of CONDITIONS) {
       console.log(`${cond.name}:`);
@@ -122,9 +147,14 @@ async function benchStartup(browser: Browser, builds: Array<Build & { port: numb
           `  ${p.label.padEnd(9)} first visit ${s2(med(runs, first))} (${ratio(runs, first)}x), returning ${s2(med(runs, again))} (${ratio(runs, again)}x); ` +
             `main-thread tasks to taps ${s2(med(runs, cpu))} (${ratio(runs, cpu)}x, script ${s2(med(runs, (v) => v.first.scriptMs))}), frames drawn ${frames ?? 'not counted'}`,
         );
-        console.log(`            ${describeBytes(runs.map((r) => r.first))}; returning visit fetched ${kb(med(runs, (v) => v.returning.wireBytes))}`);
+        console.log(
+          `            ${describeBytes(runs.map((r) => r.first))}; returning visit fetched ${kb(med(runs, (v) => v.returning.wireBytes))}`,
+        );
         const w = runs[0]!.worker;
-        if (p.kind === 'game') console.log(`            between the visits the offline copy took ${w.files} files, ${mb(w.bytes)} (${mb(w.wireBytes)} on the link)`);
+        if (p.kind === 'game')
+          console.log(
+            `            between the visits the offline copy took ${w.files} files, ${mb(w.bytes)} (${mb(w.wireBytes)} on the link)`,
+          );
       }
     }
   } finally {
@@ -138,7 +168,10 @@ function describeBytes(runs: LoadFigure[]): string {
   const counts = new Map<string, number>();
   for (const f of r.files) counts.set(f.path, (counts.get(f.path) ?? 0) + 1);
   const twice = [...counts].filter(([, n]) => n > 1).map(([u]) => u);
-  const top = [...r.files].sort((a, b) => b.bytes - a.bytes).slice(0, 6).map((f) => `${f.path.split('/').pop()} ${kb(f.bytes)}`);
+  const top = [...r.files]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 6)
+    .map((f) => `${f.path.split('/').pop()} ${kb(f.bytes)}`);
   return `bytes until taps ${mb(median(runs.map((x) => x.wireBytes)))} on the link in ${r.files.length} files (${twice.length ? `twice: ${twice.join(', ')}` : 'each once'}); largest: ${top.join(', ')}`;
 }
 
@@ -146,35 +179,59 @@ async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: st
   console.log('\n## WebGL textures and JS heap over home <-> dress-up round trips (phone, time scale 4)');
   for (const b of builds) {
     const r = await roundTrips(browser, b.url, 50, 10);
-    console.log(`  ${b.label.padEnd(9)} textures: home ${r.home.count} (${mb(r.home.bytes)}), dress-up ${r.dress.count} (${mb(r.dress.bytes)})`);
-    console.log(`            after n trips, home textures / heap after a forced collection: ${r.checkpoints.map((c) => `${c.trips}: ${mb(c.textureBytes)} / ${mb(c.heapBytes)}`).join(', ')}`);
+    console.log(
+      `  ${b.label.padEnd(9)} textures: home ${r.home.count} (${mb(r.home.bytes)}), dress-up ${r.dress.count} (${mb(r.dress.bytes)})`,
+    );
+    console.log(
+      `            after n trips, home textures / heap after a forced collection: ${r.checkpoints.map((c) => `${c.trips}: ${mb(c.textureBytes)} / ${mb(c.heapBytes)}`).join(', ')}`,
+    );
   }
 }
 
 /** A player with diamonds whose room 1 has its first three pieces. */
-const FURNISHING = { diamond: 5000, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: { floor: 1, wall: 0, bed: 1 }, room2: {}, room3: {} } };
+const FURNISHING = {
+  diamond: 5000,
+  rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: { floor: 1, wall: 0, bed: 1 }, room2: {}, room3: {} },
+};
 
 async function benchScreens(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
   const net = NETWORKS.find((n) => n.bitsPerSecond === 9e6)!;
-  console.log(`\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps (median of 3), and what each trip fetches`);
+  console.log(
+    `\n## Rooms and shop trip by trip (fresh profile, phone, ${net.name}, once home's own fetches for later are done): tap to taking taps (median of 3), and what each trip fetches`,
+  );
   for (const b of builds) {
     const runs: TripFigure[][] = [];
     try {
-      for (let i = 0; i < 3; i++) runs.push([...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)), ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS))]);
+      for (let i = 0; i < 3; i++)
+        runs.push([
+          ...(await tripsFromHome(browser, b.url, net, ROOM_TRIPS)),
+          ...(await tripsFromHome(browser, b.url, net, SHOP_TRIPS)),
+        ]);
     } catch (e) {
       // A build without these screens (an older baseline) never opens them.
       console.log(`  ${b.label.padEnd(9)} (not measured: ${(e as Error).message.split('\n')[0]})`);
       continue;
     }
-    const line = runs[0]!.map((f, k) => `${f.label} median ${(median(runs.map((r) => r[k]!.ms)) / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`);
+    const line = runs[0]!.map(
+      (f, k) =>
+        `${f.label} median ${(median(runs.map((r) => r[k]!.ms)) / 1000).toFixed(2)} s (${mb(f.bytes)} in ${f.requests} requests)`,
+    );
     console.log(`  ${b.label.padEnd(9)} ${line.join('; ')}`);
   }
-  console.log('\n## WebGL textures over visits of the rooms, the shop, photo mode and the catalog trip (phone, after each screen settles)');
+  console.log(
+    '\n## WebGL textures over visits of the rooms, the shop, photo mode and the catalog trip (phone, after each screen settles)',
+  );
   for (const b of builds) {
     for (const steps of [SCREEN_VISITS, PHOTO_VISITS, TRIP_VISITS]) {
       const v = await texturesOver(browser, b.url, steps, FURNISHING).catch((e: Error) => e);
-      if (v instanceof Error) console.log(`  ${b.label.padEnd(9)} (${steps.map((s) => s.label).join(', ')}: not measured, ${v.message.split('\n')[0]})`);
-      else console.log(`  ${b.label.padEnd(9)} ${v.map((s) => `${s.label} ${s.textures.count} (${mb(s.textures.bytes)})`).join(', ')}`);
+      if (v instanceof Error)
+        console.log(
+          `  ${b.label.padEnd(9)} (${steps.map((s) => s.label).join(', ')}: not measured, ${v.message.split('\n')[0]})`,
+        );
+      else
+        console.log(
+          `  ${b.label.padEnd(9)} ${v.map((s) => `${s.label} ${s.textures.count} (${mb(s.textures.bytes)})`).join(', ')}`,
+        );
     }
   }
 }
@@ -183,14 +240,21 @@ async function benchPictureSaves(browser: Browser, builds: Array<Build & { url: 
   console.log('\n## Picture save in the game page (dress-up photo mode, real capture), tap to toast');
   for (const b of builds) {
     const t = await pictureSaves(browser, b.url, 5);
-    console.log(`  ${b.label.padEnd(9)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`);
+    console.log(
+      `  ${b.label.padEnd(9)} median ${median(t).toFixed(0)} ms (runs: ${t.map((x) => x.toFixed(0)).join(', ')} ms)`,
+    );
   }
 }
 
 async function benchPicturePipeline(browser: Browser): Promise<void> {
   // Earlier benches built the page inside the content folder, which the game's build copies.
   rmSync('generated/bench-dist', { recursive: true, force: true });
-  await build({ root: 'bench/browser', base: './', logLevel: 'error', build: { outDir: `../../${BENCH_OUT}`, emptyOutDir: true } });
+  await build({
+    root: 'bench/browser',
+    base: './',
+    logLevel: 'error',
+    build: { outDir: `../../${BENCH_OUT}`, emptyOutDir: true },
+  });
   const server = (await startServer(BENCH_OUT, nextPort())) as Server;
   try {
     console.log('\n## Picture pipeline in Chromium');
@@ -198,7 +262,11 @@ async function benchPicturePipeline(browser: Browser): Promise<void> {
     await page.goto(`http://127.0.0.1:${port(server)}/`);
     await page.waitForFunction(() => typeof window.runPictureBench === 'function');
     const pic = await roomPicture();
-    const lines = await page.evaluate(([d, w, h]) => window.runPictureBench(d as number[], w as number, h as number), [Array.from(pic.data), pic.width, pic.height] as const);
+    const lines = await page.evaluate(([d, w, h]) => window.runPictureBench(d as number[], w as number, h as number), [
+      Array.from(pic.data),
+      pic.width,
+      pic.height,
+    ] as const);
     for (const l of lines) console.log(l);
     await page.close();
   } finally {
@@ -219,7 +287,9 @@ const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, re
 /** Tap to taps of every screen from home, at 9 Mbps on the shared link (the offline copy's traffic on it too). */
 async function benchScreensFromHome(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
   const cond = CONDITIONS[0]!;
-  console.log(`\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of 3`);
+  console.log(
+    `\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of 3`,
+  );
   const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
   for (const [label, button, scene, ready] of FROM_HOME) {
     const line: string[] = [];
@@ -245,17 +315,26 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
 
 /** Script time per frame with the CPU 4x slower, on each screen and on the floor page. */
 async function benchScriptPerFrame(browser: Browser, b: Build & { port: number; url: string }): Promise<void> {
-  console.log('\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it)');
+  console.log(
+    '\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it)',
+  );
   const floorDir = await buildFloor(b.dir);
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
   try {
     const floorUrl = `http://127.0.0.1:${port(floorServer)}/?skins=${encodeURIComponent(startingOutfitSkins().join(','))}`;
     const floor = await scriptPerFrame(browser, floorUrl, null);
-    console.log(`  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames)`);
+    console.log(
+      `  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames)`,
+    );
     for (const screen of SCREENS_FOR_FRAMES) {
-      const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch((e: Error) => e);
+      const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch(
+        (e: Error) => e,
+      );
       if (f instanceof Error) console.log(`  ${screen.label.padEnd(12)} not measured (${f.message.split('\n')[0]})`);
-      else console.log(`  ${screen.label.padEnd(12)} ${f.scriptMs.toFixed(2)} ms script (${(f.scriptMs / floor.scriptMs).toFixed(2)}x the floor), ${f.taskMs.toFixed(2)} ms of tasks a frame (${f.frames} frames)`);
+      else
+        console.log(
+          `  ${screen.label.padEnd(12)} ${f.scriptMs.toFixed(2)} ms script (${(f.scriptMs / floor.scriptMs).toFixed(2)}x the floor), ${f.taskMs.toFixed(2)} ms of tasks a frame (${f.frames} frames)`,
+        );
     }
   } finally {
     floorServer.close();
@@ -291,7 +370,8 @@ async function benchDressFrame(browser: Browser, url: string): Promise<void> {
 }
 
 /** Sections of the browser figures, by the name `--only` picks them with. */
-export type BrowserSection = 'pictures' | 'start' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame' | 'jsframe';
+export type BrowserSection =
+  'pictures' | 'start' | 'load' | 'trips' | 'screens' | 'saves' | 'home' | 'frame' | 'jsframe';
 
 export async function runBrowserBench(builds: Build[], only: BrowserSection | null = null): Promise<void> {
   const servers: Server[] = [];

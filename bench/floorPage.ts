@@ -1,6 +1,6 @@
 // The floor page (bench/floor): built once into a folder of its own, served beside the skeleton
 // files of the build it is compared with, and told which skins make her starting outfit.
-import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { assetManager, JsonAsset } from '../src/engine/assets';
@@ -11,13 +11,20 @@ import { precompress } from '../scripts/precompress.mjs';
 
 const OUT = 'node_modules/.cache/bench-floor';
 
-/** Builds the floor page next to the `bundles` folder of a game build; returns the folder to serve. */
+/**
+ * Builds the floor page with a copy of the character's bundle of a game build; returns the folder to
+ * serve. A copy, not a link: the game's server serves nothing whose real path leaves its folder.
+ */
 export async function buildFloor(gameDir: string): Promise<string> {
   rmSync(OUT, { recursive: true, force: true });
-  await build({ root: 'bench/floor', base: './', logLevel: 'error', build: { outDir: resolve(OUT), emptyOutDir: true, target: 'es2022' } });
+  await build({
+    root: 'bench/floor',
+    base: './',
+    logLevel: 'error',
+    build: { outDir: resolve(OUT), emptyOutDir: true, target: 'es2022' },
+  });
   await precompress(OUT);
-  mkdirSync(OUT, { recursive: true });
-  symlinkSync(resolve(gameDir, 'bundles'), join(OUT, 'bundles'), 'dir');
+  cpSync(resolve(gameDir, 'bundles', 'role'), join(OUT, 'bundles', 'role'), { recursive: true });
   return resolve(OUT);
 }
 
@@ -28,10 +35,13 @@ export function startingOutfitSkins(): string[] {
     const out: Record<string, unknown> = {};
     assetManager.loadBundle('main', () => {});
     game.step(2);
-    for (const n of ['data', 'slots', 'attachments', 'colors']) assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
+    for (const n of ['data', 'slots', 'attachments', 'colors'])
+      assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
     game.step(2);
     GameData.reset();
-    GameData.load({ data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors } as Parameters<typeof GameData.load>[0]);
+    GameData.load({ data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors } as Parameters<
+      typeof GameData.load
+    >[0]);
     const outfit = GameData.DEFAULT_DRESS_ARRAY;
     const skins: string[] = [];
     outfit.forEach((k, tab) => {

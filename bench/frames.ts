@@ -24,7 +24,11 @@ export const SCREENS_FOR_FRAMES: FrameScreen[] = [
 const FRAME_COUNTER = `(() => { self.__frames = 0; const tick = () => { self.__frames++; requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()`;
 
 /** Milliseconds of script and of main-thread tasks per frame over 3 s; `screen` null: the floor page. */
-export async function scriptPerFrame(browser: Browser, url: string, screen: FrameScreen | null): Promise<{ scriptMs: number; taskMs: number; frames: number }> {
+export async function scriptPerFrame(
+  browser: Browser,
+  url: string,
+  screen: FrameScreen | null,
+): Promise<{ scriptMs: number; taskMs: number; frames: number }> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
   await context.addInitScript(FRAME_COUNTER);
@@ -33,14 +37,25 @@ export async function scriptPerFrame(browser: Browser, url: string, screen: Fram
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    if (screen) await page.waitForFunction((s) => window.gameAutomation?.scene() === s && window.gameAutomation.acceptsTouches(), screen.scene, { timeout: 120_000 });
+    if (screen)
+      await page.waitForFunction(
+        (s) => window.gameAutomation?.scene() === s && window.gameAutomation.acceptsTouches(),
+        screen.scene,
+        { timeout: 120_000 },
+      );
     else await page.waitForFunction(() => typeof window.floorReady === 'number', null, { timeout: 120_000 });
     await page.waitForTimeout(2000);
     await cdp.send('Performance.enable');
     const read = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: Array<{ name: string; value: number }>;
+      };
       const get = (n: string) => (metrics.find((m) => m.name === n)?.value ?? 0) * 1000;
-      return { script: get('ScriptDuration'), task: get('TaskDuration'), frames: (await page.evaluate(() => (self as unknown as { __frames: number }).__frames)) as number };
+      return {
+        script: get('ScriptDuration'),
+        task: get('TaskDuration'),
+        frames: (await page.evaluate(() => (self as unknown as { __frames: number }).__frames)) as number,
+      };
     };
     const before = await read();
     if (screen?.drag) {

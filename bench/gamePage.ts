@@ -41,7 +41,8 @@ function kindOf(url: string, mime: string): string {
   if (['js', 'mjs'].includes(ext) || mime.includes('javascript')) return 'script';
   if (['png', 'webp', 'jpg', 'jpeg'].includes(ext) || mime.startsWith('image/')) return 'images';
   if (['wav', 'mp3', 'ogg', 'm4a'].includes(ext) || mime.startsWith('audio/')) return 'audio';
-  if (['woff2', 'woff', 'ttf', 'otf'].includes(ext) || mime.startsWith('font/') || ext === 'css') return 'fonts and CSS';
+  if (['woff2', 'woff', 'ttf', 'otf'].includes(ext) || mime.startsWith('font/') || ext === 'css')
+    return 'fonts and CSS';
   if (['json', 'atlas', 'txt'].includes(ext)) return 'JSON and atlases';
   if (ext === 'html' || mime.includes('html')) return 'page';
   return 'other';
@@ -52,7 +53,10 @@ function kindOf(url: string, mime: string): string {
  * (`net` null: no network domain at all, which would keep every response for DevTools and so
  * grow the page's memory).
  */
-export async function openFresh(browser: Browser, net: Network | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
+export async function openFresh(
+  browser: Browser,
+  net: Network | null,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: Request[] }> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(TEXTURE_COUNTER);
   // The privacy consent is asked once; the figures are those of a player who gave it before, so
@@ -76,18 +80,25 @@ export async function openFresh(browser: Browser, net: Network | null): Promise<
   cdp.on('Network.responseReceived', (e) => open.set(e.requestId, { url: e.response.url, mime: e.response.mimeType }));
   cdp.on('Network.loadingFinished', (e) => {
     const r = open.get(e.requestId);
-    if (r && !r.url.startsWith('data:')) requests.push({ url: r.url, kind: kindOf(r.url, r.mime), bytes: e.encodedDataLength });
+    if (r && !r.url.startsWith('data:'))
+      requests.push({ url: r.url, kind: kindOf(r.url, r.mime), bytes: e.encodedDataLength });
   });
   return { context, page, cdp, requests };
 }
 
-/** Whether the home screen is up and its way to the dress-up screen takes a tap. */
+/**
+ * Whether the home screen is up and its way to the dress-up screen takes a tap: the moment it does
+ * (the page's clock, taken by the check itself: a busy page answers the bench late), 0 before.
+ */
 export const homeTakesTaps = () => {
   const a = window.gameAutomation;
-  if (!a || a.scene() !== 'interactive' || a.acceptsTouches?.() === false) return false;
+  if (!a || a.scene() !== 'interactive' || a.acceptsTouches?.() === false) return 0;
   const b = a.nodes({ name: 'btn_toDress' })[0];
-  return !!b && b.visible && b.interactable !== false;
+  return b && b.visible && b.interactable !== false ? performance.now() : 0;
 };
+
+/** The moment the floor page showed her, 0 before. */
+export const floorShown = () => window.floorReady ?? 0;
 
 /** Loads the game in a fresh profile and times it until the home screen takes taps. */
 export async function firstLoad(browser: Browser, url: string, net: Network): Promise<FirstLoad> {
@@ -110,7 +121,10 @@ async function nodes(page: Page, q: NodeQuery): Promise<NodeInfo[]> {
 
 async function tap(page: Page, q: NodeQuery): Promise<void> {
   // A screen takes no touches in its first moments; a tap then would be dropped.
-  await page.waitForFunction(() => window.gameAutomation!.acceptsTouches?.() !== false, null, { timeout: 30_000, polling: 20 });
+  await page.waitForFunction(() => window.gameAutomation!.acceptsTouches?.() !== false, null, {
+    timeout: 30_000,
+    polling: 20,
+  });
   const [n] = (await nodes(page, q)).filter((x) => x.visible);
   if (!n) throw new Error(`nothing to tap: ${JSON.stringify(q)}`);
   await page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
@@ -133,7 +147,8 @@ export async function roundTrips(browser: Browser, url: string, trips: number, e
     await page.goto(`${url}?automation`);
     await page.waitForFunction(homeTakesTaps, null, { timeout: 60_000 });
     await page.evaluate(() => window.gameAutomation!.setTimeScale(4));
-    const textures = () => page.evaluate(() => (window as unknown as { __textures(): { count: number; bytes: number } }).__textures());
+    const textures = () =>
+      page.evaluate(() => (window as unknown as { __textures(): { count: number; bytes: number } }).__textures());
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
@@ -145,7 +160,10 @@ export async function roundTrips(browser: Browser, url: string, trips: number, e
     for (let i = 1; i <= trips; i++) {
       await tap(page, { name: 'btn_toDress' });
       await scene(page, 'dress');
-      await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_back' })[0]?.visible, null, { timeout: 30_000, polling: 20 });
+      await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_back' })[0]?.visible, null, {
+        timeout: 30_000,
+        polling: 20,
+      });
       if (i === 1) {
         await page.waitForTimeout(1500);
         dress = await textures();
@@ -173,18 +191,25 @@ export async function pictureSaves(browser: Browser, url: string, runs: number):
   try {
     await page.goto(`${url}?automation&scene=dress`);
     await scene(page, 'dress');
-    await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_save' })[0]?.visible, null, { timeout: 60_000 });
+    await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_save' })[0]?.visible, null, {
+      timeout: 60_000,
+    });
     await page.waitForTimeout(1000);
     await tap(page, { name: 'btn_save' });
     const out: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.waitForFunction(
-        () => window.gameAutomation!.nodes({ name: 'btn_saveImage' }).some((n) => n.visible && n.opacity === 255 && n.interactable === true),
+        () =>
+          window
+            .gameAutomation!.nodes({ name: 'btn_saveImage' })
+            .some((n) => n.visible && n.opacity === 255 && n.interactable === true),
         null,
         { timeout: 60_000, polling: 20 },
       );
       // Toasts of the last picture fade first, so the next one is known by its count.
-      await page.waitForFunction((t) => window.gameAutomation!.nodes({ text: t }).length === 0, SAVED, { timeout: 30_000 });
+      await page.waitForFunction((t) => window.gameAutomation!.nodes({ text: t }).length === 0, SAVED, {
+        timeout: 30_000,
+      });
       // As text: the page runs it as written (no helpers of the bench's own compiler in it).
       await page.evaluate(`(() => {
         window.__tapAt = 0;
@@ -197,10 +222,14 @@ export async function pictureSaves(browser: Browser, url: string, runs: number):
         requestAnimationFrame(watch);
       })()`);
       await tap(page, { name: 'btn_saveImage' });
-      const h = await page.waitForFunction(() => {
-        const w = window as unknown as { __tapAt: number; __toastAt: number };
-        return w.__toastAt ? w.__toastAt - w.__tapAt : 0;
-      }, null, { timeout: 60_000, polling: 20 });
+      const h = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __tapAt: number; __toastAt: number };
+          return w.__toastAt ? w.__toastAt - w.__tapAt : 0;
+        },
+        null,
+        { timeout: 60_000, polling: 20 },
+      );
       out.push((await h.jsonValue()) as number);
     }
     return out;
@@ -214,7 +243,14 @@ export async function pictureSaves(browser: Browser, url: string, runs: number):
  * running, touches taken, the given node on screen and enabled), in a fresh profile on a shaped
  * network. The home screen is left a moment first, as a player would look at it before tapping.
  */
-export async function screenFromHome(browser: Browser, url: string, net: Network, button: string, target: string, ready: NodeQuery): Promise<number> {
+export async function screenFromHome(
+  browser: Browser,
+  url: string,
+  net: Network,
+  button: string,
+  target: string,
+  ready: NodeQuery,
+): Promise<number> {
   const { context, page } = await openFresh(browser, net);
   try {
     await page.goto(`${url}?automation`, { waitUntil: 'commit' });
@@ -230,7 +266,9 @@ export async function screenFromHome(browser: Browser, url: string, net: Network
         const a = window.gameAutomation!;
         if (a.scene() !== scene || !a.acceptsTouches()) return 0;
         const n = a.nodes(q as NodeQuery)[0];
-        return n && n.visible && n.interactable !== false ? performance.now() - (window as unknown as { __tapAt: number }).__tapAt : 0;
+        return n && n.visible && n.interactable !== false
+          ? performance.now() - (window as unknown as { __tapAt: number }).__tapAt
+          : 0;
       },
       [target, ready] as const,
       { timeout: 240_000, polling: 20 },

@@ -2,7 +2,7 @@
 // the first visit and a returning one, milliseconds until the page takes taps, main-thread CPU until
 // then, frames drawn until then, and every file fetched, the service worker's apart.
 import type { Browser, BrowserContext, CDPSession, Page, Request as PwRequest } from 'playwright-core';
-import { PHONE, homeTakesTaps } from './gamePage';
+import { PHONE, floorShown, homeTakesTaps } from './gamePage';
 import type { LinkSettings, Shaper } from './netShaper';
 
 /** A shaped network, and how much slower the phone's CPU is than this machine's. */
@@ -60,7 +60,9 @@ function watchFiles(context: BrowserContext, into: Fetched[]): void {
 }
 
 async function metrics(cdp: CDPSession): Promise<{ taskMs: number; scriptMs: number }> {
-  const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const { metrics: m } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
   const get = (n: string) => (m.find((x) => x.name === n)?.value ?? 0) * 1000;
   return { taskMs: get('TaskDuration'), scriptMs: get('ScriptDuration') };
 }
@@ -73,17 +75,26 @@ async function framesDrawn(page: Page, kind: PageKind): Promise<number | null> {
   }, kind);
 }
 
-async function visit(page: Page, cdp: CDPSession, url: string, kind: PageKind, shaper: Shaper, files: Fetched[]): Promise<LoadFigure> {
+async function visit(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  kind: PageKind,
+  shaper: Shaper,
+  files: Fetched[],
+): Promise<LoadFigure> {
   shaper.reset();
   const from = files.length;
   // The metrics count from their enabling: a new document's figures are its own.
   await cdp.send('Performance.disable');
   await page.goto(url, { waitUntil: 'commit' });
   await cdp.send('Performance.enable');
-  // The moment it took taps, by the page's own clock, taken by the check itself (a busy page answers
-  // the bench late); the floor page notes its own.
-  const check = kind === 'game' ? `(${homeTakesTaps.toString()})() ? performance.now() : 0` : 'window.floorReady ?? 0';
-  const handle = await page.waitForFunction(check, null, { timeout: 240_000, polling: 10 });
+  // The moment it took taps, by the page's own clock; the floor page notes its own. Functions, not
+  // text: the game's Content-Security-Policy refuses text run as code.
+  const handle = await page.waitForFunction(kind === 'game' ? homeTakesTaps : floorShown, null, {
+    timeout: 240_000,
+    polling: 10,
+  });
   const readyMs = (await handle.jsonValue()) as number;
   const readyAt = (await page.evaluate(() => performance.timeOrigin)) + readyMs;
   const wireBytes = shaper.downBy(readyAt);
@@ -113,7 +124,13 @@ async function linkQuiet(page: Page, shaper: Shaper, quietMs: number, maxMs: num
  * A first visit in a fresh profile, then (once the link is quiet: the offline copy has done what
  * it does) a returning visit in the same profile.
  */
-export async function visitTwice(browser: Browser, url: string, kind: PageKind, shaper: Shaper, cond: Condition): Promise<VisitPair> {
+export async function visitTwice(
+  browser: Browser,
+  url: string,
+  kind: PageKind,
+  shaper: Shaper,
+  cond: Condition,
+): Promise<VisitPair> {
   const context = await browser.newContext(PHONE);
   // The privacy consent is asked once; the figures are those of a player who gave it before.
   await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
@@ -129,7 +146,11 @@ export async function visitTwice(browser: Browser, url: string, kind: PageKind, 
     shaper.reset();
     await linkQuiet(page, shaper, 3000, 180_000);
     const byWorker = files.slice(before).filter((f) => f.byWorker);
-    const worker = { files: byWorker.length, bytes: byWorker.reduce((s, f) => s + f.bytes, 0), wireBytes: shaper.bytes().down };
+    const worker = {
+      files: byWorker.length,
+      bytes: byWorker.reduce((s, f) => s + f.bytes, 0),
+      wireBytes: shaper.bytes().down,
+    };
     const returning = await visit(page, cdp, target, kind, shaper, files);
     return { first, returning, worker };
   } finally {

@@ -126,7 +126,9 @@ export function startShaper(targetPort: number, settings: LinkSettings, listenPo
       sockets.delete(upstream);
     };
     // Data still on the link is delivered before the far side learns of the end.
-    client.on('end', () => (opened ? up.send(toServer, null) : setTimeout(() => up.send(toServer, null), settings.latencyMs)));
+    client.on('end', () =>
+      opened ? up.send(toServer, null) : setTimeout(() => up.send(toServer, null), settings.latencyMs),
+    );
     upstream.on('end', () => down.send(toClient, null));
     client.on('close', close);
     upstream.on('close', () => {

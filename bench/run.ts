@@ -57,7 +57,8 @@ function catalogJson(game: HeadlessGame) {
   const out: Record<string, unknown> = {};
   assetManager.loadBundle('main', () => {});
   game.step(2);
-  for (const n of ['data', 'slots', 'attachments', 'colors']) assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
+  for (const n of ['data', 'slots', 'attachments', 'colors'])
+    assetManager.getBundle('main')!.load(n, JsonAsset, (_e, a) => (out[n] = a?.json));
   game.step(2);
   return { data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors };
 }
@@ -67,25 +68,42 @@ function benchData(): void {
   const assets = catalogJson(game);
   const text = JSON.stringify(assets.data);
   console.log('\n## Game data');
-  console.log(`catalog parse + filter (${(text.length / 1024).toFixed(0)} KB of JSON): ${fmt(time(() => GameData.loadCatalog({ ...assets, data: JSON.parse(text) })))}`);
+  console.log(
+    `catalog parse + filter (${(text.length / 1024).toFixed(0)} KB of JSON): ${fmt(time(() => GameData.loadCatalog({ ...assets, data: JSON.parse(text) })))}`,
+  );
   for (const photos of [0, 100, 1000, 10000]) {
     const record = defaultRecord();
-    for (let i = 0; i < photos; i++) record.photos.push({ path: `album/${i}.png`, thumb: `album/thumbnail${i}.png`, dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
+    for (let i = 0; i < photos; i++)
+      record.photos.push({
+        path: `album/${i}.png`,
+        thumb: `album/thumbnail${i}.png`,
+        dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
+      });
     game.storage.setItem('starbud_game_data_key', JSON.stringify(record));
     const load = time(() => GameData.loadRecord(), 10);
     const save = time(() => GameData.saveGameData(), 10);
-    console.log(`record with ${String(photos).padStart(5)} photos: load ${fmt(load).padStart(9)}, save ${fmt(save).padStart(9)}  (${fmt(save / Math.max(1, photos))} a photo)`);
+    console.log(
+      `record with ${String(photos).padStart(5)} photos: load ${fmt(load).padStart(9)}, save ${fmt(save).padStart(9)}  (${fmt(save / Math.max(1, photos))} a photo)`,
+    );
   }
   // A full wardrobe: thirty looks of the catalog's longest names, every tab worn, named as players name them.
-  const longest = TAB_CONFIG.map((row) => GameData.getItemListData(row.name).reduce((a, it) => (it.itemName.length > a.length ? it.itemName : a), ''));
+  const longest = TAB_CONFIG.map((row) =>
+    GameData.getItemListData(row.name).reduce((a, it) => (it.itemName.length > a.length ? it.itemName : a), ''),
+  );
   const wardrobe = defaultRecord();
   const empty = JSON.stringify(wardrobe).length;
-  for (let i = 0; i < MAX_LOOKS; i++) wardrobe.looks.push({ name: `周末约会穿搭${String(i + 1).padStart(2, '0')}号搭配`.slice(0, 12), items: [...longest] });
+  for (let i = 0; i < MAX_LOOKS; i++)
+    wardrobe.looks.push({
+      name: `周末约会穿搭${String(i + 1).padStart(2, '0')}号搭配`.slice(0, 12),
+      items: [...longest],
+    });
   const stored = JSON.stringify(wardrobe);
   game.storage.setItem('starbud_game_data_key', stored);
   const loadLooks = time(() => GameData.loadRecord(), 10);
   const saveLooks = time(() => GameData.saveGameData(), 10);
-  console.log(`record with ${MAX_LOOKS} looks: ${stored.length} characters (${((stored.length * 2) / 1024).toFixed(1)} KB as the browser counts storage; a new player's ${empty}), load ${fmt(loadLooks)}, save ${fmt(saveLooks)}`);
+  console.log(
+    `record with ${MAX_LOOKS} looks: ${stored.length} characters (${((stored.length * 2) / 1024).toFixed(1)} KB as the browser counts storage; a new player's ${empty}), load ${fmt(loadLooks)}, save ${fmt(saveLooks)}`,
+  );
   game.dispose();
 }
 
@@ -124,15 +142,29 @@ function benchRigAndList(): void {
   // The rig draws what differs from the outfit it shows: alternate two outfits that differ everywhere.
   const other = [5, 12, 3, 6, -1, -1, 9, 4, 7, 2, 1, 8];
   let flip = false;
-  console.log(`outfit after outfit, every category changed (pose switch, all laid on): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? other : outfit), 50))} a call`);
+  const nextFlip = (): boolean => (flip = !flip);
+  console.log(
+    `outfit after outfit, every category changed (pose switch, all laid on): ${fmt(time(() => (rig.dressArr = nextFlip() ? other : outfit), 50))} a call`,
+  );
   const noAccessory = outfit.map((k, tab) => (tab === 6 ? -1 : k));
   const otherNoAccessory = other.map((k, tab) => (tab === 6 ? -1 : k));
-  console.log(`outfit after outfit, all but the accessory changed (drawn category by category): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? otherNoAccessory : noAccessory), 50))} a call`);
-  console.log(`one category changed (a hair): ${fmt(time(() => (rig.dressArr = (flip = !flip) ? noAccessory.map((k, tab) => (tab === 1 ? 4 : k)) : noAccessory), 200))} a call`);
-  const staffs = GameData.getItemListData('07_Accs').map((a, i) => [a.equip, i]).filter(([e]) => e === 2).map(([, i]) => i);
+  console.log(
+    `outfit after outfit, all but the accessory changed (drawn category by category): ${fmt(time(() => (rig.dressArr = nextFlip() ? otherNoAccessory : noAccessory), 50))} a call`,
+  );
+  console.log(
+    `one category changed (a hair): ${fmt(time(() => (rig.dressArr = nextFlip() ? noAccessory.map((k, tab) => (tab === 1 ? 4 : k)) : noAccessory), 200))} a call`,
+  );
+  const staffs = GameData.getItemListData('07_Accs')
+    .map((a, i) => [a.equip, i])
+    .filter(([e]) => e === 2)
+    .map(([, i]) => i);
   let k = 0;
-  console.log(`changeSpineDress of an accessory with the update flag (pose switch + redraw): ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[6], staffs[k++ % staffs.length], true), 50))} a call`);
-  console.log(`changeSpineDress of a hair with the update flag: ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[1], k++ % 60, true), 200))} a call`);
+  console.log(
+    `changeSpineDress of an accessory with the update flag (pose switch + redraw): ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[6], staffs[k++ % staffs.length], true), 50))} a call`,
+  );
+  console.log(
+    `changeSpineDress of a hair with the update flag: ${fmt(time(() => rig.changeSpineDress(TAB_CONFIG[1], k++ % 60, true), 200))} a call`,
+  );
   const sv = grid.node.getComponent(ScrollView)!;
   void Mask;
   const max = sv.getMaxScrollOffset().y;
@@ -148,7 +180,9 @@ function benchRigAndList(): void {
     grid.updateTimer = 1;
     grid.update(0);
   }, 200);
-  console.log(`grid recycling pass (${grid.items.length} cells, 68 hair items, a scroll of 90 units): ${fmt(pass)} a pass`);
+  console.log(
+    `grid recycling pass (${grid.items.length} cells, 68 hair items, a scroll of 90 units): ${fmt(pass)} a pass`,
+  );
   const frame = time(() => {
     y = (y + 37) % max;
     sv.scrollToOffset({ x: 0, y });
@@ -200,7 +234,9 @@ async function benchPictures(): Promise<void> {
     runs.push(performance.now() - s);
   }
   const pure = runs.sort((a, b) => a - b)[1]!;
-  console.log(`for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`);
+  console.log(
+    `for comparison, the pure-JS encoder on ${w}x${h}: ${fmt(pure)} (${(pure / floor).toFixed(1)}x the floor)`,
+  );
 }
 
 // `-- --only <section>` runs one section of the browser figures alone (start, home, jsframe, screens, load, trips,
@@ -214,7 +250,8 @@ function benchWardrobe(): void {
   const assets = catalogJson(game);
   GameData.loadCatalog(assets);
   const record = defaultRecord();
-  for (let i = 0; i < MAX_LOOKS; i++) record.looks.push({ name: `搭配 ${i + 1}`, items: lookItemsOf(Outfit.random(GameData.catalog), GameData.catalog) });
+  for (let i = 0; i < MAX_LOOKS; i++)
+    record.looks.push({ name: `搭配 ${i + 1}`, items: lookItemsOf(Outfit.random(GameData.catalog), GameData.catalog) });
   game.storage.setItem('starbud_game_data_key', JSON.stringify(record));
   GameData.loadRecord();
   registerGameScenes();
@@ -232,7 +269,9 @@ function benchWardrobe(): void {
     game.step();
   }, 10);
   console.log('\n## Wardrobe');
-  console.log(`opening the page of ${MAX_LOOKS} looks: first ${fmt(first)} (small characters made and dressed), again ${fmt(again)}`);
+  console.log(
+    `opening the page of ${MAX_LOOKS} looks: first ${fmt(first)} (small characters made and dressed), again ${fmt(again)}`,
+  );
   game.dispose();
 }
 

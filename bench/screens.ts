@@ -23,11 +23,26 @@ export interface Trip {
 
 /** From home: the room list with its first card's picture, then room 1 with its buy button; the shop with its first page's cards. */
 export const ROOM_TRIPS: Trip[] = [
-  { label: 'home -> room list', tap: { name: 'btn_toRoom' }, scene: 'room', ready: [{ path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }] },
-  { label: 'room list -> room 1', tap: { path: 'Canvas/list/scroll/view/content/1' }, scene: 'room', ready: [{ name: 'btn_showBuyPop' }, { path: 'Canvas/container/room1/view/content/bg', sprite: 'room/1/bg' }] },
+  {
+    label: 'home -> room list',
+    tap: { name: 'btn_toRoom' },
+    scene: 'room',
+    ready: [{ path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }],
+  },
+  {
+    label: 'room list -> room 1',
+    tap: { path: 'Canvas/list/scroll/view/content/1' },
+    scene: 'room',
+    ready: [{ name: 'btn_showBuyPop' }, { path: 'Canvas/container/room1/view/content/bg', sprite: 'room/1/bg' }],
+  },
 ];
 export const SHOP_TRIPS: Trip[] = [
-  { label: 'home -> shop', tap: { name: 'btn_toShop' }, scene: 'shop', ready: [{ name: 'btn_back' }, ...['Kitty01', 'Fairy01'].map((id) => ({ sprite: `shop/${id}` }))] },
+  {
+    label: 'home -> shop',
+    tap: { name: 'btn_toShop' },
+    scene: 'shop',
+    ready: [{ name: 'btn_back' }, ...['Kitty01', 'Fairy01'].map((id) => ({ sprite: `shop/${id}` }))],
+  },
 ];
 
 const textures = (page: Page) => page.evaluate(() => (window as unknown as { __textures(): Textures }).__textures());
@@ -52,7 +67,11 @@ const tripReady = ([scene, ready]: [string, NodeQuery[]]) => {
 };
 
 async function tapNode(page: Page, q: NodeQuery): Promise<void> {
-  const h = await page.waitForFunction((query) => window.gameAutomation!.nodes(query).find((n) => n.visible) ?? null, q, { timeout: 60_000, polling: 20 });
+  const h = await page.waitForFunction(
+    (query) => window.gameAutomation!.nodes(query).find((n) => n.visible) ?? null,
+    q,
+    { timeout: 60_000, polling: 20 },
+  );
   const n = (await h.jsonValue()) as { rect: { x: number; y: number; width: number; height: number } };
   await page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
 }
@@ -92,10 +111,15 @@ export async function tripsFromHome(browser: Browser, url: string, net: Network,
     const out: TripFigure[] = [];
     for (const trip of trips) {
       const before = requests.length;
-      await page.evaluate(`addEventListener('touchstart', () => (window.__tapAt = performance.now()), { capture: true, once: true })`);
+      await page.evaluate(
+        `addEventListener('touchstart', () => (window.__tapAt = performance.now()), { capture: true, once: true })`,
+      );
       await tapNode(page, trip.tap);
       // A trip takes about a second on this network: a minute means the screen does not open.
-      await page.waitForFunction(tripReady, [trip.scene, trip.ready] as [string, NodeQuery[]], { timeout: 60_000, polling: 20 });
+      await page.waitForFunction(tripReady, [trip.scene, trip.ready] as [string, NodeQuery[]], {
+        timeout: 60_000,
+        polling: 20,
+      });
       const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tapAt: number }).__tapAt);
       const got = requests.slice(before);
       out.push({ label: trip.label, ms, bytes: got.reduce((s, r) => s + r.bytes, 0), requests: got.length });
@@ -123,7 +147,10 @@ const HOME_READY: NodeQuery[] = [{ name: 'btn_toDress' }];
 const ROOM_LIST: NodeQuery[] = [{ path: 'Canvas/list/scroll/view/content/1/thumb', sprite: 'room/thumb_1' }];
 const ROOM_ONE: NodeQuery[] = [{ name: 'btn_showBuyPop' }];
 /** The photo row shows its first backdrops when photo mode is open. */
-const PHOTO_ROW: NodeQuery[] = [{ name: 'btn_saveImage' }, { path: 'Canvas/takePhoto/panel/backdrops/view/content/toggle_1/pic', sprite: 'bg/1' }];
+const PHOTO_ROW: NodeQuery[] = [
+  { name: 'btn_saveImage' },
+  { path: 'Canvas/takePhoto/panel/backdrops/view/content/toggle_1/pic', sprite: 'bg/1' },
+];
 
 /** Home, the rooms (room 1 of a player who bought its first three pieces), the shop and its second page, then home again. */
 export const SCREEN_VISITS: VisitStep[] = [
@@ -133,9 +160,24 @@ export const SCREEN_VISITS: VisitStep[] = [
   { label: 'room list again', tap: { name: 'btn_back' }, scene: 'room', ready: ROOM_LIST },
   { label: 'home after the rooms', tap: { name: 'btn_back' }, scene: 'interactive', ready: HOME_READY },
   { label: 'shop', tap: { name: 'btn_toShop' }, scene: 'shop', ready: [{ sprite: 'shop/Kitty01' }] },
-  { label: 'shop page 2', tap: { name: 'btn_nextPage' }, scene: 'shop', ready: [{ name: 'btn_lastPage' }, { sprite: 'shop/Stage01' }] },
-  { label: 'a set\'s dialog', tap: { sprite: 'shop/Stage01' }, scene: 'shop', ready: [{ sprite: 'icon/set/Stage01/02_Hair' }] },
-  { label: 'dialog closed', tap: { path: 'Canvas/dialog/panel/btn_close' }, scene: 'shop', ready: [{ name: 'btn_lastPage' }] },
+  {
+    label: 'shop page 2',
+    tap: { name: 'btn_nextPage' },
+    scene: 'shop',
+    ready: [{ name: 'btn_lastPage' }, { sprite: 'shop/Stage01' }],
+  },
+  {
+    label: "a set's dialog",
+    tap: { sprite: 'shop/Stage01' },
+    scene: 'shop',
+    ready: [{ sprite: 'icon/set/Stage01/02_Hair' }],
+  },
+  {
+    label: 'dialog closed',
+    tap: { path: 'Canvas/dialog/panel/btn_close' },
+    scene: 'shop',
+    ready: [{ name: 'btn_lastPage' }],
+  },
   { label: 'home after the shop', tap: { name: 'btn_back' }, scene: 'interactive', ready: HOME_READY },
 ];
 
@@ -145,14 +187,24 @@ export const PHOTO_VISITS: VisitStep[] = [
   { label: 'home photo mode', tap: { name: 'btn_showTakePhoto' }, scene: 'interactive', ready: PHOTO_ROW },
   { label: 'home again', tap: { path: 'Canvas/takePhoto/btn_back' }, scene: 'interactive', ready: HOME_READY },
   { label: 'dress-up', tap: { name: 'btn_toDress' }, scene: 'dress', ready: [{ name: 'btn_save' }] },
-  { label: 'dress-up photo mode', tap: { name: 'btn_save' }, scene: 'dress', ready: [{ name: 'btn_saveImage' }, { sprite: 'bg/1' }] },
+  {
+    label: 'dress-up photo mode',
+    tap: { name: 'btn_save' },
+    scene: 'dress',
+    ready: [{ name: 'btn_saveImage' }, { sprite: 'bg/1' }],
+  },
 ];
 
 /** The catalog trip: the live stream's dressing panel, the shop opened from it, the panel again, home. */
 export const TRIP_VISITS: VisitStep[] = [
   { label: 'home', scene: 'interactive', ready: HOME_READY },
   { label: 'live dressing', tap: { name: 'btn_live' }, scene: 'live', ready: [{ path: 'dress/btn_save' }] },
-  { label: 'shop from the panel', tap: { path: 'dress/btn_tujian' }, scene: 'shop', ready: [{ sprite: 'shop/Kitty01' }] },
+  {
+    label: 'shop from the panel',
+    tap: { path: 'dress/btn_tujian' },
+    scene: 'shop',
+    ready: [{ sprite: 'shop/Kitty01' }],
+  },
   { label: 'panel again', tap: { path: 'Canvas/btn_back' }, scene: 'live', ready: [{ path: 'dress/btn_save' }] },
   { label: 'home after the trip', tap: { path: 'Canvas/top/btn_back' }, scene: 'interactive', ready: HOME_READY },
 ];
@@ -161,7 +213,12 @@ export const TRIP_VISITS: VisitStep[] = [
  * WebGL texture bytes at each step of a visit (no network shaping; once each screen's textures
  * have settled, so that what it fetches after opening counts), for a player with this record.
  */
-export async function texturesOver(browser: Browser, url: string, steps: VisitStep[], record: object): Promise<TextureVisit[]> {
+export async function texturesOver(
+  browser: Browser,
+  url: string,
+  steps: VisitStep[],
+  record: object,
+): Promise<TextureVisit[]> {
   const { context, page } = await openFresh(browser, null);
   try {
     await page.goto(`${url}?automation`);
@@ -173,7 +230,10 @@ export async function texturesOver(browser: Browser, url: string, steps: VisitSt
     const out: TextureVisit[] = [];
     for (const step of steps) {
       if (step.tap) await tapNode(page, step.tap);
-      await page.waitForFunction(tripReady, [step.scene, step.ready] as [string, NodeQuery[]], { timeout: 60_000, polling: 20 });
+      await page.waitForFunction(tripReady, [step.scene, step.ready] as [string, NodeQuery[]], {
+        timeout: 60_000,
+        polling: 20,
+      });
       out.push({ label: step.label, textures: await settled(page) });
     }
     return out;

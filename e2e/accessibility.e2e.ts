@@ -21,7 +21,16 @@ interface Finding {
 async function seriousFindings(page: Page): Promise<Finding[]> {
   for (const frame of page.frames()) await frame.evaluate(axeSource).catch(() => {});
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: Document,
+            opts: object,
+          ): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }> }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -30,7 +39,8 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 }
 
 /** The page's buttons over the canvas have been laid out for the screen. */
-const layerReady = (page: Page) => page.waitForFunction(() => document.querySelectorAll('.game-a11y button').length > 0, null, { timeout: 15_000 });
+const layerReady = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('.game-a11y button').length > 0, null, { timeout: 15_000 });
 
 describe('accessibility checks (axe-core) find nothing serious', () => {
   it('on every screen of the game, the feedback form among them', async () => {
@@ -41,8 +51,13 @@ describe('accessibility checks (axe-core) find nothing serious', () => {
       await layerReady(game.page);
       seen[scene] = await seriousFindings(game.page);
       // The canvas is named after the screen, and every button over it has a name.
-      const names = await game.page.evaluate(() => [...document.querySelectorAll('.game-a11y button')].map((b) => b.getAttribute('aria-label') ?? ''));
-      expect(names.filter((n) => !n || n.startsWith('btn_')), scene).toEqual([]);
+      const names = await game.page.evaluate(() =>
+        [...document.querySelectorAll('.game-a11y button')].map((b) => b.getAttribute('aria-label') ?? ''),
+      );
+      expect(
+        names.filter((n) => !n || n.startsWith('btn_')),
+        scene,
+      ).toEqual([]);
       expect(await game.page.getAttribute('canvas', 'role')).toBe('application');
       await game.page.close();
     }
@@ -50,7 +65,7 @@ describe('accessibility checks (axe-core) find nothing serious', () => {
     await context.close();
   });
 
-  it('on the policy pages, by themselves and in the game\'s frame', async () => {
+  it("on the policy pages, by themselves and in the game's frame", async () => {
     const context = await browser().newContext(PHONE);
     const page = await context.newPage();
     const seen: Record<string, Finding[]> = {};
@@ -65,7 +80,9 @@ describe('accessibility checks (axe-core) find nothing serious', () => {
     const game = await GamePage.openIn(context, server().url, 'interactive');
     for (const text of ['设置', '隐私政策']) {
       const handle = await game.page.waitForFunction(
-        (t) => window.gameAutomation!.acceptsTouches() && (window.gameAutomation!.nodes({ text: t }).find((n) => n.visible) ?? null),
+        (t) =>
+          window.gameAutomation!.acceptsTouches() &&
+          (window.gameAutomation!.nodes({ text: t }).find((n) => n.visible) ?? null),
         text,
       );
       const { rect } = (await handle.jsonValue()) as NodeInfo;

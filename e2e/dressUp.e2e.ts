@@ -16,11 +16,14 @@ interface SavedGame {
 }
 
 const record = async (game: GamePage) => JSON.parse((await game.storage('starbud_game_data_key')) ?? '{}') as SavedGame;
-const inside = (r: NodeInfo['rect'], p: { x: number; y: number }) => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+const inside = (r: NodeInfo['rect'], p: { x: number; y: number }) =>
+  p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 
 /** The cell icons on screen for a category, in grid order (top-left first). */
 async function cellIcons(game: GamePage, category: string): Promise<NodeInfo[]> {
-  const icons = (await game.nodes({ sprite: `icon/${category}/${category}_` })).filter((n) => n.visible && n.rect.y > 200);
+  const icons = (await game.nodes({ sprite: `icon/${category}/${category}_` })).filter(
+    (n) => n.visible && n.rect.y > 200,
+  );
   return icons.sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
 }
 
@@ -61,7 +64,17 @@ async function tap(game: GamePage, node: NodeInfo): Promise<void> {
 async function wear(game: GamePage, icon: NodeInfo): Promise<void> {
   await tap(game, icon);
   await game.page.waitForFunction(
-    (p) => window.gameAutomation!.nodes({ sprite: 'dressup_frm_sel' }).some((f) => f.visible && p.x >= f.rect.x && p.x <= f.rect.x + f.rect.width && p.y >= f.rect.y && p.y <= f.rect.y + f.rect.height),
+    (p) =>
+      window
+        .gameAutomation!.nodes({ sprite: 'dressup_frm_sel' })
+        .some(
+          (f) =>
+            f.visible &&
+            p.x >= f.rect.x &&
+            p.x <= f.rect.x + f.rect.width &&
+            p.y >= f.rect.y &&
+            p.y <= f.rect.y + f.rect.height,
+        ),
     centre(icon.rect),
     { timeout: 10_000 },
   );
@@ -95,14 +108,22 @@ describe('dressing up in Chromium', () => {
     expect(dressesSelected.some(Boolean)).toBe(false);
     await game.page.screenshot({ path: 'test-results/dress.png' });
 
-    // A locked hair: the video badge goes at once (browsers grant the reward without a video).
+    // A browser has no rewarded video: no cell offers one, and a locked hair is worn by its
+    // first tap (and is the player's from then on). The cells are tried in turn until one was locked.
     await openTab(game, '02_Hair');
-    const locked = await cellWith(game, '02_Hair', true);
-    const lockedName = locked.sprite!.split('/')[2].replace('02_Hair_', '');
-    await tap(game, locked);
-    await game.page.waitForFunction((name) => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').unlockItems?.['02_Hair']?.includes(name), lockedName, { timeout: 10_000 });
-    const badgesNow = (await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible);
-    expect(badged(locked, badgesNow)).toBe(false);
+    expect((await game.nodes({ sprite: 'video_ad' })).filter((n) => n.visible)).toEqual([]);
+    const unlockedHair = async () => (await record(game)).unlockItems?.['02_Hair'] ?? [];
+    let lockedName = '';
+    for (const icon of await cellIcons(game, '02_Hair')) {
+      if (await selected(game, icon)) continue;
+      await wear(game, icon);
+      const name = icon.sprite!.split('/')[2].replace('02_Hair_', '');
+      if ((await unlockedHair()).includes(name)) {
+        lockedName = name;
+        break;
+      }
+    }
+    expect(lockedName).not.toBe('');
 
     await game.click({ name: 'btn_save' }, 'touch');
     await game.waitFor({ name: 'toggle_3' });
@@ -122,7 +143,11 @@ describe('dressing up in Chromium', () => {
     await game.click({ name: 'btn_saveImage' }, 'touch');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.png$/);
-    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+    await game.page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1,
+      null,
+      { timeout: 30_000 },
+    );
     const photo = (await record(game)).photos[0];
     expect(photo.dress).toEqual((await record(game)).dressHistory);
 

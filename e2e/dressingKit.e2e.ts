@@ -26,7 +26,9 @@ describe('the dressing kit in Chromium', () => {
     const after = (await visible('icon/02_Hair/02_Hair_')).map((n) => n.sprite);
     expect(after.some((s) => !before.has(s))).toBe(true);
     const figures = await game.frameStats();
-    console.log(`dressing kit while scrolling (SwiftShader): ${figures.fps.toFixed(1)} fps, game ${figures.updateMs.toFixed(2)} ms, render ${figures.renderMs.toFixed(2)} ms`);
+    console.log(
+      `dressing kit while scrolling (SwiftShader): ${figures.fps.toFixed(1)} fps, game ${figures.updateMs.toFixed(2)} ms, render ${figures.renderMs.toFixed(2)} ms`,
+    );
     await game.page.screenshot({ path: 'test-results/dressing-kit.png' });
     expect(game.errors).toEqual([]);
     await game.close();

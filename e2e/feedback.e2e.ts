@@ -16,7 +16,9 @@ const server = useGameServer();
 async function storedFeedback(content: string): Promise<{ contact: string; params: string; sign: string }> {
   const file = server().feedbackDatabase;
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const find = () => db.prepare('SELECT contact, params, sign FROM feedback WHERE content = ?').get(content) as { contact: string; params: string; sign: string } | undefined;
+  const find = () =>
+    db.prepare('SELECT contact, params, sign FROM feedback WHERE content = ?').get(content) as
+      { contact: string; params: string; sign: string } | undefined;
   try {
     return await new Promise((found, never) => {
       const look = () => {
@@ -68,7 +70,9 @@ describe('feedback and the policy pages in Chromium', () => {
     expect(signingChunk()).toBe(1);
     expect(row.contact).toBe('qq 10001');
     const params = new Map(Object.entries(JSON.parse(row.params) as Record<string, string>));
-    expect(new SignatureCheck(loadOrCreateServiceKey(defaultDataDir()).privateKeyPem).verify(params, row.sign)).toBe(true);
+    expect(new SignatureCheck(loadOrCreateServiceKey(defaultDataDir()).privateKeyPem).verify(params, row.sign)).toBe(
+      true,
+    );
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -9,7 +9,9 @@ const server = useGameServer();
 /** Taps the shown node with this caption (or the button around it). */
 async function tapText(game: GamePage, text: string): Promise<void> {
   const handle = await game.page.waitForFunction(
-    (t) => window.gameAutomation!.acceptsTouches() && (window.gameAutomation!.nodes({ text: t }).find((n) => n.visible) ?? null),
+    (t) =>
+      window.gameAutomation!.acceptsTouches() &&
+      (window.gameAutomation!.nodes({ text: t }).find((n) => n.visible) ?? null),
     text,
     { timeout: 15_000 },
   );

@@ -16,7 +16,11 @@ describe('the home screen in Chromium', () => {
   it('a new player taps her, poses, dances, switches music, takes a photo, finds it in the album, wears and deletes it', async () => {
     const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     // The default outfit (the base top and bottom of the catalog), stored at the first visit.
-    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').isFirst === false, null, { timeout: 10_000 });
+    await game.page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').isFirst === false,
+      null,
+      { timeout: 10_000 },
+    );
     expect((await record(game)).dressHistory).toEqual([0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1]);
     await game.page.screenshot({ path: 'test-results/home.png' });
 
@@ -65,7 +69,11 @@ describe('the home screen in Chromium', () => {
     const download = game.page.waitForEvent('download', { timeout: 30_000 });
     await game.click({ path: 'Canvas/takePhoto/panel/btn_saveImage' }, 'touch');
     await download;
-    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+    await game.page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1,
+      null,
+      { timeout: 30_000 },
+    );
     await game.click({ name: 'btn_done' }, 'touch');
 
     // The album shows it; wearing it goes home; then it is deleted.
@@ -95,6 +103,9 @@ describe('the home screen in Chromium', () => {
     await game.page.touchscreen.tap(centre(again.rect).x, centre(again.rect).y);
     await game.waitForVisible({ name: 'btn_deletePhoto' });
     await game.click({ name: 'btn_deletePhoto' }, 'touch');
+    // It asks first.
+    await game.waitForVisible({ text: '删除这张照片吗？删除后不能恢复。' });
+    await game.click({ path: 'Canvas/choice/panel/btn_answer0' }, 'touch');
     await game.waitFor({ text: '相册暂时为空' });
     expect((await record(game)).photos).toEqual([]);
     await game.page.screenshot({ path: 'test-results/album-empty.png' });

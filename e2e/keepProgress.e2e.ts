@@ -29,7 +29,9 @@ async function playAndTakePicture(game: GamePage): Promise<void> {
   const download = game.page.waitForEvent('download', { timeout: 30_000 });
   await game.click({ name: 'btn_saveImage' }, 'touch');
   await download;
-  await game.page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').photos?.length === 1, RECORD_KEY, { timeout: 30_000 });
+  await game.page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').photos?.length === 1, RECORD_KEY, {
+    timeout: 30_000,
+  });
   await game.click({ name: 'btn_back' }, 'touch');
   await game.waitForStill({ name: 'btn_undo' });
   await game.click({ name: 'btn_back' }, 'touch');
@@ -40,7 +42,11 @@ async function openSettings(game: GamePage): Promise<void> {
   await game.click({ name: 'btn_showSetting' }, 'touch');
   await game.waitForStill({ name: 'btn_exportSave' });
   // The storage line is read when the panel opens.
-  await game.page.waitForFunction(() => window.gameAutomation!.nodes({ path: 'Canvas/setting/panel/storage/label' })[0]?.text?.includes('存档保护'), null, { timeout: 10_000 });
+  await game.page.waitForFunction(
+    () => window.gameAutomation!.nodes({ path: 'Canvas/setting/panel/storage/label' })[0]?.text?.includes('存档保护'),
+    null,
+    { timeout: 10_000 },
+  );
 }
 
 /** Waits until a dialog of the progress panel is up and still. */
@@ -59,7 +65,9 @@ describe('keeping progress in Chromium', () => {
     await game.page.screenshot({ path: 'test-results/progress-settings-phone.png' });
     await game.click({ name: 'btn_exportSave' }, 'touch');
     await dialog(game, 'export');
-    expect((await game.node({ path: 'Canvas/setting/progress/panel/export/btn_togglePictures/box/tick' })).visible).toBe(true);
+    expect(
+      (await game.node({ path: 'Canvas/setting/progress/panel/export/btn_togglePictures/box/tick' })).visible,
+    ).toBe(true);
     await game.page.screenshot({ path: 'test-results/progress-export-phone.png' });
     const download = game.page.waitForEvent('download', { timeout: 30_000 });
     await game.click({ name: 'btn_doExport' }, 'touch');
@@ -71,7 +79,9 @@ describe('keeping progress in Chromium', () => {
     const cdp = await game.page.context().newCDPSession(game.page);
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server().url).origin, storageTypes: 'all' });
     await game.reload('interactive');
-    await game.page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').isFirst === false, RECORD_KEY, { timeout: 15_000 });
+    await game.page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').isFirst === false, RECORD_KEY, {
+      timeout: 15_000,
+    });
     expect((await record(game)).photos).toEqual([]);
 
     await openSettings(game);
@@ -79,7 +89,9 @@ describe('keeping progress in Chromium', () => {
     await game.click({ name: 'btn_importSave' }, 'touch');
     await (await chooser).setFiles({ name: file.suggestedFilename(), mimeType: 'application/zip', buffer: zip });
     await dialog(game, 'confirm');
-    expect((await game.node({ path: 'Canvas/setting/progress/panel/confirm/summary' })).text).toContain('照片：1 张（现在 0 张）');
+    expect((await game.node({ path: 'Canvas/setting/progress/panel/confirm/summary' })).text).toContain(
+      '照片：1 张（现在 0 张）',
+    );
     await game.page.screenshot({ path: 'test-results/progress-import-confirm-phone.png' });
     await game.click({ name: 'btn_confirmImport' }, 'touch');
     await game.waitFor({ text: IMPORT_DONE });
@@ -89,7 +101,12 @@ describe('keeping progress in Chromium', () => {
     expect(await readGameFile(game.page, back.photos[0].path)).toEqual(picture);
     expect(await readGameFile(game.page, back.photos[0].thumb)).toEqual(thumb);
     // What the import replaced is kept aside.
-    expect(await game.page.evaluate((k) => Object.keys(localStorage).filter((key) => key.startsWith(`${k}_before_import_`)).length, RECORD_KEY)).toBe(1);
+    expect(
+      await game.page.evaluate(
+        (k) => Object.keys(localStorage).filter((key) => key.startsWith(`${k}_before_import_`)).length,
+        RECORD_KEY,
+      ),
+    ).toBe(1);
     // The album shows the picture again.
     await game.click({ path: 'Canvas/setting/panel/btn_close' }, 'touch');
     await game.click({ name: 'btn_toAlbum' }, 'touch');
@@ -127,7 +144,9 @@ describe('keeping progress in Chromium', () => {
     await b.page.screenshot({ path: 'test-results/progress-enter-code-tablet.png' });
     await b.click({ name: 'btn_submitCode' }, 'touch');
     await dialog(b, 'confirm');
-    expect((await b.node({ path: 'Canvas/setting/progress/panel/confirm/summary' })).text).toContain('照片：0 张（现在 0 张）');
+    expect((await b.node({ path: 'Canvas/setting/progress/panel/confirm/summary' })).text).toContain(
+      '照片：0 张（现在 0 张）',
+    );
     await b.page.screenshot({ path: 'test-results/progress-code-confirm-tablet.png' });
     await b.click({ name: 'btn_confirmImport' }, 'touch');
     await b.waitFor({ text: IMPORT_DONE });

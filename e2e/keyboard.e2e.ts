@@ -22,15 +22,26 @@ async function tabTo(page: Page, name: string, most = 40): Promise<void> {
 /** Waits until the page's button of that name reads as pressed (chosen) or not. */
 const waitPressed = (page: Page, name: string, pressed = true) =>
   page.waitForFunction(
-    ({ name, pressed }) => [...document.querySelectorAll('.game-a11y button')].some((b) => b.getAttribute('aria-label') === name && b.getAttribute('aria-pressed') === String(pressed)),
+    ({ name, pressed }) =>
+      [...document.querySelectorAll('.game-a11y button')].some(
+        (b) => b.getAttribute('aria-label') === name && b.getAttribute('aria-pressed') === String(pressed),
+      ),
     { name, pressed },
     { timeout: 15_000 },
   );
 
 const waitScene = (page: Page, scene: string) =>
-  page.waitForFunction((name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(), scene, { timeout: 60_000 });
+  page.waitForFunction(
+    (name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(),
+    scene,
+    { timeout: 60_000 },
+  );
 
-const record = async (page: Page) => JSON.parse((await page.evaluate(() => window.gameAutomation!.storage('starbud_game_data_key'))) ?? '{}') as { dressHistory: number[]; photos: unknown[] };
+const record = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => window.gameAutomation!.storage('starbud_game_data_key'))) ?? '{}') as {
+    dressHistory: number[];
+    photos: unknown[];
+  };
 
 describe('a player with a keyboard only', () => {
   it('passes the privacy dialog, dresses, saves, takes a picture and comes home', async () => {
@@ -70,13 +81,19 @@ describe('a player with a keyboard only', () => {
 
     await tabTo(page, '保存');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').dressHistory?.[0] === 1);
+    await page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').dressHistory?.[0] === 1,
+    );
     expect((await record(page)).dressHistory[0]).toBe(1);
 
     await page.waitForFunction(() => window.gameAutomation!.nodes({ text: '拍照' }).some((n) => n.visible));
     await tabTo(page, '拍照');
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => (JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length ?? 0) === 1, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length ?? 0) === 1,
+      null,
+      { timeout: 60_000 },
+    );
 
     await tabTo(page, '首页');
     await page.keyboard.press('Enter');
@@ -88,7 +105,9 @@ describe('a player with a keyboard only', () => {
   it('types feedback: the fields are named stops, and 提交 is reached by Tab', async () => {
     const game = await GamePage.open(browser(), server().url, 'feedback', DESKTOP);
     const page = game.page;
-    const fieldNames = await page.evaluate(() => [...document.querySelectorAll('.game-edit-box')].map((f) => f.getAttribute('aria-label')));
+    const fieldNames = await page.evaluate(() =>
+      [...document.querySelectorAll('.game-edit-box')].map((f) => f.getAttribute('aria-label')),
+    );
     expect(fieldNames).toEqual(['反馈内容', '联系方式']);
     // Reading order: the back button at the top, then the two fields, then 提交.
     await tabTo(page, '反馈内容');

@@ -8,8 +8,14 @@ const server = useGameServer();
 const PRIVACY_KEY = 'privacy_agreed_key';
 
 /** Waits until a node of the query is on screen. */
-function waitVisible(game: GamePage, q: { text?: string; path?: string; name?: string }, timeout = 30_000): Promise<unknown> {
-  return game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.visible), q, { timeout });
+function waitVisible(
+  game: GamePage,
+  q: { text?: string; path?: string; name?: string },
+  timeout = 30_000,
+): Promise<unknown> {
+  return game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.visible), q, {
+    timeout,
+  });
 }
 
 /** Every percentage the bar shows until the home screen opens, read each frame in the page. */
@@ -31,7 +37,7 @@ function watchPercentages(game: GamePage): Promise<string[]> {
 }
 
 describe('the start of the browser build', () => {
-  it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to loading', async () => {
+  it('a new player agrees to the privacy text once, watches the bar fill, reaches home; a reload goes straight to home', async () => {
     const base = server().url;
     const game = await GamePage.open(browser(), base, 'loading', PHONE);
     await waitVisible(game, { text: '隐私政策说明' });
@@ -50,11 +56,28 @@ describe('the start of the browser build', () => {
     expect(await game.storage(PRIVACY_KEY)).toBe('1');
     expect((await game.node({ path: 'loading/loadNode' })).active).toBe(false);
 
-    // The game's own start (no scene asked for) is the start screen, and it asks nothing now.
+    // The game's own start (no scene asked for) now asks nothing: the start screen opens home as it
+    // opens, so no frame shows it or the privacy text (the scene and the text read at every frame).
+    await game.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { scenesSeen: string[] }).scenesSeen = seen;
+      const look = () => {
+        const a = window.gameAutomation;
+        const now = a
+          ? `${a.scene()}${a.nodes({ text: '隐私政策说明' }).some((n) => n.visible) ? ' with the privacy text' : ''}`
+          : '';
+        if (now && seen[seen.length - 1] !== now) seen.push(now);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await game.page.goto(`${base}?automation`);
-    await game.waitForScene('loading');
-    expect((await game.nodes({ text: '隐私政策说明' })).filter((n) => n.visible)).toEqual([]);
     await game.waitForScene('interactive');
+    expect(
+      (await game.page.evaluate(() => (window as unknown as { scenesSeen: string[] }).scenesSeen)).filter(
+        (s) => s !== '',
+      ),
+    ).toEqual(['interactive']);
     expect(game.errors).toEqual([]);
     await game.close();
   });

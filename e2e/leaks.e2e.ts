@@ -24,8 +24,16 @@ const TRIPS: Trip[] = [
   { scene: 'shop', way: ['Canvas/interactive/side/btn_toShop'], back: 'Canvas/btn_back' },
   { scene: 'live', way: ['Canvas/interactive/bottomBar/btn_live'], back: 'Canvas/top/btn_back' },
   { scene: 'pk', way: ['Canvas/interactive/bottomBar/btn_pk'], back: 'Canvas/selectScene/btn_toHome' },
-  { scene: 'feedback', way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/feedback'], back: 'Canvas/top/btn_toSetting' },
-  { scene: 'web', way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/privacy'], back: 'Canvas/top/btn_back' },
+  {
+    scene: 'feedback',
+    way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/feedback'],
+    back: 'Canvas/top/btn_toSetting',
+  },
+  {
+    scene: 'web',
+    way: ['Canvas/interactive/btn_showSetting', 'Canvas/setting/panel/privacy'],
+    back: 'Canvas/top/btn_back',
+  },
 ];
 // LEAK_LOOPS runs the loop longer (the figures of every loop are printed).
 const LOOPS = Math.max(3, Number(process.env.LEAK_LOOPS ?? 6));
@@ -78,8 +86,11 @@ describe('going through every scene many times in Chromium', () => {
       if (loop >= WARM_UP) measured.push(await figures(game, cdp));
     }
     const mb = (n: number) => (n / 2 ** 20).toFixed(2);
-    const line = (f: Figures, at: number) => `after loop ${at}: heap ${mb(f.heapBytes)} MB, nodes alive ${f.nodesAlive} (${f.nodesInScene} in the scene), textures ${mb(f.textureBytes)} MB`;
-    console.log(`scene loop (${TRIPS.length} scenes a loop):\n  ${measured.map((f, i) => line(f, WARM_UP + i)).join('\n  ')}`);
+    const line = (f: Figures, at: number) =>
+      `after loop ${at}: heap ${mb(f.heapBytes)} MB, nodes alive ${f.nodesAlive} (${f.nodesInScene} in the scene), textures ${mb(f.textureBytes)} MB`;
+    console.log(
+      `scene loop (${TRIPS.length} scenes a loop):\n  ${measured.map((f, i) => line(f, WARM_UP + i)).join('\n  ')}`,
+    );
     const [first, last] = [measured[0], measured[measured.length - 1]];
     expect(game.errors).toEqual([]);
     // The renderer keeps nothing per touch (each tap of a touch screen comes with a new pointer id).

@@ -17,10 +17,15 @@ const SIDEWAYS: BrowserContextOptions = { ...PHONE, viewport: { width: 844, heig
 /** Every sound of every bundle of the build: its file and the length its manifest states. */
 function allClips(): Array<{ url: string; duration: number }> {
   const root = join(DIST, 'bundles');
-  return readdirSync(root, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).flatMap((bundle) => {
-    const m = JSON.parse(readFileSync(join(root, bundle, 'manifest.json'), 'utf8')) as BundleManifest;
-    return Object.values(m.assets).flatMap((a) => (a.type === 'audio' ? [{ url: `bundles/${bundle}/${a.file}`, duration: a.duration }] : []));
-  });
+  return readdirSync(root, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+    .flatMap((bundle) => {
+      const m = JSON.parse(readFileSync(join(root, bundle, 'manifest.json'), 'utf8')) as BundleManifest;
+      return Object.values(m.assets).flatMap((a) =>
+        a.type === 'audio' ? [{ url: `bundles/${bundle}/${a.file}`, duration: a.duration }] : [],
+      );
+    });
 }
 
 /**
@@ -28,14 +33,28 @@ function allClips(): Array<{ url: string; duration: number }> {
  * started in the buffer, when it started and when it stopped (by a call or by reaching its end).
  */
 function recordSounds(): void {
-  interface Played { length: number; offset: number; loop: boolean; startedAt: number; stoppedAt: number | null; endedAt: number | null }
+  interface Played {
+    length: number;
+    offset: number;
+    loop: boolean;
+    startedAt: number;
+    stoppedAt: number | null;
+    endedAt: number | null;
+  }
   const played: Played[] = [];
   (window as unknown as { playedSounds: Played[] }).playedSounds = played;
   const proto = AudioBufferSourceNode.prototype;
   const start = proto.start;
   const stop = proto.stop;
   proto.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
-    const entry: Played = { length: this.buffer?.duration ?? 0, offset: offset ?? 0, loop: this.loop, startedAt: this.context.currentTime, stoppedAt: null, endedAt: null };
+    const entry: Played = {
+      length: this.buffer?.duration ?? 0,
+      offset: offset ?? 0,
+      loop: this.loop,
+      startedAt: this.context.currentTime,
+      stoppedAt: null,
+      endedAt: null,
+    };
     played.push(entry);
     (this as unknown as { entry: Played }).entry = entry;
     this.addEventListener('ended', () => (entry.endedAt ??= this.context.currentTime));
@@ -48,16 +67,28 @@ function recordSounds(): void {
   };
 }
 
-interface Played { length: number; offset: number; loop: boolean; startedAt: number; stoppedAt: number | null; endedAt: number | null }
+interface Played {
+  length: number;
+  offset: number;
+  loop: boolean;
+  startedAt: number;
+  stoppedAt: number | null;
+  endedAt: number | null;
+}
 
-const played = (game: GamePage) => game.page.evaluate(() => (window as unknown as { playedSounds: Played[] }).playedSounds);
+const played = (game: GamePage) =>
+  game.page.evaluate(() => (window as unknown as { playedSounds: Played[] }).playedSounds);
 
 /** Waits until at least n sounds that do not loop (the music does) have started, and all have finished. */
 const allQuiet = (game: GamePage, atLeast: number) =>
-  game.page.waitForFunction((n) => {
-    const p = (window as unknown as { playedSounds: Played[] }).playedSounds.filter((s) => !s.loop);
-    return p.length >= n && p.every((s) => s.endedAt !== null);
-  }, atLeast, { timeout: 20_000 });
+  game.page.waitForFunction(
+    (n) => {
+      const p = (window as unknown as { playedSounds: Played[] }).playedSounds.filter((s) => !s.loop);
+      return p.length >= n && p.every((s) => s.endedAt !== null);
+    },
+    atLeast,
+    { timeout: 20_000 },
+  );
 
 describe('sounds in Chromium', () => {
   it('every clip decodes to exactly the length its manifest states', async () => {
@@ -106,7 +137,9 @@ describe('sounds in Chromium', () => {
     const sounds = (await played(game)).filter((s) => !s.loop);
     expect(sounds.length).toBeGreaterThanOrEqual(6);
     // Played for as long as the decoded sound lasts (a render quantum of slack), never stopped short.
-    const short = sounds.filter((s) => s.stoppedAt !== null || (s.endedAt ?? 0) - s.startedAt < s.length - s.offset - 0.01);
+    const short = sounds.filter(
+      (s) => s.stoppedAt !== null || (s.endedAt ?? 0) - s.startedAt < s.length - s.offset - 0.01,
+    );
     expect(short).toEqual([]);
     expect(game.errors).toEqual([]);
     await game.close();
@@ -121,18 +154,31 @@ async function laidOut(game: GamePage): Promise<{ sizes: Record<string, string>;
     const inView = (n: NodeInfo) => n.rect.y + n.rect.height > area.top && n.rect.y < area.bottom;
     const sizes: Record<string, string> = {};
     for (const b of nodes) {
-      if (b.interactable !== null && /^btn_(back|save|clear|random|undo|redo|toDress|toAlbum|toRoom|pk|live|showSetting|showTakePhoto|showActions|showBuyPop)$/.test(b.name) && inView(b)) {
+      if (
+        b.interactable !== null &&
+        /^btn_(back|save|clear|random|undo|redo|toDress|toAlbum|toRoom|pk|live|showSetting|showTakePhoto|showActions|showBuyPop)$/.test(
+          b.name,
+        ) &&
+        inView(b)
+      ) {
         sizes[b.name] = `${Math.round(b.rect.width)}x${Math.round(b.rect.height)}`;
       }
     }
     const cells = nodes.filter((n) => /\/grid\/view\/content\/cell$/.test(n.path) && inView(n));
-    const cut = cells.filter((c) => c.rect.x < area.left - 0.5 || c.rect.x + c.rect.width > area.right + 0.5).map((c) => `${c.path} x ${Math.round(c.rect.x)}`);
+    const cut = cells
+      .filter((c) => c.rect.x < area.left - 0.5 || c.rect.x + c.rect.width > area.right + 0.5)
+      .map((c) => `${c.path} x ${Math.round(c.rect.x)}`);
     return { sizes, cells: cells.length, cut };
   });
 }
 
 /** Turns the phone and waits until a node of the screen has settled at its new place. */
-async function turnTo(game: GamePage, width: number, height: number, still: string): Promise<{ sizes: Record<string, string>; cells: number; cut: string[] }> {
+async function turnTo(
+  game: GamePage,
+  width: number,
+  height: number,
+  still: string,
+): Promise<{ sizes: Record<string, string>; cells: number; cut: string[] }> {
   await game.page.setViewportSize({ width, height });
   await game.page.waitForFunction((w) => window.innerWidth === w, width);
   await game.waitForStill({ name: still });
@@ -147,11 +193,15 @@ describe('rotation in Chromium', () => {
     const screens: Array<[string, string, (g: GamePage) => Promise<void>]> = [
       ['interactive', 'btn_showSetting', async () => {}],
       ['dress', 'btn_save', (g) => g.click({ name: 'btn_toDress' }, 'touch')],
-      ['room', 'btn_back', async (g) => {
-        await g.click({ name: 'btn_back' }, 'touch');
-        await g.waitForScene('interactive');
-        await g.click({ name: 'btn_toRoom' }, 'touch');
-      }],
+      [
+        'room',
+        'btn_back',
+        async (g) => {
+          await g.click({ name: 'btn_back' }, 'touch');
+          await g.waitForScene('interactive');
+          await g.click({ name: 'btn_toRoom' }, 'touch');
+        },
+      ],
     ];
     for (const [scene, still, go] of screens) {
       for (const g of [upright, game]) {
@@ -162,7 +212,11 @@ describe('rotation in Chromium', () => {
       const expected = await laidOut(upright);
       expect(Object.keys(expected.sizes).length, scene).toBeGreaterThan(0);
       expect(expected.cut, scene).toEqual([]);
-      for (const [w, h] of [[390, 844], [844, 390], [390, 844]] as const) {
+      for (const [w, h] of [
+        [390, 844],
+        [844, 390],
+        [390, 844],
+      ] as const) {
         const seen = await turnTo(game, w, h, still);
         expect(seen.cut, `${scene} at ${w}x${h}`).toEqual([]);
         if (scene === 'dress') expect(seen.cells, `${scene} at ${w}x${h}`).toBeGreaterThan(4);
@@ -188,7 +242,9 @@ describe('typing in Chromium', () => {
     expect(parseFloat(await input.evaluate((e) => getComputedStyle(e).fontSize))).toBeGreaterThanOrEqual(16);
     await input.fill('  星星  ');
     await input.press('Enter');
-    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').nickname === '星星');
+    await game.page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').nickname === '星星',
+    );
     const outside = await game.node({ path: 'Canvas/userSetting/panel' });
     await game.page.touchscreen.tap(centre(outside.rect).x, Math.max(4, outside.rect.y / 2));
     await game.waitForHidden({ text: '头像' });

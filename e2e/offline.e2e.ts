@@ -12,7 +12,12 @@ import { GAME_DIST, serveBuild } from './support/serveBuild';
 const browser = useChromium();
 /** Automated pages also ask for the development scenes' code, which is never kept for offline play. */
 const DEV_CODE = /registerDevScenes/;
-const players = (lines: string[]) => lines.filter((l) => !DEV_CODE.test(l) && !(l.includes('ERR_INTERNET_DISCONNECTED') && l.startsWith('console: Failed to load resource')));
+const players = (lines: string[]) =>
+  lines.filter(
+    (l) =>
+      !DEV_CODE.test(l) &&
+      !(l.includes('ERR_INTERNET_DISCONNECTED') && l.startsWith('console: Failed to load resource')),
+  );
 
 /** Waits until the page is controlled by an activated worker that has finished keeping the build. */
 function waitForOfflineReady(page: Page): Promise<void> {
@@ -20,7 +25,10 @@ function waitForOfflineReady(page: Page): Promise<void> {
     const sw = navigator.serviceWorker;
     const reg = await sw.ready;
     const worker = reg.active!;
-    if (worker.state !== 'activated') await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+    if (worker.state !== 'activated')
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+      );
     if (!sw.controller) await new Promise((done) => sw.addEventListener('controllerchange', done, { once: true }));
   });
 }
@@ -42,7 +50,9 @@ function waitForWaitingWorker(page: Page): Promise<void> {
 /** Runs an event-driven wait in the page, failing after `timeout`. */
 async function inPage(page: Page, what: string, wait: () => Promise<void>, timeout = 120_000): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`timed out waiting for ${what}`)), timeout)));
+  const late = new Promise<never>(
+    (_, fail) => (timer = setTimeout(() => fail(new Error(`timed out waiting for ${what}`)), timeout)),
+  );
   try {
     await Promise.race([page.evaluate(wait), late]);
   } finally {
@@ -50,7 +60,8 @@ async function inPage(page: Page, what: string, wait: () => Promise<void>, timeo
   }
 }
 
-const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') ?? '');
+const buildOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') ?? '');
 
 /** The URLs the worker's cache holds (without Workbox's revision parameter), sorted. */
 const cachedUrls = (page: Page) =>
@@ -81,9 +92,13 @@ async function tap(game: GamePage, q: Parameters<GamePage['click']>[0]): Promise
 /** Opens an activity from the home screen: its scene when this build has it, else the "coming soon" toast. */
 async function visit(game: GamePage, button: string, scene: string): Promise<boolean> {
   await tap(game, { name: button });
-  await game.page.waitForFunction((s) => window.gameAutomation!.scene() === s || window.gameAutomation!.nodes({ text: '敬请期待' }).length > 0, scene, {
-    timeout: 30_000,
-  });
+  await game.page.waitForFunction(
+    (s) => window.gameAutomation!.scene() === s || window.gameAutomation!.nodes({ text: '敬请期待' }).length > 0,
+    scene,
+    {
+      timeout: 30_000,
+    },
+  );
   if ((await game.page.evaluate(() => window.gameAutomation!.scene())) !== scene) return false;
   await game.waitForScene(scene);
   await game.waitForQuiet();
@@ -99,7 +114,12 @@ describe('playing offline', () => {
     // Installing needs a profile of its own (a fresh context counts as incognito).
     const profile = mkdtempSync(join(tmpdir(), 'install-profile-'));
     temp.push(profile);
-    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true, ...PHONE });
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      ...PHONE,
+    });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${served.url}?automation`);
@@ -107,15 +127,36 @@ describe('playing offline', () => {
       await waitForOfflineReady(page);
       const cdp = await context.newCDPSession(page);
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
-      const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as { manifest: { name: string; display: string; orientation: string; themeColor: string; icons: Array<{ url: string; sizes: string }> } };
-      expect(manifest).toMatchObject({ name: '星芽日记', display: 'kStandalone', orientation: 'PORTRAIT', themeColor: 'rgba(255,217,230,1)' });
+      const { manifest } = (await cdp.send('Page.getAppManifest')) as unknown as {
+        manifest: {
+          name: string;
+          display: string;
+          orientation: string;
+          themeColor: string;
+          icons: Array<{ url: string; sizes: string }>;
+        };
+      };
+      expect(manifest).toMatchObject({
+        name: '星芽日记',
+        display: 'kStandalone',
+        orientation: 'PORTRAIT',
+        themeColor: 'rgba(255,217,230,1)',
+      });
       expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
       // Its identity, and the install dialog's pictures.
-      const { id, screenshots } = manifest as unknown as { id: string; screenshots: Array<{ image: { url: string; sizes: string }; formFactor: string; label: string }> };
+      const { id, screenshots } = manifest as unknown as {
+        id: string;
+        screenshots: Array<{ image: { url: string; sizes: string }; formFactor: string; label: string }>;
+      };
       expect(new URL(id).pathname).toBe('/');
-      expect(screenshots.map((s) => [s.formFactor, s.image.sizes, !!s.label])).toEqual([['kNarrow', '540x1200', true], ['kNarrow', '540x1200', true]]);
-      for (const shot of screenshots) expect((await page.request.get(shot.image.url)).headers()['content-type']).toBe('image/png');
-      for (const icon of manifest.icons) expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
+      expect(screenshots.map((s) => [s.formFactor, s.image.sizes, !!s.label])).toEqual([
+        ['kNarrow', '540x1200', true],
+        ['kNarrow', '540x1200', true],
+      ]);
+      for (const shot of screenshots)
+        expect((await page.request.get(shot.image.url)).headers()['content-type']).toBe('image/png');
+      for (const icon of manifest.icons)
+        expect((await page.request.get(icon.url)).headers()['content-type']).toBe('image/png');
     } finally {
       await context.close();
       await served.close();
@@ -137,8 +178,8 @@ describe('playing offline', () => {
 
       // No network from here on: the game's own start, then every activity.
       await context.setOffline(true);
+      // A returning player's start screen opens home as it opens: home is the first screen up.
       await game.page.goto(`${served.url}?automation`);
-      await game.waitForScene('loading');
       await game.waitForScene('interactive');
       await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
 
@@ -149,21 +190,32 @@ describe('playing offline', () => {
       await game.waitForVisible({ name: 'btn_saveImage' });
       await game.waitForStill({ name: 'btn_saveImage' });
       await game.click({ name: 'btn_saveImage' }, 'touch');
-      await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+      await game.page.waitForFunction(
+        () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1,
+        null,
+        { timeout: 30_000 },
+      );
       await tap(game, { name: 'btn_toHome' });
       await game.waitForScene('interactive');
 
       expect(await visit(game, 'btn_toAlbum', 'album')).toBe(true);
-      const photo = (JSON.parse((await game.storage('starbud_game_data_key'))!) as { photos: Array<{ thumb: string }> }).photos[0];
+      const photo = (JSON.parse((await game.storage('starbud_game_data_key'))!) as { photos: Array<{ thumb: string }> })
+        .photos[0];
       await game.waitForVisible({ sprite: photo.thumb });
       await game.page.screenshot({ path: 'test-results/offline-album.png' });
       await game.reload('interactive');
 
       // Live, PK, the rooms and the shop.
       const opened: string[] = [];
-      for (const [button, scene] of [['btn_live', 'live'], ['btn_pk', 'pk'], ['btn_toRoom', 'room'], ['btn_toShop', 'shop']] as const) {
+      for (const [button, scene] of [
+        ['btn_live', 'live'],
+        ['btn_pk', 'pk'],
+        ['btn_toRoom', 'room'],
+        ['btn_toShop', 'shop'],
+      ] as const) {
         if (await visit(game, button, scene)) opened.push(scene);
-        if (scene === 'live' && opened.includes('live')) await game.page.screenshot({ path: 'test-results/offline-live.png' });
+        if (scene === 'live' && opened.includes('live'))
+          await game.page.screenshot({ path: 'test-results/offline-live.png' });
         await game.reload('interactive');
       }
       expect(opened).toEqual(['live', 'pk', 'room', 'shop']);
@@ -191,8 +243,13 @@ describe('playing offline', () => {
   it('a second build served later installs beside the first and replaces the cache whole at the next start, never while another page plays', async () => {
     const second = mkdtempSync(join(tmpdir(), 'second-build-'));
     temp.push(second);
-    execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'second' }, stdio: 'ignore' });
-    const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+    execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir'], {
+      env: { ...process.env, GAME_BUILD: 'second' },
+      stdio: 'ignore',
+    });
+    const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(
+      /name="game-build" content="([^"]+)"/,
+    ) ?? [])[1];
 
     let served = await serveBuild(GAME_DIST);
     const context: BrowserContext = await browser().newContext(PHONE);
@@ -217,7 +274,11 @@ describe('playing offline', () => {
       // Alone, the next start takes the new build, and the cache holds exactly its files.
       await a.page.close();
       await b.page.reload();
-      await b.page.waitForFunction(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'second', null, { timeout: 60_000 });
+      await b.page.waitForFunction(
+        () => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'second',
+        null,
+        { timeout: 60_000 },
+      );
       await b.waitForScene('interactive');
       await waitForOfflineReady(b.page);
       expect(await cachedUrls(b.page)).toEqual(precacheList(second));
@@ -237,8 +298,13 @@ describe('playing offline', () => {
     const next = mkdtempSync(join(tmpdir(), 'next-build-'));
     temp.push(live, next);
     cpSync(GAME_DIST, live, { recursive: true });
-    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], { env: { ...process.env, GAME_BUILD: 'swapped' }, stdio: 'ignore' });
-    const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(/name="game-build" content="([^"]+)"/) ?? [])[1];
+    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], {
+      env: { ...process.env, GAME_BUILD: 'swapped' },
+      stdio: 'ignore',
+    });
+    const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(
+      /name="game-build" content="([^"]+)"/,
+    ) ?? [])[1];
     const served = await serveBuild(live);
     const context = await browser().newContext(PHONE);
     try {
@@ -259,7 +325,11 @@ describe('playing offline', () => {
       // The other tab closes: the next start takes the new build.
       await a.page.close();
       await b.page.reload();
-      await b.page.waitForFunction(() => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'swapped', null, { timeout: 60_000 });
+      await b.page.waitForFunction(
+        () => document.querySelector('meta[name="game-build"]')?.getAttribute('content') === 'swapped',
+        null,
+        { timeout: 60_000 },
+      );
       await b.waitForScene('interactive');
       expect(players(b.errors)).toEqual([]);
     } finally {

@@ -66,12 +66,20 @@ describe('the outfit, back and forth and inside its picture', () => {
     const download = game.page.waitForEvent('download', { timeout: 30_000 });
     await game.click({ name: 'btn_saveImage' }, 'touch');
     await download;
-    await game.page.waitForFunction(() => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1, null, { timeout: 30_000 });
+    await game.page.waitForFunction(
+      () => JSON.parse(window.gameAutomation!.storage('starbud_game_data_key') ?? '{}').photos?.length === 1,
+      null,
+      { timeout: 30_000 },
+    );
     const photo = (await record(game)).photos[0];
     expect(photo.dress).toEqual(second);
     const bytes = await readGameFile(game.page, photo.path);
     const png = decode(bytes, { checkCrc: true });
-    const chunk = JSON.parse(png.text['starbud-diary outfit']) as { game: string; format: number; outfit: Record<string, string | null> };
+    const chunk = JSON.parse(png.text['starbud-diary outfit']) as {
+      game: string;
+      format: number;
+      outfit: Record<string, string | null>;
+    };
     expect(chunk).toMatchObject({ game: 'starbud-diary', format: 1 });
     expect(Object.keys(chunk.outfit)).toHaveLength(12);
     expect(chunk.outfit['04_Dress'] === null).toBe(second[3] < 0);

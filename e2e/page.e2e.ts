@@ -21,7 +21,7 @@ describe('the page shell', () => {
     await page.close();
   });
 
-  it('a player\'s page asking for a development scene gets the game\'s own start, and the development code is never fetched', async () => {
+  it("a player's page asking for a development scene gets the game's own start, and the development code is never fetched", async () => {
     const context = await browser.newContext(PHONE);
     // A player who agreed to the privacy text before: the start screen goes on to the home screen.
     await context.addInitScript(() => localStorage.setItem('privacy_agreed_key', '1'));
@@ -30,7 +30,11 @@ describe('the page shell', () => {
     page.on('request', (r) => fetched.push(r.url()));
     await page.goto(`${server().url}?scene=showcase`);
     // The home screen's first visit marks the player as returning in the stored record.
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('starbud_game_data_key') ?? '{}').isFirst === false, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('starbud_game_data_key') ?? '{}').isFirst === false,
+      null,
+      { timeout: 60_000 },
+    );
     expect(await page.evaluate(() => 'gameAutomation' in window)).toBe(false);
     expect(fetched.filter((u) => u.includes('registerDevScenes'))).toEqual([]);
     await context.close();
@@ -44,7 +48,7 @@ describe('the page shell', () => {
     await automated.close();
   });
 
-  it('a scene name the game does not have opens the game\'s own first scene, the start screen', async () => {
+  it("a scene name the game does not have opens the game's own first scene, the start screen", async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${server().url}?automation&scene=nowhere`);

@@ -38,7 +38,10 @@ describe('a PK battle in Chromium', () => {
     const bar = () => game.node({ path: 'Canvas/pkDress/header/bar/track/selfRoot/selfBar' });
     const startX = (await bar()).rect.x;
     for (let k = 1; k <= 7; k++) {
-      await game.page.waitForFunction((t) => window.gameAutomation!.nodes({ path: 'Canvas/pkDress/comments/round' })[0]?.text === t, `${k}/7`);
+      await game.page.waitForFunction(
+        (t) => window.gameAutomation!.nodes({ path: 'Canvas/pkDress/comments/round' })[0]?.text === t,
+        `${k}/7`,
+      );
       await game.click({ path: `Canvas/pkDress/options/toggle_${k % 3}` }, 'touch');
       const selected = await game.node({ path: `Canvas/pkDress/options/toggle_${k % 3}/selected` });
       expect(selected.visible).toBe(true);

@@ -30,13 +30,23 @@ async function startWith(saved: Partial<Saved>): Promise<GamePage> {
 
 /** Waits until a node of the query shows, and answers it. */
 async function shown(game: GamePage, q: NodeQuery, timeout = 15_000): Promise<NodeInfo> {
-  const handle = await game.page.waitForFunction((query) => window.gameAutomation!.nodes(query).find((n) => n.visible) ?? null, q, { timeout });
+  const handle = await game.page.waitForFunction(
+    (query) => window.gameAutomation!.nodes(query).find((n) => n.visible) ?? null,
+    q,
+    { timeout },
+  );
   return (await handle.jsonValue()) as NodeInfo;
 }
 
-/** A tap on the shown node of a query. */
+/** A tap on the shown node of a query, once a touch there reaches it (a celebration may cover it). */
 async function tap(game: GamePage, q: NodeQuery): Promise<void> {
-  const n = await shown(game, q);
+  const handle = await game.page.waitForFunction(
+    (query) => window.gameAutomation!.nodes(query).find((n) => n.visible && n.takesTouch) ?? null,
+    q,
+    { timeout: 15_000 },
+  );
+  const n = (await handle.jsonValue()) as NodeInfo;
+  await handle.dispose();
   await game.page.touchscreen.tap(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
 }
 
@@ -44,7 +54,10 @@ async function tap(game: GamePage, q: NodeQuery): Promise<void> {
 function catalogIndex(): (part: string, name: string) => number {
   const root = 'generated/bundles/main/';
   const manifest = JSON.parse(readFileSync(`${root}manifest.json`, 'utf8'));
-  const data = JSON.parse(readFileSync(root + manifest.assets.data.file, 'utf8')) as Array<{ categoryName: string; listItem: Array<{ itemName: string }> }>;
+  const data = JSON.parse(readFileSync(root + manifest.assets.data.file, 'utf8')) as Array<{
+    categoryName: string;
+    listItem: Array<{ itemName: string }>;
+  }>;
   return (part, name) => data.find((c) => c.categoryName === part)!.listItem.findIndex((i) => i.itemName === name);
 }
 
@@ -101,12 +114,27 @@ describe('rooms and the shop in Chromium', () => {
     await shown(game, { text: '换装成功' });
     const at = catalogIndex();
     const worn = [0, 0, 0, -1, -1, -1, -1, -1, -1, -1, -1, -1];
-    const tabs = ['01_SkinColor', '02_Hair', '03_Face', '04_Dress', '05_Top', '06_Bottom', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back'];
+    const tabs = [
+      '01_SkinColor',
+      '02_Hair',
+      '03_Face',
+      '04_Dress',
+      '05_Top',
+      '06_Bottom',
+      '07_Accs',
+      '08_Socks',
+      '09_Shoes',
+      '10_HeadAccs',
+      '11_Glasses',
+      '12_Back',
+    ];
     for (const p of fairy.dress) worn[tabs.indexOf(p.part)] = at(p.part, p.id);
     expect((await record(game)).dressHistory).toEqual(worn);
 
     await tap(game, { path: 'Canvas/dialog/panel/btn_close' });
-    await game.page.waitForFunction(() => !window.gameAutomation!.nodes({ name: 'btn_changeDress' }).some((n) => n.visible));
+    await game.page.waitForFunction(
+      () => !window.gameAutomation!.nodes({ name: 'btn_changeDress' }).some((n) => n.visible),
+    );
     // The card shows the set owned and new: no lock, the new mark.
     const locks = (await game.nodes({ path: 'Canvas/pageView/view/content/page/role/lock' })).filter((n) => n.visible);
     expect(locks).toHaveLength(SHOP_SET_PAGES.flatMap((p) => p.arr).length - 1);

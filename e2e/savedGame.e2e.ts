@@ -11,7 +11,8 @@ const browser = useChromium();
 const server = useGameServer();
 
 const OUTFIT = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
-const player = (diamond: number) => JSON.stringify({ ...defaultRecord(), isFirst: false, diamond, dressHistory: OUTFIT });
+const player = (diamond: number) =>
+  JSON.stringify({ ...defaultRecord(), isFirst: false, diamond, dressHistory: OUTFIT });
 const record = async (game: GamePage) => JSON.parse((await game.storage(RECORD_KEY)) ?? '{}');
 
 /** Fills the page's local storage to the browser's real quota, in ever smaller pieces. */
@@ -58,7 +59,13 @@ const storedFiles = (game: GamePage) =>
   });
 
 // The toasts of these journeys, looked out for from each page's start: one may come and go between two looks.
-GamePage.lookOutInEveryPage(NOTICE_TEXTS.cannot_save, NOTICE_TEXTS.restored, NOTICE_TEXTS.other_page, WRITE_FAILED, SAVED_AS_DOWNLOAD);
+GamePage.lookOutInEveryPage(
+  NOTICE_TEXTS.cannot_save,
+  NOTICE_TEXTS.restored,
+  NOTICE_TEXTS.other_page,
+  WRITE_FAILED,
+  SAVED_AS_DOWNLOAD,
+);
 
 /** Waits for a toast with the text to be fully shown (once for each time it shows). */
 const toastShown = (game: GamePage, text: string) => game.waitForShown(text);
@@ -69,7 +76,11 @@ const toastShown = (game: GamePage, text: string) => game.waitForShown(text);
  * page" stored): an unreadable one is restored, and told of, in the page the journey then reloads.
  */
 const firstRecordWritten = (game: GamePage) =>
-  game.page.waitForFunction(([rk, bk]) => localStorage.getItem(bk) !== null && JSON.parse(localStorage.getItem(rk) ?? '{}').isFirst === false, [RECORD_KEY, BACKUP_KEY], { timeout: 15_000 });
+  game.page.waitForFunction(
+    ([rk, bk]) => localStorage.getItem(bk) !== null && JSON.parse(localStorage.getItem(rk) ?? '{}').isFirst === false,
+    [RECORD_KEY, BACKUP_KEY],
+    { timeout: 15_000 },
+  );
 
 async function takeHomePicture(game: GamePage): Promise<void> {
   const download = game.page.waitForEvent('download', { timeout: 30_000 });
@@ -82,7 +93,10 @@ describe('the saved game in Chromium', () => {
     const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     // The state this journey needs is set outright, the record without a copy that could make room.
     await firstRecordWritten(game);
-    await game.page.evaluate(([rk, bk, text]) => (localStorage.removeItem(bk), localStorage.setItem(rk, text)), [RECORD_KEY, BACKUP_KEY, player(300)]);
+    await game.page.evaluate(
+      ([rk, bk, text]) => (localStorage.removeItem(bk), localStorage.setItem(rk, text)),
+      [RECORD_KEY, BACKUP_KEY, player(300)],
+    );
     expect(await fillStorage(game)).toBeGreaterThan(0);
     expect(await game.page.evaluate((bk) => localStorage.getItem(bk), BACKUP_KEY)).toBeNull();
     await game.reload('interactive');
@@ -100,7 +114,11 @@ describe('the saved game in Chromium', () => {
 
     await freeStorage(game);
     // The button takes taps again a moment after a save.
-    await game.page.waitForFunction((p) => window.gameAutomation!.nodes({ path: p })[0]?.interactable === true, 'Canvas/takePhoto/panel/btn_saveImage', { timeout: 10_000 });
+    await game.page.waitForFunction(
+      (p) => window.gameAutomation!.nodes({ path: p })[0]?.interactable === true,
+      'Canvas/takePhoto/panel/btn_saveImage',
+      { timeout: 10_000 },
+    );
     await takeHomePicture(game);
     await toastShown(game, SAVED_AS_DOWNLOAD);
     const saved = await record(game);
@@ -115,13 +133,20 @@ describe('the saved game in Chromium', () => {
     const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
     await firstRecordWritten(game);
     const broken = '{"diamond": 500, "photos": [';
-    await game.page.evaluate(([rk, bk, bad, good]) => (localStorage.setItem(rk, bad), localStorage.setItem(bk, good)), [RECORD_KEY, BACKUP_KEY, broken, player(280)]);
+    await game.page.evaluate(
+      ([rk, bk, bad, good]) => (localStorage.setItem(rk, bad), localStorage.setItem(bk, good)),
+      [RECORD_KEY, BACKUP_KEY, broken, player(280)],
+    );
     await game.reload('interactive');
     await game.waitFor({ text: '280' });
     await toastShown(game, NOTICE_TEXTS.restored);
     await game.page.screenshot({ path: 'test-results/toast-backup-restored.png' });
     expect(await record(game)).toMatchObject({ diamond: 280, dressHistory: OUTFIT });
-    const aside = await game.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('_unreadable_')).map((k) => localStorage.getItem(k)));
+    const aside = await game.page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.includes('_unreadable_'))
+        .map((k) => localStorage.getItem(k)),
+    );
     expect(aside).toEqual([broken]);
     expect(game.errors).toEqual([]);
     await game.close();
@@ -147,7 +172,11 @@ describe('the saved game in Chromium', () => {
     const download = a.page.waitForEvent('download', { timeout: 30_000 });
     await a.click({ name: 'btn_saveImage' }, 'touch');
     await download;
-    await a.page.waitForFunction((key) => JSON.parse(window.gameAutomation!.storage(key) ?? '{}').photos?.length === 1, RECORD_KEY, { timeout: 30_000 });
+    await a.page.waitForFunction(
+      (key) => JSON.parse(window.gameAutomation!.storage(key) ?? '{}').photos?.length === 1,
+      RECORD_KEY,
+      { timeout: 30_000 },
+    );
     const made = await record(a);
 
     // The other tab has been on the home screen all along; its player picks an avatar.

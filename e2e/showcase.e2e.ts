@@ -70,7 +70,12 @@ describe('the showcase in Chromium', () => {
     // A narrower, taller window: the area follows, still centred in whole pixels.
     await game.page.setViewportSize({ width: 801, height: 900 });
     await game.page.waitForFunction(() => window.gameAutomation!.nodes({ path: 'Canvas' })[0]?.rect.height === 900);
-    expectRect((await game.node({ path: 'Canvas' })).rect, { x: Math.floor((801 - 506) / 2), y: 0, width: 506, height: 900 });
+    expectRect((await game.node({ path: 'Canvas' })).rect, {
+      x: Math.floor((801 - 506) / 2),
+      y: 0,
+      width: 506,
+      height: 900,
+    });
     await game.click({ name: 'btn_changeText' });
     await game.waitFor({ text: SHOWCASE_LINES[2] });
     expect(game.errors).toEqual([]);

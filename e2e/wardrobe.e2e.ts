@@ -86,7 +86,10 @@ describe('the wardrobe and outfit links', () => {
     await game.click({ path: `${W}/panel/looks/look_0` }, 'touch');
     await game.click(panelButton('share'), 'touch');
     // Debian's Chromium has no share sheet on Linux: the link goes to the clipboard.
-    const said = await Promise.race([game.waitForVisible({ text: LINK_COPIED }), game.waitForVisible({ text: LINK_SHARED })]);
+    const said = await Promise.race([
+      game.waitForVisible({ text: LINK_COPIED }),
+      game.waitForVisible({ text: LINK_SHARED }),
+    ]);
     expect(said.text).toBe(LINK_COPIED);
     const link = await game.page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(/#look=1[A-Za-z0-9_-]{24}$/);
@@ -126,7 +129,12 @@ describe('the wardrobe and outfit links', () => {
     await shootWardrobe(game, 'wardrobe-tablet.png');
     const panel = (await game.node({ path: `${W}/panel` })).rect;
     const viewport = game.page.viewportSize()!;
-    expect(panel.y >= 0 && panel.y + panel.height <= viewport.height && panel.x >= 0 && panel.x + panel.width <= viewport.width).toBe(true);
+    expect(
+      panel.y >= 0 &&
+        panel.y + panel.height <= viewport.height &&
+        panel.x >= 0 &&
+        panel.x + panel.width <= viewport.width,
+    ).toBe(true);
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -14,7 +14,9 @@ const player = arg('player', 'new') as 'new' | 'rich';
 const started = performance.now();
 const result = await runMonkey({ seed, actions, host, player });
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`seed ${seed} (${host}, ${player} player): ${result.actions.length} actions in ${seconds} s; scenes ${[...result.scenes].sort().join(', ')}`);
+console.log(
+  `seed ${seed} (${host}, ${player} player): ${result.actions.length} actions in ${seconds} s; scenes ${[...result.scenes].sort().join(', ')}`,
+);
 console.log(`actions by kind: ${JSON.stringify(result.kinds)}`);
 if (result.failure) {
   console.log(`FAILED after action ${result.failure.at}:`);

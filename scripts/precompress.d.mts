@@ -5,4 +5,7 @@ export function isCompressible(path: string): boolean;
 export function precompress(
   dir: string,
   concurrency?: number,
-): Promise<{ files: Array<{ path: string; bytes: number; br: number; gz: number }>; total: { bytes: number; br: number; gz: number } }>;
+): Promise<{
+  files: Array<{ path: string; bytes: number; br: number; gz: number }>;
+  total: { bytes: number; br: number; gz: number };
+}>;

@@ -9,7 +9,19 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Extensions worth compressing: text, and the JSON-like formats of the content bundles. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.atlas', '.svg', '.txt', '.map', '.xml', '.wasm']);
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.atlas',
+  '.svg',
+  '.txt',
+  '.map',
+  '.xml',
+  '.wasm',
+]);
 
 /** Files smaller than this gain nothing worth a second request-path look-up. */
 const MIN_BYTES = 512;
@@ -34,13 +46,20 @@ async function compressOne(path) {
   if (data.length < MIN_BYTES) return { path, bytes: data.length, br: 0, gz: 0 };
   const quality = data.length <= BEST_LEVEL_MAX_BYTES ? constants.BROTLI_MAX_QUALITY : 9;
   const [b, g] = await Promise.all([
-    brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    brotli(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
     gz(data, { level: 9 }),
   ]);
   // A copy no smaller than the file is of no use; the server then sends the file itself.
   if (b.length < data.length) await writeFile(`${path}.br`, b);
   if (g.length < data.length) await writeFile(`${path}.gz`, g);
-  return { path, bytes: data.length, br: b.length < data.length ? b.length : 0, gz: g.length < data.length ? g.length : 0 };
+  return {
+    path,
+    bytes: data.length,
+    br: b.length < data.length ? b.length : 0,
+    gz: g.length < data.length ? g.length : 0,
+  };
 }
 
 /**
@@ -55,7 +74,10 @@ export async function precompress(dir, concurrency = 4) {
     for (let path = queue.shift(); path; path = queue.shift()) results.push(await compressOne(path));
   });
   await Promise.all(workers);
-  const total = results.reduce((t, r) => ({ bytes: t.bytes + r.bytes, br: t.br + (r.br || r.bytes), gz: t.gz + (r.gz || r.bytes) }), { bytes: 0, br: 0, gz: 0 });
+  const total = results.reduce(
+    (t, r) => ({ bytes: t.bytes + r.bytes, br: t.br + (r.br || r.bytes), gz: t.gz + (r.gz || r.bytes) }),
+    { bytes: 0, br: 0, gz: 0 },
+  );
   return { files: results, total };
 }
 
@@ -64,5 +86,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await stat(dir);
   const { files, total } = await precompress(dir);
   const mb = (n) => (n / 1e6).toFixed(2);
-  console.log(`compressed ${files.length} files: ${mb(total.bytes)} MB, brotli ${mb(total.br)} MB, gzip ${mb(total.gz)} MB`);
+  console.log(
+    `compressed ${files.length} files: ${mb(total.bytes)} MB, brotli ${mb(total.br)} MB, gzip ${mb(total.gz)} MB`,
+  );
 }

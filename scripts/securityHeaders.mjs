@@ -47,7 +47,9 @@ export const isFramedPage = (path) => path !== null && FRAMED_BY_THE_GAME.test(p
 
 /** The CSP sources of a page's own inline scripts (the policy pages pass the back keys to the game with one). */
 export function inlineScriptSources(html) {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
 }
 
 /** The policy with these inline scripts let in, and nothing else. */

@@ -10,14 +10,35 @@ import { pipeline } from 'node:stream';
 import { guardedServerOptions, guardServer } from '../server/http/guard.mjs';
 import { MAX_HEADER_BYTES } from '../server/http/limits.mjs';
 import { isCompressible } from './precompress.mjs';
-import { contentSecurityPolicy, inlineScriptSources, isFramedPage, securityHeaders, withInlineScripts } from './securityHeaders.mjs';
+import {
+  contentSecurityPolicy,
+  inlineScriptSources,
+  isFramedPage,
+  securityHeaders,
+  withInlineScripts,
+} from './securityHeaders.mjs';
 
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.webp': 'image/webp', '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.m4a': 'audio/mp4', '.ogg': 'audio/ogg',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.atlas': 'text/plain; charset=utf-8', '.map': 'application/json',
-  '.svg': 'image/svg+xml', '.txt': 'text/plain; charset=utf-8', '.wasm': 'application/wasm', '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.atlas': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
 const ENCODINGS = { br: '.br', gzip: '.gz' };
@@ -26,10 +47,25 @@ const ALLOWED = 'GET, HEAD';
 const HASHED_NAME = /\.[0-9a-f]{8,}\.[^./]+$/i;
 /** A Host header's value: a name or IPv4 address, or an IPv6 address in brackets, and a port. */
 const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)(?::\d{0,5})?$/;
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'proxy-connection', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
 
 function sendText(res, status, text, headers = {}) {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store', ...headers });
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -105,7 +141,9 @@ export function acceptedEncodings(header = '') {
     q.set(name.trim(), quality);
   }
   const weight = (e) => q.get(e) ?? q.get('*') ?? 0;
-  return Object.keys(ENCODINGS).filter((e) => weight(e) > 0).sort((a, b) => weight(b) - weight(a));
+  return Object.keys(ENCODINGS)
+    .filter((e) => weight(e) > 0)
+    .sort((a, b) => weight(b) - weight(a));
 }
 
 function etagOf(info, encoding) {
@@ -146,7 +184,10 @@ async function serveFile(req, res, dir, path, site) {
   // A policy page runs its own small inline script: its hash, and only it, is let in.
   if (isFramedPage(path) && extname(file).toLowerCase() === '.html') {
     const sources = await inlineSourcesOf(file, info.mtimeMs);
-    res.setHeader('content-security-policy', withInlineScripts(String(res.getHeader('content-security-policy')), sources));
+    res.setHeader(
+      'content-security-policy',
+      withInlineScripts(String(res.getHeader('content-security-policy')), sources),
+    );
   }
   const compressible = isCompressible(file);
   let body = { path: file, info, encoding: '' };
@@ -154,7 +195,11 @@ async function serveFile(req, res, dir, path, site) {
     for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
       const variant = await statFile(file + ENCODINGS[encoding]);
       // A copy older than its file is left over from an earlier build: never serve it.
-      if (variant?.isFile() && variant.mtimeMs >= info.mtimeMs && (await reallyInside(site.realRoot, file + ENCODINGS[encoding]))) {
+      if (
+        variant?.isFile() &&
+        variant.mtimeMs >= info.mtimeMs &&
+        (await reallyInside(site.realRoot, file + ENCODINGS[encoding]))
+      ) {
         body = { path: file + ENCODINGS[encoding], info: variant, encoding };
         break;
       }
@@ -213,8 +258,17 @@ function forward(req, res, proxy) {
   // The client as this server saw it, never as the client claims: the service counts its checks by it.
   headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
   // The request target goes on byte for byte: the service checks a signature over its query.
-  const upstream = httpRequest({ host: target.hostname, port: target.port, method: req.method, path: req.url.slice(proxy.prefix.length - 1), headers, agent: upstreamAgent });
-  upstream.setTimeout(UPSTREAM_TIMEOUT_MS, () => upstream.destroy(Object.assign(new Error('the feedback service did not answer'), { code: 'ETIMEDOUT' })));
+  const upstream = httpRequest({
+    host: target.hostname,
+    port: target.port,
+    method: req.method,
+    path: req.url.slice(proxy.prefix.length - 1),
+    headers,
+    agent: upstreamAgent,
+  });
+  upstream.setTimeout(UPSTREAM_TIMEOUT_MS, () =>
+    upstream.destroy(Object.assign(new Error('the feedback service did not answer'), { code: 'ETIMEDOUT' })),
+  );
   upstream.on('response', (answer) => {
     const out = {};
     for (const [name, value] of Object.entries(answer.headers)) if (!HOP_BY_HOP.has(name)) out[name] = value;
@@ -241,46 +295,58 @@ function forward(req, res, proxy) {
 export function startServer(dir = 'dist', listenPort = 8080, options = {}) {
   const root = resolve(dir);
   const proxy = options.proxy;
-  const csp = contentSecurityPolicy(options.csp ?? { serviceBaseUrl: process.env.SERVICE_BASE_URL, policyHost: process.env.POLICY_HOST });
+  const csp = contentSecurityPolicy(
+    options.csp ?? { serviceBaseUrl: process.env.SERVICE_BASE_URL, policyHost: process.env.POLICY_HOST },
+  );
   const site = { realRoot: realRoot(root), sourceMaps: options.sourceMaps ?? process.env.SERVE_SOURCE_MAPS === '1' };
-  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, ...guardedServerOptions(options.guard) }, async (req, res) => {
-    try {
-      const target = req.url ?? '';
-      const path = requestPath(target);
-      for (const [name, value] of Object.entries(securityHeaders(path, csp))) res.setHeader(name, value);
-      const host = req.headers.host;
-      if (host !== undefined && !HOST.test(host)) {
-        sendText(res, 400, 'bad request');
-        return;
+  const server = createServer(
+    { maxHeaderSize: MAX_HEADER_BYTES, ...guardedServerOptions(options.guard) },
+    async (req, res) => {
+      try {
+        const target = req.url ?? '';
+        const path = requestPath(target);
+        for (const [name, value] of Object.entries(securityHeaders(path, csp))) res.setHeader(name, value);
+        const host = req.headers.host;
+        if (host !== undefined && !HOST.test(host)) {
+          sendText(res, 400, 'bad request');
+          return;
+        }
+        if (proxy && target.startsWith(proxy.prefix)) {
+          forward(req, res, proxy);
+          return;
+        }
+        if (req.method !== 'GET' && req.method !== 'HEAD') {
+          sendText(res, 405, 'method not allowed', { allow: ALLOWED });
+          return;
+        }
+        if (path === null) {
+          sendText(res, 400, 'bad request');
+          return;
+        }
+        await serveFile(req, res, root, path, site);
+      } catch (e) {
+        console.error('serve: request failed', e);
+        if (!res.headersSent) sendText(res, 500, 'server error');
+        else res.destroy();
       }
-      if (proxy && target.startsWith(proxy.prefix)) {
-        forward(req, res, proxy);
-        return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        sendText(res, 405, 'method not allowed', { allow: ALLOWED });
-        return;
-      }
-      if (path === null) {
-        sendText(res, 400, 'bad request');
-        return;
-      }
-      await serveFile(req, res, root, path, site);
-    } catch (e) {
-      console.error('serve: request failed', e);
-      if (!res.headersSent) sendText(res, 500, 'server error');
-      else res.destroy();
-    }
-  });
+    },
+  );
   guardServer(server, options.guard);
   // A request the HTTP parser cannot read (bad request line, bad header) gets a 400, not a crash.
-  const rawHeaders = Object.entries(securityHeaders(null, csp)).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  const rawHeaders = Object.entries(securityHeaders(null, csp))
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   server.on('clientError', (err, socket) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    const status =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n${rawHeaders}\r\n`);
   });
   return new Promise((ok, fail) => {
@@ -318,7 +384,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   } catch (e) {
     if (e.code !== 'EADDRINUSE') throw e;
     if (asked !== null) {
-      console.error(`The game cannot be served on port ${asked} (PORT): it is taken. Stop what uses it, or choose another port.`);
+      console.error(
+        `The game cannot be served on port ${asked} (PORT): it is taken. Stop what uses it, or choose another port.`,
+      );
       process.exit(1);
     }
     console.warn('Port 8080 is taken; the game takes another (set PORT to choose one).');

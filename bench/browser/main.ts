@@ -11,9 +11,13 @@ function browserOwn(px: Uint8Array, w: number, h: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(px.buffer as ArrayBuffer, px.byteOffset, px.length), w, h), 0, 0);
+  canvas
+    .getContext('2d')!
+    .putImageData(new ImageData(new Uint8ClampedArray(px.buffer as ArrayBuffer, px.byteOffset, px.length), w, h), 0, 0);
   // Bytes, as the game needs them to store the file.
-  return new Promise<Blob>((ok) => canvas.toBlob((b) => ok(b!), 'image/png')).then((b) => b.arrayBuffer()) as unknown as Promise<Blob>;
+  return new Promise<Blob>((ok) => canvas.toBlob((b) => ok(b!), 'image/png')).then((b) =>
+    b.arrayBuffer(),
+  ) as unknown as Promise<Blob>;
 }
 
 async function median(fn: () => Promise<unknown> | unknown, runs: number): Promise<number> {
@@ -36,7 +40,9 @@ async function run(picture: Uint8Array, pw: number, ph: number): Promise<string[
   ]) {
     // The test picture tiled to the capture size (rows bottom-up, as a read-back gives them).
     const raw = new Uint8Array(w * h * 4);
-    for (let y = 0; y < h; y++) for (let x = 0; x < w; x += pw) raw.set(picture.subarray(((y % ph) * pw) * 4, ((y % ph) * pw + Math.min(pw, w - x)) * 4), (y * w + x) * 4);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x += pw)
+        raw.set(picture.subarray((y % ph) * pw * 4, ((y % ph) * pw + Math.min(pw, w - x)) * 4), (y * w + x) * 4);
     // The floor: the work's minimum memory traffic, one read of the capture and one write of a new
     // buffer of its size; the median of five rounds of medians, so one slow round does not set the scale.
     const rounds: number[] = [];
@@ -50,7 +56,9 @@ async function run(picture: Uint8Array, pw: number, ph: number): Promise<string[
     const own = await median(() => browserOwn(flipped, w, h), 3);
     const total = tFlip + tAlpha + tEncode + tThumb;
     const f = (t: number) => `${t.toFixed(1)} ms (${(t / floor).toFixed(1)}x)`;
-    lines.push(`${w}x${h}: floor ${floor.toFixed(2)} ms; flip ${f(tFlip)}, alpha ${f(tAlpha)}, PNG ${f(tEncode)}, thumbnail ${f(tThumb)}; total ${f(total)}; the browser's own canvas toBlob ${f(own)}`);
+    lines.push(
+      `${w}x${h}: floor ${floor.toFixed(2)} ms; flip ${f(tFlip)}, alpha ${f(tAlpha)}, PNG ${f(tEncode)}, thumbnail ${f(tThumb)}; total ${f(total)}; the browser's own canvas toBlob ${f(own)}`,
+    );
   }
   return lines;
 }

@@ -3,8 +3,17 @@
 // JSON and atlas, then the pages the outfit draws from). No engine, no game code. The bench reads
 // `window.floorReady` (milliseconds from the navigation to the first frame showing her whole) and
 // `window.floorFrames` (frames drawn so far).
-import { AtlasAttachmentLoader, SkeletonJson, Skin, Spine, SpineTexture, TextureAtlas } from '@esotericsoftware/spine-pixi-v8';
+import {
+  AtlasAttachmentLoader,
+  SkeletonJson,
+  Skin,
+  Spine,
+  SpineTexture,
+  TextureAtlas,
+} from '@esotericsoftware/spine-pixi-v8';
 import { Application, ImageSource } from 'pixi.js';
+// Served by the game's server, under its Content-Security-Policy (no eval), as PixiJS documents it.
+import 'pixi.js/unsafe-eval';
 
 declare global {
   interface Window {
@@ -38,7 +47,13 @@ async function picture(url: string): Promise<SpineTexture> {
 
 async function main(): Promise<void> {
   const app = new Application();
-  const appReady = app.init({ resizeTo: window, resolution: devicePixelRatio, autoDensity: true, antialias: false, background: '#ffeef5' });
+  const appReady = app.init({
+    resizeTo: window,
+    resolution: devicePixelRatio,
+    autoDensity: true,
+    antialias: false,
+    background: '#ffeef5',
+  });
   const manifest = JSON.parse(await text(`${BUNDLE}manifest.json`)) as { assets: Record<string, SkeletonEntry> };
   const entry = manifest.assets['spine/role']!;
   const [json, atlasText] = await Promise.all([text(BUNDLE + entry.json), text(BUNDLE + entry.atlas)]);
@@ -50,7 +65,12 @@ async function main(): Promise<void> {
     if (s) outfit.addSkin(s);
   }
   // Only the pages the outfit draws from.
-  const pages = new Set(outfit.getAttachments().map((e) => (e.attachment as { region?: { page?: { name: string } } }).region?.page).filter((p) => !!p));
+  const pages = new Set(
+    outfit
+      .getAttachments()
+      .map((e) => (e.attachment as { region?: { page?: { name: string } } }).region?.page)
+      .filter((p) => !!p),
+  );
   await Promise.all(
     [...pages].map(async (page) => {
       const file = entry.pageFiles.find((f) => f.endsWith(`/${page!.name}`) || f === page!.name)!;

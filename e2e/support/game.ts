@@ -5,9 +5,19 @@ import type { NodeInfo, NodeQuery } from '../../src/engine/web/GameAutomation';
 export type { NodeInfo };
 
 /** A phone in portrait: CSS pixels and pixel ratio of a common handset. */
-export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 /** A tablet in portrait. */
-export const TABLET: BrowserContextOptions = { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const TABLET: BrowserContextOptions = {
+  viewport: { width: 820, height: 1180 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
 
 /** A page of the built game with the automation handle, what went wrong on it, and helpers. */
@@ -28,12 +38,18 @@ export class GamePage {
     page.on('requestfailed', ended);
     page.on('pageerror', (e) => this.errors.push(`page error: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error' && !m.location().url.endsWith('favicon.ico')) this.errors.push(`console: ${m.text()} ${m.location().url}`);
+      if (m.type() === 'error' && !m.location().url.endsWith('favicon.ico'))
+        this.errors.push(`console: ${m.text()} ${m.location().url}`);
     });
   }
 
   /** Opens `?automation&scene=<scene>` and waits until the scene is running. */
-  static async open(browser: Browser, baseUrl: string, scene: string, device: BrowserContextOptions): Promise<GamePage> {
+  static async open(
+    browser: Browser,
+    baseUrl: string,
+    scene: string,
+    device: BrowserContextOptions,
+  ): Promise<GamePage> {
     return GamePage.openIn(await browser.newContext(device), baseUrl, scene);
   }
 
@@ -69,7 +85,11 @@ export class GamePage {
 
   /** Waits until the scene is running and takes touches. */
   waitForScene(scene: string): Promise<unknown> {
-    return this.page.waitForFunction((name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(), scene, { timeout: 60_000 });
+    return this.page.waitForFunction(
+      (name) => window.gameAutomation?.scene() === name && window.gameAutomation.acceptsTouches(),
+      scene,
+      { timeout: 60_000 },
+    );
   }
 
   storage(key: string): Promise<string | null> {
@@ -89,16 +109,22 @@ export class GamePage {
 
   /** Waits until a query matches at least one node. */
   async waitFor(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
-    const handle = await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query)[0] ?? null, q, { timeout });
+    const handle = await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query)[0] ?? null, q, {
+      timeout,
+    });
     return valueOf<NodeInfo>(handle);
   }
 
   /** Waits until the first node a query matches is visible (active, not fully transparent). */
   async waitForVisible(q: NodeQuery, timeout = 10_000): Promise<NodeInfo> {
-    const handle = await this.page.waitForFunction((query) => {
-      const n = window.gameAutomation!.nodes(query)[0];
-      return n?.visible ? n : null;
-    }, q, { timeout });
+    const handle = await this.page.waitForFunction(
+      (query) => {
+        const n = window.gameAutomation!.nodes(query)[0];
+        return n?.visible ? n : null;
+      },
+      q,
+      { timeout },
+    );
     return valueOf<NodeInfo>(handle);
   }
 
@@ -174,14 +200,23 @@ export class GamePage {
       const left = end - Date.now();
       if (left <= 0) throw new Error(`requests still open: ${[...this._inFlight].map((r) => r.url()).join(', ')}`);
       await new Promise<void>((quiet, late) => {
-        const timer = setTimeout(() => late(new Error(`requests still open: ${[...this._inFlight].map((r) => r.url()).join(', ')}`)), left);
+        const timer = setTimeout(
+          () => late(new Error(`requests still open: ${[...this._inFlight].map((r) => r.url()).join(', ')}`)),
+          left,
+        );
         this._onQuiet.push(() => (clearTimeout(timer), quiet()));
       });
     }
   }
 
-  /** A real click (mouse) or tap (touch screen) at the centre of a node's rectangle. */
+  /**
+   * A real click (mouse) or tap (touch screen) at the centre of a node's rectangle, once a touch
+   * there reaches it (nothing covers it, and it is not a control that just came up under the finger).
+   */
   async click(q: NodeQuery, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+    await this.page.waitForFunction((query) => window.gameAutomation!.nodes(query).some((n) => n.takesTouch), q, {
+      timeout: 10_000,
+    });
     const { x, y } = centre((await this.node(q)).rect);
     if (how === 'touch') await this.page.touchscreen.tap(x, y);
     else await this.page.mouse.click(x, y);

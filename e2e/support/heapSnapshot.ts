@@ -32,7 +32,8 @@ export async function objectsWithProperty(cdp: CDPSession, property: string): Pr
   let e = 0;
   for (let i = 0; i < s.nodes.length; i += nodeFields) {
     let has = false;
-    for (let k = s.nodes[i + edgeCount]; k > 0; k--, e += edgeFields) if (s.edges[e] === propertyType && s.edges[e + 1] === name) has = true;
+    for (let k = s.nodes[i + edgeCount]; k > 0; k--, e += edgeFields)
+      if (s.edges[e] === propertyType && s.edges[e + 1] === name) has = true;
     if (has) found++;
   }
   return found;

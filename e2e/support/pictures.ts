@@ -23,7 +23,12 @@ export async function readGameFile(page: Page, path: string): Promise<Uint8Array
       req.onsuccess = () => ok(req.result);
       req.onerror = () => fail(req.error);
     });
-    const data = value instanceof Blob ? new Uint8Array(await value.arrayBuffer()) : value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+    const data =
+      value instanceof Blob
+        ? new Uint8Array(await value.arrayBuffer())
+        : value instanceof Uint8Array
+          ? value
+          : new Uint8Array(value as ArrayBuffer);
     return Array.from(data);
   }, path);
   return Uint8Array.from(bytes);
@@ -78,8 +83,8 @@ export function colourAt(screen: Screen, rect: NodeInfo['rect'], u: number, v: n
   return [r, g, b];
 }
 
-export const colourDistance = (a: readonly number[], b: readonly number[]) => Math.max(...[0, 1, 2].map((c) => Math.abs(a[c] - b[c])));
-
+export const colourDistance = (a: readonly number[], b: readonly number[]) =>
+  Math.max(...[0, 1, 2].map((c) => Math.abs(a[c] - b[c])));
 
 function at(p: Pixels, x: number, y: number): Uint8Array {
   const xi = Math.max(0, Math.min(p.width - 1, Math.floor(x)));

@@ -13,11 +13,15 @@ export function portSetting(env: Record<string, string | undefined> = process.en
   if (!setting) return () => 0;
   const m = /^(\d+)-(\d+)$/.exec(setting);
   const [first, last] = m ? [Number(m[1]), Number(m[2])] : [NaN, NaN];
-  if (!m || first < 1 || last > 65535 || first > last) throw new Error(`TEST_PORTS must be a range of ports such as 9100-9199, not "${setting}"`);
+  if (!m || first < 1 || last > 65535 || first > last)
+    throw new Error(`TEST_PORTS must be a range of ports such as 9100-9199, not "${setting}"`);
   const worker = Math.max(0, Number(env.VITEST_POOL_ID ?? 0) || 0);
   const start = first + worker * PORTS_PER_WORKER;
   const size = Math.min(PORTS_PER_WORKER, last - start + 1);
-  if (size < 1) throw new Error(`TEST_PORTS ${setting} has no room for test worker ${worker}: give ${(worker + 1) * PORTS_PER_WORKER} ports or run fewer workers`);
+  if (size < 1)
+    throw new Error(
+      `TEST_PORTS ${setting} has no room for test worker ${worker}: give ${(worker + 1) * PORTS_PER_WORKER} ports or run fewer workers`,
+    );
   let next = 0;
   return () => start + (next++ % size);
 }

@@ -18,7 +18,11 @@ export interface ServedBuild {
 
 /** Serves a build's folder (`proxyTo`: where its `/api/` requests go). */
 export async function serveBuild(dir: string, port = nextPort(), proxyTo?: string): Promise<ServedBuild> {
-  const server = (await startServer(dir, port, proxyTo ? { proxy: { prefix: '/api/', target: proxyTo } } : {})) as Server;
+  const server = (await startServer(
+    dir,
+    port,
+    proxyTo ? { proxy: { prefix: '/api/', target: proxyTo } } : {},
+  )) as Server;
   const address = server.address();
   const p = typeof address === 'object' && address ? address.port : 0;
   return {

@@ -29,7 +29,13 @@ export function useGameServer(): () => GameServer {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'e2e-feedback-'));
     // SQLite in the file's own folder, whatever FEEDBACK_DATABASE_URL says: the journeys read that file.
-    service = await startFeedbackService({ dataDir, databaseUrl: '', key: loadOrCreateServiceKey(defaultDataDir()), port: nextPort(), log: () => {} });
+    service = await startFeedbackService({
+      dataDir,
+      databaseUrl: '',
+      key: loadOrCreateServiceKey(defaultDataDir()),
+      port: nextPort(),
+      log: () => {},
+    });
     await service.storeOpen();
     served = await serveBuild(GAME_DIST, nextPort(), service.url);
     game = { url: served.url, feedbackDatabase: join(dataDir, 'feedback.sqlite') };

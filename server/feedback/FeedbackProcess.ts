@@ -65,7 +65,9 @@ export class FeedbackProcess {
         return;
       }
       if (Date.now() - startedAt >= STEADY_MS) this.delay = this.options.firstDelayMs ?? 1000;
-      this.log(`feedback: the service stopped (${signal ?? `exit code ${code}`}); starting it again in ${(this.delay / 1000).toFixed(1)} s`);
+      this.log(
+        `feedback: the service stopped (${signal ?? `exit code ${code}`}); starting it again in ${(this.delay / 1000).toFixed(1)} s`,
+      );
       this.timer = setTimeout(() => {
         this.timer = null;
         this.start();

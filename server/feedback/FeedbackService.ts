@@ -8,7 +8,13 @@ import { storeFailure } from './storeFailure';
 import { SignatureCheck } from './SignatureCheck';
 import type { RouteAnswer, SignedRoute } from './SignedRoute';
 import { queryPairs, replayKeyOf } from './signedQuery';
-import { TRANSFER_PEEK_PATH, TRANSFER_REDEEM_PATH, TRANSFER_UPLOAD_PATH, TransferRoutes, type TransferOptions } from './TransferRoutes';
+import {
+  TRANSFER_PEEK_PATH,
+  TRANSFER_REDEEM_PATH,
+  TRANSFER_UPLOAD_PATH,
+  TransferRoutes,
+  type TransferOptions,
+} from './TransferRoutes';
 
 export const FEEDBACK_PATH = '/feedback/user_feedback';
 /** Half of a surrogate pair on its own: text no UTF-8 sender can have meant. */
@@ -29,7 +35,13 @@ export interface FeedbackLimits {
   fieldChars: number;
 }
 
-export const DEFAULT_LIMITS: FeedbackLimits = { addressBytes: MAX_ADDRESS_BYTES, bodyBytes: 16 * 1024, contentChars: 2000, contactChars: 100, fieldChars: 100 };
+export const DEFAULT_LIMITS: FeedbackLimits = {
+  addressBytes: MAX_ADDRESS_BYTES,
+  bodyBytes: 16 * 1024,
+  contentChars: 2000,
+  contactChars: 100,
+  fieldChars: 100,
+};
 
 export interface FeedbackServiceOptions {
   store: FeedbackStore;
@@ -111,7 +123,8 @@ export class FeedbackService {
     const q = target.indexOf('?');
     const route = this.routes.get(q < 0 ? target : target.slice(0, q));
     if (!route) throw new Refusal(404, 'not found');
-    if (req.method !== 'GET' && req.method !== 'POST') throw new Refusal(405, 'method not allowed', { allow: 'GET, POST' });
+    if (req.method !== 'GET' && req.method !== 'POST')
+      throw new Refusal(405, 'method not allowed', { allow: 'GET, POST' });
 
     const pairs = queryPairs(q < 0 ? '' : target.slice(q + 1));
     const body = await readBody(req, route.bodyBytes);
@@ -128,7 +141,8 @@ export class FeedbackService {
 
     const now = Math.floor(this.now() / 1000);
     // The service's time goes with the refusal: a device whose clock is off signs again with it.
-    if (Math.abs(now - Number(params.get('time'))) > this.maxSkew) throw new Refusal(401, 'stale time', {}, { time: now });
+    if (Math.abs(now - Number(params.get('time'))) > this.maxSkew)
+      throw new Refusal(401, 'stale time', {}, { time: now });
     if (!this.check.plausible(sign)) throw new Refusal(401, 'bad signature');
     const client = clientAddress(req, this.trustProxy);
     const wait = this.checks.take(client);
@@ -139,11 +153,13 @@ export class FeedbackService {
 
   /** The signed identity and the route's fields: there, within their lengths, no NUL. */
   private checkFields(route: SignedRoute, params: Map<string, string>): void {
-    for (const name of [...IDENTITY, ...route.fields]) if (!params.has(name)) throw new Refusal(400, `missing field: ${name}`);
+    for (const name of [...IDENTITY, ...route.fields])
+      if (!params.has(name)) throw new Refusal(400, `missing field: ${name}`);
     const limits = this.limits;
     for (const [name, value] of params) {
       const max = route.fieldChars(name) ?? limits.fieldChars;
-      if (name.length > limits.fieldChars || [...value].length > max) throw new Refusal(413, `field too long: ${name.slice(0, 20)}`);
+      if (name.length > limits.fieldChars || [...value].length > max)
+        throw new Refusal(413, `field too long: ${name.slice(0, 20)}`);
       // No text of a player holds a NUL, and a database text column cannot.
       if (value.includes('\0') || name.includes('\0')) throw new Refusal(400, `bad field: ${name.slice(0, 20)}`);
     }
@@ -156,7 +172,8 @@ export class FeedbackService {
     return {
       bodyBytes: limits.bodyBytes,
       fields: ['contact', 'content'],
-      fieldChars: (name) => (name === 'content' ? limits.contentChars : name === 'contact' ? limits.contactChars : undefined),
+      fieldChars: (name) =>
+        name === 'content' ? limits.contentChars : name === 'contact' ? limits.contactChars : undefined,
       check: (params) => {
         if (!params.get('content')?.trim()) throw new Refusal(400, 'empty content');
       },
@@ -193,7 +210,13 @@ export class FeedbackService {
 /** What a log line is about: transfers apart from feedback. */
 const logName = (url = ''): string => (url.startsWith('/transfer/') ? 'transfer' : 'feedback');
 
-function reply(res: ServerResponse, status: number, msg: string, headers: Record<string, string> = {}, more: Record<string, unknown> = {}): void {
+function reply(
+  res: ServerResponse,
+  status: number,
+  msg: string,
+  headers: Record<string, string> = {},
+  more: Record<string, unknown> = {},
+): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -233,7 +256,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 /** Parameters of a JSON body: an object of texts and finite numbers, strictly UTF-8. */
 function bodyPairs(req: IncomingMessage, body: Buffer): Array<[string, string]> {
-  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   if (type !== 'application/json') throw new Refusal(415, 'body must be application/json');
   let text: string;
   try {
@@ -247,9 +273,11 @@ function bodyPairs(req: IncomingMessage, body: Buffer): Array<[string, string]> 
   } catch {
     throw new Refusal(400, 'bad JSON');
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Refusal(400, 'bad JSON: not an object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Refusal(400, 'bad JSON: not an object');
   return Object.entries(json).map(([name, value]) => {
-    const ok = typeof value === 'string' ? !LONE_SURROGATE.test(value) : typeof value === 'number' && Number.isFinite(value);
+    const ok =
+      typeof value === 'string' ? !LONE_SURROGATE.test(value) : typeof value === 'number' && Number.isFinite(value);
     if (!ok || LONE_SURROGATE.test(name)) throw new Refusal(400, `bad field: ${name.slice(0, 20)}`);
     return [name, String(value)];
   });

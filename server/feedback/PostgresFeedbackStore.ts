@@ -105,7 +105,19 @@ export class PostgresFeedbackStore implements FeedbackStore {
       `INSERT INTO feedback (received_at, sent_at, did, platform, ver, uid, contact, content, sign, params, replay_key)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)
        ON CONFLICT (replay_key) DO NOTHING`,
-      [entry.receivedAt, entry.time, entry.did, entry.platform, entry.ver, entry.uid, entry.contact, entry.content, entry.sign, JSON.stringify(entry.params), entry.replayKey],
+      [
+        entry.receivedAt,
+        entry.time,
+        entry.did,
+        entry.platform,
+        entry.ver,
+        entry.uid,
+        entry.contact,
+        entry.content,
+        entry.sign,
+        JSON.stringify(entry.params),
+        entry.replayKey,
+      ],
     );
     return r.rowCount === 1;
   }
@@ -144,7 +156,10 @@ export class PostgresFeedbackStore implements FeedbackStore {
     const client = await this.connect();
     try {
       await client.query('BEGIN');
-      const found = await client.query<{ record: string | null; expires_at: string }>('SELECT record, expires_at FROM transfer WHERE code_hash = $1 FOR UPDATE', [codeHash]);
+      const found = await client.query<{ record: string | null; expires_at: string }>(
+        'SELECT record, expires_at FROM transfer WHERE code_hash = $1 FOR UPDATE',
+        [codeHash],
+      );
       const row = found.rows[0];
       let take: TransferTake;
       if (!row || Number(row.expires_at) <= now) take = { kind: 'none' };
@@ -166,7 +181,10 @@ export class PostgresFeedbackStore implements FeedbackStore {
   }
 
   async peekTransfer(codeHash: string, now: number): Promise<TransferTake> {
-    const found = await this.query<{ record: string | null; expires_at: string }>('SELECT record, expires_at FROM transfer WHERE code_hash = $1', [codeHash]);
+    const found = await this.query<{ record: string | null; expires_at: string }>(
+      'SELECT record, expires_at FROM transfer WHERE code_hash = $1',
+      [codeHash],
+    );
     const row = found.rows[0];
     if (!row || Number(row.expires_at) <= now) return { kind: 'none' };
     return row.record === null ? { kind: 'spent' } : { kind: 'taken', record: row.record };

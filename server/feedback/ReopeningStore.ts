@@ -1,4 +1,11 @@
-import { StoreUnavailable, type FeedbackEntry, type FeedbackStore, type StoredFeedback, type TransferEntry, type TransferTake } from './FeedbackStore';
+import {
+  StoreUnavailable,
+  type FeedbackEntry,
+  type FeedbackStore,
+  type StoredFeedback,
+  type TransferEntry,
+  type TransferTake,
+} from './FeedbackStore';
 
 export interface ReopeningOptions {
   /** Where the store is, for the log (never with a password). */
@@ -98,7 +105,10 @@ export class ReopeningStore implements FeedbackStore {
       (store) => {
         this.opening = null;
         if (this.closed) return void store.close();
-        if (this.failedTries > 0) this.options.log(`feedback: the store (${this.options.describe}) is open, after ${this.failedTries} failed tries`);
+        if (this.failedTries > 0)
+          this.options.log(
+            `feedback: the store (${this.options.describe}) is open, after ${this.failedTries} failed tries`,
+          );
         this.store = store;
         this.failedTries = 0;
         this.delay = this.options.firstDelayMs ?? 500;
@@ -109,7 +119,9 @@ export class ReopeningStore implements FeedbackStore {
         this.opening = null;
         if (this.closed) return;
         this.failedTries++;
-        this.options.log(`feedback: the store (${this.options.describe}) cannot open: ${e instanceof Error ? e.message : String(e)}; trying again in ${(this.delay / 1000).toFixed(1)} s`);
+        this.options.log(
+          `feedback: the store (${this.options.describe}) cannot open: ${e instanceof Error ? e.message : String(e)}; trying again in ${(this.delay / 1000).toFixed(1)} s`,
+        );
         this.timer = setTimeout(() => {
           this.timer = null;
           this.tryOpen();

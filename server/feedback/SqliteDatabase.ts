@@ -158,19 +158,24 @@ export class SqliteDatabase {
     this.db.pragma('busy_timeout = 5000');
     const columns = () => (this.db.pragma('table_info(feedback)') as Array<{ name: string }>).map((c) => c.name);
     if (!columns().includes('replay_key')) {
-      this.db.transaction(() => {
-        // Another service on the same file may have done it meanwhile.
-        if (columns().includes('replay_key')) return;
-        this.db.exec('ALTER TABLE feedback ADD COLUMN replay_key TEXT');
-        const seen = new Set<string>();
-        const set = this.db.prepare('UPDATE feedback SET replay_key = ? WHERE id = ?');
-        for (const row of this.db.prepare('SELECT id, params FROM feedback ORDER BY id').all() as Array<{ id: number; params: string }>) {
-          const key = replayKeyOf(new Map(Object.entries(JSON.parse(row.params) as Record<string, string>)));
-          if (seen.has(key)) continue;
-          seen.add(key);
-          set.run(key, row.id);
-        }
-      }).immediate();
+      this.db
+        .transaction(() => {
+          // Another service on the same file may have done it meanwhile.
+          if (columns().includes('replay_key')) return;
+          this.db.exec('ALTER TABLE feedback ADD COLUMN replay_key TEXT');
+          const seen = new Set<string>();
+          const set = this.db.prepare('UPDATE feedback SET replay_key = ? WHERE id = ?');
+          for (const row of this.db.prepare('SELECT id, params FROM feedback ORDER BY id').all() as Array<{
+            id: number;
+            params: string;
+          }>) {
+            const key = replayKeyOf(new Map(Object.entries(JSON.parse(row.params) as Record<string, string>)));
+            if (seen.has(key)) continue;
+            seen.add(key);
+            set.run(key, row.id);
+          }
+        })
+        .immediate();
     }
     this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS feedback_replay_key ON feedback (replay_key)');
   }

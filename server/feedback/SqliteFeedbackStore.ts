@@ -76,7 +76,12 @@ export class SqliteFeedbackStore implements FeedbackStore {
   }
 
   async takeTransfer(codeHash: string, now: number): Promise<TransferTake> {
-    return (await this.call({ op: 'takeTransfer', codeHash, now, deadline: Date.now() + STORE_WAIT_MS })) as TransferTake;
+    return (await this.call({
+      op: 'takeTransfer',
+      codeHash,
+      now,
+      deadline: Date.now() + STORE_WAIT_MS,
+    })) as TransferTake;
   }
 
   async peekTransfer(codeHash: string, now: number): Promise<TransferTake> {

@@ -89,7 +89,9 @@ export class TransferRoutes {
           for (let i = 0; i < DRAWS; i++) {
             const code = newTransferCode();
             const codeHash = transferCodeHash(plainTransferCode(code)!);
-            if (await this.o.store.putTransfer({ codeHash, record: params.get('record')!, createdAt: now, expiresAt })) {
+            if (
+              await this.o.store.putTransfer({ codeHash, record: params.get('record')!, createdAt: now, expiresAt })
+            ) {
               return { status: 200, msg: 'ok', more: { transferCode: code, expiresAt } };
             }
           }

@@ -23,7 +23,9 @@ async function serve(): Promise<RunningFeedbackService> {
       return await startFeedbackService({ port });
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
-      console.error(`The feedback service cannot listen on port ${port} (FEEDBACK_PORT): it is taken. Stop what uses it, or choose another port.`);
+      console.error(
+        `The feedback service cannot listen on port ${port} (FEEDBACK_PORT): it is taken. Stop what uses it, or choose another port.`,
+      );
       process.exit(EXIT_CANNOT_START);
     }
   }
@@ -33,7 +35,9 @@ async function serve(): Promise<RunningFeedbackService> {
     return await startFeedbackService({ port: DEFAULT_PORT });
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
-    console.warn(`Port ${DEFAULT_PORT} is taken; the feedback service takes another (set FEEDBACK_PORT to choose one).`);
+    console.warn(
+      `Port ${DEFAULT_PORT} is taken; the feedback service takes another (set FEEDBACK_PORT to choose one).`,
+    );
     return startFeedbackService({ port: 0 });
   }
 }
@@ -43,7 +47,13 @@ if (command === 'list') {
   try {
     for (const f of await store.recent(Number(count) || 20)) {
       // Player text reaches a terminal: every control and reordering character is shown escaped.
-      const line = JSON.stringify({ id: f.id, received: new Date(f.receivedAt).toISOString(), did: f.did, contact: f.contact, content: f.content });
+      const line = JSON.stringify({
+        id: f.id,
+        received: new Date(f.receivedAt).toISOString(),
+        did: f.did,
+        contact: f.contact,
+        content: f.content,
+      });
       console.log(terminalText(line));
     }
   } finally {

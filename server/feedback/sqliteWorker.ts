@@ -11,11 +11,15 @@ export type WorkerCall =
   | { id: number; op: 'takeTransfer'; codeHash: string; now: number; deadline: number }
   | { id: number; op: 'peekTransfer'; codeHash: string; now: number }
   | { id: number; op: 'sweepTransfers'; now: number; deadline: number };
-export type WorkerAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: string };
+export type WorkerAnswer =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: string };
 export type WorkerStart = { ready: true } | { ready: false; message: string; code?: string };
 
 const port = parentPort!;
-const errorOf = (e: unknown) => ({ message: e instanceof Error ? e.message : String(e), code: (e as { code?: string }).code });
+const errorOf = (e: unknown) => ({
+  message: e instanceof Error ? e.message : String(e),
+  code: (e as { code?: string }).code,
+});
 
 let db: SqliteDatabase;
 try {

@@ -58,15 +58,29 @@ export async function startFeedbackService(options: StartOptions = {}): Promise<
   let store = options.store;
   if (!store) {
     const config = storeConfig(dataDir, options.databaseUrl, log);
-    store = new ReopeningStore(() => config.open(), { describe: config.describe, log, firstDelayMs: options.reopenDelayMs });
+    store = new ReopeningStore(() => config.open(), {
+      describe: config.describe,
+      log,
+      firstDelayMs: options.reopenDelayMs,
+    });
   }
   const service = new FeedbackService({ ...options, log, store, privateKeyPem: key.privateKeyPem });
   // Room for the longest message in the address; the service itself refuses past its own limit.
-  const server = guardServer(createServer({ maxHeaderSize: MAX_HEADER_BYTES, ...guardedServerOptions(options.guard) }, service.handle), options.guard);
+  const server = guardServer(
+    createServer({ maxHeaderSize: MAX_HEADER_BYTES, ...guardedServerOptions(options.guard) }, service.handle),
+    options.guard,
+  );
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (err.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\nX-Content-Type-Options: nosniff\r\n\r\n`);
+    const status =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
+    socket.end(
+      `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\nX-Content-Type-Options: nosniff\r\n\r\n`,
+    );
   });
   try {
     await new Promise<void>((ok, fail) => {

@@ -27,13 +27,23 @@ export function withoutPassword(address: string): string {
  * The store a service uses: PostgreSQL when `databaseUrl` (FEEDBACK_DATABASE_URL) is a
  * postgres:// or postgresql:// address, otherwise SQLite in `feedback.sqlite` of the data folder.
  */
-export function storeConfig(dataDir: string, databaseUrl = process.env.FEEDBACK_DATABASE_URL ?? '', log: (line: string) => void = () => {}): StoreConfig {
+export function storeConfig(
+  dataDir: string,
+  databaseUrl = process.env.FEEDBACK_DATABASE_URL ?? '',
+  log: (line: string) => void = () => {},
+): StoreConfig {
   if (!databaseUrl) {
     const file = join(dataDir, 'feedback.sqlite');
     return { kind: 'sqlite', describe: file, open: () => SqliteFeedbackStore.open(file) };
   }
   if (!/^postgres(ql)?:\/\//i.test(databaseUrl)) {
-    throw new Error(`FEEDBACK_DATABASE_URL must be a postgres:// or postgresql:// address (it is ${withoutPassword(databaseUrl).slice(0, 40)}…); leave it unset for SQLite`);
+    throw new Error(
+      `FEEDBACK_DATABASE_URL must be a postgres:// or postgresql:// address (it is ${withoutPassword(databaseUrl).slice(0, 40)}…); leave it unset for SQLite`,
+    );
   }
-  return { kind: 'postgres', describe: withoutPassword(databaseUrl), open: () => PostgresFeedbackStore.open(databaseUrl, { log }) };
+  return {
+    kind: 'postgres',
+    describe: withoutPassword(databaseUrl),
+    open: () => PostgresFeedbackStore.open(databaseUrl, { log }),
+  };
 }

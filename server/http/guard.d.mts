@@ -11,5 +11,7 @@ export interface GuardOptions {
 
 export const GUARD_DEFAULTS: Readonly<Required<GuardOptions>>;
 export function addressKey(address?: string): string;
-export function guardedServerOptions(options?: GuardOptions): Pick<ServerOptions, 'headersTimeout' | 'requestTimeout' | 'keepAliveTimeout' | 'connectionsCheckingInterval'>;
+export function guardedServerOptions(
+  options?: GuardOptions,
+): Pick<ServerOptions, 'headersTimeout' | 'requestTimeout' | 'keepAliveTimeout' | 'connectionsCheckingInterval'>;
 export function guardServer<S extends Server>(server: S, options?: GuardOptions): S;

@@ -49,7 +49,12 @@ function adapterKey(): { adapter: string; ids: string | null } | null {
  * caller; other ad failures stay with the adapters.
  */
 export class ADUtils {
-  static readonly GRAVITY = { TOP: Gravity.TOP, BOTTOM: Gravity.BOTTOM, TOP_CENTER: Gravity.TOP_CENTER, BOTTOM_CENTER: Gravity.BOTTOM_CENTER } as const;
+  static readonly GRAVITY = {
+    TOP: Gravity.TOP,
+    BOTTOM: Gravity.BOTTOM,
+    TOP_CENTER: Gravity.TOP_CENTER,
+    BOTTOM_CENTER: Gravity.BOTTOM_CENTER,
+  } as const;
   static IS_HUAWEI_TEST = false;
   static pltAD: PltAD | null = null;
   private static _created = false;

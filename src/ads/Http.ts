@@ -45,7 +45,9 @@ export function serviceTimeOf(failure: HttpFailure): number | null {
   if (failure.status !== 401) return null;
   try {
     const answer = JSON.parse(failure.text) as { msg?: unknown; time?: unknown };
-    return answer.msg === 'stale time' && typeof answer.time === 'number' && Number.isFinite(answer.time) ? answer.time : null;
+    return answer.msg === 'stale time' && typeof answer.time === 'number' && Number.isFinite(answer.time)
+      ? answer.time
+      : null;
   } catch {
     return null;
   }
@@ -101,7 +103,10 @@ export class Http {
   }
 
   /** The address with every parameter but the signature and time, and the map of what is signed. */
-  static buildAddress(url: string, data: Record<string, HttpValue> = {}): { address: string; params: Map<string, string> } {
+  static buildAddress(
+    url: string,
+    data: Record<string, HttpValue> = {},
+  ): { address: string; params: Map<string, string> } {
     const params = new Map<string, string>();
     let address = url;
     const q = url.indexOf('?');
@@ -198,11 +203,20 @@ export class Http {
     const transport = sys.http;
     try {
       if (!transport) throw new Error('no HTTP client on this platform');
-      this._request = transport.send(this._method, this._url, Http.TIMEOUT, {
-        onLoad: (status, text) => (status === Http.OK ? this._end(() => this._success?.call(this._target, text)) : this._failWith({ status, text })),
-        onError: () => this._failWith(NO_ANSWER),
-        onTimeout: () => this._failWith(NO_ANSWER),
-      }, body);
+      this._request = transport.send(
+        this._method,
+        this._url,
+        Http.TIMEOUT,
+        {
+          onLoad: (status, text) =>
+            status === Http.OK
+              ? this._end(() => this._success?.call(this._target, text))
+              : this._failWith({ status, text }),
+          onError: () => this._failWith(NO_ANSWER),
+          onTimeout: () => this._failWith(NO_ANSWER),
+        },
+        body,
+      );
     } catch (e) {
       // Logged, and told to the caller: a form waiting for the answer must not wait for ever.
       log.error('http error:', e);

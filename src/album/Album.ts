@@ -13,6 +13,8 @@ import { coverTallPhone } from '../frame/screenKit';
 import { AlbumSweeper } from '../media/AlbumSweeper';
 import { savedPictureText } from '../media/savedPictureText';
 import { isBackKey } from '../base/keys';
+import { holdTaps } from '../uikit/holdTaps';
+import type { ChoiceDialog } from '../uikit/ChoiceDialog';
 import { Outfit } from '../data/outfit/Outfit';
 import { keepAsLook } from '../uikit/looks/LookPicker';
 
@@ -22,6 +24,8 @@ export const ALBUM_COLUMNS = 3;
 /** Told on apps and mini-games, whose copy goes into the phone's album; a browser says where its copy went. */
 export const ALBUM_SAVED = '保存成功，请到相册查看图片。';
 export const ALBUM_SAVE_FAILED = '保存失败请重试。';
+export const ALBUM_DELETE_QUESTION = '删除这张照片吗？删除后不能恢复。';
+export const ALBUM_DELETE_ANSWERS = ['删除', '取消'] as const;
 
 /**
  * The album: the saved pictures as thumbnails, newest first; a tap opens the picture with save,
@@ -35,6 +39,8 @@ export class Album extends Component {
   bigSprite: Sprite | null = null;
   /** Shown over the big picture when its file is gone. */
   bigMissingNode: Node | null = null;
+  /** Asks before a picture is deleted. */
+  choiceDialog: ChoiceDialog | null = null;
   _selectIndex = 0;
   /** The picture of the photo in the pop-up, which names it whatever its place in the list. */
   private _selectPath: string | null = null;
@@ -87,7 +93,10 @@ export class Album extends Component {
     if (n === 0) this._showEmpty();
     const at = this._selectPath === null ? -1 : GameData.GAME_DATA.photos.findIndex((p) => p.path === this._selectPath);
     if (at >= 0) this._selectIndex = at;
-    else if (this.popNode?.active) this.popNode.active = false;
+    else if (this.popNode?.active) {
+      this.popNode.active = false;
+      this.choiceDialog?.cancel();
+    }
   }
 
   private _onCell(e: EventTouch): void {
@@ -118,6 +127,8 @@ export class Album extends Component {
   closePop(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     if (this.popNode) this.popNode.active = false;
+    // Under 关闭 lies the grid: a quick second tap must not open another picture.
+    holdTaps(this.albumTableView?.node);
   }
 
   saveImage(): void {
@@ -131,9 +142,21 @@ export class Album extends Component {
     });
   }
 
-  /** Removes the entry (even when its files are already gone), then its files. */
+  /** Asks first: a deleted picture cannot be brought back. */
   deletePhoto(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
+    const dialog = this.choiceDialog;
+    if (!dialog) {
+      this._deleteSelected();
+      return;
+    }
+    dialog.ask(ALBUM_DELETE_QUESTION, ALBUM_DELETE_ANSWERS, (answer) => {
+      if (answer === 0 && this.isValid) this._deleteSelected();
+    });
+  }
+
+  /** Removes the entry (even when its files are already gone), then its files. */
+  private _deleteSelected(): void {
     const index = this._selected();
     const photo = GameData.GAME_DATA.photos[index];
     if (!photo) return;
@@ -165,7 +188,13 @@ export class Album extends Component {
   }
 
   onKeyDown(e: EventKeyboard): void {
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    if (!isBackKey(e.keyCode) && e.keyCode !== KeyCode.ENTER) return;
+    // An open question is answered first: the back key says 取消.
+    if (this.choiceDialog?.isOpen) {
+      if (isBackKey(e.keyCode)) this.choiceDialog.cancel();
+      return;
+    }
+    director.loadScene('interactive');
   }
 
   private _showEmpty(): void {

@@ -4,6 +4,7 @@ import { view } from '../engine/sys';
 import { Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { TableView } from '../uikit/TableView';
+import { buildChoiceDialog } from '../uikit/buildChoiceDialog';
 import { caption, iconButton, INK, sprite, uiNode, WHITE, widget } from '../frame/kit';
 import { assets, bundles, picturesUnder, preloadAll } from '../frame/preload';
 import { background, popupLayer, screenCanvas, topBar } from '../frame/screenKit';
@@ -75,10 +76,16 @@ export function buildAlbumScene(scene: SceneRoot): void {
   album.popNode = pop;
   album.bigSprite = big;
   album.bigMissingNode = bigMissing;
+  album.choiceDialog = buildChoiceDialog(canvas);
 }
 
 /** The album shows its backdrop and the interface art; the pictures come from the device's files as cells show them. */
 export const albumSceneDefinition = {
-  preload: preloadAll([bundles('main', 'resources', 'img'), gameDataPreload(), assets('img', ['bg/0'], SpriteFrame), picturesUnder('resources', 'common')]),
+  preload: preloadAll([
+    bundles('main', 'resources', 'img'),
+    gameDataPreload(),
+    assets('img', ['bg/0'], SpriteFrame),
+    picturesUnder('resources', 'common'),
+  ]),
   build: buildAlbumScene,
 };

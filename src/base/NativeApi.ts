@@ -6,7 +6,8 @@ const IOS_CLASS = 'ReflectUtils';
 const IOS_ALBUM_CLASS = 'LMReflectionUtil';
 
 /** The global functions the native side calls back by name. */
-export type NativeCallbackName = 'videoEndCallback' | 'videoErrorCallback' | 'saveImageSuccessCallback' | 'saveImageFailCallback';
+export type NativeCallbackName =
+  'videoEndCallback' | 'videoErrorCallback' | 'saveImageSuccessCallback' | 'saveImageFailCallback';
 
 /**
  * Calls into the Android and iOS apps' native side through the reflection bridge. Off those

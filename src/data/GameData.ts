@@ -3,7 +3,15 @@ import { Color, Component, director } from '../engine/core';
 import { Platform, sys } from '../engine/sys';
 import { NativeApi } from '../base/NativeApi';
 import { enableShareMenu } from '../base/share';
-import { Catalog, defaultItemOf, matchTheme, tabIndexOf, tabRow, type CatalogAssets, type RowOrName } from './catalog/Catalog';
+import {
+  Catalog,
+  defaultItemOf,
+  matchTheme,
+  tabIndexOf,
+  tabRow,
+  type CatalogAssets,
+  type RowOrName,
+} from './catalog/Catalog';
 import type { ColorEntry, DressArray, DressPiece, ItemData, TabRow } from './catalogTypes';
 import { FILTER_ITEM_ARR } from './content/filterItems';
 import { INTERACTIVE_CONFIG } from './content/interactiveConfig';
@@ -127,7 +135,9 @@ export class GameData extends Component {
 
   /** Keeps the four catalog assets, removing the licensed items on the platforms that must not show them. */
   static loadCatalog(assets: CatalogAssets): void {
-    const filtered = sys.platform === Platform.BYTEDANCE_MINI_GAME || (sys.platform === Platform.ANDROID && NativeApi.getChannel() === 'xiaomi');
+    const filtered =
+      sys.platform === Platform.BYTEDANCE_MINI_GAME ||
+      (sys.platform === Platform.ANDROID && NativeApi.getChannel() === 'xiaomi');
     GameData.catalog = Catalog.fromAssets(assets, filtered);
   }
 

@@ -130,7 +130,11 @@ export class PlayerRecord {
   }
 
   changeAvatar(index: number): boolean {
-    return this._change((r) => (r.avatar = index), ON_AVATAR_CHANGED_EVENT, (r) => r.avatar);
+    return this._change(
+      (r) => (r.avatar = index),
+      ON_AVATAR_CHANGED_EVENT,
+      (r) => r.avatar,
+    );
   }
 
   /**
@@ -147,15 +151,27 @@ export class PlayerRecord {
 
   /** Adds diamonds (a negative number spends; callers check the balance first). */
   addDiamond(count: number): boolean {
-    return this._change((r) => (r.diamond += count), ON_DIAMOND_CHANGED_EVENT, (r) => r.diamond);
+    return this._change(
+      (r) => (r.diamond += count),
+      ON_DIAMOND_CHANGED_EVENT,
+      (r) => r.diamond,
+    );
   }
 
   addPeople(count: number): boolean {
-    return this._change((r) => (r.people += count), ON_PEOPLE_CHANGED_EVENT, (r) => r.people);
+    return this._change(
+      (r) => (r.people += count),
+      ON_PEOPLE_CHANGED_EVENT,
+      (r) => r.people,
+    );
   }
 
   changeScene(index: number): boolean {
-    return this._change((r) => (r.scene = index), ON_SCENE_CHANGED_EVENT, (r) => r.scene);
+    return this._change(
+      (r) => (r.scene = index),
+      ON_SCENE_CHANGED_EVENT,
+      (r) => r.scene,
+    );
   }
 
   /** The next live stream's theme: 4, 5, ... 11, then 4 again. */
@@ -184,7 +200,8 @@ export class PlayerRecord {
   unlockItem(itemName: string, category: string): boolean {
     return this._change((r) => {
       const unlocks = r.unlockItems;
-      if (!Object.prototype.hasOwnProperty.call(unlocks, category) || !Array.isArray(unlocks[category])) unlocks[category] = [];
+      if (!Object.prototype.hasOwnProperty.call(unlocks, category) || !Array.isArray(unlocks[category]))
+        unlocks[category] = [];
       unlocks[category].push(itemName);
     });
   }
@@ -250,7 +267,12 @@ export class PlayerRecord {
     this.takeInOtherPages();
     if (this._record.looks.length >= MAX_LOOKS) return false;
     const items = lookItemsOf(outfit.sound(this.catalog()), this.catalog());
-    return this._change((r) => r.looks.push({ name: cleanLookName(name) || freeLookName(r.looks.map((l) => l.name)), items }), undefined, undefined, false);
+    return this._change(
+      (r) => r.looks.push({ name: cleanLookName(name) || freeLookName(r.looks.map((l) => l.name)), items }),
+      undefined,
+      undefined,
+      false,
+    );
   }
 
   /** Puts an outfit in place of look `index`, keeping its name; false for no such look or a failed write. */
@@ -298,7 +320,12 @@ export class PlayerRecord {
    * Takes in another page's saves (unless told not to: the caller just did), changes the record,
    * writes it whole, and then tells listeners of the new value.
    */
-  private _change(change: (record: GameRecord) => void, event?: string, value?: (record: GameRecord) => number, sync = true): boolean {
+  private _change(
+    change: (record: GameRecord) => void,
+    event?: string,
+    value?: (record: GameRecord) => number,
+    sync = true,
+  ): boolean {
     if (sync) this.takeInOtherPages();
     change(this._record);
     const ok = this.save();

@@ -171,7 +171,8 @@ export class RecordStore {
         s.setItem(key, text);
         return true;
       } catch (e) {
-        if (key === RECORD_KEY && RecordStore.lastWriteOk) log.warn('the game could not be saved (storage full?); it goes on and tries again at the next change', e);
+        if (key === RECORD_KEY && RecordStore.lastWriteOk)
+          log.warn('the game could not be saved (storage full?); it goes on and tries again at the next change', e);
         return false;
       }
     };
@@ -236,7 +237,9 @@ export class RecordStore {
       log.warn(`the saved game as it was is kept under "${key}"`);
       return true;
     }
-    log.warn('the saved game as it was could not be kept aside (storage full?); the game does not save over it until it can');
+    log.warn(
+      'the saved game as it was could not be kept aside (storage full?); the game does not save over it until it can',
+    );
     return false;
   }
 

@@ -32,7 +32,13 @@ export const Settings = {
   adUnitIds: {
     wechat: { videoId: 'adunit-wx-video', bannerId: 'adunit-wx-banner', interId: 'adunit-wx-inter' },
     oppo: { videoId: 'oppo-video', bannerId: 'oppo-banner', interId: 'oppo-inter', portalId: 'oppo-portal' },
-    vivo: { videoId: 'vivo-video', bannerId: 'vivo-banner', interId: 'vivo-inter', nativeInterId: 'vivo-native-inter', portalId: 'vivo-portal' },
+    vivo: {
+      videoId: 'vivo-video',
+      bannerId: 'vivo-banner',
+      interId: 'vivo-inter',
+      nativeInterId: 'vivo-native-inter',
+      portalId: 'vivo-portal',
+    },
     bytedance: { videoId: 'tt-video', bannerId: 'tt-banner', interId: 'tt-inter' },
     qq: { videoId: 'qq-video', bannerId: 'qq-banner', interId: 'qq-inter' },
     mi: { videoId: 'mi-video', bannerId: 'mi-banner', interId: 'mi-inter', portalId: 'mi-portal' },
@@ -56,5 +62,8 @@ export const Settings = {
    * The request server's 512-bit RSA public key: Base64 of its DER public-key record, with a line
    * break after the 76th character as the server hands it out.
    */
-  rsaPublicKey: typeof __SERVICE_PUBLIC_KEY__ === 'undefined' ? 'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALo1cFCPxN3lEVzfZ0wfm9htdxHQXOGWP07WLyTtl2Yp\nAhiYlI9q7maJpVNX3+JedXZRp++YxvyeAitrjcg9OGECAwEAAQ==' : __SERVICE_PUBLIC_KEY__,
+  rsaPublicKey:
+    typeof __SERVICE_PUBLIC_KEY__ === 'undefined'
+      ? 'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALo1cFCPxN3lEVzfZ0wfm9htdxHQXOGWP07WLyTtl2Yp\nAhiYlI9q7maJpVNX3+JedXZRp++YxvyeAitrjcg9OGECAwEAAQ=='
+      : __SERVICE_PUBLIC_KEY__,
 };

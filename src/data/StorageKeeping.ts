@@ -22,7 +22,9 @@ export class StorageKeeping {
     StorageKeeping._asked = true;
     storage.persisted((kept) => {
       if (kept) return;
-      storage.persist((granted) => log.info(granted ? 'the device keeps the game\'s storage' : 'the device may clear the game\'s storage'));
+      storage.persist((granted) =>
+        log.info(granted ? "the device keeps the game's storage" : "the device may clear the game's storage"),
+      );
     });
   }
 

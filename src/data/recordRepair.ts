@@ -27,7 +27,6 @@ const intOf = (v: unknown): number | undefined => {
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 };
 
-
 /** Own keys of stored data that are safe to copy. */
 function safeEntries(o: Record<string, unknown>): Array<[string, unknown]> {
   return Object.keys(o)
@@ -114,7 +113,8 @@ function looks(v: unknown, notes: string[]): SavedLook[] {
     }
     const stored = l.items as unknown[];
     const items = TAB_CONFIG.map((_r, tab) => (typeof stored[tab] === 'string' ? (stored[tab] as string) : null));
-    if (stored.length !== items.length || stored.some((x, tab) => x !== items[tab])) notes.push('looks (items repaired)');
+    if (stored.length !== items.length || stored.some((x, tab) => x !== items[tab]))
+      notes.push('looks (items repaired)');
     let name = l.name;
     if (typeof name !== 'string' || name.trim() === '') {
       notes.push('looks (a name replaced)');
@@ -199,7 +199,8 @@ export function repairRecord(stored: unknown, notes: string[]): GameRecord {
     scene: index('scene', 0, 12, d.scene),
     newBuyDress: field('newBuyDress', isStrList, d.newBuyDress),
     liveIndex: index('liveIndex', 4, 11, d.liveIndex),
-    unlockItems: 'unlockItems' in s ? unlocks(s.unlockItems, notes) : (notes.push('unlockItems (missing)'), d.unlockItems),
+    unlockItems:
+      'unlockItems' in s ? unlocks(s.unlockItems, notes) : (notes.push('unlockItems (missing)'), d.unlockItems),
     dressHistory: field('dressHistory', isOutfitShape, d.dressHistory),
     isFirst: field('isFirst', isBool, d.isFirst),
     photos: 'photos' in s ? photos(s.photos, notes) : (notes.push('photos (missing)'), d.photos),

@@ -24,6 +24,7 @@ import { BundleName, withBundle } from '../frame/bundles';
 import { coverTallPhone } from '../frame/screenKit';
 import { isBackKey } from '../base/keys';
 import { readOutfit } from '../media/outfitChunk';
+import type { ChoiceDialog } from '../uikit/ChoiceDialog';
 import { shareLook } from '../frame/lookLinks';
 import { sceneEntry, type DressEntry } from '../frame/sceneEntries';
 import type { LookPreview } from './LookPreview';
@@ -42,6 +43,10 @@ export const PICTURE_NOT_PNG = '这不是PNG图片，请选择游戏保存的照
 export const PICTURE_TOO_BIG = '图片太大了，请选择游戏保存的照片。';
 export const PICTURE_TRUNCATED = '图片文件不完整，无法读取。';
 export const PICTURE_READ_FAILED = '图片读取失败，请重试';
+/** Asked when the player leaves with an outfit that is not saved. */
+export const LEAVE_QUESTION = '搭配还没有保存，要保存吗？';
+export const LEAVE_ANSWERS = ['保存', '不保存', '取消'] as const;
+export const OUTFIT_NOT_SAVED = '装扮没能保存，请检查存储空间后再试。';
 
 /**
  * The largest file opened as a picture. The game's own pictures are the visible screen in design
@@ -64,6 +69,8 @@ export class Dress extends Component {
   mainCamera: Camera | null = null;
   photoNode: Node | null = null;
   maskNode: Node | null = null;
+  /** Asks what to do with an outfit not saved when the player leaves. */
+  choiceDialog: ChoiceDialog | null = null;
   wardrobe: Wardrobe | null = null;
   /** The theme chooser's caption. */
   themeLabel: Label | null = null;
@@ -178,16 +185,50 @@ export class Dress extends Component {
     unlockByVideo(this.iconTableView, cellIndex, category, item);
   }
 
-  back(): void {
+  /**
+   * The controls' "back": 返回 returns from photo mode to dressing, and leaves while dressing; the
+   * back key and Enter (`key`, their code) leave from either mode. While the question is open the
+   * back key answers 取消 and nothing else acts.
+   */
+  back(key?: number): void {
+    const dialog = this.choiceDialog;
+    if (dialog?.isOpen) {
+      if (key !== undefined && isBackKey(key)) dialog.cancel();
+      return;
+    }
     if (this._wardrobeTakesBack()) return;
-    if (this._inTakePhoto) {
+    if (this._inTakePhoto && key === undefined) {
       this._inTakePhoto = false;
       this.uiController?.startDress();
       this.roleSpine?.stand();
       ADUtils.showBannerAd({ gravity: ADUtils.GRAVITY.BOTTOM_CENTER });
       return;
     }
-    director.loadScene('interactive');
+    this.leave();
+  }
+
+  /** Goes home; an outfit that differs from the saved one is not dropped without asking. */
+  leave(): void {
+    const dialog = this.choiceDialog;
+    if (!dialog || dialog.isOpen || this._isSaved()) {
+      if (!dialog?.isOpen) director.loadScene('interactive');
+      return;
+    }
+    dialog.ask(LEAVE_QUESTION, LEAVE_ANSWERS, (answer) => {
+      if (!this.isValid || answer === 2) return;
+      if (answer === 0 && !GameData.saveDressData(this._dresser.outfit.toArray())) {
+        // The outfit stays on screen: the player may try again or leave without it.
+        Toast.showText(OUTFIT_NOT_SAVED);
+        return;
+      }
+      director.loadScene('interactive');
+    });
+  }
+
+  /** Whether the outfit worn is the saved one (as the record is now: another page may have saved meanwhile). */
+  private _isSaved(): boolean {
+    GameData.syncWithStorage();
+    return this._dresser.outfit.equals(Outfit.of(GameData.GAME_DATA.dressHistory));
   }
 
   /**
@@ -200,7 +241,10 @@ export class Dress extends Component {
     const next = keys[keys.indexOf(this._themeKey) + 1] ?? 0;
     this._themeKey = next;
     const scene = GameData.SCENES_DATA[next];
-    this._dresser.setFilter(scene ? (category, item) => GameData.scoresTheme(category, item, scene.theme) : null, GameData.catalog);
+    this._dresser.setFilter(
+      scene ? (category, item) => GameData.scoresTheme(category, item, scene.theme) : null,
+      GameData.catalog,
+    );
     if (this.themeLabel) this.themeLabel.string = themeCaption(scene?.name);
   }
 
@@ -275,7 +319,13 @@ export class Dress extends Component {
       }
       const reading = readOutfit(bytes);
       if (reading.kind !== 'outfit') {
-        Toast.showText(reading.kind === 'not-png' ? PICTURE_NOT_PNG : reading.kind === 'truncated' ? PICTURE_TRUNCATED : PICTURE_NO_OUTFIT);
+        Toast.showText(
+          reading.kind === 'not-png'
+            ? PICTURE_NOT_PNG
+            : reading.kind === 'truncated'
+              ? PICTURE_TRUNCATED
+              : PICTURE_NO_OUTFIT,
+        );
         return;
       }
       const { outfit, unknown } = this._dresser.outfit.wearNames(reading.items, GameData.catalog);
@@ -301,7 +351,11 @@ export class Dress extends Component {
       const f = this._photoFraming(rig.node);
       this._framing?.stop();
       this._framing = tween(parent)
-        .to(0.3, { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, f.y, parent.position.z) }, { easing: 'linear' })
+        .to(
+          0.3,
+          { scale: new Vec3(f.scale, f.scale, f.scale), position: new Vec3(parent.position.x, f.y, parent.position.z) },
+          { easing: 'linear' },
+        )
         .start();
     }
     this._inTakePhoto = true;
@@ -378,7 +432,7 @@ export class Dress extends Component {
       else this.undo();
       return;
     }
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) director.loadScene('interactive');
+    // The back key and Enter reach `back` through the controls, which listen to them too.
   }
 
   /** A rotation or a resized window: she is framed again for the screen's new shape, at once. */

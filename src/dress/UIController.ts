@@ -5,6 +5,7 @@ import { ADUtils } from '../ads/ADUtils';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Utils } from '../media/Utils';
 import { isBackKey } from '../base/keys';
+import { clickedNode, holdTaps } from '../uikit/holdTaps';
 
 /** Buttons slide at this speed (design units per second) between dressing and photo mode. */
 const SPEED = 600;
@@ -88,6 +89,8 @@ export class UIController extends Component {
   /** With a click event the click sound plays; the keys call it without one. */
   back(event?: unknown): void {
     if (event) AudioManager.playCommonAudio(CLICK_AUDIO);
+    // From photo mode it returns to dressing; a quick second tap must not leave the screen.
+    holdTaps(clickedNode(event));
     this.EVENT_TARGET.emit(UIController.BACK_EVENT);
   }
 
@@ -165,7 +168,15 @@ export class UIController extends Component {
   startDress(): void {
     this._inPhoto = false;
     if (this.takePhotoNode) this.takePhotoNode.active = false;
-    for (const n of [this.clearNode, this.randomNode, this.saveNode, this.bottomNode, this.themeNode, ...this._extraButtons()]) if (n) n.active = true;
+    for (const n of [
+      this.clearNode,
+      this.randomNode,
+      this.saveNode,
+      this.bottomNode,
+      this.themeNode,
+      ...this._extraButtons(),
+    ])
+      if (n) n.active = true;
     // The screen may have turned since the controls left: they rest where their widgets now put them.
     this._oriClearPos = this._restOf(this.clearNode, this._oriClearPos);
     this._oriRandomPos = this._restOf(this.randomNode, this._oriRandomPos);
@@ -204,7 +215,13 @@ export class UIController extends Component {
    * screen. Slides under way stop there; in photo mode the controls go back out of sight at once.
    */
   private _onResize(): void {
-    const sliding: Array<[Node | null, number]> = [[this.clearNode, -1], [this.randomNode, -1], [this.themeNode, -1], [this.saveNode, 1], ...this._extraButtons().map((n): [Node, number] => [n, 1])];
+    const sliding: Array<[Node | null, number]> = [
+      [this.clearNode, -1],
+      [this.randomNode, -1],
+      [this.themeNode, -1],
+      [this.saveNode, 1],
+      ...this._extraButtons().map((n): [Node, number] => [n, 1]),
+    ];
     for (const [n, dir] of sliding) {
       if (!n?.activeInHierarchy) continue;
       Tween.stopAllByTarget(n);
@@ -229,7 +246,8 @@ export class UIController extends Component {
     return [this.undoNode, this.redoNode, this.importNode, this.wardrobeNode].filter((n): n is Node => !!n);
   }
 
+  /** The back key and Enter: "back" with the key's code, so that the screen can tell them from the button. */
   private _onKeyDown(e: EventKeyboard): void {
-    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.back();
+    if (isBackKey(e.keyCode) || e.keyCode === KeyCode.ENTER) this.EVENT_TARGET.emit(UIController.BACK_EVENT, e.keyCode);
   }
 }

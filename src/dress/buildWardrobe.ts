@@ -35,7 +35,15 @@ function smallRole(stage: Node): RoleSpine {
 }
 
 /** A small button with a caption that fits four or five characters. */
-function smallButton(parent: Node, target: Wardrobe, handler: keyof Wardrobe & string, label: string, x: number, y: number, skin?: string): Node {
+function smallButton(
+  parent: Node,
+  target: Wardrobe,
+  handler: keyof Wardrobe & string,
+  label: string,
+  x: number,
+  y: number,
+  skin?: string,
+): Node {
   const n = textButton(parent, target, handler, label, { w: 300, h: 104, x, y, skin });
   const l = n.getComponentInChildren(Label);
   if (l) l.fontSize = 40;
@@ -43,7 +51,13 @@ function smallButton(parent: Node, target: Wardrobe, handler: keyof Wardrobe & s
 }
 
 /** A question over the wardrobe: its text, and a yes and a no. */
-function questionLayer(parent: Node, name: string, w: Wardrobe, yes: [keyof Wardrobe & string, string], h = 520): { layer: Node; panel: Node; text: Label } {
+function questionLayer(
+  parent: Node,
+  name: string,
+  w: Wardrobe,
+  yes: [keyof Wardrobe & string, string],
+  h = 520,
+): { layer: Node; panel: Node; text: Label } {
   const { layer, panel } = popupLayer(parent, name, { w: 860, h });
   const text = caption(panel, '', { size: 44, y: h / 2 - 130, wrapWidth: 760 });
   smallButton(panel, w, yes[0], yes[1], 180, -h / 2 + 110);
@@ -68,7 +82,13 @@ export function buildWardrobe(parent: Node): Wardrobe {
   for (let i = 0; i < MAX_LOOKS; i++) {
     const col = i % COLS;
     const row = Math.floor(i / COLS);
-    const node = uiNode(`look_${i}`, grid, { w: CELL_W - 10, h: CELL_H - 8, x: (col - (COLS - 1) / 2) * CELL_W, y: (2 - row) * CELL_H, active: false });
+    const node = uiNode(`look_${i}`, grid, {
+      w: CELL_W - 10,
+      h: CELL_H - 8,
+      x: (col - (COLS - 1) / 2) * CELL_W,
+      y: (2 - row) * CELL_H,
+      active: false,
+    });
     sprite(node, 'resources', 'common/panel', { sliced: true });
     const selected = uiNode('selected', node, { w: CELL_W - 4, h: CELL_H - 2, active: false });
     sprite(selected, 'resources', 'common/select_frame', { sliced: true });

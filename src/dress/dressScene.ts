@@ -13,6 +13,7 @@ import { TakePhoto } from '../media/TakePhoto';
 import { backdropThumb, buildBackdropRow } from '../uikit/buildBackdropRow';
 import { UIController } from './UIController';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
+import { buildChoiceDialog } from '../uikit/buildChoiceDialog';
 import { canShareLooks } from '../frame/lookLinks';
 import { buildWardrobe } from './buildWardrobe';
 import { LookPreview } from './LookPreview';
@@ -32,7 +33,11 @@ function buildPhotoPanel(parent: Node, dress: Dress): Node {
   const buttons = uiNode('buttons', panel, { w: 1080, h: 200, y: -130 });
   const poses = [0, 1, 3, 4];
   poses.forEach((p, i) =>
-    iconButton(buttons, dress, 'interactive', POSE_BUTTONS[p].icon, POSE_BUTTONS[p].label, { name: `btn_interactive_${p}`, data: String(p), x: -440 + i * 150 }),
+    iconButton(buttons, dress, 'interactive', POSE_BUTTONS[p].icon, POSE_BUTTONS[p].label, {
+      name: `btn_interactive_${p}`,
+      data: String(p),
+      x: -440 + i * 150,
+    }),
   );
   iconButton(buttons, dress, 'dance', 'common/icon_dance', '跳舞', { x: 160 });
   iconButton(buttons, dress, 'saveImage', 'common/icon_shutter', '拍照', { x: 310 });
@@ -112,6 +117,7 @@ export function buildDressScene(scene: SceneRoot): void {
   widget(openWardrobe, { right: 24, top: 250 });
 
   const photoPanel = asControls(buildPhotoPanel(ui, dress));
+  const choice = buildChoiceDialog(ui);
   const preview = buildLookPreview(ui);
   const wardrobe = buildWardrobe(ui);
   asControls(ui);
@@ -144,6 +150,7 @@ export function buildDressScene(scene: SceneRoot): void {
   dress.mainCamera = camera;
   dress.photoNode = photoNode;
   dress.maskNode = mask;
+  dress.choiceDialog = choice;
 }
 
 export const dressSceneDefinition = { preload: dressingPreload(), build: buildDressScene };

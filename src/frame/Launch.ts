@@ -18,6 +18,16 @@ export class Launch extends Component {
   privacyDialog: PrivacyDialog | null = null;
   private _agreedBefore = false;
 
+  /**
+   * The start screen's preload calls this: a player who agreed on an earlier start waits for no
+   * dialog, so the home screen's bundles and files start beside the start screen's own, and the
+   * start screen opens once they are in (or failed): home then opens before it is ever drawn.
+   */
+  static prepareHome(settled: () => void = () => {}): void {
+    if (PrivacyDialog.agreed) Loading.prepare(LAUNCH_SCENE, LAUNCH_BUNDLES, settled);
+    else settled();
+  }
+
   onLoad(): void {
     // The WeChat game itself (not QQ or Kuaishou inside it) shows neither notice nor age badge.
     const wechatItself = sys.platform === Platform.WECHAT_GAME && sys.wechatHost === 'wechat';
@@ -26,7 +36,9 @@ export class Launch extends Component {
       if (this.ageNode) this.ageNode.active = false;
     }
     this._agreedBefore = PrivacyDialog.agreed;
-    this.privacyDialog?.privacyEvent.once(PrivacyDialog.PRIVACY_AGREED, this._onAgreed, this);
+    // Agreed on an earlier start: nothing to wait for, home opens as this screen does.
+    if (this._agreedBefore) Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES);
+    else this.privacyDialog?.privacyEvent.once(PrivacyDialog.PRIVACY_AGREED, this._onAgreed, this);
   }
 
   onDestroy(): void {
@@ -34,6 +46,6 @@ export class Launch extends Component {
   }
 
   private _onAgreed(): void {
-    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), this._agreedBefore ? 0 : 1);
+    this.scheduleOnce(() => Loading.getLoading().loadScene(LAUNCH_SCENE, LAUNCH_BUNDLES), 1);
   }
 }

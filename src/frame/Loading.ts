@@ -58,6 +58,25 @@ export class Loading extends Component {
   /** The part of the bar the bundles fill: all of it, or its start when a scene's files follow. */
   private _range: readonly [number, number] = [0, 100];
 
+  /**
+   * Starts a scene's bundles and files before `loadScene` asks for them (the home screen's while a
+   * returning player's start screen opens). Nothing waits for it: `loadScene` then finds what came
+   * and fetches again what failed. Packaged builds carry their files and open scenes at once.
+   * `settled` comes once it is all in or something failed.
+   */
+  static prepare(name: string, bundles: readonly string[], settled: () => void = () => {}): void {
+    if (PACKAGED.includes(sys.platform)) return settled();
+    let left = bundles.length;
+    let failed = false;
+    const next = (err: Error | null) => {
+      failed ||= err !== null;
+      if (--left > 0) return;
+      if (failed) settled();
+      else director.preloadScene(name, () => settled());
+    };
+    for (const b of bundles) Loading.loader.load(b, () => {}, next);
+  }
+
   /** The loading node's component when the game has one, else a bare loader that shows nothing. */
   static getLoading(): Loading {
     return find('loading')?.getComponent(Loading) ?? new Loading();
@@ -97,7 +116,12 @@ export class Loading extends Component {
    * Loads bundles one after the other; `success` once all are in, `fail` on the first that fails.
    * `range` is the part of the bar they fill.
    */
-  loadBundles(names: string | string[], success: () => void, fail: (error: Error) => void, range: readonly [number, number] = [0, 100]): void {
+  loadBundles(
+    names: string | string[],
+    success: () => void,
+    fail: (error: Error) => void,
+    range: readonly [number, number] = [0, 100],
+  ): void {
     this._range = range;
     this.bundleNames = typeof names === 'string' ? [names] : [...names];
     this.bundleCount = this.bundleNames.length;
@@ -108,11 +132,14 @@ export class Loading extends Component {
     this._setActive(this.bgProgressNode, false);
     this._fill(0);
     this._loadCurrent();
+    // The bar walks the bundles in turn; their manifests all come at once.
+    for (const n of this.bundleNames.slice(1)) Loading.loader.prefetch?.(n);
   }
 
   /** The error layer, saying whether the network is missing (what the offline copy does not keep) or weak. */
   private _showError(): void {
-    if (this.errorLabel?.isValid) this.errorLabel.string = sys.getNetworkType() === NetworkType.NONE ? NETWORK_NEEDED : NETWORK_WEAK;
+    if (this.errorLabel?.isValid)
+      this.errorLabel.string = sys.getNetworkType() === NetworkType.NONE ? NETWORK_NEEDED : NETWORK_WEAK;
     this._setActive(this.errorNode, true);
   }
 
@@ -137,7 +164,9 @@ export class Loading extends Component {
       (loaded, total) => {
         if (run !== this._run || total <= BIG_FILE_BYTES) return;
         this._simulating = false;
-        this._show(this._inRange((this.curIndex / this.bundleCount) * 100 + (loaded / total) * (100 / this.bundleCount)));
+        this._show(
+          this._inRange((this.curIndex / this.bundleCount) * 100 + (loaded / total) * (100 / this.bundleCount)),
+        );
       },
       (err) => {
         // A later start (a retry) or a loading node gone since: this answer is nobody's.

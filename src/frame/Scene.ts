@@ -28,9 +28,12 @@ export class Scene extends Component {
    * reads the visible size (through `screenCanvas`): the last screen may have had another shape.
    */
   static fitDesignResolution(): void {
-    const [width, height, policy] = isPad() ? [1440, 1920, ResolutionPolicy.FIXED_HEIGHT] : [1080, 2400, ResolutionPolicy.FIXED_WIDTH];
+    const [width, height, policy] = isPad()
+      ? [1440, 1920, ResolutionPolicy.FIXED_HEIGHT]
+      : [1080, 2400, ResolutionPolicy.FIXED_WIDTH];
     const d = view.getDesignResolutionSize();
-    if (d.width !== width || d.height !== height || view.getResolutionPolicy() !== policy) view.setDesignResolutionSize(width, height, policy);
+    if (d.width !== width || d.height !== height || view.getResolutionPolicy() !== policy)
+      view.setDesignResolutionSize(width, height, policy);
   }
 
   onLoad(): void {

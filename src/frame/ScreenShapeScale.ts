@@ -27,7 +27,10 @@ export class ScreenShapeScale extends Component {
 }
 
 /** Gives a node its scale for each screen shape, now and after every resize. */
-export function scaleByScreenShape(node: Node, scales: Partial<Pick<ScreenShapeScale, 'tablet' | 'tallPhone' | 'phone'>>): ScreenShapeScale {
+export function scaleByScreenShape(
+  node: Node,
+  scales: Partial<Pick<ScreenShapeScale, 'tablet' | 'tallPhone' | 'phone'>>,
+): ScreenShapeScale {
   const s = node.getComponent(ScreenShapeScale) ?? node.addComponent(ScreenShapeScale);
   Object.assign(s, scales);
   s.fit();

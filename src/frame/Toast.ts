@@ -23,17 +23,21 @@ export class Toast extends Component {
     // Read out too, for players who do not see the screen.
     accessibility.announce(text);
     Toast.registerPrefab();
-    withBundle(BundleName.RESOURCES, (bundle) => {
-      bundle.load(PREFAB, Prefab, (perr, prefab) => {
-        if (perr || !prefab) return log.warn('no toast prefab', perr?.message);
-        const scene = director.getScene();
-        if (!scene) return;
-        const node = instantiate(prefab);
-        const parent = scene.getChildByName('Canvas') ?? scene;
-        parent.addChild(node);
-        node.getComponent(Toast)?.show(text);
-      });
-    }, (err) => log.warn('no toast: resources are missing', err.message));
+    withBundle(
+      BundleName.RESOURCES,
+      (bundle) => {
+        bundle.load(PREFAB, Prefab, (perr, prefab) => {
+          if (perr || !prefab) return log.warn('no toast prefab', perr?.message);
+          const scene = director.getScene();
+          if (!scene) return;
+          const node = instantiate(prefab);
+          const parent = scene.getChildByName('Canvas') ?? scene;
+          parent.addChild(node);
+          node.getComponent(Toast)?.show(text);
+        });
+      },
+      (err) => log.warn('no toast: resources are missing', err.message),
+    );
   }
 
   /** Makes the toast prefab known to the "resources" bundle (a prefab is a builder in code). */

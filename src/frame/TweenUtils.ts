@@ -6,7 +6,14 @@ export class TweenUtils {
    * A tween (not started) moving the node along the quadratic Bézier curve from start through the
    * control point to end; the ratio is eased by the options' easing. It replaces any onUpdate given.
    */
-  static bezierTo(node: Node, duration: number, start: Vec3Like, control: Vec3Like, end: Vec3Like, opts?: TweenOptions<Node> | null): Tween<Node> {
+  static bezierTo(
+    node: Node,
+    duration: number,
+    start: Vec3Like,
+    control: Vec3Like,
+    end: Vec3Like,
+    opts?: TweenOptions<Node> | null,
+  ): Tween<Node> {
     const options: TweenOptions<Node> = { ...(opts ?? {}) };
     options.onUpdate = (target, r) => {
       const a = (1 - r) * (1 - r);

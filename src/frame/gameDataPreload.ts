@@ -12,10 +12,19 @@ const NAMES = ['data', 'slots', 'attachments', 'colors'];
  */
 export function gameDataPreload(): PreloadStep {
   return (done) =>
-    assets('main', NAMES, JsonAsset)((err) => {
+    assets(
+      'main',
+      NAMES,
+      JsonAsset,
+    )((err) => {
       if (!err && !GameData.loaded) {
         const json = (n: string) => assetManager.getAsset('main', n, JsonAsset)?.json;
-        GameData.load({ data: json('data'), slots: json('slots'), attachments: json('attachments'), colors: json('colors') });
+        GameData.load({
+          data: json('data'),
+          slots: json('slots'),
+          attachments: json('attachments'),
+          colors: json('colors'),
+        });
       }
       done(err);
     });

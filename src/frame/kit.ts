@@ -46,14 +46,22 @@ export function uiNode(name: string, parent: Node | null, box: Box = {}): Node {
 }
 
 /** A picture of a loaded bundle; shown as soon as it is there (at once when cached). */
-export function frameOf(bundle: string, path: string, onFrame: (f: SpriteFrame) => void, node: Node | null = null): void {
+export function frameOf(
+  bundle: string,
+  path: string,
+  onFrame: (f: SpriteFrame) => void,
+  node: Node | null = null,
+): void {
   const cached = assetManager.getBundle(bundle)?.get(path, SpriteFrame);
   if (cached) return onFrame(cached);
   const load = () => withBundle(bundle, (b) => b.load(path, SpriteFrame, (_e, f) => f && onFrame(f)));
   // Not in the screen's preload: a picture of a part shown later (a panel, a mode), fetched once
   // the screen takes touches, behind what it needs. A template's picture (a node outside the scene,
   // copied into cells) is fetched at once, so that its copies carry it.
-  if (node && inScene(node)) whenScreenOpen(() => withBundle(bundle, (b) => b.preload([path], SpriteFrame, { priority: 'low' }, (_e, [f]) => f && onFrame(f))));
+  if (node && inScene(node))
+    whenScreenOpen(() =>
+      withBundle(bundle, (b) => b.preload([path], SpriteFrame, { priority: 'low' }, (_e, [f]) => f && onFrame(f))),
+    );
   else load();
 }
 
@@ -172,7 +180,13 @@ export function iconButton<T extends Component>(
   box: Box & { name?: string; data?: string; iconSize?: number } = {},
 ): Node {
   const size = box.iconSize ?? 128;
-  const n = uiNode(box.name ?? `btn_${handler}`, parent, { w: box.w ?? Math.max(150, size + 16), h: box.h ?? size + 52, x: box.x, y: box.y, active: box.active });
+  const n = uiNode(box.name ?? `btn_${handler}`, parent, {
+    w: box.w ?? Math.max(150, size + 16),
+    h: box.h ?? size + 52,
+    x: box.x,
+    y: box.y,
+    active: box.active,
+  });
   const ic = uiNode('icon', n, { w: size, h: size, y: 22 });
   sprite(ic, 'resources', icon, { custom: true });
   caption(n, label, { size: 30, color: WHITE, outline: INK, y: 22 - size / 2 - 20, bold: true });
@@ -188,7 +202,13 @@ export function textButton<T extends Component>(
   label: string,
   box: Box & { name?: string; data?: string; skin?: string } = {},
 ): Node {
-  const n = uiNode(box.name ?? `btn_${handler}`, parent, { w: box.w ?? 300, h: box.h ?? 120, x: box.x, y: box.y, active: box.active });
+  const n = uiNode(box.name ?? `btn_${handler}`, parent, {
+    w: box.w ?? 300,
+    h: box.h ?? 120,
+    x: box.x,
+    y: box.y,
+    active: box.active,
+  });
   sprite(n, 'resources', box.skin ?? 'common/btn_pink', { sliced: true });
   caption(n, label, { size: 44, color: WHITE, outline: INK, bold: true });
   button(n, target, handler, box.data ?? '');

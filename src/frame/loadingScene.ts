@@ -1,10 +1,10 @@
 import { SpriteFrame } from '../engine/assets';
-import { Color, type Node, type Scene as SceneRoot } from '../engine/core';
+import { Color, type Node, type Scene as SceneRoot, type SceneDefinition } from '../engine/core';
 import { Canvas, HorizontalTextAlignment, UITransform } from '../engine/ui';
 import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from './kit';
 import { Launch } from './Launch';
 import { Loading, NETWORK_WEAK } from './Loading';
-import { assets } from './preload';
+import { assets, preloadAll } from './preload';
 import { buildPrivacyDialog } from './privacyDialogView';
 import { screenCanvas } from './screenKit';
 import { BackKey } from './BackKey';
@@ -15,7 +15,8 @@ const BAR_W = 760;
 const FULL = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The standard notice of healthy play that start screens carry. */
-const HEALTH_NOTICE = '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。\n适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
+const HEALTH_NOTICE =
+  '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。\n适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
 
 /** The start screen's art: a pastel sky, the mascot in her star ring, the title and its line. */
 function titleArt(canvas: Node): void {
@@ -101,9 +102,24 @@ export function buildLoadingScene(scene: SceneRoot): void {
 }
 
 /** Every picture the start screen shows, the privacy dialog's included, so that it opens whole. */
-const PICTURES = ['white', 'shadow', 'profile_frame', 'btn_green', 'btn_pink', 'btn_blue', 'loading_bg', 'loading_fill', 'popup', 'panel'].map((p) => `common/${p}`);
+const PICTURES = [
+  'white',
+  'shadow',
+  'profile_frame',
+  'btn_green',
+  'btn_pink',
+  'btn_blue',
+  'loading_bg',
+  'loading_fill',
+  'popup',
+  'panel',
+].map((p) => `common/${p}`);
 
-export const loadingSceneDefinition = {
-  preload: assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame),
+export const loadingSceneDefinition: SceneDefinition = {
+  // Home's own files beside the start screen's when the player agreed before (see `prepareHome`).
+  preload: preloadAll([
+    assets('resources', [...PICTURES, 'avatar/0'], SpriteFrame),
+    (done) => Launch.prepareHome(() => done(null)),
+  ]),
   build: buildLoadingScene,
 };

@@ -13,7 +13,10 @@ export type PreloadProgress = (loaded: number, total: number) => void;
 export type PreloadStep = (done: Done, onProgress?: PreloadProgress, data?: SceneData) => void;
 
 /** The sum of the byte progress of several steps, reported as each of them moves. */
-function progressOver(count: number, onProgress: PreloadProgress | undefined): (i: number) => PreloadProgress | undefined {
+function progressOver(
+  count: number,
+  onProgress: PreloadProgress | undefined,
+): (i: number) => PreloadProgress | undefined {
   if (!onProgress) return () => undefined;
   const loaded = new Array<number>(count).fill(0);
   const total = new Array<number>(count).fill(0);
@@ -59,8 +62,7 @@ export function sequence(...steps: PreloadStep[]): PreloadStep {
 
 /** Loads bundles. */
 export function bundles(...names: string[]): PreloadStep {
-  return (done) =>
-    preloadAll(names.map((n) => (d: Done) => withBundle(n, () => d(null), d)))(done);
+  return (done) => preloadAll(names.map((n) => (d: Done) => withBundle(n, () => d(null), d)))(done);
 }
 
 /** Loads assets of a bundle with their files, so that scene files find them ready in the bundle's cache. */
@@ -74,8 +76,7 @@ export function assets(bundle: string, paths: string[], type: AssetType<Asset>):
  * plays (dance music, voices and pose sounds that a visit may never hear).
  */
 export function clipsOnDemand(bundle: string, paths: string[]): PreloadStep {
-  return (done) =>
-    withBundle(bundle, (b) => b.load(paths, AudioClip, (lerr) => done(lerr)), done);
+  return (done) => withBundle(bundle, (b) => b.load(paths, AudioClip, (lerr) => done(lerr)), done);
 }
 
 /** Loads every picture under a folder of a bundle ("common": the interface art a screen is made of). */
@@ -95,7 +96,13 @@ export function picturesUnder(bundle: string, folder: string): PreloadStep {
 export function prefetchUnder(bundle: string, folder: string): void {
   withBundle(
     bundle,
-    (b) => b.preload(b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite'), SpriteFrame, { priority: 'low' }, () => {}),
+    (b) =>
+      b.preload(
+        b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite'),
+        SpriteFrame,
+        { priority: 'low' },
+        () => {},
+      ),
     () => {},
   );
 }
@@ -105,5 +112,9 @@ export function prefetchUnder(bundle: string, folder: string): void {
  * and what it brought stays in the bundle's cache for that screen to find.
  */
 export function prefetch(bundle: string, paths: string[]): void {
-  withBundle(bundle, (b) => b.preload(paths, SpriteFrame, { priority: 'low' }, () => {}), () => {});
+  withBundle(
+    bundle,
+    (b) => b.preload(paths, SpriteFrame, { priority: 'low' }, () => {}),
+    () => {},
+  );
 }

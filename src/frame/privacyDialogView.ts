@@ -14,11 +14,17 @@ export const CONSENT_TEXT = {
   privacy: '隐私政策',
   and: '和',
   agreement: '用户协议',
-  after: '各个条款和服务，包括不限于：为了更好的向你提供服务，我们需收集你的设备标识，操作日志等信息用于分析和优化应用。',
+  after:
+    '各个条款和服务，包括不限于：为了更好的向你提供服务，我们需收集你的设备标识，操作日志等信息用于分析和优化应用。',
 };
 
 /** One line of text parts side by side, centred; parts with a handler are links. */
-function textRow(parent: Node, dialog: PrivacyDialog, y: number, parts: Array<[string, (keyof PrivacyDialog & string) | null]>): void {
+function textRow(
+  parent: Node,
+  dialog: PrivacyDialog,
+  y: number,
+  parts: Array<[string, (keyof PrivacyDialog & string) | null]>,
+): void {
   const row = uiNode('consentLine', parent, { w: 820, h: 120, y });
   const nodes = parts.map(([str, handler]) => {
     const holder = uiNode(handler ? `btn_${handler}` : 'text', row, { w: 10, h: 120 });
@@ -81,7 +87,12 @@ export function buildPrivacyDialog(parent: Node, pagesOnly = false): PrivacyDial
     sprite(panel, 'resources', 'common/popup', { sliced: true });
     caption(panel, '隐私政策说明', { size: 56, color: WHITE, outline: INK, bold: true, y: 265 });
     const t = CONSENT_TEXT;
-    textRow(panel, dialog, 150, [[t.before, null], [t.privacy, 'showPrivacyPolicy'], [t.and, null], [t.agreement, 'showUserAgreement']]);
+    textRow(panel, dialog, 150, [
+      [t.before, null],
+      [t.privacy, 'showPrivacyPolicy'],
+      [t.and, null],
+      [t.agreement, 'showUserAgreement'],
+    ]);
     const rest = caption(panel, t.after, { size: SIZE, wrapWidth: 820, y: 40 });
     rest.horizontalAlign = HorizontalTextAlignment.LEFT;
     rest.node.setPosition(0, 100 - rest.node.getComponent(UITransform)!.height / 2, 0);

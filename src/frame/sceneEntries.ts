@@ -38,4 +38,3 @@ export interface DressEntry {
 export function sceneEntry<T extends object>(): Partial<T> {
   return (director.getScene()?.data ?? {}) as Partial<T>;
 }
-

@@ -47,7 +47,12 @@ export function background(canvas: Node, bundle: string, path: string): Sprite {
  * Layer and shade cover the whole of their parent (the screen, however wide or tall it is).
  * Returns the layer (what is shown and hidden) and the panel (what holds the content).
  */
-export function popupLayer(parent: Node, name: string, panelBox: { w: number; h: number; y?: number }, title?: string): { layer: Node; panel: Node } {
+export function popupLayer(
+  parent: Node,
+  name: string,
+  panelBox: { w: number; h: number; y?: number },
+  title?: string,
+): { layer: Node; panel: Node } {
   const layer = uiNode(name, parent, { w: 1080, h: 2400, active: false });
   widget(layer, FILL);
   const shade = uiNode('shade', layer, { w: 1080, h: 2400 });
@@ -92,7 +97,12 @@ export function backButton<T extends Component>(parent: Node, target: T, handler
 }
 
 /** The bar across a screen's top: the back button and the screen's title, centred. */
-export function topBar<T extends Component>(canvas: Node, target: T, handler: keyof T & string, title: string): { top: Node; title: Label } {
+export function topBar<T extends Component>(
+  canvas: Node,
+  target: T,
+  handler: keyof T & string,
+  title: string,
+): { top: Node; title: Label } {
   const top = uiNode('top', canvas, { w: 1080, h: 180 });
   widget(top, { top: 30, left: 0, right: 0 });
   backButton(top, target, handler, 0);

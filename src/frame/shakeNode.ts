@@ -18,7 +18,11 @@ export function shakeNode(node: Node, pause = 0.5, repeat = true, callback?: () 
     if (calm) {
       const o = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
       const rest = o.opacity;
-      tween(o).delay(pause).to(0.1, { opacity: Math.min(rest, CALM_DIM) }).to(0.1, { opacity: rest }).start();
+      tween(o)
+        .delay(pause)
+        .to(0.1, { opacity: Math.min(rest, CALM_DIM) })
+        .to(0.1, { opacity: rest })
+        .start();
       t.delay(0.2);
     } else for (const k of [1.15, 1, 0.85, 1, 1.15, 1]) t.to(0.1, { scale: { x: k, y: k, z: 1 } });
     t.delay(pause)

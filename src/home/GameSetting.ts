@@ -228,7 +228,11 @@ export class GameSetting extends Component {
     if (this.motionOnNode) this.motionOnNode.active = s.reduceMotion;
     if (this.motionOffNode) this.motionOffNode.active = !s.reduceMotion;
     // Each row reads as a switch that is on or off.
-    for (const [node, on] of [[this.bgmOnNode, s.bgm], [this.effectOnNode, s.effect], [this.motionOnNode, s.reduceMotion]] as const) {
+    for (const [node, on] of [
+      [this.bgmOnNode, s.bgm],
+      [this.effectOnNode, s.effect],
+      [this.motionOnNode, s.reduceMotion],
+    ] as const) {
       const row = node?.parent;
       if (row) (row.getComponent(Accessible) ?? row.addComponent(Accessible)).selected = on;
     }

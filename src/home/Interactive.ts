@@ -24,6 +24,7 @@ import { PictureSaver } from '../media/PictureSaver';
 import { photoFraming } from '../media/photoFraming';
 import { Utils } from '../media/Utils';
 import type { RoleSpine } from '../rig/RoleSpine';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /**
  * The home screen: the dressed character in front of the animated room, who greets a returning
@@ -97,7 +98,8 @@ export class Interactive extends Component {
 
   onDestroy(): void {
     const current = this.bgSprite?.spriteFrame;
-    if (current && current !== this.defaultSpriteFrame && this._bundle?.get(current.path)) this._bundle.release(current.path);
+    if (current && current !== this.defaultSpriteFrame && this._bundle?.get(current.path))
+      this._bundle.release(current.path);
     input.off(input.EventType.KEY_DOWN, this.onKeyDown, this);
     GameData.EVENT_TARGET.off(GameData.ON_SCENE_CHANGED_EVENT, this.changeBG, this);
     GameData.EVENT_TARGET.off(GameData.ON_RECORD_RELOADED_EVENT, this._onRecordReloaded, this);
@@ -126,16 +128,15 @@ export class Interactive extends Component {
   showTakePhoto(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.inTakePhoto = true;
-    if (this.takePhotoNode) this.takePhotoNode.active = true;
-    if (this.interactiveNode) this.interactiveNode.active = false;
+    swapInPlace(this.takePhotoNode, this.interactiveNode);
     this._frame(this._photoFraming());
   }
 
   back(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.inTakePhoto = false;
-    if (this.takePhotoNode) this.takePhotoNode.active = false;
-    if (this.interactiveNode) this.interactiveNode.active = true;
+    // The home buttons come back where photo mode's were (完成 sits on 房间).
+    swapInPlace(this.interactiveNode, this.takePhotoNode);
     this.roleSpine?.stand();
     this._frame(this._rest);
   }
@@ -150,7 +151,9 @@ export class Interactive extends Component {
     const pt = panel?.getComponent(UITransform);
     if (!role || !pt || !panel) return this._rest;
     const canvas = this.node.getComponent(UITransform)!;
-    const top = canvas.convertToNodeSpaceAR(pt.convertToWorldSpaceAR({ x: 0, y: (1 - pt.anchorY) * pt.height, z: 0 })).y;
+    const top = canvas.convertToNodeSpaceAR(
+      pt.convertToWorldSpaceAR({ x: 0, y: (1 - pt.anchorY) * pt.height, z: 0 }),
+    ).y;
     const f = photoFraming({
       feetY: this._rest.y,
       scale: this._rest.scale,
@@ -176,7 +179,11 @@ export class Interactive extends Component {
     if (!stand) return;
     Tween.stopAllByTarget(stand);
     tween(stand)
-      .to(0.3, { position: new Vec3(stand.position.x, to.y, stand.position.z), scale: new Vec3(to.scale, to.scale, 1) }, { easing: 'linear' })
+      .to(
+        0.3,
+        { position: new Vec3(stand.position.x, to.y, stand.position.z), scale: new Vec3(to.scale, to.scale, 1) },
+        { easing: 'linear' },
+      )
       .start();
   }
 

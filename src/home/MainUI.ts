@@ -48,7 +48,8 @@ export class MainUI extends Component {
         if (w) w.top += 120;
       }
     }
-    if (sys.platform === Platform.ANDROID && this.leisureSubjectNode) this.leisureSubjectNode.active = NativeApi.isSupportLeisureSubject();
+    if (sys.platform === Platform.ANDROID && this.leisureSubjectNode)
+      this.leisureSubjectNode.active = NativeApi.isSupportLeisureSubject();
     if (this.actionsNode) this.actionsNode.setScale(1, 0, 1);
     Sidebar.init('星芽日记', '100钻石');
     Sidebar.EVENT_TARGET.off(Sidebar.ON_REWARD_EVENT);

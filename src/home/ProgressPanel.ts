@@ -124,7 +124,8 @@ export class ProgressPanel extends Component {
       if (!result.ok) return Toast.showText(TRANSFER_PROBLEMS[result.problem]);
       if (!this.isValid) return;
       if (this.codeLabel) this.codeLabel.string = result.code;
-      if (this.codeNote) this.codeNote.string = `有效期至 ${untilText(result.expiresAt)}，只能使用一次。\n在另一台设备的「设置」里点「输入换机码」。\n换机码不含相册照片。`;
+      if (this.codeNote)
+        this.codeNote.string = `有效期至 ${untilText(result.expiresAt)}，只能使用一次。\n在另一台设备的「设置」里点「输入换机码」。\n换机码不含相册照片。`;
       this._show(this.codeNode);
     });
   }
@@ -133,7 +134,12 @@ export class ProgressPanel extends Component {
   openEnterCode(): void {
     if (this._busy) return;
     const taken = ProgressPanel._taken;
-    if (taken) return this._confirm(taken.title, { ...summaryOf(taken.record), pictures: GameData.GAME_DATA.photos.length }, taken);
+    if (taken)
+      return this._confirm(
+        taken.title,
+        { ...summaryOf(taken.record), pictures: GameData.GAME_DATA.photos.length },
+        taken,
+      );
     if (this.codeEditBox) this.codeEditBox.string = '';
     this._show(this.enterNode);
   }
@@ -170,7 +176,10 @@ export class ProgressPanel extends Component {
     if (pending.kind === 'taken') return this._storeTaken(pending, finish);
     ProgressTransfer.redeem(pending.code, (result) => {
       if (!result.ok) return finish(false, TRANSFER_PROBLEMS[result.problem]);
-      this._storeTaken({ kind: 'taken', title: this.confirmTitle?.string ?? '导入存档', record: result.record }, finish);
+      this._storeTaken(
+        { kind: 'taken', title: this.confirmTitle?.string ?? '导入存档', record: result.record },
+        finish,
+      );
     });
   }
 
@@ -185,7 +194,10 @@ export class ProgressPanel extends Component {
    * Stores a record taken with its code. The code is spent, so when this device cannot store it
    * the record waits in the dialog (and, closed, behind 输入换机码) for another try.
    */
-  private _storeTaken(taken: Extract<Pending, { kind: 'taken' }>, finish: (ok: boolean, failure?: string) => void): void {
+  private _storeTaken(
+    taken: Extract<Pending, { kind: 'taken' }>,
+    finish: (ok: boolean, failure?: string) => void,
+  ): void {
     // The code brings no pictures: the ones of this device stay in its album.
     if (GameData.replaceRecord({ ...taken.record, photos: GameData.GAME_DATA.photos })) {
       ProgressPanel._taken = null;
@@ -199,7 +211,8 @@ export class ProgressPanel extends Component {
   private _confirm(title: string, summary: ProgressSummary, pending: Pending): void {
     this._pending = pending;
     if (this.confirmTitle) this.confirmTitle.string = title;
-    if (this.summaryLabel) this.summaryLabel.string = `${summaryText(summary, summaryOf(GameData.GAME_DATA))}\n\n${CONFIRM_NOTE}`;
+    if (this.summaryLabel)
+      this.summaryLabel.string = `${summaryText(summary, summaryOf(GameData.GAME_DATA))}\n\n${CONFIRM_NOTE}`;
     this._show(this.confirmNode);
   }
 

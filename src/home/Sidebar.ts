@@ -6,7 +6,8 @@ import { moveUp } from '../frame/screenKit';
 const KEY = 'bytedance_last_navigate_reward_time';
 const DAY_MS = 86_400_000;
 
-const fromSidebar = (info: LaunchInfo | undefined | null): boolean => info?.launch_from === 'homepage' && info?.location === 'sidebar_card';
+const fromSidebar = (info: LaunchInfo | undefined | null): boolean =>
+  info?.launch_from === 'homepage' && info?.location === 'sidebar_card';
 
 /**
  * The ByteDance sidebar reward: a player who opens the game from the host app's sidebar gets a

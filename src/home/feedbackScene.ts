@@ -13,7 +13,16 @@ function fieldCaption(parent: Node, text: string, y: number): void {
 }
 
 /** A white rounded field with a text input over it, named by its caption. */
-function field(parent: Node, name: string, h: number, y: number, placeholder: string, mode: EditBoxInputMode, maxLength: number, title: string): EditBox {
+function field(
+  parent: Node,
+  name: string,
+  h: number,
+  y: number,
+  placeholder: string,
+  mode: EditBoxInputMode,
+  maxLength: number,
+  title: string,
+): EditBox {
   const frame = uiNode(`${name}Frame`, parent, { w: 860, h, y });
   sprite(frame, 'resources', 'common/panel', { sliced: true });
   const boxNode = uiNode(name, frame, { w: 820, h: h - 30 });
@@ -37,9 +46,27 @@ export function buildFeedbackScene(scene: SceneRoot): void {
   const panel = uiNode('panel', canvas, { w: 960, h: 1300, y: 40 });
   sprite(panel, 'resources', 'common/popup', { sliced: true });
   fieldCaption(panel, '反馈内容：', 560);
-  form.contentEditBox = field(panel, 'content', 620, 200, '请输入要反馈的内容。', EditBoxInputMode.ANY, 500, '反馈内容');
+  form.contentEditBox = field(
+    panel,
+    'content',
+    620,
+    200,
+    '请输入要反馈的内容。',
+    EditBoxInputMode.ANY,
+    500,
+    '反馈内容',
+  );
   fieldCaption(panel, '联系方式：', -180);
-  form.contactEditBox = field(panel, 'contact', 120, -280, '请输入QQ或手机号', EditBoxInputMode.SINGLE_LINE, 50, '联系方式');
+  form.contactEditBox = field(
+    panel,
+    'contact',
+    120,
+    -280,
+    '请输入QQ或手机号',
+    EditBoxInputMode.SINGLE_LINE,
+    50,
+    '联系方式',
+  );
   form.submitButton = textButton(panel, form, 'submit', '提交', { w: 460, h: 140, y: -500, skin: 'common/btn_pink' });
 }
 

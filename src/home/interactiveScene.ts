@@ -3,7 +3,18 @@ import type { Node, Scene as SceneRoot } from '../engine/core';
 import { AudioSource } from '../engine/media';
 import { Skeleton, SkeletonData } from '../engine/spine';
 import { view } from '../engine/sys';
-import { Accessible, ButtonTransition, EditBox, EditBoxInputMode, EventHandler, HorizontalTextAlignment, Mask, ScrollView, Sprite, SpriteSizeMode } from '../engine/ui';
+import {
+  Accessible,
+  ButtonTransition,
+  EditBox,
+  EditBoxInputMode,
+  EventHandler,
+  HorizontalTextAlignment,
+  Mask,
+  ScrollView,
+  Sprite,
+  SpriteSizeMode,
+} from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { POSE_BUTTONS } from '../data/content/poseButtons';
 import { GameSetting } from './GameSetting';
@@ -53,22 +64,74 @@ function buildSettingPanel(parent: Node): Node {
     return [onNode, offNode] as const;
   };
   [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 470, 'common/icon_music_on', 'common/icon_music_off');
-  [setting.effectOnNode, setting.effectOffNode] = row('effect', '音效', 340, 'common/icon_sound_on', 'common/icon_sound_off');
+  [setting.effectOnNode, setting.effectOffNode] = row(
+    'effect',
+    '音效',
+    340,
+    'common/icon_sound_on',
+    'common/icon_sound_off',
+  );
   // A box, ticked while less motion is on.
-  [setting.motionOnNode, setting.motionOffNode] = row('motion', '减少动态效果', 210, 'common/toggle_on', 'common/toggle_off');
+  [setting.motionOnNode, setting.motionOffNode] = row(
+    'motion',
+    '减少动态效果',
+    210,
+    'common/toggle_on',
+    'common/toggle_off',
+  );
   sprite(uiNode('tick', setting.motionOnNode, { w: 96, h: 96 }), 'resources', 'common/icon_tick', { custom: true });
   // Whether the browser keeps the game's storage, and how much it holds: read when the panel opens.
   setting.storageLabel = caption(uiNode('storage', panel, { w: 740, h: 100, y: 90 }), '', { size: 32, wrapWidth: 740 });
   setting.storageLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   textButton(panel, setting, 'exportSave', '导出存档', { w: 340, h: 110, x: -185, y: -40, skin: 'common/btn_orange' });
   textButton(panel, setting, 'importSave', '导入存档', { w: 340, h: 110, x: 185, y: -40, skin: 'common/btn_orange' });
-  textButton(panel, setting, 'makeTransferCode', '换机码', { w: 340, h: 110, x: -185, y: -170, skin: 'common/btn_purple' });
-  textButton(panel, setting, 'enterTransferCode', '输入换机码', { w: 340, h: 110, x: 185, y: -170, skin: 'common/btn_purple' });
-  textButton(panel, setting, 'privacy', '隐私政策', { name: 'privacy', w: 340, h: 110, x: -185, y: -300, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'userPrivacy', '用户协议', { name: 'user_privacy', w: 340, h: 110, x: 185, y: -300, skin: 'common/btn_blue' });
-  textButton(panel, setting, 'feedback', '意见反馈', { name: 'feedback', w: 340, h: 110, x: -185, y: -430, skin: 'common/btn_green' });
+  textButton(panel, setting, 'makeTransferCode', '换机码', {
+    w: 340,
+    h: 110,
+    x: -185,
+    y: -170,
+    skin: 'common/btn_purple',
+  });
+  textButton(panel, setting, 'enterTransferCode', '输入换机码', {
+    w: 340,
+    h: 110,
+    x: 185,
+    y: -170,
+    skin: 'common/btn_purple',
+  });
+  textButton(panel, setting, 'privacy', '隐私政策', {
+    name: 'privacy',
+    w: 340,
+    h: 110,
+    x: -185,
+    y: -300,
+    skin: 'common/btn_blue',
+  });
+  textButton(panel, setting, 'userPrivacy', '用户协议', {
+    name: 'user_privacy',
+    w: 340,
+    h: 110,
+    x: 185,
+    y: -300,
+    skin: 'common/btn_blue',
+  });
+  textButton(panel, setting, 'feedback', '意见反馈', {
+    name: 'feedback',
+    w: 340,
+    h: 110,
+    x: -185,
+    y: -430,
+    skin: 'common/btn_green',
+  });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
-  textButton(panel, setting, 'logout', '注销账号', { name: 'logout', w: 340, h: 110, x: 185, y: -430, skin: 'common/btn_grey' }).addComponent(ActiveOnPlatfom);
+  textButton(panel, setting, 'logout', '注销账号', {
+    name: 'logout',
+    w: 340,
+    h: 110,
+    x: 185,
+    y: -430,
+    skin: 'common/btn_grey',
+  }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
   const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -575 });
   close.name = 'btn_close';
@@ -180,7 +243,13 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   widget(actions, { bottom: 260, horizontalCenter: 0 });
   sprite(actions, 'resources', 'common/panel', { sliced: true });
   POSE_BUTTONS.forEach(({ label, icon }, i) =>
-    iconButton(actions, home, 'interactive', icon, label, { name: `btn_interactive_${i}`, data: String(i), x: -360 + i * 180, y: 95, iconSize: 110 }),
+    iconButton(actions, home, 'interactive', icon, label, {
+      name: `btn_interactive_${i}`,
+      data: String(i),
+      x: -360 + i * 180,
+      y: 95,
+      iconSize: 110,
+    }),
   );
 
   const bottom = uiNode('bottomBar', normal, { w: 1080, h: 220 });
@@ -192,7 +261,9 @@ export function buildInteractiveScene(scene: SceneRoot): void {
     ['toRoom', 'common/icon_room', '房间'],
     ['toAlbum', 'common/icon_album', '相册'],
   ];
-  row.forEach(([handler, icon, label], i) => iconButton(bottom, home, handler, icon, label, { x: -432 + i * 216, iconSize: 150 }));
+  row.forEach(([handler, icon, label], i) =>
+    iconButton(bottom, home, handler, icon, label, { x: -432 + i * 216, iconSize: 150 }),
+  );
 
   const more = iconButton(normal, menu, 'moreGame', 'common/icon_diamond_plus', '更多游戏', { active: false });
   widget(more, { left: 24, top: 420 });
@@ -217,7 +288,13 @@ export function buildInteractiveScene(scene: SceneRoot): void {
   // Captions stay clear of the screen's bottom edge.
   iconButton(photoPanel, home, 'dance', 'common/icon_dance', '跳舞', { x: -250, y: -110 });
   iconButton(photoPanel, home, 'saveImage', 'common/icon_shutter', '拍照', { y: -110, iconSize: 150 });
-  textButton(photoPanel, home, 'back', '完成', { name: 'btn_done', x: 280, y: -110, w: 240, skin: 'common/btn_purple' });
+  textButton(photoPanel, home, 'back', '完成', {
+    name: 'btn_done',
+    x: 280,
+    y: -110,
+    w: 240,
+    skin: 'common/btn_purple',
+  });
 
   const settingLayer = asControls(buildSettingPanel(canvas));
   asControls(profile.node);
@@ -279,7 +356,10 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 export const interactiveSceneDefinition = {
   preload: preloadAll([
     bundles('main', 'resources', 'img', 'audio'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
+    sequence(
+      preloadAll([gameDataPreload(), roleAssets.preload()]),
+      roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory),
+    ),
     assets('main', ['home/bg'], SpriteFrame),
     assets('main', ['spine/Home'], SkeletonData),
     // The interface pictures home shows as it opens (pages of their own); the rest come when shown.

@@ -21,9 +21,22 @@ function paragraph(parent: Node, text: string, y: number, size = 38): Label {
 }
 
 /** The two buttons at a dialog's foot: the action, and the way back (the back key presses it). */
-function actions(parent: Node, panel: ProgressPanel, handler: keyof ProgressPanel & string, label: string, name: string): void {
+function actions(
+  parent: Node,
+  panel: ProgressPanel,
+  handler: keyof ProgressPanel & string,
+  label: string,
+  name: string,
+): void {
   textButton(parent, panel, handler, label, { name, w: 340, h: 120, x: -190, y: -380, skin: 'common/btn_pink' });
-  const cancel = textButton(parent, panel, 'close', '取消', { name: 'btn_cancel', w: 340, h: 120, x: 190, y: -380, skin: 'common/btn_grey' });
+  const cancel = textButton(parent, panel, 'close', '取消', {
+    name: 'btn_cancel',
+    w: 340,
+    h: 120,
+    x: 190,
+    y: -380,
+    skin: 'common/btn_grey',
+  });
   cancel.addComponent(BackControl);
 }
 
@@ -58,7 +71,13 @@ export function buildProgressPanel(parent: Node): ProgressPanel {
   progress.codeLabel.node.name = 'code';
   progress.codeNote = paragraph(code.node, '', -20, 36);
   progress.codeNote.node.name = 'note';
-  const done = textButton(code.node, progress, 'close', '知道了', { name: 'btn_cancel', w: 400, h: 120, y: -380, skin: 'common/btn_pink' });
+  const done = textButton(code.node, progress, 'close', '知道了', {
+    name: 'btn_cancel',
+    w: 400,
+    h: 120,
+    y: -380,
+    skin: 'common/btn_pink',
+  });
   done.addComponent(BackControl);
   progress.codeNode = code.node;
 

@@ -178,14 +178,22 @@ export class LiveCtrl extends Component {
     const avatar = avatars.length ? avatars[Utils.randomNum(0, avatars.length - 1)] : null;
     const comment = instantiate(sample);
     comment.active = true;
-    comment.getComponent(LiveCommentItem)?.setText(text, avatar ?? null, gift >= 0 ? this.giftSpriteFrameArr[gift] : null);
+    comment
+      .getComponent(LiveCommentItem)
+      ?.setText(text, avatar ?? null, gift >= 0 ? this.giftSpriteFrameArr[gift] : null);
     if (gift >= 0) this.liveGift?.addGift(gift);
     const older = [...layout.children];
-    for (const c of older) tween(c).by(0.3, { position: { x: 0, y: LiveConfig.COMMENT_STEP, z: 0 } }, { easing: 'smooth' }).start();
+    for (const c of older)
+      tween(c)
+        .by(0.3, { position: { x: 0, y: LiveConfig.COMMENT_STEP, z: 0 } }, { easing: 'smooth' })
+        .start();
     if (older.length >= LiveConfig.COMMENTS_SHOWN) {
       const oldest = older[0];
       tween(opacityOf(oldest)).to(0.3, { opacity: 0 }, { easing: 'smooth' }).start();
-      tween(oldest).delay(0.3).call((n) => n.destroy()).start();
+      tween(oldest)
+        .delay(0.3)
+        .call((n) => n.destroy())
+        .start();
     }
     opacityOf(comment).opacity = 0;
     comment.setPosition(0, 0, 0);
@@ -195,7 +203,9 @@ export class LiveCtrl extends Component {
       opacityOf(comment).opacity = 255;
       const w = comment.getComponent(UITransform)?.width ?? 0;
       comment.setPosition(comment.position.x - w, comment.position.y, 0);
-      tween(comment).by(0.3, { position: { x: w + 20, y: 0, z: 0 } }, { easing: 'smooth' }).start();
+      tween(comment)
+        .by(0.3, { position: { x: w + 20, y: 0, z: 0 } }, { easing: 'smooth' })
+        .start();
     });
   }
 

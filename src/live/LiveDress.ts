@@ -236,7 +236,8 @@ export class LiveDress extends Component {
       if (this.scoreLabel.string !== `${score}分`) accessibility.announce(`得分 ${score}分`);
       this.scoreLabel.string = `${score}分`;
     }
-    if (this.scoreDetail?.node.active) this.scoreDetail.show(this.getScoreBreakdown(), this._liveIndex, this._isGiftBoxOpen);
+    if (this.scoreDetail?.node.active)
+      this.scoreDetail.show(this.getScoreBreakdown(), this._liveIndex, this._isGiftBoxOpen);
     if (!this._isGiftBoxOpen && score >= LiveConfig.FULL_SCORE) {
       this.openGiftBox();
       this._isGiftBoxOpen = true;

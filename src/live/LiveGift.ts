@@ -24,9 +24,12 @@ export class LiveGift extends Component {
     let node: Node | null;
     let label: Label | null;
     let count: number;
-    if (kind === LiveGift.GIFT_FLOWER) [node, label, count] = [this.flowerNode, this.flowerCountLabel, ++this._flowerCount];
-    else if (kind === LiveGift.GIFT_FIRE) [node, label, count] = [this.fireNode, this.fireCountLabel, ++this._fireCount];
-    else if (kind === LiveGift.GIFT_DIANZAN) [node, label, count] = [this.dianzanNode, this.dianzanCountLabel, ++this._dianzanCount];
+    if (kind === LiveGift.GIFT_FLOWER)
+      [node, label, count] = [this.flowerNode, this.flowerCountLabel, ++this._flowerCount];
+    else if (kind === LiveGift.GIFT_FIRE)
+      [node, label, count] = [this.fireNode, this.fireCountLabel, ++this._fireCount];
+    else if (kind === LiveGift.GIFT_DIANZAN)
+      [node, label, count] = [this.dianzanNode, this.dianzanCountLabel, ++this._dianzanCount];
     else return;
     if (label) label.string = `X ${count}`;
     if (node) Utils.shakeNode(node, 0, false);

@@ -8,6 +8,7 @@ import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Utils } from '../media/Utils';
 import { flyDiamonds } from '../uikit/flyDiamonds';
 import { claimAfterVideo, offeredPopularity, payReward } from '../uikit/rewardOffer';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /**
  * The panel that ends a live stream: it offers popularity and diamonds, pays them once (twice as
@@ -82,12 +83,14 @@ export class LiveReward extends Component {
     const from = this._showDiamond;
     payReward(people, diamonds);
     if (!this.isValid) return;
-    for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode]) if (n) n.active = false;
+    for (const n of [this.normalGetNode, this.videoGetNode, this.rewardPeopleNode, this.rewardDiamondNode])
+      if (n) n.active = false;
     if (this.paidLabel) {
       this.paidLabel.string = `人气 +${people}\n钻石 +${diamonds}`;
       this.paidLabel.node.active = true;
     }
-    if (this.diamondNode && this.diamondsNode && this.targetDiamondNode) flyDiamonds(this.diamondNode, this.diamondsNode, this.targetDiamondNode);
+    if (this.diamondNode && this.diamondsNode && this.targetDiamondNode)
+      flyDiamonds(this.diamondNode, this.diamondsNode, this.targetDiamondNode);
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) this.node.getComponent(AudioSource)?.play();
     }, 0.5);
@@ -96,7 +99,8 @@ export class LiveReward extends Component {
       tween<LiveReward>(this).to(1, { showDiamond: GameData.GAME_DATA.diamond }).start();
     }, 0.8);
     this.scheduleOnce(() => {
-      if (this.toHomeNode) this.toHomeNode.active = true;
+      // It comes where the claim buttons were, which a player may still be tapping.
+      swapInPlace(this.toHomeNode);
     }, 3);
   }
 
@@ -106,7 +110,8 @@ export class LiveReward extends Component {
   }
 
   private _writeDiamonds(): void {
-    for (const label of [this.diamondLabel, this.screenDiamondLabel]) if (label?.isValid) label.string = String(this._showDiamond);
+    for (const label of [this.diamondLabel, this.screenDiamondLabel])
+      if (label?.isValid) label.string = String(this._showDiamond);
   }
 
   private _setButtons(on: boolean): void {

@@ -9,6 +9,8 @@ import { DisplayOptions } from '../uikit/DisplayOptions';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { LiveConfig } from './LiveConfig';
 import type { ScoreBreakdown, ScoreLine } from './liveScore';
+import { holdTaps } from '../uikit/holdTaps';
+import { ADUtils } from '../ads/ADUtils';
 import { CATEGORY_TITLES } from '../uikit/categoryTitles';
 
 export { CATEGORY_TITLES };
@@ -16,12 +18,18 @@ export { CATEGORY_TITLES };
 const THEME_PINK = new Color(232, 74, 140, 255);
 const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 
-/** The texts of one row of the breakdown. */
-export function describeLine(line: ScoreLine): { name: string; base: string; video: string; theme: string; points: string } {
+/**
+ * The texts of one row of the breakdown. Without a video column (where the platform has no rewarded
+ * video, and so no video items to speak of) a video item's own score is its base.
+ */
+export function describeLine(
+  line: ScoreLine,
+  videoColumn = true,
+): { name: string; base: string; video: string; theme: string; points: string } {
   return {
     name: `${line.matchesTheme ? '★' : ''}${CATEGORY_TITLES[line.category] ?? line.category}`,
-    base: line.isDefault ? '基础款' : String(line.normal),
-    video: line.isVideoItem ? signed(line.lockBonus) : '',
+    base: line.isDefault ? '基础款' : String(videoColumn ? line.normal : line.normal + line.lockBonus),
+    video: videoColumn && line.isVideoItem ? signed(line.lockBonus) : '',
     theme: line.matchesTheme ? `+${line.theme}` : '',
     points: String(line.points),
   };
@@ -57,7 +65,7 @@ export class LiveScoreDetail extends Component {
       row.active = true;
       row.setPosition(0, -i * this.rowHeight, 0);
       rows.addChild(row);
-      const texts = describeLine(line);
+      const texts = describeLine(line, ADUtils.isSupportVideoAd());
       for (const key of ['name', 'base', 'video', 'theme', 'points'] as const) {
         const label = row.getChildByName(key)?.getComponent(Label);
         if (label) label.string = texts[key];
@@ -65,11 +73,21 @@ export class LiveScoreDetail extends Component {
       const name = row.getChildByName('name')?.getComponent(Label);
       if (name) name.color = line.matchesTheme ? THEME_PINK : INK;
       const icon = row.getChildByName('icon')?.getComponent(Sprite);
-      if (icon) ImageLoader.getInstance().displayImage(`icon/${line.category}/${line.category}_${line.itemName}/spriteFrame`, icon, new DisplayOptions().setCache(false));
+      if (icon)
+        ImageLoader.getInstance().displayImage(
+          `icon/${line.category}/${line.category}_${line.itemName}/spriteFrame`,
+          icon,
+          new DisplayOptions().setCache(false),
+        );
     });
     if (this.totalLabel) {
       const total = breakdown.total;
-      const next = total < LiveConfig.START_SCORE ? `，${LiveConfig.START_SCORE}分可开播` : total < LiveConfig.FULL_SCORE && !boxPaid ? `，${LiveConfig.FULL_SCORE}分开礼盒` : '';
+      const next =
+        total < LiveConfig.START_SCORE
+          ? `，${LiveConfig.START_SCORE}分可开播`
+          : total < LiveConfig.FULL_SCORE && !boxPaid
+            ? `，${LiveConfig.FULL_SCORE}分开礼盒`
+            : '';
       this.totalLabel.string = `总分 ${total}${next}`;
     }
   }
@@ -77,5 +95,7 @@ export class LiveScoreDetail extends Component {
   close(): void {
     AudioManager.playCommonAudio(CLICK_AUDIO);
     this.node.active = false;
+    // The grid lies under 关闭: a quick second tap must not put an item on.
+    holdTaps(this.node.parent);
   }
 }

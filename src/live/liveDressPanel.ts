@@ -11,6 +11,7 @@ import { LiveConfig } from './LiveConfig';
 import { LiveDress, THEME_FILTER_OFF } from './LiveDress';
 import { buildLookPicker } from '../uikit/looks/buildLookPicker';
 import { LiveScoreDetail } from './LiveScoreDetail';
+import { ADUtils } from '../ads/ADUtils';
 import { BackControl } from '../frame/BackControl';
 
 const PANEL_H = DRESSING_PANEL_H;
@@ -47,17 +48,27 @@ function buildScoreDetail(parent: Node): LiveScoreDetail {
   const detail = layer.addComponent(LiveScoreDetail);
   detail.titleLabel = caption(panel, '评分详情', { size: 52, color: WHITE, outline: INK, bold: true, y: 610 });
   const head = uiNode('head', panel, { w: 900, h: 60, y: 520 });
-  const columns: Array<[string, number]> = [['单品', -300], ['基础', 10], ['视频款', 150], ['主题', 290], ['得分', 410]];
+  // The video items' column only where there are videos.
+  const video = ADUtils.isSupportVideoAd();
+  const at = video ? { base: 10, video: 150, theme: 290 } : { base: 60, video: 0, theme: 250 };
+  const columns: Array<[string, number]> = [
+    ['单品', -300],
+    ['基础', at.base],
+    ...(video ? [['视频款', at.video] as [string, number]] : []),
+    ['主题', at.theme],
+    ['得分', 410],
+  ];
   for (const [title, x] of columns) caption(head, title, { size: 32, x, bold: true });
   const rows = uiNode('rows', panel, { w: 900, h: 10, y: 450 });
   const row = uiNode('row', null, { w: 900, h: 80, active: false });
   const icon = uiNode('icon', row, { w: 76, h: 76, x: -400 });
   icon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
-  const cell = (name: string, x: number, ax = 0.5, bold = false) => text(uiNode(name, row, { w: 10, h: 50, x, ax }), '', { size: 36, bold });
+  const cell = (name: string, x: number, ax = 0.5, bold = false) =>
+    text(uiNode(name, row, { w: 10, h: 50, x, ax }), '', { size: 36, bold });
   cell('name', -350, 0);
-  cell('base', 10);
-  cell('video', 150);
-  cell('theme', 290);
+  cell('base', at.base);
+  if (video) cell('video', at.video);
+  cell('theme', at.theme);
   cell('points', 410, 0.5, true);
   detail.rowsNode = rows;
   detail.rowTemplate = row;

@@ -2,7 +2,15 @@ import { AudioClip, SpriteFrame } from '../engine/assets';
 import { SkeletonData } from '../engine/spine';
 import { GameData } from '../data/GameData';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { assets, bundles, clipsOnDemand, picturesUnder, preloadAll, sequence, type PreloadStep } from '../frame/preload';
+import {
+  assets,
+  bundles,
+  clipsOnDemand,
+  picturesUnder,
+  preloadAll,
+  sequence,
+  type PreloadStep,
+} from '../frame/preload';
 import type { LiveEntry } from '../frame/sceneEntries';
 import { roleAssets } from '../rig/roleAssets';
 import { AVATAR_PATHS } from '../uikit/buildHeadView';
@@ -15,7 +23,8 @@ export const GIFT_PATHS = ['live/gift_flower', 'live/gift_fire', 'live/gift_dian
 const clip = (name: string) => `audio/live/${name}`;
 
 /** The two greeting lines of a theme index. */
-export const greetingPaths = (themeIndex: number): string[] => ([0, 1] as const).map((l) => clip(LiveConfig.greetingClip(themeIndex, l)));
+export const greetingPaths = (themeIndex: number): string[] =>
+  ([0, 1] as const).map((l) => clip(LiveConfig.greetingClip(themeIndex, l)));
 /** Every goodbye line (one is said, drawn at the end). */
 export const GOODBYE_PATHS = END_TEXT_ARR.map((_t, k) => clip(LiveConfig.goodbyeClip(k + 1)));
 
@@ -31,7 +40,9 @@ function greeting(): PreloadStep {
 
 /** The atlas pages of what she wears when the scene opens: the set from the shop on the way back, else the starting outfit. */
 const openingOutfitPages: PreloadStep = (done, onProgress, data) =>
-  roleAssets.wornPages(() => (data as Partial<LiveEntry> | undefined)?.backFromShop?.outfit ?? GameData.DEFAULT_DRESS_ARRAY)(done, onProgress);
+  roleAssets.wornPages(
+    () => (data as Partial<LiveEntry> | undefined)?.backFromShop?.outfit ?? GameData.DEFAULT_DRESS_ARRAY,
+  )(done, onProgress);
 
 /**
  * What the live scene shows when it opens, and no more: the catalog, the character as she first
@@ -44,7 +55,7 @@ const openingOutfitPages: PreloadStep = (done, onProgress, data) =>
 export const livePreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'live'),
-    sequence(gameDataPreload(), roleAssets.preload(), openingOutfitPages, greeting()),
+    sequence(preloadAll([gameDataPreload(), roleAssets.preload()]), openingOutfitPages, greeting()),
     picturesUnder('resources', 'common'),
     assets('resources', [...AVATAR_PATHS, ...TABS], SpriteFrame),
     picturesUnder('live', 'live'),

@@ -5,9 +5,17 @@ import { HorizontalTextAlignment, Sprite } from '../engine/ui';
 import { caption, iconButton, INK, sprite, textButton, uiNode, WHITE } from '../frame/kit';
 import { asControls, popupLayer } from '../frame/screenKit';
 import { LiveReward } from './LiveReward';
+import { ADUtils } from '../ads/ADUtils';
 
 /** A row of the offer: an icon, what it is, and the amount. */
-function offerRow(parent: Node, name: string, bundle: string, icon: string, title: string, y: number): { row: Node; amount: ReturnType<typeof caption> } {
+function offerRow(
+  parent: Node,
+  name: string,
+  bundle: string,
+  icon: string,
+  title: string,
+  y: number,
+): { row: Node; amount: ReturnType<typeof caption> } {
   const row = uiNode(name, parent, { w: 640, h: 150, y });
   sprite(row, 'resources', 'common/panel_blue', { sliced: true });
   const pic = uiNode('icon', row, { w: 100, h: 100, x: -230 });
@@ -45,14 +53,33 @@ export function buildRewardPanel(canvas: Node): LiveReward {
   reward.rewardDiamondNode = diamonds.row;
   reward.rewardDiamondLabel = diamonds.amount;
 
-  reward.normalGetNode = textButton(panel, reward, 'normalGet', '领取', { x: -200, y: -300, w: 340, h: 140, skin: 'common/btn_green' });
-  reward.videoGetNode = textButton(panel, reward, 'videoGet', '双倍领取', { x: 200, y: -300, w: 340, h: 140, skin: 'common/btn_pink' });
-  const tag = uiNode('video', reward.videoGetNode, { w: 64, h: 46, x: 150, y: 60 });
-  sprite(tag, 'img', 'icon/02_Hair/video_ad', { custom: true, whenShown: true });
+  reward.normalGetNode = textButton(panel, reward, 'normalGet', '领取', {
+    x: -200,
+    y: -300,
+    w: 340,
+    h: 140,
+    skin: 'common/btn_green',
+  });
+  reward.videoGetNode = textButton(panel, reward, 'videoGet', '双倍领取', {
+    x: 200,
+    y: -300,
+    w: 340,
+    h: 140,
+    skin: 'common/btn_pink',
+  });
+  // Its video badge only where it plays a video first; elsewhere it pays twice the offer at once.
+  if (ADUtils.isSupportVideoAd()) {
+    const tag = uiNode('video', reward.videoGetNode, { w: 64, h: 46, x: 150, y: 60 });
+    sprite(tag, 'img', 'icon/02_Hair/video_ad', { custom: true, whenShown: true });
+  }
   reward.paidLabel = caption(panel, '', { size: 56, color: WHITE, outline: INK, bold: true, y: 20 });
   reward.paidLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
   reward.paidLabel.node.active = false;
-  reward.toHomeNode = iconButton(panel, reward, 'toHome', 'common/icon_back', '返回首页', { y: -300, active: false, iconSize: 140 });
+  reward.toHomeNode = iconButton(panel, reward, 'toHome', 'common/icon_back', '返回首页', {
+    y: -300,
+    active: false,
+    iconSize: 140,
+  });
 
   const flying = uiNode('diamonds', layer, { w: 1080, h: 1600 });
   const diamond = uiNode('diamond', flying, { w: 72, h: 72, active: false });

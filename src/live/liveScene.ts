@@ -27,7 +27,13 @@ export { STREAM_SCALE, STREAM_Y } from './streamFraming';
 const BASE_COLOR = new Color(255, 214, 232, 255);
 
 /** One greeting bubble with its text, narrow enough to stand beside her head on every screen. */
-function bubble(parent: Node, name: string, picture: string, x: number, y: number): { node: Node; label: ReturnType<typeof text> } {
+function bubble(
+  parent: Node,
+  name: string,
+  picture: string,
+  x: number,
+  y: number,
+): { node: Node; label: ReturnType<typeof text> } {
   const node = uiNode(name, parent, { w: 320, h: 250, x, y, active: false });
   sprite(node, 'live', picture, { sliced: true });
   opacity(node, 0);
@@ -54,7 +60,11 @@ function commentSample(parent: Node): Node {
 
 /** The stream overlay: the LIVE tag and the three gift counters. */
 function buildLiveOverlay(parent: Node): { overlay: Node; gifts: LiveGift; giftLayout: Node } {
-  const overlay = uiNode('live', parent, { w: view.getVisibleSize().width, h: view.getVisibleSize().height, active: false });
+  const overlay = uiNode('live', parent, {
+    w: view.getVisibleSize().width,
+    h: view.getVisibleSize().height,
+    active: false,
+  });
   widget(overlay, { left: 0, right: 0, top: 0, bottom: 0 });
   const tag = uiNode('liveTag', overlay, { w: 150, h: 64 });
   widget(tag, { left: 40, top: 250 });

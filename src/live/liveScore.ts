@@ -33,7 +33,8 @@ export interface ScoreBreakdown {
 }
 
 /** The items of a category that earn a stream's theme points: what the theme filter shows. */
-export const themeFilterOf = (themeWord: string) => (category: string, item: number) => GameData.scoresTheme(category, item, themeWord);
+export const themeFilterOf = (themeWord: string) => (category: string, item: number) =>
+  GameData.scoresTheme(category, item, themeWord);
 
 /** The theme word of a stream's theme index ("livestream" for 4). */
 export function themeWordOf(themeIndex: number): string {
@@ -59,7 +60,19 @@ export function scoreOutfit(outfit: Readonly<DressArray>, themeWord: string): Sc
     const lockBonus = isVideoItem ? row.lockScore - row.normalScore : 0;
     const matchesTheme = GameData.scoresTheme(row.name, item, themeWord);
     const theme = matchesTheme ? row.themeScore : 0;
-    lines.push({ tab, category: row.name, item, itemName: data?.itemName ?? '', isDefault, isVideoItem, normal, lockBonus, matchesTheme, theme, points: normal + lockBonus + theme });
+    lines.push({
+      tab,
+      category: row.name,
+      item,
+      itemName: data?.itemName ?? '',
+      isDefault,
+      isVideoItem,
+      normal,
+      lockBonus,
+      matchesTheme,
+      theme,
+      points: normal + lockBonus + theme,
+    });
   });
   return { lines, total: lines.reduce((s, l) => s + l.points, 0) };
 }

@@ -29,7 +29,9 @@ export class AlbumSweeper {
       success: (result) => {
         const named = AlbumSweeper.namedPaths(dir);
         const now = sys.now();
-        const orphans = (result?.files ?? []).filter((p) => FileUtils.isAlbumPath(p) && !named.has(p) && !AlbumSweeper._recent(p, now));
+        const orphans = (result?.files ?? []).filter(
+          (p) => FileUtils.isAlbumPath(p) && !named.has(p) && !AlbumSweeper._recent(p, now),
+        );
         if (orphans.length === 0) return done?.([]);
         log.info(`removing ${orphans.length} picture files that no photo names`);
         const removed: string[] = [];

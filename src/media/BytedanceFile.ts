@@ -53,7 +53,13 @@ export class BytedanceFile extends MiniGameFile {
   }
 
   /** Collects the files under `dir` whose path relative to the walk's start `enter` takes (folders too). */
-  private _walk(fs: FileSystemManager, dir: string, relative: string, out: CachedFile[], enter: (relative: string) => boolean): void {
+  private _walk(
+    fs: FileSystemManager,
+    dir: string,
+    relative: string,
+    out: CachedFile[],
+    enter: (relative: string) => boolean,
+  ): void {
     let names: string[];
     try {
       names = fs.readdirSync(dir);

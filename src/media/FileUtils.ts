@@ -112,7 +112,12 @@ export class FileUtils {
     const dir = FileUtils.getAlbumDir();
     if (!path.startsWith(dir)) return false;
     const rest = path.slice(dir.length);
-    return rest.length > 0 && !rest.includes('\\') && !rest.includes('\0') && rest.split('/').every((part) => part !== '..' && part !== '.' && part !== '');
+    return (
+      rest.length > 0 &&
+      !rest.includes('\\') &&
+      !rest.includes('\0') &&
+      rest.split('/').every((part) => part !== '..' && part !== '.' && part !== '')
+    );
   }
 
   /** After a failed download: removes the downloaded assets (the album is never touched). */

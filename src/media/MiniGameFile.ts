@@ -35,7 +35,8 @@ export function statEntries(stats: FileStats | RecursiveStats): Array<{ path: st
 function platformData(data: FileOptions['data']): string | ArrayBuffer {
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return data;
-  if (data instanceof Uint8Array) return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
+  if (data instanceof Uint8Array)
+    return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
   return '';
 }
 
@@ -69,7 +70,9 @@ export abstract class MiniGameFile extends AbsFile {
   }
 
   isExist(o: FileOptions): void {
-    this._async(o, 'access', (fs) => fs.access({ path: o.filePath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) }));
+    this._async(o, 'access', (fs) =>
+      fs.access({ path: o.filePath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) }),
+    );
   }
 
   isExistSync(path: string): boolean {
@@ -95,7 +98,13 @@ export abstract class MiniGameFile extends AbsFile {
   writeFile(o: FileOptions): void {
     const data = platformData(o.data);
     this._async(o, 'writeFile', (fs) =>
-      fs.writeFile({ filePath: o.filePath ?? '', data, encoding: o.encoding, success: () => o.success?.(), fail: (e) => o.fail?.(e) }),
+      fs.writeFile({
+        filePath: o.filePath ?? '',
+        data,
+        encoding: o.encoding,
+        success: () => o.success?.(),
+        fail: (e) => o.fail?.(e),
+      }),
     );
   }
 
@@ -113,16 +122,22 @@ export abstract class MiniGameFile extends AbsFile {
   }
 
   removeFile(o: FileOptions): void {
-    this._async(o, 'unlink', (fs) => fs.unlink({ filePath: o.filePath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) }));
+    this._async(o, 'unlink', (fs) =>
+      fs.unlink({ filePath: o.filePath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) }),
+    );
   }
 
   /** Removes the directory with everything in it, as on the native app. */
   rmdir(o: FileOptions): void {
-    this._async(o, 'rmdir', (fs) => fs.rmdir({ dirPath: o.dirPath ?? '', recursive: true, success: () => o.success?.(), fail: (e) => o.fail?.(e) }));
+    this._async(o, 'rmdir', (fs) =>
+      fs.rmdir({ dirPath: o.dirPath ?? '', recursive: true, success: () => o.success?.(), fail: (e) => o.fail?.(e) }),
+    );
   }
 
   mkdir(o: FileOptions): void {
-    this._async(o, 'mkdir', (fs) => fs.mkdir({ dirPath: o.dirPath ?? '', recursive: true, success: () => o.success?.(), fail: (e) => o.fail?.(e) }));
+    this._async(o, 'mkdir', (fs) =>
+      fs.mkdir({ dirPath: o.dirPath ?? '', recursive: true, success: () => o.success?.(), fail: (e) => o.fail?.(e) }),
+    );
   }
 
   mkdirSync(path: string): void {
@@ -137,7 +152,12 @@ export abstract class MiniGameFile extends AbsFile {
   copyFile(o: FileOptions): void {
     this._async(o, 'copyFile', (fs) => {
       if (!fs.copyFile) return o.fail?.(notOffered('copyFile'));
-      fs.copyFile({ srcPath: o.filePath ?? '', destPath: o.dstPath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) });
+      fs.copyFile({
+        srcPath: o.filePath ?? '',
+        destPath: o.dstPath ?? '',
+        success: () => o.success?.(),
+        fail: (e) => o.fail?.(e),
+      });
     });
   }
 
@@ -163,7 +183,11 @@ export abstract class MiniGameFile extends AbsFile {
     const api = this.api();
     if (typeof api?.saveImageToPhotosAlbum !== 'function') return o.fail?.(notOffered('saveImageToPhotosAlbum'));
     try {
-      api.saveImageToPhotosAlbum({ filePath: o.filePath ?? '', success: () => o.success?.(), fail: (e) => o.fail?.(e) });
+      api.saveImageToPhotosAlbum({
+        filePath: o.filePath ?? '',
+        success: () => o.success?.(),
+        fail: (e) => o.fail?.(e),
+      });
     } catch (e) {
       o.fail?.(e);
     }

@@ -37,7 +37,10 @@ export class NativeFile extends AbsFile {
 
   writeFile(o: FileOptions): void {
     try {
-      const ok = typeof o.data === 'string' ? this.fs.writeStringToFile(o.data, o.filePath!) : this.fs.writeDataToFile(toBytes(o.data), o.filePath!);
+      const ok =
+        typeof o.data === 'string'
+          ? this.fs.writeStringToFile(o.data, o.filePath!)
+          : this.fs.writeDataToFile(toBytes(o.data), o.filePath!);
       if (ok === false) throw new Error(`cannot write ${o.filePath}`);
       o.success?.();
     } catch (e) {
@@ -48,7 +51,9 @@ export class NativeFile extends AbsFile {
   readFile(o: FileOptions): void {
     try {
       if (!this.fs.isFileExist(o.filePath!)) return o.fail?.(new Error(`no file ${o.filePath}`));
-      const data = isTextEncoding(o.encoding) ? this.fs.getStringFromFile(o.filePath!) : this.fs.getDataFromFile(o.filePath!);
+      const data = isTextEncoding(o.encoding)
+        ? this.fs.getStringFromFile(o.filePath!)
+        : this.fs.getDataFromFile(o.filePath!);
       o.success?.({ data: data ?? undefined });
     } catch (e) {
       o.fail?.(e);
@@ -120,8 +125,14 @@ export class NativeFile extends AbsFile {
       answered = true;
       answer();
     };
-    NativeApi.setCallback('saveImageSuccessCallback', once(() => o.success?.()));
-    NativeApi.setCallback('saveImageFailCallback', once(() => o.fail?.()));
+    NativeApi.setCallback(
+      'saveImageSuccessCallback',
+      once(() => o.success?.()),
+    );
+    NativeApi.setCallback(
+      'saveImageFailCallback',
+      once(() => o.fail?.()),
+    );
     NativeApi.saveImageToAlbum(o.filePath ?? '');
   }
 

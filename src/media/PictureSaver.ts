@@ -1,3 +1,4 @@
+import { assetManager } from '../engine/assets';
 import { director, log, type Node } from '../engine/core';
 import { AudioSource, RenderTexture, type Camera } from '../engine/media';
 import { sys, view } from '../engine/sys';
@@ -38,26 +39,33 @@ export interface PictureJob {
  * into a texture of the visible size, the pixels come back (rows top-down), or the empty result.
  * The camera's own target is restored, and the texture freed, after the callback returns.
  */
-export function getPicData(camera: Camera | null, callback: (pixels: Uint8Array | null, width: number, height: number) => void): void {
+export function getPicData(
+  camera: Camera | null,
+  callback: (pixels: Uint8Array | null, width: number, height: number) => void,
+): void {
   const size = view.getVisibleSize();
   const w = Math.floor(size.width);
   const h = Math.floor(size.height);
   const rt = new RenderTexture();
   rt.reset({ width: w, height: h });
   const previous = camera?.targetTexture ?? null;
-  if (camera) camera.targetTexture = rt;
-  director.nextFrame(() =>
-    director.nextFrame(() => {
-      const raw = camera && camera.isValid ? rt.readPixels() : null;
-      try {
-        if (!raw || raw.length === 0) callback(raw, w, h);
-        else callback(flipY(raw, w, h), w, h);
-      } finally {
-        if (camera && camera.isValid) camera.targetTexture = previous;
-        rt.destroy();
-      }
-    }),
-  );
+  // Backdrops on screen are decoded at the screen's size; the picture takes them whole.
+  assetManager.sharpenPictures((restore) => {
+    if (camera) camera.targetTexture = rt;
+    director.nextFrame(() =>
+      director.nextFrame(() => {
+        const raw = camera && camera.isValid ? rt.readPixels() : null;
+        try {
+          if (!raw || raw.length === 0) callback(raw, w, h);
+          else callback(flipY(raw, w, h), w, h);
+        } finally {
+          if (camera && camera.isValid) camera.targetTexture = previous;
+          rt.destroy();
+          restore();
+        }
+      }),
+    );
+  });
 }
 
 /**
@@ -141,7 +149,13 @@ export class PictureSaver {
       // Started now, its small encoding is done before the picture's, so the album finds it.
       const small = resizeRGBAWithCrop(pixels, pw, ph, 300, 400);
       encodePicture(small, 300, 400, dress, (tpng) => {
-        if (tpng) FileUtils.writeFile({ filePath: thumb, data: tpng, encoding: 'binary', fail: (e) => log.warn('thumbnail not written', e) });
+        if (tpng)
+          FileUtils.writeFile({
+            filePath: thumb,
+            data: tpng,
+            encoding: 'binary',
+            fail: (e) => log.warn('thumbnail not written', e),
+          });
       });
     });
   }

@@ -53,7 +53,8 @@ export class ProgressTransfer {
       if (failure) return done({ ok: false, problem: failure });
       const code = answer?.transferCode;
       const expiresAt = answer?.expiresAt;
-      if (typeof code !== 'string' || plainTransferCode(code) === null || typeof expiresAt !== 'number') return done({ ok: false, problem: 'no-answer' });
+      if (typeof code !== 'string' || plainTransferCode(code) === null || typeof expiresAt !== 'number')
+        return done({ ok: false, problem: 'no-answer' });
       done({ ok: true, code, expiresAt });
     });
   }
@@ -84,7 +85,11 @@ export class ProgressTransfer {
   }
 
   /** A signed POST with its fields in the body; a device whose clock is off signs once more with the service's time. */
-  private static _post(path: string, body: Record<string, HttpValue>, done: (failure: TransferProblem | null, answer: Record<string, unknown> | null) => void): void {
+  private static _post(
+    path: string,
+    body: Record<string, HttpValue>,
+    done: (failure: TransferProblem | null, answer: Record<string, unknown> | null) => void,
+  ): void {
     const send = (clockOffset: number, mayResign: boolean) =>
       new Http().request({
         url: ConstantsConfig.baseUrl + path,

@@ -2,6 +2,7 @@ import { Component, director, log, type Node } from '../engine/core';
 import { Platform, platformGlobals, sys, type GameRecorderManager } from '../engine/sys';
 import type { Label } from '../engine/ui';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { swapInPlace } from '../uikit/holdTaps';
 
 /** The longest recording, in seconds. */
 export const RECORD_SECONDS = 60;
@@ -104,9 +105,9 @@ export class RecordVideo extends Component {
   }
 
   private _show(face: Face): void {
-    if (this.startNode) this.startNode.active = face === 'idle';
-    if (this.recordingNode) this.recordingNode.active = face === 'recording';
-    if (this.shareNode) this.shareNode.active = face === 'share';
+    // The three faces share one spot: a quick second tap must not stop a clip just started.
+    const faces = { idle: this.startNode, recording: this.recordingNode, share: this.shareNode };
+    swapInPlace(faces[face], ...Object.values(faces));
     if (this.timeLabel) this.timeLabel.node.active = face === 'recording';
   }
 }

@@ -21,7 +21,8 @@ export interface PreparedImport {
   summary: ProgressSummary;
 }
 
-export type PickResult = { kind: 'read'; reading: SaveReading } | { kind: 'cancelled' } | { kind: 'missing' } | { kind: 'failed' };
+export type PickResult =
+  { kind: 'read'; reading: SaveReading } | { kind: 'cancelled' } | { kind: 'missing' } | { kind: 'failed' };
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -75,8 +76,11 @@ export class SaveFile {
     if (channel === 'browser') {
       sys.filePicker!.pick(['.zip', 'application/zip'], (file) => {
         if (!file) return done({ kind: 'cancelled' });
-        if (file.size > SAVE_LIMITS.fileBytes) return done({ kind: 'read', reading: { ok: false, reason: 'too-large' } });
-        file.read((err, data) => (err || !data ? done({ kind: 'failed' }) : done({ kind: 'read', reading: readSaveArchive(data) })));
+        if (file.size > SAVE_LIMITS.fileBytes)
+          return done({ kind: 'read', reading: { ok: false, reason: 'too-large' } });
+        file.read((err, data) =>
+          err || !data ? done({ kind: 'failed' }) : done({ kind: 'read', reading: readSaveArchive(data) }),
+        );
       });
       return;
     }
@@ -84,7 +88,10 @@ export class SaveFile {
     FileUtils.readFile({
       filePath: FileUtils.getBasePath() + SAVE_FILE_PATH,
       encoding: 'binary',
-      success: (r) => (r?.data instanceof Uint8Array ? done({ kind: 'read', reading: readSaveArchive(r.data) }) : done({ kind: 'failed' })),
+      success: (r) =>
+        r?.data instanceof Uint8Array
+          ? done({ kind: 'read', reading: readSaveArchive(r.data) })
+          : done({ kind: 'failed' }),
       fail: () => done({ kind: 'missing' }),
     });
   }
@@ -114,7 +121,11 @@ export class SaveFile {
       if (!isObject(p)) continue;
       const path = placed(p.path);
       if (!path) continue;
-      photos.push({ ...p, path, thumb: placed(p.thumb) ?? (typeof p.thumb === 'string' ? dir + baseName(p.thumb) : path) });
+      photos.push({
+        ...p,
+        path,
+        thumb: placed(p.thumb) ?? (typeof p.thumb === 'string' ? dir + baseName(p.thumb) : path),
+      });
     }
     const record = { ...reading.record, photos };
     return { record, pictures: [...pictures.values()], summary: summaryOf(record) };
@@ -167,13 +178,20 @@ export class SaveFile {
     if (channel === null) return done(false);
     const path = FileUtils.getBasePath() + SAVE_FILE_PATH;
     FileUtils.mkdirSync(path.slice(0, path.lastIndexOf('/') + 1));
-    FileUtils.writeFile({ filePath: path, data: zip, encoding: 'binary', success: () => done(true), fail: () => done(false) });
+    FileUtils.writeFile({
+      filePath: path,
+      data: zip,
+      encoding: 'binary',
+      success: () => done(true),
+      fail: () => done(false),
+    });
   }
 
   /** The album's pictures and thumbnails by file name, each with its outfit inside (older pictures get it now). */
   private static _readPictures(photos: RecordView['photos'], done: (pictures: Map<string, Uint8Array>) => void): void {
     const wanted: Array<{ path: string; dress: readonly number[] }> = [];
-    for (const p of photos) for (const path of [p.path, p.thumb]) if (isPictureName(baseName(path))) wanted.push({ path, dress: p.dress });
+    for (const p of photos)
+      for (const path of [p.path, p.thumb]) if (isPictureName(baseName(path))) wanted.push({ path, dress: p.dress });
     const out = new Map<string, Uint8Array>();
     const next = (i: number) => {
       if (i === wanted.length) return done(out);
@@ -183,7 +201,8 @@ export class SaveFile {
         encoding: 'binary',
         success: (r) => {
           const bytes = r?.data;
-          if (bytes instanceof Uint8Array) out.set(baseName(path), readOutfit(bytes).kind === 'outfit' ? bytes : withOutfit(bytes, dress));
+          if (bytes instanceof Uint8Array)
+            out.set(baseName(path), readOutfit(bytes).kind === 'outfit' ? bytes : withOutfit(bytes, dress));
           next(i + 1);
         },
         fail: () => {

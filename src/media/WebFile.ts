@@ -133,14 +133,18 @@ export class WebFile extends AbsFile {
     const written = this._written;
     if (written && written.path === o.filePath) {
       this._written = null;
-      exporter.exportFile(`星芽日记-${name}`, written.bytes, 'image/png', (err, route) => (err ? o.fail?.(err) : o.success?.({ exported: route ?? 'download' })));
+      exporter.exportFile(`星芽日记-${name}`, written.bytes, 'image/png', (err, route) =>
+        err ? o.fail?.(err) : o.success?.({ exported: route ?? 'download' }),
+      );
       return;
     }
     this.readFile({
       filePath: o.filePath,
       encoding: 'binary',
       success: (r) => {
-        exporter.exportFile(`星芽日记-${name}`, r?.data as Uint8Array, 'image/png', (err, route) => (err ? o.fail?.(err) : o.success?.({ exported: route ?? 'download' })));
+        exporter.exportFile(`星芽日记-${name}`, r?.data as Uint8Array, 'image/png', (err, route) =>
+          err ? o.fail?.(err) : o.success?.({ exported: route ?? 'download' }),
+        );
       },
       fail: o.fail,
     });

@@ -23,7 +23,10 @@ export class WechatFile extends MiniGameFile {
         recursive: true,
         success: (r) => {
           const files: CachedFile[] = statEntries(r.stats)
-            .map((e) => ({ ...e, path: (e.path.startsWith(root) ? e.path.slice(root.length) : e.path).replace(/^\/+/, '') }))
+            .map((e) => ({
+              ...e,
+              path: (e.path.startsWith(root) ? e.path.slice(root.length) : e.path).replace(/^\/+/, ''),
+            }))
             .filter((e) => e.stats.isFile() && !this.isPlayersOwn(e.path))
             .map((e) => ({ path: base + e.path, time: e.stats.lastAccessedTime, size: e.stats.size }));
           this.removeCached(files, fs);

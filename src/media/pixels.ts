@@ -4,7 +4,8 @@
 export function flipY(pixels: Uint8Array, width: number, height: number): Uint8Array {
   const stride = width * 4;
   const out = new Uint8Array(stride * height);
-  for (let r = 0; r < height; r++) out.set(pixels.subarray((height - 1 - r) * stride, (height - r) * stride), r * stride);
+  for (let r = 0; r < height; r++)
+    out.set(pixels.subarray((height - 1 - r) * stride, (height - r) * stride), r * stride);
   return out;
 }
 
@@ -73,7 +74,8 @@ export function resizeRGBAWithCrop(src: Uint8Array, sw: number, sh: number, tw: 
       const i21 = r1 + cx2[x];
       const i12 = r2 + cx1[x];
       const i22 = r2 + cx2[x];
-      for (let c = 0; c < 4; c++) out[o + c] = Math.round(src[i11 + c] * w11 + src[i21 + c] * w21 + src[i12 + c] * w12 + src[i22 + c] * w22);
+      for (let c = 0; c < 4; c++)
+        out[o + c] = Math.round(src[i11 + c] * w11 + src[i21 + c] * w21 + src[i12 + c] * w12 + src[i22 + c] * w22);
     }
   }
   return out;

@@ -48,7 +48,8 @@ export function hasPngSignature(bytes: Uint8Array): boolean {
 
 /** Walks the chunks from the signature to IEND; bytes after IEND are ignored, as readers do. */
 export function walkPngChunks(bytes: Uint8Array): PngChunkWalk {
-  if (!hasPngSignature(bytes)) return { ok: false, reason: bytes.length < SIGNATURE.length && isSignaturePrefix(bytes) ? 'truncated' : 'not-png' };
+  if (!hasPngSignature(bytes))
+    return { ok: false, reason: bytes.length < SIGNATURE.length && isSignaturePrefix(bytes) ? 'truncated' : 'not-png' };
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const chunks: PngChunk[] = [];
   let at = SIGNATURE.length;
@@ -95,7 +96,7 @@ export function readPngTexts(bytes: Uint8Array, chunks: readonly PngChunk[]): Ma
  * whole PNG.
  */
 export function addPngText(png: Uint8Array, keyword: string, text: string): Uint8Array | null {
-  if (!/^[\x20-\x7e\xa1-\xff]{1,79}$/.test(keyword) || !/^[\x00-\xff]*$/.test(text)) return null;
+  if (!/^[\x20-\x7e\xa1-\xff]{1,79}$/.test(keyword) || ![...text].every((c) => c.charCodeAt(0) <= 0xff)) return null;
   const walk = walkPngChunks(png);
   if (!walk.ok) return null;
   const iend = walk.chunks[walk.chunks.length - 1];

@@ -40,9 +40,15 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * pictures as the PNGs they are (each carrying its outfit). Pictures are stored, not squeezed
  * again: a PNG is compressed already, and a stored entry reads back in a moment.
  */
-export function buildSaveArchive(recordText: string, pictures: ReadonlyMap<string, Uint8Array>, exportedAt: number): Uint8Array {
+export function buildSaveArchive(
+  recordText: string,
+  pictures: ReadonlyMap<string, Uint8Array>,
+  exportedAt: number,
+): Uint8Array {
   const files: Zippable = {
-    [MANIFEST]: strToU8(JSON.stringify({ game: SAVE_GAME, kind: 'save', format: SAVE_FORMAT, exportedAt, pictures: pictures.size })),
+    [MANIFEST]: strToU8(
+      JSON.stringify({ game: SAVE_GAME, kind: 'save', format: SAVE_FORMAT, exportedAt, pictures: pictures.size }),
+    ),
     [RECORD]: strToU8(recordText),
   };
   for (const [name, bytes] of pictures) if (isPictureName(name)) files[`${PICTURES}${name}`] = [bytes, { level: 0 }];
@@ -57,14 +63,18 @@ export function buildSaveArchive(recordText: string, pictures: ReadonlyMap<strin
 export function readSaveArchive(bytes: Uint8Array): SaveReading {
   if (bytes.length > SAVE_LIMITS.fileBytes) return { ok: false, reason: 'too-large' };
   // A ZIP starts with a local file header ("PK\x03\x04").
-  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 3 || bytes[3] !== 4) return { ok: false, reason: 'foreign' };
+  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 3 || bytes[3] !== 4)
+    return { ok: false, reason: 'foreign' };
   let total = 0;
   let tooLarge = false;
   let files: Record<string, Uint8Array>;
   try {
     files = unzipSync(bytes, {
       filter: (f) => {
-        const wanted = f.name === MANIFEST || f.name === RECORD || (f.name.startsWith(PICTURES) && isPictureName(f.name.slice(PICTURES.length)));
+        const wanted =
+          f.name === MANIFEST ||
+          f.name === RECORD ||
+          (f.name.startsWith(PICTURES) && isPictureName(f.name.slice(PICTURES.length)));
         if (!wanted) return false;
         const limit = f.name.startsWith(PICTURES) ? SAVE_LIMITS.pictureBytes : SAVE_LIMITS.recordBytes;
         total += f.originalSize;
@@ -77,11 +87,13 @@ export function readSaveArchive(bytes: Uint8Array): SaveReading {
   }
   if (tooLarge) return { ok: false, reason: 'too-large' };
   const manifest = parseJson(files[MANIFEST]);
-  if (!isObject(manifest) || manifest.game !== SAVE_GAME || manifest.kind !== 'save') return { ok: false, reason: files[MANIFEST] && manifest === undefined ? 'damaged' : 'foreign' };
+  if (!isObject(manifest) || manifest.game !== SAVE_GAME || manifest.kind !== 'save')
+    return { ok: false, reason: files[MANIFEST] && manifest === undefined ? 'damaged' : 'foreign' };
   const format = manifest.format;
   if (typeof format !== 'number' || !Number.isInteger(format) || format < 1) return { ok: false, reason: 'damaged' };
   const record = parseJson(files[RECORD]);
-  if (!isObject(record) || !['diamond', 'people', 'rooms', 'dressHistory'].some((k) => k in record)) return { ok: false, reason: 'damaged' };
+  if (!isObject(record) || !['diamond', 'people', 'rooms', 'dressHistory'].some((k) => k in record))
+    return { ok: false, reason: 'damaged' };
   const pictures = new Map<string, Uint8Array>();
   for (const [path, data] of Object.entries(files)) {
     if (!path.startsWith(PICTURES)) continue;

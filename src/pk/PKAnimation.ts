@@ -50,7 +50,10 @@ export class PKAnimation extends Component {
     if (this.oppositeNicknameLabel) this.oppositeNicknameLabel.string = opposite.nickname;
     const blocker = this.node.getComponent(BlockInputEvents) ?? this.node.addComponent(BlockInputEvents);
     blocker.enabled = true;
-    if (this.rightNode) tween(this.rightNode).to(0.7, { position: vec(0, 0) }, { easing: 'smooth' }).start();
+    if (this.rightNode)
+      tween(this.rightNode)
+        .to(0.7, { position: vec(0, 0) }, { easing: 'smooth' })
+        .start();
     if (this.leftNode) {
       tween(this.leftNode)
         .to(0.7, { position: vec(0, 0) }, { easing: 'smooth' })
@@ -62,7 +65,10 @@ export class PKAnimation extends Component {
   private _lineIn(): void {
     const line = opacityOf(this.lineNode);
     if (!line) return this._cardsIn();
-    tween(line).to(0.3, { opacity: 255 }).call(() => this._cardsIn()).start();
+    tween(line)
+      .to(0.3, { opacity: 255 })
+      .call(() => this._cardsIn())
+      .start();
   }
 
   private _cardsIn(): void {
@@ -109,13 +115,20 @@ export class PKAnimation extends Component {
     };
     tilt(this.selfHeadNode, this.leftNode);
     tilt(this.oppositeHeadNode, this.rightNode);
-    if (this.rightNode) tween(this.rightNode).to(0.5, { position: vec(1000, 0) }).start();
+    if (this.rightNode)
+      tween(this.rightNode)
+        .to(0.5, { position: vec(1000, 0) })
+        .start();
     const left = this.leftNode;
     const done = () => {
       this.node.dispatchEvent(EventCustom.create(PKAnimation.VIEW_QUIT_END_EVENT));
       this.node.active = false;
     };
-    if (left) tween(left).to(0.5, { position: vec(-1000, 0) }).call(done).start();
+    if (left)
+      tween(left)
+        .to(0.5, { position: vec(-1000, 0) })
+        .call(done)
+        .start();
     else done();
   }
 }

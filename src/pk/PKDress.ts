@@ -26,10 +26,13 @@ import type { PKHeader } from './PKHeader';
 import type { PKReward } from './PKReward';
 import type { PKTimer } from './PKTimer';
 import type { ScoreBoard } from './ScoreBoard';
+import { PKTurnHint } from './PKTurnHint';
 
 /** Seconds of a dressing turn, and when in it the opponent picks. */
 export const TURN_SECONDS = 5;
 export const OPPONENT_PICKS_AT = 3;
+/** Said as a turn ends in which the player picked nothing. */
+export const PK_TURN_MISSED = '这一回合没有选装扮，不得分';
 
 const scaled = (k: number) => new Vec3(k, k, 1);
 
@@ -64,6 +67,8 @@ export class PKDress extends Component {
   otherHeadPS: ParticleSystem2D | null = null;
   /** How each side scored, shown at the settlement. */
   scoreBoard: ScoreBoard | null = null;
+  /** How a turn works, before the first turn of a player's first battle. */
+  turnHint: PKTurnHint | null = null;
 
   _scene = 0;
   _sceneData: SceneRow | null = null;
@@ -197,6 +202,14 @@ export class PKDress extends Component {
       if (option && this._bundle) cell.setDressItem(this._bundle, turn.name, option.name);
     });
     if (this.roundLabel) this.roundLabel.string = `${this._dressIndex + 1}/${this._dressOptions.length}`;
+    // A newcomer reads how a turn works first; the turn's five seconds start after.
+    const hint = this.turnHint;
+    if (this._dressIndex === 0 && hint && PKTurnHint.wanted()) hint.show(() => this.isValid && this._startClock(turn));
+    else this._startClock(turn);
+  }
+
+  /** The turn's five seconds: the timer runs, the opponent picks at three, the turn ends at five. */
+  private _startClock(turn: BattleTurn): void {
     if (this.pkTimer) {
       this.pkTimer.startDressTimer(GameData.getDressTypeIndex(turn.name), TURN_SECONDS);
       this.pkTimer.node.active = true;
@@ -249,7 +262,14 @@ export class PKDress extends Component {
   };
 
   /** Dresses a character in an option, with its sound, its catwalk and a sparkle at head or body. */
-  private _wear(rig: RoleSpine | null, dresser: Dresser, turn: BattleTurn, index: number, head: ParticleSystem2D | null, body: ParticleSystem2D | null): void {
+  private _wear(
+    rig: RoleSpine | null,
+    dresser: Dresser,
+    turn: BattleTurn,
+    index: number,
+    head: ParticleSystem2D | null,
+    body: ParticleSystem2D | null,
+  ): void {
     if (!rig) return;
     const item = GameData.getItemIndexForName(turn.name, turn.choose[index].name);
     if (item >= 0) dresser.wear(turn.name, item);
@@ -267,7 +287,13 @@ export class PKDress extends Component {
     if (!turn) return;
     this._inTurn = false;
     const selfPick = this._selfSelectIndex;
-    this._played.push({ turn, selfPick, selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0, oppositePick: this._oppositeSelectIndex });
+    if (selfPick < 0) Toast.showText(PK_TURN_MISSED);
+    this._played.push({
+      turn,
+      selfPick,
+      selfBonus: selfPick >= 0 ? randomNum(0, 2) : 0,
+      oppositePick: this._oppositeSelectIndex,
+    });
     const score = this.score();
     this._selfTotalScore = score.selfTotal;
     this._oppositeTotalScore = score.oppositeTotal;
@@ -284,15 +310,19 @@ export class PKDress extends Component {
 
   /** Each character in turn steps forward, says its line and poses; then the winner is shown (9.7 s). */
   settlement(): void {
+    PKTurnHint.markSeen();
     this.reward?.prepare();
-    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node]) if (n) n.active = false;
+    for (const n of [this.pkTimer?.node, this.toggleGroup?.node, this.comments, this.looksNode, this.lookPicker?.node])
+      if (n) n.active = false;
     this.scoreBoard?.show(this.score());
     if (this.scoreBoard) this.scoreBoard.node.active = true;
     const self = this.selfSpine?.node;
     const other = this.oppositeSpine?.node;
     if (!self || !other) return this.showWinner();
     const line = PK_TEXT_CONFIG.end_texts[this._scene - 1];
-    tween(self).to(0.3, { scale: scaled(0.63) }).start();
+    tween(self)
+      .to(0.3, { scale: scaled(0.63) })
+      .start();
     tween(other)
       .to(0.3, { scale: scaled(0.77), position: new Vec3(-250, other.position.y, 0) })
       .call(() => this._present(this.oppositeSpine, line?.bot ?? '', this._otherLine))
@@ -305,7 +335,9 @@ export class PKDress extends Component {
   private _selfSteps(self: Node, other: Node): void {
     self.parent?.setSiblingIndex(3);
     const line = PK_TEXT_CONFIG.end_texts[this._scene - 1];
-    tween(other).to(0.3, { scale: scaled(0.63) }).start();
+    tween(other)
+      .to(0.3, { scale: scaled(0.63) })
+      .start();
     tween(self)
       .to(0.3, { scale: scaled(0.77), position: new Vec3(250, self.position.y, 0) })
       .call(() => this._present(this.selfSpine, line?.player ?? '', this._selfLine))

@@ -41,11 +41,14 @@ export class PKHeader extends Component {
     const move = (bar: Node | null, x: number) => {
       if (!bar) return;
       Tween.stopAllByTarget(bar);
-      tween(bar).to(0.3, { position: new Vec3(x, bar.position.y, bar.position.z) }).start();
+      tween(bar)
+        .to(0.3, { position: new Vec3(x, bar.position.y, bar.position.z) })
+        .start();
     };
     move(this.selfScoreBarNode, PKHeader.BAR_LENGTH * share(self));
     move(this.oppositeScoreBarNode, -PKHeader.BAR_LENGTH * share(opposite));
-    const changed = this.selfScoreLabel?.string !== String(self) || this.oppositeScoreLabel?.string !== String(opposite);
+    const changed =
+      this.selfScoreLabel?.string !== String(self) || this.oppositeScoreLabel?.string !== String(opposite);
     if (this.selfScoreLabel) this.selfScoreLabel.string = String(self);
     if (this.oppositeScoreLabel) this.oppositeScoreLabel.string = String(opposite);
     // The score read out as it changes: ours first.

@@ -14,6 +14,8 @@ import { claimAfterVideo, offeredPopularity, payReward } from '../uikit/rewardOf
 import type { Header } from './Header';
 import type { ScoreBoard } from './ScoreBoard';
 import { prefetchSounds } from './pkKit';
+import { swapInPlace } from '../uikit/holdTaps';
+import { Celebration } from '../uikit/Celebration';
 
 /** The video badge on the double-claim button. */
 export const VIDEO_BADGE = 'icon/02_Hair/video_ad';
@@ -82,7 +84,7 @@ export class PKReward extends Component {
   /** Fetches what the panel shows and plays, behind everything else: it opens at the battle's end. */
   prepare(): void {
     prefetch('pk', PICTURES);
-    prefetch('img', [VIDEO_BADGE]);
+    if (ADUtils.isSupportVideoAd()) prefetch('img', [VIDEO_BADGE]);
     prefetchSounds('audio', SOUNDS);
   }
 
@@ -115,6 +117,8 @@ export class PKReward extends Component {
     });
     if (win) spine.win();
     else spine.lose();
+    // A win is celebrated: confetti over the panel, its title popping in (its jingle is the title's).
+    if (win) Celebration.play(this.node, { shade: false, pop: this.winTitleNode });
     this._rewardPeople = offeredPopularity(r.people, win ? 20 : 10);
     if (this.rewardPeopleLabel) this.rewardPeopleLabel.string = `+${this._rewardPeople}`;
     if (this.rewardDiamondLabel) this.rewardDiamondLabel.string = `+${this._rewardDiamond}`;
@@ -161,7 +165,9 @@ export class PKReward extends Component {
     this._paid = true;
     payReward(people, diamonds);
     if (!this.isValid) return;
-    tween(this as PKReward).to(0.5, { showPeople: GameData.GAME_DATA.people }).start();
+    tween(this as PKReward)
+      .to(0.5, { showPeople: GameData.GAME_DATA.people })
+      .start();
     this._claimButtons(false);
     if (this.rewardPeopleNode) this.rewardPeopleNode.active = false;
     if (this.rewardDiamondNode) this.rewardDiamondNode.active = false;
@@ -172,9 +178,13 @@ export class PKReward extends Component {
     this.scheduleOnce(() => {
       if (SoundSettings.switches.effect) this.getComponent(AudioSource)?.play();
     }, 0.5);
-    tween(this as PKReward).delay(0.8).to(1, { showDiamond: GameData.GAME_DATA.diamond }).start();
+    tween(this as PKReward)
+      .delay(0.8)
+      .to(1, { showDiamond: GameData.GAME_DATA.diamond })
+      .start();
     this.scheduleOnce(() => {
-      if (this.toHomeNode) this.toHomeNode.active = true;
+      // It comes where the claim buttons were, which a player may still be tapping.
+      swapInPlace(this.toHomeNode);
     }, 3);
   }
 

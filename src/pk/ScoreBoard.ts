@@ -46,7 +46,8 @@ export class ScoreBoard extends Component {
     const icon = cell.icon;
     if (icon) {
       icon.node.active = !!piece;
-      if (piece) frameOf('img', `icon/${category}/${category}_${piece.name}`, (f) => icon.isValid && (icon.spriteFrame = f));
+      if (piece)
+        frameOf('img', `icon/${category}/${category}_${piece.name}`, (f) => icon.isValid && (icon.spriteFrame = f));
     }
     if (cell.points) cell.points.string = played ? String(piece?.score ?? 0) : '';
     if (cell.bonus) cell.bonus.string = piece && piece.bonus > 0 ? `+${piece.bonus}` : '';

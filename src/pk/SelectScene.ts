@@ -127,9 +127,15 @@ export class SelectScene extends Component {
     const t = spinStepTime(place);
     this._shrink?.stop();
     const before = cards[place - 1];
-    this._shrink = before ? tween(before).to(t, { scale: scaled(1) }).start() : null;
+    this._shrink = before
+      ? tween(before)
+          .to(t, { scale: scaled(1) })
+          .start()
+      : null;
     this._grow?.stop();
-    this._grow = tween(card).to(t, { scale: scaled(1.2) }).start();
+    this._grow = tween(card)
+      .to(t, { scale: scaled(1.2) })
+      .start();
     tween(strip)
       .by(t, { position: new Vec3(this._toCentre(card), 0, 0) })
       .call(() => {

@@ -44,7 +44,11 @@ const points = (p: PieceScore | null) => (p ? p.score + p.bonus : 0);
  * the score bars, the settlement and the outcome use. A turn without a pick scores nothing.
  */
 export function scoreBattle(played: readonly PlayedTurn[]): BattleScore {
-  const turns = played.map((p) => ({ category: p.turn.name, self: piece(p.turn, p.selfPick, p.selfBonus), opposite: piece(p.turn, p.oppositePick, 0) }));
+  const turns = played.map((p) => ({
+    category: p.turn.name,
+    self: piece(p.turn, p.selfPick, p.selfBonus),
+    opposite: piece(p.turn, p.oppositePick, 0),
+  }));
   return {
     turns,
     selfTotal: turns.reduce((s, t) => s + points(t.self), 0),

@@ -57,7 +57,9 @@ export function themeOptions(items: readonly ItemData[], theme: string, themeSco
   randomArr(others);
   if (themed.length === 0) return null;
   const count = themed.length === 1 || randomBoolean() ? 1 : 2;
-  const options: BattleOption[] = themed.slice(0, count).map((it) => ({ name: it.itemName, score: themeScore, themed: true }));
+  const options: BattleOption[] = themed
+    .slice(0, count)
+    .map((it) => ({ name: it.itemName, score: themeScore, themed: true }));
   for (const it of others.slice(0, 3 - options.length)) {
     options.push({ name: it.itemName, score: Math.floor((themeScore * randomNum(6, 8)) / 10), themed: false });
   }
@@ -75,7 +77,14 @@ export function battleTurns(scene: number): BattleTurn[] {
     const items = GameData.getItemListData(turn.name);
     const drawn = themeOptions(items, theme, THEME_SCORES[turn.name] ?? 0);
     const configured = () =>
-      turn.choose.map((o) => ({ name: o.name, score: o.score, themed: GameData.matchTheme(items.find((it) => it.itemName === o.name), theme) }));
+      turn.choose.map((o) => ({
+        name: o.name,
+        score: o.score,
+        themed: GameData.matchTheme(
+          items.find((it) => it.itemName === o.name),
+          theme,
+        ),
+      }));
     return { name: turn.name, choose: drawn ?? configured() };
   });
 }

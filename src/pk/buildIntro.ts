@@ -15,7 +15,11 @@ function half(root: Node, name: string, picture: string, x: number, start: numbe
   return n;
 }
 
-function portrait(root: Node, name: string, y: number): { card: Node; avatar: ReturnType<typeof avatarDisc>; nickname: ReturnType<typeof centredText> } {
+function portrait(
+  root: Node,
+  name: string,
+  y: number,
+): { card: Node; avatar: ReturnType<typeof avatarDisc>; nickname: ReturnType<typeof centredText> } {
   const card = uiNode(name, root, { w: 400, h: 470, y });
   sprite(card, 'pk', 'pk/header_card', { sliced: true });
   opacity(card, 0);

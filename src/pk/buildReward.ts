@@ -7,6 +7,7 @@ import { buildScoreBoard } from './buildScoreBoard';
 import { buildHeaderCard } from './buildRoulette';
 import { PKReward, VIDEO_BADGE } from './PKReward';
 import { centredText, soundOn } from './pkKit';
+import { ADUtils } from '../ads/ADUtils';
 import { BackControl } from '../frame/BackControl';
 
 function title(root: Node, name: string, picture: string, text: string, jingle: string): Node {
@@ -60,11 +61,34 @@ export function buildReward(stage: Node): PKReward {
   const gem = uiNode('icon', gems, { w: 84, h: 84, x: -90 });
   sprite(gem, 'resources', 'common/diamond', { custom: true });
   reward.rewardDiamondLabel = centredText(gems, 'amount', '', 60, { x: 60, bold: true });
-  reward.normalGetNode = textButton(box, reward, 'normalGet', '领取', { w: 380, h: 140, x: -220, y: 0, skin: 'common/btn_blue', active: false });
-  reward.videoGetNode = textButton(box, reward, 'videoGet', '双倍领取', { w: 380, h: 140, x: 220, y: 0, skin: 'common/btn_pink', active: false });
-  const badge = uiNode('video', reward.videoGetNode, { w: 70, h: 56, x: 160, y: 52 });
-  sprite(badge, 'img', VIDEO_BADGE, { custom: true, whenShown: true });
-  reward.toHomeNode = textButton(box, reward, 'toHome', '回到首页', { w: 440, h: 140, y: 0, skin: 'common/btn_green', active: false });
+  reward.normalGetNode = textButton(box, reward, 'normalGet', '领取', {
+    w: 380,
+    h: 140,
+    x: -220,
+    y: 0,
+    skin: 'common/btn_blue',
+    active: false,
+  });
+  reward.videoGetNode = textButton(box, reward, 'videoGet', '双倍领取', {
+    w: 380,
+    h: 140,
+    x: 220,
+    y: 0,
+    skin: 'common/btn_pink',
+    active: false,
+  });
+  // Its video badge only where it plays a video first; elsewhere it pays twice the offer at once.
+  if (ADUtils.isSupportVideoAd()) {
+    const badge = uiNode('video', reward.videoGetNode, { w: 70, h: 56, x: 160, y: 52 });
+    sprite(badge, 'img', VIDEO_BADGE, { custom: true, whenShown: true });
+  }
+  reward.toHomeNode = textButton(box, reward, 'toHome', '回到首页', {
+    w: 440,
+    h: 140,
+    y: 0,
+    skin: 'common/btn_green',
+    active: false,
+  });
   const claimed = uiNode('claimed', box, { w: 600, h: 100, y: 150, active: false });
   caption(claimed, '奖励已到账！', { size: 56, bold: true });
   reward.claimedNode = claimed;

@@ -59,7 +59,12 @@ export function buildRoulette(canvas: Node, ctrl: PKCtrl): SelectScene {
   widget(strip, { left: 0, right: 0 });
   strip.addComponent(Mask);
   // Card 1 starts at the centre: the first spin step brings card 2 there.
-  const content = uiNode('content', strip, { w: 12 * CARD_W + 11 * GAP, h: CARD_H, ax: 0, x: -(CARD_W + GAP) - CARD_W / 2 });
+  const content = uiNode('content', strip, {
+    w: 12 * CARD_W + 11 * GAP,
+    h: CARD_H,
+    ax: 0,
+    x: -(CARD_W + GAP) - CARD_W / 2,
+  });
   const layout = content.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
@@ -67,7 +72,11 @@ export function buildRoulette(canvas: Node, ctrl: PKCtrl): SelectScene {
   for (let n = 0; n < 12; n++) {
     const card = uiNode(String(n), content, { w: CARD_W, h: CARD_H });
     sprite(card, 'pk', `pk/scene_card_${n}`, { custom: true });
-    centredText(card, 'name', PK_TEXT_CONFIG.scene_names[n] ?? '', 30, { y: -CARD_H / 2 + 34, bold: true, light: true });
+    centredText(card, 'name', PK_TEXT_CONFIG.scene_names[n] ?? '', 30, {
+      y: -CARD_H / 2 + 34,
+      bold: true,
+      light: true,
+    });
     select.sceneNodes.push(card);
   }
   const cursor = uiNode('cursor', panel, { w: 80, h: 70, y: 300 });

@@ -26,7 +26,11 @@ function cell(parent: Node, name: string, x: number, y: number): ScoreCell {
  * A board of how each side scored: a column per turn (its category's icon, the piece each side wore
  * with its points) and a column of totals; 1040 x 540 units, on a panel when `framed`.
  */
-export function buildScoreBoard(parent: Node, name: string, box: { y?: number; framed?: boolean; active?: boolean } = {}): ScoreBoard {
+export function buildScoreBoard(
+  parent: Node,
+  name: string,
+  box: { y?: number; framed?: boolean; active?: boolean } = {},
+): ScoreBoard {
   const root = uiNode(name, parent, { w: 1040, h: 540, y: box.y, active: box.active });
   if (box.framed) sprite(root, 'resources', 'common/panel', { sliced: true });
   const board = root.addComponent(ScoreBoard);
@@ -38,7 +42,11 @@ export function buildScoreBoard(parent: Node, name: string, box: { y?: number; f
     const head = uiNode(`category_${i}`, root, { w: 80, h: 80, x, y: rows.head });
     const category = head.addComponent(Sprite);
     category.sizeMode = SpriteSizeMode.CUSTOM;
-    board.columns.push({ category, self: cell(root, `self_${i}`, x, rows.self), opposite: cell(root, `opposite_${i}`, x, rows.opposite) });
+    board.columns.push({
+      category,
+      self: cell(root, `self_${i}`, x, rows.self),
+      opposite: cell(root, `opposite_${i}`, x, rows.opposite),
+    });
   }
   centredText(root, 'total', '合计', 34, { x: 440, y: rows.head, bold: true });
   board.selfTotalLabel = centredText(root, 'selfTotal', '0', 56, { x: 440, y: rows.self + 10, bold: true });

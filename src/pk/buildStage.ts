@@ -1,7 +1,16 @@
 import { Color, type Node } from '../engine/core';
 import { AudioSource, ParticleSystem2D } from '../engine/media';
 import { view } from '../engine/sys';
-import { EventHandler, Mask, Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../engine/ui';
+import {
+  Button,
+  ButtonTransition,
+  EventHandler,
+  Mask,
+  Sprite,
+  SpriteFillType,
+  SpriteSizeMode,
+  SpriteType,
+} from '../engine/ui';
 import { frameOf, iconButton, opacity, sprite, uiNode, widget } from '../frame/kit';
 import { backButton } from '../frame/screenKit';
 import { CoverSprite } from '../frame/CoverSprite';
@@ -18,6 +27,7 @@ import { PKDress } from './PKDress';
 import { PKHeader } from './PKHeader';
 import { PKTimer } from './PKTimer';
 import { avatarDisc, centredText, DRESS_CHANGE_SOUND, soundOn } from './pkKit';
+import { PK_TURN_HINT, PKTurnHint } from './PKTurnHint';
 
 /** The characters' scale on the stage, and how far their feet stand above the screen's bottom. */
 const ROLE_SCALE = 0.7;
@@ -46,7 +56,12 @@ function sparkle(parent: Node, name: string, y: number): ParticleSystem2D {
 }
 
 /** A character on the stage: its place, its rig (with the dress-change sound) and its two sparkles. */
-function contestant(stage: Node, name: string, x: number, bubbleX: number): { rig: RoleSpine; head: ParticleSystem2D; body: ParticleSystem2D } {
+function contestant(
+  stage: Node,
+  name: string,
+  x: number,
+  bubbleX: number,
+): { rig: RoleSpine; head: ParticleSystem2D; body: ParticleSystem2D } {
   const place = uiNode(name, stage, { w: 10, h: 10 });
   widget(place, { bottom: FEET_ABOVE_BOTTOM, horizontalCenter: x });
   scaleByScreenShape(place, { tablet: 0.78 });
@@ -54,7 +69,11 @@ function contestant(stage: Node, name: string, x: number, bubbleX: number): { ri
   rig.node.setScale(ROLE_SCALE, ROLE_SCALE, 1);
   rig.conversationNode?.setPosition(bubbleX, 1480, 0);
   soundOn(rig.node, 'audio', DRESS_CHANGE_SOUND);
-  return { rig, body: sparkle(place, 'clothesPS', ROLE_SCALE * 640), head: sparkle(place, 'headPS', ROLE_SCALE * 1230) };
+  return {
+    rig,
+    body: sparkle(place, 'clothesPS', ROLE_SCALE * 640),
+    head: sparkle(place, 'headPS', ROLE_SCALE * 1230),
+  };
 }
 
 function buildHeader(stage: Node): PKHeader {
@@ -68,7 +87,10 @@ function buildHeader(stage: Node): PKHeader {
     // At the header's ends, small enough to stand clear of the 730-unit bar on a phone's 1080.
     const n = uiNode(name, root, { w: 170, h: 250 });
     widget(n, { [edge]: 12 });
-    return { avatar: avatarDisc(n, 120, { y: 24 }), nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }) };
+    return {
+      avatar: avatarDisc(n, 120, { y: 24 }),
+      nickname: centredText(n, 'nickname', '', 30, { y: -78, bold: true }),
+    };
   };
   const self = side('self', 'left');
   const other = side('opposite', 'right');
@@ -137,6 +159,22 @@ function buildOptions(stage: Node, dress: PKDress): ToggleGroup {
   return group;
 }
 
+/** The hint over the whole stage (a tap anywhere dismisses it), its line above the theme panel. */
+function buildTurnHint(stage: Node): PKTurnHint {
+  const vis = view.getVisibleSize();
+  const root = uiNode('turnHint', stage, { w: vis.width, h: vis.height, active: false });
+  widget(root, { left: 0, right: 0, top: 0, bottom: 0 });
+  const hint = root.addComponent(PKTurnHint);
+  const catcher = root.addComponent(Button);
+  catcher.transition = ButtonTransition.NONE;
+  catcher.addClick(hint, () => hint.dismiss());
+  const line = uiNode('line', root, { w: 1000, h: 130 });
+  widget(line, { bottom: 560, horizontalCenter: 0 });
+  sprite(line, 'resources', 'common/panel', { sliced: true });
+  centredText(line, 'text', PK_TURN_HINT, 44, { bold: true });
+  return hint;
+}
+
 function buildThemePanel(stage: Node, dress: PKDress): Node {
   const root = uiNode('comments', stage, { w: 640, h: 150 });
   widget(root, { bottom: 380, horizontalCenter: -150 });
@@ -174,6 +212,7 @@ export function buildStage(canvas: Node, ctrl: PKCtrl): PKDress {
   dress.scoreBoard = buildScoreBoard(root, 'scoreBoard', { framed: true, active: false });
   widget(dress.scoreBoard.node, { bottom: 30, horizontalCenter: 0 });
   backButton(root, ctrl, 'toHome');
+  dress.turnHint = buildTurnHint(root);
   // Above the timer, on the opponent's side of the stage, while the turns run.
   const looks = iconButton(root, dress, 'openLooks', 'common/icon_heart', '衣橱', { active: false });
   widget(looks, { bottom: 600, horizontalCenter: 440 });

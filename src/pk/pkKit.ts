@@ -9,8 +9,21 @@ import { button, caption, INK, sprite, text, uiNode, WHITE, type Box } from '../
 export const DRESS_CHANGE_SOUND = 'audio/dress_change';
 
 /** A wide button on one of the PK pictures ("pk/btn_start", "pk/btn_rechoose"), with a caption. */
-export function pkButton<T extends Component>(parent: Node, target: T, handler: keyof T & string, label: string, skin: string, box: Box = {}): Node {
-  const n = uiNode(`btn_${handler}`, parent, { w: box.w ?? 360, h: box.h ?? 130, x: box.x, y: box.y, active: box.active });
+export function pkButton<T extends Component>(
+  parent: Node,
+  target: T,
+  handler: keyof T & string,
+  label: string,
+  skin: string,
+  box: Box = {},
+): Node {
+  const n = uiNode(`btn_${handler}`, parent, {
+    w: box.w ?? 360,
+    h: box.h ?? 130,
+    x: box.x,
+    y: box.y,
+    active: box.active,
+  });
   sprite(n, 'pk', skin, { sliced: true });
   caption(n, label, { size: 52, color: WHITE, outline: INK, bold: true });
   button(n, target, handler);
@@ -30,7 +43,11 @@ export function soundOn(node: Node, bundle: string, path: string): AudioSource {
 
 /** Fetches sounds with their files behind everything else: they play later in the visit. */
 export function prefetchSounds(bundle: string, paths: string[]): void {
-  withBundle(bundle, (b) => b.preload(paths, AudioClip, { priority: 'low' }, () => {}), () => {});
+  withBundle(
+    bundle,
+    (b) => b.preload(paths, AudioClip, { priority: 'low' }, () => {}),
+    () => {},
+  );
 }
 
 /** A round avatar in its frame; returns the avatar's sprite (filled later by `showAvatar`). */
@@ -44,9 +61,20 @@ export function avatarDisc(parent: Node, size: number, box: Box = {}): Sprite {
 }
 
 /** A label with the game's look, centred. */
-export function centredText(parent: Node, name: string, str: string, size: number, box: Box & { bold?: boolean; light?: boolean } = {}): Label {
+export function centredText(
+  parent: Node,
+  name: string,
+  str: string,
+  size: number,
+  box: Box & { bold?: boolean; light?: boolean } = {},
+): Label {
   const n = uiNode(name, parent, { w: box.w ?? 10, h: box.h ?? 10, x: box.x, y: box.y });
-  const l = text(n, str, { size, bold: box.bold, color: box.light ? WHITE : INK, outline: box.light ? INK : undefined });
+  const l = text(n, str, {
+    size,
+    bold: box.bold,
+    color: box.light ? WHITE : INK,
+    outline: box.light ? INK : undefined,
+  });
   l.horizontalAlign = HorizontalTextAlignment.CENTER;
   return l;
 }

@@ -52,7 +52,9 @@ export function buildPKScene(scene: SceneRoot): void {
 export const pkSceneDefinition = {
   preload: preloadAll([
     bundles('main', 'resources', 'img', 'audio', 'role', 'pk'),
-    sequence(gameDataPreload(), (done) => assets('resources', [`avatar/${GameData.GAME_DATA.avatar}`], SpriteFrame)(done)),
+    sequence(gameDataPreload(), (done) =>
+      assets('resources', [`avatar/${GameData.GAME_DATA.avatar}`], SpriteFrame)(done),
+    ),
     assets('role', ['spine/role'], SkeletonData),
     picturesUnder('resources', 'common'),
     assets('img', ['bg/0'], SpriteFrame),

@@ -18,7 +18,9 @@ const CATWALK = 'PK/Catwalk';
 const POSES = ['Home/Pose_01', 'Home/Pose_02', 'Home/Pose_03', 'Home/Pose_04', 'Home/Pose_05'];
 const TAB = { accs: 6 } as const;
 /** Categories that displace one another share slots: the dress's hold every top and bottom slot. */
-const SHARED_SLOTS: readonly number[] = TAB_CONFIG.map((row, tab) => (row.exclusionParts?.length ? tab : -1)).filter((tab) => tab >= 0);
+const SHARED_SLOTS: readonly number[] = TAB_CONFIG.map((row, tab) => (row.exclusionParts?.length ? tab : -1)).filter(
+  (tab) => tab >= 0,
+);
 
 /**
  * Dresses and animates the character. It draws the outfit it is shown by copying each worn item
@@ -94,7 +96,8 @@ export class RoleSpine extends Component {
     const cleared = [...changed].filter((tab) => !TAB_CONFIG[tab].colorSprite && outfit.at(tab) < 0);
     for (const tab of cleared) this._clear(TAB_CONFIG[tab].name);
     // Clearing one of them empties slots the others share: the ones still worn go on again.
-    if (cleared.some((tab) => SHARED_SLOTS.includes(tab))) for (const tab of SHARED_SLOTS) if (outfit.at(tab) >= 0) changed.add(tab);
+    if (cleared.some((tab) => SHARED_SLOTS.includes(tab)))
+      for (const tab of SHARED_SLOTS) if (outfit.at(tab) >= 0) changed.add(tab);
     if (changed.has(TAB.accs)) {
       this._drawChoice(TAB_CONFIG[TAB.accs], outfit.at(TAB.accs), true);
       return;

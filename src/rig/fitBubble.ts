@@ -25,9 +25,15 @@ export function fitBubble(bubble: Node, label: Label, restY: number): void {
   bubble.setPosition(bubble.position.x, restY, bubble.position.z);
   const parent = bubble.parent?.getComponent(UITransform);
   if (!parent) return;
-  const top = bubble.getComponent(UITransform)!.convertToWorldSpaceAR({ x: 0, y: (1 - bt.anchorY) * bt.height, z: 0 }).y;
+  const top = bubble
+    .getComponent(UITransform)!
+    .convertToWorldSpaceAR({ x: 0, y: (1 - bt.anchorY) * bt.height, z: 0 }).y;
   const over = top - (view.getVisibleSize().height - SCREEN_MARGIN);
   if (over <= 0) return;
-  const low = parent.convertToNodeSpaceAR({ x: 0, y: parent.convertToWorldSpaceAR({ x: 0, y: restY, z: 0 }).y - over, z: 0 }).y;
+  const low = parent.convertToNodeSpaceAR({
+    x: 0,
+    y: parent.convertToWorldSpaceAR({ x: 0, y: restY, z: 0 }).y - over,
+    z: 0,
+  }).y;
   bubble.setPosition(bubble.position.x, low, bubble.position.z);
 }

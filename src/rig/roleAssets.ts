@@ -24,7 +24,10 @@ function outfitSkins(outfit: readonly number[]): string[] {
  */
 export const roleAssets = {
   preload(): PreloadStep {
-    return preloadAll([assets('role', ['spine/role'], SkeletonData), clipsOnDemand('audio', [...DANCES, ...POSES, ...VOICES])]);
+    return preloadAll([
+      assets('role', ['spine/role'], SkeletonData),
+      clipsOnDemand('audio', [...DANCES, ...POSES, ...VOICES]),
+    ]);
   },
   /**
    * The atlas pages of an outfit (read when the step runs), so that the character shows dressed

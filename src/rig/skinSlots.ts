@@ -2,7 +2,12 @@ import { log } from '../engine/core';
 import type { Skeleton } from '../engine/spine';
 
 /** Puts on each slot the skin's attachment of the matching name (nothing where the skin has none). */
-export function changeSkin(skeleton: Skeleton, skinName: string, slots: readonly string[], names: readonly string[]): void {
+export function changeSkin(
+  skeleton: Skeleton,
+  skinName: string,
+  slots: readonly string[],
+  names: readonly string[],
+): void {
   const sk = skeleton.skeleton;
   if (!sk) return;
   const skin = sk.data.findSkin(skinName);

@@ -6,7 +6,16 @@ import { ROOM_CONFIG, type RoomPiece, type RoomRow } from '../data/content/roomC
 import { GameData } from '../data/GameData';
 import { BundleName, withBundle } from '../frame/bundles';
 import type { RoleSpine } from '../rig/RoleSpine';
-import { bareRoomCovered, bareRoomPath, dirtyPath, isBought, offerPictures, previewPictures, roomPictures, variantPath } from './roomAssets';
+import {
+  bareRoomCovered,
+  bareRoomPath,
+  dirtyPath,
+  isBought,
+  offerPictures,
+  previewPictures,
+  roomPictures,
+  variantPath,
+} from './roomAssets';
 import type { RoomItem } from './RoomItem';
 
 export type RoomKey = keyof typeof ROOM_CONFIG;
@@ -166,7 +175,8 @@ export class Room extends Component {
         b.load(paths, SpriteFrame, (err, frames) => {
           if (!this.isValid) return done(false);
           const loaded = new Map(paths.map((p, i) => [p, frames[i] ?? null]));
-          if (this.bgSprite && !bareRoomCovered(history)) this.bgSprite.spriteFrame ??= loaded.get(bareRoomPath(n)) ?? null;
+          if (this.bgSprite && !bareRoomCovered(history))
+            this.bgSprite.spriteFrame ??= loaded.get(bareRoomPath(n)) ?? null;
           for (const piece of this.roomItemArr) {
             const name = piece.itemName;
             for (const v of [0, 1]) {
@@ -223,7 +233,13 @@ export class Room extends Component {
   }
 
   private _dirtyNode(name: string): Node | null {
-    return name === 'floor' ? this.dirtyFloorNode : name === 'wall' ? this.dirtyWallNode : name === 'window' ? this.dirtyWindowNode : null;
+    return name === 'floor'
+      ? this.dirtyFloorNode
+      : name === 'wall'
+        ? this.dirtyWallNode
+        : name === 'window'
+          ? this.dirtyWindowNode
+          : null;
   }
 
   /** A room's bought pieces, by the record. */

@@ -15,9 +15,15 @@ import { roomKey, roomPreload } from './roomAssets';
 import type { RoomItem } from './RoomItem';
 import type { RoomThumb } from './RoomThumb';
 import { ROOM_H } from './roomPrefab';
+import { clickedNode, holdTaps, swapInPlace } from '../uikit/holdTaps';
+import { Celebration, CELEBRATION_SOUND } from '../uikit/Celebration';
 
 export const ROOM_COMPLETE = '已经没有需要购买的东西了。';
 export const ROOM_NOT_ENOUGH = '钻石不足，可以玩PK或者直播赚取钻石。';
+/** The words of the celebration when the last piece of a room is in. */
+export const ROOM_DONE = '房间装修完成！';
+export const ROOM_NEXT_OPEN = '下一个房间已解锁';
+export const ROOM_ALL_DONE = '所有房间都装修好啦';
 export const ROOM_LOAD_FAILED = '房间加载失败，请重试';
 export const PIECE_LOAD_FAILED = '家具加载失败，请重试';
 /** How far the list starts scrolled when a later room is highlighted. */
@@ -127,7 +133,8 @@ export class RoomCtrl extends Component {
     node.setScale(scale, scale, 1);
     this.containerNode?.addChild(node);
     this._room = node.getComponent(Room);
-    if (this.btnsNode) this.btnsNode.active = true;
+    // The buttons come up under the finger that tapped the room's card.
+    swapInPlace(this.btnsNode);
     this._inRoom = true;
     if (this.isAllBought()) GameData.setRoomSelectIndex(n - 1);
   }
@@ -141,7 +148,13 @@ export class RoomCtrl extends Component {
       return;
     }
     const data = room.getItemData(next.itemName);
-    this.buyPop?.showPop(room.getBounghtCount(), room.getItemTotalCount(), data?.zhname ?? next.itemName, next.thumbilSpriteFrame, data?.price ?? 0);
+    this.buyPop?.showPop(
+      room.getBounghtCount(),
+      room.getItemTotalCount(),
+      data?.zhname ?? next.itemName,
+      next.thumbilSpriteFrame,
+      data?.price ?? 0,
+    );
   }
 
   /** The price check: with enough diamonds the chooser opens on variant 0; nothing is paid yet. */
@@ -178,7 +191,7 @@ export class RoomCtrl extends Component {
 
   private _openChooser(room: Room, next: RoomItem): void {
     this._showVariantIcons(next.iconSpriteFrameArr);
-    if (this.itemsIconNode) this.itemsIconNode.active = true;
+    swapInPlace(this.itemsIconNode);
     this.buyPop?.closePop();
     this._choosing = next;
     this._select(0);
@@ -223,19 +236,27 @@ export class RoomCtrl extends Component {
     }
     this._choosing = null;
     const variant = this._itemSelectIndex;
+    let finished = false;
     // The payment, the piece and the next room's opening are stored in one write.
     GameData.changeTogether(() => {
       GameData.addDiamond(-data.price);
       GameData.buyRoomItem(room.roomIndex, piece.itemName, variant);
       room.buyItem(piece, variant);
-      if (room.getBounghtCount() >= room.getItemTotalCount()) GameData.addRoomUnlockIndex();
+      finished = room.getBounghtCount() >= room.getItemTotalCount();
+      if (finished) GameData.addRoomUnlockIndex();
     });
-    if (this.btnsNode) this.btnsNode.active = true;
-    if (this.itemsIconNode) this.itemsIconNode.active = false;
+    // 购买家具 comes back where 确定 was.
+    swapInPlace(this.btnsNode, this.itemsIconNode);
     this._refreshThumbs(false);
     // The next offer's variants come now, while the player looks at the new piece.
     const after = room.getNextBuyItem();
     if (after) room.preparePiece(after, () => {});
+    if (finished)
+      Celebration.play(this.node, {
+        title: ROOM_DONE,
+        subtitle: room.roomIndex < 3 ? ROOM_NEXT_OPEN : ROOM_ALL_DONE,
+        sound: CELEBRATION_SOUND,
+      });
   }
 
   /** True once every room is complete. */
@@ -244,13 +265,15 @@ export class RoomCtrl extends Component {
   }
 
   /** Inside a room: back to the list (an unpaid preview goes with the room). On the list: home. */
-  back(): void {
+  back(event?: unknown): void {
     if (!this._inRoom) {
       if (this._opening) this._opening = 0;
       director.loadScene('interactive');
       return;
     }
     this._inRoom = false;
+    // Now it leaves the screen: a quick second tap was meant for the room.
+    holdTaps(clickedNode(event));
     this._choosing = null;
     const left = this._room;
     this._room = null;

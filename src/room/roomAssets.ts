@@ -10,7 +10,16 @@ import type { RoomKey } from './Room';
 export const DIRTY_KINDS = ['wall', 'floor', 'window'] as const;
 
 /** The pictures of the room list: the three cards and their decoration (the chooser's marks share their page). */
-export const LIST_PICTURES = ['room/list_bg', 'room/thumb_1', 'room/thumb_2', 'room/thumb_3', 'room/select_frame', 'room/lock', 'room/progress_bg', 'room/variant_select'];
+export const LIST_PICTURES = [
+  'room/list_bg',
+  'room/thumb_1',
+  'room/thumb_2',
+  'room/thumb_3',
+  'room/select_frame',
+  'room/lock',
+  'room/progress_bg',
+  'room/variant_select',
+];
 
 /** Whether a stored value marks a piece as bought (the variant chosen, 0 or 1). */
 export const isBought = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
@@ -19,7 +28,8 @@ export const isBought = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
 export const COVERING_PIECES = ['wall', 'floor'] as const;
 
 /** Whether a record of a room's pieces has its bare room covered. */
-export const bareRoomCovered = (bought: Readonly<Record<string, number>>) => COVERING_PIECES.every((p) => isBought(bought[p]));
+export const bareRoomCovered = (bought: Readonly<Record<string, number>>) =>
+  COVERING_PIECES.every((p) => isBought(bought[p]));
 
 export const roomKey = (n: number) => `room${n}` as RoomKey;
 export const bareRoomPath = (n: number) => `room/${n}/bg`;

@@ -25,7 +25,11 @@ interface RoomLayout {
 }
 
 /** Where the character stands in each room (her feet, room units) and her size there. */
-const ROLE_SPOTS: Record<number, { x: number; y: number }> = { 1: { x: -280, y: -860 }, 2: { x: 300, y: -860 }, 3: { x: -230, y: -860 } };
+const ROLE_SPOTS: Record<number, { x: number; y: number }> = {
+  1: { x: -280, y: -860 },
+  2: { x: 300, y: -860 },
+  3: { x: -230, y: -860 },
+};
 const ROLE_SCALE = 0.45;
 
 const frame = (path: string) => assetManager.getAsset(BundleName.ROOM, path, SpriteFrame);
@@ -45,7 +49,9 @@ function picture(name: string, parent: Node, path: string, spot: { x: number; y:
  * layout must be loaded first (`roomPreload`).
  */
 export function buildRoomNode(n: number): Node {
-  const layout = (assetManager.getAsset(BundleName.ROOM, layoutPath(n), JsonAsset)?.json ?? { pieces: {} }) as RoomLayout;
+  const layout = (assetManager.getAsset(BundleName.ROOM, layoutPath(n), JsonAsset)?.json ?? {
+    pieces: {},
+  }) as RoomLayout;
   const vis = view.getVisibleSize();
   const viewW = vis.width / (vis.height / ROOM_H);
   const root = uiNode(`room${n}`, null, { w: viewW, h: ROOM_H });

@@ -88,7 +88,9 @@ function buildChooser(parent: Node, ctrl: RoomCtrl): Node {
   for (const v of [0, 1]) {
     const cell = uiNode(String(v), chooser, { w: 260, h: 260, x: v ? 170 : -170, y: 20 });
     emptySprite(uiNode('sprite', cell, { w: 240, h: 240 }));
-    sprite(uiNode('select', cell, { w: 280, h: 280, active: false }), BundleName.ROOM, 'room/variant_select', { sliced: true });
+    sprite(uiNode('select', cell, { w: 280, h: 280, active: false }), BundleName.ROOM, 'room/variant_select', {
+      sliced: true,
+    });
   }
   textButton(chooser, ctrl, 'onItemSelected', '确定', { w: 360, h: 130, y: -200, skin: 'common/btn_green' });
   return chooser;
@@ -143,7 +145,9 @@ export function buildRoomScene(scene: SceneRoot): void {
   const panel = pop.node.getChildByName('panel')!;
   // 130 units: more than 44 CSS px on a phone.
   textButton(panel, ctrl, 'buyItem', '购买', { w: 320, h: 130, x: -190, y: -380, skin: 'common/btn_pink' });
-  textButton(panel, pop, 'closePop', '取消', { w: 320, h: 130, x: 190, y: -380, skin: 'common/btn_grey' }).addComponent(BackControl);
+  textButton(panel, pop, 'closePop', '取消', { w: 320, h: 130, x: 190, y: -380, skin: 'common/btn_grey' }).addComponent(
+    BackControl,
+  );
 
   ctrl.listNode = list;
   ctrl.bgNode = bg;

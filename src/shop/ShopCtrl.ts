@@ -47,7 +47,14 @@ export class ShopCtrl extends Component {
   nextNode: Node | null = null;
 
   /** The card positions on a page: two rows of three. */
-  readonly posArr: ReadonlyArray<readonly [number, number]> = [[-290, 280], [0, 280], [290, 280], [-290, -300], [0, -300], [290, -300]];
+  readonly posArr: ReadonlyArray<readonly [number, number]> = [
+    [-290, 280],
+    [0, 280],
+    [290, 280],
+    [-290, -300],
+    [0, -300],
+    [290, -300],
+  ];
   _page = 0;
   _data: readonly ShopPage[] = SHOP_SET_PAGES;
   /** The stream's dressing the shop was opened from, to return to; null when opened from the menu. */
@@ -62,7 +69,8 @@ export class ShopCtrl extends Component {
 
   onLoad(): void {
     this._fromLive = sceneEntry<ShopEntry>().fromLive ?? null;
-    if (this.shopDialog) this.shopDialog.wearForStream = this._fromLive ? (outfit) => (this._outfitForStream = [...outfit]) : null;
+    if (this.shopDialog)
+      this.shopDialog.wearForStream = this._fromLive ? (outfit) => (this._outfitForStream = [...outfit]) : null;
     coverTallPhone(this.bgNode, PAD_BG_SCALE);
     if (Utils.isMiniGame()) {
       const w = this.diamondNode?.getComponent(Widget);

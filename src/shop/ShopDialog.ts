@@ -7,10 +7,14 @@ import { Outfit } from '../data/outfit/Outfit';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { Toast } from '../frame/Toast';
 import { DisplayOptions } from '../uikit/DisplayOptions';
+import { swapInPlace } from '../uikit/holdTaps';
 import { ImageLoader } from '../uikit/ImageLoader';
+import { Celebration, CELEBRATION_SOUND } from '../uikit/Celebration';
 
 export const SET_NOT_ENOUGH = '钻石不足，可以玩PK或直播获取钻石';
 export const SET_WORN = '换装成功';
+/** The words of the celebration of a purchase. */
+export const SET_BOUGHT = '购买成功！';
 
 /** The picture path of a listed piece's icon: each set's icons share a small page of their own. */
 export const pieceIconPath = (set: string, part: string) => `icon/set/${set}/${part}/spriteFrame`;
@@ -106,9 +110,16 @@ export class ShopDialog extends Component {
         const cover = cell.getChildByName('cover');
         if (cover) cover.active = false;
       }
-      this._showOwned(true);
+      // 一键换装 takes the place of 购买: the second tap of a double tap must not put the set on.
+      swapInPlace(this.dressBtnNode, this.buyBtnNode);
       this._onBuyDressCallback?.(set);
     });
+    if (this.node.parent)
+      Celebration.play(this.node.parent, {
+        title: SET_BOUGHT,
+        subtitle: `${set.title}套装全部解锁`,
+        sound: CELEBRATION_SOUND,
+      });
   }
 
   /** Puts the whole set on: every category the set has no piece for is emptied (skin, hair and face to item 0). */

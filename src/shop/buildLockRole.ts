@@ -24,7 +24,9 @@ export function buildLockRole(): Node {
   s.grayscale = LOCKED_MATERIAL.grayscale;
   role.roleSprite = s;
   role.normalMat = NORMAL_MATERIAL;
-  sprite(uiNode('frame', card, { w: CARD_W + 20, h: CARD_H + 20 }), BundleName.SHOP, 'shop/card_frame', { sliced: true });
+  sprite(uiNode('frame', card, { w: CARD_W + 20, h: CARD_H + 20 }), BundleName.SHOP, 'shop/card_frame', {
+    sliced: true,
+  });
 
   const lock = uiNode('lock', card, { w: 72, h: 80, x: CARD_W / 2 - 36, y: CARD_H / 2 - 40 });
   sprite(lock, 'resources', 'common/lock', { custom: true });
@@ -37,7 +39,9 @@ export function buildLockRole(): Node {
   sprite(uiNode('diamond', tag, { w: 48, h: 48, x: -62 }), 'resources', 'common/diamond_small', { custom: true });
   role.priceLabel = caption(tag, '0', { size: 40, color: WHITE, outline: INK, bold: true, x: 22 });
   role.priceNode = tag;
-  role.bgSpriteFrameArr = [0, 1, 2].map((k) => assetManager.getAsset(BundleName.SHOP, `shop/price_bg_${k}`, SpriteFrame));
+  role.bgSpriteFrameArr = [0, 1, 2].map((k) =>
+    assetManager.getAsset(BundleName.SHOP, `shop/price_bg_${k}`, SpriteFrame),
+  );
 
   const mark = uiNode('new', card, { w: 120, h: 72, x: -CARD_W / 2 + 44, y: CARD_H / 2 - 20, active: false });
   sprite(mark, 'resources', 'common/new_mark', { custom: true });

@@ -14,7 +14,15 @@ import { BackKey } from '../frame/BackKey';
 import { BackControl } from '../frame/BackControl';
 
 /** The screen's own pictures, and the cards' pictures of the first page (later pages load theirs when turned to). */
-const SHOP_PICTURES = ['shop/bg', 'shop/page_bg', 'shop/card_frame', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', ...pagePictures(0)];
+const SHOP_PICTURES = [
+  'shop/bg',
+  'shop/page_bg',
+  'shop/card_frame',
+  'shop/price_bg_0',
+  'shop/price_bg_1',
+  'shop/price_bg_2',
+  ...pagePictures(0),
+];
 /** Pictures of templates that are copied (a copy takes the pictures its template has at that moment). */
 const TEMPLATE_PICTURES = ['common/panel_blue', 'common/lock'];
 const PAGE_H = 1300;
@@ -57,8 +65,15 @@ function buildDialog(parent: Node): ShopDialog {
   sprite(uiNode('diamond', price, { w: 72, h: 72, x: -70 }), 'resources', 'common/diamond', { custom: true });
   dialog.priceLabel = caption(price, '0', { size: 52, bold: true, x: 40 });
   dialog.buyBtnNode = buy;
-  dialog.dressBtnNode = textButton(panel, dialog, 'changeDress', '一键换装', { w: 420, h: 140, y: -640, skin: 'common/btn_purple' });
-  iconButton(panel, dialog, 'close', 'common/icon_close', '关闭', { x: 390, y: 720, iconSize: 100 }).addComponent(BackControl);
+  dialog.dressBtnNode = textButton(panel, dialog, 'changeDress', '一键换装', {
+    w: 420,
+    h: 140,
+    y: -640,
+    skin: 'common/btn_purple',
+  });
+  iconButton(panel, dialog, 'close', 'common/icon_close', '关闭', { x: 390, y: 720, iconSize: 100 }).addComponent(
+    BackControl,
+  );
   return dialog;
 }
 
@@ -111,7 +126,9 @@ export function buildShopScene(scene: SceneRoot): void {
   ctrl.pageSampleNode = pageSample;
   ctrl.albumTitleLabel = albumTitleLabel;
   ctrl.pageView = pv;
-  ctrl.spriteFrameArr = pagePictures(0).map((p) => assetManager.getAsset(BundleName.SHOP, p, SpriteFrame)).filter((f): f is SpriteFrame => !!f);
+  ctrl.spriteFrameArr = pagePictures(0)
+    .map((p) => assetManager.getAsset(BundleName.SHOP, p, SpriteFrame))
+    .filter((f): f is SpriteFrame => !!f);
   ctrl.shopDialog = dialog;
   ctrl.lastNode = last;
   ctrl.nextNode = next;

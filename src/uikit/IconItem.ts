@@ -6,13 +6,15 @@ import { GameData } from '../data/GameData';
 import { DisplayOptions } from './DisplayOptions';
 import { ImageLoader } from './ImageLoader';
 import { Item } from './Item';
+import { ADUtils } from '../ads/ADUtils';
 import type { Dresser } from './dresser/Dresser';
 
 /** How the none cell and the skin swatches are read out. */
 const NONE_NAME = '不穿';
 const SKIN_NAME = '肤色';
 
-const opacityOf = (s: Sprite | null): UIOpacity | null => (s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null);
+const opacityOf = (s: Sprite | null): UIOpacity | null =>
+  s ? (s.node.getComponent(UIOpacity) ?? s.node.addComponent(UIOpacity)) : null;
 
 /**
  * A cell of the item grids: frame, icon (or skin swatch) and video badge of one item of its
@@ -63,16 +65,24 @@ export class IconItem extends Item {
     if (this.bgSprite && bgOpacity) {
       bgOpacity.opacity = 0;
       const bg = this.bgSprite;
-      loader.displayImage(`${folder}/dressup_frm_nml/spriteFrame`, bg, noCache().setSuccessCallback(() => {
-        if (bg.isValid) bgOpacity.opacity = isChosen ? 0 : 255;
-      }));
+      loader.displayImage(
+        `${folder}/dressup_frm_nml/spriteFrame`,
+        bg,
+        noCache().setSuccessCallback(() => {
+          if (bg.isValid) bgOpacity.opacity = isChosen ? 0 : 255;
+        }),
+      );
     }
     const checkedOpacity = opacityOf(this.checkedSprite);
     if (this.checkedSprite && checkedOpacity) {
       checkedOpacity.opacity = 0;
-      loader.displayImage(`${folder}/dressup_frm_sel/spriteFrame`, this.checkedSprite, noCache().setSuccessCallback(() => {
-        checkedOpacity.opacity = isChosen && !isNone ? 255 : 0;
-      }));
+      loader.displayImage(
+        `${folder}/dressup_frm_sel/spriteFrame`,
+        this.checkedSprite,
+        noCache().setSuccessCallback(() => {
+          checkedOpacity.opacity = isChosen && !isNone ? 255 : 0;
+        }),
+      );
     }
 
     const icon = this.sprite;
@@ -81,11 +91,17 @@ export class IconItem extends Item {
       icon.color = new Color(255, 255, 255, 255);
       icon.node.setPosition(0, 0, 0);
     }
-    const name = isNone ? (chosen === -1 ? 'dressup_frm_5_sel' : 'dressup_frm_5') : `${row.name}_${GameData.getIconName(itemIndex, row.name)}`;
+    const name = isNone
+      ? chosen === -1
+        ? 'dressup_frm_5_sel'
+        : 'dressup_frm_5'
+      : `${row.name}_${GameData.getIconName(itemIndex, row.name)}`;
 
     const adOpacity = opacityOf(this.adSprite);
     if (this.adSprite && adOpacity) {
-      const locked = !isNone && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
+      // The video badge offers a video: none where the platform has no rewarded video.
+      const locked =
+        !isNone && ADUtils.isSupportVideoAd() && GameData.isIconLock(GameData.getIconName(itemIndex, row.name), row);
       adOpacity.opacity = locked ? 255 : 0;
       if (locked) loader.displayImage(`${folder}/video_ad/spriteFrame`, this.adSprite, noCache());
     }
@@ -94,21 +110,33 @@ export class IconItem extends Item {
       iconOpacity.opacity = 0;
       if (row.colorSprite) {
         const tint = GameData.getIconColor(itemIndex);
-        loader.displayImage('icon/01_SkinColor/color/spriteFrame', icon, noCache().setSuccessCallback(() => {
-          icon.color = tint;
-          iconOpacity.opacity = 255;
-        }));
+        loader.displayImage(
+          'icon/01_SkinColor/color/spriteFrame',
+          icon,
+          noCache().setSuccessCallback(() => {
+            icon.color = tint;
+            iconOpacity.opacity = 255;
+          }),
+        );
       } else {
-        loader.displayImage(`${folder}/${name}/spriteFrame`, icon, noCache().setSuccessCallback(() => {
-          iconOpacity.opacity = 255;
-        }));
+        loader.displayImage(
+          `${folder}/${name}/spriteFrame`,
+          icon,
+          noCache().setSuccessCallback(() => {
+            iconOpacity.opacity = 255;
+          }),
+        );
       }
     }
     const own = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
     own.opacity = 255;
     // A picture-only cell is read by its item, and as chosen while worn.
     const a = this.node.getComponent(Accessible) ?? this.node.addComponent(Accessible);
-    a.label = isNone ? NONE_NAME : row.colorSprite ? `${SKIN_NAME} ${itemIndex + 1}` : GameData.getIconName(itemIndex, row.name);
+    a.label = isNone
+      ? NONE_NAME
+      : row.colorSprite
+        ? `${SKIN_NAME} ${itemIndex + 1}`
+        : GameData.getIconName(itemIndex, row.name);
     a.selected = isChosen;
   }
 }

@@ -24,7 +24,10 @@ export class TabItem extends Item {
     const sprite = this.iconNode?.getComponent(Sprite);
     const frame = this.iconSpriteFrame[index];
     if (sprite && frame) sprite.spriteFrame = frame;
-    if (this.checkedNode) (this.checkedNode.getComponent(UIOpacity) ?? this.checkedNode.addComponent(UIOpacity)).opacity = this.checked ? 255 : 0;
+    if (this.checkedNode)
+      (this.checkedNode.getComponent(UIOpacity) ?? this.checkedNode.addComponent(UIOpacity)).opacity = this.checked
+        ? 255
+        : 0;
     (this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity)).opacity = 255;
     const row = TAB_CONFIG[index];
     const counted = !!this.dresser?.filtered && !!row && row.themeScore > 0;

@@ -154,7 +154,10 @@ export class TableView extends ListViewBase {
     const H = this._cellH;
     const col = t % C;
     const row = Math.floor(t / C);
-    return { x: this.horizontalSpacing * (col + 1) + W * (col + 0.5), y: -H * (row + 0.5) - this.verticalSpacing * (row + 1) };
+    return {
+      x: this.horizontalSpacing * (col + 1) + W * (col + 0.5),
+      y: -H * (row + 0.5) - this.verticalSpacing * (row + 1),
+    };
   }
 
   protected _placeSlot(cell: Node, t: number): void {

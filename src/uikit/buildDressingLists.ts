@@ -14,7 +14,10 @@ export const TABS_BOTTOM = 40;
  * The bottom panel of a dressing screen, across the foot of the screen: the item grid (inactive
  * until the screen fills it) above the category strip.
  */
-export function buildDressingLists(parent: Node, height = DRESSING_PANEL_H): { bottom: Node; grid: TableView; tabs: HorizontalListView } {
+export function buildDressingLists(
+  parent: Node,
+  height = DRESSING_PANEL_H,
+): { bottom: Node; grid: TableView; tabs: HorizontalListView } {
   const bottom = uiNode('bottom', parent, { w: 1080, h: height });
   widget(bottom, { bottom: 0, left: 0, right: 0 });
   sprite(bottom, 'resources', 'common/panel', { sliced: true });

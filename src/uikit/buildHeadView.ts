@@ -8,7 +8,8 @@ import { HeadView, type ProfilePanel } from './HeadView';
 export const AVATAR_PATHS = Array.from({ length: 15 }, (_v, i) => `avatar/${i}`);
 
 /** The avatar pictures, once a preload has fetched them. */
-export const avatarFrames = (): Array<SpriteFrame | null> => AVATAR_PATHS.map((p) => assetManager.getAsset('resources', p, SpriteFrame));
+export const avatarFrames = (): Array<SpriteFrame | null> =>
+  AVATAR_PATHS.map((p) => assetManager.getAsset('resources', p, SpriteFrame));
 
 /**
  * The player's badge "headView": avatar in its frame, nickname and popularity. With a profile panel

@@ -19,7 +19,10 @@ const FIRST_GRID = ['icon/01_SkinColor/dressup_frm_nml', 'icon/01_SkinColor/colo
 export const dressingPreload = () =>
   preloadAll([
     bundles('main', 'resources', 'img', 'audio'),
-    sequence(gameDataPreload(), roleAssets.preload(), roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory)),
+    sequence(
+      preloadAll([gameDataPreload(), roleAssets.preload()]),
+      roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory),
+    ),
     picturesUnder('resources', 'common'),
     assets('resources', TABS, SpriteFrame),
     assets('img', ['bg/0', ...FIRST_GRID], SpriteFrame),

@@ -55,7 +55,9 @@ function fadeDiamonds(template: Node, container: Node, end: Readonly<Vec3>, flig
     container.addChild(d);
     const o = d.getComponent(UIOpacity) ?? d.addComponent(UIOpacity);
     o.opacity = 0;
-    const fade = tween(o).delay(0.03 * k).to(0.2, { opacity: 255 });
+    const fade = tween(o)
+      .delay(0.03 * k)
+      .to(0.2, { opacity: 255 });
     if (flight.vanish) fade.to(0.2, { opacity: 0 }).call(() => d.destroy());
     fade.start();
   }

@@ -24,6 +24,12 @@ export function playUnlockEffect(cell: Node, at: Readonly<Vec3>): void {
     .delay(UNLOCK_EFFECT_TIME - 0.25)
     .call(() => fx.destroy())
     .start();
-  tween(opacity).delay(0.25).to(UNLOCK_EFFECT_TIME - 0.25, { opacity: 0 }).start();
-  tween(cell).to(0.12, { scale: new Vec3(1.1, 1.1, 1) }, { easing: 'quadOut' }).to(0.18, { scale: new Vec3(1, 1, 1) }, { easing: 'quadIn' }).start();
+  tween(opacity)
+    .delay(0.25)
+    .to(UNLOCK_EFFECT_TIME - 0.25, { opacity: 0 })
+    .start();
+  tween(cell)
+    .to(0.12, { scale: new Vec3(1.1, 1.1, 1) }, { easing: 'quadOut' })
+    .to(0.18, { scale: new Vec3(1, 1, 1) }, { easing: 'quadIn' })
+    .start();
 }

@@ -8,8 +8,25 @@ import { openTestScene } from '../support/scenes';
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
 
-type Switches = Partial<Pick<ActiveOnPlatfom, 'mac' | 'ios' | 'android' | 'pavo' | 'oppo' | 'vivo' | 'tt' | 'qq' | 'wechat' | 'huawei' | 'honor'>>;
-const ALL_ON: Switches = { mac: true, ios: true, android: true, pavo: true, oppo: true, vivo: true, tt: true, qq: true, wechat: true, huawei: true, honor: true };
+type Switches = Partial<
+  Pick<
+    ActiveOnPlatfom,
+    'mac' | 'ios' | 'android' | 'pavo' | 'oppo' | 'vivo' | 'tt' | 'qq' | 'wechat' | 'huawei' | 'honor'
+  >
+>;
+const ALL_ON: Switches = {
+  mac: true,
+  ios: true,
+  android: true,
+  pavo: true,
+  oppo: true,
+  vivo: true,
+  tt: true,
+  qq: true,
+  wechat: true,
+  huawei: true,
+  honor: true,
+};
 const ALL_OFF: Switches = Object.fromEntries(Object.keys(ALL_ON).map((k) => [k, false]));
 
 /** Whether a node with the component and these switches is active once its scene loads. */
@@ -45,7 +62,9 @@ describe('platform-conditional nodes', () => {
     // Its own switch alone decides: on with only it on, off with only it off.
     const onlyOwn: Switches = own ? { ...ALL_OFF, [own]: true } : ALL_ON;
     const allButOwn: Switches = own ? { ...ALL_ON, [own]: false } : ALL_ON;
-    expect([shown(platform, onlyOwn, globals), shown(platform, allButOwn, globals)]).toEqual(own ? [true, false] : [false, false]);
+    expect([shown(platform, onlyOwn, globals), shown(platform, allButOwn, globals)]).toEqual(
+      own ? [true, false] : [false, false],
+    );
   });
 
   it.each([

@@ -51,7 +51,19 @@ class Recorder extends PltAD {
 function boot(platform: Platform, globals: Record<string, unknown> = {}) {
   game = new HeadlessGame({ platform, globals });
   Recorder.made = [];
-  for (const kind of ['WechatAD', 'QQAD', 'KuaiShouAD', 'ToutiaoAD', 'MiAD', 'VivoAD', 'OppoAD', 'HuaweiAD', 'HonorAD', 'AndroidAD', 'IOSAD']) {
+  for (const kind of [
+    'WechatAD',
+    'QQAD',
+    'KuaiShouAD',
+    'ToutiaoAD',
+    'MiAD',
+    'VivoAD',
+    'OppoAD',
+    'HuaweiAD',
+    'HonorAD',
+    'AndroidAD',
+    'IOSAD',
+  ]) {
     ADUtils.registerAdapter(kind, () => new Recorder(kind));
   }
 }
@@ -77,7 +89,7 @@ describe('ad facade', () => {
     ['Huawei in testing', Platform.HUAWEI_QUICK_GAME, {}, true, 'HuaweiAD', 'huaweiTest'],
     ['Honor', Platform.HONOR_MINI_GAME, {}, false, 'HonorAD', 'honor'],
     ['Android', Platform.ANDROID, {}, false, 'AndroidAD', null],
-  ])('%s picks %s with that platform\'s own ids', (_n, platform, globals, huaweiTest, kind, key) => {
+  ])("%s picks %s with that platform's own ids", (_n, platform, globals, huaweiTest, kind, key) => {
     boot(platform, globals);
     ADUtils.IS_HUAWEI_TEST = huaweiTest;
     const ad = ADUtils.getInstance() as Recorder;
@@ -86,7 +98,9 @@ describe('ad facade', () => {
     else {
       // The very set of that platform, whose video id no other platform shares.
       expect(ad.ids).toBe(ADID_CONFIGS[key]);
-      const others = Object.entries(ADID_CONFIGS).filter(([k]) => k !== key).map(([, ids]) => ids.videoId);
+      const others = Object.entries(ADID_CONFIGS)
+        .filter(([k]) => k !== key)
+        .map(([, ids]) => ids.videoId);
       expect(others).not.toContain(ad.ids!.videoId);
     }
     expect(ADUtils.getInstance()).toBe(ad);
@@ -176,6 +190,9 @@ describe('ad facade', () => {
     };
     ADUtils.showBannerAd();
     ADUtils.showBannerAd({ gravity: Gravity.BOTTOM_CENTER });
-    expect(seen).toEqual([{ gravity: Gravity.TOP_CENTER, topMargin: 0, leftMargin: 0.3 }, { gravity: Gravity.BOTTOM_CENTER }]);
+    expect(seen).toEqual([
+      { gravity: Gravity.TOP_CENTER, topMargin: 0, leftMargin: 0.3 },
+      { gravity: Gravity.BOTTOM_CENTER },
+    ]);
   });
 });

@@ -54,7 +54,9 @@ describe('signed requests', () => {
     expect(req.url.replace(/&sign=[^&]*/, '')).toBe(v.unsigned);
     const sign = decodeURIComponent(/&sign=([^&]*)/.exec(req.url)![1]);
     const priv = forge.pki.privateKeyFromPem(key.privateKeyPem) as forge.pki.rsa.PrivateKey;
-    expect(priv.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5')).toBe(createHash('md5').update(v.signingText, 'utf8').digest('hex'));
+    expect(priv.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5')).toBe(
+      createHash('md5').update(v.signingText, 'utf8').digest('hex'),
+    );
   });
 
   it('a message that is not well-formed text is sent with its lone surrogates replaced, and signs true', async () => {
@@ -136,7 +138,11 @@ describe('sending', () => {
   });
 
   it.each<[string, (r: Awaited<ReturnType<typeof sent>>) => void, { status: number; text: string }]>([
-    ['a refusal', (r) => r.respond(401, '{"code":401,"msg":"stale time"}'), { status: 401, text: '{"code":401,"msg":"stale time"}' }],
+    [
+      'a refusal',
+      (r) => r.respond(401, '{"code":401,"msg":"stale time"}'),
+      { status: 401, text: '{"code":401,"msg":"stale time"}' },
+    ],
     ['no answer', (r) => r.fail(), { status: 0, text: '' }],
   ])('a failure tells the status and the text of %s', async (_name, answer, expected) => {
     start();
@@ -170,18 +176,32 @@ describe('against the feedback service', () => {
     ['as typed, left to the client to encode', 'a b&q=中😀'],
   ])('an address with its own query %s is accepted, its values stored decoded', async (_name, query) => {
     start({ seconds: Math.round(Date.now() / 1000) });
-    new Http().request({ url: `${service.url}feedback/user_feedback?src=${query}`, data: { contact: '', content: `query ${query}` } });
+    new Http().request({
+      url: `${service.url}feedback/user_feedback?src=${query}`,
+      data: { contact: '', content: `query ${query}` },
+    });
     const res = await fetch((await sent()).url);
     expect([res.status, await res.json()]).toEqual([200, { code: 0, msg: 'ok' }]);
-    expect((await service.store.recent(1))[0].params).toMatchObject({ src: 'a b', q: '中😀', content: `query ${query}` });
+    expect((await service.store.recent(1))[0].params).toMatchObject({
+      src: 'a b',
+      q: '中😀',
+      content: `query ${query}`,
+    });
   });
 
-  it('the game\'s own request is accepted and stored as typed', async () => {
+  it("the game's own request is accepted and stored as typed", async () => {
     start({ seconds: Math.round(Date.now() / 1000) });
     const content = '希望出更多的裙子👗，谢谢！';
     new Http().request({ url: `${service.url}feedback/user_feedback`, data: { contact: 'qq 10001', content } });
     const res = await fetch((await sent()).url);
     expect([res.status, await res.json()]).toEqual([200, { code: 0, msg: 'ok' }]);
-    expect((await service.store.recent(1))[0]).toMatchObject({ contact: 'qq 10001', content, did: 'device-0001', platform: '0', ver: '1000', uid: '0' });
+    expect((await service.store.recent(1))[0]).toMatchObject({
+      contact: 'qq 10001',
+      content,
+      did: 'device-0001',
+      platform: '0',
+      ver: '1000',
+      uid: '0',
+    });
   });
 });

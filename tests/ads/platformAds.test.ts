@@ -65,7 +65,15 @@ describe('the adapter of each platform', () => {
   });
 
   it.each([
-    [Platform.ANDROID, AndroidAD, ['com/lumora/game/utils/ReflectUtils showInterAD ()V', 'com/lumora/game/utils/ReflectUtils showBannerAD ()V', 'com/lumora/game/utils/ReflectUtils hiddenBannerAD ()V']],
+    [
+      Platform.ANDROID,
+      AndroidAD,
+      [
+        'com/lumora/game/utils/ReflectUtils showInterAD ()V',
+        'com/lumora/game/utils/ReflectUtils showBannerAD ()V',
+        'com/lumora/game/utils/ReflectUtils hiddenBannerAD ()V',
+      ],
+    ],
     [Platform.IOS, IOSAD, ['ReflectUtils showInterAD', 'ReflectUtils showBannerAD', 'ReflectUtils hiddenBannerAD']],
   ] as const)('%s: the native side shows interstitials and banners', (platform, Type, calls) => {
     const booted = bootNative(platform);
@@ -101,19 +109,22 @@ describe('interstitials', () => {
     ['honor', 'interstitial', 0],
     ['huawei', 'interstitial', 0],
     ['qq', 'appBox', 0],
-  ] as const)('%s shows its %s once it has loaded, and destroys it before making the next', async (kind, adKind, after) => {
-    const host = start(kind);
-    game!.advance(after);
-    ADUtils.showInterstitialAd();
-    await flush();
-    const ad = host.last(adKind);
-    expect(ad.count('show')).toBe(0);
-    ad.finishLoad();
-    await flush();
-    expect(ad.count('show')).toBe(1);
-    ADUtils.showInterstitialAd();
-    expect(ad.destroyed).toBe(true);
-  });
+  ] as const)(
+    '%s shows its %s once it has loaded, and destroys it before making the next',
+    async (kind, adKind, after) => {
+      const host = start(kind);
+      game!.advance(after);
+      ADUtils.showInterstitialAd();
+      await flush();
+      const ad = host.last(adKind);
+      expect(ad.count('show')).toBe(0);
+      ad.finishLoad();
+      await flush();
+      expect(ad.count('show')).toBe(1);
+      ADUtils.showInterstitialAd();
+      expect(ad.destroyed).toBe(true);
+    },
+  );
 
   it('ByteDance: requests the platform refuses (the first 30 s, 60 s after one shown) leave nothing behind', async () => {
     const host = start('bytedance');
@@ -227,11 +238,38 @@ describe('banners', () => {
 
   it.each([
     // OPPO places the banner once it reports its size, 300 x 60 here.
-    ['oppo', [[90, 720], [90, 0], [30, 0], [30, 720], [30, 0]]],
+    [
+      'oppo',
+      [
+        [90, 720],
+        [90, 0],
+        [30, 0],
+        [30, 720],
+        [30, 0],
+      ],
+    ],
     // WeChat's native template is 288 wide, placed as it is made.
-    ['wechat', [[90, H - 65], [90, -30], [36, -30], [36, H - 65], [36, 0]]],
+    [
+      'wechat',
+      [
+        [90, H - 65],
+        [90, -30],
+        [36, -30],
+        [36, H - 65],
+        [36, 0],
+      ],
+    ],
     // vivo's banner is 1080 x 170, placed as it is made.
-    ['vivo', [[90, H - 170], [90, 0], [-360, 0], [-360, H - 170], [-360, 0]]],
+    [
+      'vivo',
+      [
+        [90, H - 170],
+        [90, 0],
+        [-360, 0],
+        [-360, H - 170],
+        [-360, 0],
+      ],
+    ],
   ] as const)('%s places its banner by the placement table', (kind, expected) => {
     const places = placements.map(([, options]) => {
       const host = start(kind);
@@ -244,7 +282,12 @@ describe('banners', () => {
   });
 
   describe('system information that is incomplete or empty', () => {
-    const NO_SIZES = { screenWidth: undefined, screenHeight: undefined, windowWidth: undefined, windowHeight: undefined };
+    const NO_SIZES = {
+      screenWidth: undefined,
+      screenHeight: undefined,
+      windowWidth: undefined,
+      windowHeight: undefined,
+    };
     // The game's own frame, 360 x 760, stands in for the sizes the platform left out.
     it.each([
       ['oppo', 'banner', NO_SIZES, [30, 700]],
@@ -253,8 +296,18 @@ describe('banners', () => {
       ['vivo', 'banner', 'empty', [-360, 590]],
       ['qq', 'banner', 'empty', [20, 660]],
       ['huawei', 'banner', 'empty', [0, 703]],
-      ['oppo', 'banner', { screenWidth: 400, screenHeight: 800, windowWidth: undefined, windowHeight: undefined }, [50, 740]],
-      ['qq', 'banner', { windowWidth: undefined, windowHeight: undefined, screenWidth: 400, screenHeight: 800 }, [40, 700]],
+      [
+        'oppo',
+        'banner',
+        { screenWidth: 400, screenHeight: 800, windowWidth: undefined, windowHeight: undefined },
+        [50, 740],
+      ],
+      [
+        'qq',
+        'banner',
+        { windowWidth: undefined, windowHeight: undefined, screenWidth: 400, screenHeight: 800 },
+        [40, 700],
+      ],
     ] as const)('%s places its %s on the screen with %o', (kind, adKind, info, place) => {
       const host = start(kind, { info: info as HostOptions['info'] });
       view.setFrameSize(360, 760);
@@ -312,15 +365,18 @@ describe('banners', () => {
     ['vivo', 'banner', 'Error'],
     ['honor', 'banner', 'Hide'],
     ['huawei', 'banner', 'Close'],
-  ] as const)('on %s a screen asking for a banner while a re-creation is pending takes its place', (kind, adKind, event) => {
-    const host = start(kind);
-    ADUtils.showBannerAd();
-    host.last(adKind).emit(event, { errCode: 1001 });
-    game!.advance(5);
-    ADUtils.showBannerAd();
-    game!.advance(120);
-    expect(host.all(adKind)).toHaveLength(2);
-  });
+  ] as const)(
+    'on %s a screen asking for a banner while a re-creation is pending takes its place',
+    (kind, adKind, event) => {
+      const host = start(kind);
+      ADUtils.showBannerAd();
+      host.last(adKind).emit(event, { errCode: 1001 });
+      game!.advance(5);
+      ADUtils.showBannerAd();
+      game!.advance(120);
+      expect(host.all(adKind)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['oppo', 'banner', 'Error'],
@@ -330,7 +386,7 @@ describe('banners', () => {
     ['honor', 'banner', 'Hide'],
     ['huawei', 'banner', 'Close'],
     ['qq', 'banner', 'Resize'],
-  ] as const)('on %s hiding cancels the pending %s and ignores the old one\'s late %s', (kind, adKind, event) => {
+  ] as const)("on %s hiding cancels the pending %s and ignores the old one's late %s", (kind, adKind, event) => {
     const host = start(kind);
     ADUtils.showBannerAd();
     const first = host.last(adKind);
@@ -354,7 +410,11 @@ describe('banners', () => {
     const host = start('huawei');
     ADUtils.showBannerAd();
     const banner = host.last('banner');
-    expect(banner.options).toEqual({ adUnitId: 'hw-banner', adIntervals: 60, style: { top: 760 - 57, left: 0, height: 57, width: 360 } });
+    expect(banner.options).toEqual({
+      adUnitId: 'hw-banner',
+      adIntervals: 60,
+      style: { top: 760 - 57, left: 0, height: 57, width: 360 },
+    });
     game!.advance(0.9);
     expect(banner.count('show')).toBe(0);
     game!.advance(0.2);
@@ -380,7 +440,12 @@ describe('banners', () => {
       ADUtils.showBannerAd();
       host.last('banner').emit('Error', { errCode: 1001 });
       const block = host.last('block');
-      expect(block.options).toEqual({ adUnitId: Settings.adapters.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
+      expect(block.options).toEqual({
+        adUnitId: Settings.adapters.qqBlockAdId,
+        size: 5,
+        orientation: 'landscape',
+        style: { left: 16, top: 16 },
+      });
       block.emit('Resize', { width: 200, height: 80 });
       expect([block.count('show'), block.style.left, block.style.top]).toEqual([1, 80, H - 80]);
       game!.advance(60);

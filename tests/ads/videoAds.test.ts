@@ -57,7 +57,11 @@ describe('rewarded video on every mini-game platform', () => {
     ['watched to the end', (h) => video(h).closeVideo(true), () => ['true']],
     ['closed early', (h) => video(h).closeVideo(false), () => ['false']],
     // With no result a close counts as the end, except on Honor, whose end is its reward event.
-    ['closed with no result', (h) => (assertShowing(h), video(h).emit('Close', undefined)), (k) => (k === 'honor' ? ['false'] : ['true'])],
+    [
+      'closed with no result',
+      (h) => (assertShowing(h), video(h).emit('Close', undefined)),
+      (k) => (k === 'honor' ? ['false'] : ['true']),
+    ],
     ['failing to load', (h) => video(h).failLoad(), () => ['fail']],
     ['refused when shown', () => undefined, () => ['fail']],
   ];
@@ -104,7 +108,8 @@ describe('rewarded video on every mini-game platform', () => {
         expect(answers).toEqual(['true']);
       }
       expect(host.all('video')).toHaveLength(1);
-      for (const event of ['Load', 'Error', 'Close', 'Reward'] as const) expect(video(host).listenerCount(event)).toBeLessThanOrEqual(1);
+      for (const event of ['Load', 'Error', 'Close', 'Reward'] as const)
+        expect(video(host).listenerCount(event)).toBeLessThanOrEqual(1);
     },
   );
 
@@ -113,16 +118,20 @@ describe('rewarded video on every mini-game platform', () => {
     expect(ask()).toEqual(['fail']);
   });
 
-  it.each(['oppo', 'wechat', 'bytedance', 'honor', 'huawei', 'kuaishou'] as HostKind[])('on %s a refused show of a loaded video fails the request', async (kind) => {
-    const host = start(kind);
-    if (kind === 'kuaishou') ask(); // its object is made by the first request, and loaded for each
-    else await loadVideo(host);
-    video(host).refuseShow = { errCode: 1004, errMsg: 'show:fail expired' };
-    const answers = ask();
-    if (kind === 'kuaishou') await loadVideo(host);
-    await flush();
-    expect(answers).toEqual(['fail']);
-  });
+  it.each(['oppo', 'wechat', 'bytedance', 'honor', 'huawei', 'kuaishou'] as HostKind[])(
+    'on %s a refused show of a loaded video fails the request',
+    async (kind) => {
+      const host = start(kind);
+      if (kind === 'kuaishou')
+        ask(); // its object is made by the first request, and loaded for each
+      else await loadVideo(host);
+      video(host).refuseShow = { errCode: 1004, errMsg: 'show:fail expired' };
+      const answers = ask();
+      if (kind === 'kuaishou') await loadVideo(host);
+      await flush();
+      expect(answers).toEqual(['fail']);
+    },
+  );
 });
 
 /** Fails the test where the game closes a video it never had on screen. */
@@ -154,23 +163,26 @@ describe('videos kept loaded ahead of requests', () => {
     expect(answers).toEqual(['true']);
   });
 
-  it.each(PRELOADING)('%s: a failed load fails the waiting request and loads again 10 s later, one retry at a time', async (kind) => {
-    const host = start(kind);
-    video(host).failLoad();
-    await flush();
-    const answers = ask(); // cancels the pending retry and loads for this request
-    await flush();
-    expect(loads(host)).toBe(2);
-    video(host).failLoad();
-    await flush();
-    expect(answers).toEqual(['fail']);
-    game!.advance(9.9);
-    expect(loads(host)).toBe(2);
-    game!.advance(0.2);
-    expect(loads(host)).toBe(3);
-    game!.advance(30);
-    expect(loads(host)).toBe(3);
-  });
+  it.each(PRELOADING)(
+    '%s: a failed load fails the waiting request and loads again 10 s later, one retry at a time',
+    async (kind) => {
+      const host = start(kind);
+      video(host).failLoad();
+      await flush();
+      const answers = ask(); // cancels the pending retry and loads for this request
+      await flush();
+      expect(loads(host)).toBe(2);
+      video(host).failLoad();
+      await flush();
+      expect(answers).toEqual(['fail']);
+      game!.advance(9.9);
+      expect(loads(host)).toBe(2);
+      game!.advance(0.2);
+      expect(loads(host)).toBe(3);
+      game!.advance(30);
+      expect(loads(host)).toBe(3);
+    },
+  );
 
   it('Huawei loads one at start and shows it at once when it has loaded', async () => {
     const host = start('huawei');
@@ -243,41 +255,51 @@ describe('the battle reward waiting for its video on every platform', () => {
   }
 
   const tapOn = (node: Node) => game!.tapAt(node.worldPosition.x, node.worldPosition.y);
-  const offered = (r: PKReward) => [r.normalGetNode!, r.videoGetNode!].map((n) => n.activeInHierarchy && n.getComponent(Button)!.interactable);
+  const offered = (r: PKReward) =>
+    [r.normalGetNode!, r.videoGetNode!].map((n) => n.activeInHierarchy && n.getComponent(Button)!.interactable);
   const paid = () => [GameData.GAME_DATA.people, GameData.GAME_DATA.diamond];
 
   // The platform's answers to one double claim after another: each failure gives the offer back.
   const answers: Array<[string, (h: FakeHost) => Promise<void>, string | null]> = [
-    ['refused by the platform', async (h) => ((video(h).refuseShow = { errCode: 1004, errMsg: 'show:fail' }), await loadVideo(h)), REWARD_VIDEO_FAILED],
+    [
+      'refused by the platform',
+      async (h) => ((video(h).refuseShow = { errCode: 1004, errMsg: 'show:fail' }), await loadVideo(h)),
+      REWARD_VIDEO_FAILED,
+    ],
     ['without a fill', async (h) => video(h).failLoad(), REWARD_VIDEO_FAILED],
     ['closed early', async (h) => (await loadVideo(h), video(h).closeVideo(false)), REWARD_VIDEO_NOT_FINISHED],
     ['watched to the end', async (h) => (await loadVideo(h), await watchToEnd(h)), null],
   ];
 
-  it.each(ALL)('on %s every double claim is answered: a failure gives the offer back, a watched video pays twice', async (kind) => {
-    const { host, reward } = battleToReward(kind);
-    const seen: string[] = [];
-    for (const [outcome, play, toast] of answers) {
-      expect(tapOn(reward.videoGetNode!)?.name).toBe('btn_videoGet');
-      await flush();
-      expect(offered(reward)).toEqual([false, false]);
-      // A preloaded video that failed is loaded again 10 s later; the request waits for it.
-      game!.advance(10);
-      await flush();
-      await play(host);
-      await flush();
-      game!.step(2);
-      seen.push(`${outcome}: ${toast ? game!.findByText(toast).filter((n) => n.activeInHierarchy).length : '-'} ${offered(reward).join(',')}`);
-      game!.advance(3);
-    }
-    expect(seen).toEqual([
-      'refused by the platform: 1 true,true',
-      'without a fill: 1 true,true',
-      'closed early: 1 true,true',
-      'watched to the end: - false,false',
-    ]);
-    expect(paid()).toEqual([reward._rewardPeople * 2, reward._rewardDiamond * 2]);
-  });
+  it.each(ALL)(
+    'on %s every double claim is answered: a failure gives the offer back, a watched video pays twice',
+    async (kind) => {
+      const { host, reward } = battleToReward(kind);
+      const seen: string[] = [];
+      for (const [outcome, play, toast] of answers) {
+        expect(tapOn(reward.videoGetNode!)?.name).toBe('btn_videoGet');
+        await flush();
+        expect(offered(reward)).toEqual([false, false]);
+        // A preloaded video that failed is loaded again 10 s later; the request waits for it.
+        game!.advance(10);
+        await flush();
+        await play(host);
+        await flush();
+        game!.step(2);
+        seen.push(
+          `${outcome}: ${toast ? game!.findByText(toast).filter((n) => n.activeInHierarchy).length : '-'} ${offered(reward).join(',')}`,
+        );
+        game!.advance(3);
+      }
+      expect(seen).toEqual([
+        'refused by the platform: 1 true,true',
+        'without a fill: 1 true,true',
+        'closed early: 1 true,true',
+        'watched to the end: - false,false',
+      ]);
+      expect(paid()).toEqual([reward._rewardPeople * 2, reward._rewardDiamond * 2]);
+    },
+  );
 });
 
 describe('rewarded video in the native apps', () => {

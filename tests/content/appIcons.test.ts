@@ -8,10 +8,15 @@ import { contentReady } from './contentFiles';
 
 beforeAll(contentReady, 300_000);
 
-const alphaAt = (png: ReturnType<typeof decode>, x: number, y: number) => (png.channels === 4 ? png.data[(y * png.width + x) * 4 + 3] : 255);
+const alphaAt = (png: ReturnType<typeof decode>, x: number, y: number) =>
+  png.channels === 4 ? png.data[(y * png.width + x) * 4 + 3] : 255;
 
-describe('the installed game\'s icons', () => {
-  it.each([...APP_ICONS, { ...APPLE_TOUCH_ICON, purpose: 'maskable' as const }, { ...FAVICON, purpose: 'any' as const }])('$file: $size px square, $purpose', ({ file, size, purpose }) => {
+describe("the installed game's icons", () => {
+  it.each([
+    ...APP_ICONS,
+    { ...APPLE_TOUCH_ICON, purpose: 'maskable' as const },
+    { ...FAVICON, purpose: 'any' as const },
+  ])('$file: $size px square, $purpose', ({ file, size, purpose }) => {
     const png = decode(readFileSync(join(APP_DIR, file)));
     expect([png.width, png.height]).toEqual([size, size]);
     // A maskable icon is cut by the launcher, so it fills its square; the others round their corners.

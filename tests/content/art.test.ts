@@ -35,7 +35,15 @@ describe('pictures read as what they are', () => {
     const alpha = await alphaOf('resources', 'common/select_ring');
     const ring = asset('resources', 'common/select_ring');
     const [, , w, h] = ring.type === 'sprite' ? ring.rect : [0, 0, 0, 0];
-    expect([alpha(2, 2), alpha(w - 3, 2), alpha(2, h - 3), alpha(w - 3, h - 3), alpha(w / 2, h / 2)]).toEqual([0, 0, 0, 0, 0]);
-    for (const [x, y] of [[w / 2, 10], [w / 2, h - 11], [10, h / 2], [w - 11, h / 2]]) expect(alpha(x, y), `${x},${y}`).toBeGreaterThan(200);
+    expect([alpha(2, 2), alpha(w - 3, 2), alpha(2, h - 3), alpha(w - 3, h - 3), alpha(w / 2, h / 2)]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
+    for (const [x, y] of [
+      [w / 2, 10],
+      [w / 2, h - 11],
+      [10, h / 2],
+      [w - 11, h / 2],
+    ])
+      expect(alpha(x, y), `${x},${y}`).toBeGreaterThan(200);
   });
 });

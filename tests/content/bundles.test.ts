@@ -11,7 +11,20 @@ import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
 import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
 
 const BUNDLES = ['main', 'role', 'resources', 'img', 'audio', 'live', 'pk', 'room', 'shop'];
-const CATEGORIES = ['01_SkinColor', '02_Hair', '03_Face', '04_Dress', '05_Top', '06_Bottom', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back'];
+const CATEGORIES = [
+  '01_SkinColor',
+  '02_Hair',
+  '03_Face',
+  '04_Dress',
+  '05_Top',
+  '06_Bottom',
+  '07_Accs',
+  '08_Socks',
+  '09_Shoes',
+  '10_HeadAccs',
+  '11_Glasses',
+  '12_Back',
+];
 
 let catalog: CatalogCategory[];
 
@@ -36,9 +49,10 @@ function mp3Samples(buf: Buffer): { rate: number; samples: number } {
   const KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
   let frames = 0;
   let rate = 0;
-  for (let i = 0; i + 4 <= buf.length; ) {
+  for (let i = 0; i + 4 <= buf.length;) {
     const h = buf.readUInt32BE(i);
-    if (h >>> 21 !== 0x7ff || ((h >>> 19) & 3) !== 2 || ((h >>> 17) & 3) !== 1) throw new Error(`no MPEG-2 Layer III frame at byte ${i}`);
+    if (h >>> 21 !== 0x7ff || ((h >>> 19) & 3) !== 2 || ((h >>> 17) & 3) !== 1)
+      throw new Error(`no MPEG-2 Layer III frame at byte ${i}`);
     rate = RATES[(h >>> 10) & 3]!;
     i += Math.floor((72000 * KBPS[(h >>> 12) & 15]!) / rate) + ((h >>> 9) & 1);
     frames++;
@@ -58,7 +72,8 @@ describe('bundle manifests', () => {
     const m = manifest(name);
     expect(m.name).toBe(name);
     expect(m.version).toMatch(/^[0-9a-f]{16}$/);
-    for (const [file, size] of Object.entries(m.files)) expect(statSync(join(BUNDLES_DIR, name, file)).size, file).toBe(size);
+    for (const [file, size] of Object.entries(m.files))
+      expect(statSync(join(BUNDLES_DIR, name, file)).size, file).toBe(size);
     for (const p of m.pages) {
       expect(m.files[p.file], p.file).toBeDefined();
       if (p.file.includes('atlas_')) expect(Math.max(p.width, p.height)).toBeLessThanOrEqual(2048);
@@ -108,10 +123,12 @@ describe('asset paths the game loads', () => {
 
   it('img holds an icon for every item, the cell frames of every category and thirteen backdrops', () => {
     for (const c of catalog.filter((x) => !['00_Pose', '01_SkinColor'].includes(x.categoryName))) {
-      for (const it of c.listItem) expectAsset('img', `icon/${c.categoryName}/${c.categoryName}_${it.itemName}`, 'sprite');
+      for (const it of c.listItem)
+        expectAsset('img', `icon/${c.categoryName}/${c.categoryName}_${it.itemName}`, 'sprite');
     }
     for (const c of CATEGORIES) {
-      for (const f of ['dressup_frm_nml', 'dressup_frm_sel', 'dressup_frm_5', 'dressup_frm_5_sel', 'video_ad']) expectAsset('img', `icon/${c}/${f}`, 'sprite');
+      for (const f of ['dressup_frm_nml', 'dressup_frm_sel', 'dressup_frm_5', 'dressup_frm_5_sel', 'video_ad'])
+        expectAsset('img', `icon/${c}/${f}`, 'sprite');
     }
     expectAsset('img', 'icon/01_SkinColor/color', 'sprite');
     for (let n = 0; n <= 12; n++) {
@@ -124,7 +141,44 @@ describe('asset paths the game loads', () => {
     for (const c of CATEGORIES) expectAsset('resources', `tab/${c}`, 'sprite');
     for (let i = 0; i < 15; i++) expectAsset('resources', `avatar/${i}`, 'sprite');
     expectAsset('resources', 'common/audio/Click', 'audio');
-    for (const p of ['bg_toast', 'bubble', 'diamond', 'panel', 'popup', 'btn_pink', 'icon_back', 'icon_camera', 'icon_close', 'icon_tick', 'icon_trash', 'icon_save', 'icon_random', 'icon_clear', 'icon_music_on', 'icon_music_off', 'icon_sound_on', 'icon_sound_off', 'icon_setting', 'icon_album', 'icon_room', 'icon_shop', 'icon_pk', 'icon_live', 'icon_dance', 'icon_actions', 'profile_frame', 'score_bar_bg', 'score_bar_fill', 'timer', 'select_mark', 'toggle_on', 'toggle_off', 'sidebar_reward', 'loading_bg', 'loading_fill']) {
+    for (const p of [
+      'bg_toast',
+      'bubble',
+      'diamond',
+      'panel',
+      'popup',
+      'btn_pink',
+      'icon_back',
+      'icon_camera',
+      'icon_close',
+      'icon_tick',
+      'icon_trash',
+      'icon_save',
+      'icon_random',
+      'icon_clear',
+      'icon_music_on',
+      'icon_music_off',
+      'icon_sound_on',
+      'icon_sound_off',
+      'icon_setting',
+      'icon_album',
+      'icon_room',
+      'icon_shop',
+      'icon_pk',
+      'icon_live',
+      'icon_dance',
+      'icon_actions',
+      'profile_frame',
+      'score_bar_bg',
+      'score_bar_fill',
+      'timer',
+      'select_mark',
+      'toggle_on',
+      'toggle_off',
+      'sidebar_reward',
+      'loading_bg',
+      'loading_fill',
+    ]) {
       expectAsset('resources', `common/${p}`, 'sprite');
     }
     const btn = expectAsset('resources', 'common/btn_pink', 'sprite');
@@ -139,11 +193,13 @@ describe('asset paths the game loads', () => {
     expect(d('audio/bgm')).toBeGreaterThanOrEqual(20);
     expect(d('audio/bgm')).toBeLessThanOrEqual(40);
     for (let i = 1; i <= 5; i++) d(`audio/pose_${i}`);
-    INTERACTIVE_CONFIG.forEach((row, p) => row.converstaionArr.forEach((line, l) => {
-      const chars = [...line].filter((c) => /[\u4e00-\u9fff]/.test(c)).length;
-      expect(d(`audio/voice/${p}-${l}`), line).toBeGreaterThan(0.2 * chars);
-      expect(d(`audio/voice/${p}-${l}`), line).toBeLessThan(0.25 * chars + 0.6);
-    }));
+    INTERACTIVE_CONFIG.forEach((row, p) =>
+      row.converstaionArr.forEach((line, l) => {
+        const chars = [...line].filter((c) => /[\u4e00-\u9fff]/.test(c)).length;
+        expect(d(`audio/voice/${p}-${l}`), line).toBeGreaterThan(0.2 * chars);
+        expect(d(`audio/voice/${p}-${l}`), line).toBeLessThan(0.25 * chars + 0.6);
+      }),
+    );
     expect(d('audio/welcome')).toBe(2.976);
     expect(d('audio/photo')).toBe(0.612);
     for (const p of ['diamond', 'win', 'lose', 'roulette_tick', 'dress_change']) d(`audio/${p}`);
@@ -153,7 +209,8 @@ describe('asset paths the game loads', () => {
     expect(LIVE_TEXT).toHaveLength(24);
     for (let i = 0; i < 12; i++) for (const k of [0, 1]) expectAsset('live', `audio/live/${i}-${k}`, 'audio');
     for (let k = 1; k <= END_TEXT_ARR.length; k++) expectAsset('live', `audio/live/live_end${k}`, 'audio');
-    for (const g of ['gift_flower', 'gift_fire', 'gift_dianzan', 'heart', 'dressup_load_line', 'dressup_load_right']) expectAsset('live', `live/${g}`, 'sprite');
+    for (const g of ['gift_flower', 'gift_fire', 'gift_dianzan', 'heart', 'dressup_load_line', 'dressup_load_right'])
+      expectAsset('live', `live/${g}`, 'sprite');
     expectAsset('live', 'spine/giftbox', 'skeleton');
   });
 
@@ -163,7 +220,18 @@ describe('asset paths the game loads', () => {
       expectAsset('pk', `audio/pk/other/${i}`, 'audio');
       expectAsset('pk', `pk/scene_card_${i}`, 'sprite');
     }
-    for (const p of ['vs', 'vs_left', 'vs_right', 'score_header', 'score_bar_self', 'score_bar_other', 'timer_bg', 'win_title', 'lose_title']) expectAsset('pk', `pk/${p}`, 'sprite');
+    for (const p of [
+      'vs',
+      'vs_left',
+      'vs_right',
+      'score_header',
+      'score_bar_self',
+      'score_bar_other',
+      'timer_bg',
+      'win_title',
+      'lose_title',
+    ])
+      expectAsset('pk', `pk/${p}`, 'sprite');
   });
 
   it('room holds two variants, icons and a thumbnail of every piece, dirty overlays and a layout per room', () => {
@@ -192,12 +260,14 @@ describe('asset paths the game loads', () => {
     for (const s of SHOP_SET_PAGES.flatMap((p) => p.arr)) expectAsset('shop', `shop/${s.id}`, 'sprite');
   });
 
-  it('photo mode\'s row has a small thumbnail of every backdrop and of the home room, all on one page of their own', () => {
+  it("photo mode's row has a small thumbnail of every backdrop and of the home room, all on one page of their own", () => {
     const paths = [...Array.from({ length: 13 }, (_, n) => `bg/${n}/thumb`), 'bg/home/thumb'];
     const thumbs = paths.map((p) => expectAsset('img', p, 'sprite')) as SpriteEntry[];
     const pages = new Set(thumbs.map((t) => t.page));
     expect(pages.size).toBe(1);
-    const onPage = Object.entries(manifest('img').assets).filter(([, a]) => a.type === 'sprite' && pages.has(a.page)).map(([p]) => p);
+    const onPage = Object.entries(manifest('img').assets)
+      .filter(([, a]) => a.type === 'sprite' && pages.has(a.page))
+      .map(([p]) => p);
     expect(onPage.sort()).toEqual([...paths].sort());
     // About the row's tile (116 x 186 design units) at a sharp screen's pixels, in the tile's shape.
     for (const t of thumbs) {
@@ -209,25 +279,30 @@ describe('asset paths the game loads', () => {
 
   // Who shows a picture: the pages of one are fetched and freed together, so they hold nothing of another.
   const roomOwner = (p: string) => /^room\/(\d)\//.exec(p)?.[1] ?? 'list';
-  const shopOwner = (p: string) => String(SHOP_SET_PAGES.findIndex((page) => page.arr.some((s) => `shop/${s.id}` === p)));
+  const shopOwner = (p: string) =>
+    String(SHOP_SET_PAGES.findIndex((page) => page.arr.some((s) => `shop/${s.id}` === p)));
   it.each([
     ['room', roomOwner, ['1', '2', '3', 'list']],
     ['shop', shopOwner, ['-1', '0', '1']],
-  ])('%s: each room or shop page has pages of its own (a picture drawn the same for two is one file)', (bundle, ownerOf, owners) => {
-    const m = manifest(bundle);
-    const byPage = new Map<number, Array<[string, SpriteEntry]>>();
-    for (const [p, a] of Object.entries(m.assets)) if (a.type === 'sprite') byPage.set(a.page, [...(byPage.get(a.page) ?? []), [p, a]]);
-    const seen = new Set<string>();
-    for (const [page, list] of byPage) {
-      const who = new Set(list.map(([p]) => ownerOf(p)));
-      who.forEach((o) => seen.add(o));
-      if (who.size === 1) continue;
-      // Shared only by the same whole picture.
-      const { width, height } = m.pages[page]!;
-      for (const [p, a] of list) expect(a.rect, `${p} shares ${m.pages[page]!.file}`).toEqual([0, 0, width, height]);
-    }
-    expect([...seen].sort()).toEqual(owners);
-  });
+  ])(
+    '%s: each room or shop page has pages of its own (a picture drawn the same for two is one file)',
+    (bundle, ownerOf, owners) => {
+      const m = manifest(bundle);
+      const byPage = new Map<number, Array<[string, SpriteEntry]>>();
+      for (const [p, a] of Object.entries(m.assets))
+        if (a.type === 'sprite') byPage.set(a.page, [...(byPage.get(a.page) ?? []), [p, a]]);
+      const seen = new Set<string>();
+      for (const [page, list] of byPage) {
+        const who = new Set(list.map(([p]) => ownerOf(p)));
+        who.forEach((o) => seen.add(o));
+        if (who.size === 1) continue;
+        // Shared only by the same whole picture.
+        const { width, height } = m.pages[page]!;
+        for (const [p, a] of list) expect(a.rect, `${p} shares ${m.pages[page]!.file}`).toEqual([0, 0, width, height]);
+      }
+      expect([...seen].sort()).toEqual(owners);
+    },
+  );
 
   it('never leaves files of a removed bundle behind', () => {
     for (const b of BUNDLES) expect(existsSync(join(BUNDLES_DIR, b, 'manifest.json'))).toBe(true);

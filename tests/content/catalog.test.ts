@@ -7,7 +7,20 @@ import { SHOP_SET_PAGES } from '../../src/data/content/shopSets';
 import { PK_DRESS_CONFIG } from '../../src/data/content/pkDressConfig';
 
 const DEFAULT_DRESS_ARRAY = [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1];
-const TABS = ['01_SkinColor', '02_Hair', '03_Face', '04_Dress', '05_Top', '06_Bottom', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back'];
+const TABS = [
+  '01_SkinColor',
+  '02_Hair',
+  '03_Face',
+  '04_Dress',
+  '05_Top',
+  '06_Bottom',
+  '07_Accs',
+  '08_Socks',
+  '09_Shoes',
+  '10_HeadAccs',
+  '11_Glasses',
+  '12_Back',
+];
 
 let data: CatalogCategory[];
 let slots: Record<string, string[]>;
@@ -26,13 +39,30 @@ beforeAll(async () => {
 
 describe('item catalog', () => {
   it('has the thirteen categories in order with the shipped sizes', () => {
-    const sizes = { '00_Pose': 3, '01_SkinColor': 14, '02_Hair': 67, '03_Face': 41, '04_Dress': 59, '05_Top': 44, '06_Bottom': 43, '07_Accs': 42, '08_Socks': 34, '09_Shoes': 58, '10_HeadAccs': 57, '11_Glasses': 26, '12_Back': 35 };
+    const sizes = {
+      '00_Pose': 3,
+      '01_SkinColor': 14,
+      '02_Hair': 67,
+      '03_Face': 41,
+      '04_Dress': 59,
+      '05_Top': 44,
+      '06_Bottom': 43,
+      '07_Accs': 42,
+      '08_Socks': 34,
+      '09_Shoes': 58,
+      '10_HeadAccs': 57,
+      '11_Glasses': 26,
+      '12_Back': 35,
+    };
     expect(data.map((c) => [c.categoryName, c.listItem.length])).toEqual(Object.entries(sizes));
     expect(data.map((c) => c.isShow)).toEqual(data.map((c) => c.categoryName !== '00_Pose'));
   });
 
   it.each([
-    ['02_Hair', 8], ['03_Face', 7], ['05_Top', 9], ['06_Bottom', 5],
+    ['02_Hair', 8],
+    ['03_Face', 7],
+    ['05_Top', 9],
+    ['06_Bottom', 5],
   ])('%s holds its only plain "BASE" item at index %i', (cat, index) => {
     expect(names(cat).indexOf('BASE')).toBe(index);
     expect(names(cat).filter((n) => n === 'BASE')).toHaveLength(1);
@@ -51,8 +81,20 @@ describe('item catalog', () => {
   it('carries every field, with isDefault only on BASE, skin 00 and Unequip, and the own category name', () => {
     for (const c of data) {
       for (const it of c.listItem) {
-        expect(Object.keys(it).sort()).toEqual(['categoryName', 'equip', 'id', 'isDefault', 'isShow', 'itemName', 'showAds', 'showAdsVs', 'theme']);
-        expect(it.isDefault).toBe(['BASE', 'Unequip'].includes(it.itemName) || (c.categoryName === '01_SkinColor' && it.itemName === '00'));
+        expect(Object.keys(it).sort()).toEqual([
+          'categoryName',
+          'equip',
+          'id',
+          'isDefault',
+          'isShow',
+          'itemName',
+          'showAds',
+          'showAdsVs',
+          'theme',
+        ]);
+        expect(it.isDefault).toBe(
+          ['BASE', 'Unequip'].includes(it.itemName) || (c.categoryName === '01_SkinColor' && it.itemName === '00'),
+        );
         expect(it.categoryName).toBe(c.categoryName === '01_SkinColor' ? '' : c.categoryName);
         if (c.categoryName !== '07_Accs') expect(it.equip).toBe(0);
       }
@@ -87,8 +129,16 @@ describe('item catalog', () => {
   });
 
   it('keeps the sample rows of the catalog', () => {
-    expect(list('07_Accs').find((i) => i.itemName === 'School01')).toMatchObject({ theme: 'school', showAds: 1, equip: 1 });
-    expect(list('04_Dress').find((i) => i.itemName === 'Stage01')).toMatchObject({ theme: 'stage', showAds: 0, showAdsVs: 1 });
+    expect(list('07_Accs').find((i) => i.itemName === 'School01')).toMatchObject({
+      theme: 'school',
+      showAds: 1,
+      equip: 1,
+    });
+    expect(list('04_Dress').find((i) => i.itemName === 'Stage01')).toMatchObject({
+      theme: 'stage',
+      showAds: 0,
+      showAdsVs: 1,
+    });
   });
 });
 
@@ -109,13 +159,20 @@ describe('themes', () => {
         if (!it.theme) continue;
         expect(it.theme).not.toMatch(/\s/);
         for (const w of it.theme.split(',')) {
-          expect(words.filter((t) => w.includes(t)), `${c.categoryName}/${it.itemName}: ${w}`).toHaveLength(1);
+          expect(
+            words.filter((t) => w.includes(t)),
+            `${c.categoryName}/${it.itemName}: ${w}`,
+          ).toHaveLength(1);
           used.add(w);
         }
       }
     }
     // Each character theme has items with a compound word that contains it.
-    for (const t of CHARACTER_THEME_WORDS) expect([...used].some((w) => w !== t && w.includes(t)), t).toBe(true);
+    for (const t of CHARACTER_THEME_WORDS)
+      expect(
+        [...used].some((w) => w !== t && w.includes(t)),
+        t,
+      ).toBe(true);
   });
 
   it('offers each PK theme at least two items outside it in every battle category', () => {
@@ -131,14 +188,30 @@ describe('themes', () => {
 
 describe('skin colours', () => {
   const BYTES = [
-    [255, 255, 255], [250, 240, 239], [255, 226, 220], [255, 229, 212], [247, 206, 197], [240, 177, 125], [255, 217, 210],
-    [209, 170, 164], [206, 120, 131], [142, 103, 96], [140, 132, 130], [145, 183, 218], [234, 210, 255], [102, 102, 102],
+    [255, 255, 255],
+    [250, 240, 239],
+    [255, 226, 220],
+    [255, 229, 212],
+    [247, 206, 197],
+    [240, 177, 125],
+    [255, 217, 210],
+    [209, 170, 164],
+    [206, 120, 131],
+    [142, 103, 96],
+    [140, 132, 130],
+    [145, 183, 218],
+    [234, 210, 255],
+    [102, 102, 102],
   ];
 
   it('turn into the 8-bit table by the whole part of 255 times the value', () => {
     expect(colors.map((c) => c.itemName)).toEqual(names('01_SkinColor'));
-    expect(colors.map((c) => [c.baseColor.r, c.baseColor.g, c.baseColor.b].map((v) => Math.floor(255 * v)))).toEqual(BYTES);
-    expect(colors.every((c) => c.baseColor.a === 1 && Object.values(c.baseColor).every((v) => v >= 0 && v <= 1))).toBe(true);
+    expect(colors.map((c) => [c.baseColor.r, c.baseColor.g, c.baseColor.b].map((v) => Math.floor(255 * v)))).toEqual(
+      BYTES,
+    );
+    expect(colors.every((c) => c.baseColor.a === 1 && Object.values(c.baseColor).every((v) => v >= 0 && v <= 1))).toBe(
+      true,
+    );
   });
 
   it('have white line colours except the last, which is 102 grey', () => {
@@ -148,12 +221,34 @@ describe('skin colours', () => {
 
 describe('slot and attachment maps', () => {
   it('lists the slots of every category, with a dress list made of the top and bottom lists and seven own slots', () => {
-    expect(Object.keys(slots)).toEqual(['00_Pose', '02_Hair', '03_Face', '04_Dress', '05_Top', '06_Bottom', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back', 'default']);
+    expect(Object.keys(slots)).toEqual([
+      '00_Pose',
+      '02_Hair',
+      '03_Face',
+      '04_Dress',
+      '05_Top',
+      '06_Bottom',
+      '07_Accs',
+      '08_Socks',
+      '09_Shoes',
+      '10_HeadAccs',
+      '11_Glasses',
+      '12_Back',
+      'default',
+    ]);
     expect(Object.values(slots).map((l) => l.length)).toEqual([5, 6, 11, 28, 10, 11, 4, 4, 4, 8, 2, 9, 56]);
     const top = new Set(slots['05_Top']);
     expect(slots['06_Bottom']!.some((s) => top.has(s))).toBe(false);
     const own = slots['04_Dress']!.filter((s) => !top.has(s) && !slots['06_Bottom']!.includes(s));
-    expect(own.sort()).toEqual(['DressAccs_Back_L', 'DressAccs_Back_R', 'DressAccs_Front', 'DressTail_Back_L', 'DressTail_Back_R', 'DressTail_Front_L', 'DressTail_Front_R']);
+    expect(own.sort()).toEqual([
+      'DressAccs_Back_L',
+      'DressAccs_Back_R',
+      'DressAccs_Front',
+      'DressTail_Back_L',
+      'DressTail_Back_R',
+      'DressTail_Front_L',
+      'DressTail_Front_R',
+    ]);
   });
 
   it('maps 136 slots, 27 of them to another drawing, covering every listed slot', () => {
@@ -164,7 +259,19 @@ describe('slot and attachment maps', () => {
     expect(exceptions).toContainEqual(['Hand_Perform_R_04_C', 'Hand_Perform_L_04_A']);
     const listed = new Set(Object.values(slots).flat());
     for (const s of listed) expect(attachments[s], s).toBeDefined();
-    expect(Object.keys(attachments).filter((s) => !listed.has(s)).sort()).toEqual(['Cloak_Front', 'Hand_Lose_L', 'Hand_Lose_L_Equip', 'TearPuddle_R', 'TearStream_R', 'Tear_R', 'Top_Back']);
+    expect(
+      Object.keys(attachments)
+        .filter((s) => !listed.has(s))
+        .sort(),
+    ).toEqual([
+      'Cloak_Front',
+      'Hand_Lose_L',
+      'Hand_Lose_L_Equip',
+      'TearPuddle_R',
+      'TearStream_R',
+      'Tear_R',
+      'Top_Back',
+    ]);
   });
 });
 
@@ -181,7 +288,10 @@ describe('names that other tables use', () => {
 
   it('builds every shop set from catalog items, twelve sets on two pages with the shipped prices', () => {
     const sets = SHOP_SET_PAGES.flatMap((p) => p.arr);
-    expect(SHOP_SET_PAGES.map((p) => [p.title, p.arr.length])).toEqual([['精品套装', 6], ['软萌家族', 6]]);
+    expect(SHOP_SET_PAGES.map((p) => [p.title, p.arr.length])).toEqual([
+      ['精品套装', 6],
+      ['软萌家族', 6],
+    ]);
     expect(sets.map((s) => s.price).sort()).toEqual([...Array(9).fill(3000), 4000, 5000, 5000]);
     expect(SHOP_SET_PAGES[1]!.arr.filter((s) => s.price !== 3000)).toHaveLength(3);
     for (const s of sets) {
@@ -189,7 +299,14 @@ describe('names that other tables use', () => {
       for (const p of s.dress) expect(names(p.part), `${s.id} ${p.part}`).toContain(p.id);
     }
     expect(SHOP_SET_PAGES[0]!.arr[2]!.id).toBe('Fairy01');
-    expect(SHOP_SET_PAGES[1]!.arr[3]!.dress.map((p) => p.part)).toEqual(['02_Hair', '03_Face', '04_Dress', '10_HeadAccs', '07_Accs', '09_Shoes']);
+    expect(SHOP_SET_PAGES[1]!.arr[3]!.dress.map((p) => p.part)).toEqual([
+      '02_Hair',
+      '03_Face',
+      '04_Dress',
+      '10_HeadAccs',
+      '07_Accs',
+      '09_Shoes',
+    ]);
   });
 
   it('offers PK options that name catalog items, seven turns of three for every theme', () => {
@@ -204,7 +321,15 @@ describe('names that other tables use', () => {
         }
       }
     }
-    expect(PK_DRESS_CONFIG[7]![0]!.choose).toEqual([{ name: 'Christmas01', score: 10 }, { name: 'Clown01', score: 15 }, { name: 'Halloween01', score: 20 }]);
-    expect(PK_DRESS_CONFIG[8]![5]!.choose).toEqual([{ name: 'Durple01', score: 10 }, { name: 'Winter01', score: 15 }, { name: 'Christmas01', score: 20 }]);
+    expect(PK_DRESS_CONFIG[7]![0]!.choose).toEqual([
+      { name: 'Christmas01', score: 10 },
+      { name: 'Clown01', score: 15 },
+      { name: 'Halloween01', score: 20 },
+    ]);
+    expect(PK_DRESS_CONFIG[8]![5]!.choose).toEqual([
+      { name: 'Durple01', score: 10 },
+      { name: 'Winter01', score: 15 },
+      { name: 'Christmas01', score: 20 },
+    ]);
   });
 });

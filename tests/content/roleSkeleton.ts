@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AtlasAttachmentLoader, SkeletonJson, Texture, TextureAtlas, type SkeletonData } from '@esotericsoftware/spine-core';
+import {
+  AtlasAttachmentLoader,
+  SkeletonJson,
+  Texture,
+  TextureAtlas,
+  type SkeletonData,
+} from '@esotericsoftware/spine-core';
 import { BUNDLES_DIR, asset } from './contentFiles';
 
 /** A texture that draws nothing: enough for loading and posing skeletons headless. */
@@ -24,6 +30,8 @@ export function loadSkeleton(bundle: string, path: string): LoadedSkeleton {
     // A stub image of the page's size: spine-core only reads width and height from it here.
     page.setTexture(new StubTexture({ width: page.width, height: page.height } as unknown as HTMLImageElement));
   }
-  const data = new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(readFileSync(join(BUNDLES_DIR, bundle, e.json), 'utf8'));
+  const data = new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(
+    readFileSync(join(BUNDLES_DIR, bundle, e.json), 'utf8'),
+  );
   return { data, atlas };
 }

@@ -1,5 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AnimationState, AnimationStateData, PointAttachment, RegionAttachment, Skeleton, Physics, Vector2, type SkeletonData, type Attachment } from '@esotericsoftware/spine-core';
+import {
+  AnimationState,
+  AnimationStateData,
+  PointAttachment,
+  RegionAttachment,
+  Skeleton,
+  Physics,
+  Vector2,
+  type SkeletonData,
+  type Attachment,
+} from '@esotericsoftware/spine-core';
 import { contentReady, GENERATION_TIMEOUT, readJson, asset } from './contentFiles';
 import { loadSkeleton } from './roleSkeleton';
 import type { CatalogCategory } from '../../tools/content/catalog/buildCatalog';
@@ -17,7 +27,8 @@ beforeAll(async () => {
   attachments = readJson('main', 'attachments');
 }, GENERATION_TIMEOUT);
 
-const itemCategories = (): CatalogCategory[] => catalog.filter((c) => !['00_Pose', '01_SkinColor'].includes(c.categoryName));
+const itemCategories = (): CatalogCategory[] =>
+  catalog.filter((c) => !['00_Pose', '01_SkinColor'].includes(c.categoryName));
 
 /** The game's way of dressing: copy the item skin's attachments into the category's slots. */
 function applySkin(sk: Skeleton, skinName: string, category: string): void {
@@ -95,10 +106,14 @@ describe('character skeleton', () => {
     expect(front).toBeInstanceOf(RegionAttachment);
     expect(front.region).not.toBeNull();
     expect(front.name).toBe('Hair_Front');
-    expect(sk.findSlot('Top_Mid')!.getAttachment()).toBe(data.findSkin('04_Dress/Fairy01')!.getAttachment(sk.findSlot('Top_Mid')!.data.index, 'Top_Mid'));
+    expect(sk.findSlot('Top_Mid')!.getAttachment()).toBe(
+      data.findSkin('04_Dress/Fairy01')!.getAttachment(sk.findSlot('Top_Mid')!.data.index, 'Top_Mid'),
+    );
     // Choosing a top over the dress: the top's slots take the top, the dress-only slots can be cleared.
     applySkin(sk, '05_Top/BASE', '05_Top');
-    expect(sk.findSlot('Top_Mid')!.getAttachment()).toBe(data.findSkin('05_Top/BASE')!.getAttachment(sk.findSlot('Top_Mid')!.data.index, 'Top_Mid'));
+    expect(sk.findSlot('Top_Mid')!.getAttachment()).toBe(
+      data.findSkin('05_Top/BASE')!.getAttachment(sk.findSlot('Top_Mid')!.data.index, 'Top_Mid'),
+    );
   });
 
   it('keeps item attachments through animations, which only key body slots', () => {
@@ -108,11 +123,16 @@ describe('character skeleton', () => {
     applySkin(sk, '07_Accs/School01', '07_Accs');
     applySkin(sk, '02_Hair/Fairy01', '02_Hair');
     const before = sk.slots.map((s) => s.getAttachment());
-    const itemSlots = new Set(Object.entries(slots).filter(([k]) => k !== 'default' && k !== '00_Pose').flatMap(([, v]) => v));
+    const itemSlots = new Set(
+      Object.entries(slots)
+        .filter(([k]) => k !== 'default' && k !== '00_Pose')
+        .flatMap(([, v]) => v),
+    );
     for (const a of data.animations) {
       pose(sk, a.name, a.duration / 2);
       sk.slots.forEach((s, i) => {
-        if (itemSlots.has(s.data.name) && !slots.default!.includes(s.data.name)) expect(s.getAttachment(), `${a.name} ${s.data.name}`).toBe(before[i]);
+        if (itemSlots.has(s.data.name) && !slots.default!.includes(s.data.name))
+          expect(s.getAttachment(), `${a.name} ${s.data.name}`).toBe(before[i]);
       });
     }
   });
@@ -162,8 +182,21 @@ describe('animations', () => {
   it('has the named animations with their lengths; dances last as long as their music', () => {
     const got = Object.fromEntries(data.animations.map((a) => [a.name, Math.round(a.duration * 1000) / 1000]));
     expect(Object.keys(got).sort()).toEqual([
-      'Home/Idle', 'Home/Pose_01', 'Home/Pose_02', 'Home/Pose_03', 'Home/Pose_04', 'Home/Pose_05', 'PK/Catwalk', 'PK/Grading', 'PK/Lose', 'PK/Win',
-      'Perform/Dance_01', 'Perform/Dance_02', 'Perform/Dance_03', 'Perform/Dance_04', 'Perform/Dance_05',
+      'Home/Idle',
+      'Home/Pose_01',
+      'Home/Pose_02',
+      'Home/Pose_03',
+      'Home/Pose_04',
+      'Home/Pose_05',
+      'PK/Catwalk',
+      'PK/Grading',
+      'PK/Lose',
+      'PK/Win',
+      'Perform/Dance_01',
+      'Perform/Dance_02',
+      'Perform/Dance_03',
+      'Perform/Dance_04',
+      'Perform/Dance_05',
     ]);
     for (let p = 1; p <= 5; p++) {
       expect(got[`Home/Pose_0${p}`]).toBeGreaterThanOrEqual(1.5);
@@ -184,7 +217,8 @@ describe('animations', () => {
     sk.setSlotsToSetupPose();
     for (const s of ['TearPuddle_L', 'TearStream_L', 'Tear_R']) expect(sk.findSlot(s)!.getAttachment(), s).toBeNull();
     pose(sk, 'PK/Lose', 0.4);
-    for (const s of ['TearPuddle_L', 'TearPuddle_R', 'TearStream_L', 'TearStream_R', 'Tear_R']) expect(sk.findSlot(s)!.getAttachment(), s).toBeInstanceOf(RegionAttachment);
+    for (const s of ['TearPuddle_L', 'TearPuddle_R', 'TearStream_L', 'TearStream_R', 'Tear_R'])
+      expect(sk.findSlot(s)!.getAttachment(), s).toBeInstanceOf(RegionAttachment);
   });
 });
 

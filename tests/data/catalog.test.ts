@@ -11,7 +11,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const androidBridge = (channel: string) => ({ callStaticMethod: (_c: string, m: string) => (m === 'getChannel' ? channel : undefined) });
+const androidBridge = (channel: string) => ({
+  callStaticMethod: (_c: string, m: string) => (m === 'getChannel' ? channel : undefined),
+});
 
 describe('catalog and platform filter', () => {
   it.each([
@@ -50,8 +52,20 @@ describe('catalog and platform filter', () => {
   it('skin colours are the 8-bit table, and -1 means colour 1', () => {
     game = bootGame();
     const table = [
-      [255, 255, 255], [250, 240, 239], [255, 226, 220], [255, 229, 212], [247, 206, 197], [240, 177, 125], [255, 217, 210],
-      [209, 170, 164], [206, 120, 131], [142, 103, 96], [140, 132, 130], [145, 183, 218], [234, 210, 255], [102, 102, 102],
+      [255, 255, 255],
+      [250, 240, 239],
+      [255, 226, 220],
+      [255, 229, 212],
+      [247, 206, 197],
+      [240, 177, 125],
+      [255, 217, 210],
+      [209, 170, 164],
+      [206, 120, 131],
+      [142, 103, 96],
+      [140, 132, 130],
+      [145, 183, 218],
+      [234, 210, 255],
+      [102, 102, 102],
     ];
     table.forEach(([r, g, b], i) => expect(GameData.getIconColor(i)).toMatchObject({ r, g, b, a: 255 }));
     expect(GameData.getIconColor(-1)).toMatchObject({ r: 250, g: 240, b: 239 });
@@ -65,8 +79,10 @@ describe('catalog and platform filter', () => {
     expect(GameData.isIconLock(videoHair.itemName, hair)).toBe(true);
     expect(GameData.isIconLock(freeHair.itemName, hair)).toBe(false);
     expect(GameData.isIconLock('no-such-item', hair)).toBe(false);
-    for (const face of GameData.getItemListData('03_Face')) expect(GameData.isIconLock(face.itemName, TAB_CONFIG[2])).toBe(false);
-    for (const c of GameData.getItemListData('01_SkinColor')) expect(GameData.isIconLock(c.itemName, TAB_CONFIG[0])).toBe(false);
+    for (const face of GameData.getItemListData('03_Face'))
+      expect(GameData.isIconLock(face.itemName, TAB_CONFIG[2])).toBe(false);
+    for (const c of GameData.getItemListData('01_SkinColor'))
+      expect(GameData.isIconLock(c.itemName, TAB_CONFIG[0])).toBe(false);
     const set = [
       { id: videoHair.itemName, part: '02_Hair' },
       { id: freeHair.itemName, part: '02_Hair' },

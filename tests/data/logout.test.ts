@@ -29,7 +29,12 @@ describe('account removal on the quick games', () => {
     });
     panel.logout();
     const m = modals[0];
-    expect([m.title, m.content, m.cancelText, m.confirmText]).toEqual(['提示', '注销将删除所有游戏记录', '取消', '注销']);
+    expect([m.title, m.content, m.cancelText, m.confirmText]).toEqual([
+      '提示',
+      '注销将删除所有游戏记录',
+      '取消',
+      '注销',
+    ]);
     m.success!({ confirm, cancel: !confirm });
     expect(game.storage.length === 0).toBe(confirm);
     expect(qg.exitApplication).toHaveBeenCalledTimes(confirm ? 1 : 0);
@@ -38,7 +43,11 @@ describe('account removal on the quick games', () => {
       GameData.reset();
       GameSetting.reset();
       GameData.loadRecord();
-      expect([GameData.GAME_DATA.diamond, GameSetting.GAME_SETTING.bgm, GameSetting.GAME_SETTING.effect]).toEqual([0, true, true]);
+      expect([GameData.GAME_DATA.diamond, GameSetting.GAME_SETTING.bgm, GameSetting.GAME_SETTING.effect]).toEqual([
+        0,
+        true,
+        true,
+      ]);
     }
   });
 });

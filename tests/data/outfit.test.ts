@@ -8,7 +8,10 @@ let game: HeadlessGame;
 afterEach(() => game?.dispose());
 
 /** An outfit from the starting one with its dress, top and bottom. */
-const trio = (dress: number, top: number, bottom: number) => Outfit.starting().toArray().map((k, tab) => ({ 3: dress, 4: top, 5: bottom })[tab] ?? k);
+const trio = (dress: number, top: number, bottom: number) =>
+  Outfit.starting()
+    .toArray()
+    .map((k, tab) => ({ 3: dress, 4: top, 5: bottom })[tab] ?? k);
 const halves = (o: Outfit) => [o.of('04_Dress'), o.of('05_Top'), o.of('06_Bottom')];
 
 describe('the displacing rule, read from the tab table', () => {

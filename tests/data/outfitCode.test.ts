@@ -81,7 +81,10 @@ describe('an outfit as a link code', () => {
   it('a licensed item left out on a filtering platform is an unknown id there', () => {
     game = bootGame();
     const f = GameData.FILTER_ITEM_ARR[0];
-    const code = encodeLook(Outfit.starting().wear(f.part, GameData.getItemIndexForName(f.part, f.name)), GameData.catalog);
+    const code = encodeLook(
+      Outfit.starting().wear(f.part, GameData.getItemIndexForName(f.part, f.name)),
+      GameData.catalog,
+    );
     game.dispose();
     game = bootGame({ platform: Platform.BYTEDANCE_MINI_GAME });
     expect(decodeLook(code, GameData.catalog)).toEqual({ kind: 'unknown', categories: [f.part] });

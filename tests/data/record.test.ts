@@ -16,13 +16,24 @@ describe('the record', () => {
     ['an empty string', ''],
   ])('%s gives a new player', (_n, record) => {
     game = bootGame({ record });
-    expect(GameData.GAME_DATA).toMatchObject({ diamond: 0, nickname: DEFAULT_NICKNAME, liveIndex: 4, isFirst: true, dressHistory: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] });
+    expect(GameData.GAME_DATA).toMatchObject({
+      diamond: 0,
+      nickname: DEFAULT_NICKNAME,
+      liveIndex: 4,
+      isFirst: true,
+      dressHistory: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
+    });
   });
 
   it('every change saves the whole record and then tells listeners, with the new value', () => {
     game = bootGame();
     const heard: Array<[string, unknown, { diamond: number }]> = [];
-    for (const ev of [GameData.ON_DIAMOND_CHANGED_EVENT, GameData.ON_PEOPLE_CHANGED_EVENT, GameData.ON_AVATAR_CHANGED_EVENT, GameData.ON_SCENE_CHANGED_EVENT]) {
+    for (const ev of [
+      GameData.ON_DIAMOND_CHANGED_EVENT,
+      GameData.ON_PEOPLE_CHANGED_EVENT,
+      GameData.ON_AVATAR_CHANGED_EVENT,
+      GameData.ON_SCENE_CHANGED_EVENT,
+    ]) {
       GameData.EVENT_TARGET.on(ev, (v: unknown) => heard.push([ev, v, stored()]));
     }
     GameData.addDiamond(150);
@@ -51,7 +62,11 @@ describe('the record', () => {
       GameData.addRoomUnlockIndex();
       steps.push([GameData.GAME_DATA.rooms.unlockRoomIndex, GameData.GAME_DATA.rooms.selectIndex]);
     }
-    expect(steps).toEqual([[1, 1], [2, 2], [3, 2]]);
+    expect(steps).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 2],
+    ]);
     GameData.buyRoomItem(2, 'bathtub', 1);
     expect(stored().rooms.room2).toEqual({ bathtub: 1 });
   });
@@ -92,7 +107,9 @@ describe('a damaged record', () => {
     game = bootGame({ record: '{"diamond": 500, broken' });
     expect(GameData.GAME_DATA.diamond).toBe(0);
     GameData.addDiamond(1);
-    const asideKeys = Array.from({ length: game.storage.length }, (_v, i) => game.storage.key(i)!).filter((k) => k.startsWith(`${RECORD_KEY}_unreadable`));
+    const asideKeys = Array.from({ length: game.storage.length }, (_v, i) => game.storage.key(i)!).filter((k) =>
+      k.startsWith(`${RECORD_KEY}_unreadable`),
+    );
     expect(asideKeys).toHaveLength(1);
     expect(game.storage.getItem(asideKeys[0])).toBe('{"diamond": 500, broken');
     expect(stored().diamond).toBe(1);
@@ -100,15 +117,18 @@ describe('a damaged record', () => {
 
   it('keeps every good field, fills missing ones, and replaces bad ones one by one', () => {
     const record = JSON.stringify({
-        diamond: 320,
-        people: 'lots',
-        nickname: 'Player',
-        liveIndex: 99,
-        unlockItems: { '02_Hair': ['Beach01', 7], constructor: ['x'], PROTO: { polluted: true } },
-        dressHistory: [0, 1],
-        photos: [{ path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] }, { path: 3 }],
-        rooms: { selectIndex: 1, unlockRoomIndex: 'x', room1: { bed: 1, wall: 'red' } },
-      });
+      diamond: 320,
+      people: 'lots',
+      nickname: 'Player',
+      liveIndex: 99,
+      unlockItems: { '02_Hair': ['Beach01', 7], constructor: ['x'], PROTO: { polluted: true } },
+      dressHistory: [0, 1],
+      photos: [
+        { path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] },
+        { path: 3 },
+      ],
+      rooms: { selectIndex: 1, unlockRoomIndex: 'x', room1: { bed: 1, wall: 'red' } },
+    });
     // A stored "__proto__" key, as a hand-edited or hostile record could hold.
     game = bootGame({ record: record.replace('"PROTO"', '"__proto__"') });
     const r = GameData.GAME_DATA;

@@ -28,7 +28,8 @@ const player = (more: Partial<GameRecord> = {}): GameRecord => ({
 });
 
 const stored = (key = RECORD_KEY) => JSON.parse(game.storage.getItem(key) ?? 'null');
-const keysLike = (part: string) => Array.from({ length: game.storage.length }, (_v, i) => game.storage.key(i)!).filter((k) => k.includes(part));
+const keysLike = (part: string) =>
+  Array.from({ length: game.storage.length }, (_v, i) => game.storage.key(i)!).filter((k) => k.includes(part));
 /** The storage as it is, holding not one character more. */
 const fillUp = (s: MemoryStorage) => (s.quota = s.used());
 
@@ -44,7 +45,11 @@ describe('a storage that takes no writes', () => {
     expect(GameData.GAME_DATA).toMatchObject({ diamond: 300, photos: [{ path: 'album/1000.png' }] });
     expect(GameData.takeNotices()).toEqual(['cannot_save']);
     // Every change makes the record longer, as a full storage notices.
-    expect([GameData.addDiamond(1000), GameData.addPeople(1000), GameData.addDiamond(10000)]).toEqual([false, false, false]);
+    expect([GameData.addDiamond(1000), GameData.addPeople(1000), GameData.addDiamond(10000)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(GameData.takeNotices()).toEqual([]);
     storage.quota = null;
     storage.failWrites = false;
@@ -79,7 +84,11 @@ describe('a storage that takes no writes', () => {
 
   it.each([
     // The new record needs more room than the backup frees.
-    ['full, and the backup too small to make room', (s: MemoryStorage) => (s.quota = s.used()), () => GameData.addPhoto(`album/${'9'.repeat(4000)}.png`, 'album/t.png', OUTFIT)],
+    [
+      'full, and the backup too small to make room',
+      (s: MemoryStorage) => (s.quota = s.used()),
+      () => GameData.addPhoto(`album/${'9'.repeat(4000)}.png`, 'album/t.png', OUTFIT),
+    ],
     ['refusing every write', (s: MemoryStorage) => (s.failWrites = true), () => GameData.addDiamond(1000)],
   ])('keeps its backup as it was when dropping it would not let the record in: %s', (_n, refuse, change) => {
     const storage = new MemoryStorage();
@@ -117,7 +126,11 @@ describe('every change reports whether it was stored', () => {
 
   it.each(changes)('%s: false while writes fail, true once they work', (_n, change) => {
     const storage = new MemoryStorage();
-    const photos = [1, 2].map((k) => ({ path: `album/${k}.png`, thumb: `album/thumbnail${k}.png`, dress: [...OUTFIT] }));
+    const photos = [1, 2].map((k) => ({
+      path: `album/${k}.png`,
+      thumb: `album/thumbnail${k}.png`,
+      dress: [...OUTFIT],
+    }));
     game = bootGame({ storage, record: player({ newBuyDress: ['set1', 'set1'], photos }) });
     storage.failWrites = true;
     expect(change()).toBe(false);
@@ -141,7 +154,11 @@ describe('every change reports whether it was stored', () => {
 
 describe('two pages of the game', () => {
   /** The other page has saved a new outfit and a second photo. */
-  const theirs = () => player({ dressHistory: [1, 2, 3, -1, 4, 5, -1, -1, -1, -1, -1, -1], photos: [{ path: 'album/2000.png', thumb: 'album/thumbnail2000.png', dress: [...OUTFIT] }, ...player().photos] });
+  const theirs = () =>
+    player({
+      dressHistory: [1, 2, 3, -1, 4, 5, -1, -1, -1, -1, -1, -1],
+      photos: [{ path: 'album/2000.png', thumb: 'album/thumbnail2000.png', dress: [...OUTFIT] }, ...player().photos],
+    });
 
   it.each([
     ['heard of through the storage event', true],
@@ -163,12 +180,13 @@ describe('two pages of the game', () => {
   it('saves of another page that this page must repair are taken in without piling up copies', () => {
     game = bootGame({ record: player() });
     const { rooms: _older, ...withoutRooms } = player();
-    for (let d = 1; d <= 5; d++) game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...withoutRooms, diamond: d }));
+    for (let d = 1; d <= 5; d++)
+      game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...withoutRooms, diamond: d }));
     expect(GameData.GAME_DATA).toMatchObject({ diamond: 5, rooms: defaultRecord().rooms });
     expect(keysLike('_repaired_')).toEqual([]);
   });
 
-  it('this page\'s own writes are never taken for another page\'s', () => {
+  it("this page's own writes are never taken for another page's", () => {
     game = bootGame({ record: player() });
     const reloads = vi.fn();
     GameData.EVENT_TARGET.on(GameData.ON_RECORD_RELOADED_EVENT, reloads);
@@ -255,14 +273,34 @@ describe('impossible values', () => {
     ['fractional diamonds', { diamond: 12.6 }, { diamond: 13 }],
     ['huge diamonds', { diamond: 1e308 }, { diamond: MAX_COUNT }],
     ['negative popularity', { people: -3 }, { people: 0 }],
-    ['a hair past the catalog', { dressHistory: [3, 9999, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2] }, { dressHistory: [3, 21, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2] }],
-    ['a dress with a top and bottom', { dressHistory: [3, 10, 4, 8, 2, 7, 5, 1, 0, -1, -1, 2] }, { dressHistory: [3, 10, 4, 8, -1, -1, 5, 1, 0, -1, -1, 2] }],
+    [
+      'a hair past the catalog',
+      { dressHistory: [3, 9999, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2] },
+      { dressHistory: [3, 21, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2] },
+    ],
+    [
+      'a dress with a top and bottom',
+      { dressHistory: [3, 10, 4, 8, 2, 7, 5, 1, 0, -1, -1, 2] },
+      { dressHistory: [3, 10, 4, 8, -1, -1, 5, 1, 0, -1, -1, 2] },
+    ],
     [
       'a photo outfit with an accessory past the catalog',
-      { photos: [{ path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [3, 10, 4, -1, 2, 7, 500, 1, 0, -1, -1, 2] }] },
-      { photos: [{ path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [3, 10, 4, -1, 2, 7, -1, 1, 0, -1, -1, 2] }] },
+      {
+        photos: [
+          { path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [3, 10, 4, -1, 2, 7, 500, 1, 0, -1, -1, 2] },
+        ],
+      },
+      {
+        photos: [
+          { path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [3, 10, 4, -1, 2, 7, -1, 1, 0, -1, -1, 2] },
+        ],
+      },
     ],
-    ['a photo with a broken outfit (kept, in the starting outfit)', { photos: [{ path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [] }] }, { photos: [{ path: 'album/1.png', dress: [...GameData.DEFAULT_DRESS_ARRAY] }] }],
+    [
+      'a photo with a broken outfit (kept, in the starting outfit)',
+      { photos: [{ path: 'album/1.png', thumb: 'album/thumbnail1.png', dress: [] }] },
+      { photos: [{ path: 'album/1.png', dress: [...GameData.DEFAULT_DRESS_ARRAY] }] },
+    ],
   ])('%s: repaired to the nearest sound value', (_n, bad, repaired) => {
     game = bootGame({ record: player(bad as Partial<GameRecord>) });
     expect(GameData.GAME_DATA).toMatchObject(repaired);
@@ -292,6 +330,11 @@ describe('fields the game does not know', () => {
     };
     game = bootGame({ record });
     GameData.addDiamond(1);
-    expect(stored()).toMatchObject({ liveIndex: 4, streak: { days: 4 }, photos: [{ takenAt: 17 }], rooms: { room4: { lamp: 1 } } });
+    expect(stored()).toMatchObject({
+      liveIndex: 4,
+      streak: { days: 4 },
+      photos: [{ takenAt: 17 }],
+      rooms: { room4: { lamp: 1 } },
+    });
   });
 });

@@ -61,7 +61,11 @@ describe('switches', () => {
     ['both off', '{"bgm":false,"effect":false}', { bgm: false, effect: false, reduceMotion: false }],
     ['unreadable text', '{bgm', { bgm: true, effect: true, reduceMotion: false }],
     ['a field missing', '{"bgm":false}', { bgm: false, effect: true, reduceMotion: false }],
-    ['less motion asked for', '{"bgm":true,"effect":true,"reduceMotion":true}', { bgm: true, effect: true, reduceMotion: true }],
+    [
+      'less motion asked for',
+      '{"bgm":true,"effect":true,"reduceMotion":true}',
+      { bgm: true, effect: true, reduceMotion: true },
+    ],
   ])('read at load: %s', (_n, stored, expected) => {
     homeLike(stored);
     expect(GameSetting.GAME_SETTING).toEqual(expected);
@@ -76,7 +80,11 @@ describe('switches', () => {
     panel.turnBgm();
     expect(music.playing).toBe(false);
     expect([panel.bgmOnNode!.active, panel.bgmOffNode!.active]).toEqual([false, true]);
-    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: true, reduceMotion: false });
+    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({
+      bgm: false,
+      effect: true,
+      reduceMotion: false,
+    });
     panel.turnBgm();
     expect(music.playing).toBe(true);
     expect(heard).toEqual([false, true]);
@@ -173,34 +181,38 @@ describe('toasts and tweens', () => {
   it.each([
     ['the control at the start: a straight run', new Vec3(0, 0, 0)],
     ['the control off the line: an arch', new Vec3(-400, 900, 0)],
-  ])('a Bézier tween with %s follows the curve of its eased ratio and ends exactly at the end, z = 0', (_name, control) => {
-    homeLike();
-    const n = new Node('diamond');
-    game.scene.addChild(n);
-    n.setPosition(0, 0, 5);
-    const start = new Vec3(0, 0, 0);
-    const end = new Vec3(300, 600, 9);
-    const curve = (r: number) => [0, 1].map((k) => {
-      const [a, c, b] = k === 0 ? [start.x, control.x, end.x] : [start.y, control.y, end.y];
-      return (1 - r) * (1 - r) * a + 2 * r * (1 - r) * c + r * r * b;
-    });
-    const done: number[] = [];
-    TweenUtils.bezierTo(n, 0.5, start, control, end, { easing: 'quadIn' })
-      .call(() => done.push(1))
-      .start();
-    const dt = game.clock.frameTime;
-    for (let i = 1; i < 30; i++) {
-      game.step();
-      const r = ((i * dt) / 0.5) ** 2; // quadIn
-      const [x, y] = curve(r);
-      expect(n.position.x, `frame ${i}`).toBeCloseTo(x, 3);
-      expect(n.position.y, `frame ${i}`).toBeCloseTo(y, 3);
-      expect(n.position.z).toBe(0);
-    }
-    game.step(2);
-    expect([n.position.x, n.position.y, n.position.z]).toEqual([300, 600, 0]);
-    expect(done).toEqual([1]);
-  });
+  ])(
+    'a Bézier tween with %s follows the curve of its eased ratio and ends exactly at the end, z = 0',
+    (_name, control) => {
+      homeLike();
+      const n = new Node('diamond');
+      game.scene.addChild(n);
+      n.setPosition(0, 0, 5);
+      const start = new Vec3(0, 0, 0);
+      const end = new Vec3(300, 600, 9);
+      const curve = (r: number) =>
+        [0, 1].map((k) => {
+          const [a, c, b] = k === 0 ? [start.x, control.x, end.x] : [start.y, control.y, end.y];
+          return (1 - r) * (1 - r) * a + 2 * r * (1 - r) * c + r * r * b;
+        });
+      const done: number[] = [];
+      TweenUtils.bezierTo(n, 0.5, start, control, end, { easing: 'quadIn' })
+        .call(() => done.push(1))
+        .start();
+      const dt = game.clock.frameTime;
+      for (let i = 1; i < 30; i++) {
+        game.step();
+        const r = ((i * dt) / 0.5) ** 2; // quadIn
+        const [x, y] = curve(r);
+        expect(n.position.x, `frame ${i}`).toBeCloseTo(x, 3);
+        expect(n.position.y, `frame ${i}`).toBeCloseTo(y, 3);
+        expect(n.position.z).toBe(0);
+      }
+      game.step(2);
+      expect([n.position.x, n.position.y, n.position.z]).toEqual([300, 600, 0]);
+      expect(done).toEqual([1]);
+    },
+  );
 
   it('custom events bubble up with their data', () => {
     homeLike();

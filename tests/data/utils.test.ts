@@ -27,7 +27,12 @@ describe('native bridge', () => {
   it('off the native apps no call is made and queries answer their neutral value', () => {
     const bridge = recordingBridge({ isPad: true, getChannel: 'xiaomi' });
     game = new HeadlessGame({ platform: Platform.WECHAT_GAME, nativeBridge: bridge });
-    expect([NativeApi.isPad(), NativeApi.getChannel(), NativeApi.getBannerHeight(), NativeApi.isSupportLeisureSubject()]).toEqual([false, undefined, 0, false]);
+    expect([
+      NativeApi.isPad(),
+      NativeApi.getChannel(),
+      NativeApi.getBannerHeight(),
+      NativeApi.isSupportLeisureSubject(),
+    ]).toEqual([false, undefined, 0, false]);
     NativeApi.saveImageToAlbum('x.png');
     NativeApi.quit();
     NativeApi.showVideoAD();
@@ -79,15 +84,28 @@ describe('device classification', () => {
   it.each([
     ['empty', () => ({})],
     ['without the screen size', () => ({ windowWidth: 768, SDKVersion: '3.3.0' })],
-  ])('WeChat and ByteDance with system information that is %s decide from the visible area', (_n, getSystemInfoSync) => {
-    for (const [platform, globals] of [[Platform.WECHAT_GAME, 'wx'], [Platform.BYTEDANCE_MINI_GAME, 'tt']] as const) {
-      for (const [width, height, pad] of [[1536, 2048, true], [1080, 1920, false]] as const) {
-        Utils.resetPad();
-        game = new HeadlessGame({ platform, screen: { width, height }, globals: { [globals]: { getSystemInfoSync } } });
-        expect([platform, width, Utils.isPad()]).toEqual([platform, width, pad]);
+  ])(
+    'WeChat and ByteDance with system information that is %s decide from the visible area',
+    (_n, getSystemInfoSync) => {
+      for (const [platform, globals] of [
+        [Platform.WECHAT_GAME, 'wx'],
+        [Platform.BYTEDANCE_MINI_GAME, 'tt'],
+      ] as const) {
+        for (const [width, height, pad] of [
+          [1536, 2048, true],
+          [1080, 1920, false],
+        ] as const) {
+          Utils.resetPad();
+          game = new HeadlessGame({
+            platform,
+            screen: { width, height },
+            globals: { [globals]: { getSystemInfoSync } },
+          });
+          expect([platform, width, Utils.isPad()]).toEqual([platform, width, pad]);
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 describe('ids, time and texts', () => {

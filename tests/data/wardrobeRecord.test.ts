@@ -12,7 +12,8 @@ let game: HeadlessGame;
 afterEach(() => game?.dispose());
 
 const stored = (): GameRecord => JSON.parse(game.storage.getItem(RECORD_KEY) ?? 'null');
-const keysLike = (part: string) => Array.from({ length: game.storage.length }, (_v, i) => game.storage.key(i)!).filter((k) => k.includes(part));
+const keysLike = (part: string) =>
+  Array.from({ length: game.storage.length }, (_v, i) => game.storage.key(i)!).filter((k) => k.includes(part));
 const A = Outfit.of([3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2]);
 const B = Outfit.of([1, 2, 3, 6, -1, -1, -1, -1, 4, 4, 4, 4]);
 const names = (o: Outfit) => lookItemsOf(o, GameData.catalog);
@@ -20,7 +21,11 @@ const names = (o: Outfit) => lookItemsOf(o, GameData.catalog);
 describe('the wardrobe in the record', () => {
   it('keeps looks by item names under default names, replaces, renames and deletes them, every change stored', () => {
     game = bootGame();
-    expect([GameData.addLook(A), GameData.addLook(B), GameData.addLook(Outfit.starting(), '  约会  ')]).toEqual([true, true, true]);
+    expect([GameData.addLook(A), GameData.addLook(B), GameData.addLook(Outfit.starting(), '  约会  ')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(stored().looks).toEqual([
       { name: '搭配 1', items: names(A) },
       { name: '搭配 2', items: names(B) },
@@ -35,7 +40,11 @@ describe('the wardrobe in the record', () => {
     // The free default name is taken again.
     GameData.addLook(A);
     expect(stored().looks.map((l) => l.name)).toEqual(['一二三四五六七八九十壹贰', '约会', '搭配 1']);
-    expect([GameData.deleteLook(3), GameData.replaceLook(-1, A), GameData.renameLook(7, 'x')]).toEqual([false, false, false]);
+    expect([GameData.deleteLook(3), GameData.replaceLook(-1, A), GameData.renameLook(7, 'x')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(outfitOfLook(stored().looks[2].items, GameData.catalog).equals(A)).toBe(true);
   });
 

@@ -18,6 +18,7 @@ import { FileUtils } from '../../src/media/FileUtils';
 import { registerGameScenes } from '../../src/scenes';
 import { SAVED_AS_DOWNLOAD } from '../../src/media/savedPictureText';
 import { bootGame } from '../support/boot';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -57,9 +58,17 @@ function withRecord(fields: Partial<GameRecord>): MemoryStorage {
 }
 
 const cells = (d: Dress) => d.iconTableView!.items.filter((n) => n.active).map((n) => n.getComponent(IconItem)!);
-const cellFor = (d: Dress, cellIndex: number) => d.iconTableView!.items.find((n) => n.active && n.getComponent(IconItem)!.itemID === cellIndex)!.getComponent(IconItem)!;
+const cellFor = (d: Dress, cellIndex: number) =>
+  d
+    .iconTableView!.items.find((n) => n.active && n.getComponent(IconItem)!.itemID === cellIndex)!
+    .getComponent(IconItem)!;
 const op = (n: Node | undefined | null) => n?.getComponent(UIOpacity)?.opacity ?? -1;
-const look = (c: IconItem) => ({ nml: op(c.bgSprite?.node), sel: op(c.checkedSprite?.node), badge: op(c.adSprite?.node), icon: c.sprite?.spriteFrame?.path ?? '' });
+const look = (c: IconItem) => ({
+  nml: op(c.bgSprite?.node),
+  sel: op(c.checkedSprite?.node),
+  badge: op(c.adSprite?.node),
+  icon: c.sprite?.spriteFrame?.path ?? '',
+});
 
 function openTab(d: Dress, tab: number) {
   const node = d.tabListView!.items.find((n) => n.getComponent(TabItem)!.itemID === tab)!;
@@ -68,12 +77,16 @@ function openTab(d: Dress, tab: number) {
 }
 
 describe('dressing by tabs and cells', () => {
-  it('starts on the skin tab with the record\'s outfit; only the open tab shows its mark', () => {
+  it("starts on the skin tab with the record's outfit; only the open tab shows its mark", () => {
     const saved = [3, 4, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1];
     const { dress } = openDress({ storage: withRecord({ dressHistory: saved }) });
     expect(dress.roleSpine!.dressArr).toEqual(saved);
     // The cells show the same outfit: skin colour 3 is the one marked cell.
-    expect(cells(dress).filter((c) => look(c).sel === 255).map((c) => c.itemID)).toEqual([3]);
+    expect(
+      cells(dress)
+        .filter((c) => look(c).sel === 255)
+        .map((c) => c.itemID),
+    ).toEqual([3]);
     expect(op(dress.roleSpine!.node)).toBe(255);
     const marks = dress.tabListView!.items.filter((n) => n.active).map((n) => op(n.getComponent(TabItem)!.checkedNode));
     expect(marks[0]).toBe(255);
@@ -120,6 +133,7 @@ describe('dressing by tabs and cells', () => {
   });
 
   it('a locked item offers a video: it unlocks but is not worn, and stays unlocked after leaving', () => {
+    withVideos();
     const storage = new MemoryStorage();
     let { dress } = openDress({ storage });
     openTab(dress, 1);
@@ -127,7 +141,7 @@ describe('dressing by tabs and cells', () => {
     const cell = cellFor(dress, locked).node;
     expect(look(cell.getComponent(IconItem)!).badge).toBe(255);
     const worn = dress.roleSpine!.dressArr[1];
-    game.tap(cell); // browsers have no rewarded video: the reward comes at once
+    game.tap(cell); // the video is watched to its end
     game.step(2);
     expect(dress.roleSpine!.dressArr[1]).toBe(worn);
     expect(look(cell.getComponent(IconItem)!).badge).toBe(0);
@@ -142,6 +156,7 @@ describe('dressing by tabs and cells', () => {
   });
 
   it('the unlocking tap shows an unlock effect where the badge was, gone within a second; the item stays unworn', () => {
+    withVideos();
     const { dress } = openDress();
     openTab(dress, 1);
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
@@ -258,7 +273,10 @@ describe('photo mode', () => {
     ['a record that cannot be written', 'record', '保存失败，请重试，可能是空间不足，可以删除一部分照片试试。', 0],
   ] as const)('%s: toast, button back after %s, no photo entry', (_n, failure, toast, delay) => {
     const storage = new MemoryStorage();
-    const { dress } = photoMode({ storage, exporter: failure === 'album' ? { exportFile: (_a, _b, _c, done) => done(new Error('denied')) } : undefined });
+    const { dress } = photoMode({
+      storage,
+      exporter: failure === 'album' ? { exportFile: (_a, _b, _c, done) => done(new Error('denied')) } : undefined,
+    });
     if (failure === 'capture') RenderTexture.setBackend({ readPixels: () => null, release: () => {} });
     if (failure === 'write') game.files.failWrites = true;
     if (failure === 'record') storage.failWrites = true;
@@ -312,7 +330,11 @@ describe('photo mode', () => {
       game.step(2);
       shown.push(dress.bgSprite!.spriteFrame!);
     }
-    expect(shown.map((f) => [f.path, f.drawable])).toEqual([['bg/3', false], ['bg/5', false], ['bg/7', true]]);
+    expect(shown.map((f) => [f.path, f.drawable])).toEqual([
+      ['bg/3', false],
+      ['bg/5', false],
+      ['bg/7', true],
+    ]);
     expect(dress.bgSprite!.drawableFrame).toBe(shown[2]);
     for (const n of [0, 1, 3, 5, 7]) expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(`bg/${n}/thumb`);
   });
@@ -326,7 +348,7 @@ describe('photo mode', () => {
 });
 
 describe('the first frame', () => {
-  it('a save in the screen\'s first frame stores the outfit she wears', () => {
+  it("a save in the screen's first frame stores the outfit she wears", () => {
     const outfit = [3, 10, 4, -1, 2, 7, 5, 1, 0, -1, -1, 2];
     game = bootGame({ record: { ...defaultRecord(), dressHistory: outfit } });
     registerGameScenes();

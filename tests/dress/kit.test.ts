@@ -77,9 +77,18 @@ describe('image loader and item sprites', () => {
   it('a missing bundle picture calls the fail callback; a missing file calls nothing', () => {
     const { s } = sprites();
     const seen: string[] = [];
-    const opts = new DisplayOptions().setSuccessCallback(() => seen.push('ok')).setFailCallback(() => seen.push('fail'));
+    const opts = new DisplayOptions()
+      .setSuccessCallback(() => seen.push('ok'))
+      .setFailCallback(() => seen.push('fail'));
     ImageLoader.getInstance().displayImage('icon/02_Hair/02_Hair_Nothing/spriteFrame', s, opts);
-    ImageLoader.getInstance().displayImage('album/none.png', s, new DisplayOptions().setFile(true).setSuccessCallback(() => seen.push('file ok')).setFailCallback(() => seen.push('file fail')));
+    ImageLoader.getInstance().displayImage(
+      'album/none.png',
+      s,
+      new DisplayOptions()
+        .setFile(true)
+        .setSuccessCallback(() => seen.push('file ok'))
+        .setFailCallback(() => seen.push('file fail')),
+    );
     game.step(3);
     expect(seen).toEqual(['fail']);
     expect(s.spriteFrame).toBeNull();
@@ -87,7 +96,9 @@ describe('image loader and item sprites', () => {
 
   it('a 300 x 400 picture file in a 300 x 300 box ends 225 x 300; a destroyed sprite is left alone', () => {
     const { s, box } = sprites();
-    nodePngEncoder.encode(new Uint8Array(300 * 400 * 4), 300, 400, (_e, png) => game.files.files.set('album/t.png', png!));
+    nodePngEncoder.encode(new Uint8Array(300 * 400 * 4), 300, 400, (_e, png) =>
+      game.files.files.set('album/t.png', png!),
+    );
     ImageLoader.getInstance().displayImage('album/t.png', box, new DisplayOptions().setFile(true));
     game.step(3);
     const t = box.node.getComponent(UITransform)!;
@@ -100,7 +111,7 @@ describe('image loader and item sprites', () => {
     expect(frame?.path).toBe('album/t.png');
   });
 
-  it('DressItem shows an icon at 1.5 and keeps its look for a missing one; ItemSprite takes its frame\'s size', () => {
+  it("DressItem shows an icon at 1.5 and keeps its look for a missing one; ItemSprite takes its frame's size", () => {
     const { s } = sprites();
     const holder = new Node('holder');
     s.node.parent!.addChild(holder);
@@ -171,7 +182,12 @@ describe('dress controls panel', () => {
     expect(w(ui.bottomNode).bottom).toBe(0);
     expect(ui.bottomNode!.getComponent(UITransform)!.height).toBe(700 + b);
     expect([w(ui.bottomScrollViewNode).top, w(ui.bottomScrollViewNode).bottom]).toEqual([0, 190 + b]);
-    expect([w(ui.tabNode).bottom, w(ui.saveNode).bottom, w(ui.randomNode).bottom, w(ui.clearNode).bottom]).toEqual([10 + b, 760 + b, 760 + b, 760 + b]);
+    expect([w(ui.tabNode).bottom, w(ui.saveNode).bottom, w(ui.randomNode).bottom, w(ui.clearNode).bottom]).toEqual([
+      10 + b,
+      760 + b,
+      760 + b,
+      760 + b,
+    ]);
   });
 
   it('photo mode slides the controls away; dressing brings every button back exactly, save usable again', () => {
@@ -184,12 +200,20 @@ describe('dress controls panel', () => {
     expect(ui.saveNode!.getComponent(Button)!.interactable).toBe(false);
     ui.startTakePhoto();
     game.advance(0.7);
-    expect([ui.randomNode!.active, ui.saveNode!.active, ui.bottomNode!.active, ui.takePhotoNode!.active, ui.clearNode!.active]).toEqual([false, false, false, true, true]);
+    expect([
+      ui.randomNode!.active,
+      ui.saveNode!.active,
+      ui.bottomNode!.active,
+      ui.takePhotoNode!.active,
+      ui.clearNode!.active,
+    ]).toEqual([false, false, false, true, true]);
     expect(ui.clearNode!.position.x).toBeCloseTo(rest[0][0] - 250, 5);
     ui.startDress();
     expect(ui.saveNode!.getComponent(Button)!.interactable).toBe(true);
     game.advance(1);
-    expect([ui.clearNode!, ui.randomNode!, ui.saveNode!, ui.bottomNode!].map((n) => [n.position.x, n.position.y])).toEqual(rest);
+    expect(
+      [ui.clearNode!, ui.randomNode!, ui.saveNode!, ui.bottomNode!].map((n) => [n.position.x, n.position.y]),
+    ).toEqual(rest);
   });
 
   it('back to dressing each control glides from where photo mode left it: buttons in d / 600 s, the panel in 0.4 s, smoothly', () => {
@@ -208,7 +232,9 @@ describe('dress controls panel', () => {
       nodes.forEach((n, i) => {
         const moved = Vec3.distance(away[i], n.position) / Vec3.distance(away[i], rest[i]);
         // Somewhere within this frame of its own timeline.
-        expect(moved, `${n.name} at frame ${frame}`).toBeGreaterThanOrEqual(smooth(((frame - 1) * dt) / times[i]) - 1e-6);
+        expect(moved, `${n.name} at frame ${frame}`).toBeGreaterThanOrEqual(
+          smooth(((frame - 1) * dt) / times[i]) - 1e-6,
+        );
         expect(moved, `${n.name} at frame ${frame}`).toBeLessThanOrEqual(smooth((frame * dt) / times[i]) + 1e-6);
       });
     }

@@ -23,7 +23,13 @@ class ProbeCell extends Item {
   }
 }
 
-function list<T extends TableView | HorizontalListView>(Type: new () => T, count: number, view: { w: number; h: number }, cell: { w: number; h: number }, setup: (l: T) => void) {
+function list<T extends TableView | HorizontalListView>(
+  Type: new () => T,
+  count: number,
+  view: { w: number; h: number },
+  cell: { w: number; h: number },
+  setup: (l: T) => void,
+) {
   game = new HeadlessGame();
   let listView!: T;
   let content!: Node;
@@ -34,7 +40,14 @@ function list<T extends TableView | HorizontalListView>(Type: new () => T, count
     const viewNode = uiNode('view', root, view);
     viewNode.addComponent(Mask);
     const horizontal = Type === (HorizontalListView as unknown);
-    content = uiNode('content', viewNode, { w: view.w, h: view.h, ax: horizontal ? 0 : 0.5, ay: horizontal ? 0.5 : 1, x: horizontal ? -view.w / 2 : 0, y: horizontal ? 0 : view.h / 2 });
+    content = uiNode('content', viewNode, {
+      w: view.w,
+      h: view.h,
+      ax: horizontal ? 0 : 0.5,
+      ay: horizontal ? 0.5 : 1,
+      x: horizontal ? -view.w / 2 : 0,
+      y: horizontal ? 0 : view.h / 2,
+    });
     sv.content = content;
     sv.horizontal = horizontal;
     sv.vertical = !horizontal;
@@ -119,7 +132,13 @@ describe('TableView', () => {
 
 describe('HorizontalListView', () => {
   it('twelve tabs: scrolling to an early one goes to the left end, a late one is centred', () => {
-    const { listView, content } = list(HorizontalListView, 12, { w: 1080, h: 200 }, { w: 170, h: 170 }, (l) => (l.horizontalSpacing = 10));
+    const { listView, content } = list(
+      HorizontalListView,
+      12,
+      { w: 1080, h: 200 },
+      { w: 170, h: 170 },
+      (l) => (l.horizontalSpacing = 10),
+    );
     expect(listView.items.filter((c) => c.active)).toHaveLength(Math.min(12, listView.items.length));
     listView.scrollToItem(8);
     game.advance(0.4);

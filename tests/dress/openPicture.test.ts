@@ -22,6 +22,7 @@ import { OUTFIT_KEYWORD, readOutfit, withOutfit } from '../../src/media/outfitCh
 import { addPngText } from '../../src/media/pngChunks';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab } from '../support/dress';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -49,7 +50,12 @@ const pictureWith = (json: object) => addPngText(plainPng(), OUTFIT_KEYWORD, JSO
 /** A picture as the game saves it, of this outfit (item indices of this catalog). */
 const gamePicture = (dress: readonly number[]) => withOutfit(plainPng(), dress);
 const byName = (dress: readonly number[]) =>
-  Object.fromEntries(GameData.TAB_CONFIG.map((row, tab) => [row.name, dress[tab] >= 0 ? GameData.getIconName(dress[tab], row.name) : null]));
+  Object.fromEntries(
+    GameData.TAB_CONFIG.map((row, tab) => [
+      row.name,
+      dress[tab] >= 0 ? GameData.getIconName(dress[tab], row.name) : null,
+    ]),
+  );
 
 /** Opens a file through the import button and the chooser, as the player would. */
 function openThroughButton(dress: Dress, file: PickedFile | null): void {
@@ -65,7 +71,9 @@ const canUndo = (d: Dress) => d.uiController!.undoNode!.getComponent(Button)!.in
 
 /** An outfit of free items unlike the default: a dress, and something in every other category. */
 function freeDressOutfit(): number[] {
-  return GameData.TAB_CONFIG.map((row, tab) => (tab === TAB.top || tab === TAB.bottom ? -1 : tab === 0 ? 3 : freeItem(row.name, 1)));
+  return GameData.TAB_CONFIG.map((row, tab) =>
+    tab === TAB.top || tab === TAB.bottom ? -1 : tab === 0 ? 3 : freeItem(row.name, 1),
+  );
 }
 
 describe('saved pictures carry their outfit', () => {
@@ -105,8 +113,8 @@ describe('opening a picture on the dress-up screen', () => {
     const look = drawn(dress);
     expect(toasted(PICTURE_WORN)).toBe(true);
     openTab(game, dress, TAB.socks);
-    const worn = dress.iconTableView!.items
-      .map((n) => n.getComponent(IconItem)!)
+    const worn = dress
+      .iconTableView!.items.map((n) => n.getComponent(IconItem)!)
       .filter((c) => c.node.active && c.checkedSprite!.node.getComponent(UIOpacity)?.opacity === 255);
     expect(worn.map((c) => c.itemID)).toEqual([wanted[TAB.socks] + 1]);
     dress.uiController!.undo();
@@ -121,11 +129,40 @@ describe('opening a picture on the dress-up screen', () => {
 
   it.each<[string, () => PickedFile, string]>([
     ['a picture without an outfit', () => memoryFile('plain.png', plainPng()), PICTURE_NO_OUTFIT],
-    ['another program\'s text chunk', () => memoryFile('x.png', addPngText(plainPng(), 'Comment', 'hello')!), PICTURE_NO_OUTFIT],
-    ['a file that is not a PNG', () => memoryFile('photo.jpg', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3)), PICTURE_NOT_PNG],
-    ['a truncated picture', () => { const p = gamePicture(freeDressOutfit()); return memoryFile('cut.png', p.subarray(0, p.length - 30)); }, PICTURE_TRUNCATED],
-    ['a huge file (never read)', () => ({ name: 'big.png', size: MAX_PICTURE_BYTES + 1, read: () => { throw new Error('a huge file must not be read'); } }), PICTURE_TOO_BIG],
-    ['a file that cannot be read', () => memoryFile('gone.png', new Uint8Array(0), { failRead: true }), PICTURE_READ_FAILED],
+    [
+      "another program's text chunk",
+      () => memoryFile('x.png', addPngText(plainPng(), 'Comment', 'hello')!),
+      PICTURE_NO_OUTFIT,
+    ],
+    [
+      'a file that is not a PNG',
+      () => memoryFile('photo.jpg', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3)),
+      PICTURE_NOT_PNG,
+    ],
+    [
+      'a truncated picture',
+      () => {
+        const p = gamePicture(freeDressOutfit());
+        return memoryFile('cut.png', p.subarray(0, p.length - 30));
+      },
+      PICTURE_TRUNCATED,
+    ],
+    [
+      'a huge file (never read)',
+      () => ({
+        name: 'big.png',
+        size: MAX_PICTURE_BYTES + 1,
+        read: () => {
+          throw new Error('a huge file must not be read');
+        },
+      }),
+      PICTURE_TOO_BIG,
+    ],
+    [
+      'a file that cannot be read',
+      () => memoryFile('gone.png', new Uint8Array(0), { failRead: true }),
+      PICTURE_READ_FAILED,
+    ],
   ])('%s: a toast, and nothing changes', (_n, file, toast) => {
     const dress = open();
     const before = { outfit: outfit(dress), look: drawn(dress), record: game.storage.getItem(RECORD_KEY) };
@@ -147,34 +184,79 @@ describe('opening a picture on the dress-up screen', () => {
   });
 
   it.each([
-    ['a newer format with fields this version does not know', { format: 3, outfit: { '02_Hair': 'HAIR', '08_Socks': 'SOCKS' }, pose: 2 }],
-    ['an outfit naming only some categories, as a version with fewer would', { format: 1, outfit: { '02_Hair': 'HAIR', '08_Socks': 'SOCKS' } }],
+    [
+      'a newer format with fields this version does not know',
+      { format: 3, outfit: { '02_Hair': 'HAIR', '08_Socks': 'SOCKS' }, pose: 2 },
+    ],
+    [
+      'an outfit naming only some categories, as a version with fewer would',
+      { format: 1, outfit: { '02_Hair': 'HAIR', '08_Socks': 'SOCKS' } },
+    ],
   ])('%s: the categories it names are worn, the rest stay', (_n, chunk) => {
     const dress = open();
     const start = outfit(dress);
     const hair = freeItem('02_Hair', 2);
     const socks = freeItem('08_Socks', 2);
-    const named = JSON.parse(JSON.stringify(chunk).replace('HAIR', GameData.getIconName(hair, '02_Hair')).replace('SOCKS', GameData.getIconName(socks, '08_Socks')));
+    const named = JSON.parse(
+      JSON.stringify(chunk)
+        .replace('HAIR', GameData.getIconName(hair, '02_Hair'))
+        .replace('SOCKS', GameData.getIconName(socks, '08_Socks')),
+    );
     openThroughButton(dress, memoryFile('p.png', pictureWith({ game: 'starbud-diary', ...named })));
     expect(outfit(dress)).toEqual(start.map((k, tab) => (tab === TAB.hair ? hair : tab === TAB.socks ? socks : k)));
     expect(toasted(PICTURE_WORN)).toBe(true);
   });
 
-  describe('dress, top and bottom follow the taps\' rules', () => {
+  describe("dress, top and bottom follow the taps' rules", () => {
     const D = () => freeItem('04_Dress', 2);
     const T = () => freeItem('05_Top', 2);
     const B = () => freeItem('06_Bottom', 2);
-    it.each<[string, () => [number, number, number], () => Record<string, string | null>, () => [number, number, number], number]>([
-      ['a dress over a top and bottom', () => [-1, T(), B()], () => ({ '04_Dress': name('04_Dress', D()), '05_Top': null, '06_Bottom': null }), () => [D(), -1, -1], 0],
-      ['a top and bottom over a dress', () => [D(), -1, -1], () => ({ '04_Dress': null, '05_Top': name('05_Top', T()), '06_Bottom': name('06_Bottom', B()) }), () => [-1, T(), B()], 0],
-      ['an unknown top and a bottom over a dress: the default top', () => [D(), -1, -1], () => ({ '04_Dress': null, '05_Top': 'Top_Unknown', '06_Bottom': name('06_Bottom', B()) }), () => [-1, 9, B()], 1],
-      ['an unknown dress over a top and bottom: they stay', () => [-1, T(), B()], () => ({ '04_Dress': 'Dress_Unknown', '05_Top': null, '06_Bottom': null }), () => [-1, T(), B()], 1],
+    it.each<
+      [
+        string,
+        () => [number, number, number],
+        () => Record<string, string | null>,
+        () => [number, number, number],
+        number,
+      ]
+    >([
+      [
+        'a dress over a top and bottom',
+        () => [-1, T(), B()],
+        () => ({ '04_Dress': name('04_Dress', D()), '05_Top': null, '06_Bottom': null }),
+        () => [D(), -1, -1],
+        0,
+      ],
+      [
+        'a top and bottom over a dress',
+        () => [D(), -1, -1],
+        () => ({ '04_Dress': null, '05_Top': name('05_Top', T()), '06_Bottom': name('06_Bottom', B()) }),
+        () => [-1, T(), B()],
+        0,
+      ],
+      [
+        'an unknown top and a bottom over a dress: the default top',
+        () => [D(), -1, -1],
+        () => ({ '04_Dress': null, '05_Top': 'Top_Unknown', '06_Bottom': name('06_Bottom', B()) }),
+        () => [-1, 9, B()],
+        1,
+      ],
+      [
+        'an unknown dress over a top and bottom: they stay',
+        () => [-1, T(), B()],
+        () => ({ '04_Dress': 'Dress_Unknown', '05_Top': null, '06_Bottom': null }),
+        () => [-1, T(), B()],
+        1,
+      ],
     ])('%s', (_n, wearing, picture, expected, unknown) => {
       const dress = open();
       const current = outfit(dress);
       current.splice(TAB.dress, 3, ...wearing());
       dress.dresser.change(Outfit.of(current));
-      openThroughButton(dress, memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: picture() })));
+      openThroughButton(
+        dress,
+        memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: picture() })),
+      );
       expect(outfit(dress).slice(TAB.dress, TAB.bottom + 1)).toEqual(expected());
       expect(toasted(unknown ? pictureWornWithout(unknown) : PICTURE_WORN)).toBe(true);
     });
@@ -182,15 +264,21 @@ describe('opening a picture on the dress-up screen', () => {
   });
 
   it('a locked item is worn but stays locked, its cell still badged, as in a random outfit', () => {
+    withVideos();
     const dress = open();
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
     const name = GameData.getIconName(locked, '02_Hair');
-    openThroughButton(dress, memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: { '02_Hair': name } })));
+    openThroughButton(
+      dress,
+      memoryFile('p.png', pictureWith({ game: 'starbud-diary', format: 1, outfit: { '02_Hair': name } })),
+    );
     expect(dress.roleSpine!.dressArr[TAB.hair]).toBe(locked);
     expect(GameData.isIconLock(name, GameData.TAB_CONFIG[TAB.hair])).toBe(true);
     expect(storedRecord(game)?.unlockItems['02_Hair'] ?? []).not.toContain(name);
     openTab(game, dress, TAB.hair);
-    const cell = dress.iconTableView!.items.find((n) => n.active && n.getComponent(IconItem)!.itemID === locked)!.getComponent(IconItem)!;
+    const cell = dress
+      .iconTableView!.items.find((n) => n.active && n.getComponent(IconItem)!.itemID === locked)!
+      .getComponent(IconItem)!;
     expect(cell.adSprite!.node.getComponent(UIOpacity)?.opacity).toBe(255);
   });
 

@@ -8,6 +8,7 @@ import { Outfit } from '../../src/data/outfit/Outfit';
 import { Dresser } from '../../src/uikit/dresser/Dresser';
 import { IconItem } from '../../src/uikit/IconItem';
 import { drawn, freeItem, openDressScreen, openTab, tapItem } from '../support/dress';
+import { withVideos } from '../support/videos';
 import { storedRecord } from '../support/record';
 
 let game: HeadlessGame;
@@ -79,7 +80,10 @@ describe('undo and redo on the dress-up screen', () => {
     tapItem(game, dress, b);
     dress.uiController!.undo();
     expect(dress.roleSpine!.dressArr[TAB.hair]).toBe(a);
-    const worn = dress.iconTableView!.items.filter((n) => n.active).map((n) => n.getComponent(IconItem)!).filter((cell) => cell.checkedSprite!.node.getComponent(UIOpacity)?.opacity === 255);
+    const worn = dress
+      .iconTableView!.items.filter((n) => n.active)
+      .map((n) => n.getComponent(IconItem)!)
+      .filter((cell) => cell.checkedSprite!.node.getComponent(UIOpacity)?.opacity === 255);
     expect(worn.map((cell) => cell.itemID)).toEqual([a]);
     tapItem(game, dress, c);
     expect(usable(dress)).toEqual({ undo: true, redo: false });
@@ -91,12 +95,13 @@ describe('undo and redo on the dress-up screen', () => {
   });
 
   it('taps that change nothing are no step: the worn item, a locked item, clear on the default outfit', () => {
+    withVideos();
     const dress = open();
     dress.uiController!.clear();
     openTab(game, dress, TAB.hair);
     tapItem(game, dress, dress.roleSpine!.dressArr[TAB.hair]);
     expect(usable(dress).undo).toBe(false);
-    // A locked item is unlocked by its first tap (browsers reward at once) but not worn: no step.
+    // A locked item is unlocked by its first tap (its video watched) but not worn: no step.
     const locked = GameData.getItemListData('02_Hair').findIndex((h) => h.showAds === 1);
     tapItem(game, dress, locked);
     expect(usable(dress).undo).toBe(false);
@@ -170,6 +175,13 @@ describe('the dresser', () => {
     expect([d.undo(), d.undo(), d.undo()]).toEqual([true, true, false]);
     expect(d.outfit.equals(start)).toBe(true);
     const hair = start.at(TAB.hair);
-    expect(told).toEqual([[hair, 3], [3, 4], [4, 3], [3, 5], [5, 3], [3, hair]]);
+    expect(told).toEqual([
+      [hair, 3],
+      [3, 4],
+      [4, 3],
+      [3, 5],
+      [5, 3],
+      [3, hair],
+    ]);
   });
 });

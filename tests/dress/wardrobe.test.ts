@@ -94,7 +94,10 @@ describe('the wardrobe on the dress-up screen', () => {
     tapButton(W, '存为新搭配');
     expect(cellNames()).toEqual(['搭配 1', '搭配 2']);
     expect(toasts).toEqual([lookKept('搭配 1'), lookKept('搭配 2')]);
-    expect(stored().looks.map((l) => l.items)).toEqual([lookItemsOf(first, GameData.catalog), lookItemsOf(dress.dresser.outfit, GameData.catalog)]);
+    expect(stored().looks.map((l) => l.items)).toEqual([
+      lookItemsOf(first, GameData.catalog),
+      lookItemsOf(dress.dresser.outfit, GameData.catalog),
+    ]);
     const small = (i: number) => node(`${W}/panel/looks/look_${i}/stage/look`).getComponent(RoleSpine)!;
     expect([small(0).outfit?.equals(first), small(1).outfit?.equals(dress.dresser.outfit)]).toEqual([true, true]);
     expect(small(0).spine!.skeleton!.slots.some((sl) => sl.getAttachment())).toBe(true);
@@ -117,7 +120,12 @@ describe('the wardrobe on the dress-up screen', () => {
     const cells = cellNames();
     expect(cells).toEqual(['搭配 1', '搭配 2', '搭配 3']);
     // Buttons for a chosen look wait for a choice.
-    expect(game.findByText('删除').find((n) => pathOf(n).startsWith(`${W}/panel`))!.parent!.getComponent(Button)!.interactable).toBe(false);
+    expect(
+      game
+        .findByText('删除')
+        .find((n) => pathOf(n).startsWith(`${W}/panel`))!
+        .parent!.getComponent(Button)!.interactable,
+    ).toBe(false);
     tapNode(`${W}/panel/looks/look_1`);
     tapButton(W, '改名');
     node(`${W}/rename/panel/nameFrame/nameBox`).getComponent(EditBox)!.type('  周末出游  ');
@@ -156,7 +164,9 @@ describe('the wardrobe on the dress-up screen', () => {
     const buttonsTop = rect(pathOf(game.findByText('存为新搭配')[0].parent!)).yMax;
     for (let i = 0; i < MAX_LOOKS; i++) {
       const c = rect(`${W}/panel/looks/look_${i}`);
-      expect(c.x >= panel.x && c.xMax <= panel.xMax && c.yMax <= panel.yMax && c.y >= buttonsTop, `cell ${i}`).toBe(true);
+      expect(c.x >= panel.x && c.xMax <= panel.xMax && c.yMax <= panel.yMax && c.y >= buttonsTop, `cell ${i}`).toBe(
+        true,
+      );
     }
     tapNode(`${W}/panel/looks/look_29`);
     tapButton(W, '穿上');
@@ -264,7 +274,9 @@ describe('an outfit as a link', () => {
     tapButton('Canvas/ui', '保存');
     game.advance(1);
     tapNode('Canvas/ui/takePhoto/btn_shareOutfit');
-    expect(link!.shared.map((s) => decodeLook(lookCodeOf(new URL(s.url).hash)!, GameData.catalog))).toEqual([{ kind: 'look', outfit: dress.dresser.outfit }]);
+    expect(link!.shared.map((s) => decodeLook(lookCodeOf(new URL(s.url).hash)!, GameData.catalog))).toEqual([
+      { kind: 'look', outfit: dress.dresser.outfit },
+    ]);
     game.dispose();
     open({ link: false, record: { ...defaultRecord(), looks: [{ name: '搭配 1', items: PLAIN }] } });
     expect(game.findByName('btn_shareOutfit')).toEqual([]);

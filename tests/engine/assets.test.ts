@@ -111,7 +111,9 @@ describe('one request per file', () => {
     game.assets.failing.add('data.json');
     const progress: Array<[number, number]> = [];
     const results: Array<Error | null> = [];
-    b.preload(['pic/a', 'pic/b', 'data'], SpriteFrame, { onProgress: (l, t) => progress.push([l, t]) }, (err) => results.push(err));
+    b.preload(['pic/a', 'pic/b', 'data'], SpriteFrame, { onProgress: (l, t) => progress.push([l, t]) }, (err) =>
+      results.push(err),
+    );
     game.step();
     expect(results[0]).toBeInstanceOf(Error);
     game.assets.failing.clear();

@@ -37,7 +37,10 @@ describe('typed text is cut between characters', () => {
     registerGameScenes();
     startGameServices();
     game.openScene('feedback');
-    game.find('Canvas/panel/contentFrame/content').getComponent(EditBox)!.type(`${a(499)}${SMILE}`);
+    game
+      .find('Canvas/panel/contentFrame/content')
+      .getComponent(EditBox)!
+      .type(`${a(499)}${SMILE}`);
     game.tap(game.find('Canvas/panel/btn_submit'));
     game.step(2);
     await vi.waitFor(() => expect(game!.http.sent).toHaveLength(1));

@@ -15,7 +15,9 @@ class Counter extends Component {
   failing = false;
   onLoad() {
     this.schedule(() => this.ticks++, 0.5);
-    tween(this.node).to(4, { position: { x: 400, y: 0, z: 0 } }).start();
+    tween(this.node)
+      .to(4, { position: { x: 400, y: 0, z: 0 } })
+      .start();
     this.node.on(NodeEventType.TOUCH_END, () => sys.localStorage.setItem('taps', String(++this.taps)));
     input.on('keydown', () => this.keys++, this);
   }
@@ -40,7 +42,8 @@ function startGame(screen: { width: number; height: number }): { game: HeadlessG
 }
 
 /** A finger on the moving button, through hit testing. */
-const tapButton = ({ game, counter }: { game: HeadlessGame; counter: Counter }) => game.tapAt(counter.node.worldPosition.x, 0);
+const tapButton = ({ game, counter }: { game: HeadlessGame; counter: Counter }) =>
+  game.tapAt(counter.node.worldPosition.x, 0);
 
 describe('games side by side in one process', () => {
   it('each keeps its scene, timers, tweens, storage, screen, keys and touches while the other runs', () => {
@@ -81,7 +84,11 @@ describe('games side by side in one process', () => {
     a.game.enter();
     const answeredIn: Node[] = [];
     const button = () => director.getScene()!.getChildByName('button')!;
-    sys.http!.send('GET', 'https://example.invalid/x', 1000, { onLoad: () => answeredIn.push(button()), onError: () => {}, onTimeout: () => {} });
+    sys.http!.send('GET', 'https://example.invalid/x', 1000, {
+      onLoad: () => answeredIn.push(button()),
+      onError: () => {},
+      onTimeout: () => {},
+    });
     sys.filePicker!.pick(['.png'], () => answeredIn.push(button()));
     b.game.step();
     a.game.http.sent[0].respond(200);

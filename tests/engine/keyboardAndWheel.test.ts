@@ -199,7 +199,7 @@ describe('keyboard focus', () => {
     expect(focused()).toBeNull();
   });
 
-  it('names: a label of its own, else the captions it shows (not those of buttons inside it), else a field\'s placeholder', () => {
+  it("names: a label of its own, else the captions it shows (not those of buttons inside it), else a field's placeholder", () => {
     const pressed: string[] = [];
     let plain!: Node, named!: Node, outer!: Node, field!: Node;
     boot((c) => {

@@ -12,7 +12,8 @@ function files(dir: string): string[] {
 const importsOf = (src: string) => [...src.matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)].map((m) => m[1]);
 const withoutComments = (src: string) => src.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
 /** Code without comments and string contents, so that "window" as a room piece's name is not a use. */
-const codeOnly = (src: string) => withoutComments(src).replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g, "''");
+const codeOnly = (src: string) =>
+  withoutComments(src).replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g, "''");
 
 /**
  * The game's floors, lowest first: a folder may import its own files and folders of lower floors
@@ -61,7 +62,9 @@ describe('layering', () => {
   it('the engine core imports only its own files: no DOM, no PixiJS, no other engine layer', () => {
     const offending = files('src/engine/core').flatMap((f) => {
       const src = readFileSync(f, 'utf8');
-      const bad = importsOf(src).filter((i) => !i.startsWith('.') || i.includes('/web') || i.includes('/sys') || i.includes('pixi'));
+      const bad = importsOf(src).filter(
+        (i) => !i.startsWith('.') || i.includes('/web') || i.includes('/sys') || i.includes('pixi'),
+      );
       const dom = /\b(window|document|localStorage|requestAnimationFrame|setTimeout)\b/.test(withoutComments(src));
       return [...bad.map((b) => `${f}: ${b}`), ...(dom ? [`${f}: uses a browser global`] : [])];
     });
@@ -88,7 +91,11 @@ describe('layering', () => {
   it('game code reaches the page, storage and clocks only through the engine', () => {
     const offending = files('src')
       .filter((f) => !f.startsWith(join('src', 'engine')) && f !== join('src', 'main.ts'))
-      .filter((f) => /(?<![.\w])(window|document|localStorage|sessionStorage|indexedDB|requestAnimationFrame|setTimeout|setInterval|Date\.now)\b/.test(codeOnly(readFileSync(f, 'utf8'))));
+      .filter((f) =>
+        /(?<![.\w])(window|document|localStorage|sessionStorage|indexedDB|requestAnimationFrame|setTimeout|setInterval|Date\.now)\b/.test(
+          codeOnly(readFileSync(f, 'utf8')),
+        ),
+      );
     expect(offending).toEqual([]);
   });
 
@@ -99,7 +106,11 @@ describe('layering', () => {
           .filter((i) => i.startsWith('.'))
           .map((i) => normalize(join(dirname(f), i)))
           .filter((to) => to.startsWith(join('src', 'data')) && !to.startsWith(room))
-          .filter((to) => !DATA_TABLES.some((t) => to === t.replace(/\.ts$/, '') || to.startsWith(t)) && !allowed.some((a) => to.startsWith(a)))
+          .filter(
+            (to) =>
+              !DATA_TABLES.some((t) => to === t.replace(/\.ts$/, '') || to.startsWith(t)) &&
+              !allowed.some((a) => to.startsWith(a)),
+          )
           .map((to) => `${f} -> ${to}`),
       ),
     );

@@ -95,7 +95,13 @@ describe('audio on the fake clock', () => {
       play: (_c, o): AudioVoice => {
         const v = { stopped: false, loop: o.loop };
         voices.push(v);
-        return { stop: () => (v.stopped = true), pause() {}, resume() {}, setVolume() {}, setLoop: (l) => (v.loop = l) };
+        return {
+          stop: () => (v.stopped = true),
+          pause() {},
+          resume() {},
+          setVolume() {},
+          setLoop: (l) => (v.loop = l),
+        };
       },
     });
     let clip: AudioClip | null = null;
@@ -163,7 +169,9 @@ describe('skeleton', () => {
   it('mixes cross-fade between animations; skins and attachments are by name', () => {
     const sk = skeleton();
     sk.setMix('idle', 'wave', 0.3);
-    expect(sk.state!.data.getMix(sk.skeletonData!.data.findAnimation('idle')!, sk.skeletonData!.data.findAnimation('wave')!)).toBe(0.3);
+    expect(
+      sk.state!.data.getMix(sk.skeletonData!.data.findAnimation('idle')!, sk.skeletonData!.data.findAnimation('wave')!),
+    ).toBe(0.3);
     sk.setAnimation(0, 'idle', true);
     game.advance(0.5);
     const entry = sk.setAnimation(0, 'wave', false)!;

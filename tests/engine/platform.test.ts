@@ -18,23 +18,56 @@ describe('platform detection', () => {
   });
 
   it.each([
-    ['a quick game naming no maker, on a Honor phone', { qg: { getSystemInfoSync: () => ({ brand: 'HONOR' }) } }, Platform.HONOR_MINI_GAME],
-    ['a quick game whose maker call throws, on a Redmi phone', { qg: { getProvider: () => { throw new Error('no'); }, getSystemInfoSync: () => ({ brand: 'Redmi' }) } }, Platform.XIAOMI_QUICK_GAME],
-    ['ByteDance with a WeChat-style alias', { tt: { getSystemInfoSync: () => ({}) }, wx: { getSystemInfoSync: () => ({}) } }, Platform.BYTEDANCE_MINI_GAME],
+    [
+      'a quick game naming no maker, on a Honor phone',
+      { qg: { getSystemInfoSync: () => ({ brand: 'HONOR' }) } },
+      Platform.HONOR_MINI_GAME,
+    ],
+    [
+      'a quick game whose maker call throws, on a Redmi phone',
+      {
+        qg: {
+          getProvider: () => {
+            throw new Error('no');
+          },
+          getSystemInfoSync: () => ({ brand: 'Redmi' }),
+        },
+      },
+      Platform.XIAOMI_QUICK_GAME,
+    ],
+    [
+      'ByteDance with a WeChat-style alias',
+      { tt: { getSystemInfoSync: () => ({}) }, wx: { getSystemInfoSync: () => ({}) } },
+      Platform.BYTEDANCE_MINI_GAME,
+    ],
     ['a Kuaishou build with only its marker', { KSGameGlobal: {} }, Platform.WECHAT_GAME],
     ['the Android app', { [NATIVE_RUNTIME_GLOBAL]: { os: 'Android' } }, Platform.ANDROID],
     ['the iOS app', { [NATIVE_RUNTIME_GLOBAL]: { os: 'iOS' } }, Platform.IOS],
     ['the macOS build', { [NATIVE_RUNTIME_GLOBAL]: { os: 'macOS' } }, Platform.MACOS],
     ['a page that loaded a share kit called wx', { wx: { config: () => {} } }, Platform.DESKTOP_BROWSER],
-    ['a quick game of an unknown maker', { qg: { getSystemInfoSync: () => ({ brand: 'Acme' }) } }, Platform.DESKTOP_BROWSER],
+    [
+      'a quick game of an unknown maker',
+      { qg: { getSystemInfoSync: () => ({ brand: 'Acme' }) } },
+      Platform.DESKTOP_BROWSER,
+    ],
   ])('%s', (_n, globals, platform) => {
     expect(detectPlatform(browser(DESKTOP_UA), noMedia, globals)).toBe(platform);
   });
 
   it.each([
     ['a desktop browser', browser(DESKTOP_UA), noMedia, Platform.DESKTOP_BROWSER],
-    ['an Android phone', browser('Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36', 5), noMedia, Platform.MOBILE_BROWSER],
-    ['an iPad asking for desktop pages', browser('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 5), noMedia, Platform.MOBILE_BROWSER],
+    [
+      'an Android phone',
+      browser('Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36', 5),
+      noMedia,
+      Platform.MOBILE_BROWSER,
+    ],
+    [
+      'an iPad asking for desktop pages',
+      browser('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 5),
+      noMedia,
+      Platform.MOBILE_BROWSER,
+    ],
     ['a touch-only screen', browser(DESKTOP_UA), (q: string) => q === '(pointer: coarse)', Platform.MOBILE_BROWSER],
     ['a runtime without a navigator', undefined, noMedia, Platform.DESKTOP_BROWSER],
   ])('no host globals: %s', (_n, nav, media, platform) => {
@@ -44,7 +77,10 @@ describe('platform detection', () => {
   it('a native app brings its bridge and file utilities; handed-in ones win', () => {
     const reflection = new FakeNativeBridge();
     const files = { getWritablePath: () => '/data/' } as never;
-    game = new HeadlessGame({ platform: Platform.ANDROID, globals: { [NATIVE_RUNTIME_GLOBAL]: { os: 'Android', reflection, files } } });
+    game = new HeadlessGame({
+      platform: Platform.ANDROID,
+      globals: { [NATIVE_RUNTIME_GLOBAL]: { os: 'Android', reflection, files } },
+    });
     sys.nativeBridge = null;
     sys.configure({ platform: Platform.ANDROID });
     expect(sys.nativeBridge).toBe(reflection);
@@ -60,7 +96,10 @@ describe('platform detection', () => {
     ['wechat', 'wechat'],
   ] as const)('the WeChat kind in %s uses its own object', (kind, hostName) => {
     const host = new FakeHost(kind);
-    game = new HeadlessGame({ platform: Platform.WECHAT_GAME, globals: { ...host.globals, wx: kind === 'wechat' ? host : {} } });
+    game = new HeadlessGame({
+      platform: Platform.WECHAT_GAME,
+      globals: { ...host.globals, wx: kind === 'wechat' ? host : {} },
+    });
     expect(sys.wechatHost).toBe(hostName);
     expect(platformGlobals.wechatKind()).toBe(host);
   });

@@ -12,7 +12,9 @@ class Ticker extends Component {
   destroyed = false;
   onLoad() {
     this.schedule(() => this.ticks++, 0.5);
-    tween(this.node).to(10, { position: { x: 500, y: 0, z: 0 } }).start();
+    tween(this.node)
+      .to(10, { position: { x: 500, y: 0, z: 0 } })
+      .start();
   }
   onDestroy() {
     this.destroyed = true;
@@ -69,7 +71,7 @@ describe('a two-scene game', () => {
     expect(keeper.loads).toBe(1);
   });
 
-  it('reopening the scene a persistent node came from drops that scene\'s fresh copy of it', () => {
+  it("reopening the scene a persistent node came from drops that scene's fresh copy of it", () => {
     game = new HeadlessGame();
     const keepers: Keeper[] = [];
     director.registerScene('A', (scene) => {
@@ -143,6 +145,34 @@ describe('a two-scene game', () => {
     game.step();
     expect(results).toEqual(['slow opened', 'broken: offline']);
     expect(game.scene.name).toBe('slow');
+  });
+
+  it('a held launch preloads at once and opens at the first frame after the hold settles, kept or failed', async () => {
+    game = new HeadlessGame();
+    let preloads = 0;
+    director.registerScene('first', {
+      preload: (done) => {
+        preloads++;
+        done(null);
+      },
+      build: (scene) => scene.addChild(new Node('first-root')),
+    });
+    for (const settle of ['resolve', 'reject'] as const) {
+      let open!: () => void;
+      const hold = new Promise<void>((ok, no) => (open = settle === 'resolve' ? ok : () => no(new Error('no font'))));
+      hold.catch(() => {});
+      director.holdLaunches(hold);
+      const before = preloads;
+      director.loadScene('first');
+      game.step(5);
+      expect(preloads).toBe(before + 1);
+      expect(director.isSwitchingScene).toBe(true);
+      open();
+      await hold.catch(() => {});
+      game.step();
+      expect(director.isSwitchingScene).toBe(false);
+      expect(game.scene.getChildByName('first-root')).not.toBeNull();
+    }
   });
 });
 

@@ -34,7 +34,12 @@ describe('scheduler on the fake clock', () => {
     ['once on the next frame', (h: Host, cb: () => void) => h.scheduleOnce(cb), 0.1, [0.017]],
     ['every 0.5 s forever', (h: Host, cb: () => void) => h.schedule(cb, 0.5), 2, [0.5, 1, 1.5, 2]],
     ['every 0.5 s, 2 repeats', (h: Host, cb: () => void) => h.schedule(cb, 0.5, 2), 3, [0.5, 1, 1.5]],
-    ['every 1 s after a 0.25 s delay', (h: Host, cb: () => void) => h.schedule(cb, 1, Infinity, 0.25), 2.5, [0.25, 1.25, 2.25]],
+    [
+      'every 1 s after a 0.25 s delay',
+      (h: Host, cb: () => void) => h.schedule(cb, 1, Infinity, 0.25),
+      2.5,
+      [0.25, 1.25, 2.25],
+    ],
   ])('%s', (_name, arm, seconds, expected) => {
     const host = boot();
     expect(timesOf(host, seconds, (cb) => arm(host, cb))).toEqual(expected);

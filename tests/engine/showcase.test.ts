@@ -92,7 +92,10 @@ describe('the showcase scene, headless', () => {
     expect(entry.animation?.name).toBe('Home/Idle');
     expect(entry.loop).toBe(true);
     const t0 = entry.trackTime;
-    const bones = () => skeleton.skeleton!.bones.map((b) => `${b.worldX.toFixed(2)},${b.worldY.toFixed(2)},${b.arotation.toFixed(2)}`).join(';');
+    const bones = () =>
+      skeleton
+        .skeleton!.bones.map((b) => `${b.worldX.toFixed(2)},${b.worldY.toFixed(2)},${b.arotation.toFixed(2)}`)
+        .join(';');
     const pose0 = bones();
     game.advance(0.5);
     expect(entry.trackTime).toBeCloseTo(t0 + 0.5, 1);

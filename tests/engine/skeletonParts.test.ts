@@ -19,9 +19,15 @@ async function bothWays(): Promise<{ lazy: SkeletonData; whole: ReturnType<Skele
   let lazy: SkeletonData | undefined;
   assetManager.loadBundle('role', (err, b) => b?.load('spine/role', SkeletonData, (_e, d) => (lazy = d ?? undefined)));
   game.step(5);
-  const entry = (JSON.parse(readFileSync(join(ROLE, 'manifest.json'), 'utf8')) as { assets: Record<string, { json: string; atlas: string }> }).assets['spine/role']!;
+  const entry = (
+    JSON.parse(readFileSync(join(ROLE, 'manifest.json'), 'utf8')) as {
+      assets: Record<string, { json: string; atlas: string }>;
+    }
+  ).assets['spine/role']!;
   const atlas = new TextureAtlas(readFileSync(join(ROLE, entry.atlas), 'utf8'));
-  const whole = new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(readFileSync(join(ROLE, entry.json), 'utf8'));
+  const whole = new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(
+    readFileSync(join(ROLE, entry.json), 'utf8'),
+  );
   return { lazy: lazy!, whole };
 }
 
@@ -40,10 +46,15 @@ describe('the character skeleton read in parts', () => {
     expect(lazy.animationNames).toEqual(whole.animations.map((a) => a.name));
     expect(data.skins.map((s) => s.name)).toEqual(['default']);
     expect(data.animations).toHaveLength(0);
-    for (const name of ['default', whole.skins[7]!.name, '00_Pose/Equip_02', whole.skins.at(-1)!.name]) expect(contents(data.findSkin(name))).toEqual(contents(whole.findSkin(name)));
+    for (const name of ['default', whole.skins[7]!.name, '00_Pose/Equip_02', whole.skins.at(-1)!.name])
+      expect(contents(data.findSkin(name))).toEqual(contents(whole.findSkin(name)));
     const dance = data.findAnimation('Perform/Dance_03')!;
     const wholeDance = whole.findAnimation('Perform/Dance_03')!;
-    expect([dance.duration, dance.timelines.length, dance.timelines.map((t) => t.getPropertyIds().join())]).toEqual([wholeDance.duration, wholeDance.timelines.length, wholeDance.timelines.map((t) => t.getPropertyIds().join())]);
+    expect([dance.duration, dance.timelines.length, dance.timelines.map((t) => t.getPropertyIds().join())]).toEqual([
+      wholeDance.duration,
+      wholeDance.timelines.length,
+      wholeDance.timelines.map((t) => t.getPropertyIds().join()),
+    ]);
     expect(data.findSkin('no such skin')).toBeNull();
     expect(data.findAnimation('no such animation')).toBeNull();
     // Asked again, a part is the one read before.

@@ -20,7 +20,12 @@ describe('text measurement', () => {
     const fonts = new GameFonts();
     const { ctx, calls } = countingContext(fonts);
     const m = new CanvasTextMeasurer(fonts, ctx);
-    const widths = () => [m.measure('换装', 40, '', false), m.measure('换装', 40, '', true), m.measure('换装', 50, '', false), m.measure('换装', 40, '', false)];
+    const widths = () => [
+      m.measure('换装', 40, '', false),
+      m.measure('换装', 40, '', true),
+      m.measure('换装', 50, '', false),
+      m.measure('换装', 40, '', false),
+    ];
     expect(widths()).toEqual([20, 20, 20, 20]);
     expect(widths()).toEqual([20, 20, 20, 20]);
     expect(calls).toHaveLength(3);

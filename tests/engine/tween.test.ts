@@ -63,7 +63,12 @@ describe('tweens', () => {
     let calls = 0;
     tween(node)
       .parallel(tween(node).to(1, { angle: 90 }), tween(node).to(0.5, { scale: new Vec3(2, 2, 1) }))
-      .repeat(3, tween(other).by(0.1, { value: 1 }).call(() => calls++))
+      .repeat(
+        3,
+        tween(other)
+          .by(0.1, { value: 1 })
+          .call(() => calls++),
+      )
       .start();
     game.advance(1);
     expect(node.angle).toBe(90);

@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Node, NodeEventType } from '../../src/engine/core';
 import { HeadlessGame } from '../../src/engine/testing';
-import { Canvas, Layout, LayoutResizeMode, LayoutType, Mask, ScrollView, UIOpacity, UITransform, Widget, wrapLine } from '../../src/engine/ui';
+import {
+  Canvas,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ScrollView,
+  touchDispatcher,
+  UIOpacity,
+  UITransform,
+  Widget,
+  wrapLine,
+} from '../../src/engine/ui';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
@@ -66,6 +78,33 @@ describe('hit testing', () => {
     game.drag({ x: 540, y: 960 }, { x: 800, y: 960 }, 3);
     expect(seen).toEqual(['end', 'canvas-end', 'cancel']);
   });
+
+  it('a held node drops touches that begin on it or inside it until its hold ends, whole; a hold ends with its scene', () => {
+    let box!: Node, child!: Node, beside!: Node;
+    const canvas = boot((c) => {
+      box = ui('box', c, 400, 400);
+      child = ui('child', box, 100, 100);
+      beside = ui('beside', c, 100, 100, 400, 0);
+    });
+    const seen: string[] = [];
+    for (const n of [child, beside]) n.on(NodeEventType.TOUCH_END, () => seen.push(n.name));
+    canvas.on(NodeEventType.TOUCH_END, () => seen.push('canvas'));
+    touchDispatcher.holdTouches(box, 0.5);
+    game.tapAt(540, 960);
+    game.tapAt(940, 960);
+    game.advance(0.4);
+    game.tapAt(540, 960);
+    game.advance(0.2);
+    game.tapAt(540, 960);
+    expect(seen).toEqual(['beside', 'canvas', 'child', 'canvas']);
+    // A node kept across a scene change does not stay held in the next scene.
+    director.addPersistRootNode(box.parent!);
+    touchDispatcher.holdTouches(box, 0.5);
+    director.registerScene('next', (scene) => scene.addChild(new Node('next')));
+    game.openScene('next');
+    game.settle();
+    expect(touchDispatcher.isHeld(child)).toBe(false);
+  });
 });
 
 describe('Widget and Layout', () => {
@@ -112,9 +151,30 @@ describe('Widget and Layout', () => {
 
   it.each([
     // The cross axis is left alone (999) in a row or a column.
-    [LayoutType.HORIZONTAL, [[-500 + 10 + 50, 999], [-500 + 10 + 100 + 20 + 50, 999], [-500 + 10 + 240 + 50, 999]]],
-    [LayoutType.VERTICAL, [[999, 300 - 10 - 25], [999, 300 - 10 - 50 - 20 - 25], [999, 300 - 10 - 140 - 25]]],
-    [LayoutType.GRID, [[-500 + 10 + 50, 300 - 10 - 25], [-500 + 10 + 120 + 50, 300 - 10 - 25], [-500 + 10 + 50, 300 - 10 - 70 - 25]]],
+    [
+      LayoutType.HORIZONTAL,
+      [
+        [-500 + 10 + 50, 999],
+        [-500 + 10 + 100 + 20 + 50, 999],
+        [-500 + 10 + 240 + 50, 999],
+      ],
+    ],
+    [
+      LayoutType.VERTICAL,
+      [
+        [999, 300 - 10 - 25],
+        [999, 300 - 10 - 50 - 20 - 25],
+        [999, 300 - 10 - 140 - 25],
+      ],
+    ],
+    [
+      LayoutType.GRID,
+      [
+        [-500 + 10 + 50, 300 - 10 - 25],
+        [-500 + 10 + 120 + 50, 300 - 10 - 25],
+        [-500 + 10 + 50, 300 - 10 - 70 - 25],
+      ],
+    ],
   ] as const)('type %s places children by size, spacing and padding', (type, expected) => {
     let box!: Node;
     boot((c) => {
@@ -190,7 +250,7 @@ describe('ScrollView', () => {
     expect(content.position.y).toBe(stoppedAt);
   });
 
-  it('a drag that starts on a cell cancels the cell\'s touch, so it is never a tap', () => {
+  it("a drag that starts on a cell cancels the cell's touch, so it is never a tap", () => {
     const { sv, content } = list();
     const cell = ui('cell', content, 600, 200, 0, -100);
     const seen: string[] = [];

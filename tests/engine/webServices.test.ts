@@ -57,11 +57,24 @@ describe('a file store whose database cannot open', () => {
   });
 });
 
-describe('the page\'s local storage', () => {
-  const full = { getItem: (k: string) => (k === 'record' ? '{"diamond":300}' : null), setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } };
+describe("the page's local storage", () => {
+  const full = {
+    getItem: (k: string) => (k === 'record' ? '{"diamond":300}' : null),
+    setItem: () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+  };
   it.each([
     ['full to its quota', { localStorage: full }, '{"diamond":300}'],
-    ['refused by the browser', { get localStorage(): Storage { throw new DOMException('denied', 'SecurityError'); } }, null],
+    [
+      'refused by the browser',
+      {
+        get localStorage(): Storage {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+      null,
+    ],
   ])('%s: what it holds is read, and every write fails for the game to notice', (_n, page, held) => {
     const g = globalThis as { window?: unknown };
     g.window = page;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, Node } from '../../src/engine/core';
+import { Director, director, Node } from '../../src/engine/core';
 import { MemoryStorage, Platform } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
 import { bundleLoader, type BundleLoader } from '../../src/frame/bundleLoader';
@@ -16,8 +16,10 @@ afterEach(() => {
 });
 
 /** The start screen with a loader that answers every bundle at once and records the names. */
-function launch(o: { platform?: Platform; globals?: Record<string, unknown>; storage?: MemoryStorage } = {}) {
-  game = new HeadlessGame({ platform: o.platform, globals: o.globals, storage: o.storage });
+function launch(
+  o: { platform?: Platform; globals?: Record<string, unknown>; storage?: MemoryStorage; game?: HeadlessGame } = {},
+) {
+  game = o.game ?? new HeadlessGame({ platform: o.platform, globals: o.globals, storage: o.storage });
   const asked: string[] = [];
   const loader: BundleLoader = { load: (name, _p, done) => (asked.push(name), done(null)) };
   Loading.loader = loader;
@@ -30,7 +32,7 @@ function launch(o: { platform?: Platform; globals?: Record<string, unknown>; sto
 const visible = (text: string) => game.findByText(text).some((n) => n.activeInHierarchy);
 
 describe('the launch', () => {
-  it('waits for the privacy consent, then a second later downloads the home screen\'s bundles and opens it', () => {
+  it("waits for the privacy consent, then a second later downloads the home screen's bundles and opens it", () => {
     const storage = new MemoryStorage();
     const asked = launch({ storage });
     game.advance(5);
@@ -44,13 +46,22 @@ describe('the launch', () => {
     expect(Loading.getLoading().node.isValid).toBe(true);
   });
 
-  it('a player who agreed before is not asked again: the start goes straight to loading, with no wait', () => {
+  it("a player who agreed before is not asked again: home's bundles load beside the start screen's, and home opens before the start screen is ever drawn", () => {
     const storage = new MemoryStorage();
     storage.setItem(PRIVACY_AGREED_KEY, '1');
-    const asked = launch({ storage });
+    game = new HeadlessGame({ storage });
+    const framesOf: string[] = [];
+    director.on(Director.EVENT_END_FRAME, () => framesOf.push(director.getScene()?.name ?? ''));
+    const asked = launch({ storage, game });
+    // Asked for while the start screen itself loaded, then answered from what came as it opened.
+    expect(new Set(asked)).toEqual(new Set(LAUNCH_BUNDLES));
     expect(visible('隐私政策说明')).toBe(false);
-    game.advance(0.2);
-    expect(asked).toEqual(LAUNCH_BUNDLES);
+    game.step();
+    expect([game.scene.name, framesOf.includes('loading'), Loading.getLoading().node.isValid]).toEqual([
+      LAUNCH_SCENE,
+      false,
+      true,
+    ]);
   });
 
   it.each<[string, Platform, Record<string, unknown>, boolean]>([

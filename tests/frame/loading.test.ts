@@ -16,7 +16,8 @@ afterEach(() => {
 
 /** A loader whose downloads the test finishes, fails or moves on by hand. */
 function fakeLoader() {
-  const pending: Array<{ name: string; progress: (l: number, t: number) => void; done: (e: Error | null) => void }> = [];
+  const pending: Array<{ name: string; progress: (l: number, t: number) => void; done: (e: Error | null) => void }> =
+    [];
   const loader: BundleLoader = { load: (name, progress, done) => void pending.push({ name, progress, done }) };
   Loading.loader = loader;
   return { pending, names: () => pending.map((p) => p.name), last: () => pending[pending.length - 1] };
@@ -75,7 +76,11 @@ describe('the loading screen', () => {
   it('a bundle of small files shows the simulated progress only, which never passes 99 before it completes', () => {
     const { pending } = fakeLoader();
     const l = openLoading();
-    l.loadBundles('img', () => {}, () => {});
+    l.loadBundles(
+      'img',
+      () => {},
+      () => {},
+    );
     expect(l.bgProgressNode!.active).toBe(false);
     pending[0].progress(500_000, 900_000); // small files report too, but drive nothing
     const seen: string[] = [];
@@ -108,7 +113,12 @@ describe('the loading screen', () => {
     pending[3].done(null);
     expect(names()).toEqual(['main', 'img', 'img', 'role']);
     for (let i = 0; i < 20 && game.scene.name !== 'next'; i++) game.step();
-    expect([game.scene.name, done.mock.calls.length, l.loadNode!.active, l.node.isValid]).toEqual(['next', 1, false, true]);
+    expect([game.scene.name, done.mock.calls.length, l.loadNode!.active, l.node.isValid]).toEqual([
+      'next',
+      1,
+      false,
+      true,
+    ]);
     expect(Loading.getLoading()).toBe(l); // found from the next scene: the node outlives its scene
   });
 
@@ -124,13 +134,16 @@ describe('the loading screen', () => {
     expect([l.errorNode!.active, l.errorLabel!.string]).toEqual([true, text]);
   });
 
-  it('opening a scene: the bundles fill the first tenth, the scene\'s own files (by bytes over all its steps) the rest; a failed file is fetched again by retry, bundles are not', () => {
+  it("opening a scene: the bundles fill the first tenth, the scene's own files (by bytes over all its steps) the rest; a failed file is fetched again by retry, bundles are not", () => {
     const { pending, names } = fakeLoader();
     const l = openLoading();
     const steps: Array<{ done: (e: Error | null) => void; progress?: (l: number, t: number) => void }> = [];
     let cached = false; // once fetched, opening the scene finds its files at once
     const step: PreloadStep = (done, progress) => (cached ? done(null) : void steps.push({ done, progress }));
-    director.registerScene('big', { preload: preloadAll([step, step]), build: (scene) => scene.addChild(new Node('Canvas')) });
+    director.registerScene('big', {
+      preload: preloadAll([step, step]),
+      build: (scene) => scene.addChild(new Node('Canvas')),
+    });
     l.loadScene('big', ['main', 'img']);
     pending[0].done(null);
     pending[1].done(null);
@@ -188,4 +201,44 @@ describe('the loading screen', () => {
     for (let i = 0; i < 20 && game.scene.name !== 'next'; i++) game.step();
     expect(game.scene.name).toBe('next');
   });
+
+  it('the bar walks the bundles in turn, but every manifest is asked for at once (a returning start waits one round trip, not five)', () => {
+    const l = openLoading();
+    game.assets.hold();
+    const done = vi.fn();
+    l.loadBundles(['main', 'resources', 'img', 'audio'], done, () => {});
+    expect(game.assets.reads.filter((u) => u.endsWith('manifest.json'))).toEqual(
+      ['main', 'resources', 'img', 'audio'].map((b) => `bundles/${b}/manifest.json`),
+    );
+    game.assets.flush();
+    for (let i = 0; i < 10 && !done.mock.calls.length; i++) game.step();
+    expect([bar(l)[0], done.mock.calls.length]).toEqual(['100%', 1]);
+  });
+
+  it.each([
+    ["before the bar asks for it (home's bundles fetched beside the start screen)", true],
+    ['while the bar waits for it', false],
+  ])(
+    'a manifest asked for early that fails %s shows the error layer, and only the retry fetches it again',
+    (_when, early) => {
+      const l = openLoading();
+      game.assets.failing.add('bundles/img/manifest.json');
+      const imgReads = () => game.assets.reads.filter((u) => u === 'bundles/img/manifest.json').length;
+      if (early) {
+        Loading.loader.prefetch!('img');
+        game.step(3);
+      }
+      game.assets.hold();
+      const done = vi.fn();
+      const fail = vi.fn();
+      l.loadBundles(['main', 'img'], done, fail);
+      game.assets.flush();
+      for (let i = 0; i < 10 && !fail.mock.calls.length; i++) game.step();
+      expect([fail.mock.calls.length, done.mock.calls.length, imgReads()]).toEqual([1, 0, 1]);
+      game.assets.failing.clear();
+      l.retry();
+      for (let i = 0; i < 10 && !done.mock.calls.length; i++) game.step();
+      expect([done.mock.calls.length, imgReads()]).toEqual([1, 2]);
+    },
+  );
 });

@@ -22,7 +22,13 @@ function node(name: string, parent: Node, x = 0, y = 0): Node {
 }
 
 /** What each effect does over two seconds: how far scales and positions stray, how dim it gets, how many particles at once. */
-function playEffects(): { scaleStray: number; minOpacity: number; diamondTravel: number; diamondsAtCounter: number; particles: number } {
+function playEffects(): {
+  scaleStray: number;
+  minOpacity: number;
+  diamondTravel: number;
+  diamondsAtCounter: number;
+  particles: number;
+} {
   let shaken!: Node, template!: Node, container!: Node, target!: Node, sparkle!: ParticleSystem2D;
   openTestScene(game, (canvas) => {
     shaken = node('shaken', canvas);
@@ -49,7 +55,9 @@ function playEffects(): { scaleStray: number; minOpacity: number; diamondTravel:
     }
     out.particles = Math.max(out.particles, sparkle.particles.length);
   }
-  out.diamondsAtCounter = container.children.filter((d) => Math.hypot(d.worldPosition.x - target.worldPosition.x, d.worldPosition.y - target.worldPosition.y) < 1).length;
+  out.diamondsAtCounter = container.children.filter(
+    (d) => Math.hypot(d.worldPosition.x - target.worldPosition.x, d.worldPosition.y - target.worldPosition.y) < 1,
+  ).length;
   return out;
 }
 

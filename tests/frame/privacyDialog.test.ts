@@ -26,9 +26,19 @@ describe('the privacy dialog', () => {
   it('shows its title, the text with its two links and the confirm button', () => {
     const { dialog } = openDialog();
     expect(dialog.dialogNode!.activeInHierarchy).toBe(true);
-    const texts = ['隐私政策说明', CONSENT_TEXT.before, CONSENT_TEXT.privacy, CONSENT_TEXT.and, CONSENT_TEXT.agreement, CONSENT_TEXT.after, '确 定'];
+    const texts = [
+      '隐私政策说明',
+      CONSENT_TEXT.before,
+      CONSENT_TEXT.privacy,
+      CONSENT_TEXT.and,
+      CONSENT_TEXT.agreement,
+      CONSENT_TEXT.after,
+      '确 定',
+    ];
     expect(texts.map((t) => game.findByText(t).filter((n) => n.activeInHierarchy).length)).toEqual(texts.map(() => 1));
-    expect(CONSENT_TEXT.before + CONSENT_TEXT.privacy + CONSENT_TEXT.and + CONSENT_TEXT.agreement + CONSENT_TEXT.after).toBe(
+    expect(
+      CONSENT_TEXT.before + CONSENT_TEXT.privacy + CONSENT_TEXT.and + CONSENT_TEXT.agreement + CONSENT_TEXT.after,
+    ).toBe(
       '请务必审慎阅读、充分理解隐私政策和用户协议各个条款和服务，包括不限于：为了更好的向你提供服务，我们需收集你的设备标识，操作日志等信息用于分析和优化应用。',
     );
   });
@@ -51,7 +61,11 @@ describe('the privacy dialog', () => {
     const storage = new MemoryStorage();
     let { dialog, agreed } = openDialog(storage);
     for (let i = 0; i < 2; i++) game.tap(game.findByName('btn_agree')[0]);
-    expect([agreed.mock.calls.length, dialog.dialogNode!.active, storage.getItem(PRIVACY_AGREED_KEY)]).toEqual([1, false, '1']);
+    expect([agreed.mock.calls.length, dialog.dialogNode!.active, storage.getItem(PRIVACY_AGREED_KEY)]).toEqual([
+      1,
+      false,
+      '1',
+    ]);
     game.dispose();
     ({ dialog, agreed } = openDialog(storage));
     expect([agreed.mock.calls.length, dialog.dialogNode!.active]).toEqual([1, false]);

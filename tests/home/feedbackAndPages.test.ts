@@ -46,8 +46,13 @@ const box = (path: string) => game.find(path).getComponent(EditBox)!;
 describe('the feedback form', () => {
   it('shows its texts and fields', () => {
     const form = openForm();
-    expect(['用户反馈', '反馈内容：', '联系方式：', '提交', '返回'].map((t) => game.findByText(t).length)).toEqual([1, 1, 1, 1, 1]);
-    expect([form.contentEditBox!.placeholder, form.contactEditBox!.placeholder]).toEqual(['请输入要反馈的内容。', '请输入QQ或手机号']);
+    expect(['用户反馈', '反馈内容：', '联系方式：', '提交', '返回'].map((t) => game.findByText(t).length)).toEqual([
+      1, 1, 1, 1, 1,
+    ]);
+    expect([form.contentEditBox!.placeholder, form.contactEditBox!.placeholder]).toEqual([
+      '请输入要反馈的内容。',
+      '请输入QQ或手机号',
+    ]);
   });
 
   it.each(['', '   ', ' \t\n\u3000 '])('refuses the message %j with its toast and sends nothing', async (text) => {
@@ -113,9 +118,17 @@ describe('the feedback form', () => {
   it.each<[string, (r: SentRequest) => void, string]>([
     ['a network error (the browser offline)', (r) => r.fail(), '反馈没有发出，请检查网络后再试。'],
     ['a time-out', (r) => r.timeout(), '反馈没有发出，请检查网络后再试。'],
-    ['the service unable to store', (r) => r.respond(503, '{"code":503,"msg":"storage unavailable"}'), '反馈没有送达，请稍后再试。'],
+    [
+      'the service unable to store',
+      (r) => r.respond(503, '{"code":503,"msg":"storage unavailable"}'),
+      '反馈没有送达，请稍后再试。',
+    ],
     ['a refused signature', (r) => r.respond(401, '{"code":401,"msg":"bad signature"}'), '反馈没有送达，请稍后再试。'],
-    ['a stale time without the service\'s time', (r) => r.respond(401, '{"code":401,"msg":"stale time"}'), '反馈没有送达，请稍后再试。'],
+    [
+      "a stale time without the service's time",
+      (r) => r.respond(401, '{"code":401,"msg":"stale time"}'),
+      '反馈没有送达，请稍后再试。',
+    ],
   ])('after %s the player is told, the message stays, and "提交" sends it again', async (_name, answer, toast) => {
     openForm();
     typeMessage('想要更多发型');
@@ -125,23 +138,32 @@ describe('the feedback form', () => {
     game.step(2);
     expect([shown('感谢您的反馈'), shown(toast), shown('提交')]).toEqual([0, 1, 1]);
     game.advance(2);
-    expect([game.scene.name, box('Canvas/panel/contentFrame/content').string, game.http.sent.length]).toEqual(['feedback', '想要更多发型', 1]);
+    expect([game.scene.name, box('Canvas/panel/contentFrame/content').string, game.http.sent.length]).toEqual([
+      'feedback',
+      '想要更多发型',
+      1,
+    ]);
     press();
     await vi.waitFor(() => expect(game.http.sent).toHaveLength(2));
   });
 
-  it('a clock far off is corrected once with the service\'s time from its answer', async () => {
+  it("a clock far off is corrected once with the service's time from its answer", async () => {
     openForm();
     const deviceTime = Math.round(sys.now() / 1000);
     const serviceTime = deviceTime + 6 * 3600;
     const timeOf = (r: SentRequest) => Number(/&time=(\d+)$/.exec(r.url)![1]);
-    const stale = (r: SentRequest) => r.respond(401, JSON.stringify({ code: 401, msg: 'stale time', time: serviceTime }));
+    const stale = (r: SentRequest) =>
+      r.respond(401, JSON.stringify({ code: 401, msg: 'stale time', time: serviceTime }));
     typeMessage('手机时间不准');
     press();
     await vi.waitFor(() => expect(game.http.sent).toHaveLength(1));
     stale(game.http.sent[0]);
     await vi.waitFor(() => expect(game.http.sent).toHaveLength(2));
-    expect([timeOf(game.http.sent[0]), Math.abs(timeOf(game.http.sent[1]) - serviceTime) <= 1, shown('感谢您的反馈')]).toEqual([deviceTime, true, 0]);
+    expect([
+      timeOf(game.http.sent[0]),
+      Math.abs(timeOf(game.http.sent[1]) - serviceTime) <= 1,
+      shown('感谢您的反馈'),
+    ]).toEqual([deviceTime, true, 0]);
     game.http.sent[1].respond(200, '{"code":0,"msg":"ok"}');
     game.step(2);
     expect(shown('感谢您的反馈')).toBe(1);
@@ -206,11 +228,18 @@ describe('the settings panel opens the pages and the form on every kind of platf
     ['iOS', Platform.IOS],
   ])('%s: the policy pages in the web scene', (_name, platform) => {
     start(platform);
-    for (const [button, url] of [['privacy', ConstantsConfig.privacyPolicyUrl], ['user_privacy', ConstantsConfig.userPolicyUrl]]) {
+    for (const [button, url] of [
+      ['privacy', ConstantsConfig.privacyPolicyUrl],
+      ['user_privacy', ConstantsConfig.userPolicyUrl],
+    ]) {
       openSettings();
       game.tap(game.find(`Canvas/setting/panel/${button}`));
       until('web');
-      expect([Web.url, Web.title, game.find('Canvas/panel/webView').getComponent(WebView)!.url]).toEqual([url, '隐私政策', url]);
+      expect([Web.url, Web.title, game.find('Canvas/panel/webView').getComponent(WebView)!.url]).toEqual([
+        url,
+        '隐私政策',
+        url,
+      ]);
     }
     openSettings();
     game.tap(game.find('Canvas/setting/panel/feedback'));
@@ -227,11 +256,18 @@ describe('the settings panel opens the pages and the form on every kind of platf
     start(platform, globals);
     openSettings();
     expect(PrivacyDialog.current).not.toBeNull();
-    for (const [button, page, url] of [['privacy', 'privacyPage', ConstantsConfig.privacyPolicyUrl], ['user_privacy', 'userPage', ConstantsConfig.userPolicyUrl]]) {
+    for (const [button, page, url] of [
+      ['privacy', 'privacyPage', ConstantsConfig.privacyPolicyUrl],
+      ['user_privacy', 'userPage', ConstantsConfig.userPolicyUrl],
+    ]) {
       game.tap(game.find(`Canvas/setting/panel/${button}`));
       game.step();
       const shown = game.find(`Canvas/privacy/${page}`);
-      expect([game.scene.name, shown.active, shown.getChildByPath('panel/webView')!.getComponent(WebView)!.url]).toEqual(['interactive', true, url]);
+      expect([
+        game.scene.name,
+        shown.active,
+        shown.getChildByPath('panel/webView')!.getComponent(WebView)!.url,
+      ]).toEqual(['interactive', true, url]);
       expect(game.findByName('dialog')).toHaveLength(0); // nothing to agree to here
       game.tap(shown.getChildByPath('top/btn_closePage')!);
       expect(shown.active).toBe(false);

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpriteFrame } from '../../src/engine/assets';
 import { director } from '../../src/engine/core';
-import { AudioSource } from '../../src/engine/media';
-import { MemoryStorage, Platform, sys as engineSys, type LaunchInfo, type ModalOptions } from '../../src/engine/sys';
+import { AudioSource, RenderTexture } from '../../src/engine/media';
+import {
+  MemoryStorage,
+  Platform,
+  sys as engineSys,
+  view,
+  type LaunchInfo,
+  type ModalOptions,
+} from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Sprite, UIOpacity, UITransform } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
@@ -47,8 +54,10 @@ function openHome(opts: HomeOpts = {}) {
   return { home, menu: game.find('Canvas/interactive').getComponent(MainUI)! };
 }
 
-const bubbleText = (h: Interactive) => (op(h.roleSpine!.conversationNode) > 0 ? h.roleSpine!.conversationLabel!.string : '');
-const op = (n: { getComponent(t: typeof UIOpacity): UIOpacity | null } | null) => n?.getComponent(UIOpacity)?.opacity ?? 0;
+const bubbleText = (h: Interactive) =>
+  op(h.roleSpine!.conversationNode) > 0 ? h.roleSpine!.conversationLabel!.string : '';
+const op = (n: { getComponent(t: typeof UIOpacity): UIOpacity | null } | null) =>
+  n?.getComponent(UIOpacity)?.opacity ?? 0;
 
 describe('opening the home screen', () => {
   it('the very first launch clears isFirst without a greeting; the next launch greets once per run', () => {
@@ -79,7 +88,7 @@ describe('opening the home screen', () => {
     expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(true);
   });
 
-  it('wears the record\'s outfit; persistent nodes are made once', () => {
+  it("wears the record's outfit; persistent nodes are made once", () => {
     const saved = [3, 4, 7, 6, -1, -1, -1, 2, 1, -1, -1, -1];
     const { home } = openHome({ record: { ...defaultRecord(), dressHistory: saved } });
     expect(home.roleSpine!.dressArr).toEqual(saved);
@@ -91,7 +100,7 @@ describe('opening the home screen', () => {
   it.each([
     [0, 'home/bg', true],
     [3, 'bg/3', false],
-  ])('backdrop %s shows %s (the room\'s animation: %s)', (scene, frame, anim) => {
+  ])("backdrop %s shows %s (the room's animation: %s)", (scene, frame, anim) => {
     openHome({ record: { ...defaultRecord(), scene } });
     game.step(3);
     const home = game.find('Canvas').getComponent(Interactive)!;
@@ -145,11 +154,15 @@ describe('taps, dance, photo mode', () => {
       if (n) left.push(home.bgSprite!.spriteFrame!);
     }
     expect(home.bgSprite!.spriteFrame).toBe(home.defaultSpriteFrame);
-    expect(left.map((f) => [f.path, f.drawable])).toEqual([['bg/2', false], ['bg/4', false]]);
-    for (const n of [0, 2, 4]) expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(n ? `bg/${n}/thumb` : 'bg/home/thumb');
+    expect(left.map((f) => [f.path, f.drawable])).toEqual([
+      ['bg/2', false],
+      ['bg/4', false],
+    ]);
+    for (const n of [0, 2, 4])
+      expect(pic(n).drawableFrame?.path, `thumbnail ${n}`).toBe(n ? `bg/${n}/thumb` : 'bg/home/thumb');
   });
 
-  it('a photo on the home screen records the record\'s outfit and is the newest entry', () => {
+  it("a photo on the home screen records the record's outfit and is the newest entry", () => {
     const { home } = openHome();
     const exported: string[] = [];
     home.showTakePhoto();
@@ -162,6 +175,51 @@ describe('taps, dance, photo mode', () => {
     expect(stored.photos[0].dress).toEqual(stored.dressHistory);
     expect(exported).toHaveLength(1);
   });
+});
+
+describe("full-screen backdrops at the screen's size", () => {
+  it.each<[string, [number, number, number], number]>([
+    ['a phone', [390, 844, 2], 780 / 1080],
+    ['a tablet', [820, 1180, 2], 1],
+  ])(
+    'on %s the room and a chosen backdrop are decoded to cover its pixels, the interface whole; a photo takes them whole',
+    (_name, [w, h, dpr], expected) => {
+      game = bootGame();
+      GameData.loaded = false;
+      registerGameScenes();
+      startGameServices();
+      view.setFrameSize(w, h, dpr);
+      game.openScene('interactive');
+      const home = game.find('Canvas').getComponent(Interactive)!;
+      const scaleOf = (f: SpriteFrame | null | undefined) => f?.texture?.image?.scale;
+      const bg = () => scaleOf(home.bgSprite!.spriteFrame);
+      expect(bg()).toBeCloseTo(expected, 4);
+      const atlasPictures = game.findAll(
+        (n) =>
+          !!n.getComponent(Sprite)?.spriteFrame?.texture &&
+          n.getComponent(Sprite)!.spriteFrame !== home.bgSprite!.spriteFrame,
+      );
+      expect(atlasPictures.length).toBeGreaterThan(3);
+      expect(new Set(atlasPictures.map((n) => scaleOf(n.getComponent(Sprite)!.spriteFrame)))).toEqual(new Set([1]));
+      home.showTakePhoto();
+      game.step(2);
+      game.tap(game.find('Canvas/takePhoto/panel/backdrops/view/content/toggle_2'));
+      game.step(2);
+      expect([home.bgSprite!.spriteFrame!.path, bg()]).toEqual(['bg/2', expect.closeTo(expected, 4)]);
+      const atCapture: Array<number | undefined> = [];
+      const read = RenderTexture.prototype.readPixels;
+      vi.spyOn(RenderTexture.prototype, 'readPixels').mockImplementation(function (this: RenderTexture) {
+        atCapture.push(bg());
+        return read.call(this);
+      });
+      setExporter(() => {});
+      game.tap(game.find('Canvas/takePhoto/panel/btn_saveImage'));
+      game.step(10);
+      expect(atCapture).toEqual([1]);
+      expect(bg()).toBeCloseTo(expected, 4);
+      expect(storedRecord(game)!.photos).toHaveLength(1);
+    },
+  );
 });
 
 describe('main menu and profile', () => {
@@ -221,7 +279,11 @@ describe('main menu and profile', () => {
     game.tap(game.find('Canvas/setting/panel/bgm'));
     expect(game.scene.getChildByName('BGM')!.getComponent(AudioSource)!.playing).toBe(false);
     game.tap(game.find('Canvas/setting/panel/effect'));
-    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({ bgm: false, effect: false, reduceMotion: false });
+    expect(JSON.parse(game.storage.getItem('game_setting_key')!)).toEqual({
+      bgm: false,
+      effect: false,
+      reduceMotion: false,
+    });
     game.tap(game.find('Canvas/setting/panel/btn_close'));
     expect(panel.node.active).toBe(false);
   });
@@ -290,7 +352,12 @@ describe('sidebar reward', () => {
   it('on a storage that refuses the day, the reward is still paid once a day, not at every return', () => {
     const fake = fakeTT();
     const storage = new MemoryStorage();
-    const { menu } = openHome({ storage, platform: Platform.BYTEDANCE_MINI_GAME, globals: { tt: fake.tt }, record: { isFirst: false, diamond: 0 } });
+    const { menu } = openHome({
+      storage,
+      platform: Platform.BYTEDANCE_MINI_GAME,
+      globals: { tt: fake.tt },
+      record: { isFirst: false, diamond: 0 },
+    });
     storage.failWrites = true;
     for (let i = 0; i < 3; i++) {
       const shown = fake.modals.length;
@@ -307,7 +374,12 @@ describe('sidebar reward', () => {
     expect(Sidebar.isRewardAvailable()).toBe(true);
     game.find('Canvas/interactive/navigate').getComponent(Sidebar)!.navigateToScene();
     const m = fake.modals.at(-1)!;
-    expect([m.title, m.content, m.confirmText, m.cancelText]).toEqual(['侧边栏进入奖励', '1.点击侧边栏图标\n2.点击星芽日记\n3.领取奖励:100钻石', '进侧边栏', '取消']);
+    expect([m.title, m.content, m.confirmText, m.cancelText]).toEqual([
+      '侧边栏进入奖励',
+      '1.点击侧边栏图标\n2.点击星芽日记\n3.领取奖励:100钻石',
+      '进侧边栏',
+      '取消',
+    ]);
     m.success!({ confirm: true, cancel: false });
     expect(fake.tt.navigateToScene).toHaveBeenCalledWith({ scene: 'sidebar' });
   });

@@ -24,9 +24,14 @@ describe('what the home screen fetches before it takes touches', () => {
     expect(atOpen).toContain('resources/pages/atlas_ui_0.webp');
     expect(atOpen.filter((f) => /resources\/pages\/atlas_(0|tabs_0)\.webp|audio\/bgm/.test(f))).toEqual([]);
     // Every picture home shows as it opens is in: nothing on screen waits for the rest.
-    const waiting = game.findAll((n) => n.activeInHierarchy && !!n.getComponent(Sprite)?.enabledInHierarchy && !n.getComponent(Sprite)!.spriteFrame);
+    const waiting = game.findAll(
+      (n) =>
+        n.activeInHierarchy && !!n.getComponent(Sprite)?.enabledInHierarchy && !n.getComponent(Sprite)!.spriteFrame,
+    );
     expect(waiting.map((n) => n.path)).toEqual([]);
     game.advance(1.5);
-    expect(reads()).toEqual(expect.arrayContaining(['resources/pages/atlas_0.webp', expect.stringMatching(/^audio\/audio\/bgm\.mp3$/)]));
+    expect(reads()).toEqual(
+      expect.arrayContaining(['resources/pages/atlas_0.webp', expect.stringMatching(/^audio\/audio\/bgm\.mp3$/)]),
+    );
   });
 });

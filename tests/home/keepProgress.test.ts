@@ -1,7 +1,15 @@
 import { encode } from 'fast-png';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KeyCode, MemoryFileStore, MemoryStorage, sys, type FileExporter, type PersistentStorage, type StorageEstimate } from '../../src/engine/sys';
+import {
+  KeyCode,
+  MemoryFileStore,
+  MemoryStorage,
+  sys,
+  type FileExporter,
+  type PersistentStorage,
+  type StorageEstimate,
+} from '../../src/engine/sys';
 import { memoryFile, type HeadlessGame } from '../../src/engine/testing';
 import { Label } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
@@ -10,7 +18,13 @@ import { FileUtils } from '../../src/media/FileUtils';
 import { readOutfit, withOutfit } from '../../src/media/outfitChunk';
 import { SAVE_LIMITS } from '../../src/media/saveArchive';
 import { Interactive } from '../../src/home/Interactive';
-import { CONFIRM_NOTE, EXPORT_DONE, IMPORT_DONE, IMPORT_FAILED, SAVE_FILE_PROBLEMS } from '../../src/home/ProgressPanel';
+import {
+  CONFIRM_NOTE,
+  EXPORT_DONE,
+  IMPORT_DONE,
+  IMPORT_FAILED,
+  SAVE_FILE_PROBLEMS,
+} from '../../src/home/ProgressPanel';
 import { STORAGE_KEPT, STORAGE_NOT_KEPT } from '../../src/home/GameSetting';
 import { registerGameScenes, startGameServices } from '../../src/scenes';
 import { bootGame } from '../support/boot';
@@ -68,10 +82,23 @@ const OUTFIT = [1, 2, 0, -1, 3, 2, 1, -1, 0, -1, -1, -1];
 
 /** A player with progress: diamonds, popularity, a second room with furniture, two pictures, and a field of a later version. */
 function playedRecord() {
-  const photos = [1712000000001, 1712000000002].map((t) => ({ path: `album/${t}.png`, thumb: `album/thumbnail${t}.png`, dress: OUTFIT }));
+  const photos = [1712000000001, 1712000000002].map((t) => ({
+    path: `album/${t}.png`,
+    thumb: `album/thumbnail${t}.png`,
+    dress: OUTFIT,
+  }));
   return {
-    avatar: 2, nickname: 'Player', people: 4321, diamond: 1234, scene: 3, newBuyDress: ['set_1'], liveIndex: 6,
-    unlockItems: { '02_Hair': ['Hair_Beach03'] }, dressHistory: OUTFIT, isFirst: false, photos,
+    avatar: 2,
+    nickname: 'Player',
+    people: 4321,
+    diamond: 1234,
+    scene: 3,
+    newBuyDress: ['set_1'],
+    liveIndex: 6,
+    unlockItems: { '02_Hair': ['Hair_Beach03'] },
+    dressHistory: OUTFIT,
+    isFirst: false,
+    photos,
     rooms: { selectIndex: 1, unlockRoomIndex: 1, room1: { floor: 0, wall: 1, bed: 0 }, room2: { floor: 1 }, room3: {} },
   };
 }
@@ -93,7 +120,13 @@ interface Device {
   keeper: FakeStorageManager;
 }
 
-const device = (record?: unknown, files = new MemoryFileStore()): Device & { record?: unknown } => ({ storage: new MemoryStorage(), files, downloads: new Downloads(), keeper: new FakeStorageManager(), record });
+const device = (record?: unknown, files = new MemoryFileStore()): Device & { record?: unknown } => ({
+  storage: new MemoryStorage(),
+  files,
+  downloads: new Downloads(),
+  keeper: new FakeStorageManager(),
+  record,
+});
 
 /** Starts the game in a browser on the device and opens the home screen. */
 function openHome(d: Device & { record?: unknown }): void {
@@ -154,50 +187,64 @@ describe('the save file', () => {
   it.each([
     ['with the pictures', true],
     ['without them', false],
-  ])('exported %s, then imported after the site data was cleared: everything is back, the pictures as chosen', (_n, withPictures) => {
-    const played = device(playedRecord(), pictureFiles());
-    openHome(played);
-    const zip = exportSave(played, withPictures);
-    expect(played.downloads.files.at(-1)).toMatchObject({ type: 'application/zip', name: expect.stringMatching(/^星芽日记-存档-\d{8}-\d{4}\.zip$/) });
+  ])(
+    'exported %s, then imported after the site data was cleared: everything is back, the pictures as chosen',
+    (_n, withPictures) => {
+      const played = device(playedRecord(), pictureFiles());
+      openHome(played);
+      const zip = exportSave(played, withPictures);
+      expect(played.downloads.files.at(-1)).toMatchObject({
+        type: 'application/zip',
+        name: expect.stringMatching(/^星芽日记-存档-\d{8}-\d{4}\.zip$/),
+      });
 
-    // The site's data cleared: a new player, nothing in storage, no files.
-    const fresh = device();
-    openHome(fresh);
-    expect(GameData.GAME_DATA.diamond).toBe(0);
-    const summary = importFile(memoryFile('存档.zip', zip));
-    expect(summary).toBe(
-      [
-        '钻石：1234（现在 0）',
-        '人气：4321（现在 0）',
-        '房间：2 间，家具 4 件（现在 1 间，0 件）',
-        `照片：${withPictures ? 2 : 0} 张（现在 0 张）`,
-        '',
-        CONFIRM_NOTE,
-      ].join('\n'),
-    );
-    const before = fresh.storage.getItem(RECORD_KEY)!;
-    tap(dialog('confirm/btn_confirmImport'));
-    game.step(10);
-    expect(shown(IMPORT_DONE)).toBe(1);
-    const stored = JSON.parse(fresh.storage.getItem(RECORD_KEY)!);
-    const { photos, ...rest } = playedRecord();
-    expect(stored).toMatchObject(rest);
-    expect(stored.photos).toEqual(withPictures ? photos : []);
-    // What it replaced is kept aside.
-    const aside = Object.keys(dump(fresh.storage)).filter((k) => k.startsWith(`${RECORD_KEY}_before_import_`));
-    expect(aside.map((k) => fresh.storage.getItem(k))).toEqual([before]);
-    // The pictures as they were, each carrying its outfit; the home screen shows the diamonds.
-    const paths = [...fresh.files.files.keys()].sort();
-    expect(paths).toEqual(withPictures ? [...played.files.files.keys()].sort() : []);
-    for (const p of paths) expect(readOutfit(fresh.files.files.get(p)!).kind, p).toBe('outfit');
-    if (withPictures) expect(fresh.files.files.get(photos[0].path)).toEqual(played.files.files.get(photos[0].path));
-    expect(game.find('Canvas/interactive/topDiamond').getComponentInChildren(Label)!.string).toBe('1234');
-  });
+      // The site's data cleared: a new player, nothing in storage, no files.
+      const fresh = device();
+      openHome(fresh);
+      expect(GameData.GAME_DATA.diamond).toBe(0);
+      const summary = importFile(memoryFile('存档.zip', zip));
+      expect(summary).toBe(
+        [
+          '钻石：1234（现在 0）',
+          '人气：4321（现在 0）',
+          '房间：2 间，家具 4 件（现在 1 间，0 件）',
+          `照片：${withPictures ? 2 : 0} 张（现在 0 张）`,
+          '',
+          CONFIRM_NOTE,
+        ].join('\n'),
+      );
+      const before = fresh.storage.getItem(RECORD_KEY)!;
+      tap(dialog('confirm/btn_confirmImport'));
+      game.step(10);
+      expect(shown(IMPORT_DONE)).toBe(1);
+      const stored = JSON.parse(fresh.storage.getItem(RECORD_KEY)!);
+      const { photos, ...rest } = playedRecord();
+      expect(stored).toMatchObject(rest);
+      expect(stored.photos).toEqual(withPictures ? photos : []);
+      // What it replaced is kept aside.
+      const aside = Object.keys(dump(fresh.storage)).filter((k) => k.startsWith(`${RECORD_KEY}_before_import_`));
+      expect(aside.map((k) => fresh.storage.getItem(k))).toEqual([before]);
+      // The pictures as they were, each carrying its outfit; the home screen shows the diamonds.
+      const paths = [...fresh.files.files.keys()].sort();
+      expect(paths).toEqual(withPictures ? [...played.files.files.keys()].sort() : []);
+      for (const p of paths) expect(readOutfit(fresh.files.files.get(p)!).kind, p).toBe('outfit');
+      if (withPictures) expect(fresh.files.files.get(photos[0].path)).toEqual(played.files.files.get(photos[0].path));
+      expect(game.find('Canvas/interactive/topDiamond').getComponentInChildren(Label)!.string).toBe('1234');
+    },
+  );
 
   it('from a newer version keeps the fields this version does not know, in the record and in its photos', () => {
-    const record = { ...playedRecord(), wardrobe: { slots: 40 }, photos: [{ path: 'album/1712000000001.png', thumb: 'album/thumbnail1712000000001.png', dress: OUTFIT, caption: '海边' }] };
+    const record = {
+      ...playedRecord(),
+      wardrobe: { slots: 40 },
+      photos: [
+        { path: 'album/1712000000001.png', thumb: 'album/thumbnail1712000000001.png', dress: OUTFIT, caption: '海边' },
+      ],
+    };
     const zip = zipSync({
-      'save.json': strToU8(JSON.stringify({ game: 'starbud-diary', kind: 'save', format: 3, exportedAt: 1, stickers: true })),
+      'save.json': strToU8(
+        JSON.stringify({ game: 'starbud-diary', kind: 'save', format: 3, exportedAt: 1, stickers: true }),
+      ),
       'record.json': strToU8(JSON.stringify(record)),
       'album/1712000000001.png': withOutfit(png(1), OUTFIT),
       'stickers/1.bin': new Uint8Array([1, 2, 3]),
@@ -218,18 +265,69 @@ describe('the save file', () => {
   const good = zipSync({ 'save.json': manifest, 'record.json': recordFile });
   it.each<[string, () => ReturnType<typeof memoryFile>, string]>([
     ['a picture, not a save file', () => memoryFile('a.png', png(1)), SAVE_FILE_PROBLEMS.foreign],
-    ['an archive of something else', () => memoryFile('b.zip', zipSync({ 'readme.txt': strToU8('hi') })), SAVE_FILE_PROBLEMS.foreign],
-    ['the save file of another game', () => memoryFile('c.zip', zipSync({ 'save.json': strToU8('{"game":"other","kind":"save","format":1}'), 'record.json': recordFile })), SAVE_FILE_PROBLEMS.foreign],
-    ['a save file cut short', () => memoryFile('d.zip', good.subarray(0, good.length - 30)), SAVE_FILE_PROBLEMS.damaged],
-    ['a record that is not JSON', () => memoryFile('e.zip', zipSync({ 'save.json': manifest, 'record.json': strToU8('{"diamond": 5') })), SAVE_FILE_PROBLEMS.damaged],
-    ['a record of no game', () => memoryFile('f.zip', zipSync({ 'save.json': manifest, 'record.json': strToU8('{"hello": 1}') })), SAVE_FILE_PROBLEMS.damaged],
-    ['a picture that is no PNG', () => memoryFile('g.zip', zipSync({ 'save.json': manifest, 'record.json': recordFile, 'album/1.png': strToU8('not a png') })), SAVE_FILE_PROBLEMS.damaged],
-    ['a file past the size limit (not even read)', () => memoryFile('h.zip', good, { size: SAVE_LIMITS.fileBytes + 1, failRead: true }), SAVE_FILE_PROBLEMS['too-large']],
+    [
+      'an archive of something else',
+      () => memoryFile('b.zip', zipSync({ 'readme.txt': strToU8('hi') })),
+      SAVE_FILE_PROBLEMS.foreign,
+    ],
+    [
+      'the save file of another game',
+      () =>
+        memoryFile(
+          'c.zip',
+          zipSync({ 'save.json': strToU8('{"game":"other","kind":"save","format":1}'), 'record.json': recordFile }),
+        ),
+      SAVE_FILE_PROBLEMS.foreign,
+    ],
+    [
+      'a save file cut short',
+      () => memoryFile('d.zip', good.subarray(0, good.length - 30)),
+      SAVE_FILE_PROBLEMS.damaged,
+    ],
+    [
+      'a record that is not JSON',
+      () => memoryFile('e.zip', zipSync({ 'save.json': manifest, 'record.json': strToU8('{"diamond": 5') })),
+      SAVE_FILE_PROBLEMS.damaged,
+    ],
+    [
+      'a record of no game',
+      () => memoryFile('f.zip', zipSync({ 'save.json': manifest, 'record.json': strToU8('{"hello": 1}') })),
+      SAVE_FILE_PROBLEMS.damaged,
+    ],
+    [
+      'a picture that is no PNG',
+      () =>
+        memoryFile(
+          'g.zip',
+          zipSync({ 'save.json': manifest, 'record.json': recordFile, 'album/1.png': strToU8('not a png') }),
+        ),
+      SAVE_FILE_PROBLEMS.damaged,
+    ],
+    [
+      'a file past the size limit (not even read)',
+      () => memoryFile('h.zip', good, { size: SAVE_LIMITS.fileBytes + 1, failRead: true }),
+      SAVE_FILE_PROBLEMS['too-large'],
+    ],
     [
       'a picture that unpacks past its limit',
       () => {
         SAVE_LIMITS.pictureBytes = 1000;
-        return memoryFile('i.zip', zipSync({ 'save.json': manifest, 'record.json': recordFile, 'album/1.png': withOutfit(encode({ width: 40, height: 40, channels: 4, data: Uint8Array.from({ length: 6400 }, (_, i) => (i * 2654435761) >>> 24) }), OUTFIT) }));
+        return memoryFile(
+          'i.zip',
+          zipSync({
+            'save.json': manifest,
+            'record.json': recordFile,
+            'album/1.png': withOutfit(
+              encode({
+                width: 40,
+                height: 40,
+                channels: 4,
+                data: Uint8Array.from({ length: 6400 }, (_, i) => (i * 2654435761) >>> 24),
+              }),
+              OUTFIT,
+            ),
+          }),
+        );
       },
       SAVE_FILE_PROBLEMS['too-large'],
     ],
@@ -255,7 +353,9 @@ describe('the save file', () => {
     // The first picture goes in; the second finds the disk full.
     const write = d.files.write.bind(d.files);
     let n = 0;
-    vi.spyOn(d.files, 'write').mockImplementation((path, data, done) => (++n === 2 ? done(new Error('QuotaExceededError')) : write(path, data, done)));
+    vi.spyOn(d.files, 'write').mockImplementation((path, data, done) =>
+      ++n === 2 ? done(new Error('QuotaExceededError')) : write(path, data, done),
+    );
     tap(dialog('confirm/btn_confirmImport'));
     game.step(10);
     expect(shown(IMPORT_FAILED)).toBe(1);

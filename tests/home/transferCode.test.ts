@@ -46,8 +46,17 @@ afterEach(() => {
 
 const OUTFIT = [1, 2, 0, -1, 3, 2, 1, -1, 0, -1, -1, -1];
 const played = () => ({
-  avatar: 1, nickname: 'Player', people: 777, diamond: 4200, scene: 2, newBuyDress: [], liveIndex: 5, unlockItems: { '02_Hair': ['Hair_Beach03'] },
-  dressHistory: OUTFIT, isFirst: false, rooms: { selectIndex: 2, unlockRoomIndex: 2, room1: { floor: 1 }, room2: { bed: 0 }, room3: {} },
+  avatar: 1,
+  nickname: 'Player',
+  people: 777,
+  diamond: 4200,
+  scene: 2,
+  newBuyDress: [],
+  liveIndex: 5,
+  unlockItems: { '02_Hair': ['Hair_Beach03'] },
+  dressHistory: OUTFIT,
+  isFirst: false,
+  rooms: { selectIndex: 2, unlockRoomIndex: 2, room1: { floor: 1 }, room2: { bed: 0 }, room3: {} },
   photos: [{ path: 'album/1712000000001.png', thumb: 'album/thumbnail1712000000001.png', dress: OUTFIT }],
   looks: [{ name: '约会', items: ['00', 'Beach03', null, null, null, null, null, null, null, null, null, null] }],
   later: { kept: 'as is' },
@@ -133,7 +142,12 @@ describe('the transfer code', () => {
 
     const fresh = openHome();
     const summary = await enterCode(code.toLowerCase().replace(/-/g, ' '));
-    expect(summary?.split('\n').slice(0, 4)).toEqual(['钻石：4200（现在 0）', '人气：777（现在 0）', '房间：3 间，家具 2 件（现在 1 间，0 件）', '照片：0 张（现在 0 张）']);
+    expect(summary?.split('\n').slice(0, 4)).toEqual([
+      '钻石：4200（现在 0）',
+      '人气：777（现在 0）',
+      '房间：3 间，家具 2 件（现在 1 间，0 件）',
+      '照片：0 张（现在 0 张）',
+    ]);
     // Looking spent nothing: the player may still decide.
     tap(settingsPath('progress/panel/confirm/btn_confirmImport'));
     await relay();
@@ -149,17 +163,23 @@ describe('the transfer code', () => {
     expect(JSON.stringify([...serviceLog, ...gameLog])).not.toContain(code.slice(0, 4));
   });
 
-  it('keeps this device\'s own pictures, and the progress it replaces aside', async () => {
+  it("keeps this device's own pictures, and the progress it replaces aside", async () => {
     openHome(played());
     const code = await makeCode();
-    const mine = { ...played(), diamond: 5, photos: [{ path: 'album/1800000000000.png', thumb: 'album/thumbnail1800000000000.png', dress: OUTFIT }] };
+    const mine = {
+      ...played(),
+      diamond: 5,
+      photos: [{ path: 'album/1800000000000.png', thumb: 'album/thumbnail1800000000000.png', dress: OUTFIT }],
+    };
     const storage = openHome(mine);
     const before = storage.getItem(RECORD_KEY);
     expect((await enterCode(code))?.split('\n')[3]).toBe('照片：1 张（现在 1 张）');
     tap(settingsPath('progress/panel/confirm/btn_confirmImport'));
     await relay();
     expect(JSON.parse(storage.getItem(RECORD_KEY)!)).toMatchObject({ diamond: 4200, photos: mine.photos });
-    const aside = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) => k.startsWith(`${RECORD_KEY}_before_import_`));
+    const aside = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) =>
+      k.startsWith(`${RECORD_KEY}_before_import_`),
+    );
     expect(aside.map((k) => storage.getItem(k))).toEqual([before]);
   });
 
@@ -209,7 +229,11 @@ describe('the transfer code', () => {
     const storage = openHome({ ...played(), diamond: 9 });
     await enterCode(code);
     // Meanwhile the code is taken elsewhere.
-    const signed = signBody(`${service.url}transfer/redeem`, { transferCode: code }, { did: 'other', time: Math.floor(Date.now() / 1000), publicKeyText: key.publicKeyText });
+    const signed = signBody(
+      `${service.url}transfer/redeem`,
+      { transferCode: code },
+      { did: 'other', time: Math.floor(Date.now() / 1000), publicKeyText: key.publicKeyText },
+    );
     expect((await fetch(signed.address, signed.init)).status).toBe(200);
     tap(settingsPath('progress/panel/confirm/btn_confirmImport'));
     await relay();

@@ -18,15 +18,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the stream\'s texts', () => {
+describe("the stream's texts", () => {
   it('keep their lengths, their deliberate repeats and the quoted lines of theme index 4', () => {
     const distinct = (a: readonly string[]) => new Set(a).size;
-    expect([LIVE_TEXT.length, END_TEXT_ARR.length, LIVE_PREPARE_COMMENTS.length, LIVE_COMMENTS.length]).toEqual([24, 6, 25, 76]);
+    expect([LIVE_TEXT.length, END_TEXT_ARR.length, LIVE_PREPARE_COMMENTS.length, LIVE_COMMENTS.length]).toEqual([
+      24, 6, 25, 76,
+    ]);
     expect([distinct(LIVE_PREPARE_COMMENTS), distinct(LIVE_COMMENTS)]).toEqual([24, 71]);
     const count = (a: readonly string[], t: string) => a.filter((x) => x === t).length;
     expect(count(LIVE_PREPARE_COMMENTS, '快开始吧！')).toBe(2);
-    expect(['明天见！', '完美！', '太棒了！', '你就是天使！'].map((t) => count(LIVE_COMMENTS, t))).toEqual([3, 2, 2, 2]);
-    expect(LIVE_TEXT.slice(8, 10)).toEqual(['新布置的直播间超可爱！像掉进了星星堆里', '你们最想先看哪个角色换装呀？快在评论区告诉我！']);
+    expect(['明天见！', '完美！', '太棒了！', '你就是天使！'].map((t) => count(LIVE_COMMENTS, t))).toEqual([
+      3, 2, 2, 2,
+    ]);
+    expect(LIVE_TEXT.slice(8, 10)).toEqual([
+      '新布置的直播间超可爱！像掉进了星星堆里',
+      '你们最想先看哪个角色换装呀？快在评论区告诉我！',
+    ]);
   });
 });
 
@@ -36,7 +43,11 @@ describe('comments and gift counters', () => {
     game = opened.game;
     const gifts = opened.ctrl.liveGift!;
     gifts.addGift(LiveGift.GIFT_FLOWER);
-    expect([gifts.flowerCountLabel!.string, gifts.fireCountLabel!.string, gifts.dianzanCountLabel!.string]).toEqual(['X 1', 'X 0', 'X 0']);
+    expect([gifts.flowerCountLabel!.string, gifts.fireCountLabel!.string, gifts.dianzanCountLabel!.string]).toEqual([
+      'X 1',
+      'X 0',
+      'X 0',
+    ]);
     game.advance(0.25);
     expect(gifts.flowerNode!.scale.x).not.toBe(1);
     game.advance(0.4);
@@ -73,7 +84,7 @@ describe('comments and gift counters', () => {
   });
 });
 
-describe('the stream\'s chance, on a seeded source', () => {
+describe("the stream's chance, on a seeded source", () => {
   /** One whole stream from the live scene's opening: what its comments, gifts, dance and goodbye were. */
   function stream(ctrl: LiveCtrl) {
     const clip = (name: string) => ctrl.am!.getAudio(name)!.duration;
@@ -89,7 +100,11 @@ describe('the stream\'s chance, on a seeded source', () => {
     const voice = ctrl.am!.node.getComponents(AudioSource).find((a) => a.playing)!.clip!.name;
     const comments = made.mock.calls.length;
     made.mockRestore();
-    const gifts = [ctrl.liveGift!.flowerCountLabel!, ctrl.liveGift!.fireCountLabel!, ctrl.liveGift!.dianzanCountLabel!].map((l) => Number(l.string.slice(2)));
+    const gifts = [
+      ctrl.liveGift!.flowerCountLabel!,
+      ctrl.liveGift!.fireCountLabel!,
+      ctrl.liveGift!.dianzanCountLabel!,
+    ].map((l) => Number(l.string.slice(2)));
     return { comments, gifts, dance, goodbye, voice };
   }
 

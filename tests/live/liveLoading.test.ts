@@ -23,7 +23,13 @@ describe('what the stream loads', () => {
     game = opened.game;
     const ctrl = opened.ctrl;
     game.advance(0.5);
-    expect(readsOf('live').sort()).toEqual(['audio/live/6-0.mp3', 'audio/live/6-1.mp3', 'pages/atlas_0.webp', 'spine/giftbox.atlas', 'spine/giftbox.json']);
+    expect(readsOf('live').sort()).toEqual([
+      'audio/live/6-0.mp3',
+      'audio/live/6-1.mp3',
+      'pages/atlas_0.webp',
+      'spine/giftbox.atlas',
+      'spine/giftbox.json',
+    ]);
     expect(readsOf('img')).toEqual(['pages/bg_7.webp']);
     expect(ctrl.bgSprite!.spriteFrame!.path).toBe('bg/7');
     expect(readsOf('audio')).toEqual([]);

@@ -55,7 +55,11 @@ describe('collecting', () => {
     game.tap(reward.normalGetNode!);
     reward.videoGet();
     expect(saved()).toMatchObject({ people: people + p, diamond: 40 + d });
-    expect([reward.normalGetNode, reward.videoGetNode, reward.rewardPeopleNode, reward.rewardDiamondNode].map((n) => n!.active)).toEqual([false, false, false, false]);
+    expect(
+      [reward.normalGetNode, reward.videoGetNode, reward.rewardPeopleNode, reward.rewardDiamondNode].map(
+        (n) => n!.active,
+      ),
+    ).toEqual([false, false, false, false]);
     const flying = reward.diamondsNode!.children.filter((n) => n.active);
     expect(flying).toHaveLength(10);
     game.advance(0.6);
@@ -63,8 +67,12 @@ describe('collecting', () => {
     expect(reward.diamondLabel!.string).toBe('40');
     game.advance(1.4);
     expect(reward.diamondLabel!.string).toBe(String(40 + d));
-    const target = reward.diamondsNode!.getComponent(UITransform)!.convertToNodeSpaceAR(reward.targetDiamondNode!.getComponent(UITransform)!.convertToWorldSpaceAR(Vec3.ZERO));
-    expect(flying.every((n) => Math.abs(n.position.x - target.x) < 1e-6 && Math.abs(n.position.y - target.y) < 1e-6)).toBe(true);
+    const target = reward
+      .diamondsNode!.getComponent(UITransform)!
+      .convertToNodeSpaceAR(reward.targetDiamondNode!.getComponent(UITransform)!.convertToWorldSpaceAR(Vec3.ZERO));
+    expect(
+      flying.every((n) => Math.abs(n.position.x - target.x) < 1e-6 && Math.abs(n.position.y - target.y) < 1e-6),
+    ).toBe(true);
     expect(reward.toHomeNode!.active).toBe(false);
     game.advance(1.1);
     expect(reward.toHomeNode!.active).toBe(true);
@@ -99,7 +107,7 @@ describe('collecting', () => {
 });
 
 describe('the screen behind the panel', () => {
-  it('its diamond counter rolls to the new count with the panel\'s after a doubled claim', () => {
+  it("its diamond counter rolls to the new count with the panel's after a doubled claim", () => {
     const opened = openLive({ record: { diamond: 100 } });
     game = opened.game;
     const { ctrl } = opened;
@@ -113,6 +121,9 @@ describe('the screen behind the panel', () => {
     game.advance(0.7);
     expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual(['100', '100']);
     game.advance(1.3);
-    expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual([String(100 + 2 * d), String(100 + 2 * d)]);
+    expect([reward.diamondLabel!.string, ctrl.diamondLabel!.string]).toEqual([
+      String(100 + 2 * d),
+      String(100 + 2 * d),
+    ]);
   });
 });

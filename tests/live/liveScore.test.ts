@@ -25,16 +25,52 @@ const find = (tab: number, ok: (it: ReturnType<typeof GameData.getItemListData>[
 };
 
 describe('the live outfit score', () => {
-  it('reads the stream\'s theme word from the theme index', () => {
+  it("reads the stream's theme word from the theme index", () => {
     expect([4, 5, 11].map(themeWordOf)).toEqual(['livestream', 'school', 'stage']);
   });
 
   it.each([
     { name: 'the starting outfit', outfit: () => [...GameData.DEFAULT_DRESS_ARRAY], theme: 'livestream', expected: 0 },
-    { name: 'a plain top of another theme', outfit: () => withItem(4, find(4, (t, i) => i !== 9 && !t.showAds && !t.theme.includes('school'))), theme: 'school', expected: 7 },
-    { name: 'a plain school top', outfit: () => withItem(4, find(4, (t, i) => i !== 9 && !t.showAds && t.theme.includes('school'))), theme: 'school', expected: 7 + 15 },
-    { name: 'a video bottom (lock score below normal)', outfit: () => withItem(5, find(5, (t, i) => i !== 5 && !!t.showAds && !t.theme.includes('stage'))), theme: 'stage', expected: 7 },
-    { name: 'a video dress', outfit: () => withItem(3, find(3, (d) => !!d.showAds && !d.theme.includes('beach'))), theme: 'beach', expected: 30 },
+    {
+      name: 'a plain top of another theme',
+      outfit: () =>
+        withItem(
+          4,
+          find(4, (t, i) => i !== 9 && !t.showAds && !t.theme.includes('school')),
+        ),
+      theme: 'school',
+      expected: 7,
+    },
+    {
+      name: 'a plain school top',
+      outfit: () =>
+        withItem(
+          4,
+          find(4, (t, i) => i !== 9 && !t.showAds && t.theme.includes('school')),
+        ),
+      theme: 'school',
+      expected: 7 + 15,
+    },
+    {
+      name: 'a video bottom (lock score below normal)',
+      outfit: () =>
+        withItem(
+          5,
+          find(5, (t, i) => i !== 5 && !!t.showAds && !t.theme.includes('stage')),
+        ),
+      theme: 'stage',
+      expected: 7,
+    },
+    {
+      name: 'a video dress',
+      outfit: () =>
+        withItem(
+          3,
+          find(3, (d) => !!d.showAds && !d.theme.includes('beach')),
+        ),
+      theme: 'beach',
+      expected: 30,
+    },
     { name: 'nothing in every tab', outfit: () => TAB_CONFIG.map(() => -1), theme: 'stage', expected: 0 },
     { name: 'skin colour 5 alone', outfit: () => withItem(0, 5), theme: 'stage', expected: 0 },
   ])('$name scores $expected in a $theme stream', ({ outfit, theme, expected }) => {
@@ -50,7 +86,12 @@ describe('the live outfit score', () => {
     expect(GameData.isIconLock(GameData.getIconName(hair, '02_Hair'), TAB_CONFIG[1])).toBe(false);
     const after = scoreOutfit(withItem(1, hair), 'school');
     expect([before.total, after.total]).toEqual([10, 10]);
-    expect(after.lines.find((l) => l.tab === 1)).toMatchObject({ isVideoItem: true, normal: 7, lockBonus: 3, points: 10 });
+    expect(after.lines.find((l) => l.tab === 1)).toMatchObject({
+      isVideoItem: true,
+      normal: 7,
+      lockBonus: 3,
+      points: 10,
+    });
   });
 
   it('a compound theme list earns the theme score in each of its streams, not in others', () => {
@@ -59,7 +100,11 @@ describe('the live outfit score', () => {
     const outfit = withItem(1, hair);
     const base = GameData.isIconNeedUnlock(hair, TAB_CONFIG[1]) ? 10 : 7;
     const got = Object.entries(STREAMS).map(([name, i]) => [name, scoreOutfit(outfit, themeWordOf(i)).total]);
-    expect(got).toEqual([['livestream', base + 10], ['school', base], ['stage', base + 10]]);
+    expect(got).toEqual([
+      ['livestream', base + 10],
+      ['school', base],
+      ['stage', base + 10],
+    ]);
   });
 
   it('the breakdown lists every worn piece with the shipped numbers: a plain stage hair 7 + 10, a video bottom 15 - 8, a plain head accessory 7', () => {
@@ -69,8 +114,24 @@ describe('the live outfit score', () => {
     outfit[5] = find(5, (b, i) => i !== 5 && !!b.showAds && !b.theme.includes('stage'));
     outfit[9] = find(9, (h) => !h.showAds && !h.theme.includes('stage'));
     const b = scoreOutfit(outfit, 'stage');
-    const line = (tab: number, isDefault: boolean, normal: number, lockBonus: number, theme: number) => ({ tab, isDefault, normal, lockBonus, theme, points: normal + lockBonus + theme });
-    expect(b.lines.map(({ tab, isDefault, normal, lockBonus, theme, points }) => ({ tab, isDefault, normal, lockBonus, theme, points }))).toEqual([
+    const line = (tab: number, isDefault: boolean, normal: number, lockBonus: number, theme: number) => ({
+      tab,
+      isDefault,
+      normal,
+      lockBonus,
+      theme,
+      points: normal + lockBonus + theme,
+    });
+    expect(
+      b.lines.map(({ tab, isDefault, normal, lockBonus, theme, points }) => ({
+        tab,
+        isDefault,
+        normal,
+        lockBonus,
+        theme,
+        points,
+      })),
+    ).toEqual([
       line(0, true, 0, 0, 0),
       line(1, false, 7, 0, 10),
       line(2, true, 0, 0, 0),

@@ -79,7 +79,11 @@ describe('a whole stream', () => {
     const t0 = director.totalTime;
     /** Advances to a time after the scene opened. */
     const at = (t: number) => game.advance(t - (director.totalTime - t0));
-    const gifts = () => [ctrl.liveGift!.flowerCountLabel!.string, ctrl.liveGift!.fireCountLabel!.string, ctrl.liveGift!.dianzanCountLabel!.string];
+    const gifts = () => [
+      ctrl.liveGift!.flowerCountLabel!.string,
+      ctrl.liveGift!.fireCountLabel!.string,
+      ctrl.liveGift!.dianzanCountLabel!.string,
+    ];
 
     // Loading: a transparent character, nothing said yet; 0.2 s later the greeting.
     at(0.15);
@@ -177,54 +181,76 @@ describe('a whole stream', () => {
   it.each([
     { index: 4, name: '直播间', bg: 'bg/5', next: 5, nextName: '学校' },
     { index: 11, name: '舞台', bg: 'bg/12', next: 4, nextName: '直播间' },
-  ])('theme index $index: "$name" on "$bg" with its greeting; the next visit streams index $next', ({ index, name, bg, next, nextName }) => {
-    const opened = openLive({ record: { liveIndex: index } });
-    game = opened.game;
-    game.advance(0.3);
-    const ctrl = opened.ctrl;
-    expect([ctrl.liveNameLabel!.string, ctrl.bgSprite!.spriteFrame!.path]).toEqual([name, bg]);
-    expect(said(ctrl.leftDialogNode, ctrl.leftDialogLabel)).toBe(LIVE_TEXT[2 * index]);
-    game.advance(greetingSeconds(index, clipOf(ctrl)));
-    startStream(ctrl);
-    game.advance(20);
-    expect(storedRecord(game)!.liveIndex).toBe(next);
-    const storage = game.storage;
-    game.dispose();
-    const again = openLive({ storage });
-    game = again.game;
-    expect(again.ctrl.liveNameLabel!.string).toBe(nextName);
-  });
+  ])(
+    'theme index $index: "$name" on "$bg" with its greeting; the next visit streams index $next',
+    ({ index, name, bg, next, nextName }) => {
+      const opened = openLive({ record: { liveIndex: index } });
+      game = opened.game;
+      game.advance(0.3);
+      const ctrl = opened.ctrl;
+      expect([ctrl.liveNameLabel!.string, ctrl.bgSprite!.spriteFrame!.path]).toEqual([name, bg]);
+      expect(said(ctrl.leftDialogNode, ctrl.leftDialogLabel)).toBe(LIVE_TEXT[2 * index]);
+      game.advance(greetingSeconds(index, clipOf(ctrl)));
+      startStream(ctrl);
+      game.advance(20);
+      expect(storedRecord(game)!.liveIndex).toBe(next);
+      const storage = game.storage;
+      game.dispose();
+      const again = openLive({ storage });
+      game = again.game;
+      expect(again.ctrl.liveNameLabel!.string).toBe(nextName);
+    },
+  );
 
-  it.each([true, false])('with sound effects %s the voices play at their volume and the timeline is the same', (effect) => {
-    const opened = openLive({ effect });
-    game = opened.game;
-    const ctrl = opened.ctrl;
-    game.advance(0.3);
-    const voice = ctrl.am!.node.getComponents(AudioSource).find((s) => s.playing)!;
-    expect([voice.clip!.name, voice.volume]).toEqual(['4-0', effect ? 1 : 0]);
-    game.advance(greetingSeconds(4, clipOf(ctrl)) - 0.3 - 0.05);
-    expect(ctrl.liveDress!.node.active).toBe(false);
-    game.advance(0.1);
-    expect(ctrl.liveDress!.node.active).toBe(true);
-  });
+  it.each([true, false])(
+    'with sound effects %s the voices play at their volume and the timeline is the same',
+    (effect) => {
+      const opened = openLive({ effect });
+      game = opened.game;
+      const ctrl = opened.ctrl;
+      game.advance(0.3);
+      const voice = ctrl.am!.node.getComponents(AudioSource).find((s) => s.playing)!;
+      expect([voice.clip!.name, voice.volume]).toEqual(['4-0', effect ? 1 : 0]);
+      game.advance(greetingSeconds(4, clipOf(ctrl)) - 0.3 - 0.05);
+      expect(ctrl.liveDress!.node.active).toBe(false);
+      game.advance(0.1);
+      expect(ctrl.liveDress!.node.active).toBe(true);
+    },
+  );
 
-  it.each(['4-0', '4-1'])('a missing voice clip (%s) holds its line for a reading pause and the stream goes on', (missing) => {
-    const opened = openLive();
-    game = opened.game;
-    const ctrl = opened.ctrl;
-    ctrl.am!.audioList = ctrl.am!.audioList.filter((c) => c.name !== missing);
-    game.advance(14);
-    expect(ctrl.liveDress!.node.active).toBe(true);
-  });
+  it.each(['4-0', '4-1'])(
+    'a missing voice clip (%s) holds its line for a reading pause and the stream goes on',
+    (missing) => {
+      const opened = openLive();
+      game = opened.game;
+      const ctrl = opened.ctrl;
+      ctrl.am!.audioList = ctrl.am!.audioList.filter((c) => c.name !== missing);
+      game.advance(14);
+      expect(ctrl.liveDress!.node.active).toBe(true);
+    },
+  );
 });
 
 describe('leaving the stream', () => {
   it.each([
     { when: 'the greeting', run: () => {}, index: 4 },
     { when: 'the dressing', run: (c: LiveCtrl) => game.advance(greetingSeconds(4, clipOf(c))), index: 4 },
-    { when: 'the dance', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(3)), index: 4 },
-    { when: 'the goodbye', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(15.3)), index: 5 },
-    { when: 'the reward', run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(20)), index: 5, reward: true },
+    {
+      when: 'the dance',
+      run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(3)),
+      index: 4,
+    },
+    {
+      when: 'the goodbye',
+      run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(15.3)),
+      index: 5,
+    },
+    {
+      when: 'the reward',
+      run: (c: LiveCtrl) => (game.advance(greetingSeconds(4, clipOf(c))), startStream(c), game.advance(20)),
+      index: 5,
+      reward: true,
+    },
   ])('by the back button during $when keeps theme index $index and the popularity earned', ({ run, index, reward }) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const opened = openLive();
@@ -258,7 +284,10 @@ describe('the catalog trip', () => {
   /** In the shop: buys the fairy set and puts it on, then goes back. */
   function buyAndWearFairy() {
     const shop = game.find('Canvas').getComponent(ShopCtrl)!;
-    const card = shop.pageView!.getPages().flatMap((p) => p.children).find((n) => n.getComponent(LockRole)?.dressData?.id === 'Fairy01')!;
+    const card = shop
+      .pageView!.getPages()
+      .flatMap((p) => p.children)
+      .find((n) => n.getComponent(LockRole)?.dressData?.id === 'Fairy01')!;
     game.tap(card);
     game.step(3);
     game.tap(shop.shopDialog!.buyBtnNode!);
@@ -275,66 +304,82 @@ describe('the catalog trip', () => {
     const tab = panel.dresser.tab;
     const row = TAB_CONFIG[tab];
     const grid = panel.iconTableView!;
-    grid.getScrollView()!.scrollToOffset({ x: 0, y: Math.max(0, -grid.slotPosition(cellOfItem(row, panel.roleSpine!.dressArr[tab])).y - 300) }, 0);
+    grid
+      .getScrollView()!
+      .scrollToOffset(
+        { x: 0, y: Math.max(0, -grid.slotPosition(cellOfItem(row, panel.roleSpine!.dressArr[tab])).y - 300) },
+        0,
+      );
     game.step(4);
     return grid.items
-      .filter((n) => n.active && (n.getComponent(IconItem)!.checkedSprite!.node.getComponent(UIOpacity)?.opacity ?? 0) === 255)
+      .filter(
+        (n) =>
+          n.active && (n.getComponent(IconItem)!.checkedSprite!.node.getComponent(UIOpacity)?.opacity ?? 0) === 255,
+      )
       .map((n) => itemOfCell(row, n.getComponent(IconItem)!.itemID));
   }
 
   it.each([
     { with: 'no outfit set', buy: false },
     { with: 'a set bought and put on in the shop', buy: true },
-  ])('back with $with: no greeting, the same panel open on her outfit, cells and score bar following it, the gift box already paid', ({ buy }) => {
-    const ctrl = toDressing({ record: { diamond: FAIRY.price } });
-    let panel = ctrl.liveDress!;
-    wearPlan(game, panel, planOutfit(130, 4)!);
-    game.advance(2);
-    // Her hair before the trip is neither the starting one nor the set's.
-    const before = 2;
-    wear(game, panel, HAIR, before);
-    expect(markedCells(panel)).toEqual([before]);
-    game.tap(game.find('dress/btn_tujian'));
-    reach('shop');
-    expect(ShopCtrl.FROM_LIVE).toBe(true);
-    if (buy) buyAndWearFairy();
-    const outfit = game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream;
-    expect(outfit !== null).toBe(buy);
-    const diamonds = storedRecord(game)!.diamond;
-    game.tap(game.find('Canvas/btn_back'));
-    reach('live');
-    const back = game.find('Canvas').getComponent(LiveCtrl)!;
-    expect(back).not.toBe(ctrl);
-    // The scene's own panel, opened as the player left the one before.
-    panel = back.liveDress!;
-    expect([panel.node.active, director.isPersistRootNode(panel.node), LiveCtrl.FROM_TUJIAN, back.phase]).toEqual([true, false, true, 'dressing']);
-    expect(LiveCtrl.DRESS_ARR).toEqual(outfit);
-    expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
-    expect(op(back.roleSpine!.node)).toBe(255);
-    // Dressing again: no popularity, comments or hearts, as before the trip.
-    const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!).people;
-    const people = stored();
-    expect(probe(back)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
-    game.advance(5);
-    expect(stored()).toBe(people);
-    expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
-    // The hair tab is still open; its one marked cell is the hair she wears now, not the one before.
-    const hair = buy ? GameData.getItemIndexForName('02_Hair', 'Fairy01') : GameData.DEFAULT_DRESS_ARRAY[HAIR];
-    expect(hair).not.toBe(before);
-    expect([panel.dresser.tab, markedCells(panel)]).toEqual([HAIR, [hair]]);
-    const score = panel.getDressScore();
-    expect(score).toBe(expectedScore(back.roleSpine!.dressArr, 'livestream'));
-    if (!buy) expect(score).toBe(0);
-    expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
-    expect(panel.scoreLabel!.string).toBe(`${score}分`);
-    game.advance(3);
-    expect(storedRecord(game)!.diamond).toBe(diamonds);
-    expect(game.findByName('dress')).toHaveLength(1);
-    // Dressed on and started, the stream runs as any other.
-    if (score < 50) wearPlan(game, panel, planOutfit(50, 4)!);
-    game.tap(game.find('dress/btn_save'));
-    expect(back.liveNode!.active).toBe(true);
-  });
+  ])(
+    'back with $with: no greeting, the same panel open on her outfit, cells and score bar following it, the gift box already paid',
+    ({ buy }) => {
+      const ctrl = toDressing({ record: { diamond: FAIRY.price } });
+      let panel = ctrl.liveDress!;
+      wearPlan(game, panel, planOutfit(130, 4)!);
+      game.advance(2);
+      // Her hair before the trip is neither the starting one nor the set's.
+      const before = 2;
+      wear(game, panel, HAIR, before);
+      expect(markedCells(panel)).toEqual([before]);
+      game.tap(game.find('dress/btn_tujian'));
+      reach('shop');
+      expect(ShopCtrl.FROM_LIVE).toBe(true);
+      if (buy) buyAndWearFairy();
+      const outfit = game.find('Canvas').getComponent(ShopCtrl)!.outfitForStream;
+      expect(outfit !== null).toBe(buy);
+      const diamonds = storedRecord(game)!.diamond;
+      game.tap(game.find('Canvas/btn_back'));
+      reach('live');
+      const back = game.find('Canvas').getComponent(LiveCtrl)!;
+      expect(back).not.toBe(ctrl);
+      // The scene's own panel, opened as the player left the one before.
+      panel = back.liveDress!;
+      expect([panel.node.active, director.isPersistRootNode(panel.node), LiveCtrl.FROM_TUJIAN, back.phase]).toEqual([
+        true,
+        false,
+        true,
+        'dressing',
+      ]);
+      expect(LiveCtrl.DRESS_ARR).toEqual(outfit);
+      expect(said(back.leftDialogNode, back.leftDialogLabel)).toBe('');
+      expect(op(back.roleSpine!.node)).toBe(255);
+      // Dressing again: no popularity, comments or hearts, as before the trip.
+      const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!).people;
+      const people = stored();
+      expect(probe(back)).toEqual({ perSecond: 0, comments: [], perTap: 0, hearts: 0 });
+      game.advance(5);
+      expect(stored()).toBe(people);
+      expect(back.roleSpine!.dressArr).toEqual(outfit ?? [...GameData.DEFAULT_DRESS_ARRAY]);
+      // The hair tab is still open; its one marked cell is the hair she wears now, not the one before.
+      const hair = buy ? GameData.getItemIndexForName('02_Hair', 'Fairy01') : GameData.DEFAULT_DRESS_ARRAY[HAIR];
+      expect(hair).not.toBe(before);
+      expect([panel.dresser.tab, markedCells(panel)]).toEqual([HAIR, [hair]]);
+      const score = panel.getDressScore();
+      expect(score).toBe(expectedScore(back.roleSpine!.dressArr, 'livestream'));
+      if (!buy) expect(score).toBe(0);
+      expect(panel.dressScoreMaskNode!.getComponent(UITransform)!.height).toBeCloseTo((454 * score) / 130);
+      expect(panel.scoreLabel!.string).toBe(`${score}分`);
+      game.advance(3);
+      expect(storedRecord(game)!.diamond).toBe(diamonds);
+      expect(game.findByName('dress')).toHaveLength(1);
+      // Dressed on and started, the stream runs as any other.
+      if (score < 50) wearPlan(game, panel, planOutfit(50, 4)!);
+      game.tap(game.find('dress/btn_save'));
+      expect(back.liveNode!.active).toBe(true);
+    },
+  );
 
   it('a shop that fails to open gives the panel back', () => {
     const ctrl = toDressing();

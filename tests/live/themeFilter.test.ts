@@ -27,7 +27,8 @@ afterEach(() => {
 const scoring = (tab: number, word: string): number[] => {
   const row = TAB_CONFIG[tab];
   return Array.from({ length: GameData.getItemCount(row.name) }, (_v, k) => k).filter(
-    (k) => scoreOutfit(Outfit.starting().wear(row.name, k).toArray(), word).lines.find((l) => l.tab === tab)?.matchesTheme,
+    (k) =>
+      scoreOutfit(Outfit.starting().wear(row.name, k).toArray(), word).lines.find((l) => l.tab === tab)?.matchesTheme,
   );
 };
 
@@ -46,7 +47,8 @@ function badges(strip: HorizontalListView): Array<string | null> {
 function gridItems(grid: TableView, dresser: Dresser): number[] {
   const seen = new Map<number, number>();
   const look = () => {
-    for (const n of grid.items) if (n.active) seen.set(n.getComponent(IconItem)!.itemID, dresser.itemAt(n.getComponent(IconItem)!.itemID));
+    for (const n of grid.items)
+      if (n.active) seen.set(n.getComponent(IconItem)!.itemID, dresser.itemAt(n.getComponent(IconItem)!.itemID));
   };
   const sv = grid.getScrollView()!;
   for (let i = 0; i <= 20; i++) {
@@ -71,7 +73,9 @@ describe('the theme filter over the dressing grid', () => {
     press(game, game.find('dress/btn_themeFilter'));
     game.step(2);
     expect(panel.themeFilterLabel!.string).toBe(THEME_FILTER_ON);
-    expect(badges(panel.tabListView!)).toEqual(TAB_CONFIG.map((row, tab) => (row.themeScore > 0 ? String(scoring(tab, word).length) : null)));
+    expect(badges(panel.tabListView!)).toEqual(
+      TAB_CONFIG.map((row, tab) => (row.themeScore > 0 ? String(scoring(tab, word).length) : null)),
+    );
 
     // Hair: the grid holds exactly the theme's items; the hair cell tapped is the item worn.
     const hair = 1;
@@ -80,10 +84,14 @@ describe('the theme filter over the dressing grid', () => {
     game.tap(panel.tabListView!.items.find((n) => n.active && n.getComponent(TabItem)!.itemID === hair)!);
     game.step(2);
     expect(gridItems(panel.iconTableView!, panel.dresser)).toEqual(scoring(hair, word));
-    const freeThemed = scoring(hair, word).find((k) => !GameData.isIconLock(GameData.getIconName(k, '02_Hair'), TAB_CONFIG[hair]))!;
+    const freeThemed = scoring(hair, word).find(
+      (k) => !GameData.isIconLock(GameData.getIconName(k, '02_Hair'), TAB_CONFIG[hair]),
+    )!;
     panel.iconTableView!.getScrollView()!.scrollToTop(0);
     game.advance(0.2);
-    const cell = panel.iconTableView!.items.find((n) => n.active && panel.dresser.itemAt(n.getComponent(IconItem)!.itemID) === freeThemed)!;
+    const cell = panel.iconTableView!.items.find(
+      (n) => n.active && panel.dresser.itemAt(n.getComponent(IconItem)!.itemID) === freeThemed,
+    )!;
     // The cell draws the item it stands for (as it is read out), and a tap wears that item.
     expect(cell.getComponent(Accessible)!.label).toBe(GameData.getIconName(freeThemed, '02_Hair'));
     game.tap(cell);
@@ -117,7 +125,9 @@ describe('the theme filter over the dressing grid', () => {
       const scene = GameData.SCENES_DATA[key];
       expect(dress.themeLabel!.string).toBe(themeCaption(scene.name));
       expect(TAB_CONFIG.map((_r, tab) => dress.dresser.shownCount(tab))).toEqual(
-        TAB_CONFIG.map((row, tab) => (row.themeScore > 0 ? scoring(tab, scene.theme).length : GameData.getItemCount(row.name))),
+        TAB_CONFIG.map((row, tab) =>
+          row.themeScore > 0 ? scoring(tab, scene.theme).length : GameData.getItemCount(row.name),
+        ),
       );
     }
     expect(badges(dress.tabListView!)[1]).toBe(String(scoring(1, GameData.SCENES_DATA[12].theme).length));

@@ -41,7 +41,10 @@ describe('a kept look worn in one tap', () => {
     expect(texts).toEqual([NO_LOOKS]);
     expect(game.find('dress/lookPicker').active).toBe(false);
 
-    const free = Outfit.starting().wear('02_Hair', freeItem('02_Hair', 4)).wear('04_Dress', freeItem('04_Dress', 1)).wear('07_Accs', freeItem('07_Accs', 2));
+    const free = Outfit.starting()
+      .wear('02_Hair', freeItem('02_Hair', 4))
+      .wear('04_Dress', freeItem('04_Dress', 1))
+      .wear('07_Accs', freeItem('07_Accs', 2));
     const hairs = GameData.getItemListData('02_Hair');
     const lockedHair = hairs.findIndex((it) => it.showAds === 1);
     GameData.addLook(free, '直播一');
@@ -76,7 +79,9 @@ describe('a kept look worn in one tap', () => {
     const option = GameData.getItemIndexForName(turn.name, turn.choose[1].name);
     const offered = Outfit.starting().wear(turn.name, option);
     const notOffered = TAB_CONFIG.findIndex((r) => r.name === turn.name);
-    const other = GameData.getItemListData(turn.name).findIndex((it) => !turn.choose.some((o) => o.name === it.itemName));
+    const other = GameData.getItemListData(turn.name).findIndex(
+      (it) => !turn.choose.some((o) => o.name === it.itemName),
+    );
     GameData.addLook(offered.wear('11_Glasses', 2), '对战');
     GameData.addLook(Outfit.starting().wear(turn.name, other), '不合适');
     const before = dress.selfDresser.outfit;
@@ -93,7 +98,13 @@ describe('a kept look worn in one tap', () => {
     expect(after.at(notOffered)).toBe(option);
     // Nothing but the turn's category (and what the tab table makes it displace) changed: not the glasses.
     expect(after.of('11_Glasses')).toBe(before.of('11_Glasses'));
-    expect(after.differences(before).every((tab) => tab === notOffered || (TAB_CONFIG[notOffered].exclusionParts ?? []).includes(TAB_CONFIG[tab].name))).toBe(true);
+    expect(
+      after
+        .differences(before)
+        .every(
+          (tab) => tab === notOffered || (TAB_CONFIG[notOffered].exclusionParts ?? []).includes(TAB_CONFIG[tab].name),
+        ),
+    ).toBe(true);
     expect(texts.at(-1)).toBe(lookWorn('对战'));
   });
 });

@@ -37,7 +37,11 @@ async function openAlbum(left: () => string[]): Promise<string[]> {
   return left().sort();
 }
 
-const record = (files: ReturnType<typeof albumFiles>) => ({ ...defaultRecord(), isFirst: false, photos: [{ path: files.photo, thumb: files.thumb, dress: OUTFIT }] });
+const record = (files: ReturnType<typeof albumFiles>) => ({
+  ...defaultRecord(),
+  isFirst: false,
+  photos: [{ path: files.photo, thumb: files.thumb, dress: OUTFIT }],
+});
 
 describe('the album start removes orphan pictures on every platform that can list files', () => {
   it.each<[string, HostKind, FakeHost['fs']['listing'] | null]>([
@@ -63,7 +67,12 @@ describe('the album start removes orphan pictures on every platform that can lis
   it('the native app, whose file utilities list a folder', async () => {
     const stored = new Map<string, string>();
     const dirs = new Set(['/data/game/album/']);
-    const listing = (dir: string) => [dir, `${dir}../`, ...[...dirs].filter((d) => d !== dir && d.startsWith(dir)), ...[...stored.keys()].filter((p) => p.startsWith(dir) && !p.slice(dir.length).includes('/'))];
+    const listing = (dir: string) => [
+      dir,
+      `${dir}../`,
+      ...[...dirs].filter((d) => d !== dir && d.startsWith(dir)),
+      ...[...stored.keys()].filter((p) => p.startsWith(dir) && !p.slice(dir.length).includes('/')),
+    ];
     const nativeFiles: NativeFileSystem = {
       getWritablePath: () => '/data/game/',
       isFileExist: (p) => stored.has(p),

@@ -16,7 +16,11 @@ afterEach(() => {
 
 function run(op: (o: FileOptions) => void, o: FileOptions = {}): string[] {
   const out: string[] = [];
-  op({ ...o, success: (r) => out.push(`ok${r?.data !== undefined ? `:${typeof r.data === 'string' ? r.data : 'bytes'}` : ''}`), fail: () => out.push('fail') });
+  op({
+    ...o,
+    success: (r) => out.push(`ok${r?.data !== undefined ? `:${typeof r.data === 'string' ? r.data : 'bytes'}` : ''}`),
+    fail: () => out.push('fail'),
+  });
   game.step(2);
   return out;
 }
@@ -43,20 +47,27 @@ describe('file adapters', () => {
     expect(FileUtils.isExistSync('album', false)).toBe(true);
   });
 
-  it.each(['album/../record.json', '../album/1.png', 'album/', 'gamecaches/game/x', 'album/./1.png', 'album/a\\..\\b', 'albumx/1.png'])(
-    'refuses to remove %s, outside the album folder',
-    (path) => {
-      game = new HeadlessGame();
-      game.files.files.set(path, Uint8Array.of(1));
-      expect(run(FileUtils.removeFile, { filePath: path })).toEqual(['fail']);
-      expect(game.files.files.has(path)).toBe(true);
-    },
-  );
+  it.each([
+    'album/../record.json',
+    '../album/1.png',
+    'album/',
+    'gamecaches/game/x',
+    'album/./1.png',
+    'album/a\\..\\b',
+    'albumx/1.png',
+  ])('refuses to remove %s, outside the album folder', (path) => {
+    game = new HeadlessGame();
+    game.files.files.set(path, Uint8Array.of(1));
+    expect(run(FileUtils.removeFile, { filePath: path })).toEqual(['fail']);
+    expect(game.files.files.has(path)).toBe(true);
+  });
 
   it('a browser hands the picture it just wrote to the album without reading it back; an older file is read from storage', () => {
     game = new HeadlessGame();
     const handed: Array<[string, number[]]> = [];
-    sys.configure({ fileExporter: { exportFile: (name, data, _m, done) => (handed.push([name, [...data]]), done(null)) } });
+    sys.configure({
+      fileExporter: { exportFile: (name, data, _m, done) => (handed.push([name, [...data]]), done(null)) },
+    });
     FileUtils.init();
     const reads: string[] = [];
     const read = game.files.read.bind(game.files);

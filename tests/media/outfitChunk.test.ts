@@ -28,7 +28,12 @@ function encodeNow(): Uint8Array {
 }
 
 const names = (dress: readonly number[]) =>
-  Object.fromEntries(GameData.TAB_CONFIG.map((row, tab) => [row.name, dress[tab] >= 0 ? GameData.getIconName(dress[tab], row.name) : null]));
+  Object.fromEntries(
+    GameData.TAB_CONFIG.map((row, tab) => [
+      row.name,
+      dress[tab] >= 0 ? GameData.getIconName(dress[tab], row.name) : null,
+    ]),
+  );
 const chunkTypes = (png: Uint8Array) => {
   const walk = walkPngChunks(png);
   return walk.ok ? walk.chunks.map((c) => c.type) : walk.reason;
@@ -38,19 +43,30 @@ describe('the outfit in a picture', () => {
   it.each([
     ['Node zlib', nodePngEncoder],
     ['fast-png', fallbackPngEncoder],
-  ])('%s output: the chunk is read back by the game and by an independent decoder, the pixels untouched', async (_n, encoder) => {
-    game = bootGame();
-    const png = withOutfit(await encodeWith(encoder), OUTFIT);
-    expect(chunkTypes(png).slice(-2)).toEqual(['tEXt', 'IEND']);
+  ])(
+    '%s output: the chunk is read back by the game and by an independent decoder, the pixels untouched',
+    async (_n, encoder) => {
+      game = bootGame();
+      const png = withOutfit(await encodeWith(encoder), OUTFIT);
+      expect(chunkTypes(png).slice(-2)).toEqual(['tEXt', 'IEND']);
 
-    const decoded = decode(png, { checkCrc: true });
-    expect([decoded.width, decoded.height, decoded.channels]).toEqual([W, H, 4]);
-    expect(Array.from(decoded.data)).toEqual(Array.from(PIXELS));
-    expect(JSON.parse(decoded.text[OUTFIT_KEYWORD])).toEqual({ game: 'starbud-diary', format: 1, outfit: names(OUTFIT) });
-    expect(Object.values(names(OUTFIT)).filter((n) => n !== null).every((n) => typeof n === 'string' && n.length > 0)).toBe(true);
+      const decoded = decode(png, { checkCrc: true });
+      expect([decoded.width, decoded.height, decoded.channels]).toEqual([W, H, 4]);
+      expect(Array.from(decoded.data)).toEqual(Array.from(PIXELS));
+      expect(JSON.parse(decoded.text[OUTFIT_KEYWORD])).toEqual({
+        game: 'starbud-diary',
+        format: 1,
+        outfit: names(OUTFIT),
+      });
+      expect(
+        Object.values(names(OUTFIT))
+          .filter((n) => n !== null)
+          .every((n) => typeof n === 'string' && n.length > 0),
+      ).toBe(true);
 
-    expect(readOutfit(png)).toEqual({ kind: 'outfit', format: 1, items: names(OUTFIT) });
-  });
+      expect(readOutfit(png)).toEqual({ kind: 'outfit', format: 1, items: names(OUTFIT) });
+    },
+  );
 
   it('bytes that are not a whole PNG get no chunk and stay as they are', () => {
     game = bootGame();
@@ -75,11 +91,36 @@ describe('the outfit in a picture', () => {
       ['an empty file', () => new Uint8Array(0), 'not-png'],
       ['a JPEG', () => Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1), 'not-png'],
       ['text', () => new TextEncoder().encode('{"game":"starbud-diary"}'), 'not-png'],
-      ['a PNG signature and no IHDR first', () => Uint8Array.of(...plain().subarray(0, 8), 0, 0, 0, 0, 0x49, 0x44, 0x41, 0x54, 0, 0, 0, 0), 'not-png'],
+      [
+        'a PNG signature and no IHDR first',
+        () => Uint8Array.of(...plain().subarray(0, 8), 0, 0, 0, 0, 0x49, 0x44, 0x41, 0x54, 0, 0, 0, 0),
+        'not-png',
+      ],
       ['half a signature', () => plain().subarray(0, 4), 'truncated'],
-      ['a picture cut in its pixels', () => { const p = withOutfit(plain(), OUTFIT); return p.subarray(0, 45); }, 'truncated'],
-      ['a picture cut in its outfit chunk', () => { const p = withOutfit(plain(), OUTFIT); return p.subarray(0, p.length - 40); }, 'truncated'],
-      ['a picture without its end', () => { const p = withOutfit(plain(), OUTFIT); return p.subarray(0, p.length - 12); }, 'truncated'],
+      [
+        'a picture cut in its pixels',
+        () => {
+          const p = withOutfit(plain(), OUTFIT);
+          return p.subarray(0, 45);
+        },
+        'truncated',
+      ],
+      [
+        'a picture cut in its outfit chunk',
+        () => {
+          const p = withOutfit(plain(), OUTFIT);
+          return p.subarray(0, p.length - 40);
+        },
+        'truncated',
+      ],
+      [
+        'a picture without its end',
+        () => {
+          const p = withOutfit(plain(), OUTFIT);
+          return p.subarray(0, p.length - 12);
+        },
+        'truncated',
+      ],
       ['a picture without an outfit', plain, 'no-outfit'],
       ['another keyword', () => addPngText(plain(), 'Comment', game1({}))!, 'no-outfit'],
       ['another game', () => tagged(game1({ game: 'other' })), 'no-outfit'],

@@ -10,7 +10,15 @@ import { FileUtils } from '../../src/media/FileUtils';
 import { SAVE_FAILED, SAVE_OK, WRITE_FAILED } from '../../src/media/PictureSaver';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
-import { FakeHost, FakeNativeBridge, FakeNativeFiles, flush, PLATFORM_OF, type HostKind, type HostOptions } from '../support/platform';
+import {
+  FakeHost,
+  FakeNativeBridge,
+  FakeNativeFiles,
+  flush,
+  PLATFORM_OF,
+  type HostKind,
+  type HostOptions,
+} from '../support/platform';
 
 let game: HeadlessGame | undefined;
 afterEach(() => {
@@ -43,7 +51,11 @@ async function pressShutter(answer: () => void = () => undefined) {
 }
 
 /** Saves a picture from the dress-up screen's photo mode on a mini-game host. */
-async function savePicture(kind: HostKind, options: HostOptions = {}, prepare: (host: FakeHost) => void = () => undefined) {
+async function savePicture(
+  kind: HostKind,
+  options: HostOptions = {},
+  prepare: (host: FakeHost) => void = () => undefined,
+) {
   const host = new FakeHost(kind, options);
   prepare(host);
   game = bootGame({ platform: PLATFORM_OF[kind], globals: host.globals });
@@ -53,7 +65,7 @@ async function savePicture(kind: HostKind, options: HostOptions = {}, prepare: (
 
 describe('saving a picture answers on every platform', () => {
   it.each(['wechat', 'qq', 'kuaishou', 'bytedance', 'oppo', 'honor', 'vivo'] as HostKind[])(
-    '%s: the picture and its thumbnail in the user folder, a copy in the phone\'s album',
+    "%s: the picture and its thumbnail in the user folder, a copy in the phone's album",
     async (kind) => {
       const { host, toast, enabled, photos } = await savePicture(kind);
       expect({ toast, enabled, photos: photos.length }).toEqual({ toast: SAVE_OK, enabled: true, photos: 1 });
@@ -75,18 +87,37 @@ describe('saving a picture answers on every platform', () => {
   });
 
   // Album calls of each kind: WeChat's, ByteDance's, the quick games' and vivo's own.
-  it.each(['wechat', 'bytedance', 'oppo', 'vivo'] as HostKind[])('%s, the album refused by the player: the copy failed, the files stay, no entry', async (kind) => {
-    const { host, toast, enabled, photos } = await savePicture(kind, { albumDenied: true });
-    expect({ toast, enabled, photos: photos.length, album: host.album }).toEqual({ toast: SAVE_FAILED, enabled: true, photos: 0, album: [] });
-    expect([...host.fs.files.keys()].map((p) => p.replace(/\d+/, 'T')).sort()).toEqual([`${host.env.USER_DATA_PATH}/album/T.png`, `${host.env.USER_DATA_PATH}/album/thumbnailT.png`]);
-  });
+  it.each(['wechat', 'bytedance', 'oppo', 'vivo'] as HostKind[])(
+    '%s, the album refused by the player: the copy failed, the files stay, no entry',
+    async (kind) => {
+      const { host, toast, enabled, photos } = await savePicture(kind, { albumDenied: true });
+      expect({ toast, enabled, photos: photos.length, album: host.album }).toEqual({
+        toast: SAVE_FAILED,
+        enabled: true,
+        photos: 0,
+        album: [],
+      });
+      expect([...host.fs.files.keys()].map((p) => p.replace(/\d+/, 'T')).sort()).toEqual([
+        `${host.env.USER_DATA_PATH}/album/T.png`,
+        `${host.env.USER_DATA_PATH}/album/thumbnailT.png`,
+      ]);
+    },
+  );
 
-  it.each(['wechat', 'bytedance', 'vivo'] as HostKind[])('%s, a full user folder: the write failed, no picture file, no entry', async (kind) => {
-    // Room for the thumbnail, not for the picture.
-    const { host, toast, enabled, photos } = await savePicture(kind, {}, (h) => (h.fs.limitBytes = 60_000));
-    expect({ toast, enabled, photos: photos.length, album: host.album }).toEqual({ toast: WRITE_FAILED, enabled: true, photos: 0, album: [] });
-    expect([...host.fs.files.keys()].filter((p) => !p.includes('thumbnail'))).toEqual([]);
-  });
+  it.each(['wechat', 'bytedance', 'vivo'] as HostKind[])(
+    '%s, a full user folder: the write failed, no picture file, no entry',
+    async (kind) => {
+      // Room for the thumbnail, not for the picture.
+      const { host, toast, enabled, photos } = await savePicture(kind, {}, (h) => (h.fs.limitBytes = 60_000));
+      expect({ toast, enabled, photos: photos.length, album: host.album }).toEqual({
+        toast: WRITE_FAILED,
+        enabled: true,
+        photos: 0,
+        album: [],
+      });
+      expect([...host.fs.files.keys()].filter((p) => !p.includes('thumbnail'))).toEqual([]);
+    },
+  );
 });
 
 describe('saving a picture in the iOS app', () => {

@@ -12,7 +12,11 @@ afterEach(() => game?.dispose());
 /** ByteDance's `tt` with a recorder whose stop event the test fires. */
 function fakeTT() {
   const stops: Array<(r: { videoPath: string }) => void> = [];
-  const recorder = { start: vi.fn(), stop: vi.fn(), onStop: (cb: (r: { videoPath: string }) => void) => stops.push(cb) };
+  const recorder = {
+    start: vi.fn(),
+    stop: vi.fn(),
+    onStop: (cb: (r: { videoPath: string }) => void) => stops.push(cb),
+  };
   const tt = { getGameRecorderManager: () => recorder, showToast: vi.fn(), shareAppMessage: vi.fn() };
   return { tt, recorder, finish: (videoPath: string) => stops.forEach((cb) => cb({ videoPath })) };
 }
@@ -24,7 +28,12 @@ function openWidget(platform = Platform.BYTEDANCE_MINI_GAME, globals: Record<str
   return widget;
 }
 
-const face = (w: RecordVideo) => [w.startNode!.active, w.recordingNode!.active, w.shareNode!.active, w.timeLabel!.node.active];
+const face = (w: RecordVideo) => [
+  w.startNode!.active,
+  w.recordingNode!.active,
+  w.shareNode!.active,
+  w.timeLabel!.node.active,
+];
 const IDLE = [true, false, false, false];
 const RECORDING = [false, true, false, true];
 const SHARE = [false, false, true, false];
@@ -70,7 +79,12 @@ describe('screen recording on ByteDance', () => {
         imageUrl: '',
         templateId: '',
         query: '',
-        extra: { videoPath: 'ttfile://temp/clip.mp4', videoTopics: ['星芽衣橱'], hashtag_list: ['星芽衣橱'], video_title: '星芽衣橱' },
+        extra: {
+          videoPath: 'ttfile://temp/clip.mp4',
+          videoTopics: ['星芽衣橱'],
+          hashtag_list: ['星芽衣橱'],
+          video_title: '星芽衣橱',
+        },
       }),
     );
   });
@@ -93,16 +107,29 @@ describe('screen recording on ByteDance', () => {
     director.registerScene('other', { build: (scene) => scene.addChild(new Node('Canvas')) });
     game.openScene('other');
     game.advance(5);
-    expect([w.isValid, w.node.parent === game.scene, face(w), w.timeLabel!.string]).toEqual([true, true, RECORDING, '45s']);
+    expect([w.isValid, w.node.parent === game.scene, face(w), w.timeLabel!.string]).toEqual([
+      true,
+      true,
+      RECORDING,
+      '45s',
+    ]);
   });
 
-  it.each([Platform.DESKTOP_BROWSER, Platform.MOBILE_BROWSER, Platform.ANDROID, Platform.WECHAT_GAME, Platform.OPPO_MINI_GAME, Platform.HUAWEI_QUICK_GAME])(
-    'is never shown on %s, even with a tt object around',
-    (platform) => {
-      const { tt } = fakeTT();
-      const w = openWidget(platform, { tt });
-      game.advance(1);
-      expect([w.node.active, w.node.activeInHierarchy, director.isPersistRootNode(w.node)]).toEqual([false, false, false]);
-    },
-  );
+  it.each([
+    Platform.DESKTOP_BROWSER,
+    Platform.MOBILE_BROWSER,
+    Platform.ANDROID,
+    Platform.WECHAT_GAME,
+    Platform.OPPO_MINI_GAME,
+    Platform.HUAWEI_QUICK_GAME,
+  ])('is never shown on %s, even with a tt object around', (platform) => {
+    const { tt } = fakeTT();
+    const w = openWidget(platform, { tt });
+    game.advance(1);
+    expect([w.node.active, w.node.activeInHierarchy, director.isPersistRootNode(w.node)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
 });

@@ -29,7 +29,8 @@ async function settle(frames = 60): Promise<void> {
   }
 }
 
-const toasts = () => [SAVE_OK, ALBUM_SAVED, SAVED_AS_DOWNLOAD, SAVED_BY_SHARE].filter((t) => game!.findByText(t).length > 0);
+const toasts = () =>
+  [SAVE_OK, ALBUM_SAVED, SAVED_AS_DOWNLOAD, SAVED_BY_SHARE].filter((t) => game!.findByText(t).length > 0);
 
 /** Takes a picture in the dress-up screen's photo mode, then saves it again from the album: what each toast says. */
 async function saveTwice(): Promise<{ photoMode: string[]; album: string[] }> {
@@ -57,11 +58,14 @@ describe('a saved picture is told where it went', () => {
   it.each([
     ['a desktop browser downloads it', Platform.DESKTOP_BROWSER, 'download', SAVED_AS_DOWNLOAD],
     ['a phone browser hands it to the share sheet', Platform.MOBILE_BROWSER, 'share', SAVED_BY_SHARE],
-  ] as const)('%s: the same words in photo mode and in the album', async (_name, platform, route: ExportRoute, text) => {
-    game = bootGame({ platform });
-    sys.configure({ fileExporter: { exportFile: (_n, _d, _m, done) => done(null, route) } });
-    expect(await saveTwice()).toEqual({ photoMode: [text], album: [text] });
-  });
+  ] as const)(
+    '%s: the same words in photo mode and in the album',
+    async (_name, platform, route: ExportRoute, text) => {
+      game = bootGame({ platform });
+      sys.configure({ fileExporter: { exportFile: (_n, _d, _m, done) => done(null, route) } });
+      expect(await saveTwice()).toEqual({ photoMode: [text], album: [text] });
+    },
+  );
 
   it("a mini-game puts it in the phone's album, in each screen's own words", async () => {
     const host = new FakeHost('wechat');

@@ -3,7 +3,7 @@ import { director, type Node } from '../../src/engine/core';
 import { AudioSource } from '../../src/engine/media';
 import { MemoryStorage } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { UIOpacity } from '../../src/engine/ui';
+import { touchDispatcher, UIOpacity } from '../../src/engine/ui';
 import { GameData } from '../../src/data/GameData';
 import { RECORD_KEY } from '../../src/data/GameRecord';
 import type { PKCtrl } from '../../src/pk/PKCtrl';
@@ -12,7 +12,7 @@ import type { PKDress } from '../../src/pk/PKDress';
 import type { BattleTurn } from '../../src/pk/battleTurns';
 import type { Dresser } from '../../src/uikit/dresser/Dresser';
 import { openPK, startBattle, until, untilChosen } from './pkScreen';
-import { press } from '../support/touch';
+import { centreOf, press } from '../support/touch';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -22,7 +22,8 @@ afterEach(() => {
 
 const turnOf = (d: PKDress) => d.turn!;
 /** The option of a turn that a character wears (-1: none of them, as before her pick). */
-const wornOption = (dresser: Dresser, turn: BattleTurn) => turn.choose.findIndex((o) => GameData.getItemIndexForName(turn.name, o.name) === dresser.outfit.of(turn.name));
+const wornOption = (dresser: Dresser, turn: BattleTurn) =>
+  turn.choose.findIndex((o) => GameData.getItemIndexForName(turn.name, o.name) === dresser.outfit.of(turn.name));
 const bubble = (d: PKDress, who: 'self' | 'other') => {
   const rig = who === 'self' ? d.selfSpine! : d.oppositeSpine!;
   return (rig.conversationNode!.getComponent(UIOpacity)!.opacity ?? 0) > 0 ? rig.conversationLabel!.string : '';
@@ -125,7 +126,12 @@ describe('the dressing turns', () => {
     expect(score.oppositeTotal).toBe(score.turns[0]!.opposite!.score);
     expect(dress.oppositeSpine!.dressArr[1]).toBe(index(score.turns[0]!.opposite!.name));
     expect(game.storage.getItem(RECORD_KEY)).toBe(saved);
-    expect(dress.score().turns[0]!.self).toEqual({ name: turn.choose[2]!.name, score: turn.choose[2]!.score, bonus, themed: turn.choose[2]!.themed });
+    expect(dress.score().turns[0]!.self).toEqual({
+      name: turn.choose[2]!.name,
+      score: turn.choose[2]!.score,
+      bonus,
+      themed: turn.choose[2]!.themed,
+    });
   });
 
   it('each turn shows its three options, the category on the timer, and a fill that is half empty at 2.5 s', () => {
@@ -133,7 +139,9 @@ describe('the dressing turns', () => {
     for (let k = 0; k < 2; k++) {
       const turn = turnOf(dress);
       game.step(2);
-      expect(dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame?.path)).toEqual(turn.choose.map((o) => `icon/${turn.name}/${turn.name}_${o.name}`));
+      expect(dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame?.path)).toEqual(
+        turn.choose.map((o) => `icon/${turn.name}/${turn.name}_${o.name}`),
+      );
       expect(dress.pkTimer!.dressPartSprite!.spriteFrame?.path).toBe(`tab/${turn.name}`);
       expect(dress.toggleGroup!.getCurrentIndex()).toBe(-1);
       game.advance(2.5 - 2 / 60);
@@ -142,7 +150,7 @@ describe('the dressing turns', () => {
     }
   });
 
-  it('both characters start in the base outfit on the theme\'s backdrop', () => {
+  it("both characters start in the base outfit on the theme's backdrop", () => {
     let ctrl: PKCtrl;
     ({ game, ctrl } = openPK());
     untilChosen(game, ctrl);
@@ -150,7 +158,9 @@ describe('the dressing turns', () => {
     game.tap(ctrl.selectScene!.startPKNode!);
     game.step(3);
     // The starting outfit with the base hair, face, top and bottom.
-    const base = GameData.DEFAULT_DRESS_ARRAY.map((k, tab) => ([1, 2, 4, 5].includes(tab) ? GameData.getItemIndexForName(GameData.TAB_CONFIG[tab].name, 'BASE') : k));
+    const base = GameData.DEFAULT_DRESS_ARRAY.map((k, tab) =>
+      [1, 2, 4, 5].includes(tab) ? GameData.getItemIndexForName(GameData.TAB_CONFIG[tab].name, 'BASE') : k,
+    );
     for (const rig of [dress.selfSpine!, dress.oppositeSpine!]) {
       expect(rig.dressArr).toEqual(base);
       const hairSkin = rig.spine!.skeletonData!.data.findSkin(GameData.getSkinName('02_Hair', base[1]))!;
@@ -171,63 +181,88 @@ describe('the score, by the shipped numbers', () => {
     { r: 0, off: [12, 9, 18, 9, 9, 9, 9], bonus: 0 },
     { r: 0.5, off: [14, 10, 21, 10, 10, 10, 10], bonus: 1 },
     { r: 0.99999, off: [16, 12, 24, 12, 12, 12, 12], bonus: 2 },
-  ])('draws at $r: off-theme picks score $off with a bonus of $bonus each, themed ones 20, 15, 30 and 15; the board, the bars\' labels and the outcome say so', ({ r, off, bonus }) => {
-    vi.spyOn(Math, 'random').mockReturnValue(r);
-    const { ctrl, dress } = battle();
-    const word = GameData.SCENES_DATA[ctrl._scene]!.theme;
-    const opposite: number[] = [];
-    for (let k = 0; k < 7; k++) {
-      game.step(2);
-      const turn = turnOf(dress);
-      const names = dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame!.path.split(`${turn.name}_`)[1]!);
-      const themed = names.map((n) => GameData.getItemListData(turn.name).find((it) => it.itemName === n)!.theme.includes(word));
-      const pick = themed.indexOf(false);
-      expect(press(game, toggle(dress, pick))?.path).toBe(toggle(dress, pick).path);
-      game.advance(3);
-      const other = wornOption(dress.oppositeDresser, turn);
-      opposite.push(themed[other] ? THEMED[k]! : off[k]!);
-      finishTurn(dress, 3 + 2 / 60);
-    }
-    const board = dress.scoreBoard!;
-    expect(board.columns.map((c) => [c.self.points!.string, c.self.bonus!.string])).toEqual(off.map((o) => [String(o), bonus ? `+${bonus}` : '']));
-    expect(board.columns.map((c) => [c.opposite.points!.string, c.opposite.bonus!.string])).toEqual(opposite.map((o) => [String(o), '']));
-    const self = off.reduce((a, b) => a + b, 0) + 7 * bonus;
-    const other = opposite.reduce((a, b) => a + b, 0);
-    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(self), String(other)]);
-    expect([dress.header!.selfScoreLabel!.string, dress.header!.oppositeScoreLabel!.string]).toEqual([String(self), String(other)]);
-    until(game, () => dress.reward!.node.active, 11);
-    expect(dress.reward!.winTitleNode!.active).toBe(self >= other);
-  });
+  ])(
+    "draws at $r: off-theme picks score $off with a bonus of $bonus each, themed ones 20, 15, 30 and 15; the board, the bars' labels and the outcome say so",
+    ({ r, off, bonus }) => {
+      vi.spyOn(Math, 'random').mockReturnValue(r);
+      const { ctrl, dress } = battle();
+      const word = GameData.SCENES_DATA[ctrl._scene]!.theme;
+      const opposite: number[] = [];
+      for (let k = 0; k < 7; k++) {
+        game.step(2);
+        const turn = turnOf(dress);
+        const names = dress.dressItemArr.map((c) => c.dressSprite!.spriteFrame!.path.split(`${turn.name}_`)[1]!);
+        const themed = names.map((n) =>
+          GameData.getItemListData(turn.name)
+            .find((it) => it.itemName === n)!
+            .theme.includes(word),
+        );
+        const pick = themed.indexOf(false);
+        expect(press(game, toggle(dress, pick))?.path).toBe(toggle(dress, pick).path);
+        game.advance(3);
+        const other = wornOption(dress.oppositeDresser, turn);
+        opposite.push(themed[other] ? THEMED[k]! : off[k]!);
+        finishTurn(dress, 3 + 2 / 60);
+      }
+      const board = dress.scoreBoard!;
+      expect(board.columns.map((c) => [c.self.points!.string, c.self.bonus!.string])).toEqual(
+        off.map((o) => [String(o), bonus ? `+${bonus}` : '']),
+      );
+      expect(board.columns.map((c) => [c.opposite.points!.string, c.opposite.bonus!.string])).toEqual(
+        opposite.map((o) => [String(o), '']),
+      );
+      const self = off.reduce((a, b) => a + b, 0) + 7 * bonus;
+      const other = opposite.reduce((a, b) => a + b, 0);
+      expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(self), String(other)]);
+      expect([dress.header!.selfScoreLabel!.string, dress.header!.oppositeScoreLabel!.string]).toEqual([
+        String(self),
+        String(other),
+      ]);
+      until(game, () => dress.reward!.node.active, 11);
+      expect(dress.reward!.winTitleNode!.active).toBe(self >= other);
+    },
+  );
 });
 
 describe('sounds and the sound-effects switch', () => {
-  it.each([true, false])('with sound effects %s a battle plays (or not) its dress changes, both end lines, the jingle and the diamonds\' arrival', (effect) => {
-    const storage = new MemoryStorage();
-    storage.setItem('game_setting_key', JSON.stringify({ bgm: false, effect }));
-    const { ctrl, dress } = battle({ storage });
-    const heard: string[] = [];
-    const play = AudioSource.prototype.play;
-    vi.spyOn(AudioSource.prototype, 'play').mockImplementation(function (this: AudioSource) {
-      heard.push(this.clip?.path ?? '');
-      return play.call(this);
-    });
-    for (let k = 0; k < 7; k++) {
-      game.advance(0.5);
-      press(game, toggle(dress, 0));
-      finishTurn(dress, 0.5);
-    }
-    until(game, () => dress.reward!.node.active, 11);
-    const claim = dress.reward!.normalGetNode!;
-    until(game, () => claim.activeInHierarchy, 2);
-    press(game, claim);
-    game.advance(1);
-    const played = new Set(heard);
-    const theme = ctrl._scene - 1;
-    const outcome = dress.reward!.winTitleNode!.active ? 'audio/win' : 'audio/lose';
-    const sounds = ['audio/dress_change', `audio/pk/other/${theme}`, `audio/pk/self/${theme}`, outcome, 'audio/diamond'];
-    expect(sounds.filter((p) => played.has(p))).toEqual(effect ? sounds : []);
-    if (!effect) expect([...played]).toEqual([]);
-  });
+  it.each([true, false])(
+    "with sound effects %s a battle plays (or not) its dress changes, both end lines, the jingle and the diamonds' arrival",
+    (effect) => {
+      const storage = new MemoryStorage();
+      storage.setItem('game_setting_key', JSON.stringify({ bgm: false, effect }));
+      const { ctrl, dress } = battle({ storage });
+      const heard: string[] = [];
+      const play = AudioSource.prototype.play;
+      vi.spyOn(AudioSource.prototype, 'play').mockImplementation(function (this: AudioSource) {
+        heard.push(this.clip?.path ?? '');
+        return play.call(this);
+      });
+      for (let k = 0; k < 7; k++) {
+        game.advance(0.5);
+        press(game, toggle(dress, 0));
+        finishTurn(dress, 0.5);
+      }
+      until(game, () => dress.reward!.node.active, 11);
+      const claim = dress.reward!.normalGetNode!;
+      until(game, () => claim.activeInHierarchy, 2);
+      // A win's celebration takes the first tap; the claim is pressed once it is reachable.
+      until(game, () => touchDispatcher.hitNode(centreOf(claim).x, centreOf(claim).y) === claim, 4);
+      press(game, claim);
+      game.advance(1);
+      const played = new Set(heard);
+      const theme = ctrl._scene - 1;
+      const outcome = dress.reward!.winTitleNode!.active ? 'audio/win' : 'audio/lose';
+      const sounds = [
+        'audio/dress_change',
+        `audio/pk/other/${theme}`,
+        `audio/pk/self/${theme}`,
+        outcome,
+        'audio/diamond',
+      ];
+      expect(sounds.filter((p) => played.has(p))).toEqual(effect ? sounds : []);
+      if (!effect) expect([...played]).toEqual([]);
+    },
+  );
 });
 
 describe('the score header', () => {
@@ -242,12 +277,15 @@ describe('the score header', () => {
     header.setScore(self, opposite);
     game.advance(0.3);
     expect([header.selfScoreBarNode!.position.x, header.oppositeScoreBarNode!.position.x]).toEqual([x1, x2]);
-    expect([header.selfScoreLabel!.string, header.oppositeScoreLabel!.string]).toEqual([String(self), String(opposite)]);
+    expect([header.selfScoreLabel!.string, header.oppositeScoreLabel!.string]).toEqual([
+      String(self),
+      String(opposite),
+    ]);
   });
 });
 
 describe('the settlement', () => {
-  it('takes 9.7 s: the opponent, then the player, steps forward with the theme\'s line and voice; the board adds up the same totals', () => {
+  it("takes 9.7 s: the opponent, then the player, steps forward with the theme's line and voice; the board adds up the same totals", () => {
     const { dress } = battle();
     for (let k = 0; k < 7; k++) {
       if (k % 2 === 0) {
@@ -260,7 +298,11 @@ describe('the settlement', () => {
     const voice = dress.getComponent(AudioSource)!;
     const theme = dress._scene;
     const lines = PK_TEXT_CONFIG.end_texts[theme - 1]!;
-    expect([dress.pkTimer!.node.active, dress.comments!.active, dress.scoreBoard!.node.active]).toEqual([false, false, true]);
+    expect([dress.pkTimer!.node.active, dress.comments!.active, dress.scoreBoard!.node.active]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     game.advance(0.4);
     expect([bubble(dress, 'other'), bubble(dress, 'self')]).toEqual([lines.bot, '']);
     expect([voice.clip?.path, voice.playing]).toEqual([`audio/pk/other/${theme - 1}`, true]);
@@ -273,7 +315,10 @@ describe('the settlement', () => {
     until(game, () => reward.node.active, 6);
     expect(Math.abs(director.totalTime - t0 - 9.7)).toBeLessThanOrEqual(1.5 / 60);
     const board = dress.scoreBoard!;
-    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([String(dress.score().selfTotal), String(dress.score().oppositeTotal)]);
+    expect([board.selfTotalLabel!.string, board.oppositeTotalLabel!.string]).toEqual([
+      String(dress.score().selfTotal),
+      String(dress.score().oppositeTotal),
+    ]);
     const shown = board.columns.map((c) => c.self.points!.string);
     expect(shown).toEqual(dress.score().turns.map((t) => String(t.self?.score ?? 0)));
     expect(reward.scoreBoard!.selfTotalLabel!.string).toBe(String(dress.score().selfTotal));
@@ -286,7 +331,13 @@ describe('the settlement', () => {
   ])('%s ends as a win: %s', (_n, selfScore, bonus, otherScore, win) => {
     const { dress } = battle();
     dress.unscheduleAllCallbacks();
-    const turn = { name: '02_Hair', choose: [{ name: 'BASE', score: selfScore, themed: false }, { name: 'BASE', score: otherScore, themed: false }] };
+    const turn = {
+      name: '02_Hair',
+      choose: [
+        { name: 'BASE', score: selfScore, themed: false },
+        { name: 'BASE', score: otherScore, themed: false },
+      ],
+    };
     dress._played = [{ turn, selfPick: 0, selfBonus: bonus, oppositePick: 1 }];
     dress.settlement();
     until(game, () => dress.reward!.node.active, 10);

@@ -12,7 +12,16 @@ describe('the PK tables', () => {
 
   it('name the twelve themes as the scenes do, and give each theme its two end lines', () => {
     expect(PK_TEXT_CONFIG.scene_names).toEqual(Array.from({ length: 12 }, (_v, i) => SCENES_DATA[i + 1]!.name));
-    expect(PK_TEXT_CONFIG.scene_names.slice(4)).toEqual(['直播间', '学校', '万圣节', '圣诞节', '夏日海滩', '迷失仙境', '情人节', '舞台']);
+    expect(PK_TEXT_CONFIG.scene_names.slice(4)).toEqual([
+      '直播间',
+      '学校',
+      '万圣节',
+      '圣诞节',
+      '夏日海滩',
+      '迷失仙境',
+      '情人节',
+      '舞台',
+    ]);
     expect(PK_TEXT_CONFIG.end_texts.map((t) => t.id)).toEqual(Array.from({ length: 12 }, (_v, i) => i + 1));
     expect(PK_TEXT_CONFIG.end_texts[6]).toEqual({ id: 7, player: '不给糖就捣蛋！', bot: '不敢尝试就一直老土。' });
     for (const t of PK_TEXT_CONFIG.end_texts) expect(t.player.length * t.bot.length).toBeGreaterThan(0);

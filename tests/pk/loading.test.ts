@@ -12,11 +12,17 @@ let game: HeadlessGame;
 afterEach(() => game?.dispose());
 
 /** The PK picture pages read so far, by the part of the screen they belong to. */
-const pkPages = () => [...new Set(game.assets.reads.filter((u) => u.includes('/pk/pages/')).map((u) => /atlas_([a-z]+)_/.exec(u)![1]))].sort();
-const sounds = () => game.assets.reads.filter((u) => /\.(mp3|wav)$/.test(u)).map((u) => u.replace(/^.*bundles\/[a-z]+\//, '').replace(/\.[0-9a-f]+\.(mp3|wav)$/, ''));
+const pkPages = () =>
+  [
+    ...new Set(game.assets.reads.filter((u) => u.includes('/pk/pages/')).map((u) => /atlas_([a-z]+)_/.exec(u)![1])),
+  ].sort();
+const sounds = () =>
+  game.assets.reads
+    .filter((u) => /\.(mp3|wav)$/.test(u))
+    .map((u) => u.replace(/^.*bundles\/[a-z]+\//, '').replace(/\.[0-9a-f]+\.(mp3|wav)$/, ''));
 
 describe('what the PK screen loads', () => {
-  it('opens with the roulette\'s pictures and tick only, fetches the stage and intro while it spins and the reward near the end, and leaves nothing behind', () => {
+  it("opens with the roulette's pictures and tick only, fetches the stage and intro while it spins and the reward near the end, and leaves nothing behind", () => {
     game = bootGame();
     registerGameScenes();
     director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));

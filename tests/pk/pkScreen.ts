@@ -2,6 +2,7 @@ import { director, Node } from '../../src/engine/core';
 import type { MemoryStorage, Platform } from '../../src/engine/sys';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { PKCtrl } from '../../src/pk/PKCtrl';
+import { PK_HINT_SEEN_KEY } from '../../src/pk/PKTurnHint';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame } from '../support/boot';
 
@@ -10,11 +11,14 @@ export interface PKOpts {
   storage?: MemoryStorage;
   platform?: Platform;
   screen?: { width: number; height: number };
+  /** The player's first battle: the hint on how a turn works comes before the first turn. */
+  firstBattle?: boolean;
 }
 
 /** Opens the PK screen as the home screen's button does (home itself is a stub). */
 export function openPK(opts: PKOpts = {}): { game: HeadlessGame; ctrl: PKCtrl } {
   const game = bootGame(opts);
+  if (!opts.firstBattle) game.storage.setItem(PK_HINT_SEEN_KEY, '1');
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
   game.openScene('pk');

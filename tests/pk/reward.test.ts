@@ -23,10 +23,24 @@ interface Opened {
 }
 
 /** The PK screen with the reward panel opened for the player's character. */
-function openReward(win: boolean, opts: { people?: number; diamond?: number; random?: number; platform?: Platform; screen?: { width: number; height: number } } = {}): Opened {
+function openReward(
+  win: boolean,
+  opts: {
+    people?: number;
+    diamond?: number;
+    random?: number;
+    platform?: Platform;
+    screen?: { width: number; height: number };
+  } = {},
+): Opened {
   const storage = new MemoryStorage();
   let ctrl;
-  ({ game, ctrl } = openPK({ storage, platform: opts.platform, screen: opts.screen, record: { people: opts.people ?? 0, diamond: opts.diamond ?? 0 } }));
+  ({ game, ctrl } = openPK({
+    storage,
+    platform: opts.platform,
+    screen: opts.screen,
+    record: { people: opts.people ?? 0, diamond: opts.diamond ?? 0 },
+  }));
   const dress = ctrl.pkDress!;
   if (opts.random !== undefined) vi.spyOn(Math, 'random').mockReturnValue(opts.random);
   dress.reward!.showReward(dress.selfSpine!, win);
@@ -35,7 +49,8 @@ function openReward(win: boolean, opts: { people?: number; diamond?: number; ran
 }
 
 const stored = (s: MemoryStorage) => JSON.parse(s.getItem(RECORD_KEY) ?? '{}') as { people: number; diamond: number };
-const claimable = (r: PKReward) => [r.normalGetNode!, r.videoGetNode!].map((n) => n.active && n.getComponent(Button)!.interactable);
+const claimable = (r: PKReward) =>
+  [r.normalGetNode!, r.videoGetNode!].map((n) => n.active && n.getComponent(Button)!.interactable);
 
 describe('the reward offer', () => {
   it.each([
@@ -48,7 +63,10 @@ describe('the reward offer', () => {
   ])('%s offers %s: %s diamonds and %s popularity', (_n, win, people, random, diamonds, popularity) => {
     const { reward } = openReward(win, { people, random });
     expect([reward._rewardDiamond, reward._rewardPeople]).toEqual([diamonds, popularity]);
-    expect([reward.rewardDiamondLabel!.string, reward.rewardPeopleLabel!.string]).toEqual([`+${diamonds}`, `+${popularity}`]);
+    expect([reward.rewardDiamondLabel!.string, reward.rewardPeopleLabel!.string]).toEqual([
+      `+${diamonds}`,
+      `+${popularity}`,
+    ]);
     expect([reward.winTitleNode!.active, reward.loseTitleNode!.active]).toEqual([win, !win]);
   });
 
@@ -81,7 +99,12 @@ describe('claiming', () => {
     const [people, diamonds] = [reward._rewardPeople, reward._rewardDiamond];
     game.tap(reward.normalGetNode!);
     expect(stored(storage)).toMatchObject({ people: 400 + people, diamond: 30 + diamonds });
-    expect([reward.normalGetNode!.active, reward.videoGetNode!.active, reward.rewardPeopleNode!.active, reward.rewardDiamondNode!.active]).toEqual([false, false, false, false]);
+    expect([
+      reward.normalGetNode!.active,
+      reward.videoGetNode!.active,
+      reward.rewardPeopleNode!.active,
+      reward.rewardDiamondNode!.active,
+    ]).toEqual([false, false, false, false]);
     expect(reward.diamondsNode!.children.filter((n) => n.active)).toHaveLength(10);
     game.advance(0.5);
     expect(reward.header!.popularityLabel!.string).toBe(String(400 + people));
@@ -114,7 +137,10 @@ describe('claiming', () => {
     game.tap(reward.videoGetNode!);
     expect(claimable(reward)).toEqual([false, false]);
     answer!();
-    expect(stored(storage)).toMatchObject({ people: reward._rewardPeople * times, diamond: reward._rewardDiamond * times });
+    expect(stored(storage)).toMatchObject({
+      people: reward._rewardPeople * times,
+      diamond: reward._rewardDiamond * times,
+    });
     expect(texts).toEqual(toast ? [toast] : []);
     expect(claimable(reward)).toEqual(times ? [false, false] : [true, true]);
   });

@@ -131,14 +131,17 @@ describe('the VS intro', () => {
     untilChosen(game, ctrl);
     const times: Record<string, number> = {};
     const canvas = game.find('Canvas');
-    for (const name of [PKAnimation.VIEW_QUIT_START_EVENT, PKAnimation.VIEW_QUIT_END_EVENT]) canvas.on(name, () => (times[name] = director.totalTime));
+    for (const name of [PKAnimation.VIEW_QUIT_START_EVENT, PKAnimation.VIEW_QUIT_END_EVENT])
+      canvas.on(name, () => (times[name] = director.totalTime));
     const t0 = director.totalTime;
     game.tap(ctrl.selectScene!.startPKNode!);
     const intro = ctrl.pkAnimation!;
     expect(intro.node.active).toBe(true);
     expect(opacity(ctrl.pkDress!.node)).toBe(0);
     game.advance(1.5);
-    expect(game.findByText(ctrl._oppositeMessage.nickname).filter((n) => n.activeInHierarchy).length).toBeGreaterThan(0);
+    expect(game.findByText(ctrl._oppositeMessage.nickname).filter((n) => n.activeInHierarchy).length).toBeGreaterThan(
+      0,
+    );
     // The roulette's back button lies under the intro: a finger there must not leave the screen.
     const back = game.find('Canvas/selectScene/btn_toHome').worldPosition;
     game.tapAt(back.x, back.y);
@@ -147,11 +150,15 @@ describe('the VS intro', () => {
     until(game, () => times[PKAnimation.VIEW_QUIT_END_EVENT] !== undefined, 5);
     expect(times[PKAnimation.VIEW_QUIT_START_EVENT]! - t0).toBeCloseTo(3.15, 1);
     expect(Math.abs(times[PKAnimation.VIEW_QUIT_START_EVENT]! - t0 - 3.15)).toBeLessThanOrEqual(1.5 / 60);
-    expect(Math.abs(times[PKAnimation.VIEW_QUIT_END_EVENT]! - times[PKAnimation.VIEW_QUIT_START_EVENT]! - 0.5)).toBeLessThanOrEqual(1.5 / 60);
+    expect(
+      Math.abs(times[PKAnimation.VIEW_QUIT_END_EVENT]! - times[PKAnimation.VIEW_QUIT_START_EVENT]! - 0.5),
+    ).toBeLessThanOrEqual(1.5 / 60);
     expect(opacity(ctrl.pkDress!.node)).toBe(255);
     expect([intro.node.active, ctrl.selectScene!.node.active]).toEqual([false, false]);
     expect(intro.selfHeadNode!.parent).toBe(intro.leftNode);
     expect(ctrl.pkDress!.toggleGroup!.node.active).toBe(true);
-    expect(game.findAll((n) => n.getComponent(Label)?.string === ctrl._oppositeMessage.nickname && n.activeInHierarchy)).not.toHaveLength(0);
+    expect(
+      game.findAll((n) => n.getComponent(Label)?.string === ctrl._oppositeMessage.nickname && n.activeInHierarchy),
+    ).not.toHaveLength(0);
   });
 });

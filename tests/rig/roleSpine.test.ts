@@ -55,7 +55,13 @@ function shown(rig: RoleSpine, category: string): string[] {
 function skinOf(rig: RoleSpine, category: string, index: number): string[] {
   const skin = rig.spine!.skeletonData!.data.findSkin(GameData.getSkinName(category, index))!;
   return GameData.getPartSlots(category)
-    .map((s, i) => skin.getAttachment(rig.spine!.findSlot(s)!.data.index, GameData.getAttachmentArr(GameData.getPartSlots(category))[i])?.name)
+    .map(
+      (s, i) =>
+        skin.getAttachment(
+          rig.spine!.findSlot(s)!.data.index,
+          GameData.getAttachmentArr(GameData.getPartSlots(category))[i],
+        )?.name,
+    )
     .filter((n): n is string => !!n);
 }
 
@@ -128,7 +134,9 @@ describe('showing one outfit after another', () => {
   }
   const look = (rig: RoleSpine) => ({
     skin: rig.spine!.skeleton!.skin?.name,
-    slots: rig.spine!.skeleton!.slots.map((s) => `${s.data.name}=${s.getAttachment()?.name ?? ''}:${s.color.r.toFixed(3)}`).join(','),
+    slots: rig
+      .spine!.skeleton!.slots.map((s) => `${s.data.name}=${s.getAttachment()?.name ?? ''}:${s.color.r.toFixed(3)}`)
+      .join(','),
   });
   const staff = () => GameData.getItemListData('07_Accs').findIndex((a) => a.equip === 2);
   const start = [...GameData.DEFAULT_DRESS_ARRAY];

@@ -28,8 +28,9 @@ afterEach(() => {
 });
 
 const PNG_1X1 = new Uint8Array([
-  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0, 144, 119, 83, 222, 0, 0, 0, 12, 73, 68, 65, 84, 8, 215, 99,
-  248, 207, 192, 0, 0, 3, 1, 1, 0, 24, 221, 141, 176, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130,
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0, 144, 119, 83,
+  222, 0, 0, 0, 12, 73, 68, 65, 84, 8, 215, 99, 248, 207, 192, 0, 0, 3, 1, 1, 0, 24, 221, 141, 176, 0, 0, 0, 0, 73, 69,
+  78, 68, 174, 66, 96, 130,
 ]);
 
 const player = (): GameRecord => ({
@@ -47,7 +48,12 @@ function start(scene: string): Ctx {
   storage.setItem('privacy_agreed_key', '1');
   for (const p of ['album/1000.png', 'album/thumbnail1000.png']) files.files.set(p, PNG_1X1);
   const exports: Array<(e: Error | null) => void> = [];
-  game = startApp({ storage, files, platform: Platform.DESKTOP_BROWSER, exporter: { exportFile: (_n, _d, _m, done) => exports.push(done) } });
+  game = startApp({
+    storage,
+    files,
+    platform: Platform.DESKTOP_BROWSER,
+    exporter: { exportFile: (_n, _d, _m, done) => exports.push(done) },
+  });
   game.openScene('interactive');
   if (scene !== 'interactive') game.openScene(scene);
   game.settle();
@@ -60,9 +66,10 @@ interface Ctx {
   exports: Array<(e: Error | null) => void>;
 }
 
-const canvas = <T,>(type: abstract new (...a: never[]) => T): T => game.find('Canvas').getComponent(type as never) as T;
+const canvas = <T>(type: abstract new (...a: never[]) => T): T => game.find('Canvas').getComponent(type as never) as T;
 /** The one component of a type anywhere in the scene. */
-const component = <T,>(type: abstract new (...a: never[]) => T): T => game.findAll((n) => !!n.getComponent(type as never))[0].getComponent(type as never) as T;
+const component = <T>(type: abstract new (...a: never[]) => T): T =>
+  game.findAll((n) => !!n.getComponent(type as never))[0].getComponent(type as never) as T;
 
 /** Leaves the screen for another that needs nothing loaded, as a tap on a way out does. */
 function leave(): void {
@@ -100,14 +107,16 @@ const CASES: LateCase[] = [
     expectRecord: () => ({ scene: 7 }),
   },
   {
-    kind: 'image load: the album\'s thumbnail and big picture from the device\'s files',
+    kind: "image load: the album's thumbnail and big picture from the device's files",
     scene: 'album',
     begin: ({ files }) => {
       files.hold();
       const album = canvas(Album);
       album.albumTableView!.updateAllItem();
       const decode = game.assets.decodeImage.bind(game.assets);
-      vi.spyOn(game.assets, 'decodeImage').mockImplementation((bytes, name, done) => decode(bytes, name, (e, img) => (img && decoded.push(img), done(e, img))));
+      vi.spyOn(game.assets, 'decodeImage').mockImplementation((bytes, name, done) =>
+        decode(bytes, name, (e, img) => (img && decoded.push(img), done(e, img))),
+      );
       const cell = album.albumTableView!.items.find((n) => n.active)!;
       game.tap(cell);
       return () => files.release();
@@ -120,7 +129,7 @@ const CASES: LateCase[] = [
     },
   },
   {
-    kind: 'ad result: a rewarded video for the stream\'s reward',
+    kind: "ad result: a rewarded video for the stream's reward",
     scene: 'live',
     begin: () => {
       let answer: VideoOptions | null = null;
@@ -135,7 +144,7 @@ const CASES: LateCase[] = [
     expectRecord: (b) => ({ people: b.people + 2 * 200, diamond: b.diamond + 2 * (113 + 20) }),
   },
   {
-    kind: 'ad result: a rewarded video for the battle\'s reward',
+    kind: "ad result: a rewarded video for the battle's reward",
     scene: 'pk',
     begin: () => {
       let answer: VideoOptions | null = null;
@@ -149,7 +158,7 @@ const CASES: LateCase[] = [
     expectRecord: (b) => ({ people: b.people + 2 * 200, diamond: b.diamond + 2 * 113 }),
   },
   {
-    kind: 'scheduled callback: the battle\'s turn timers when the battle is left mid-turn',
+    kind: "scheduled callback: the battle's turn timers when the battle is left mid-turn",
     scene: 'pk',
     begin: () => {
       component(SelectScene).startPK();
@@ -187,11 +196,16 @@ const CASES: LateCase[] = [
       };
     },
     // The picture is the player's: kept, with its entry, though the screen that took it is gone.
-    expectRecord: (b) => ({ photos: [expect.objectContaining({ path: expect.stringMatching(/^album\/\d+\.png$/) }), ...b.photos] }),
-    after: () => expect(GameData.GAME_DATA.photos.slice(0, 1).map((p) => game.files.files.has(p.path) && game.files.files.has(p.thumb))).toEqual([true]),
+    expectRecord: (b) => ({
+      photos: [expect.objectContaining({ path: expect.stringMatching(/^album\/\d+\.png$/) }), ...b.photos],
+    }),
+    after: () =>
+      expect(
+        GameData.GAME_DATA.photos.slice(0, 1).map((p) => game.files.files.has(p.path) && game.files.files.has(p.thumb)),
+      ).toEqual([true]),
   },
   {
-    kind: 'tween end: the reward\'s diamond counter rolling when the stream is left',
+    kind: "tween end: the reward's diamond counter rolling when the stream is left",
     scene: 'live',
     begin: () => {
       const reward = canvas(LiveCtrl).liveReward!;
@@ -200,10 +214,14 @@ const CASES: LateCase[] = [
       game.advance(1.2);
       return () => game.advance(2);
     },
-    expectRecord: (b) => ({ diamond: GameData.GAME_DATA.diamond, people: GameData.GAME_DATA.people, liveIndex: b.liveIndex }),
+    expectRecord: (b) => ({
+      diamond: GameData.GAME_DATA.diamond,
+      people: GameData.GAME_DATA.people,
+      liveIndex: b.liveIndex,
+    }),
   },
   {
-    kind: 'scheduled callback: the feedback form\'s way home a second after sending',
+    kind: "scheduled callback: the feedback form's way home a second after sending",
     scene: 'feedback',
     begin: async () => {
       const form = canvas(Feedback);
@@ -218,7 +236,7 @@ const CASES: LateCase[] = [
     after: () => expect(director.getScene()!.name).toBe('elsewhere'),
   },
   {
-    kind: 'audio end: the stream\'s greeting voice when the stream is left',
+    kind: "audio end: the stream's greeting voice when the stream is left",
     scene: 'live',
     begin: () => {
       game.advance(0.5);

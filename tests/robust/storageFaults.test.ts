@@ -53,14 +53,17 @@ function stubScenes(...names: string[]) {
   for (const name of names) director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
 }
 
-const canvas = <T,>(type: new () => T) => game.find('Canvas').getComponent(type as never) as T;
+const canvas = <T>(type: new () => T) => game.find('Canvas').getComponent(type as never) as T;
 
 function openShopSet(id: string) {
   registerGameScenes();
   stubScenes('interactive', 'live');
   game.openScene('shop');
   game.step(2);
-  const card = canvas(ShopCtrl).pageView!.getPages().flatMap((p) => p.children).find((n) => n.getComponent(LockRole)?.dressData?.id === id)!;
+  const card = canvas(ShopCtrl)
+    .pageView!.getPages()
+    .flatMap((p) => p.children)
+    .find((n) => n.getComponent(LockRole)?.dressData?.id === id)!;
   game.tap(card);
   game.step(3);
 }
@@ -104,27 +107,51 @@ function openSettings() {
 const settingPanel = () => game.findAll((n) => !!n.getComponent(GameSetting))[0].getComponent(GameSetting)!;
 
 const CHANGES: Change[] = [
-  ...([
-    ['setFirst', () => GameData.setFirst(), { isFirst: true }],
-    ['changeAvatar', () => GameData.changeAvatar(3)],
-    ['addDiamond', () => GameData.addDiamond(5)],
-    ['addPeople', () => GameData.addPeople(1)],
-    ['changeScene', () => GameData.changeScene(2)],
-    ['addLiveIndex', () => GameData.addLiveIndex()],
-    ['saveDressData', () => GameData.saveDressData([1, 2, 3, 4, -1, -1, 5, -1, -1, -1, -1, -1])],
-    ['unlockItem', () => GameData.unlockItem('Beach01', '02_Hair')],
-    ['addNewBuyDress', () => GameData.addNewBuyDress('Bunny01')],
-    ['removeNewBuyDress', () => GameData.removeNewBuyDress('Fairy01')],
-    ['addPhoto', () => GameData.addPhoto('album/3.png', 'album/thumbnail3.png', OUTFIT)],
-    ['deletePhoto', () => GameData.deletePhoto(0)],
-    ['buyRoomItem', () => GameData.buyRoomItem(1, 'desk', 1)],
-    ['addRoomUnlockIndex', () => GameData.addRoomUnlockIndex()],
-    ['setRoomSelectIndex', () => GameData.setRoomSelectIndex(1)],
-  ] as Array<[string, () => unknown, Partial<GameRecord>?]>).map(([name, make, record]): Change => ({ name, key: RECORD_KEY, make, record, undoneWhenRefused: name === 'addPhoto' })),
-  { name: 'shop: a set bought', key: RECORD_KEY, open: () => openShopSet('Fairy01'), make: () => canvas(ShopCtrl).shopDialog!.buyDress() },
+  ...(
+    [
+      ['setFirst', () => GameData.setFirst(), { isFirst: true }],
+      ['changeAvatar', () => GameData.changeAvatar(3)],
+      ['addDiamond', () => GameData.addDiamond(5)],
+      ['addPeople', () => GameData.addPeople(1)],
+      ['changeScene', () => GameData.changeScene(2)],
+      ['addLiveIndex', () => GameData.addLiveIndex()],
+      ['saveDressData', () => GameData.saveDressData([1, 2, 3, 4, -1, -1, 5, -1, -1, -1, -1, -1])],
+      ['unlockItem', () => GameData.unlockItem('Beach01', '02_Hair')],
+      ['addNewBuyDress', () => GameData.addNewBuyDress('Bunny01')],
+      ['removeNewBuyDress', () => GameData.removeNewBuyDress('Fairy01')],
+      ['addPhoto', () => GameData.addPhoto('album/3.png', 'album/thumbnail3.png', OUTFIT)],
+      ['deletePhoto', () => GameData.deletePhoto(0)],
+      ['buyRoomItem', () => GameData.buyRoomItem(1, 'desk', 1)],
+      ['addRoomUnlockIndex', () => GameData.addRoomUnlockIndex()],
+      ['setRoomSelectIndex', () => GameData.setRoomSelectIndex(1)],
+    ] as Array<[string, () => unknown, Partial<GameRecord>?]>
+  ).map(([name, make, record]): Change => ({
+    name,
+    key: RECORD_KEY,
+    make,
+    record,
+    undoneWhenRefused: name === 'addPhoto',
+  })),
+  {
+    name: 'shop: a set bought',
+    key: RECORD_KEY,
+    open: () => openShopSet('Fairy01'),
+    make: () => canvas(ShopCtrl).shopDialog!.buyDress(),
+  },
   { name: 'room: a piece bought', key: RECORD_KEY, open: openRoomOffer, make: () => canvas(RoomCtrl).onItemSelected() },
-  { name: 'room: the last piece, opening the next room', key: RECORD_KEY, record: { rooms: { ...player().rooms, room1: firstPieces(11) } }, open: openRoomOffer, make: () => canvas(RoomCtrl).onItemSelected() },
-  { name: 'live: the reward collected', key: RECORD_KEY, open: openLiveReward, make: () => canvas(LiveCtrl).liveReward!.normalGet() },
+  {
+    name: 'room: the last piece, opening the next room',
+    key: RECORD_KEY,
+    record: { rooms: { ...player().rooms, room1: firstPieces(11) } },
+    open: openRoomOffer,
+    make: () => canvas(RoomCtrl).onItemSelected(),
+  },
+  {
+    name: 'live: the reward collected',
+    key: RECORD_KEY,
+    open: openLiveReward,
+    make: () => canvas(LiveCtrl).liveReward!.normalGet(),
+  },
   { name: 'pk: the reward collected', key: RECORD_KEY, open: openPkReward, make: () => pkReward().normalGet() },
   { name: 'settings: the music switch', key: SETTING_KEY, open: openSettings, make: () => settingPanel().turnBgm() },
   { name: 'settings: the sound switch', key: SETTING_KEY, open: openSettings, make: () => settingPanel().turnEffect() },
@@ -140,7 +167,8 @@ interface Outcome {
   storage: FaultyStorage;
 }
 
-const valueOf = (key: Change['key']) => JSON.stringify(key === RECORD_KEY ? GameData.GAME_DATA : SoundSettings.switches);
+const valueOf = (key: Change['key']) =>
+  JSON.stringify(key === RECORD_KEY ? GameData.GAME_DATA : SoundSettings.switches);
 
 /** Makes the change on a fresh game whose storage suffers `fault` at write `at`. */
 function makeChange(change: Change, fault: StorageFault | null = null, at = 0): Outcome {
@@ -181,7 +209,8 @@ function faultProblems(change: Change, healthy: Outcome, fault: StorageFault, at
     if (o.after !== expected) out.push(`in memory ${o.after}, not ${expected}`);
     // The record gives up its backup's room when the storage is full; told only when that did not do.
     const stored = o.storage.getItem(change.key);
-    if (stored !== o.after && !o.notices.includes('cannot_save')) out.push(`not stored, and the player was not told (${o.notices})`);
+    if (stored !== o.after && !o.notices.includes('cannot_save'))
+      out.push(`not stored, and the player was not told (${o.notices})`);
     o.storage.heal();
     if (change.key === RECORD_KEY) GameData.setFirst();
     else GameSetting.save();
@@ -191,7 +220,8 @@ function faultProblems(change: Change, healthy: Outcome, fault: StorageFault, at
   }
   const torn = fault === 'torn' && key === RECORD_KEY && !isJson(o.storage.getItem(RECORD_KEY) ?? '');
   const { value, notices } = reopen(o.storage, change.key);
-  if (value !== healthy.before && value !== healthy.after) out.push(`after a reload ${value}, neither ${healthy.before} nor ${healthy.after}`);
+  if (value !== healthy.before && value !== healthy.after)
+    out.push(`after a reload ${value}, neither ${healthy.before} nor ${healthy.after}`);
   if (torn && !notices.includes('restored')) out.push(`a torn record was not restored from its copy (${notices})`);
   if (torn && !keptAside(o.storage)) out.push('the torn record was not kept aside');
   return out;
@@ -235,4 +265,5 @@ const isJson = (t: string) => {
     return false;
   }
 };
-const keptAside = (s: FaultyStorage) => Array.from({ length: s.length }, (_v, i) => s.key(i)!).some((k) => k.startsWith(`${RECORD_KEY}_unreadable`));
+const keptAside = (s: FaultyStorage) =>
+  Array.from({ length: s.length }, (_v, i) => s.key(i)!).some((k) => k.startsWith(`${RECORD_KEY}_unreadable`));

@@ -16,6 +16,7 @@ import { LIST_PICTURES, piecesOf } from '../../src/room/roomAssets';
 import { registerGameScenes } from '../../src/scenes';
 import { bootGame, type BootOptions } from '../support/boot';
 import { press } from '../support/touch';
+import { TAP_HOLD } from '../../src/uikit/holdTaps';
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -23,11 +24,30 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Rooms = { selectIndex?: number; unlockRoomIndex?: number; room1?: Record<string, number>; room2?: Record<string, number>; room3?: Record<string, number> };
+type Rooms = {
+  selectIndex?: number;
+  unlockRoomIndex?: number;
+  room1?: Record<string, number>;
+  room2?: Record<string, number>;
+  room3?: Record<string, number>;
+};
 
 /** Opens the room screen for a player with these diamonds and rooms (on a browser of 1080 x 1920 unless told). */
-function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}, device: Pick<BootOptions, 'platform' | 'screen'> = {}) {
-  game = bootGame({ ...device, record: { ...defaultRecord(), diamond, rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms }, ...more } });
+function openRooms(
+  diamond = 0,
+  rooms: Rooms = {},
+  more: object = {},
+  device: Pick<BootOptions, 'platform' | 'screen'> = {},
+) {
+  game = bootGame({
+    ...device,
+    record: {
+      ...defaultRecord(),
+      diamond,
+      rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: {}, room2: {}, room3: {}, ...rooms },
+      ...more,
+    },
+  });
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
   game.openScene('room');
@@ -36,7 +56,8 @@ function openRooms(diamond = 0, rooms: Rooms = {}, more: object = {}, device: Pi
 }
 
 /** The first k pieces of a room bought in variant v. */
-const firstPieces = (room: 'room1' | 'room2' | 'room3', k: number, v = 0) => Object.fromEntries(ROOM_CONFIG[room].items.slice(0, k).map((i) => [i.name, v]));
+const firstPieces = (room: 'room1' | 'room2' | 'room3', k: number, v = 0) =>
+  Object.fromEntries(ROOM_CONFIG[room].items.slice(0, k).map((i) => [i.name, v]));
 const allBought = { room1: firstPieces('room1', 12), room2: firstPieces('room2', 12), room3: firstPieces('room3', 12) };
 
 const card = (n: number) => game.find(`Canvas/list/scroll/view/content/${n}`);
@@ -88,7 +109,11 @@ describe('the room list', () => {
     [0, 0],
     [1, 1500],
   ])('with room %i highlighted the list starts scrolled to %i', (selectIndex, y) => {
-    const ctrl = openRooms(0, { selectIndex, unlockRoomIndex: selectIndex, room1: selectIndex ? firstPieces('room1', 12) : {} });
+    const ctrl = openRooms(0, {
+      selectIndex,
+      unlockRoomIndex: selectIndex,
+      room1: selectIndex ? firstPieces('room1', 12) : {},
+    });
     expect(ctrl.scrollView!.getScrollOffset().y).toBeCloseTo(y);
     expect(ctrl.roomThumbArr[selectIndex].selectFrameNode!.active).toBe(true);
   });
@@ -96,8 +121,16 @@ describe('the room list', () => {
   it('the list follows what another page of the game saved', () => {
     const ctrl = openRooms();
     const other = stored();
-    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, rooms: { ...other.rooms, unlockRoomIndex: 1, selectIndex: 1, room1: firstPieces('room1', 12) } }));
-    expect(ctrl.roomThumbArr.map((t) => [t.selectFrameNode!.active, t.lockNode!.active, t.progressLabel!.string])).toEqual([
+    game.storage.changeElsewhere(
+      RECORD_KEY,
+      JSON.stringify({
+        ...other,
+        rooms: { ...other.rooms, unlockRoomIndex: 1, selectIndex: 1, room1: firstPieces('room1', 12) },
+      }),
+    );
+    expect(
+      ctrl.roomThumbArr.map((t) => [t.selectFrameNode!.active, t.lockNode!.active, t.progressLabel!.string]),
+    ).toEqual([
       [false, false, '12/12'],
       [true, false, '0/12'],
       [false, true, '0/12'],
@@ -126,7 +159,8 @@ describe('the room list', () => {
   });
 
   it('with a banner the in-room buttons and the variant chooser stand above it', () => {
-    const bottoms = (ctrl: RoomCtrl) => [ctrl.btnsNode!, ctrl.itemsIconNode!].map((n) => n.getComponent(Widget)!.bottom);
+    const bottoms = (ctrl: RoomCtrl) =>
+      [ctrl.btnsNode!, ctrl.itemsIconNode!].map((n) => n.getComponent(Widget)!.bottom);
     const browser = bottoms(openRooms());
     game.dispose();
     const vivo = bottoms(openRooms(0, {}, {}, { platform: Platform.VIVO_MINI_GAME }));
@@ -243,7 +277,10 @@ describe('furnishing a room', () => {
     tap(BUY);
     tap(POP_BUY);
     const other = stored();
-    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...other, diamond: 400, rooms: { ...other.rooms, room1: { floor: 1 } } }));
+    game.storage.changeElsewhere(
+      RECORD_KEY,
+      JSON.stringify({ ...other, diamond: 400, rooms: { ...other.rooms, room1: { floor: 1 } } }),
+    );
     tap(CONFIRM);
     expect([stored().diamond, stored().rooms.room1]).toEqual([400, { floor: 1 }]);
     expect([inRoom(ctrl), ctrl.itemsIconNode!.active, ctrl.btnsNode!.active]).toEqual([true, false, true]);
@@ -263,8 +300,16 @@ describe('furnishing a room', () => {
     expect(toastShown(ROOM_COMPLETE)).toBe(true);
     expect(ctrl.buyPop!.node.active).toBe(false);
     tap(BACK);
-    const thumbs = ctrl.roomThumbArr.map((t: RoomThumb) => [t.selectFrameNode!.active, t.lockNode!.active, t.progressLabel!.string]);
-    expect(thumbs).toEqual([[false, false, '12/12'], [true, false, '0/12'], [false, true, '0/12']]);
+    const thumbs = ctrl.roomThumbArr.map((t: RoomThumb) => [
+      t.selectFrameNode!.active,
+      t.lockNode!.active,
+      t.progressLabel!.string,
+    ]);
+    expect(thumbs).toEqual([
+      [false, false, '12/12'],
+      [true, false, '0/12'],
+      [false, true, '0/12'],
+    ]);
     expect(enter(ctrl, 2).roomIndex).toBe(2);
     game.openScene('room');
     game.step(2);
@@ -282,21 +327,37 @@ describe('furnishing a room', () => {
 
 describe('a room rebuilt from the record', () => {
   it.each([
-    [{ floor: 1, wall: 0, bed: 1 }, { floor: false, wall: false, window: true }],
-    [{ floor: 0, wall: 1, bed: 0, window: 1 }, { floor: false, wall: false, window: false }],
+    [
+      { floor: 1, wall: 0, bed: 1 },
+      { floor: false, wall: false, window: true },
+    ],
+    [
+      { floor: 0, wall: 1, bed: 0, window: 1 },
+      { floor: false, wall: false, window: false },
+    ],
     [{}, { floor: true, wall: true, window: true }],
   ])('room 1 bought %j shows those pieces, dirty overlays %j and the saved outfit', (room1, dirty) => {
     const outfit = [3, 10, 7, -1, 9, 5, 4, 2, -1, -1, -1, -1];
     const ctrl = openRooms(0, { room1 }, { dressHistory: outfit });
     const room = enter(ctrl, 1);
-    expect({ floor: room.dirtyFloorNode!.active, wall: room.dirtyWallNode!.active, window: room.dirtyWindowNode!.active }).toEqual(dirty);
-    const shown = Object.fromEntries(room.roomItemArr.filter((p) => p.node.active).map((p) => [p.itemName, shownFrame(room, p.itemName)]));
+    expect({
+      floor: room.dirtyFloorNode!.active,
+      wall: room.dirtyWallNode!.active,
+      window: room.dirtyWindowNode!.active,
+    }).toEqual(dirty);
+    const shown = Object.fromEntries(
+      room.roomItemArr.filter((p) => p.node.active).map((p) => [p.itemName, shownFrame(room, p.itemName)]),
+    );
     expect(shown).toEqual(Object.fromEntries(Object.entries(room1).map(([k, v]) => [k, `room/1/${k}/${v}`])));
     expect(room.roleSpine!.dressArr).toEqual(outfit);
   });
 
   it('room 2 has no window and so no dirty window; a complete room offers nothing', () => {
-    const ctrl = openRooms(5000, { unlockRoomIndex: 1, room1: firstPieces('room1', 12), room2: firstPieces('room2', 12, 1) });
+    const ctrl = openRooms(5000, {
+      unlockRoomIndex: 1,
+      room1: firstPieces('room1', 12),
+      room2: firstPieces('room2', 12, 1),
+    });
     const room = enter(ctrl, 2);
     expect(room.dirtyWindowNode).toBeNull();
     expect(room.getNextBuyItem()).toBeNull();
@@ -317,7 +378,8 @@ describe('a room rebuilt from the record', () => {
 describe('what the room screen loads and frees', () => {
   const bundle = () => assetManager.getBundle('room')!;
   const pageOf = (path: string) => (bundle().getInfo(path) as SpriteEntry).page;
-  const fetched = () => new Set(game.assets.reads.map((u) => bundle().manifest.pages.findIndex((p) => u.endsWith(`/room/${p.file}`))));
+  const fetched = () =>
+    new Set(game.assets.reads.map((u) => bundle().manifest.pages.findIndex((p) => u.endsWith(`/room/${p.file}`))));
   const live = () => new Set(bundle().livePages());
   /** The large pictures of room 1, each a page of its own: what a visit may or may not show of them. */
   const LARGE = ['bg', 'floor/0', 'floor/1', 'wall/0', 'wall/1', 'dirty_floor', 'dirty_wall'];
@@ -329,8 +391,15 @@ describe('what the room screen loads and frees', () => {
     expect([...fetched()].filter((p) => p >= 0).sort()).toEqual([...listPages()].sort());
     enter(ctrl, 1);
     // Pictures drawn the same in two rooms (the bare walls) are one file: those are room 1's too.
-    const own = new Set(bundle().pathsUnder('room/1').filter((p) => bundle().getInfo(p)?.type === 'sprite').map(pageOf));
-    const others = [2, 3].flatMap((n) => piecesOf(n).flatMap((p) => [`room/${n}/${p}/1`, `room/${n}/${p}/icon_1`])).filter((p) => !own.has(pageOf(p)));
+    const own = new Set(
+      bundle()
+        .pathsUnder('room/1')
+        .filter((p) => bundle().getInfo(p)?.type === 'sprite')
+        .map(pageOf),
+    );
+    const others = [2, 3]
+      .flatMap((n) => piecesOf(n).flatMap((p) => [`room/${n}/${p}/1`, `room/${n}/${p}/icon_1`]))
+      .filter((p) => !own.has(pageOf(p)));
     expect(others.filter((p) => fetched().has(pageOf(p)))).toEqual([]);
     tap(BACK);
     expect([...live()].sort()).toEqual([...listPages()].sort());
@@ -340,12 +409,15 @@ describe('what the room screen loads and frees', () => {
     [{}, ['bg', 'floor/0', 'floor/1', 'dirty_floor', 'dirty_wall']],
     [{ floor: 1 }, ['bg', 'floor/1', 'wall/0', 'wall/1', 'dirty_wall']],
     [{ floor: 1, wall: 0 }, ['floor/1', 'wall/0']],
-  ])('room 1 bought %j fetches and shows, of its large pictures, only %j (what shows, the next piece to preview; no bare room under wall and floor)', (room1, shown) => {
-    const ctrl = openRooms(0, { room1 });
-    enter(ctrl, 1);
-    expect(largeOn(fetched())).toEqual(shown);
-    expect(largeOn(live())).toEqual(shown);
-  });
+  ])(
+    'room 1 bought %j fetches and shows, of its large pictures, only %j (what shows, the next piece to preview; no bare room under wall and floor)',
+    (room1, shown) => {
+      const ctrl = openRooms(0, { room1 });
+      enter(ctrl, 1);
+      expect(largeOn(fetched())).toEqual(shown);
+      expect(largeOn(live())).toEqual(shown);
+    },
+  );
 
   it('a purchase lets the other variant, the dirty overlay and at last the covered bare room go, and brings the next piece for its preview', () => {
     const ctrl = openRooms(1000);
@@ -358,7 +430,9 @@ describe('what the room screen loads and frees', () => {
     tap(BUY);
     tap(POP_BUY);
     expect(shownFrame(room, 'wall')).toBe('room/1/wall/0');
-    expect(room.roomItemArr.find((p) => p.itemName === 'wall')!.node.getComponent(Sprite)!.drawableFrame).not.toBeNull();
+    expect(
+      room.roomItemArr.find((p) => p.itemName === 'wall')!.node.getComponent(Sprite)!.drawableFrame,
+    ).not.toBeNull();
     expect(game.find('Canvas/itemsIcon/1/sprite').getComponent(Sprite)!.drawableFrame?.path).toBe('room/1/wall/icon_1');
     tap(CONFIRM);
     expect(largeOn(live())).toEqual(['floor/1', 'wall/0']);
@@ -400,7 +474,8 @@ describe('scrolling the room to a piece', () => {
 
 describe('another page of the game changes the record', () => {
   /** The other page saves this record (the storage event arrives at once, as in a browser). */
-  const saveElsewhere = (change: (r: ReturnType<typeof stored>) => object) => game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(change(stored())));
+  const saveElsewhere = (change: (r: ReturnType<typeof stored>) => object) =>
+    game.storage.changeElsewhere(RECORD_KEY, JSON.stringify(change(stored())));
   /** The player cleared the site's data there: both copies of the record are gone. */
   const clearElsewhere = () => {
     game.storage.changeElsewhere(BACKUP_KEY, null);
@@ -408,6 +483,8 @@ describe('another page of the game changes the record', () => {
   };
   const locks = (ctrl: RoomCtrl) => ctrl.roomThumbArr.map((t) => t.lockNode!.active);
   const pressPath = (path: string) => {
+    // A control that just came up where another was ignores taps for a moment.
+    game.advance(TAP_HOLD);
     expect(press(game, game.find(path))?.path).toBe(game.find(path).path);
     game.step(3);
   };
@@ -442,7 +519,12 @@ describe('another page of the game changes the record', () => {
     pressPath(POP_BUY);
     pressPath(CONFIRM);
     expect([stored().diamond, stored().rooms.room1]).toEqual([0, { floor: 1, wall: 0 }]);
-    expect([shownFrame(room, 'floor'), room.dirtyFloorNode!.active, shownFrame(room, 'wall'), room.dirtyWallNode!.active]).toEqual(['room/1/floor/1', false, 'room/1/wall/0', false]);
+    expect([
+      shownFrame(room, 'floor'),
+      room.dirtyFloorNode!.active,
+      shownFrame(room, 'wall'),
+      room.dirtyWallNode!.active,
+    ]).toEqual(['room/1/floor/1', false, 'room/1/wall/0', false]);
   });
 
   it('a room started afresh there shows its dirty floor and no furniture here again, and offers the floor', () => {
@@ -460,7 +542,9 @@ describe('another page of the game changes the record', () => {
 });
 
 describe('pictures that cannot load', () => {
-  const roomPage = (path: string) => assetManager.getBundle('room')!.manifest.pages[(assetManager.getBundle('room')!.getInfo(path) as SpriteEntry).page]!.file;
+  const roomPage = (path: string) =>
+    assetManager.getBundle('room')!.manifest.pages[(assetManager.getBundle('room')!.getInfo(path) as SpriteEntry).page]!
+      .file;
   const toasts = () => game.findByText(ROOM_LOAD_FAILED).length + game.findByText(PIECE_LOAD_FAILED).length;
 
   it('a room whose pictures cannot load stays on the list, says so and opens on a retry', () => {

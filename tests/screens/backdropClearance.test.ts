@@ -19,7 +19,12 @@ afterEach(() => {
   game = undefined;
 });
 
-interface Rect { x: number; y: number; width: number; height: number }
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** Where a node stands in a picture that covers the screen through `bg`, in the picture's pixels. */
 function onPicture(bgNode: Node, n: Node): Rect {
@@ -32,7 +37,9 @@ function onPicture(bgNode: Node, n: Node): Rect {
 
 /** The buttons over the backdrop (not those of the grid and the tabs), by name. */
 function buttons(): Node[] {
-  return game!.findAll((n) => n.activeInHierarchy && !!n.getComponent(Button) && !/\/(bottom|tabs?|content|takePhoto)\//.test(n.path));
+  return game!.findAll(
+    (n) => n.activeInHierarchy && !!n.getComponent(Button) && !/\/(bottom|tabs?|content|takePhoto)\//.test(n.path),
+  );
 }
 
 function boot(screen: keyof typeof SCREENS, record: object = {}): void {
@@ -102,7 +109,13 @@ const CLEARED: Array<[string, 'dress' | 'live', keyof typeof SCREENS, number, st
   ['the lollipops', 'dress', 'phone', 2, ['btn_clear', 'btn_redo', 'btn_save']],
   ['the lollipops', 'dress', 'tablet', 2, ['btn_save']],
   ["the cats' shelves", 'dress', 'phone', 3, ['btn_undo']],
-  ["the cats' shelves and counter", 'dress', 'tablet', 3, ['btn_clear', 'btn_random', 'btn_save', 'btn_undo', 'btn_importPicture']],
+  [
+    "the cats' shelves and counter",
+    'dress',
+    'tablet',
+    3,
+    ['btn_clear', 'btn_random', 'btn_save', 'btn_undo', 'btn_importPicture'],
+  ],
   ['the stars and the microphone', 'dress', 'phone', 5, ['btn_back', 'btn_undo', 'btn_importPicture']],
   ['the stars and the microphone', 'dress', 'tablet', 5, ['btn_undo']],
   ['the stars', 'live', 'phone', 5, ['btn_back (greeting)', 'btn_back']],
@@ -115,7 +128,10 @@ const CLEARED: Array<[string, 'dress' | 'live', keyof typeof SCREENS, number, st
 describe('backdrop props stand clear of the buttons over them', () => {
   it.each(CLEARED)('%s: %s screen on a %s, backdrop %i', (_what, scene, screen, n, names) => {
     const placed = over(scene, screen, n);
-    const covered = names.map((name) => [name, placed.has(name) ? Number(clutter(n, placed.get(name)!).toFixed(3)) : 'not shown']);
+    const covered = names.map((name) => [
+      name,
+      placed.has(name) ? Number(clutter(n, placed.get(name)!).toFixed(3)) : 'not shown',
+    ]);
     // A sparkle or two is allowed; the props that stood there took 5 % of a button and more.
     expect(covered.filter(([, c]) => c === 'not shown' || (c as number) > 0.02)).toEqual([]);
   });

@@ -19,7 +19,11 @@ afterEach(() => {
   Interactive.FIRST_ENTER = true;
 });
 
-const photo = { path: 'album/1000.png', thumb: 'album/thumbnail1000.png', dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] };
+const photo = {
+  path: 'album/1000.png',
+  thumb: 'album/thumbnail1000.png',
+  dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
+};
 
 function open(scene: string, platform = Platform.DESKTOP_BROWSER): void {
   game = bootGame({ platform, record: { ...defaultRecord(), isFirst: false, photos: [photo] } });
@@ -29,7 +33,10 @@ function open(scene: string, platform = Platform.DESKTOP_BROWSER): void {
   game.step(4);
 }
 
-const BACK_KEYS = [['the back key', KeyCode.MOBILE_BACK], ['backspace', KeyCode.BACKSPACE]] as const;
+const BACK_KEYS = [
+  ['the back key', KeyCode.MOBILE_BACK],
+  ['backspace', KeyCode.BACKSPACE],
+] as const;
 const LEAVING_KEYS = [...BACK_KEYS, ['enter', KeyCode.ENTER]] as const;
 
 describe('the back key and backspace are one key', () => {
@@ -64,7 +71,11 @@ describe('the back key on the home screen of a browser closes what is open on to
     ['the settings panel', ['Canvas/interactive/btn_showSetting'], []],
     ['the profile panel', ['Canvas/interactive/headView'], []],
     ['photo mode', ['Canvas/interactive/side/btn_showTakePhoto'], []],
-    ['settings over photo mode: settings first', ['Canvas/interactive/side/btn_showTakePhoto', 'SETTING'], ['Canvas/takePhoto']],
+    [
+      'settings over photo mode: settings first',
+      ['Canvas/interactive/side/btn_showTakePhoto', 'SETTING'],
+      ['Canvas/takePhoto'],
+    ],
   ];
   for (const [keyName, key] of BACK_KEYS) {
     it.each(CASES)(`${keyName} closes %s`, (_name, taps, left) => {
@@ -84,7 +95,7 @@ describe('the back key on the home screen of a browser closes what is open on to
 });
 
 describe('a double tap across a screen change', () => {
-  it('two quick taps on the dress-up back button leave the home screen\'s head view (under the same spot) alone', () => {
+  it("two quick taps on the dress-up back button leave the home screen's head view (under the same spot) alone", () => {
     open('dress');
     game.settle();
     const spot = game.find('Canvas/ui/btn_back').worldPosition;
@@ -103,7 +114,8 @@ describe('a double tap across a screen change', () => {
 describe('one back rule: the back key and backspace on every screen', () => {
   /** Tab until the focus is on the stop of that name (as a keyboard player would). */
   const tabTo = (name: string) => {
-    for (let i = 0; i < 40 && accessibleName(focusManager.current ?? game.scene) !== name; i++) game.pressKey(KeyCode.TAB);
+    for (let i = 0; i < 40 && accessibleName(focusManager.current ?? game.scene) !== name; i++)
+      game.pressKey(KeyCode.TAB);
     expect(accessibleName(focusManager.current!)).toBe(name);
   };
   const here = () => director.getScene()!.name;
@@ -150,11 +162,12 @@ describe('one back rule: the back key and backspace on every screen', () => {
 });
 
 describe('what assistive technology is told', () => {
-  it('each screen\'s name, and every toast as it shows', () => {
+  it("each screen's name, and every toast as it shows", () => {
     open('feedback');
     expect(accessibility.screenName).toBe('用户反馈');
     game.settle();
-    for (let i = 0; i < 10 && accessibleName(focusManager.current ?? game.scene) !== '提交'; i++) game.pressKey(KeyCode.TAB);
+    for (let i = 0; i < 10 && accessibleName(focusManager.current ?? game.scene) !== '提交'; i++)
+      game.pressKey(KeyCode.TAB);
     game.pressKey(KeyCode.SPACE);
     expect(accessibility.announced.at(-1)).toBe('请输入您要反馈的内容。');
     game.pressKey(KeyCode.MOBILE_BACK);

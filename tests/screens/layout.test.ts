@@ -25,7 +25,11 @@ afterEach(() => {
   Interactive.FIRST_ENTER = true;
 });
 
-const photo = { path: 'album/1000.png', thumb: 'album/thumbnail1000.png', dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1] };
+const photo = {
+  path: 'album/1000.png',
+  thumb: 'album/thumbnail1000.png',
+  dress: [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1],
+};
 
 function open(device: Device, scene: string): void {
   game = bootGame({ screen: DEVICES[device], record: { ...defaultRecord(), isFirst: false, photos: [photo] } });
@@ -39,7 +43,8 @@ function open(device: Device, scene: string): void {
 function screenPoints(): Array<{ x: number; y: number }> {
   const { width, height } = view.getVisibleSize();
   const out: Array<{ x: number; y: number }> = [];
-  for (let i = 0; i <= 12; i++) for (let j = 0; j <= 16; j++) out.push({ x: 1 + ((width - 2) * i) / 12, y: 1 + ((height - 2) * j) / 16 });
+  for (let i = 0; i <= 12; i++)
+    for (let j = 0; j <= 16; j++) out.push({ x: 1 + ((width - 2) * i) / 12, y: 1 + ((height - 2) * j) / 16 });
   return out;
 }
 
@@ -57,15 +62,18 @@ describe('pop-ups on phones and tablets', () => {
     ['album picture', 'album', (g) => g.tap(g.findAll((n) => n.name === 'photo' && n.active)[0]), 'Canvas/pop'],
   ];
   for (const device of Object.keys(DEVICES) as Device[]) {
-    it.each(POPUPS)(`on a ${device}, every tap anywhere on the screen goes to the open %s pop-up`, (_name, scene, show, layerPath) => {
-      open(device, scene);
-      show(game);
-      game.step(2);
-      const layer = game.find(layerPath);
-      expect(layer.activeInHierarchy).toBe(true);
-      const leaks = screenPoints().filter((p) => !isUnder(touchDispatcher.hitNode(p.x, p.y), layer));
-      expect(leaks).toEqual([]);
-    });
+    it.each(POPUPS)(
+      `on a ${device}, every tap anywhere on the screen goes to the open %s pop-up`,
+      (_name, scene, show, layerPath) => {
+        open(device, scene);
+        show(game);
+        game.step(2);
+        const layer = game.find(layerPath);
+        expect(layer.activeInHierarchy).toBe(true);
+        const leaks = screenPoints().filter((p) => !isUnder(touchDispatcher.hitNode(p.x, p.y), layer));
+        expect(leaks).toEqual([]);
+      },
+    );
   }
 });
 
@@ -75,17 +83,20 @@ describe('photo mode on phones and tablets', () => {
     ['dress-up', 'dress', 'Canvas/ui/btn_save', 'Canvas/ui/takePhoto'],
   ];
   for (const device of Object.keys(DEVICES) as Device[]) {
-    it.each(MODES)(`on a ${device}, %s photo mode shows the whole character above the photo panel`, (_name, scene, enter, panelPath) => {
-      open(device, scene);
-      game.tap(game.find(enter));
-      game.advance(1);
-      const panel = box(game.find(panelPath));
-      const role = box(game.findByName('role')[0]);
-      expect(role.y).toBeGreaterThanOrEqual(panel.yMax);
-      expect(role.yMax).toBeLessThanOrEqual(view.getVisibleSize().height);
-      // As large as it can be: a phone keeps her full size on the dress-up screen.
-      if (scene === 'dress' && device === 'phone') expect(role.height).toBeCloseTo(1500);
-    });
+    it.each(MODES)(
+      `on a ${device}, %s photo mode shows the whole character above the photo panel`,
+      (_name, scene, enter, panelPath) => {
+        open(device, scene);
+        game.tap(game.find(enter));
+        game.advance(1);
+        const panel = box(game.find(panelPath));
+        const role = box(game.findByName('role')[0]);
+        expect(role.y).toBeGreaterThanOrEqual(panel.yMax);
+        expect(role.yMax).toBeLessThanOrEqual(view.getVisibleSize().height);
+        // As large as it can be: a phone keeps her full size on the dress-up screen.
+        if (scene === 'dress' && device === 'phone') expect(role.height).toBeCloseTo(1500);
+      },
+    );
   }
 });
 
@@ -93,7 +104,10 @@ describe('the speech bubble on phones and tablets', () => {
   const LINES = [WELCOME_TEXT, ...INTERACTIVE_CONFIG.flatMap((p) => p.converstaionArr)];
   const longest = LINES.reduce((a, b) => (b.length > a.length ? b : a));
   for (const device of Object.keys(DEVICES) as Device[]) {
-    it.each([['the greeting', WELCOME_TEXT], ['the longest line', longest]])(`on a ${device}, %s stays whole on screen, clear of every button`, (_name, line) => {
+    it.each([
+      ['the greeting', WELCOME_TEXT],
+      ['the longest line', longest],
+    ])(`on a ${device}, %s stays whole on screen, clear of every button`, (_name, line) => {
       open(device, 'interactive');
       const rig = game.find('Canvas').getComponent(Interactive)!.roleSpine!;
       rig.showConverstionText(line);
@@ -102,8 +116,12 @@ describe('the speech bubble on phones and tablets', () => {
       const text = box(rig.conversationLabel!.node);
       const { width, height } = view.getVisibleSize();
       expect([bubble.x, bubble.y, width - bubble.xMax, height - bubble.yMax].every((m) => m >= 0)).toBe(true);
-      expect([text.x - bubble.x, text.y - bubble.y, bubble.xMax - text.xMax, bubble.yMax - text.yMax].every((m) => m >= 0)).toBe(true);
-      const buttons = game.findAll((n) => n.activeInHierarchy && !!n.getComponent(Button) && n.name !== 'btn_interactive');
+      expect(
+        [text.x - bubble.x, text.y - bubble.y, bubble.xMax - text.xMax, bubble.yMax - text.yMax].every((m) => m >= 0),
+      ).toBe(true);
+      const buttons = game.findAll(
+        (n) => n.activeInHierarchy && !!n.getComponent(Button) && n.name !== 'btn_interactive',
+      );
       expect(buttons.filter((b) => box(b).intersects(bubble)).map((b) => b.name)).toEqual([]);
     });
   }
@@ -146,17 +164,35 @@ describe('what the screens show on phones and tablets', () => {
     });
 
     it.each([
-      ['settings', 'interactive', (g: HeadlessGame) => g.tap(g.find('Canvas/interactive/btn_showSetting')), 'Canvas/setting/panel'],
-      ['profile', 'interactive', (g: HeadlessGame) => g.tap(g.find('Canvas/interactive/headView')), 'Canvas/userSetting/panel'],
-      ['album picture', 'album', (g: HeadlessGame) => g.tap(g.findAll((n) => n.name === 'photo' && n.active)[0]), 'Canvas/pop/panel'],
-    ] as const)(`on a ${device}, the %s panel holds all its captions inside its rim`, (_name, scene, show, panelPath) => {
-      open(device, scene);
-      show(game);
-      game.step(2);
-      const panel = game.find(panelPath);
-      const out = labelsUnder(panel).filter((n) => inset(box(n), box(panel)) < 30);
-      expect(out.map((n) => n.getComponent(Label)!.string)).toEqual([]);
-    });
+      [
+        'settings',
+        'interactive',
+        (g: HeadlessGame) => g.tap(g.find('Canvas/interactive/btn_showSetting')),
+        'Canvas/setting/panel',
+      ],
+      [
+        'profile',
+        'interactive',
+        (g: HeadlessGame) => g.tap(g.find('Canvas/interactive/headView')),
+        'Canvas/userSetting/panel',
+      ],
+      [
+        'album picture',
+        'album',
+        (g: HeadlessGame) => g.tap(g.findAll((n) => n.name === 'photo' && n.active)[0]),
+        'Canvas/pop/panel',
+      ],
+    ] as const)(
+      `on a ${device}, the %s panel holds all its captions inside its rim`,
+      (_name, scene, show, panelPath) => {
+        open(device, scene);
+        show(game);
+        game.step(2);
+        const panel = game.find(panelPath);
+        const out = labelsUnder(panel).filter((n) => inset(box(n), box(panel)) < 30);
+        expect(out.map((n) => n.getComponent(Label)!.string)).toEqual([]);
+      },
+    );
 
     it(`on a ${device}, no home button stands on the potted plant`, () => {
       open(device, 'interactive');
@@ -164,19 +200,26 @@ describe('what the screens show on phones and tablets', () => {
       game.advance(1);
       const bg = game.find('Canvas/bg').getComponent(UITransform)!;
       const [x0, y0, x1, y1] = HOME_PLANT.box;
-      const corner = (px: number, py: number) => bg.convertToWorldSpaceAR({ x: (px / 1080 - 0.5) * bg.width, y: (0.5 - py / 2400) * bg.height, z: 0 });
+      const corner = (px: number, py: number) =>
+        bg.convertToWorldSpaceAR({ x: (px / 1080 - 0.5) * bg.width, y: (0.5 - py / 2400) * bg.height, z: 0 });
       const a = corner(x0, y1);
       const b = corner(x1, y0);
       const plant = { x: a.x, y: a.y, xMax: b.x, yMax: b.y };
       const on = game
         .findAll((n) => n.activeInHierarchy && !!n.getComponent(Button) && isUnder(n, game.find('Canvas/interactive')))
-        .filter((n) => { const r = box(n); return r.x < plant.xMax && r.xMax > plant.x && r.y < plant.yMax && r.yMax > plant.y; });
+        .filter((n) => {
+          const r = box(n);
+          return r.x < plant.xMax && r.xMax > plant.x && r.y < plant.yMax && r.yMax > plant.y;
+        });
       expect(on.map((n) => n.name)).toEqual([]);
     });
 
     it(`on a ${device}, the tab strip stands off the bottom edge`, () => {
       open(device, 'dress');
-      const cells = game.find('Canvas').getComponent(Dress)!.tabListView!.items.filter((n) => n.activeInHierarchy);
+      const cells = game
+        .find('Canvas')
+        .getComponent(Dress)!
+        .tabListView!.items.filter((n) => n.activeInHierarchy);
       expect(Math.min(...cells.map((n) => box(n).y))).toBeGreaterThanOrEqual(40);
     });
   }
@@ -184,7 +227,10 @@ describe('what the screens show on phones and tablets', () => {
   it('the five poses have their own icon and name, the same on the home screen and in photo mode', () => {
     const shown = (path: string) => {
       const n = game.find(path);
-      return { icon: n.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame?.path, label: n.getChildByName('label')!.getComponent(Label)!.string };
+      return {
+        icon: n.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame?.path,
+        label: n.getChildByName('label')!.getComponent(Label)!.string,
+      };
     };
     open('phone', 'interactive');
     const home = POSE_BUTTONS.map((_p, i) => shown(`Canvas/interactive/actions/btn_interactive_${i}`));

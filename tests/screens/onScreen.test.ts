@@ -16,7 +16,10 @@ import { openPK } from '../pk/pkScreen';
 /** Game areas in CSS pixels. */
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 820, height: 1180 };
-const DEVICES = [['a phone', PHONE], ['a tablet', TABLET]] as const;
+const DEVICES = [
+  ['a phone', PHONE],
+  ['a tablet', TABLET],
+] as const;
 
 let game: HeadlessGame;
 afterEach(() => {
@@ -51,7 +54,9 @@ describe('touch targets are 44 CSS px or more on a phone', () => {
     game.advance(2);
     const buttons = game.findAll((n) => n.activeInHierarchy && !!n.getComponent(Button) && n.name.startsWith('btn_'));
     expect(buttons.map((b) => b.name)).toContain('btn_showScores');
-    expect(buttons.filter((b) => cssSize(b).width < 44 || cssSize(b).height < 44).map((b) => [b.name, cssSize(b)])).toEqual([]);
+    expect(
+      buttons.filter((b) => cssSize(b).width < 44 || cssSize(b).height < 44).map((b) => [b.name, cssSize(b)]),
+    ).toEqual([]);
   });
 
   it("the room's purchase pop-up: 购买 and 取消", () => {
@@ -62,8 +67,11 @@ describe('touch targets are 44 CSS px or more on a phone', () => {
     game.advance(1);
     const buttons = ['Canvas/buyPop/panel/btn_buyItem', 'Canvas/buyPop/panel/btn_closePop'].map((p) => game.find(p));
     expect(buttons.every((b) => b.activeInHierarchy)).toBe(true);
-    for (const b of buttons) expect(cssSize(b), b.name).toEqual({ width: expect.any(Number), height: expect.any(Number) });
-    expect(buttons.filter((b) => cssSize(b).width < 44 || cssSize(b).height < 44).map((b) => [b.name, cssSize(b)])).toEqual([]);
+    for (const b of buttons)
+      expect(cssSize(b), b.name).toEqual({ width: expect.any(Number), height: expect.any(Number) });
+    expect(
+      buttons.filter((b) => cssSize(b).width < 44 || cssSize(b).height < 44).map((b) => [b.name, cssSize(b)]),
+    ).toEqual([]);
   });
 });
 
@@ -72,7 +80,11 @@ describe('nothing covers what it labels', () => {
     let ctrl;
     ({ game, ctrl } = openPK({ screen: PHONE }));
     const piece = { name: 'BASE', score: 5, bonus: 2, themed: true };
-    const score: BattleScore = { turns: Array.from({ length: 7 }, () => ({ category: '02_Hair', self: piece, opposite: { ...piece, bonus: 0 } })), selfTotal: 49, oppositeTotal: 35 };
+    const score: BattleScore = {
+      turns: Array.from({ length: 7 }, () => ({ category: '02_Hair', self: piece, opposite: { ...piece, bonus: 0 } })),
+      selfTotal: 49,
+      oppositeTotal: 35,
+    };
     const board = ctrl.pkDress!.scoreBoard!;
     board.node.active = true;
     board.show(score);
@@ -81,7 +93,9 @@ describe('nothing covers what it labels', () => {
     for (const col of board.columns) {
       for (const cell of [col.self, col.opposite]) {
         const icon = cell.icon!.node;
-        for (const n of [cell.bonus!.node, cell.points!.node, cell.themeMark!]) if (n.activeInHierarchy && (n.getComponent(Label)?.string ?? 'mark') && overlap(n, icon)) hits.push(`${icon.parent!.name}/${n.name}`);
+        for (const n of [cell.bonus!.node, cell.points!.node, cell.themeMark!])
+          if (n.activeInHierarchy && (n.getComponent(Label)?.string ?? 'mark') && overlap(n, icon))
+            hits.push(`${icon.parent!.name}/${n.name}`);
       }
     }
     expect(board.columns[0]!.self.bonus!.string).toBe('+2');
@@ -93,7 +107,9 @@ describe('nothing covers what it labels', () => {
     ({ game, ctrl } = openPK({ screen }));
     const header = ctrl.pkDress!.header!;
     const bar = header.node.getChildByName('bar')!;
-    const avatars = [header.selfAvatarSprite!.node, header.oppositeAvatarSprite!.node].map((a) => a.getChildByName('frame')!);
+    const avatars = [header.selfAvatarSprite!.node, header.oppositeAvatarSprite!.node].map((a) =>
+      a.getChildByName('frame')!,
+    );
     expect(avatars.filter((a) => overlap(a, bar)).map((a) => a.parent!.parent!.name)).toEqual([]);
   });
 
@@ -107,7 +123,7 @@ describe('nothing covers what it labels', () => {
     expect(overlap(note, lock.getChildByName('icon')!)).toBe(false);
   });
 
-  it.each(DEVICES)('on %s, the stream\'s theme banner stays above her hair', (_n, screen) => {
+  it.each(DEVICES)("on %s, the stream's theme banner stays above her hair", (_n, screen) => {
     let ctrl;
     ({ game, ctrl } = openLive({}));
     view.setFrameSize(screen.width, screen.height, 1);
@@ -133,7 +149,11 @@ describe('nothing covers what it labels', () => {
 describe('the profile', () => {
   const profile = () => game.find('Canvas/userSetting');
   const nameBox = () => game.find('Canvas/userSetting/panel/name/editBox').getComponent(EditBox)!;
-  const badgeName = () => game.find('Canvas/interactive/headView').getComponentsInChildren(Label).map((l) => l.string);
+  const badgeName = () =>
+    game
+      .find('Canvas/interactive/headView')
+      .getComponentsInChildren(Label)
+      .map((l) => l.string);
 
   it('a new player is called by the Chinese default and renames herself; the badge follows and the record keeps it', () => {
     open('interactive', PHONE, { nickname: DEFAULT_NICKNAME });
@@ -143,7 +163,11 @@ describe('the profile', () => {
     const box = nameBox();
     expect(box.node.activeInHierarchy && box.inputEnabled).toBe(true);
     expect(box.string).toBe(DEFAULT_NICKNAME);
-    for (const [typed, kept] of [['  星星  ', '星星'], ['   ', '星星'], ['一二三四五六七八九十壹贰叁肆', '一二三四五六七八九十壹贰']]) {
+    for (const [typed, kept] of [
+      ['  星星  ', '星星'],
+      ['   ', '星星'],
+      ['一二三四五六七八九十壹贰叁肆', '一二三四五六七八九十壹贰'],
+    ]) {
       box.beginEditing();
       box.setInput(typed);
       box.endEditing();
@@ -163,7 +187,10 @@ describe('the profile', () => {
 
   it('closes on a tap beside its panel, as on 关闭', () => {
     open('interactive', PHONE);
-    for (const close of [() => game.find('Canvas/userSetting/panel/btn_close'), () => game.find('Canvas/userSetting/shade')]) {
+    for (const close of [
+      () => game.find('Canvas/userSetting/panel/btn_close'),
+      () => game.find('Canvas/userSetting/shade'),
+    ]) {
       game.tap(game.find('Canvas/interactive/headView'));
       game.step(2);
       expect(profile().activeInHierarchy).toBe(true);

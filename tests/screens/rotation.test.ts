@@ -24,7 +24,11 @@ afterEach(() => {
   Interactive.FIRST_ENTER = true;
 });
 
-const photos = Array.from({ length: 8 }, (_, i) => ({ path: `album/${i}.png`, thumb: `album/thumbnail${i}.png`, dress: defaultRecord().dressHistory }));
+const photos = Array.from({ length: 8 }, (_, i) => ({
+  path: `album/${i}.png`,
+  thumb: `album/thumbnail${i}.png`,
+  dress: defaultRecord().dressHistory,
+}));
 
 function open(scene: string, screen: { width: number; height: number }): void {
   game?.dispose();
@@ -55,10 +59,17 @@ function layout(): Record<string, string> {
     for (let p: Node | null = n; p?.parent; p = p.parent) names.unshift(p.name);
     return names.join('/');
   };
-  const scrolled = game.findAll((m) => m.activeInHierarchy && !!m.getComponent(ScrollView)).flatMap((m) => [m, m.getComponent(ScrollView)!.content!]);
-  for (const n of [...game.findAll((m) => m.activeInHierarchy && !!m.getComponent(Button)), ...gridCells(), ...scrolled]) {
+  const scrolled = game
+    .findAll((m) => m.activeInHierarchy && !!m.getComponent(ScrollView))
+    .flatMap((m) => [m, m.getComponent(ScrollView)!.content!]);
+  for (const n of [
+    ...game.findAll((m) => m.activeInHierarchy && !!m.getComponent(Button)),
+    ...gridCells(),
+    ...scrolled,
+  ]) {
     const r = n.getComponent(UITransform)?.getBoundingBoxToWorld();
-    if (r) out[`${path(n)}#${n.getSiblingIndex()}`] = [r.x, r.y, r.width, r.height].map((v) => Math.round(v * k)).join(' ');
+    if (r)
+      out[`${path(n)}#${n.getSiblingIndex()}`] = [r.x, r.y, r.width, r.height].map((v) => Math.round(v * k)).join(' ');
   }
   return out;
 }
@@ -111,7 +122,9 @@ describe('a rotation lays the screen out again', () => {
       const width = view.getVisibleSize().width;
       const cells = gridCells();
       expect(cells.length).toBeGreaterThan(0);
-      const out = cells.map((n) => n.getComponent(UITransform)!.getBoundingBoxToWorld()).filter((r) => r.x < 0 || r.xMax > width);
+      const out = cells
+        .map((n) => n.getComponent(UITransform)!.getBoundingBoxToWorld())
+        .filter((r) => r.x < 0 || r.xMax > width);
       expect(out).toEqual([]);
     }
   });

@@ -27,8 +27,17 @@ afterAll(async () => {
 });
 
 /** The service on the database and the game's server in front of it, as `npm start` has them. */
-async function front(db: TestDatabase, logs: string[] = []): Promise<{ service: RunningFeedbackService; port: number }> {
-  const service = await startFeedbackService({ dataDir: db.dataDir, databaseUrl: db.databaseUrl, key, reopenDelayMs: 50, log: (l) => logs.push(l) });
+async function front(
+  db: TestDatabase,
+  logs: string[] = [],
+): Promise<{ service: RunningFeedbackService; port: number }> {
+  const service = await startFeedbackService({
+    dataDir: db.dataDir,
+    databaseUrl: db.databaseUrl,
+    key,
+    reopenDelayMs: 50,
+    log: (l) => logs.push(l),
+  });
   const server = (await startServer(site, 0, { proxy: { prefix: '/api/', target: service.url } })) as Server;
   cleanups.push(async () => {
     server.closeAllConnections();
@@ -40,7 +49,14 @@ async function front(db: TestDatabase, logs: string[] = []): Promise<{ service: 
 
 /** A message signed now, as the game sends it through its server. */
 const message = (content: string) => {
-  const r = signRequest('http://x/api/feedback/user_feedback', [['contact', ''], ['content', content]], { did: 'device-1', time: Math.round(Date.now() / 1000), publicKeyText: key.publicKeyText });
+  const r = signRequest(
+    'http://x/api/feedback/user_feedback',
+    [
+      ['contact', ''],
+      ['content', content],
+    ],
+    { did: 'device-1', time: Math.round(Date.now() / 1000), publicKeyText: key.publicKeyText },
+  );
   return r.address.slice('http://x'.length);
 };
 const answerOf = async (port: number, path: string) => {
@@ -55,34 +71,40 @@ const answerOf = async (port: number, path: string) => {
 };
 
 describe.each(kinds)('the feedback service on $name', (kind) => {
-  it.skipIf(kind.skip)('cannot open its store: the game is served, /api/ answers 503 and the service logs; once the store can open it takes messages', async () => {
-    const db = await kind.unopenable();
-    const logs: string[] = [];
-    const { port } = await front(db, logs);
-    expect((await get(port, '/')).status).toBe(200);
-    expect(await answerOf(port, message('没存上'))).toEqual({ status: 503, msg: 'storage unavailable' });
-    expect(logs.some((l) => l.includes('cannot open'))).toBe(true);
-    await db.mend();
-    await until(async () => (await answerOf(port, message('修好了'))).status === 200, 15_000, 'the store to open');
-    expect(await db.contents()).toEqual(['修好了']);
-    expect((await get(port, '/')).status).toBe(200);
-  });
+  it.skipIf(kind.skip)(
+    'cannot open its store: the game is served, /api/ answers 503 and the service logs; once the store can open it takes messages',
+    async () => {
+      const db = await kind.unopenable();
+      const logs: string[] = [];
+      const { port } = await front(db, logs);
+      expect((await get(port, '/')).status).toBe(200);
+      expect(await answerOf(port, message('没存上'))).toEqual({ status: 503, msg: 'storage unavailable' });
+      expect(logs.some((l) => l.includes('cannot open'))).toBe(true);
+      await db.mend();
+      await until(async () => (await answerOf(port, message('修好了'))).status === 200, 15_000, 'the store to open');
+      expect(await db.contents()).toEqual(['修好了']);
+      expect((await get(port, '/')).status).toBe(200);
+    },
+  );
 
-  it.skipIf(kind.skip)('with its table locked: the game\'s files are served while a message waits, and the message is stored once the lock goes', async () => {
-    const db = await kind.database();
-    const { service, port } = await front(db);
-    await service.storeOpen();
-    const adds = vi.spyOn(service.store, 'add');
-    const release = await db.lock();
-    let settled = false;
-    const waiting = answerOf(port, message('等锁的留言')).finally(() => (settled = true));
-    await until(() => adds.mock.calls.length === 1, 10_000, 'the message to reach the store');
-    for (let i = 0; i < 5; i++) expect((await get(port, '/')).status).toBe(200);
-    expect(settled).toBe(false);
-    await release();
-    expect(await waiting).toEqual({ status: 200, msg: 'ok' });
-    expect(await db.contents()).toEqual(['等锁的留言']);
-  });
+  it.skipIf(kind.skip)(
+    "with its table locked: the game's files are served while a message waits, and the message is stored once the lock goes",
+    async () => {
+      const db = await kind.database();
+      const { service, port } = await front(db);
+      await service.storeOpen();
+      const adds = vi.spyOn(service.store, 'add');
+      const release = await db.lock();
+      let settled = false;
+      const waiting = answerOf(port, message('等锁的留言')).finally(() => (settled = true));
+      await until(() => adds.mock.calls.length === 1, 10_000, 'the message to reach the store');
+      for (let i = 0; i < 5; i++) expect((await get(port, '/')).status).toBe(200);
+      expect(settled).toBe(false);
+      await release();
+      expect(await waiting).toEqual({ status: 200, msg: 'ok' });
+      expect(await db.contents()).toEqual(['等锁的留言']);
+    },
+  );
 });
 
 describe('the feedback service in a process of its own', () => {
@@ -94,7 +116,11 @@ describe('the feedback service in a process of its own', () => {
 
   it('is started again when it dies', async () => {
     const logs: string[] = [];
-    const feedback = new FeedbackProcess({ env: { ...process.env, FEEDBACK_DATA_DIR: dataDir, FEEDBACK_PORT: '' }, firstDelayMs: 100, log: (l) => logs.push(l) });
+    const feedback = new FeedbackProcess({
+      env: { ...process.env, FEEDBACK_DATA_DIR: dataDir, FEEDBACK_PORT: '' },
+      firstDelayMs: 100,
+      log: (l) => logs.push(l),
+    });
     cleanups.push(() => feedback.stop());
     feedback.start();
     await until(() => feedback.url !== null, 20_000, 'the service to start');
@@ -107,8 +133,14 @@ describe('the feedback service in a process of its own', () => {
 });
 
 /** Runs `npm start`'s server (scripts/serve.mjs with tsx) until it prints its address or exits. */
-function npmStart(env: Record<string, string>): Promise<{ url?: string; code?: number | null; stderr: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../../scripts/serve.mjs'), site], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+function npmStart(
+  env: Record<string, string>,
+): Promise<{ url?: string; code?: number | null; stderr: string; stop(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, '../../scripts/serve.mjs'), site],
+    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   let out = '';
   let stderr = '';
   const stop = () =>
@@ -140,7 +172,11 @@ describe("npm start's server", () => {
     expect((await get(port, '/')).status).toBe(200);
     // The service comes up beside it (503 "starting" until then), and cannot store.
     const path = message('x');
-    await until(async () => (await answerOf(port, path)).msg === 'storage unavailable', 20_000, 'the service to answer');
+    await until(
+      async () => (await answerOf(port, path)).msg === 'storage unavailable',
+      20_000,
+      'the service to answer',
+    );
     expect((await answerOf(port, path)).status).toBe(503);
     expect((await get(port, '/')).status).toBe(200);
     await started.stop();
@@ -153,7 +189,11 @@ describe("npm start's server", () => {
     const port = String((taken.address() as { port: number }).port);
     const dataDir = mkdtempSync(join(tmpdir(), 'faults-port-'));
     cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
-    const result = await npmStart({ PORT: name === 'PORT' ? port : '0', FEEDBACK_PORT: name === 'FEEDBACK_PORT' ? port : '', FEEDBACK_DATA_DIR: dataDir });
+    const result = await npmStart({
+      PORT: name === 'PORT' ? port : '0',
+      FEEDBACK_PORT: name === 'FEEDBACK_PORT' ? port : '',
+      FEEDBACK_DATA_DIR: dataDir,
+    });
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(`port ${port} (${name}): it is taken`);
   });

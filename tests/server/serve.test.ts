@@ -98,7 +98,12 @@ describe('the game server', () => {
     const first = await get(port, '/bundles/main/data.json', { 'accept-encoding': 'gzip' });
     const { etag, 'last-modified': lastModified } = first.headers as Record<string, string>;
     expect(etag).toMatch(/^".+-gzip"$/);
-    for (const headers of [{ 'if-none-match': etag }, { 'if-none-match': `"x", W/${etag}` }, { 'if-none-match': '*' }, { 'if-modified-since': lastModified }] as Array<Record<string, string>>) {
+    for (const headers of [
+      { 'if-none-match': etag },
+      { 'if-none-match': `"x", W/${etag}` },
+      { 'if-none-match': '*' },
+      { 'if-modified-since': lastModified },
+    ] as Array<Record<string, string>>) {
       const again = await get(port, '/bundles/main/data.json', { 'accept-encoding': 'gzip', ...headers });
       expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
     }
@@ -115,17 +120,28 @@ describe('the game server', () => {
   it('answers HEAD with the headers of GET and no body', async () => {
     const res = await get(port, '/bundles/main/data.json', { 'accept-encoding': 'br' }, 'HEAD');
     const full = await get(port, '/bundles/main/data.json', { 'accept-encoding': 'br' });
-    expect([res.status, res.body.length, res.headers['content-length'], res.headers.etag]).toEqual([200, 0, full.headers['content-length'], full.headers.etag]);
+    expect([res.status, res.body.length, res.headers['content-length'], res.headers.etag]).toEqual([
+      200,
+      0,
+      full.headers['content-length'],
+      full.headers.etag,
+    ]);
   });
 
-  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('answers %s with 405 and the methods it takes', async (method) => {
-    const res = await get(port, '/', {}, method);
-    expect([res.status, res.headers.allow]).toEqual([405, 'GET, HEAD']);
-  });
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    'answers %s with 405 and the methods it takes',
+    async (method) => {
+      const res = await get(port, '/', {}, method);
+      expect([res.status, res.headers.allow]).toEqual([405, 'GET, HEAD']);
+    },
+  );
 
-  it.each(['/missing.js', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])('answers %s with 404', async (path) => {
-    expect((await get(port, path)).status).toBe(404);
-  });
+  it.each(['/missing.js', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await get(port, path)).status).toBe(404);
+    },
+  );
 
   it.each([
     'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n',
@@ -164,9 +180,15 @@ describe('the game server', () => {
     try {
       const path = '/api/feedback/user_feedback?content=%E4%B8%AD%F0%9F%98%80&raw=a%2Bb+c&sign=x%3D%3D';
       // The client the service is told of is the one this server saw, whatever the client claims.
-      const res = await fetch(`http://127.0.0.1:${frontPort}${path}`, { method: 'POST', body: '{"a":1}', headers: { 'x-forwarded-for': '203.0.113.5' } });
+      const res = await fetch(`http://127.0.0.1:${frontPort}${path}`, {
+        method: 'POST',
+        body: '{"a":1}',
+        headers: { 'x-forwarded-for': '203.0.113.5' },
+      });
       expect([res.status, await res.text()]).toEqual([201, '{"code":0}']);
-      expect(seen).toEqual([{ method: 'POST', url: path.slice('/api'.length), body: '{"a":1}', forwardedFor: '127.0.0.1' }]);
+      expect(seen).toEqual([
+        { method: 'POST', url: path.slice('/api'.length), body: '{"a":1}', forwardedFor: '127.0.0.1' },
+      ]);
       upstream.closeAllConnections();
       await new Promise((done) => upstream.close(done));
       expect((await get(frontPort, '/api/feedback/user_feedback')).status).toBe(502);
@@ -186,7 +208,15 @@ describe('the game server under aborted downloads', () => {
 
   beforeAll(async () => {
     // Its own process, so that the descriptors counted are the server's alone.
-    child = spawn(process.execPath, ['--input-type=module', '-e', `import { startServer } from ${JSON.stringify(new URL('../../scripts/serve.mjs', import.meta.url).href)}; const s = await startServer(${JSON.stringify(dir)}, 0); console.log('port', s.address().port);`], { stdio: ['ignore', 'pipe', 'inherit'] });
+    child = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { startServer } from ${JSON.stringify(new URL('../../scripts/serve.mjs', import.meta.url).href)}; const s = await startServer(${JSON.stringify(dir)}, 0); console.log('port', s.address().port);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     childPort = await new Promise<number>((ok, fail) => {
       let out = '';
       child.stdout!.on('data', (c) => {

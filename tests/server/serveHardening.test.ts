@@ -51,18 +51,40 @@ afterAll(async () => {
 });
 
 /** The headers of a raw answer, by lower-case name. */
-const headersOf = (text: string) => Object.fromEntries(text.split('\r\n\r\n')[0].split('\r\n').slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+const headersOf = (text: string) =>
+  Object.fromEntries(
+    text
+      .split('\r\n\r\n')[0]
+      .split('\r\n')
+      .slice(1)
+      .map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+  );
 
 describe('every answer of the game server carries the security headers, errors included', () => {
   it.each<[string, () => Promise<{ status: number; headers: Record<string, unknown> }>, number]>([
     ['the page', () => get(port, '/'), 200],
     ['a script', () => get(port, '/assets/index-AbC123xy.js'), 200],
-    ['a revalidation', async () => get(port, '/', { 'if-none-match': String((await get(port, '/')).headers.etag) }), 304],
+    [
+      'a revalidation',
+      async () => get(port, '/', { 'if-none-match': String((await get(port, '/')).headers.etag) }),
+      304,
+    ],
     ['a missing file', () => get(port, '/missing.js'), 404],
     ['another method', () => get(port, '/', {}, 'POST'), 405],
     ['a bad Host', () => get(port, '/', { host: 'a b' }), 400],
-    ['a request the parser refuses', async () => ((r) => ({ status: r.status, headers: headersOf(r.text) }))(await rawRequest(port, 'BLAH\r\n\r\n')), 400],
-    ['headers past the limit', async () => ((r) => ({ status: r.status, headers: headersOf(r.text) }))(await rawRequest(port, `GET / HTTP/1.1\r\nHost: x\r\nX: ${'y'.repeat(64 * 1024)}\r\n\r\n`)), 431],
+    [
+      'a request the parser refuses',
+      async () => ((r) => ({ status: r.status, headers: headersOf(r.text) }))(await rawRequest(port, 'BLAH\r\n\r\n')),
+      400,
+    ],
+    [
+      'headers past the limit',
+      async () =>
+        ((r) => ({ status: r.status, headers: headersOf(r.text) }))(
+          await rawRequest(port, `GET / HTTP/1.1\r\nHost: x\r\nX: ${'y'.repeat(64 * 1024)}\r\n\r\n`),
+        ),
+      431,
+    ],
   ])('%s', async (_name, request, status) => {
     const res = await request();
     expect(res.status).toBe(status);
@@ -73,8 +95,12 @@ describe('every answer of the game server carries the security headers, errors i
     });
   });
 
-  it('the policy fits the game: its own origin, the pictures and sounds it makes, PixiJS\'s worker, no plug-ins', () => {
-    const csp = Object.fromEntries(contentSecurityPolicy().split('; ').map((d: string) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+  it("the policy fits the game: its own origin, the pictures and sounds it makes, PixiJS's worker, no plug-ins", () => {
+    const csp = Object.fromEntries(
+      contentSecurityPolicy()
+        .split('; ')
+        .map((d: string) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
     expect(csp).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
@@ -86,18 +112,27 @@ describe('every answer of the game server carries the security headers, errors i
       'object-src': "'none'",
     });
     // A published service and policy host of the build are let in.
-    const elsewhere = contentSecurityPolicy({ serviceBaseUrl: 'https://api.example/game/', policyHost: 'https://docs.example/' });
+    const elsewhere = contentSecurityPolicy({
+      serviceBaseUrl: 'https://api.example/game/',
+      policyHost: 'https://docs.example/',
+    });
     expect(elsewhere).toContain("connect-src 'self' data: blob: https://api.example;");
     expect(elsewhere).toContain("frame-src 'self' https://docs.example;");
   });
 
   it('the policy pages may be framed by the game only and run their own inline script; the game itself is not limited', async () => {
     const policy = await get(port, '/file/user_policy.html');
-    expect([policy.headers['x-frame-options'], String(policy.headers['content-security-policy']).endsWith("; frame-ancestors 'self'")]).toEqual(['SAMEORIGIN', true]);
+    expect([
+      policy.headers['x-frame-options'],
+      String(policy.headers['content-security-policy']).endsWith("; frame-ancestors 'self'"),
+    ]).toEqual(['SAMEORIGIN', true]);
     const hash = createHash('sha256').update('parent.postMessage("back", "*")').digest('base64');
     expect(policy.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${hash}';`);
     const page = await get(port, '/');
-    expect([page.headers['x-frame-options'], String(page.headers['content-security-policy']).includes('frame-ancestors')]).toEqual([undefined, false]);
+    expect([
+      page.headers['x-frame-options'],
+      String(page.headers['content-security-policy']).includes('frame-ancestors'),
+    ]).toEqual([undefined, false]);
   });
 });
 
@@ -122,7 +157,14 @@ describe('what the game server serves', () => {
     try {
       const front = await serve({ proxy: { prefix: '/api/', target: service.url } });
       const content = '😀'.repeat(2000);
-      const r = signRequest(`http://127.0.0.1:${front}/api/feedback/user_feedback`, [['contact', '📱'.repeat(100)], ['content', content]], { did: 'device-0001', time: Math.round(Date.now() / 1000), publicKeyText: key.publicKeyText });
+      const r = signRequest(
+        `http://127.0.0.1:${front}/api/feedback/user_feedback`,
+        [
+          ['contact', '📱'.repeat(100)],
+          ['content', content],
+        ],
+        { did: 'device-0001', time: Math.round(Date.now() / 1000), publicKeyText: key.publicKeyText },
+      );
       expect(r.address.length).toBeGreaterThan(25_000);
       const res = await fetch(r.address);
       expect([res.status, await res.json()]).toEqual([200, { code: 0, msg: 'ok' }]);
@@ -134,7 +176,7 @@ describe('what the game server serves', () => {
   });
 });
 
-describe('the game server\'s sockets', () => {
+describe("the game server's sockets", () => {
   /** A socket to the server from a loopback address of its own; `closed` settles when the server ends it. */
   function socket(to: number, from = '127.0.0.1'): { s: Socket; closed: Promise<string> } {
     const s = connect({ port: to, host: '127.0.0.1', localAddress: from });
@@ -177,6 +219,10 @@ describe('the game server\'s sockets', () => {
     expect(await visitor.closed).toMatch(/^HTTP\/1\.1 200/);
     for (const h of held) h.s.destroy();
     // Their places are free again.
-    await until(async () => (await get(to, '/', { connection: 'close' }).catch(() => ({ status: 0 }))).status === 200, 5000, 'a place for this address');
+    await until(
+      async () => (await get(to, '/', { connection: 'close' }).catch(() => ({ status: 0 }))).status === 200,
+      5000,
+      'a place for this address',
+    );
   });
 });

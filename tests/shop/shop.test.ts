@@ -31,22 +31,42 @@ const FROM_STREAM: ShopEntry = { fromLive: { tab: 1, themeIndex: 4, giftBoxPaid:
  * Opens the shop for a player with these diamonds (and other record fields), after `before` ran on
  * the catalog; from the menu, or with the data a stream's dressing panel hands it.
  */
-function openShop(diamond = 0, more: object = {}, before?: () => void, device: Pick<BootOptions, 'platform' | 'screen'> = {}, entry: ShopEntry = {}) {
+function openShop(
+  diamond = 0,
+  more: object = {},
+  before?: () => void,
+  device: Pick<BootOptions, 'platform' | 'screen'> = {},
+  entry: ShopEntry = {},
+) {
   game = bootGame({ ...device, record: { ...defaultRecord(), diamond, ...more } });
   before?.();
   registerGameScenes();
-  for (const name of ['interactive', 'live']) director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
+  for (const name of ['interactive', 'live'])
+    director.registerScene(name, (scene) => scene.addChild(new Node(`${name}-stub`)));
   openSceneWith(game, 'shop', entry);
   game.step(2);
   const ctrl = game.find('Canvas').getComponent(ShopCtrl)!;
   return { ctrl, dialog: ctrl.shopDialog! };
 }
 
-const cards = (ctrl: ShopCtrl, page: number) => ctrl.pageView!.getPages()[page].children.map((n) => n.getComponent(LockRole)).filter((r): r is LockRole => !!r);
-const cardOf = (ctrl: ShopCtrl, id: string) => ctrl.pageView!.getPages().flatMap((p) => p.children).find((n) => n.getComponent(LockRole)?.dressData?.id === id)!;
-const look = (r: LockRole) => ({ lock: r.lockNode!.active, price: r.priceNode!.active, grey: r.roleSprite!.grayscale, isNew: r.newNode!.active });
+const cards = (ctrl: ShopCtrl, page: number) => {
+  const pages = ctrl.pageView!.getPages();
+  return pages[page].children.map((n) => n.getComponent(LockRole)).filter((r): r is LockRole => !!r);
+};
+const cardOf = (ctrl: ShopCtrl, id: string) =>
+  ctrl
+    .pageView!.getPages()
+    .flatMap((p) => p.children)
+    .find((n) => n.getComponent(LockRole)?.dressData?.id === id)!;
+const look = (r: LockRole) => ({
+  lock: r.lockNode!.active,
+  price: r.priceNode!.active,
+  grey: r.roleSprite!.grayscale,
+  isNew: r.newNode!.active,
+});
 const covers = (d: ShopDialog) => d.itemContainerNode!.children.map((c) => c.getChildByName('cover')!.active);
-const icons = (d: ShopDialog) => d.itemContainerNode!.children.map((c) => c.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame?.path);
+const icons = (d: ShopDialog) =>
+  d.itemContainerNode!.children.map((c) => c.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame?.path);
 const toastShown = (text: string) => game.findByText(text).length > 0;
 const stored = () => JSON.parse(game.storage.getItem(RECORD_KEY)!);
 const tap = (node: Node) => {
@@ -87,15 +107,23 @@ describe('pages and cards', () => {
       expect(roles.map((r) => r.roleSprite!.spriteFrame!.path)).toEqual(page.arr.map((s) => `shop/${s.id}`));
       expect(roles.map((r) => r.priceLabel!.string)).toEqual(page.arr.map((s) => String(s.price)));
       const tags = roles.map((r) => r.priceNode!.getComponent(Sprite)!.spriteFrame!.path);
-      expect(tags).toEqual(['shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2', 'shop/price_bg_0', 'shop/price_bg_1', 'shop/price_bg_2']);
+      expect(tags).toEqual([
+        'shop/price_bg_0',
+        'shop/price_bg_1',
+        'shop/price_bg_2',
+        'shop/price_bg_0',
+        'shop/price_bg_1',
+        'shop/price_bg_2',
+      ]);
     });
   });
 
-  it('the shop fetches the pictures of the first page\'s cards alone; a page turned to fetches its own, and leaving frees them', () => {
+  it("the shop fetches the pictures of the first page's cards alone; a page turned to fetches its own, and leaving frees them", () => {
     const { ctrl } = openShop();
     const shop = assetManager.getBundle('shop')!;
     const pageOf = (id: string) => (shop.getInfo(`shop/${id}`) as SpriteEntry).page;
-    const fetched = () => new Set(game.assets.reads.map((u) => shop.manifest.pages.findIndex((p) => u.endsWith(`/shop/${p.file}`))));
+    const fetched = () =>
+      new Set(game.assets.reads.map((u) => shop.manifest.pages.findIndex((p) => u.endsWith(`/shop/${p.file}`))));
     const [first, second] = SHOP_SET_PAGES.map((page) => new Set(page.arr.map((s) => pageOf(s.id))));
     expect([first!.size, second!.size]).toEqual([1, 1]);
     const [p0] = [...first!];
@@ -104,16 +132,21 @@ describe('pages and cards', () => {
     expect(cards(ctrl, 1).map((r) => r.roleSprite!.spriteFrame)).toEqual(SHOP_SET_PAGES[1]!.arr.map(() => null));
     tap(ctrl.nextNode!);
     expect(fetched().has(p1!)).toBe(true);
-    expect(cards(ctrl, 1).map((r) => r.roleSprite!.drawableFrame?.path)).toEqual(SHOP_SET_PAGES[1]!.arr.map((s) => `shop/${s.id}`));
+    expect(cards(ctrl, 1).map((r) => r.roleSprite!.drawableFrame?.path)).toEqual(
+      SHOP_SET_PAGES[1]!.arr.map((s) => `shop/${s.id}`),
+    );
     tap(ctrl.node.getChildByName('btn_back')!);
     game.step(2);
     expect(shop.livePages()).toEqual([]);
   });
 
-  it('a set\'s dialog fetches the one small page of that set\'s icons, no page of a whole category', () => {
+  it("a set's dialog fetches the one small page of that set's icons, no page of a whole category", () => {
     const { ctrl } = openShop();
     const img = assetManager.getBundle('img')!;
-    const fetchedPages = () => img.manifest.pages.filter((p) => game.assets.reads.some((u) => u.endsWith(`/img/${p.file}`))).map((p) => p.file.replace(/^pages\/atlas_|_\d+\.\w+\.webp$/g, ''));
+    const fetchedPages = () =>
+      img.manifest.pages
+        .filter((p) => game.assets.reads.some((u) => u.endsWith(`/img/${p.file}`)))
+        .map((p) => p.file.replace(/^pages\/atlas_|_\d+\.\w+\.webp$/g, ''));
     const before = fetchedPages();
     openSet(ctrl, 'Fairy01');
     expect(fetchedPages().filter((p) => !before.includes(p))).toEqual(['set_Fairy01']);
@@ -129,7 +162,7 @@ describe('pages and cards', () => {
     expect([ctrl.bgNode!.scale.x, ctrl.bgNode!.scale.y]).toEqual([scale, scale]);
   });
 
-  it('on a mini-game the diamond counter stands 120 units lower, clear of the platform\'s own bar', () => {
+  it("on a mini-game the diamond counter stands 120 units lower, clear of the platform's own bar", () => {
     const top = () => game.find('Canvas').getComponent(ShopCtrl)!.diamondNode!.getComponent(Widget)!.top;
     openShop();
     const browser = top();
@@ -165,7 +198,12 @@ describe('buying a set', () => {
     expect(GameData.isDressUnlock(FAIRY.dress)).toBe(true);
     expect(covers(dialog).some(Boolean)).toBe(false);
     expect([dialog.node.active, dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([true, false, true]);
-    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toEqual({ lock: false, price: false, grey: false, isNew: true });
+    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toEqual({
+      lock: false,
+      price: false,
+      grey: false,
+      isNew: true,
+    });
   });
 
   it('one diamond short: the toast, and nothing changes', () => {
@@ -192,7 +230,11 @@ describe('buying a set', () => {
     openSet(ctrl, 'Fairy01');
     const unlockItems = Object.fromEntries(FAIRY.dress.map((p) => [p.part, [p.id]]));
     game.storage.changeElsewhere(RECORD_KEY, JSON.stringify({ ...stored(), diamond: 2000, unlockItems }));
-    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toMatchObject({ lock: false, price: false, grey: false });
+    expect(look(cardOf(ctrl, 'Fairy01').getComponent(LockRole)!)).toMatchObject({
+      lock: false,
+      price: false,
+      grey: false,
+    });
     tap(dialog.buyBtnNode!);
     expect(stored().diamond).toBe(2000);
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
@@ -221,7 +263,12 @@ describe('buying a set', () => {
     game.openScene('shop');
     game.step(2);
     const again = game.find('Canvas').getComponent(ShopCtrl)!;
-    expect(look(cardOf(again, 'Halloween01').getComponent(LockRole)!)).toEqual({ lock: false, price: false, grey: false, isNew: true });
+    expect(look(cardOf(again, 'Halloween01').getComponent(LockRole)!)).toEqual({
+      lock: false,
+      price: false,
+      grey: false,
+      isNew: true,
+    });
     openSet(again, 'Halloween01');
     expect(cardOf(again, 'Halloween01').getComponent(LockRole)!.newNode!.active).toBe(false);
     expect(stored().newBuyDress).toEqual([]);
@@ -229,8 +276,18 @@ describe('buying a set', () => {
 
   it('a set with no video-locked piece is owned from the start: no lock, no price, colour, change-outfit, no covers', () => {
     const { ctrl, dialog } = openShop(0, {}, withoutAdLocks(set('Stage01')));
-    expect(look(cardOf(ctrl, 'Stage01').getComponent(LockRole)!)).toEqual({ lock: false, price: false, grey: false, isNew: false });
-    expect(look(cardOf(ctrl, 'Winter01').getComponent(LockRole)!)).toEqual({ lock: true, price: true, grey: true, isNew: false });
+    expect(look(cardOf(ctrl, 'Stage01').getComponent(LockRole)!)).toEqual({
+      lock: false,
+      price: false,
+      grey: false,
+      isNew: false,
+    });
+    expect(look(cardOf(ctrl, 'Winter01').getComponent(LockRole)!)).toEqual({
+      lock: true,
+      price: true,
+      grey: true,
+      isNew: false,
+    });
     openSet(ctrl, 'Stage01');
     expect([dialog.buyBtnNode!.active, dialog.dressBtnNode!.active]).toEqual([false, true]);
     expect(covers(dialog)).toEqual([false, false, false, false]);
@@ -240,7 +297,9 @@ describe('buying a set', () => {
     const { ctrl, dialog } = openShop();
     (dialog.itemSampleNode!.getComponent(UIOpacity) ?? dialog.itemSampleNode!.addComponent(UIOpacity)).opacity = 0;
     openSet(ctrl, 'Halloween01');
-    expect(dialog.itemContainerNode!.children.map((c) => c.getComponent(UIOpacity)?.opacity ?? 255)).toEqual(Array(6).fill(255));
+    expect(dialog.itemContainerNode!.children.map((c) => c.getComponent(UIOpacity)?.opacity ?? 255)).toEqual(
+      Array(6).fill(255),
+    );
   });
 
   it('reopening the dialog for a set with fewer pieces leaves no cell of the previous set behind', () => {
@@ -260,7 +319,13 @@ describe('putting a set on', () => {
     [true, 'the outfit of the stream, leaving the saved one'],
   ])('opened from the live stream %s: the set becomes %s', (fromLive) => {
     const before = [5, 21, 7, -1, 9, 5, 3, 2, 4, 1, 2, 3];
-    const { ctrl, dialog } = openShop(0, { dressHistory: before }, withoutAdLocks(FAIRY), {}, fromLive ? FROM_STREAM : {});
+    const { ctrl, dialog } = openShop(
+      0,
+      { dressHistory: before },
+      withoutAdLocks(FAIRY),
+      {},
+      fromLive ? FROM_STREAM : {},
+    );
     expect(ShopCtrl.FROM_LIVE).toBe(fromLive);
     openSet(ctrl, 'Fairy01');
     tap(dialog.dressBtnNode!);
@@ -268,7 +333,20 @@ describe('putting a set on', () => {
     expect(dialog.node.active).toBe(true);
     const at = (part: string, id = 'Fairy01') => GameData.getItemIndexForName(part, id);
     // Skin colour back to 0, the unlisted face worn, every category the set lacks taken off.
-    const worn = [0, at('02_Hair'), at('03_Face'), at('04_Dress'), -1, -1, -1, at('08_Socks'), at('09_Shoes'), at('10_HeadAccs'), -1, at('12_Back', 'Fairy01B')];
+    const worn = [
+      0,
+      at('02_Hair'),
+      at('03_Face'),
+      at('04_Dress'),
+      -1,
+      -1,
+      -1,
+      at('08_Socks'),
+      at('09_Shoes'),
+      at('10_HeadAccs'),
+      -1,
+      at('12_Back', 'Fairy01B'),
+    ];
     expect(worn.filter((v) => v >= 0)).toHaveLength(8);
     expect(stored().dressHistory).toEqual(fromLive ? before : worn);
     expect(ctrl.outfitForStream).toEqual(fromLive ? worn : null);

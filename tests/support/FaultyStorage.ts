@@ -38,7 +38,8 @@ export class FaultyStorage extends MemoryStorage {
     const f = this._fault;
     if (this._dead) return;
     if (f && n === f.at) {
-      if (f.kind === 'quota') throw Object.assign(new Error('QuotaExceededError: the storage is full'), { name: 'QuotaExceededError' });
+      if (f.kind === 'quota')
+        throw Object.assign(new Error('QuotaExceededError: the storage is full'), { name: 'QuotaExceededError' });
       if (f.kind === 'lost') {
         this._dead = true;
         return;

@@ -28,7 +28,8 @@ export function loadBundle(game: HeadlessGame, name: string): Bundle {
 export function catalogAssets(game: HeadlessGame) {
   const main = loadBundle(game, 'main');
   const out: Record<string, unknown> = {};
-  for (const name of ['data', 'slots', 'attachments', 'colors']) main.load(name, JsonAsset, (_e, a) => (out[name] = a?.json));
+  for (const name of ['data', 'slots', 'attachments', 'colors'])
+    main.load(name, JsonAsset, (_e, a) => (out[name] = a?.json));
   game.step();
   return { data: out.data, slots: out.slots, attachments: out.attachments, colors: out.colors };
 }
@@ -45,7 +46,10 @@ export function bootGame(options: BootOptions = {}): HeadlessGame {
   GameSetting.reset();
   Utils.resetPad();
   if (options.record !== undefined) {
-    game.storage.setItem(RECORD_KEY, typeof options.record === 'string' ? options.record : JSON.stringify(options.record));
+    game.storage.setItem(
+      RECORD_KEY,
+      typeof options.record === 'string' ? options.record : JSON.stringify(options.record),
+    );
   }
   GameData.loadCatalog(catalogAssets(game));
   GameData.loadRecord();

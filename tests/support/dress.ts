@@ -28,7 +28,9 @@ export function openTab(game: HeadlessGame, dress: Dress, tab: number): void {
 /** Taps the grid cell that shows an item of the open tab (-1: the none cell). */
 export function tapItem(game: HeadlessGame, dress: Dress, item: number): void {
   const row = dress.dresser.row;
-  const cell = dress.iconTableView!.items.find((n) => n.active && itemOfCell(row, n.getComponent(IconItem)!.itemID) === item);
+  const cell = dress.iconTableView!.items.find(
+    (n) => n.active && itemOfCell(row, n.getComponent(IconItem)!.itemID) === item,
+  );
   if (!cell) throw new Error(`item ${item} of ${row.name} is not on screen`);
   game.tap(cell);
   game.step(2);
@@ -36,7 +38,9 @@ export function tapItem(game: HeadlessGame, dress: Dress, item: number): void {
 
 /** What the character shows: every slot's attachment name, in slot order. */
 export function drawn(dress: Dress): string {
-  return dress.roleSpine!.spine!.skeleton!.slots.map((s) => `${s.data.name}=${s.getAttachment()?.name ?? ''}`).join(',');
+  return dress
+    .roleSpine!.spine!.skeleton!.slots.map((s) => `${s.data.name}=${s.getAttachment()?.name ?? ''}`)
+    .join(',');
 }
 
 /** The first item of a category that needs no video (after `skip` of them). */

@@ -26,7 +26,8 @@ export function openLive(opts: LiveOpts = {}): { game: HeadlessGame; ctrl: LiveC
   // A given storage keeps its record unless the test changes it.
   const record = opts.record || !opts.storage ? { ...defaultRecord(), ...(opts.record ?? {}) } : undefined;
   const game = bootGame({ platform: opts.platform, storage: opts.storage, record });
-  if (opts.effect !== undefined) game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
+  if (opts.effect !== undefined)
+    game.storage.setItem('game_setting_key', JSON.stringify({ bgm: true, effect: opts.effect }));
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
   game.openScene('live');
@@ -97,7 +98,16 @@ export const LIVE_POINTS: ReadonlyArray<{ normal: number; video: number; theme: 
 export const STARTING_OUTFIT: readonly number[] = [0, 21, 7, -1, 9, 5, -1, 2, -1, -1, -1, -1];
 
 /** The stream's theme word per theme index, as shipped. */
-export const THEME_WORDS: Readonly<Record<number, string>> = { 4: 'livestream', 5: 'school', 6: 'halloween', 7: 'christmas', 8: 'beach', 9: 'fantasy', 10: 'valentine', 11: 'stage' };
+export const THEME_WORDS: Readonly<Record<number, string>> = {
+  4: 'livestream',
+  5: 'school',
+  6: 'halloween',
+  7: 'christmas',
+  8: 'beach',
+  9: 'fantasy',
+  10: 'valentine',
+  11: 'stage',
+};
 
 /** What one worn item adds for a theme word, by the shipped numbers and the catalog's own marks. */
 export function expectedPoints(tab: number, item: number, word: string): number {
@@ -109,7 +119,8 @@ export function expectedPoints(tab: number, item: number, word: string): number 
 }
 
 /** An outfit's score for a theme word, by the shipped numbers. */
-export const expectedScore = (outfit: readonly number[], word: string) => outfit.reduce((s, item, tab) => s + expectedPoints(tab, item, word), 0);
+export const expectedScore = (outfit: readonly number[], word: string) =>
+  outfit.reduce((s, item, tab) => s + expectedPoints(tab, item, word), 0);
 
 /**
  * Items (tab, item) that take the starting outfit to exactly `target` points for a theme by the

@@ -4,7 +4,11 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { bundles, preloadAll, type PreloadStep } from '../../src/frame/preload';
 
 /** Opens a throwaway scene with a Canvas, built after the given preloads. */
-export function openTestScene(game: HeadlessGame, build: (canvas: Node, scene: Scene) => void, steps: PreloadStep[] = []): Node {
+export function openTestScene(
+  game: HeadlessGame,
+  build: (canvas: Node, scene: Scene) => void,
+  steps: PreloadStep[] = [],
+): Node {
   let canvas!: Node;
   director.registerScene('test', {
     preload: preloadAll([bundles('resources', 'img'), ...steps]),

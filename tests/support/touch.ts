@@ -6,7 +6,11 @@ import { UITransform } from '../../src/engine/ui';
 export function centreOf(node: Node): { x: number; y: number } {
   const t = node.getComponent(UITransform);
   if (!t) return node.worldPosition;
-  const p = t.convertToWorldSpaceAR({ x: (0.5 - t.anchorPoint.x) * t.width, y: (0.5 - t.anchorPoint.y) * t.height, z: 0 });
+  const p = t.convertToWorldSpaceAR({
+    x: (0.5 - t.anchorPoint.x) * t.width,
+    y: (0.5 - t.anchorPoint.y) * t.height,
+    z: 0,
+  });
   return { x: p.x, y: p.y };
 }
 

@@ -7,7 +7,7 @@ const ports = (env: Record<string, string>, n: number) => {
 };
 
 describe('the ports of the test servers', () => {
-  it('are the system\'s choice unless TEST_PORTS pins them', () => {
+  it("are the system's choice unless TEST_PORTS pins them", () => {
     expect(ports({}, 3)).toEqual([0, 0, 0]);
     expect(ports({ TEST_PORTS: ' ' }, 1)).toEqual([0]);
   });
@@ -23,8 +23,10 @@ describe('the ports of the test servers', () => {
     expect(got.slice(PORTS_PER_WORKER)).toEqual([first, first + 1]);
   });
 
-  it('a block cut short by the range\'s end keeps inside the range', () => {
-    expect(new Set(ports({ TEST_PORTS: '9100-9113', VITEST_POOL_ID: '1' }, 8))).toEqual(new Set([9110, 9111, 9112, 9113]));
+  it("a block cut short by the range's end keeps inside the range", () => {
+    expect(new Set(ports({ TEST_PORTS: '9100-9113', VITEST_POOL_ID: '1' }, 8))).toEqual(
+      new Set([9110, 9111, 9112, 9113]),
+    );
   });
 
   it.each(['9100', '9199-9100', 'a-b', '0-10', '9100-70000'])('refuses the setting "%s"', (setting) => {

@@ -37,7 +37,12 @@ export function offlinePlugin(): PluginOption {
       orientation: 'portrait',
       theme_color: '#ffd9e6',
       background_color: '#ffeef5',
-      icons: APP_ICONS.map((i) => ({ src: `app/${i.file}`, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+      icons: APP_ICONS.map((i) => ({
+        src: `app/${i.file}`,
+        sizes: `${i.size}x${i.size}`,
+        type: 'image/png',
+        purpose: i.purpose,
+      })),
       // The install dialog's pictures, drawn by the content generator.
       screenshots: APP_SCREENSHOTS.map((s) => ({
         src: `app/${s.file}`,

@@ -13,8 +13,9 @@ export async function ensureContent(log: (line: string) => void = console.log): 
   const want = sourceHash(REPO_ROOT);
   const have = existsSync(STAMP_FILE) ? readFileSync(STAMP_FILE, 'utf8').trim() : '';
   const complete =
-    ['main', 'role', 'img', 'resources', 'audio', 'live', 'pk', 'room', 'shop'].every((b) => existsSync(`${BUNDLES_DIR}/${b}/manifest.json`)) &&
-    [...APP_ICONS, FAVICON].every((i) => existsSync(`${APP_DIR}/${i.file}`));
+    ['main', 'role', 'img', 'resources', 'audio', 'live', 'pk', 'room', 'shop'].every((b) =>
+      existsSync(`${BUNDLES_DIR}/${b}/manifest.json`),
+    ) && [...APP_ICONS, FAVICON].every((i) => existsSync(`${APP_DIR}/${i.file}`));
   if (have === want && complete) {
     // The font follows every text of the game, so it has a stamp of its own.
     if (!fontsUpToDate(SRC_DIR, FONTS_DIR)) {

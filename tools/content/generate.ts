@@ -21,7 +21,17 @@ import { roomBundle } from './bundles/roomBundle';
 import { shopBundle } from './bundles/shopBundle';
 import type { BuildContext } from './bundles/BuildContext';
 
-const BUILDERS = [mainBundle, roleBundle, imgBundle, resourcesBundle, audioBundle, liveBundle, pkBundle, roomBundle, shopBundle];
+const BUILDERS = [
+  mainBundle,
+  roleBundle,
+  imgBundle,
+  resourcesBundle,
+  audioBundle,
+  liveBundle,
+  pkBundle,
+  roomBundle,
+  shopBundle,
+];
 
 export async function generate(log: (line: string) => void = console.log): Promise<void> {
   const started = performance.now();
@@ -32,7 +42,9 @@ export async function generate(log: (line: string) => void = console.log): Promi
   const writes: Promise<void>[] = [];
   for (const build of BUILDERS) {
     const bundle = await build(ctx);
-    writes.push(bundle.write(BUNDLES_DIR).then((size) => log(`${bundle.name.padEnd(10)} ${(size / 1024 / 1024).toFixed(2)} MB`)));
+    writes.push(
+      bundle.write(BUNDLES_DIR).then((size) => log(`${bundle.name.padEnd(10)} ${(size / 1024 / 1024).toFixed(2)} MB`)),
+    );
   }
   writes.push(generateFonts(log));
   writeAppIcons(APP_DIR);

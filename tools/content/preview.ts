@@ -12,15 +12,22 @@ import { REPO_ROOT } from './lib/paths';
 import { ensureContent } from './ensure';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.webp': 'image/webp',
-  '.jpg': 'image/jpeg', '.atlas': 'text/plain', '.wav': 'audio/wav',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.atlas': 'text/plain',
+  '.wav': 'audio/wav',
 };
 
 function route(url: string): string | null {
   const path = normalize(decodeURIComponent(url.split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
   if (path === '/' || path === '/index.html') return join(REPO_ROOT, 'tools/content/preview/index.html');
   if (path === '/sheet.js') return join(REPO_ROOT, 'tools/content/preview/sheet.js');
-  if (path === '/spine-canvas.js') return join(REPO_ROOT, 'node_modules/@esotericsoftware/spine-canvas/dist/iife/spine-canvas.js');
+  if (path === '/spine-canvas.js')
+    return join(REPO_ROOT, 'node_modules/@esotericsoftware/spine-canvas/dist/iife/spine-canvas.js');
   if (path.startsWith('/bundles/')) return join(REPO_ROOT, 'generated', path);
   return null;
 }
@@ -42,14 +49,26 @@ async function main(): Promise<void> {
   await ensureContent();
   const server = await serve();
   const port = (server.address() as AddressInfo).port;
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args });
   try {
     const page = await browser.newPage({ viewport: { width: 2400, height: 3000 } });
     page.on('console', (m) => console.log('[page]', m.text()));
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => (window as unknown as { sheetDone?: boolean; sheetError?: string }).sheetDone || (window as unknown as { sheetError?: string }).sheetError, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { sheetDone?: boolean; sheetError?: string }).sheetDone ||
+        (window as unknown as { sheetError?: string }).sheetError,
+      null,
+      { timeout: 60_000 },
+    );
     const error = await page.evaluate(() => (window as unknown as { sheetError?: string }).sheetError);
     if (error) throw new Error(error);
     const out = join(REPO_ROOT, 'generated', 'preview');

@@ -47,7 +47,11 @@ export class HonorAD extends PreloadingAD {
     };
     banner.onHide?.(again);
     banner.onClose?.(again);
-    adCall(() => banner.show?.(), undefined, (e) => log.info('banner show failed', e));
+    adCall(
+      () => banner.show?.(),
+      undefined,
+      (e) => log.info('banner show failed', e),
+    );
   }
 
   hiddenBannerAd(): void {

@@ -52,7 +52,12 @@ export class HuaweiAD extends PltAD {
       this._loadNext(ad);
       request.succeed(endedOf(result));
     });
-    const show = () => adCall(() => ad.show?.(), undefined, (e) => request.fail(e));
+    const show = () =>
+      adCall(
+        () => ad.show?.(),
+        undefined,
+        (e) => request.fail(e),
+      );
     if (this._isVideoLoaded) {
       this._isVideoLoaded = false;
       show();
@@ -61,7 +66,11 @@ export class HuaweiAD extends PltAD {
         this._isVideoLoaded = false;
         if (!request.settled) show();
       });
-      adCall(() => ad.load?.(), undefined, (e) => log.debug('video load rejected', e));
+      adCall(
+        () => ad.load?.(),
+        undefined,
+        (e) => log.debug('video load rejected', e),
+      );
     }
   }
 
@@ -75,7 +84,11 @@ export class HuaweiAD extends PltAD {
     const qg = this._qg;
     const top = windowSize(qg).height - BANNER_HEIGHT;
     const style = { top, left: 0, height: BANNER_HEIGHT, width: BANNER_WIDTH };
-    const banner = makeAd(qg, 'createBannerAd', { adUnitId: this._id('bannerId'), adIntervals: BANNER_INTERVAL, style });
+    const banner = makeAd(qg, 'createBannerAd', {
+      adUnitId: this._id('bannerId'),
+      adIntervals: BANNER_INTERVAL,
+      style,
+    });
     if (!banner) return;
     this.bannerAD = banner;
     const current = () => this.bannerAD === banner;
@@ -88,7 +101,12 @@ export class HuaweiAD extends PltAD {
       if (current()) this.retryTimer.set(BANNER_HIDDEN_RETRY_MS, () => this.showBannerAd(options));
     });
     this.retryTimer.set(BANNER_SHOW_DELAY_MS, () => {
-      if (current()) adCall(() => banner.show?.(), undefined, (e) => log.info('banner show failed', e));
+      if (current())
+        adCall(
+          () => banner.show?.(),
+          undefined,
+          (e) => log.info('banner show failed', e),
+        );
     });
   }
 
@@ -99,7 +117,11 @@ export class HuaweiAD extends PltAD {
   /** Asks for the next video; it counts as ready once it has loaded. */
   private _loadNext(ad: AdObject): void {
     this._handlers.replace(ad, 'Load', () => (this._isVideoLoaded = true));
-    adCall(() => ad.load?.(), undefined, (e) => log.debug('video load rejected', e));
+    adCall(
+      () => ad.load?.(),
+      undefined,
+      (e) => log.debug('video load rejected', e),
+    );
   }
 
   private _dropBanner(): void {
@@ -107,7 +129,11 @@ export class HuaweiAD extends PltAD {
     const banner = this.bannerAD;
     this.bannerAD = null;
     if (!banner) return;
-    adCall(() => banner.hide?.(), undefined, () => undefined);
+    adCall(
+      () => banner.hide?.(),
+      undefined,
+      () => undefined,
+    );
     destroyAd(banner);
   }
 }

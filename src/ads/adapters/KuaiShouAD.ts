@@ -29,7 +29,12 @@ export class KuaiShouAD extends PltAD {
     adCall(
       () => ad.load?.(),
       () => {
-        if (!request.settled) adCall(() => ad.show?.(), undefined, (e) => request.fail(e));
+        if (!request.settled)
+          adCall(
+            () => ad.show?.(),
+            undefined,
+            (e) => request.fail(e),
+          );
       },
       (e) => request.fail(e),
     );

@@ -36,7 +36,12 @@ export class MiAD extends PltAD {
     adCall(
       () => ad.load?.(),
       () => {
-        if (!request.settled) adCall(() => ad.show?.(), undefined, (e) => request.fail(e));
+        if (!request.settled)
+          adCall(
+            () => ad.show?.(),
+            undefined,
+            (e) => request.fail(e),
+          );
       },
       (e) => request.fail(e),
     );
@@ -52,7 +57,11 @@ export class MiAD extends PltAD {
     } catch (e) {
       log.debug('interstitial listener refused', e);
     }
-    adCall(() => ad.show?.(), undefined, (e) => log.info('interstitialAd error', e, this._id('bannerId')));
+    adCall(
+      () => ad.show?.(),
+      undefined,
+      (e) => log.info('interstitialAd error', e, this._id('bannerId')),
+    );
   }
 
   showPortalAd(): void {
@@ -66,7 +75,11 @@ export class MiAD extends PltAD {
   private _oneCall(call: 'displayAd' | 'closeAd', options: { type: number; upid?: string }): void {
     const qg = this._qg;
     try {
-      qg?.[call]?.({ ...options, success: (r) => log.info(`${call} ok`, r), fail: (e) => log.info(`${call} failed`, e) });
+      qg?.[call]?.({
+        ...options,
+        success: (r) => log.info(`${call} ok`, r),
+        fail: (e) => log.info(`${call} failed`, e),
+      });
     } catch (e) {
       log.info(`${call} failed`, e);
     }

@@ -74,7 +74,11 @@ export class OppoAD extends PreloadingAD {
       this._dropBanner();
       this.retryTimer.set(BANNER_HIDDEN_RETRY_MS, () => this.showBannerAd(options));
     });
-    adCall(() => banner.show?.(), undefined, (e) => log.info('banner show failed', e));
+    adCall(
+      () => banner.show?.(),
+      undefined,
+      (e) => log.info('banner show failed', e),
+    );
   }
 
   hiddenBannerAd(): void {
@@ -105,7 +109,10 @@ export class OppoAD extends PreloadingAD {
 
   private _portalsOffered(): boolean {
     const qg = this._qg;
-    return typeof qg?.createGamePortalAd === 'function' && (systemInfo(qg).platformVersionCode ?? 0) >= PORTAL_MIN_VERSION_CODE;
+    return (
+      typeof qg?.createGamePortalAd === 'function' &&
+      (systemInfo(qg).platformVersionCode ?? 0) >= PORTAL_MIN_VERSION_CODE
+    );
   }
 
   private _loadPortal(showWhenLoaded: boolean): void {
@@ -117,7 +124,11 @@ export class OppoAD extends PreloadingAD {
     const portal = makeAd(qg, 'createGamePortalAd', { adUnitId: this._id('portalId') });
     this.gamePortalAD = portal;
     if (!portal) return;
-    adCall(() => portal.load?.(), undefined, (e) => log.info('load error ', e));
+    adCall(
+      () => portal.load?.(),
+      undefined,
+      (e) => log.info('load error ', e),
+    );
     this._portalHandlers.replace(portal, 'Load', () => {
       if (this.gamePortalAD !== portal) return;
       log.info('互推盒子九宫格广告加载成功');
@@ -132,6 +143,10 @@ export class OppoAD extends PreloadingAD {
     this._portalHandlers.replace(portal, 'Close', () => {
       if (this.gamePortalAD === portal) this._loadPortal(false);
     });
-    adCall(() => portal.show?.(), undefined, (e) => log.info('portal show failed', e));
+    adCall(
+      () => portal.show?.(),
+      undefined,
+      (e) => log.info('portal show failed', e),
+    );
   }
 }

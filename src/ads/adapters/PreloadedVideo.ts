@@ -57,7 +57,11 @@ export class PreloadedVideo {
       this._retry.set(VIDEO_RETRY_MS, () => this.load(this._waiting));
     });
     // A failed load is told by the error event as well; the rejection itself needs no answer.
-    adCall(() => ad.load?.(), undefined, (e) => log.debug('video load rejected', e));
+    adCall(
+      () => ad.load?.(),
+      undefined,
+      (e) => log.debug('video load rejected', e),
+    );
   }
 
   /** Shows the loaded video to the request, or loads one for it. */

@@ -68,7 +68,12 @@ export class QQAD extends PltAD {
     adCall(
       () => box.load?.(),
       () => {
-        if (this._appBox === box) adCall(() => box.show?.(), undefined, (e) => log.info('app box show failed', e));
+        if (this._appBox === box)
+          adCall(
+            () => box.show?.(),
+            undefined,
+            (e) => log.info('app box show failed', e),
+          );
       },
       (e) => log.info('app box load failed', e),
     );
@@ -85,7 +90,12 @@ export class QQAD extends PltAD {
     this.bannerAD = banner;
     const current = () => this.bannerAD === banner;
     banner.onLoad?.(() => {
-      if (current()) adCall(() => banner.show?.(), undefined, (e) => log.info('banner show failed', e));
+      if (current())
+        adCall(
+          () => banner.show?.(),
+          undefined,
+          (e) => log.info('banner show failed', e),
+        );
     });
     log.info('show banner ');
     banner.onResize?.((size) => {
@@ -108,13 +118,22 @@ export class QQAD extends PltAD {
     log.info('showBlockAD');
     const qq = this._qq;
     destroyAd(this._blockAd);
-    const block = makeAd(qq, 'createBlockAd', { adUnitId: Settings.adapters.qqBlockAdId, size: 5, orientation: 'landscape', style: { left: 16, top: 16 } });
+    const block = makeAd(qq, 'createBlockAd', {
+      adUnitId: Settings.adapters.qqBlockAdId,
+      size: 5,
+      orientation: 'landscape',
+      style: { left: 16, top: 16 },
+    });
     this._blockAd = block;
     if (!block) return;
     block.onResize?.((size) => {
       if (this._blockAd === block) moveAd(block, bottomCentre(qq, size));
     });
-    adCall(() => block.show?.(), undefined, (e) => log.info('block ad show failed', e));
+    adCall(
+      () => block.show?.(),
+      undefined,
+      (e) => log.info('block ad show failed', e),
+    );
   }
 
   /** Takes down the banner, the block advertisement and the pending refresh. */

@@ -14,9 +14,18 @@ export class QuickInterstitial {
     this._ad = ad;
     if (!ad) return;
     ad.onLoad?.(() => {
-      if (this._ad === ad) adCall(() => ad.show?.(), undefined, (e) => log.info('插屏广告展示失败  ', e));
+      if (this._ad === ad)
+        adCall(
+          () => ad.show?.(),
+          undefined,
+          (e) => log.info('插屏广告展示失败  ', e),
+        );
     });
     ad.onError?.((e) => log.info('插屏广告展示失败  ', e));
-    adCall(() => ad.load?.(), undefined, (e) => log.debug('interstitial load rejected', e));
+    adCall(
+      () => ad.load?.(),
+      undefined,
+      (e) => log.debug('interstitial load rejected', e),
+    );
   }
 }

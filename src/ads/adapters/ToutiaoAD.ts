@@ -9,8 +9,8 @@ import { PreloadedVideo } from './PreloadedVideo';
  * request (one instance is shown once), loaded and shown when loaded. No banners, no portal.
  */
 export class ToutiaoAD extends PreloadingAD {
-  protected readonly _video = new PreloadedVideo(
-    () => makeAd(this._tt, 'createRewardedVideoAd', { adUnitId: this._id('videoId') }),
+  protected readonly _video = new PreloadedVideo(() =>
+    makeAd(this._tt, 'createRewardedVideoAd', { adUnitId: this._id('videoId') }),
   );
   private _interstitial: AdObject | null = null;
 
@@ -28,7 +28,12 @@ export class ToutiaoAD extends PreloadingAD {
     adCall(
       () => ad.load?.(),
       () => {
-        if (this._interstitial === ad) adCall(() => ad.show?.(), undefined, (e) => log.info('interstitial show failed', e));
+        if (this._interstitial === ad)
+          adCall(
+            () => ad.show?.(),
+            undefined,
+            (e) => log.info('interstitial show failed', e),
+          );
       },
       (e) => {
         // The platform refuses early or close interstitials (2005, 1003, 2006): nothing to show.

@@ -2,7 +2,17 @@ import { log } from '../../engine/core';
 import { platformGlobals, type AdObject, type MiniGameApi } from '../../engine/sys';
 import type { BannerOptions, VideoOptions } from '../adTypes';
 import { PltAD } from '../PltAD';
-import { adCall, makeAd, destroyAd, destroyPortal, endedOf, notOffered, placeBanner, screenSize, systemInfo } from './adCalls';
+import {
+  adCall,
+  makeAd,
+  destroyAd,
+  destroyPortal,
+  endedOf,
+  notOffered,
+  placeBanner,
+  screenSize,
+  systemInfo,
+} from './adCalls';
 import { AdHandlers } from './AdHandlers';
 import { Settings } from '../../data/Settings';
 import { AdTimer } from './AdTimer';
@@ -99,7 +109,11 @@ export class VivoAD extends PltAD {
       destroyAd(banner);
       this.retryTimer.set(BANNER_ERROR_RETRY_MS, () => this.showBannerAd(options));
     });
-    adCall(() => banner.show?.(), undefined, (e) => log.info('banner show failed', e));
+    adCall(
+      () => banner.show?.(),
+      undefined,
+      (e) => log.info('banner show failed', e),
+    );
   }
 
   hiddenBannerAd(): void {
@@ -113,14 +127,27 @@ export class VivoAD extends PltAD {
     const qg = this._qg;
     if (typeof qg?.createBoxPortalAd !== 'function') return;
     this._dropBoxPortal();
-    const box = makeAd(qg, 'createBoxPortalAd', { posId: this._id('portalId'), image: Settings.adapters.vivoBoxPortalImage, marginTop: BOX_PORTAL_MARGIN_TOP });
+    const box = makeAd(qg, 'createBoxPortalAd', {
+      posId: this._id('portalId'),
+      image: Settings.adapters.vivoBoxPortalImage,
+      marginTop: BOX_PORTAL_MARGIN_TOP,
+    });
     if (!box) return;
     this._boxPortal = box;
     box.onError?.((e) => log.debug('box portal error', e));
     box.onClose?.(() => {
-      if (!box.isDestroyed) adCall(() => box.show?.(), undefined, (e) => log.debug('box portal show failed', e));
+      if (!box.isDestroyed)
+        adCall(
+          () => box.show?.(),
+          undefined,
+          (e) => log.debug('box portal show failed', e),
+        );
     });
-    adCall(() => box.show?.(), undefined, (e) => log.debug('box portal show failed', e));
+    adCall(
+      () => box.show?.(),
+      undefined,
+      (e) => log.debug('box portal show failed', e),
+    );
   }
 
   hiddenPortalAd(): void {

@@ -76,7 +76,11 @@ export class WechatAD extends PreloadingAD {
       log.info('err', e);
       this.retryTimer.set(BANNER_ERROR_RETRY_MS, () => this.showBannerAd(options));
     });
-    adCall(() => ad.show?.(), undefined, (e) => log.info('native template show failed', e));
+    adCall(
+      () => ad.show?.(),
+      undefined,
+      (e) => log.info('native template show failed', e),
+    );
   }
 
   hiddenBannerAd(): void {

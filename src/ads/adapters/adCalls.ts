@@ -1,5 +1,15 @@
 import { log, safeCall } from '../../engine/core';
-import { view, type AdCloseResult, type AdCreateOptions, type AdError, type AdObject, type AdSize, type MiniGameAdApi, type MiniGameApi, type SystemInfo } from '../../engine/sys';
+import {
+  view,
+  type AdCloseResult,
+  type AdCreateOptions,
+  type AdError,
+  type AdObject,
+  type AdSize,
+  type MiniGameAdApi,
+  type MiniGameApi,
+  type SystemInfo,
+} from '../../engine/sys';
 import type { BannerOptions } from '../adTypes';
 import { Gravity } from '../Gravity';
 
@@ -19,12 +29,15 @@ export function adCall(call: () => unknown, ok?: (value: unknown) => void, faile
   }
   const onOk = (v: unknown) => ok && safeCall('ad answer', () => ok(v));
   const onFail = (e: unknown) => (failed ? safeCall('ad failure', () => failed(e)) : log.warn('ad call failed', e));
-  if (answer && typeof (answer as PromiseLike<unknown>).then === 'function') (answer as PromiseLike<unknown>).then(onOk, onFail);
+  if (answer && typeof (answer as PromiseLike<unknown>).then === 'function')
+    (answer as PromiseLike<unknown>).then(onOk, onFail);
   else onOk(answer);
 }
 
 /** The creation calls of advertisement objects. */
-export type AdMaker = { [K in keyof MiniGameAdApi]-?: MiniGameAdApi[K] extends ((o: AdCreateOptions) => AdObject) | undefined ? K : never }[keyof MiniGameAdApi];
+export type AdMaker = {
+  [K in keyof MiniGameAdApi]-?: MiniGameAdApi[K] extends ((o: AdCreateOptions) => AdObject) | undefined ? K : never;
+}[keyof MiniGameAdApi];
 
 /** Makes an advertisement object; null (logged) when the platform lacks the call or it throws. */
 export function makeAd(api: MiniGameApi | undefined, call: AdMaker, options: AdCreateOptions): AdObject | null {
@@ -43,7 +56,12 @@ export function makeAd(api: MiniGameApi | undefined, call: AdMaker, options: AdC
 
 /** Destroys an advertisement object, whatever it answers. */
 export function destroyAd(ad: AdObject | null | undefined): void {
-  if (ad?.destroy) adCall(() => ad.destroy!(), undefined, (e) => log.info('destroy failed', e));
+  if (ad?.destroy)
+    adCall(
+      () => ad.destroy!(),
+      undefined,
+      (e) => log.info('destroy failed', e),
+    );
 }
 
 /** Destroys a portal, logging how it went. */
@@ -87,7 +105,11 @@ export function windowSize(api: MiniGameApi | undefined): { width: number; heigh
   return reportedSize(api, 'window', 'screen');
 }
 
-function reportedSize(api: MiniGameApi | undefined, first: 'screen' | 'window', then: 'screen' | 'window'): { width: number; height: number } {
+function reportedSize(
+  api: MiniGameApi | undefined,
+  first: 'screen' | 'window',
+  then: 'screen' | 'window',
+): { width: number; height: number } {
   const info = systemInfo(api);
   const frame = view.getFrameSize();
   return {
@@ -105,7 +127,13 @@ export function endedOf(result: AdCloseResult | undefined | null): boolean {
  * A banner's place on a screen `screenWidth` wide: centred or at `leftMargin` of the width from the
  * left, at the given top or bottom position; with no placement, centred at the very top.
  */
-export function placeBanner(o: BannerOptions, screenWidth: number, bannerWidth: number, top: number, bottom: number): { left: number; top: number } {
+export function placeBanner(
+  o: BannerOptions,
+  screenWidth: number,
+  bannerWidth: number,
+  top: number,
+  bottom: number,
+): { left: number; top: number } {
   const centre = (screenWidth - bannerWidth) / 2;
   const side = screenWidth * (o.leftMargin ?? 0);
   switch (o.gravity) {

@@ -44,7 +44,9 @@ export class Catalog {
     for (const cat of (Array.isArray(assets.data) ? assets.data : []) as CategoryData[]) {
       if (!cat || typeof cat.categoryName !== 'string' || !Array.isArray(cat.listItem)) continue;
       items[cat.categoryName] = filtered
-        ? cat.listItem.filter((it) => !FILTER_ITEM_ARR.some((f) => f.part === it.categoryName && f.name === it.itemName))
+        ? cat.listItem.filter(
+            (it) => !FILTER_ITEM_ARR.some((f) => f.part === it.categoryName && f.name === it.itemName),
+          )
         : [...cat.listItem];
     }
     const tops = new Set((items['05_Top'] ?? []).map((t) => t.itemName));
@@ -182,4 +184,5 @@ export const defaultItemOf = (category: string): number => {
 };
 
 /** An item matches a theme when the word occurs anywhere in its theme text. */
-export const matchTheme = (item: ItemData | undefined, theme: string): boolean => !!item && !!theme && item.theme.includes(theme);
+export const matchTheme = (item: ItemData | undefined, theme: string): boolean =>
+  !!item && !!theme && item.theme.includes(theme);

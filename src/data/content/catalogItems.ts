@@ -9,7 +9,14 @@
  * from 1 to 4095, given once and never changed or given again, wherever the row moves. A new item
  * takes the category's highest id plus one; a removed item's id stays unused.
  */
-export type CatalogRow = readonly [itemName: string, theme: string, showAds: 0 | 1, equip: 0 | 1 | 2, showAdsVs: 0 | 1, id: number];
+export type CatalogRow = readonly [
+  itemName: string,
+  theme: string,
+  showAds: 0 | 1,
+  equip: 0 | 1 | 2,
+  showAdsVs: 0 | 1,
+  id: number,
+];
 
 export const CATALOG_ROWS: Readonly<Record<string, readonly CatalogRow[]>> = {
   '02_Hair': [

@@ -7,7 +7,13 @@ export interface InteractiveRow {
 export const INTERACTIVE_CONFIG: readonly InteractiveRow[] = [
   {
     name: 'Home/Pose_01',
-    converstaionArr: ['你好！', '很高兴认识你！请多指教！', '谢谢你陪我说话！', '我们一起出去玩吧！', '记得回来找我玩噢！'],
+    converstaionArr: [
+      '你好！',
+      '很高兴认识你！请多指教！',
+      '谢谢你陪我说话！',
+      '我们一起出去玩吧！',
+      '记得回来找我玩噢！',
+    ],
   },
   {
     name: 'Home/Pose_02',
@@ -21,15 +27,33 @@ export const INTERACTIVE_CONFIG: readonly InteractiveRow[] = [
   },
   {
     name: 'Home/Pose_03',
-    converstaionArr: ['很高兴能和你做朋友！', '谢谢你，我很喜欢这件衣服！', '我很想你！', '我想换一件新衣服！', '要是能每天来看看我就好了！'],
+    converstaionArr: [
+      '很高兴能和你做朋友！',
+      '谢谢你，我很喜欢这件衣服！',
+      '我很想你！',
+      '我想换一件新衣服！',
+      '要是能每天来看看我就好了！',
+    ],
   },
   {
     name: 'Home/Pose_04',
-    converstaionArr: ['可以和我做朋友吗？', '真高兴，又见面啦！', '一起出去走走吧！', '和你在一起的时间过的真快呀！', '今天是美好的一天！'],
+    converstaionArr: [
+      '可以和我做朋友吗？',
+      '真高兴，又见面啦！',
+      '一起出去走走吧！',
+      '和你在一起的时间过的真快呀！',
+      '今天是美好的一天！',
+    ],
   },
   {
     name: 'Home/Pose_05',
-    converstaionArr: ['最喜欢拍照啦。', '可以给我拍照吗？', '可以和我一起打游戏吗？', '你喜欢打什么游戏？', '我会跳舞哦。'],
+    converstaionArr: [
+      '最喜欢拍照啦。',
+      '可以给我拍照吗？',
+      '可以和我一起打游戏吗？',
+      '你喜欢打什么游戏？',
+      '我会跳舞哦。',
+    ],
   },
 ];
 

@@ -31,13 +31,21 @@ export const SHOP_SET_PAGES: readonly ShopPage[] = [
         id: 'Kitty01',
         title: '猫猫女仆',
         price: 3000,
-        dress: all('Kitty01', ['02_Hair', '03_Face', '05_Top', '06_Bottom', '10_HeadAccs', '12_Back', '09_Shoes'], ['03_Face']),
+        dress: all(
+          'Kitty01',
+          ['02_Hair', '03_Face', '05_Top', '06_Bottom', '10_HeadAccs', '12_Back', '09_Shoes'],
+          ['03_Face'],
+        ),
       },
       {
         id: 'Bunny01',
         title: '兔兔甜心',
         price: 3000,
-        dress: all('Bunny01', ['02_Hair', '03_Face', '04_Dress', '10_HeadAccs', '12_Back', '08_Socks', '09_Shoes'], ['03_Face']),
+        dress: all(
+          'Bunny01',
+          ['02_Hair', '03_Face', '04_Dress', '10_HeadAccs', '12_Back', '08_Socks', '09_Shoes'],
+          ['03_Face'],
+        ),
       },
       {
         id: 'Fairy01',
@@ -100,7 +108,12 @@ export const SHOP_SET_PAGES: readonly ShopPage[] = [
         price: 5000,
         dress: all('Bunny02', ['02_Hair', '03_Face', '04_Dress', '10_HeadAccs', '12_Back', '09_Shoes'], ['03_Face']),
       },
-      { id: 'Stage01', title: '蓝色庆典', price: 3000, dress: all('Stage01', ['02_Hair', '03_Face', '04_Dress', '09_Shoes']) },
+      {
+        id: 'Stage01',
+        title: '蓝色庆典',
+        price: 3000,
+        dress: all('Stage01', ['02_Hair', '03_Face', '04_Dress', '09_Shoes']),
+      },
       {
         id: 'Livestream02',
         title: '魅力主播',

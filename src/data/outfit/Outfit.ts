@@ -45,7 +45,9 @@ export class Outfit {
 
   /** An outfit of these items (an entry missing or not a whole number of at least -1 is nothing). */
   static of(items: readonly number[]): Outfit {
-    return new Outfit(TAB_CONFIG.map((_r, tab) => (Number.isInteger(items[tab]) && items[tab] >= -1 ? items[tab] : -1)));
+    return new Outfit(
+      TAB_CONFIG.map((_r, tab) => (Number.isInteger(items[tab]) && items[tab] >= -1 ? items[tab] : -1)),
+    );
   }
 
   /** The starting outfit of a new player, of the live and PK characters, and of "clear". */
@@ -62,7 +64,10 @@ export class Outfit {
    * A random outfit: a fair coin chooses a dress or a top with a bottom, and every other tab, skin
    * colour included, gets an item of its list (never nothing). Items are drawn in tab order.
    */
-  static random(catalog: OutfitCatalog, random: { coin(): boolean; between(lo: number, hi: number): number } = RANDOM): Outfit {
+  static random(
+    catalog: OutfitCatalog,
+    random: { coin(): boolean; between(lo: number, hi: number): number } = RANDOM,
+  ): Outfit {
     const dress = random.coin();
     let out = new Outfit(TAB_CONFIG.map(() => -1));
     TAB_CONFIG.forEach((row) => {
@@ -162,23 +167,20 @@ export class Outfit {
   wearNames(names: NamedOutfit, catalog: OutfitCatalog): NamedWear {
     let unknown = Object.entries(names).filter(([name, v]) => v !== null && tabOf(name) < 0).length;
     const displacedByNamed = new Set<string>();
-    let out: Outfit = this;
-    TAB_CONFIG.forEach((row) => {
-      if (!Object.prototype.hasOwnProperty.call(names, row.name)) return;
+    // Worn one category after another, starting from this outfit.
+    const out = TAB_CONFIG.reduce<Outfit>((out, row) => {
+      if (!Object.prototype.hasOwnProperty.call(names, row.name)) return out;
       const v = names[row.name];
-      if (v === null && mayBeEmpty(row)) {
-        if (takesOffAlone(row)) out = out.wear(row.name, -1);
-        return;
-      }
+      if (v === null && mayBeEmpty(row)) return takesOffAlone(row) ? out.wear(row.name, -1) : out;
       const k = typeof v === 'string' ? catalog.indexOf(row.name, v) : -1;
       if (k < 0) {
         unknown++;
-        return;
+        return out;
       }
-      if (displacedByNamed.has(row.name)) return;
+      if (displacedByNamed.has(row.name)) return out;
       for (const name of row.exclusionParts ?? []) displacedByNamed.add(name);
-      out = out.wear(row.name, k);
-    });
+      return out.wear(row.name, k);
+    }, this);
     return { outfit: out, unknown };
   }
 }
@@ -189,6 +191,7 @@ type Row = (typeof TAB_CONFIG)[number];
 const mayBeEmpty = (row: Row): boolean => row.canNone === true || (row.exclusionParts ?? []).length > 0;
 
 /** Whether the tab's item can be taken off by itself: it has a none cell, or starting items take its place. */
-const takesOffAlone = (row: Row): boolean => row.canNone === true || (row.noneParts ?? []).some((name) => DEFAULT_DRESS_ARRAY[tabOf(name)] >= 0);
+const takesOffAlone = (row: Row): boolean =>
+  row.canNone === true || (row.noneParts ?? []).some((name) => DEFAULT_DRESS_ARRAY[tabOf(name)] >= 0);
 
 const RANDOM = { coin: randomBoolean, between: randomNum };

@@ -24,4 +24,5 @@ export function outfitOfLook(items: readonly (string | null)[], catalog: OutfitC
 
 /** How many of a look's names this catalog lacks. */
 export const unknownLookItems = (items: readonly (string | null)[], catalog: OutfitCatalog): number =>
-  TAB_CONFIG.filter((row, tab) => typeof items[tab] === 'string' && catalog.indexOf(row.name, items[tab] as string) < 0).length;
+  TAB_CONFIG.filter((row, tab) => typeof items[tab] === 'string' && catalog.indexOf(row.name, items[tab] as string) < 0)
+    .length;

@@ -19,7 +19,8 @@ const CODE_LENGTH = 1 + CHARS_PER_ITEM * TAB_CONFIG.length;
 const MAX_ID = 64 * 64 - 1;
 
 /** A code read: the outfit it names, or why it names none (`unknown`: an id this catalog lacks, by category). */
-export type LookReading = { kind: 'look'; outfit: Outfit } | { kind: 'malformed' } | { kind: 'unknown'; categories: string[] };
+export type LookReading =
+  { kind: 'look'; outfit: Outfit } | { kind: 'malformed' } | { kind: 'unknown'; categories: string[] };
 
 /**
  * An outfit as a short text for a link: the version digit, then each tab's item by its stable id in

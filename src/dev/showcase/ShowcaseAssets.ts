@@ -26,7 +26,18 @@ export interface ShowcaseAssets {
   avatar: SpriteFrame | null;
 }
 
-export const noAssets = (): ShowcaseAssets => ({ white: null, background: null, icons: [], role: null, click: null, buttonPink: null, buttonBlue: null, panel: null, bar: null, avatar: null });
+export const noAssets = (): ShowcaseAssets => ({
+  white: null,
+  background: null,
+  icons: [],
+  role: null,
+  click: null,
+  buttonPink: null,
+  buttonBlue: null,
+  panel: null,
+  bar: null,
+  avatar: null,
+});
 
 /**
  * Loads the bundles the showcase uses ("img" for the backdrop and icons, "role" for the character,
@@ -42,7 +53,10 @@ export function loadShowcaseAssets(done: (assets: ShowcaseAssets) => void): void
     finish();
   });
   withBundle('img', finish, (img) => {
-    const icons = img.pathsUnder('icon').filter((p) => img.getInfo(p)?.type === 'sprite').slice(0, CELL_COUNT);
+    const icons = img
+      .pathsUnder('icon')
+      .filter((p) => img.getInfo(p)?.type === 'sprite')
+      .slice(0, CELL_COUNT);
     let parts = 2;
     const part = () => --parts === 0 && finish();
     img.load('bg/1/spriteFrame', SpriteFrame, (err, frame) => {
@@ -67,10 +81,14 @@ export function loadShowcaseAssets(done: (assets: ShowcaseAssets) => void): void
       if (!err) assets.click = clip;
       part();
     });
-    res.load(['common/btn_pink', 'common/btn_blue', 'common/panel', 'common/loading_bg', 'avatar/0'], SpriteFrame, (_err, frames) => {
-      [assets.buttonPink, assets.buttonBlue, assets.panel, assets.bar, assets.avatar] = frames.map((f) => f ?? null);
-      part();
-    });
+    res.load(
+      ['common/btn_pink', 'common/btn_blue', 'common/panel', 'common/loading_bg', 'avatar/0'],
+      SpriteFrame,
+      (_err, frames) => {
+        [assets.buttonPink, assets.buttonBlue, assets.panel, assets.bar, assets.avatar] = frames.map((f) => f ?? null);
+        part();
+      },
+    );
   });
 }
 
@@ -86,5 +104,7 @@ function withBundle(name: string, skip: () => void, use: (bundle: Bundle) => voi
 /** A small white PNG, decoded by the platform like any picture. */
 function makeWhite(done: (frame: SpriteFrame | null) => void): void {
   const png = encode({ width: 4, height: 4, data: new Uint8Array(4 * 4 * 4).fill(255), channels: 4, depth: 8 });
-  assetManager.backend.decodeImage(png, 'white.png', (err, image) => done(err || !image ? null : SpriteFrame.createWithImage(image)));
+  assetManager.backend.decodeImage(png, 'white.png', (err, image) =>
+    done(err || !image ? null : SpriteFrame.createWithImage(image)),
+  );
 }

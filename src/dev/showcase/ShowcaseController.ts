@@ -27,9 +27,15 @@ export const SWATCH_FILE = 'showcase/swatches.bin';
 /** What the message says when the phone's back key (Escape in a browser) is pressed. */
 export const BACK_LINE = '按下了返回键';
 
-export const SHOWCASE_LINES = ['你好，欢迎来到星芽日记！', '今天想穿什么颜色的裙子？', '换上新发型，心情也变好啦。', '点一下按钮，文字就会变。'];
+export const SHOWCASE_LINES = [
+  '你好，欢迎来到星芽日记！',
+  '今天想穿什么颜色的裙子？',
+  '换上新发型，心情也变好啦。',
+  '点一下按钮，文字就会变。',
+];
 
-const hex = (px: Uint8Array, i: number) => `#${[px[i], px[i + 1], px[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+const hex = (px: Uint8Array, i: number) =>
+  `#${[px[i], px[i + 1], px[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 
 /**
  * The showcase screen: the button changes the message, a name typed into the edit box is greeted
@@ -105,7 +111,8 @@ export class ShowcaseController extends Component {
       director.nextFrame(() => {
         const px = rt.readPixels();
         cam.targetTexture = previous;
-        if (this.isValid && this.captureResult) this.captureResult.string = px && px.length ? this._describe(px, rt) : '取色失败';
+        if (this.isValid && this.captureResult)
+          this.captureResult.string = px && px.length ? this._describe(px, rt) : '取色失败';
         if (px && px.length) this._keep(this._samples(px, rt));
         rt.destroy();
       }),
@@ -120,7 +127,9 @@ export class ShowcaseController extends Component {
   /** The RGBA bytes under both swatches. */
   private _samples(px: Uint8Array, rt: RenderTexture): Uint8Array {
     const out = new Uint8Array(8);
-    [this.swatchTop, this.swatchBottom].forEach((n, i) => n && out.set(px.subarray(this._offset(n, rt), this._offset(n, rt) + 4), i * 4));
+    [this.swatchTop, this.swatchBottom].forEach(
+      (n, i) => n && out.set(px.subarray(this._offset(n, rt), this._offset(n, rt) + 4), i * 4),
+    );
     return out;
   }
 
@@ -139,7 +148,9 @@ export class ShowcaseController extends Component {
     if (!store) return;
     store.write(SWATCH_FILE, samples, (err) => {
       if (err) return this._showSaved('保存失败');
-      store.read(SWATCH_FILE, (rerr, data) => this._showSaved(rerr || !data ? '读取失败' : `已保存 ${data.length} 字节`));
+      store.read(SWATCH_FILE, (rerr, data) =>
+        this._showSaved(rerr || !data ? '读取失败' : `已保存 ${data.length} 字节`),
+      );
     });
   }
 

@@ -88,8 +88,14 @@ function buildShowcase(scene: Scene, a: ShowcaseAssets): void {
   controller.swatchTop = swatchTop;
   controller.swatchBottom = swatchBottom;
   controller.click = a.click;
-  button(canvas, 'btn_changeText', '换一句', -250, 320, a.buttonPink, a.white, Color.fromHex('#ff8fb8')).addClick(controller, 'changeText');
-  button(canvas, 'btn_capture', '取色', 250, 320, a.buttonBlue, a.white, Color.fromHex('#8fb8ff')).addClick(controller, 'capture');
+  button(canvas, 'btn_changeText', '换一句', -250, 320, a.buttonPink, a.white, Color.fromHex('#ff8fb8')).addClick(
+    controller,
+    'changeText',
+  );
+  button(canvas, 'btn_capture', '取色', 250, 320, a.buttonBlue, a.white, Color.fromHex('#8fb8ff')).addClick(
+    controller,
+    'capture',
+  );
   const result = add(canvas, 'label_capture', 900, 60);
   controller.captureResult = text(result, '点「取色」读回屏幕颜色', 36, Color.fromHex('#7a3558'));
   result.addComponent(Widget).align({ top: 460, horizontalCenter: 0 });
@@ -132,7 +138,16 @@ function text(n: Node, s: string, size: number, color: Readonly<Color>, bold = f
 }
 
 /** A button on a nine-slice picture, or on a tinted white one with rounded corners. */
-function button(parent: Node, name: string, caption: string, x: number, top: number, frame: SpriteFrame | null, white: SpriteFrame | null, color: Readonly<Color>): Button {
+function button(
+  parent: Node,
+  name: string,
+  caption: string,
+  x: number,
+  top: number,
+  frame: SpriteFrame | null,
+  white: SpriteFrame | null,
+  color: Readonly<Color>,
+): Button {
   const n = add(parent, name, 400, 130);
   if (frame) picture(n, frame, Color.WHITE).type = SpriteType.SLICED;
   else picture(n, white, color, 0.3);

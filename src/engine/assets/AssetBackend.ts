@@ -1,5 +1,12 @@
 import type { ImageAsset } from './ImageAsset';
 
+/** A picture's own size, and the part of it to decode. */
+export interface PictureShrink {
+  width: number;
+  height: number;
+  scale: number;
+}
+
 export type Done<T> = (error: Error | null, value?: T) => void;
 
 /**
@@ -9,11 +16,19 @@ export type Done<T> = (error: Error | null, value?: T) => void;
  */
 export interface AssetBackend {
   /** The bytes of a file by URL relative to the content root; `onProgress` reports bytes so far. */
-  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void;
+  readBytes(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void;
   /** UTF-8 text of file bytes. */
   decodeText(bytes: Uint8Array): string;
-  /** Decodes a picture file (PNG, JPEG, WebP). */
-  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>): void;
+  /**
+   * Decodes a picture file (PNG, JPEG, WebP); with `shrink`, a picture of that size at `scale` of
+   * it (texels per pixel), which can be sharpened for a while (`ImageAsset.sharpen`).
+   */
+  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>, shrink?: PictureShrink): void;
   /** Decodes a sound; headless gives null (clips then play by their known duration). */
   decodeAudio(bytes: Uint8Array, fileName: string, done: Done<unknown>): void;
 }

@@ -1,11 +1,12 @@
 import { director } from '../core/Director';
 import { log } from '../core/log';
 import { Rect } from '../core/math/Rect';
+import { view } from '../sys/view';
 import type { Asset } from './Asset';
 import { AudioClip } from './AudioClip';
 import type { AssetBackend, Done } from './AssetBackend';
 import type { AssetLoader, AssetType } from './AssetLoader';
-import type { AssetEntry, BundleManifest, SpriteEntry } from './BundleManifest';
+import type { AssetEntry, BundleManifest, PageEntry, SpriteEntry } from './BundleManifest';
 import type { ByteProgress, FetchPriority } from './FileFetcher';
 import type { ImageAsset } from './ImageAsset';
 import { SpriteFrame } from './SpriteFrame';
@@ -14,7 +15,13 @@ import { Texture2D } from './Texture2D';
 type Callback<T> = (error: Error | null, asset: T | null) => void;
 
 /** Fetches one file of a bundle by its path in the bundle. */
-export type BundleFileReader = (file: string, size: number, onProgress: ByteProgress | null, done: Done<Uint8Array>, priority: FetchPriority) => void;
+export type BundleFileReader = (
+  file: string,
+  size: number,
+  onProgress: ByteProgress | null,
+  done: Done<Uint8Array>,
+  priority: FetchPriority,
+) => void;
 
 /** Suffixes that scenes append to picture paths ("bg/3/spriteFrame"); the asset is the picture itself. */
 const SUB_ASSET = /\/(spriteFrame|texture)$/;
@@ -51,6 +58,7 @@ export class Bundle {
   private _pages = new Map<number, Texture2D>();
   private _pageWaits = new Map<number, Array<Done<Texture2D>>>();
   private _priority: FetchPriority = 'normal';
+  private _wholePictures: Set<number> | null = null;
 
   constructor(
     readonly name: string,
@@ -114,8 +122,16 @@ export class Bundle {
 
   /** Loads one asset (or several: the callback then gets them in order). */
   load<T extends Asset>(path: string, type: AssetType<T>, done?: Callback<T>): void;
-  load<T extends Asset>(paths: string[], type: AssetType<T>, done?: (error: Error | null, assets: Array<T | null>) => void): void;
-  load<T extends Asset>(path: string | string[], type: AssetType<T>, done?: (error: Error | null, asset: never) => void): void {
+  load<T extends Asset>(
+    paths: string[],
+    type: AssetType<T>,
+    done?: (error: Error | null, assets: Array<T | null>) => void,
+  ): void;
+  load<T extends Asset>(
+    path: string | string[],
+    type: AssetType<T>,
+    done?: (error: Error | null, asset: never) => void,
+  ): void {
     if (Array.isArray(path)) {
       const out: Array<T | null> = new Array(path.length).fill(null);
       let left = path.length;
@@ -172,18 +188,25 @@ export class Bundle {
    * Loads a set of assets with byte progress over all the files they need (what a loading screen
    * shows). A failed file fails the set; asking again fetches what is still missing.
    */
-  preload<T extends Asset>(paths: string[], type: AssetType<T>, options: PreloadOptions, done: (error: Error | null, assets: Array<T | null>) => void): void {
+  preload<T extends Asset>(
+    paths: string[],
+    type: AssetType<T>,
+    options: PreloadOptions,
+    done: (error: Error | null, assets: Array<T | null>) => void,
+  ): void {
     const files = [...new Set(paths.filter((p) => !this.get(p)).flatMap((p) => this.filesOf(p)))];
     const total = files.reduce((s, f) => s + (this.manifest.files[f] ?? 0), 0);
     const got = new Map<string, number>();
     let sum = 0;
     const onProgress = options.onProgress;
-    const track = (file: string, size: number): ByteProgress => (loaded, fileTotal) => {
-      sum += Math.min(loaded, size) - (got.get(file) ?? 0);
-      got.set(file, Math.min(loaded, size));
-      options.onFileProgress?.(loaded, fileTotal);
-      onProgress?.(sum, total);
-    };
+    const track =
+      (file: string, size: number): ByteProgress =>
+      (loaded, fileTotal) => {
+        sum += Math.min(loaded, size) - (got.get(file) ?? 0);
+        got.set(file, Math.min(loaded, size));
+        options.onFileProgress?.(loaded, fileTotal);
+        onProgress?.(sum, total);
+      };
     const before = this._priority;
     this._priority = options.priority ?? 'normal';
     this.eager = true;
@@ -275,14 +298,64 @@ export class Bundle {
     }
     this.readFile(page.file, (ferr, bytes) => {
       if (ferr || !bytes) return settle(ferr ?? new Error(`${this.name}: no bytes of ${page.file}`));
-      this.backend.decodeImage(bytes, page.file, (err, image?: ImageAsset) => {
-        if (err || !image) return settle(err ?? new Error('decode failed'));
-        image.path = page.file;
-        const tex = Texture2D.fromImage(image);
-        this._pages.set(index, tex);
-        settle(null, tex);
-      });
+      const scale = this._isWholePicture(index) ? Bundle.screenScale(page) : 1;
+      const shrink = scale < 1 ? { width: page.width, height: page.height, scale } : undefined;
+      this.backend.decodeImage(
+        bytes,
+        page.file,
+        (err, image?: ImageAsset) => {
+          if (err || !image) return settle(err ?? new Error('decode failed'));
+          image.path = page.file;
+          const tex = Texture2D.fromImage(image);
+          this._pages.set(index, tex);
+          settle(null, tex);
+        },
+        shrink,
+      );
     });
+  }
+
+  /**
+   * Texels per pixel that a full-screen picture needs to cover the screen's device pixels (1 at
+   * most): a backdrop is never drawn larger than the screen it covers.
+   */
+  static screenScale(page: PageEntry): number {
+    const px = view.getVisibleSizeInPixel();
+    const s = Math.max(px.width / page.width, px.height / page.height);
+    // Sizes within a few per cent of the picture's own are not worth a blurrier copy.
+    return Number.isFinite(s) && s > 0 && s < 0.95 ? s : 1;
+  }
+
+  /** Live pictures decoded below their size (`ImageAsset.sharpen` decodes them whole). */
+  shrunkImages(): ImageAsset[] {
+    return [...this._pages.values()].flatMap((t) =>
+      t.isValid && t.image?.isValid && t.image.scale < 1 ? [t.image] : [],
+    );
+  }
+
+  /** Whether a page holds one picture and nothing else (a backdrop, a room), not an atlas of many. */
+  private _isWholePicture(index: number): boolean {
+    if (!this._wholePictures) {
+      const byPage = new Map<number, SpriteEntry[]>();
+      for (const e of Object.values(this.manifest.assets))
+        if (e.type === 'sprite') byPage.set(e.page, [...(byPage.get(e.page) ?? []), e]);
+      this._wholePictures = new Set();
+      for (const [i, list] of byPage) {
+        const p = this.manifest.pages[i];
+        const r = list[0]!.rect;
+        if (
+          p &&
+          list.length === 1 &&
+          !list[0]!.border &&
+          r[0] === 0 &&
+          r[1] === 0 &&
+          r[2] === p.width &&
+          r[3] === p.height
+        )
+          this._wholePictures.add(i);
+      }
+    }
+    return this._wholePictures.has(index);
   }
 
   /** Atlas pages whose texture is alive (some frame on them lives). */

@@ -31,7 +31,13 @@ export class FileFetcher {
   constructor(private readonly _backend: () => AssetBackend) {}
 
   /** Fetches a file (or joins the request already on its way). */
-  fetch(url: string, size: number, onProgress: ByteProgress | null, done: Done<Uint8Array>, priority: FetchPriority = 'normal'): void {
+  fetch(
+    url: string,
+    size: number,
+    onProgress: ByteProgress | null,
+    done: Done<Uint8Array>,
+    priority: FetchPriority = 'normal',
+  ): void {
     const flight = this._flights.get(url);
     if (flight) {
       flight.done.push(done);
@@ -47,7 +53,14 @@ export class FileFetcher {
       }
       return;
     }
-    this._flights.set(url, { size, loaded: 0, done: [done], progress: onProgress ? [onProgress] : [], priority, started: false });
+    this._flights.set(url, {
+      size,
+      loaded: 0,
+      done: [done],
+      progress: onProgress ? [onProgress] : [],
+      priority,
+      started: false,
+    });
     (priority === 'low' ? this._lowQueue : this._queue).push(url);
     this._pump();
   }

@@ -5,6 +5,17 @@ import { Asset } from './Asset';
  * headless); game code only reads the size.
  */
 export class ImageAsset extends Asset {
+  /**
+   * Texels decoded per pixel of the picture: below 1 for a full-screen picture decoded at the
+   * screen's size (`width` and `height` stay the picture's own, so frames on it keep their rects).
+   */
+  scale = 1;
+  /**
+   * For a picture decoded below its size: decodes it whole and shows that until `restore` is
+   * called (a capture of the screen, saved at the picture's full size).
+   */
+  sharpen: ((done: (restore: () => void) => void) => void) | null = null;
+
   constructor(
     readonly width: number,
     readonly height: number,

@@ -133,7 +133,8 @@ export class AssetManager {
         name,
         manifest,
         backend,
-        (file, size, onProgress, fdone, priority) => this.files.fetch(`${base}${file}`, size, onProgress, fdone, priority),
+        (file, size, onProgress, fdone, priority) =>
+          this.files.fetch(`${base}${file}`, size, onProgress, fdone, priority),
         this._loaders,
       );
       bundle.watchFile = (file, onProgress) => this.files.watch(`${base}${file}`, onProgress);
@@ -161,6 +162,25 @@ export class AssetManager {
     let n = 0;
     for (const b of this._bundles.values()) n += b.releaseUnusedSince(epoch);
     return n;
+  }
+
+  /**
+   * Every live full-screen picture decoded at the screen's size is shown whole until `restore`
+   * (a capture saved at the pictures' own size); `done` comes once they all are, on a frame.
+   */
+  sharpenPictures(done: (restore: () => void) => void): void {
+    const images = [...this._bundles.values()].flatMap((b) => b.shrunkImages()).filter((i) => i.sharpen);
+    const restores: Array<() => void> = [];
+    let left = images.length;
+    const restore = () => {
+      for (const r of restores.splice(0)) r();
+    };
+    if (left === 0) return director.nextFrame(() => done(restore));
+    for (const image of images)
+      image.sharpen!((r) => {
+        restores.push(r);
+        if (--left === 0) director.nextFrame(() => done(restore));
+      });
   }
 
   /** A picture from the device's files (album pictures); the callback gets the decoded image. */

@@ -12,7 +12,11 @@ import { tweenSystem } from './tween/TweenSystem';
  */
 export interface SceneDefinition {
   build: (scene: Scene) => void;
-  preload?: (done: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data?: SceneData) => void;
+  preload?: (
+    done: (error: Error | null) => void,
+    onProgress?: (done: number, total: number) => void,
+    data?: SceneData,
+  ) => void;
 }
 
 /** Draws the running scene at the end of each frame (the browser backend; nothing headless). */
@@ -65,6 +69,8 @@ export class Director extends EventTarget {
   private _realTime = 0;
   private _openedAt = 0;
   private _inTick = false;
+  /** What scene switches wait for (see `holdLaunches`). */
+  private _holds = new Set<object>();
 
   registerScene(name: string, def: SceneDefinition | ((scene: Scene) => void)): void {
     this._scenes.set(name, typeof def === 'function' ? { build: def } : def);
@@ -137,8 +143,25 @@ export class Director extends EventTarget {
     return true;
   }
 
+  /**
+   * Scene switches wait until `until` has settled: a scene whose files are in opens at the first
+   * frame after that. Its preload runs meanwhile (the first scene fetches its files while the
+   * game's font arrives, which its labels need).
+   */
+  holdLaunches(until: PromiseLike<unknown>): void {
+    const hold = {};
+    this._holds.add(hold);
+    const free = () => void this._holds.delete(hold);
+    until.then(free, free);
+  }
+
   /** Fetches what a scene needs without opening it (for the data it will be opened with, when known). */
-  preloadScene(name: string, onLoaded?: (error: Error | null) => void, onProgress?: (done: number, total: number) => void, data: SceneData = {}): void {
+  preloadScene(
+    name: string,
+    onLoaded?: (error: Error | null) => void,
+    onProgress?: (done: number, total: number) => void,
+    data: SceneData = {},
+  ): void {
     const def = this._scenes.get(name);
     if (!def) {
       onLoaded?.(new Error(`no scene named "${name}"`));
@@ -213,7 +236,9 @@ export class Director extends EventTarget {
       lifecycle.lateUpdatePhase(scaled);
       this.emit(Director.EVENT_AFTER_UPDATE, scaled);
       lifecycle.flushDestroyed();
-      if (this._pending) this._switchScene();
+      // A scene that, as it opens, asks for one whose files are all in hands over before its
+      // first frame is drawn (a returning player's start screen, when home is ready).
+      for (let n = 0; n < 2 && this._pending && this._holds.size === 0; n++) this._switchScene();
       lifecycle.compact();
       this.emit(Director.EVENT_END_FRAME);
       if (this._scene && this._renderer) {
@@ -246,7 +271,7 @@ export class Director extends EventTarget {
     lifecycle.activate(scene);
     if (this._assetHooks) {
       const hooks = this._assetHooks;
-      safeCall('release of the closed scene\'s assets', () => hooks.end(token));
+      safeCall("release of the closed scene's assets", () => hooks.end(token));
     }
     this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
@@ -263,6 +288,7 @@ export class Director extends EventTarget {
     this._nextFrame = [];
     this._pending = null;
     this._loading = null;
+    this._holds.clear();
     this._scenes.clear();
     this._renderer = null;
     this._frames = 0;

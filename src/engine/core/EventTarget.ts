@@ -57,7 +57,9 @@ export class EventTarget {
   hasEventListener(type: string, callback?: Listener, target?: unknown): boolean {
     const list = this._listeners.get(type);
     if (!list) return false;
-    return list.some((e) => !e.removed && (!callback || (e.callback === callback && (target === undefined || e.target === target))));
+    return list.some(
+      (e) => !e.removed && (!callback || (e.callback === callback && (target === undefined || e.target === target))),
+    );
   }
 
   /** How many listeners the type has. */

@@ -198,13 +198,10 @@ export class Node {
 
   /** A descendant by names joined with "/" ("content/cell_3"). */
   getChildByPath(path: string): Node | null {
-    let node: Node | null = this;
-    for (const part of path.split('/')) {
-      if (!part) continue;
-      node = node.getChildByName(part);
-      if (!node) return null;
-    }
-    return node;
+    return path
+      .split('/')
+      .filter((part) => part)
+      .reduce<Node | null>((node, part) => node && node.getChildByName(part), this);
   }
 
   isAncestorOf(node: Node): boolean {
@@ -220,9 +217,9 @@ export class Node {
 
   /** The node's path from its scene root, names joined with "/" (the root itself not included). */
   get path(): string {
-    const names: string[] = [];
-    for (let n: Node | null = this; n && n._parent; n = n._parent) names.unshift(n.name);
-    return names.join('/');
+    if (!this._parent) return '';
+    const above = this._parent.path;
+    return above ? `${above}/${this.name}` : this.name;
   }
 
   /**
@@ -342,8 +339,8 @@ export class Node {
 
   /** The product of the scales of this node and its parents (rotation ignored). */
   get worldScale(): Vec3 {
-    const s = new Vec3(1, 1, 1);
-    for (let n: Node | null = this; n; n = n._parent) {
+    const s = new Vec3(this._scale.x, this._scale.y, 1);
+    for (let n = this._parent; n; n = n._parent) {
       s.x *= n._scale.x;
       s.y *= n._scale.y;
     }

@@ -28,7 +28,14 @@ export class Scheduler {
   private _timers: Timer[] = [];
   private _frame = 0;
 
-  schedule(callback: (dt: number) => void, target: object, interval = 0, repeat = Infinity, delay = 0, paused = false): void {
+  schedule(
+    callback: (dt: number) => void,
+    target: object,
+    interval = 0,
+    repeat = Infinity,
+    delay = 0,
+    paused = false,
+  ): void {
     const existing = this._timers.find((t) => !t.cancelled && t.callback === callback && t.target === target);
     if (existing) existing.cancelled = true; // scheduling again replaces the timer
     this._timers.push({

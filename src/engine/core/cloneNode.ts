@@ -59,5 +59,12 @@ export function cloneNode(source: Node): Node {
 
 /** Small value types (math objects) are copied, never shared. */
 function isValue(v: unknown): v is { clone(): unknown } {
-  return v instanceof Vec2 || v instanceof Vec3 || v instanceof Color || v instanceof Size || v instanceof Rect || v instanceof Mat2D;
+  return (
+    v instanceof Vec2 ||
+    v instanceof Vec3 ||
+    v instanceof Color ||
+    v instanceof Size ||
+    v instanceof Rect ||
+    v instanceof Mat2D
+  );
 }

@@ -181,7 +181,14 @@ export class AudioSource extends Component {
     if (!clip) return;
     if (!clip.loaded) {
       clip.ensureLoaded(() => {
-        if (this._clip === clip && this._state === State.PLAYING && !this._voice && this.isValid && this.node.activeInHierarchy) this._startVoice();
+        if (
+          this._clip === clip &&
+          this._state === State.PLAYING &&
+          !this._voice &&
+          this.isValid &&
+          this.node.activeInHierarchy
+        )
+          this._startVoice();
       });
       return;
     }

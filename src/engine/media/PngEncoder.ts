@@ -1,6 +1,11 @@
 /** Encodes RGBA pixels (rows top-down) as an 8-bit RGBA PNG file. */
 export interface PngEncoder {
-  encode(rgba: Uint8Array, width: number, height: number, done: (error: Error | null, png: Uint8Array | null) => void): void;
+  encode(
+    rgba: Uint8Array,
+    width: number,
+    height: number,
+    done: (error: Error | null, png: Uint8Array | null) => void,
+  ): void;
 }
 
 let fastPng: Promise<typeof import('fast-png')> | null = null;

@@ -56,13 +56,18 @@ export class LazySkeletonJson {
     const { skins: _s, animations: _a, ...base } = root;
     this._base = base;
     this._reader = new SkeletonJson(new AtlasAttachmentLoader(atlas));
-    this.data = this._reader.readSkeletonData({ ...base, skins: skins.filter((s) => s.name === 'default'), animations: {} });
+    this.data = this._reader.readSkeletonData({
+      ...base,
+      skins: skins.filter((s) => s.name === 'default'),
+      animations: {},
+    });
     // Every look-up by name reads a part not read yet (spine-core's own callers, setSkin and
     // setAnimation among them, look parts up through these two methods).
     const data = this.data;
     const findSkin = data.findSkin.bind(data);
     const findAnimation = data.findAnimation.bind(data);
-    data.findSkin = (name: string): Skin | null => findSkin(name) ?? (this._skins.has(name) ? (this._read([name], []), findSkin(name)) : null);
+    data.findSkin = (name: string): Skin | null =>
+      findSkin(name) ?? (this._skins.has(name) ? (this._read([name], []), findSkin(name)) : null);
     data.findAnimation = (name: string): Animation | null =>
       findAnimation(name) ?? (this._animations.has(name) ? (this._read([], [name]), findAnimation(name)) : null);
   }

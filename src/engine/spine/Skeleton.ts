@@ -1,4 +1,11 @@
-import type { Attachment, Bone, Skeleton as SpineSkeleton, Slot, TrackEntry, AnimationState } from '@esotericsoftware/spine-core';
+import type {
+  Attachment,
+  Bone,
+  Skeleton as SpineSkeleton,
+  Slot,
+  TrackEntry,
+  AnimationState,
+} from '@esotericsoftware/spine-core';
 import { swapHold } from '../assets/swapHold';
 import { Component } from '../core/Component';
 import { log } from '../core/log';

@@ -1,4 +1,10 @@
-import type { Attachment, SkeletonData as SpineSkeletonData, Texture, TextureAtlas, TextureAtlasPage } from '@esotericsoftware/spine-core';
+import type {
+  Attachment,
+  SkeletonData as SpineSkeletonData,
+  Texture,
+  TextureAtlas,
+  TextureAtlasPage,
+} from '@esotericsoftware/spine-core';
 import { Asset } from '../assets/Asset';
 import type { Done } from '../assets/AssetBackend';
 import type { AssetLoader } from '../assets/AssetLoader';

@@ -1,4 +1,9 @@
-import type { AnimationState, Skeleton, SkeletonData as SpineSkeletonData, Texture } from '@esotericsoftware/spine-core';
+import type {
+  AnimationState,
+  Skeleton,
+  SkeletonData as SpineSkeletonData,
+  Texture,
+} from '@esotericsoftware/spine-core';
 import type { ImageAsset } from '../assets/ImageAsset';
 
 /** One live skeleton: its pose and animation state, and the backend's display object, if any. */

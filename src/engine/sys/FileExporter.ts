@@ -4,7 +4,12 @@
  */
 export interface FileExporter {
   /** `done` says how the file went: downloaded, or taken by the share sheet. */
-  exportFile(fileName: string, data: Uint8Array, mimeType: string, done: (error: Error | null, route?: ExportRoute) => void): void;
+  exportFile(
+    fileName: string,
+    data: Uint8Array,
+    mimeType: string,
+    done: (error: Error | null, route?: ExportRoute) => void,
+  ): void;
 }
 
 /** How a file left the game: as a download, or through the share sheet. */

@@ -61,6 +61,15 @@ export interface FileSystemManager {
 export interface VivoFileApi {
   accessFile?(options: { uri: string }): string | boolean;
   isFile?(options: { uri: string }): string | boolean;
-  copyFile?(options: { srcUri: string; dstUri: string; success?: (uri: string) => void; fail?: (data: unknown, code?: number) => void }): void;
-  saveToPhotoAlbum?(options: { uri: string; success?: (result?: unknown) => void; fail?: (data: unknown, code?: number) => void }): void;
+  copyFile?(options: {
+    srcUri: string;
+    dstUri: string;
+    success?: (uri: string) => void;
+    fail?: (data: unknown, code?: number) => void;
+  }): void;
+  saveToPhotoAlbum?(options: {
+    uri: string;
+    success?: (result?: unknown) => void;
+    fail?: (data: unknown, code?: number) => void;
+  }): void;
 }

@@ -5,7 +5,8 @@ import { Platform } from './Platform';
 /** The app a game of the WeChat kind runs in: QQ and Kuaishou builds carry globals of their own. */
 export type WechatHost = 'qq' | 'kuaishou' | 'wechat';
 
-const present = (globals: Record<string, unknown>, name: string) => globals[name] !== undefined && globals[name] !== null;
+const present = (globals: Record<string, unknown>, name: string) =>
+  globals[name] !== undefined && globals[name] !== null;
 /**
  * A mini-game host's object answers system queries; a web page's script of the same name (a
  * share kit loaded into a browser page) does not.
@@ -47,7 +48,8 @@ const NATIVE_OS: Readonly<Record<string, Platform>> = {
 export function detectHostPlatform(globals: Record<string, unknown>): Platform | null {
   // ByteDance first: its runtime may carry a WeChat-style alias as well.
   if (hostApi(globals, 'tt')) return Platform.BYTEDANCE_MINI_GAME;
-  if (['wx', 'qq', 'ks'].some((n) => hostApi(globals, n)) || present(globals, 'KSGameGlobal')) return Platform.WECHAT_GAME;
+  if (['wx', 'qq', 'ks'].some((n) => hostApi(globals, n)) || present(globals, 'KSGameGlobal'))
+    return Platform.WECHAT_GAME;
   const qg = hostApi(globals, 'qg');
   if (qg) return quickGameOf(qg);
   const runtime = nativeRuntimeOf(globals);

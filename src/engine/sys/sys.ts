@@ -79,7 +79,8 @@ export class Sys {
     if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
-    if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge) this.nativeBridge = runtime.reflection;
+    if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge)
+      this.nativeBridge = runtime.reflection;
     if (runtime?.files && config.nativeFiles === undefined && !this.nativeFiles) this.nativeFiles = runtime.files;
   }
 
@@ -97,7 +98,9 @@ export class Sys {
   }
 
   get isMobile(): boolean {
-    return this.platform !== Platform.DESKTOP_BROWSER && this.platform !== Platform.MACOS && this.platform !== Platform.WIN32;
+    return (
+      this.platform !== Platform.DESKTOP_BROWSER && this.platform !== Platform.MACOS && this.platform !== Platform.WIN32
+    );
   }
 
   getNetworkType(): NetworkType {

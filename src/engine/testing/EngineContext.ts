@@ -22,29 +22,97 @@ interface Slot {
   make(): unknown;
 }
 
-const slot = <T>(read: () => T, bind: (value: T) => void, make: () => T): Slot => ({ read, bind: bind as (value: unknown) => void, make });
+const slot = <T>(read: () => T, bind: (value: T) => void, make: () => T): Slot => ({
+  read,
+  bind: bind as (value: unknown) => void,
+  make,
+});
 
 /**
  * In order of making: the asset manager hooks into the director made before it. Backends start
  * empty (null: the headless default) as on a fresh page.
  */
 const SLOTS: Slot[] = [
-  slot(() => director, bindDirector, () => new Director()),
-  slot(() => scheduler, bindScheduler, () => new Scheduler()),
-  slot(() => lifecycle, bindLifecycle, () => new Lifecycle()),
-  slot(() => tweenSystem, bindTweenSystem, () => new TweenSystem()),
-  slot(() => sys, bindSys, () => new Sys()),
-  slot(() => view, bindView, () => new View()),
-  slot(() => input, bindInput, () => new Input()),
-  slot(() => touchDispatcher, bindTouchDispatcher, () => new TouchDispatcher()),
-  slot(() => focusManager, bindFocusManager, () => new FocusManager()),
-  slot(() => accessibility, bindAccessibility, () => new Accessibility()),
-  slot(() => assetManager, bindAssetManager, () => new AssetManager(director)),
-  slot(() => audioBackend.get(), (b) => audioBackend.set(b), () => null),
-  slot(() => spineBackend.get(), (b) => spineBackend.set(b), () => null),
-  slot(() => textMeasure.measurer, (m) => textMeasure.set(m), () => null),
-  slot(() => pngEncoder.get(), (e) => pngEncoder.set(e), () => null),
-  slot(() => RenderTexture.getBackend(), (b) => RenderTexture.setBackend(b), () => null),
+  slot(
+    () => director,
+    bindDirector,
+    () => new Director(),
+  ),
+  slot(
+    () => scheduler,
+    bindScheduler,
+    () => new Scheduler(),
+  ),
+  slot(
+    () => lifecycle,
+    bindLifecycle,
+    () => new Lifecycle(),
+  ),
+  slot(
+    () => tweenSystem,
+    bindTweenSystem,
+    () => new TweenSystem(),
+  ),
+  slot(
+    () => sys,
+    bindSys,
+    () => new Sys(),
+  ),
+  slot(
+    () => view,
+    bindView,
+    () => new View(),
+  ),
+  slot(
+    () => input,
+    bindInput,
+    () => new Input(),
+  ),
+  slot(
+    () => touchDispatcher,
+    bindTouchDispatcher,
+    () => new TouchDispatcher(),
+  ),
+  slot(
+    () => focusManager,
+    bindFocusManager,
+    () => new FocusManager(),
+  ),
+  slot(
+    () => accessibility,
+    bindAccessibility,
+    () => new Accessibility(),
+  ),
+  slot(
+    () => assetManager,
+    bindAssetManager,
+    () => new AssetManager(director),
+  ),
+  slot(
+    () => audioBackend.get(),
+    (b) => audioBackend.set(b),
+    () => null,
+  ),
+  slot(
+    () => spineBackend.get(),
+    (b) => spineBackend.set(b),
+    () => null,
+  ),
+  slot(
+    () => textMeasure.measurer,
+    (m) => textMeasure.set(m),
+    () => null,
+  ),
+  slot(
+    () => pngEncoder.get(),
+    (e) => pngEncoder.set(e),
+    () => null,
+  ),
+  slot(
+    () => RenderTexture.getBackend(),
+    (b) => RenderTexture.setBackend(b),
+    () => null,
+  ),
 ];
 
 /**

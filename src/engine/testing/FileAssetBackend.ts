@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AssetBackend, Done } from '../assets/AssetBackend';
+import type { AssetBackend, Done, PictureShrink } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
 import { EngineContext } from './EngineContext';
 import { imageSize } from './imageSize';
@@ -28,7 +28,12 @@ export class FileAssetBackend implements AssetBackend {
     for (const fn of held) fn();
   }
 
-  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+  readBytes(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void {
     this.reads.push(url);
     if (this._held) {
       this._held.push(EngineContext.bind(() => this._answer(url, expectedSize, onProgress, done)));
@@ -37,7 +42,12 @@ export class FileAssetBackend implements AssetBackend {
     this._answer(url, expectedSize, onProgress, done);
   }
 
-  private _answer(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+  private _answer(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void {
     if ([...this.failing].some((f) => url.includes(f))) return done(new Error(`cannot fetch ${url}`));
     let bytes: Uint8Array;
     try {
@@ -57,10 +67,19 @@ export class FileAssetBackend implements AssetBackend {
     return this._decoder.decode(bytes);
   }
 
-  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>): void {
+  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>, shrink?: PictureShrink): void {
     const size = imageSize(bytes);
     if (!size) return done(new Error(`${fileName} is not a picture`));
-    done(null, new ImageAsset(size.width, size.height, null));
+    const image = new ImageAsset(size.width, size.height, null);
+    if (shrink) {
+      // Only the scale is kept: what the game and its tests can see of a picture decoded smaller.
+      image.scale = shrink.scale;
+      image.sharpen = (ready) => {
+        image.scale = 1;
+        ready(() => (image.scale = shrink.scale));
+      };
+    }
+    done(null, image);
   }
 
   decodeAudio(_bytes: Uint8Array, _fileName: string, done: Done<unknown>): void {

@@ -49,7 +49,11 @@ export class HeadlessFilePicker implements FilePicker {
 }
 
 /** A file of the given bytes; `failRead` makes reading it fail, as a file removed meanwhile would. */
-export function memoryFile(name: string, bytes: Uint8Array, options: { failRead?: boolean; size?: number } = {}): PickedFile {
+export function memoryFile(
+  name: string,
+  bytes: Uint8Array,
+  options: { failRead?: boolean; size?: number } = {},
+): PickedFile {
   return {
     name,
     size: options.size ?? bytes.length,

@@ -3,7 +3,12 @@ import { NodeEventType } from '../core/Node';
 import type { Event } from '../core/Event';
 import { UITransform } from './UITransform';
 
-const TYPES = [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL];
+const TYPES = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+];
 
 /** Swallows touches on its rectangle, so that nothing under a pop-up reacts. */
 export class BlockInputEvents extends Component {

@@ -124,7 +124,10 @@ export class Button extends Component {
     this._restScale = null;
     this._pressTween?.stop();
     this._pressTween = null;
-    if (animate && t.isValid) this._pressTween = tween(t).to(this.duration, { scale: { x: rest.x, y: rest.y, z: 1 } }).start();
+    if (animate && t.isValid)
+      this._pressTween = tween(t)
+        .to(this.duration, { scale: { x: rest.x, y: rest.y, z: 1 } })
+        .start();
     else t.setScale(rest.x, rest.y, 1);
   }
 

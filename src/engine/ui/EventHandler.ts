@@ -14,9 +14,14 @@ export class EventHandler {
   emit(event: unknown): void {
     const t = this.target as { isValid?: boolean } & Record<string, unknown>;
     if (t.isValid === false) return;
-    const fn = typeof this.handler === 'function' ? this.handler : (t[this.handler] as ((e: unknown, d: string) => void) | undefined);
+    const fn =
+      typeof this.handler === 'function'
+        ? this.handler
+        : (t[this.handler] as ((e: unknown, d: string) => void) | undefined);
     if (typeof fn !== 'function') return;
-    safeCall(`handler ${typeof this.handler === 'string' ? this.handler : 'function'}`, () => fn.call(this.target, event, this.customEventData));
+    safeCall(`handler ${typeof this.handler === 'string' ? this.handler : 'function'}`, () =>
+      fn.call(this.target, event, this.customEventData),
+    );
   }
 
   static emitEvents(handlers: readonly EventHandler[], event: unknown): void {

@@ -165,7 +165,9 @@ export class FocusManager extends EventTarget {
       const shown = list.filter((m) => m.group === f.group && m.visible);
       const last = this._lastInGroup.get(f.group);
       const entry =
-        shown.find((m) => m.node === last) ?? shown.find((m) => m.node.getComponent(Accessible)?.selected === true) ?? shown[0];
+        shown.find((m) => m.node === last) ??
+        shown.find((m) => m.node.getComponent(Accessible)?.selected === true) ??
+        shown[0];
       stops.push(entry);
     }
     return stops;

@@ -133,7 +133,8 @@ export class Label extends Component {
       return;
     }
     const width = t.width;
-    const wrapAt = (size: number) => (this._wrap ? paragraphs.flatMap((p) => wrapLine(p, width, (s) => measure(s, size))) : paragraphs);
+    const wrapAt = (size: number) =>
+      this._wrap ? paragraphs.flatMap((p) => wrapLine(p, width, (s) => measure(s, size))) : paragraphs;
     if (this._overflow === Overflow.RESIZE_HEIGHT) {
       this._actualFontSize = this._fontSize;
       this._lines = wrapAt(this._fontSize);

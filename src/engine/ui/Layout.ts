@@ -71,10 +71,19 @@ export class Layout extends Component {
     }
     const size = (c: Node) => {
       const ct = c.getComponent(UITransform);
-      return { w: (ct?.width ?? 0) * Math.abs(c.scale.x), h: (ct?.height ?? 0) * Math.abs(c.scale.y), ax: ct?.anchorX ?? 0.5, ay: ct?.anchorY ?? 0.5 };
+      return {
+        w: (ct?.width ?? 0) * Math.abs(c.scale.x),
+        h: (ct?.height ?? 0) * Math.abs(c.scale.y),
+        ax: ct?.anchorX ?? 0.5,
+        ay: ct?.anchorY ?? 0.5,
+      };
     };
     if (this.type === LayoutType.HORIZONTAL) {
-      const total = kids.reduce((s, c) => s + size(c).w, 0) + this.spacingX * Math.max(0, kids.length - 1) + this.paddingLeft + this.paddingRight;
+      const total =
+        kids.reduce((s, c) => s + size(c).w, 0) +
+        this.spacingX * Math.max(0, kids.length - 1) +
+        this.paddingLeft +
+        this.paddingRight;
       if (this.resizeMode === LayoutResizeMode.CONTAINER) t.width = total;
       let x = -t.anchorX * t.width + this.paddingLeft;
       for (const c of kids) {
@@ -83,7 +92,11 @@ export class Layout extends Component {
         x += s.w + this.spacingX;
       }
     } else if (this.type === LayoutType.VERTICAL) {
-      const total = kids.reduce((s, c) => s + size(c).h, 0) + this.spacingY * Math.max(0, kids.length - 1) + this.paddingTop + this.paddingBottom;
+      const total =
+        kids.reduce((s, c) => s + size(c).h, 0) +
+        this.spacingY * Math.max(0, kids.length - 1) +
+        this.paddingTop +
+        this.paddingBottom;
       if (this.resizeMode === LayoutResizeMode.CONTAINER) t.height = total;
       let y = (1 - t.anchorY) * t.height - this.paddingTop;
       for (const c of kids) {

@@ -146,7 +146,12 @@ export class ScrollView extends Component {
   scrollToPercentVertical(percent: number, time = 0, attenuated = true): void {
     const b = this._bounds();
     if (!b || !this.content) return;
-    this._scrollTo(this.content.position.x, b.topY + (1 - percent) * Math.max(0, b.contentH - b.viewH), time, attenuated);
+    this._scrollTo(
+      this.content.position.x,
+      b.topY + (1 - percent) * Math.max(0, b.contentH - b.viewH),
+      time,
+      attenuated,
+    );
   }
 
   /** Scrolls to an offset as `getScrollOffset` reports it, but with x positive to the right. */
@@ -202,7 +207,14 @@ export class ScrollView extends Component {
     if (!this._auto?.wheel) this.node.emit(ScrollView.EventType.SCROLL_BEGAN, this);
     this._coasting = false;
     this._velocity.set(0, 0);
-    this._auto = { from: new Vec2(c.position.x, c.position.y), to, duration: WHEEL_GLIDE, elapsed: 0, attenuated: true, wheel: true };
+    this._auto = {
+      from: new Vec2(c.position.x, c.position.y),
+      to,
+      duration: WHEEL_GLIDE,
+      elapsed: 0,
+      attenuated: true,
+      wheel: true,
+    };
     return true;
   }
 
@@ -263,7 +275,7 @@ export class ScrollView extends Component {
 
   // ---- touches -----------------------------------------------------------------------------
 
-  private _onStart(e: EventTouch): void {
+  private _onStart(_e: EventTouch): void {
     if (!this.touchEnabled || !this.content) return;
     this.stopAutoScroll();
     this._dragging = true;
@@ -368,7 +380,13 @@ export class ScrollView extends Component {
       this.node.emit(ScrollView.EventType.SCROLL_ENDED, this);
       return;
     }
-    this._auto = { from: new Vec2(c.position.x, c.position.y), to: new Vec2(to.x, to.y), duration: time, elapsed: 0, attenuated };
+    this._auto = {
+      from: new Vec2(c.position.x, c.position.y),
+      to: new Vec2(to.x, to.y),
+      duration: time,
+      elapsed: 0,
+      attenuated,
+    };
   }
 
   private _place(x: number, y: number): void {

@@ -118,7 +118,12 @@ export class UITransform extends Component {
   getBoundingBoxToWorld(): Rect {
     const r = this.getLocalRect();
     const m = this.node.worldMatrix;
-    const pts = [m.transformPoint(r.x, r.y), m.transformPoint(r.xMax, r.y), m.transformPoint(r.x, r.yMax), m.transformPoint(r.xMax, r.yMax)];
+    const pts = [
+      m.transformPoint(r.x, r.y),
+      m.transformPoint(r.xMax, r.y),
+      m.transformPoint(r.x, r.yMax),
+      m.transformPoint(r.xMax, r.yMax),
+    ];
     const xs = pts.map((q) => q.x);
     const ys = pts.map((q) => q.y);
     const x = Math.min(...xs);

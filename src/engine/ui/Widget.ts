@@ -13,8 +13,22 @@ type Edge = 'top' | 'bottom' | 'left' | 'right' | 'horizontalCenter' | 'vertical
  * it can be moved back.
  */
 export class Widget extends Component {
-  private _flags: Record<Edge, boolean> = { top: false, bottom: false, left: false, right: false, horizontalCenter: false, verticalCenter: false };
-  private _margins: Record<Edge, number> = { top: 0, bottom: 0, left: 0, right: 0, horizontalCenter: 0, verticalCenter: 0 };
+  private _flags: Record<Edge, boolean> = {
+    top: false,
+    bottom: false,
+    left: false,
+    right: false,
+    horizontalCenter: false,
+    verticalCenter: false,
+  };
+  private _margins: Record<Edge, number> = {
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    horizontalCenter: 0,
+    verticalCenter: 0,
+  };
   private _parent: Node | null = null;
   private _aligning = false;
   /** What the last alignment was made against; null until the first and after any change. */
@@ -31,31 +45,79 @@ export class Widget extends Component {
     return this;
   }
 
-  get isAlignTop(): boolean { return this._flags.top; }
-  set isAlignTop(v: boolean) { this._setFlag('top', v); }
-  get isAlignBottom(): boolean { return this._flags.bottom; }
-  set isAlignBottom(v: boolean) { this._setFlag('bottom', v); }
-  get isAlignLeft(): boolean { return this._flags.left; }
-  set isAlignLeft(v: boolean) { this._setFlag('left', v); }
-  get isAlignRight(): boolean { return this._flags.right; }
-  set isAlignRight(v: boolean) { this._setFlag('right', v); }
-  get isAlignHorizontalCenter(): boolean { return this._flags.horizontalCenter; }
-  set isAlignHorizontalCenter(v: boolean) { this._setFlag('horizontalCenter', v); }
-  get isAlignVerticalCenter(): boolean { return this._flags.verticalCenter; }
-  set isAlignVerticalCenter(v: boolean) { this._setFlag('verticalCenter', v); }
+  get isAlignTop(): boolean {
+    return this._flags.top;
+  }
+  set isAlignTop(v: boolean) {
+    this._setFlag('top', v);
+  }
+  get isAlignBottom(): boolean {
+    return this._flags.bottom;
+  }
+  set isAlignBottom(v: boolean) {
+    this._setFlag('bottom', v);
+  }
+  get isAlignLeft(): boolean {
+    return this._flags.left;
+  }
+  set isAlignLeft(v: boolean) {
+    this._setFlag('left', v);
+  }
+  get isAlignRight(): boolean {
+    return this._flags.right;
+  }
+  set isAlignRight(v: boolean) {
+    this._setFlag('right', v);
+  }
+  get isAlignHorizontalCenter(): boolean {
+    return this._flags.horizontalCenter;
+  }
+  set isAlignHorizontalCenter(v: boolean) {
+    this._setFlag('horizontalCenter', v);
+  }
+  get isAlignVerticalCenter(): boolean {
+    return this._flags.verticalCenter;
+  }
+  set isAlignVerticalCenter(v: boolean) {
+    this._setFlag('verticalCenter', v);
+  }
 
-  get top(): number { return this._margins.top; }
-  set top(v: number) { this._setMargin('top', v); }
-  get bottom(): number { return this._margins.bottom; }
-  set bottom(v: number) { this._setMargin('bottom', v); }
-  get left(): number { return this._margins.left; }
-  set left(v: number) { this._setMargin('left', v); }
-  get right(): number { return this._margins.right; }
-  set right(v: number) { this._setMargin('right', v); }
-  get horizontalCenter(): number { return this._margins.horizontalCenter; }
-  set horizontalCenter(v: number) { this._setMargin('horizontalCenter', v); }
-  get verticalCenter(): number { return this._margins.verticalCenter; }
-  set verticalCenter(v: number) { this._setMargin('verticalCenter', v); }
+  get top(): number {
+    return this._margins.top;
+  }
+  set top(v: number) {
+    this._setMargin('top', v);
+  }
+  get bottom(): number {
+    return this._margins.bottom;
+  }
+  set bottom(v: number) {
+    this._setMargin('bottom', v);
+  }
+  get left(): number {
+    return this._margins.left;
+  }
+  set left(v: number) {
+    this._setMargin('left', v);
+  }
+  get right(): number {
+    return this._margins.right;
+  }
+  set right(v: number) {
+    this._setMargin('right', v);
+  }
+  get horizontalCenter(): number {
+    return this._margins.horizontalCenter;
+  }
+  set horizontalCenter(v: number) {
+    this._setMargin('horizontalCenter', v);
+  }
+  get verticalCenter(): number {
+    return this._margins.verticalCenter;
+  }
+  set verticalCenter(v: number) {
+    this._setMargin('verticalCenter', v);
+  }
 
   onEnable(): void {
     this._watch(this.node.parent);
@@ -114,7 +176,15 @@ export class Widget extends Component {
   private _stillAligned(): boolean {
     const a = this._alignedTo;
     const pt = this.node.parent?.getComponent(UITransform);
-    return !!a && !!pt && a.parent === this.node.parent && a.width === pt.width && a.height === pt.height && a.anchorX === pt.anchorX && a.anchorY === pt.anchorY;
+    return (
+      !!a &&
+      !!pt &&
+      a.parent === this.node.parent &&
+      a.width === pt.width &&
+      a.height === pt.height &&
+      a.anchorX === pt.anchorX &&
+      a.anchorY === pt.anchorY
+    );
   }
 
   private _watch(parent: Node | null): void {

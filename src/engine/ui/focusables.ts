@@ -112,7 +112,10 @@ export function collectFocusables(root: Node | null): Focusable[] {
     const onScreen = screen.contains(centre.x, centre.y);
     const top = topAt(centre);
     // A text field takes no engine touches: it is reached when nothing drawn after it (a shade) takes its centre.
-    const reached = c.kind === 'text' ? c.masks.every((m) => m.hitTest(centre)) && (!top || top.index < c.index) : top?.node === c.node;
+    const reached =
+      c.kind === 'text'
+        ? c.masks.every((m) => m.hitTest(centre)) && (!top || top.index < c.index)
+        : top?.node === c.node;
     const visible = onScreen && reached;
     const scrolledAway = !visible && !!c.group && c.outerMasks.every((m) => m.hitTest(centre));
     if (!visible && !scrolledAway) continue;

@@ -21,12 +21,34 @@ export const SCENE_INPUT_DELAY = 0.3;
  *
  * A screen's input starts only after it has opened: touches that begin while a scene is being
  * opened, or within SCENE_INPUT_DELAY after, are dropped whole (down to their lift), and so is every
- * touch that begins while a finger put down before is still on the glass.
+ * touch that begins while a finger put down before is still on the glass. A part of the screen can
+ * be held the same way for a moment (`holdTouches`), when what is under the finger changed.
  */
 export class TouchDispatcher {
   private _touches = new Map<number, { touch: Touch; target: Node; scene: Node | null }>();
   /** Touches dropped at their start; their moves and lift are dropped too. */
   private _held = new Set<number>();
+  /** Nodes that drop touches until a moment of their scene's age (real seconds). */
+  private _holds = new WeakMap<Node, { scene: Node | null; until: number }>();
+
+  /**
+   * Touches that begin on this node or inside it within `seconds` (real time) are dropped whole,
+   * as at a scene's opening. A later hold of the same node replaces an earlier one.
+   */
+  holdTouches(node: Node, seconds: number): void {
+    this._holds.set(node, { scene: director.getScene(), until: director.sceneAge + seconds });
+  }
+
+  /** Whether a touch beginning on this node now would be dropped by a hold of it or of a parent. */
+  isHeld(node: Node): boolean {
+    const scene = director.getScene();
+    const age = director.sceneAge;
+    for (let n: Node | null = node; n; n = n.parent) {
+      const h = this._holds.get(n);
+      if (h && h.scene === scene && age < h.until) return true;
+    }
+    return false;
+  }
 
   /** The node a touch at this world point would go to, or null. */
   hitNode(x: number, y: number, root: Node | null = director.getScene()): Node | null {
@@ -60,6 +82,10 @@ export class TouchDispatcher {
     }
     const target = this.hitNode(x, y);
     if (!target) return null;
+    if (this.isHeld(target)) {
+      this._held.add(id);
+      return null;
+    }
     const touch = new Touch(id, x, y);
     this._touches.set(id, { touch, target, scene: director.getScene() });
     target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, touch));
@@ -96,6 +122,7 @@ export class TouchDispatcher {
   reset(): void {
     this._touches.clear();
     this._held.clear();
+    this._holds = new WeakMap();
   }
 }
 

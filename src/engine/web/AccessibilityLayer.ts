@@ -116,7 +116,8 @@ export class AccessibilityLayer {
         if (el) this.layer.appendChild(el);
       }
       // Moving an element blurs it: the focused one takes its focus back.
-      if (active instanceof HTMLElement && active.parentElement === this.layer && document.activeElement !== active) active.focus({ preventScroll: true });
+      if (active instanceof HTMLElement && active.parentElement === this.layer && document.activeElement !== active)
+        active.focus({ preventScroll: true });
       this._order = order;
     }
   }

@@ -5,7 +5,12 @@ import type { ExportRoute, FileExporter } from '../sys/FileExporter';
  * is the way into the photo album), otherwise a download.
  */
 export class BrowserFileExporter implements FileExporter {
-  exportFile(fileName: string, data: Uint8Array, mimeType: string, done: (error: Error | null, route?: ExportRoute) => void): void {
+  exportFile(
+    fileName: string,
+    data: Uint8Array,
+    mimeType: string,
+    done: (error: Error | null, route?: ExportRoute) => void,
+  ): void {
     const blob = new Blob([data as BlobPart], { type: mimeType });
     const file = typeof File !== 'undefined' ? new File([blob], fileName, { type: mimeType }) : null;
     const coarse = typeof matchMedia !== 'undefined' && matchMedia('(pointer: coarse)').matches;

@@ -34,7 +34,8 @@ export class BrowserPageLink implements PageLink {
     if (coarse && typeof nav.share === 'function') {
       nav.share(link).then(
         () => done('shared'),
-        (e: unknown) => (e instanceof DOMException && e.name === 'AbortError' ? done('cancelled') : this._copy(link.url, done)),
+        (e: unknown) =>
+          e instanceof DOMException && e.name === 'AbortError' ? done('cancelled') : this._copy(link.url, done),
       );
       return;
     }

@@ -49,7 +49,13 @@ export class CameraCapture implements RenderTextureBackend {
       // row first: Pixi reads a render texture back first row first, which then is the bottom one.
       this._matrix.set(sx, 0, 0, -sy, 0, 0);
       const c = cam.clearColor;
-      this._gl.render({ container: world, target, transform: this._matrix, clear: true, clearColor: [c.r / 255, c.g / 255, c.b / 255, c.a / 255] });
+      this._gl.render({
+        container: world,
+        target,
+        transform: this._matrix,
+        clear: true,
+        clearColor: [c.r / 255, c.g / 255, c.b / 255, c.a / 255],
+      });
       for (const c of hidden) c.visible = true;
     }
   }

@@ -42,7 +42,17 @@ interface NodeParts {
 }
 
 function partsOf(node: Node): NodeParts {
-  const p: NodeParts = { ui: null, sprite: null, label: null, skeleton: null, particles: null, overlay: null, camera: null, mask: false, opacity: 1 };
+  const p: NodeParts = {
+    ui: null,
+    sprite: null,
+    label: null,
+    skeleton: null,
+    particles: null,
+    overlay: null,
+    camera: null,
+    mask: false,
+    opacity: 1,
+  };
   for (const c of node.components) {
     if (c instanceof UITransform) p.ui = c;
     if (!c.enabledInHierarchy) continue;

@@ -43,7 +43,8 @@ export class EditBoxOverlay implements DomOverlay {
   }
 
   private _focus(): void {
-    if (this.element.style.display !== 'none' && document.activeElement !== this.element) this.element.focus({ preventScroll: true });
+    if (this.element.style.display !== 'none' && document.activeElement !== this.element)
+      this.element.focus({ preventScroll: true });
   }
 
   private _blur(): void {
@@ -55,7 +56,9 @@ export class EditBoxOverlay implements DomOverlay {
     const el = this.element;
     // iOS Safari zooms the page into a field whose text is under 16 CSS px, and does not zoom back.
     const fontPx = Math.max(MIN_FONT_PX, box.fontSize * scale);
-    const style = [rect.x, rect.y, rect.width, rect.height, fontPx, box.fontColor, box.placeholderColor, opacity].join('|');
+    const style = [rect.x, rect.y, rect.width, rect.height, fontPx, box.fontColor, box.placeholderColor, opacity].join(
+      '|',
+    );
     if (style !== this._style) {
       this._style = style;
       const s = el.style;

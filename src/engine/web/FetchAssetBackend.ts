@@ -1,9 +1,14 @@
 import { ImageSource } from 'pixi.js';
-import type { AssetBackend, Done } from '../assets/AssetBackend';
+import type { AssetBackend, Done, PictureShrink } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
 import type { WebAudioBackend } from './WebAudioBackend';
 
-const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
 
 /**
  * Content over HTTP: files fetched relative to the page with progress from the response stream,
@@ -15,7 +20,12 @@ export class FetchAssetBackend implements AssetBackend {
 
   constructor(private readonly _audio: WebAudioBackend) {}
 
-  readBytes(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null, done: Done<Uint8Array>): void {
+  readBytes(
+    url: string,
+    expectedSize: number,
+    onProgress: ((loaded: number, total: number) => void) | null,
+    done: Done<Uint8Array>,
+  ): void {
     readAll(url, expectedSize, onProgress).then(
       (bytes) => done(null, bytes),
       (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
@@ -26,23 +36,65 @@ export class FetchAssetBackend implements AssetBackend {
     return this._text.decode(bytes);
   }
 
-  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>): void {
+  decodeImage(bytes: Uint8Array, fileName: string, done: Done<ImageAsset>, shrink?: PictureShrink): void {
     const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
     // Our bytes always sit in a plain ArrayBuffer (fetched or read from IndexedDB), never a shared one.
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: IMAGE_TYPES[ext] ?? 'image/png' });
-    createImageBitmap(blob).then(
-      (bitmap) => {
-        const source = new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload', label: fileName });
-        done(
-          null,
-          new ImageAsset(bitmap.width, bitmap.height, source, () => {
-            source.destroy();
-            bitmap.close();
-          }),
+    const fail = (e: unknown) =>
+      done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`));
+    const fit = shrink
+      ? {
+          resizeWidth: Math.max(1, Math.round(shrink.width * shrink.scale)),
+          resizeHeight: Math.max(1, Math.round(shrink.height * shrink.scale)),
+          resizeQuality: 'high' as const,
+        }
+      : undefined;
+    createImageBitmap(blob, fit).then((bitmap) => {
+      // A shrunk picture keeps its own size in points: the source's resolution maps them to texels.
+      const resolution = shrink ? bitmap.width / shrink.width : 1;
+      const source = new ImageSource({
+        resource: bitmap,
+        resolution,
+        alphaMode: 'premultiply-alpha-on-upload',
+        label: fileName,
+      });
+      let shown = bitmap;
+      const image = new ImageAsset(shrink?.width ?? bitmap.width, shrink?.height ?? bitmap.height, source, () => {
+        source.destroy();
+        if (shown !== bitmap) shown.close();
+        bitmap.close();
+      });
+      if (!shrink) return done(null, image);
+      image.scale = resolution;
+      // The file is small (a backdrop compresses well); it is kept to decode whole for a capture.
+      image.sharpen = (ready) => {
+        const show = (b: ImageBitmap, res: number) => {
+          if (source.destroyed) return;
+          source.resource = b;
+          source.resize(shrink.width, shrink.height, res);
+          source.update();
+          shown = b;
+          image.scale = res;
+        };
+        createImageBitmap(blob).then(
+          (whole) => {
+            if (source.destroyed) {
+              whole.close();
+              return ready(() => {});
+            }
+            show(whole, 1);
+            ready(() => {
+              if (shown !== whole) return;
+              show(bitmap, resolution);
+              whole.close();
+            });
+          },
+          // Undecodable whole (out of memory): the capture takes the screen's size.
+          () => ready(() => {}),
         );
-      },
-      (e: unknown) => done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`)),
-    );
+      };
+      done(null, image);
+    }, fail);
   }
 
   decodeAudio(bytes: Uint8Array, fileName: string, done: Done<unknown>): void {
@@ -51,7 +103,11 @@ export class FetchAssetBackend implements AssetBackend {
 }
 
 /** The whole body of a response; progress as bytes arrive, against the manifest's size when known. */
-async function readAll(url: string, expectedSize: number, onProgress: ((loaded: number, total: number) => void) | null): Promise<Uint8Array> {
+async function readAll(
+  url: string,
+  expectedSize: number,
+  onProgress: ((loaded: number, total: number) => void) | null,
+): Promise<Uint8Array> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
   const total = expectedSize || Number(res.headers.get('content-length')) || 0;

@@ -21,7 +21,13 @@ export class FrameLoop {
       this._last = now;
       const t0 = performance.now();
       director.tick(dt);
-      this.stats.add(now, performance.now() - t0, this._renderer.lastRenderMs, this._renderer.lastSyncMs, this._renderer.drawnFrames);
+      this.stats.add(
+        now,
+        performance.now() - t0,
+        this._renderer.lastRenderMs,
+        this._renderer.lastSyncMs,
+        this._renderer.drawnFrames,
+      );
     };
     this._handle = requestAnimationFrame(frame);
   }

@@ -35,6 +35,11 @@ export interface NodeInfo {
   text: string | null;
   sprite: string | null;
   interactable: boolean | null;
+  /**
+   * A touch beginning at its middle now would reach it (or its button): the screen takes touches,
+   * nothing covers it there, and it is not held (it just came up where something else was).
+   */
+  takesTouch: boolean;
   rect: { x: number; y: number; width: number; height: number };
 }
 
@@ -96,6 +101,7 @@ export class GameAutomation {
       text: n.getComponent(Label)?.string ?? null,
       sprite: spritePath(n),
       interactable: button ? button.interactable : null,
+      takesTouch: takesTouch(n),
       rect: this._pageRect(n),
     };
   }
@@ -111,6 +117,20 @@ export class GameAutomation {
     const ky = space.frameHeight > 0 ? c.height / space.frameHeight : 1;
     return { x: c.left + r.x * kx, y: c.top + r.y * ky, width: r.width * kx, height: r.height * ky };
   }
+}
+
+function takesTouch(n: Node): boolean {
+  if (!n.activeInHierarchy || !touchDispatcher.acceptsTouches) return false;
+  const box = n.getComponent(UITransform)?.getBoundingBoxToWorld();
+  const { x, y } = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : n.worldPosition;
+  const hit = touchDispatcher.hitNode(x, y);
+  if (!hit || touchDispatcher.isHeld(hit)) return false;
+  // The node itself, a child of it, or the button around a caption.
+  const within = (a: Node, b: Node) => {
+    for (let c: Node | null = a; c; c = c.parent) if (c === b) return true;
+    return false;
+  };
+  return within(hit, n) || within(n, hit);
 }
 
 function matches(n: Node, q: NodeQuery): boolean {

@@ -29,11 +29,15 @@ export class GameFonts {
 
   /** The CSS font-family list for a label's family. */
   static cssFamily(family: string): string[] {
-    return family === GAME_FONT || !family ? [GAME_FONT_FAMILY, 'sans-serif'] : [family, GAME_FONT_FAMILY, 'sans-serif'];
+    return family === GAME_FONT || !family
+      ? [GAME_FONT_FAMILY, 'sans-serif']
+      : [family, GAME_FONT_FAMILY, 'sans-serif'];
   }
 
   static cssFont(size: number, family: string, bold: boolean): string {
-    return `${bold ? 700 : 400} ${size}px ${GameFonts.cssFamily(family).map((f) => (f.includes(' ') ? `"${f}"` : f)).join(', ')}`;
+    return `${bold ? 700 : 400} ${size}px ${GameFonts.cssFamily(family)
+      .map((f) => (f.includes(' ') ? `"${f}"` : f))
+      .join(', ')}`;
   }
 
   /**
@@ -61,7 +65,11 @@ export class GameFonts {
   private async _load(weights: string[]): Promise<void> {
     const m = this._manifest!;
     const faces = weights.map((weight) => {
-      const face = new FontFace(GAME_FONT_FAMILY, `url(${FONTS_URL}${m.files[weight]}) format("woff2")`, { weight, style: 'normal', display: 'swap' });
+      const face = new FontFace(GAME_FONT_FAMILY, `url(${FONTS_URL}${m.files[weight]}) format("woff2")`, {
+        weight,
+        style: 'normal',
+        display: 'swap',
+      });
       this._faces.set(weight, face);
       document.fonts.add(face);
       return face;

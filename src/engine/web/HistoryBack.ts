@@ -5,7 +5,8 @@ import { KeyCode } from '../sys/KeyCode';
 /** The mark of the history entry the game adds for a screen. */
 const STATE_KEY = 'gameScreen';
 
-const isOurs = (state: unknown): boolean => !!state && typeof state === 'object' && (state as Record<string, unknown>)[STATE_KEY] === true;
+const isOurs = (state: unknown): boolean =>
+  !!state && typeof state === 'object' && (state as Record<string, unknown>)[STATE_KEY] === true;
 
 /**
  * The browser's history as the game's back key. A screen opened from a root screen (home, the start

@@ -26,31 +26,62 @@ export class IndexedDbFileStore implements FileStore {
       req.onblocked = () => reject(new Error('the file store is held open by an older page of the game'));
     });
     // Each operation handles the failure for itself; this only keeps the rejection from being unhandled.
-    this._db.catch((e: unknown) => log.warn('the file store could not be opened; saved pictures are not available', e instanceof Error ? e.message : String(e)));
+    this._db.catch((e: unknown) =>
+      log.warn(
+        'the file store could not be opened; saved pictures are not available',
+        e instanceof Error ? e.message : String(e),
+      ),
+    );
   }
 
   read(path: string, done: (error: Error | null, data: Uint8Array | null) => void): void {
-    this._run('readonly', (s) => s.get(path), (err, value) => done(err, value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null));
+    this._run(
+      'readonly',
+      (s) => s.get(path),
+      (err, value) =>
+        done(err, value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null),
+    );
   }
 
   write(path: string, data: Uint8Array, done: (error: Error | null) => void): void {
     // A copy: the caller may reuse its buffer, and a view of a larger buffer would store all of it.
-    this._run('readwrite', (s) => s.put(data.slice(), path), (err) => done(err));
+    this._run(
+      'readwrite',
+      (s) => s.put(data.slice(), path),
+      (err) => done(err),
+    );
   }
 
   remove(path: string, done: (error: Error | null) => void): void {
-    this._run('readwrite', (s) => s.delete(path), (err) => done(err));
+    this._run(
+      'readwrite',
+      (s) => s.delete(path),
+      (err) => done(err),
+    );
   }
 
   list(prefix: string, done: (error: Error | null, paths: string[]) => void): void {
     this._run(
       'readonly',
       (s) => s.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
-      (err, keys) => done(err, Array.isArray(keys) ? keys.map(String).filter((k) => k.startsWith(prefix)).sort() : []),
+      (err, keys) =>
+        done(
+          err,
+          Array.isArray(keys)
+            ? keys
+                .map(String)
+                .filter((k) => k.startsWith(prefix))
+                .sort()
+            : [],
+        ),
     );
   }
 
-  private _run(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest, done: (error: Error | null, value: unknown) => void): void {
+  private _run(
+    mode: IDBTransactionMode,
+    op: (store: IDBObjectStore) => IDBRequest,
+    done: (error: Error | null, value: unknown) => void,
+  ): void {
     let answered = false;
     // A failing request fires both error and abort on its transaction: answer once.
     const answer = (error: Error | null, value: unknown) => {

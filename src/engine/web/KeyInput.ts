@@ -2,7 +2,13 @@ import { input } from '../sys/input';
 import { KeyCode } from '../sys/KeyCode';
 
 /** Keys that keep going while held: moving the focus. */
-const REPEATING = new Set<number>([KeyCode.TAB, KeyCode.ARROW_LEFT, KeyCode.ARROW_UP, KeyCode.ARROW_RIGHT, KeyCode.ARROW_DOWN]);
+const REPEATING = new Set<number>([
+  KeyCode.TAB,
+  KeyCode.ARROW_LEFT,
+  KeyCode.ARROW_UP,
+  KeyCode.ARROW_RIGHT,
+  KeyCode.ARROW_DOWN,
+]);
 /** Keys that leave a text field for the game: moving the focus on, and Escape (the back key). */
 const OUT_OF_FIELDS = new Set<number>([KeyCode.TAB, KeyCode.ESCAPE]);
 

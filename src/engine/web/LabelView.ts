@@ -41,7 +41,21 @@ export class LabelView {
     const c = label.color;
     const o = label.outlineColor;
     const outline = label.enableOutline && label.outlineWidth > 0;
-    const styleKey = [size, lineHeight, label.fontFamily, label.isBold, c.r, c.g, c.b, outline, o.r, o.g, o.b, label.outlineWidth, label.horizontalAlign].join('|');
+    const styleKey = [
+      size,
+      lineHeight,
+      label.fontFamily,
+      label.isBold,
+      c.r,
+      c.g,
+      c.b,
+      outline,
+      o.r,
+      o.g,
+      o.b,
+      label.outlineWidth,
+      label.horizontalAlign,
+    ].join('|');
     const key = `${styleKey}|${fonts.generation}|${resolution}|${shown}`;
     if (key !== this._key) {
       this._key = key;

@@ -1,7 +1,10 @@
 import { log } from '../core/log';
 
 /** What the page's service worker container offers (a part of `navigator.serviceWorker`). */
-type Container = Pick<ServiceWorkerContainer, 'getRegistration' | 'register' | 'addEventListener' | 'removeEventListener' | 'controller'>;
+type Container = Pick<
+  ServiceWorkerContainer,
+  'getRegistration' | 'register' | 'addEventListener' | 'removeEventListener' | 'controller'
+>;
 
 /** The message the service worker (sw.ts) answers: may the waiting build take over now? */
 const TAKE_OVER_IF_ALONE = 'take-over-if-alone';
@@ -22,7 +25,9 @@ const TAKE_OVER_MS = 5000;
 export class OfflineCache {
   constructor(
     private readonly _script: string,
-    private readonly _container: Container | null = typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
+    private readonly _container: Container | null = typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+      ? navigator.serviceWorker
+      : null,
     private readonly _reload: () => void = () => location.reload(),
   ) {}
 

@@ -46,7 +46,10 @@ export class PageShell {
    */
   static windowSize(): { width: number; height: number } {
     const zoom = window.visualViewport?.scale ?? 1;
-    return { width: Math.max(1, Math.round(window.innerWidth * zoom)), height: Math.max(1, Math.round(window.innerHeight * zoom)) };
+    return {
+      width: Math.max(1, Math.round(window.innerWidth * zoom)),
+      height: Math.max(1, Math.round(window.innerHeight * zoom)),
+    };
   }
 
   onResize(listener: (width: number, height: number, devicePixelRatio: number) => void): void {
@@ -75,7 +78,8 @@ export class PageShell {
 
   private _onResize = (): void => {
     // A phone's keyboard over a text field shrinks the window: keep the game as it was meanwhile.
-    const typing = document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
+    const typing =
+      document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
     const win = PageShell.windowSize();
     if (typing && win.width === this._window.width && win.height < this._window.height) return;
     if (!this.fit()) return;

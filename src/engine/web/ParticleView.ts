@@ -37,7 +37,10 @@ export class ParticleView {
       s.position.set(p.x, -p.y);
       s.rotation = (-p.angle * Math.PI) / 180;
       s.scale.set(lerp(p.size0, p.size1, k) / side);
-      s.tint = (Math.round(lerp(c0.r, c1.r, k)) << 16) | (Math.round(lerp(c0.g, c1.g, k)) << 8) | Math.round(lerp(c0.b, c1.b, k));
+      s.tint =
+        (Math.round(lerp(c0.r, c1.r, k)) << 16) |
+        (Math.round(lerp(c0.g, c1.g, k)) << 8) |
+        Math.round(lerp(c0.b, c1.b, k));
       s.alpha = lerp(c0.a, c1.a, k) / 255;
     }
   }

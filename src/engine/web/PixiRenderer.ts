@@ -49,7 +49,12 @@ export class PixiRenderer implements FrameRenderer {
   }
 
   /** Makes the WebGL renderer on a canvas of its own; the caller puts `gl.canvas` on the page. */
-  static async create(space: ScreenSpace, fonts: GameFonts, overlays: DomOverlays, background: string): Promise<PixiRenderer> {
+  static async create(
+    space: ScreenSpace,
+    fonts: GameFonts,
+    overlays: DomOverlays,
+    background: string,
+  ): Promise<PixiRenderer> {
     const gl = new WebGLRenderer();
     await gl.init({
       width: Math.max(1, space.frameWidth),

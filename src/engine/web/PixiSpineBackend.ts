@@ -21,7 +21,9 @@ export class PixiSpineBackend implements SpineBackend {
 
   createPlaceholder(): Texture {
     // One transparent pixel, shared by every atlas: regions of a page still on its way draw nothing.
-    this._placeholder ??= SpineTexture.from(new BufferImageSource({ resource: new Uint8Array(4), width: 1, height: 1, label: 'atlas page placeholder' }));
+    this._placeholder ??= SpineTexture.from(
+      new BufferImageSource({ resource: new Uint8Array(4), width: 1, height: 1, label: 'atlas page placeholder' }),
+    );
     return this._placeholder;
   }
 

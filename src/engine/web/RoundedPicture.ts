@@ -45,7 +45,10 @@ void main(void) {
 export class RoundedPicture {
   readonly mesh: Mesh<MeshGeometry, Shader>;
   private readonly _geometry: MeshGeometry;
-  private readonly _uniforms: UniformGroup<{ uFrame: { value: Float32Array; type: 'vec4<f32>' }; uRadius: { value: number; type: 'f32' } }>;
+  private readonly _uniforms: UniformGroup<{
+    uFrame: { value: Float32Array; type: 'vec4<f32>' };
+    uRadius: { value: number; type: 'f32' };
+  }>;
   private readonly _shader: Shader;
   private _key = '';
 

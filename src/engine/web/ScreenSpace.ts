@@ -65,7 +65,12 @@ export class ScreenSpace {
   }
 
   /** A world rectangle (lower-left corner, y up) as a CSS rectangle of the game area. */
-  rectToCss(r: { x: number; y: number; width: number; height: number }): { x: number; y: number; width: number; height: number } {
+  rectToCss(r: { x: number; y: number; width: number; height: number }): {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  } {
     const topLeft = this.toCss(r.x, r.y + r.height);
     return { x: topLeft.x, y: topLeft.y, width: r.width * this.scale, height: r.height * this.scale };
   }

@@ -1,4 +1,15 @@
-import { ColorMatrixFilter, Container, Graphics, Mesh, type MeshGeometry, NineSliceSprite, type Shader, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import {
+  ColorMatrixFilter,
+  Container,
+  Graphics,
+  Mesh,
+  type MeshGeometry,
+  NineSliceSprite,
+  type Shader,
+  Rectangle,
+  Sprite as PixiSprite,
+  Texture,
+} from 'pixi.js';
 import { Sprite, SpriteFillType, SpriteType } from '../ui/Sprite';
 import type { UITransform } from '../ui/UITransform';
 import type { FrameTextures } from './FrameTextures';
@@ -104,14 +115,27 @@ export class SpriteView {
     this._gray = false;
     this._kind = kind;
     if (kind === 'rounded') this._rounded = new RoundedPicture();
-    const d = kind === 'nine' ? new NineSliceSprite({ texture: Texture.EMPTY }) : kind === 'rounded' ? this._rounded!.mesh : new PixiSprite();
+    const d =
+      kind === 'nine'
+        ? new NineSliceSprite({ texture: Texture.EMPTY })
+        : kind === 'rounded'
+          ? this._rounded!.mesh
+          : new PixiSprite();
     this.root.addChildAt(d, 0);
     this._display = d;
     return d;
   }
 
   /** A horizontal (from the left) or vertical (from the bottom) fill: a cropped copy of the frame. */
-  private _placeLinearFill(display: PixiSprite, s: Sprite, texture: Texture, left: number, top: number, w: number, h: number): void {
+  private _placeLinearFill(
+    display: PixiSprite,
+    s: Sprite,
+    texture: Texture,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
     const lo = clamp01(Math.min(s.fillStart, s.fillStart + s.fillRange));
     const hi = clamp01(Math.max(s.fillStart, s.fillStart + s.fillRange));
     if (hi - lo <= 0) {
@@ -160,12 +184,16 @@ export class SpriteView {
       this._mask = new Graphics();
       this.root.addChild(this._mask);
     }
-    this._mask.clear().poly(pie(left + w / 2, top + h / 2, Math.hypot(w, h) / 2 + 1, s.fillStart, s.fillRange)).fill(0xffffff);
+    this._mask
+      .clear()
+      .poly(pie(left + w / 2, top + h / 2, Math.hypot(w, h) / 2 + 1, s.fillStart, s.fillRange))
+      .fill(0xffffff);
     display.mask = this._mask;
   }
 }
 
-const sameRect = (a: Rectangle, b: Rectangle) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+const sameRect = (a: Rectangle, b: Rectangle) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 /**
  * A pie from `start` over `range` (fractions of a turn, counter-clockwise from the right as the

@@ -21,7 +21,11 @@ export class WebAudioBackend implements AudioBackend {
   /** The context may run whenever the page is shown: it has run, or the player touched the page. */
   private _mayRun = false;
 
-  constructor(private readonly _createContext: (() => AudioContext) | null = typeof AudioContext === 'undefined' ? null : () => new AudioContext()) {}
+  constructor(
+    private readonly _createContext: (() => AudioContext) | null = typeof AudioContext === 'undefined'
+      ? null
+      : () => new AudioContext(),
+  ) {}
 
   get context(): AudioContext | null {
     if (!this._ctx && this._createContext) {

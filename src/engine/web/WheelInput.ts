@@ -24,7 +24,12 @@ export class WheelInput {
   private _onWheel = (e: WheelEvent): void => {
     if (e.ctrlKey) return;
     e.preventDefault();
-    const per = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? LINE : e.deltaMode === WheelEvent.DOM_DELTA_PAGE ? this._canvas.clientHeight : 1;
+    const per =
+      e.deltaMode === WheelEvent.DOM_DELTA_LINE
+        ? LINE
+        : e.deltaMode === WheelEvent.DOM_DELTA_PAGE
+          ? this._canvas.clientHeight
+          : 1;
     const k = per * this._space.unitsPerClientPixel(this._canvas);
     const p = this._space.clientToWorld(this._canvas, e.clientX, e.clientY);
     // Shift turns an upright wheel sideways, as browsers do for pages.

@@ -103,7 +103,9 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   window.addEventListener('online', onNetwork);
   window.addEventListener('offline', onNetwork);
   // Pictures are encoded in a worker; without one that can, on the page (or in plain JavaScript).
-  const encoder = new WorkerPngEncoder(typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder);
+  const encoder = new WorkerPngEncoder(
+    typeof OffscreenCanvas !== 'undefined' ? new CanvasPngEncoder() : fallbackPngEncoder,
+  );
   pngEncoder.set(encoder);
   assetManager.setBackend(new FetchAssetBackend(audio));
   installSpineLoader();
@@ -120,12 +122,38 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   view.setDesignResolutionSize(design.width, design.height, design.policy);
   view.setFrameSize(shell.width, shell.height, shell.devicePixelRatio);
   const space = new ScreenSpace().refresh();
+
+  // The scenes, and the first one's files on their way while the renderer starts: it opens at the
+  // first frame once they and the font are in.
+  for (const register of options.register ?? []) await register();
+  const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
+  const boot = area.querySelector<HTMLElement>('#boot');
+  const opening = director.hasScene(first);
+  if (opening) {
+    director.holdLaunches(fontsReady);
+    director.loadScene(first, (err) => {
+      if (err && boot) boot.textContent = '加载失败，请刷新重试';
+    });
+  } else if (boot) boot.textContent = `没有场景「${first}」`;
+  // The offline copy's first install fetches every file of the build: it starts once the first
+  // screen has settled (no file on its way for a moment), never while it loads. The bold font and
+  // what later screens need wait until `idleScene` has settled.
+  whenSceneIdle(first, () => options.offline?.register());
+  whenSceneIdle(options.idleScene ?? first, () => {
+    fonts.loadRest().catch((e: unknown) => log.warn("the game font's other weights did not load", e));
+    options.onIdle?.();
+  });
+
   const overlays = new DomOverlays(space);
-  const renderer = await PixiRenderer.create(space, fonts, overlays, getComputedStyle(area).backgroundColor || '#ffffff');
+  const renderer = await PixiRenderer.create(
+    space,
+    fonts,
+    overlays,
+    getComputedStyle(area).backgroundColor || '#ffffff',
+  );
   const canvas = renderer.gl.canvas;
   area.append(canvas, overlays.layer);
   // The page's loading note stays over the canvas until the first scene is up.
-  const boot = area.querySelector<HTMLElement>('#boot');
   director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
     boot?.remove();
     // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
@@ -159,34 +187,17 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     window.gameAutomation = automation;
     window.gameFrameStats = () => loop.stats.snapshot();
   }
-  for (const register of options.register ?? []) await register();
   director.setRenderer(renderer);
   loop.start();
-  const first = typeof options.firstScene === 'function' ? options.firstScene() : options.firstScene;
-  // The offline copy's first install fetches every file of the build: it starts once the first screen
-  // has settled (no file on its way for a moment), never while it loads. The bold font and what later
-  // screens need wait until `idleScene` has settled.
-  whenSceneIdle(first, () => options.offline?.register());
-  whenSceneIdle(options.idleScene ?? first, () => {
-    fonts.loadRest().catch((e: unknown) => log.warn('the game font\'s other weights did not load', e));
-    options.onIdle?.();
-  });
-  if (!director.hasScene(first)) {
-    if (boot) boot.textContent = `没有场景「${first}」`;
-    return { renderer, loop, automation };
-  }
-  const filesReady = new Promise<void>((ok) => director.preloadScene(first, () => ok()));
-  void Promise.all([fontsReady, filesReady]).then(() =>
-    director.loadScene(first, (err) => {
-      if (err && boot) boot.textContent = '加载失败，请刷新重试';
-    }),
-  );
   return { renderer, loop, automation };
 }
 
 /** Skins and animations no screen asked for yet are read a few at a time while the page is idle. */
 function readSkeletonsWhenIdle(): void {
-  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: true, timeRemaining: () => 5 }), 200);
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback
+      : (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: true, timeRemaining: () => 5 }), 200);
   const slice: IdleRequestCallback = (deadline) => {
     let more = true;
     while (more && deadline.timeRemaining() > 3) more = SkeletonData.readPendingParts(4);

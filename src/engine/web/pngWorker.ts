@@ -8,7 +8,10 @@ interface EncodeRequest {
   height: number;
 }
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<EncodeRequest>) => void) | null; postMessage(m: unknown, transfer?: Transferable[]): void };
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<EncodeRequest>) => void) | null;
+  postMessage(m: unknown, transfer?: Transferable[]): void;
+};
 
 scope.onmessage = (e) => {
   const { id, rgba, width, height } = e.data;
@@ -22,7 +25,11 @@ async function encode(rgba: Uint8Array, width: number, height: number): Promise<
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas in a worker');
-  ctx.putImageData(new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, rgba.length), width, height), 0, 0);
+  ctx.putImageData(
+    new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, rgba.length), width, height),
+    0,
+    0,
+  );
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -13,7 +13,8 @@ const LOOK_MS = 100;
  * later screens) starts here.
  */
 export function whenSceneIdle(scene: string, fn: () => void): void {
-  const idle = (go: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 50));
+  const idle = (go: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 50);
   const onLaunch = (name: unknown) => {
     if (name !== scene) return;
     director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);

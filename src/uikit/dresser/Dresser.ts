@@ -142,7 +142,10 @@ export class Dresser {
     if (!row || !counts) return [];
     const n = counts.count(row.name);
     const filter = row.themeScore > 0 ? this._filter : null;
-    const items = [...(row.canNone ? [-1] : []), ...Array.from({ length: n }, (_v, k) => k).filter((k) => !filter || filter(row.name, k))];
+    const items = [
+      ...(row.canNone ? [-1] : []),
+      ...Array.from({ length: n }, (_v, k) => k).filter((k) => !filter || filter(row.name, k)),
+    ];
     this._cells.set(tab, items);
     return items;
   }

@@ -1,5 +1,6 @@
 import type { Node } from '../../engine/core';
 import type { EventTouch } from '../../engine/sys';
+import { ADUtils } from '../../ads/ADUtils';
 import { GameData } from '../../data/GameData';
 import type { Outfit } from '../../data/outfit/Outfit';
 import { AudioManager, CLICK_AUDIO } from '../../frame/AudioManager';
@@ -25,8 +26,9 @@ export interface DressingListsOptions {
 /**
  * The category strip and the item grid of a dressing screen, working its dresser: a tap on another
  * tab opens it (click, strip marked and scrolled, grid refilled from the top, character reframed);
- * a tap on a cell puts its item on (click), offers the video of a locked one (click), and does
- * nothing on the worn one. The cells draw what the dresser holds, and redraw when it changes.
+ * a tap on a cell puts its item on (click), offers the video of a locked one (click) or, with no
+ * rewarded video on the platform, unlocks and wears it, and does nothing on the worn one. The
+ * cells draw what the dresser holds, and redraw when it changes.
  */
 export class DressingLists {
   constructor(private readonly _o: DressingListsOptions) {
@@ -95,10 +97,16 @@ export class DressingLists {
     if (!cell) return;
     const row = this.dresser.row;
     const item = this.dresser.itemAt(cell.itemID);
-    if (item >= 0 && GameData.isIconLock(GameData.getIconName(item, row.name), row)) {
-      this._o.locked(cell.itemID, row.name, item);
-      AudioManager.playCommonAudio(CLICK_AUDIO);
-      return;
+    const name = item >= 0 ? GameData.getIconName(item, row.name) : '';
+    if (item >= 0 && GameData.isIconLock(name, row)) {
+      // Where the platform has no rewarded video there is nothing to offer: the item is unlocked,
+      // as a watched video would, and put on by the same tap.
+      if (ADUtils.isSupportVideoAd()) {
+        this._o.locked(cell.itemID, row.name, item);
+        AudioManager.playCommonAudio(CLICK_AUDIO);
+        return;
+      }
+      GameData.unlockItem(name, row);
     }
     if (this.dresser.wear(row.name, item)) AudioManager.playCommonAudio(CLICK_AUDIO);
   }
@@ -110,6 +118,7 @@ export class DressingLists {
     if (!grid || before.at(tab) === after.at(tab)) return;
     const d = this.dresser;
     // An item the view leaves out has no cell to draw again.
-    for (const cell of new Set([d.cellOf(before.at(tab)), d.cellOf(after.at(tab)), d.row.canNone ? d.cellOf(-1) : -1])) if (cell >= 0) grid.updateItem(cell);
+    for (const cell of new Set([d.cellOf(before.at(tab)), d.cellOf(after.at(tab)), d.row.canNone ? d.cellOf(-1) : -1]))
+      if (cell >= 0) grid.updateItem(cell);
   }
 }

@@ -19,6 +19,10 @@ export function frameForTab(holder: Node, row: Readonly<TabRow>, atOnce: boolean
     return null;
   }
   return tween(holder)
-    .to(0.4, { scale: new Vec3(f.scale, f.scale, 1), position: new Vec3(holder.position.x, y, holder.position.z) }, { easing: 'smooth' })
+    .to(
+      0.4,
+      { scale: new Vec3(f.scale, f.scale, 1), position: new Vec3(holder.position.x, y, holder.position.z) },
+      { easing: 'smooth' },
+    )
     .start();
 }

@@ -19,7 +19,15 @@ export function buildLookPicker(parent: Node): LookPicker {
   for (let i = 0; i < MAX_LOOKS; i++) {
     const x = ((i % COLS) - (COLS - 1) / 2) * (BTN.w + 14);
     const y = top - Math.floor(i / COLS) * (BTN.h + BTN.gap);
-    const b = textButton(panel, picker, 'pick', '', { name: `look_${i}`, w: BTN.w, h: BTN.h, x, y, data: String(i), skin: 'common/btn_purple' });
+    const b = textButton(panel, picker, 'pick', '', {
+      name: `look_${i}`,
+      w: BTN.w,
+      h: BTN.h,
+      x,
+      y,
+      data: String(i),
+      skin: 'common/btn_purple',
+    });
     const label = b.getComponentInChildren(Label)!;
     label.fontSize = 36;
     picker.buttons.push(b);

@@ -12,7 +12,9 @@ function findPrograms(): string | null {
   }
   const debian = '/usr/lib/postgresql';
   if (!existsSync(debian)) return null;
-  const versions = readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a));
+  const versions = readdirSync(debian)
+    .filter((v) => /^\d+$/.test(v))
+    .sort((a, b) => Number(b) - Number(a));
   for (const v of versions) if (existsSync(join(debian, v, 'bin', 'initdb'))) return join(debian, v, 'bin');
   return null;
 }
@@ -23,7 +25,9 @@ const programs = findPrograms();
  * Why the PostgreSQL tests cannot run here, or null when they can. In CI they must: there a missing
  * server fails them instead (`.ci/run` installs Debian's postgresql).
  */
-export const postgresMissing: string | null = programs ? null : "PostgreSQL's server programs (initdb, postgres) are not installed: apt-get install postgresql";
+export const postgresMissing: string | null = programs
+  ? null
+  : "PostgreSQL's server programs (initdb, postgres) are not installed: apt-get install postgresql";
 /** Skip the PostgreSQL tests (said once, with the reason) only off CI. */
 export const skipPostgres = postgresMissing !== null && !process.env.CI;
 if (skipPostgres) console.warn(`PostgreSQL tests skipped: ${postgresMissing}`);
@@ -46,7 +50,9 @@ function runAs(): { uid: number; gid: number } | null {
 /** A command as the unprivileged user: setpriv replaces itself with the program, so its pid is the server's. */
 function command(user: { uid: number; gid: number } | null, program: string, args: string[]): [string, string[]] {
   const path = join(programs!, program);
-  return user ? ['setpriv', [`--reuid=${user.uid}`, `--regid=${user.gid}`, '--clear-groups', '--', path, ...args]] : [path, args];
+  return user
+    ? ['setpriv', [`--reuid=${user.uid}`, `--regid=${user.gid}`, '--clear-groups', '--', path, ...args]]
+    : [path, args];
 }
 
 function freePort(): Promise<number> {
@@ -77,7 +83,17 @@ export class TempPostgres {
     const dir = mkdtempSync(join(tmpdir(), 'feedback-pg-'));
     mkdirSync(join(dir, 'socket'));
     if (user) for (const d of [dir, join(dir, 'socket')]) chownSync(d, user.uid, user.gid);
-    const [initdb, initArgs] = command(user, 'initdb', ['-D', join(dir, 'data'), '-U', 'starbud', '--auth=trust', '-E', 'UTF8', '--no-locale', '-N']);
+    const [initdb, initArgs] = command(user, 'initdb', [
+      '-D',
+      join(dir, 'data'),
+      '-U',
+      'starbud',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--no-locale',
+      '-N',
+    ]);
     try {
       execFileSync(initdb, initArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
     } catch (e) {
@@ -86,8 +102,22 @@ export class TempPostgres {
     }
     const port = await freePort();
     // Made for tests: nothing here needs to survive a power cut.
-    const settings = ['listen_addresses=127.0.0.1', `unix_socket_directories=${join(dir, 'socket')}`, 'fsync=off', 'synchronous_commit=off', 'full_page_writes=off', 'shared_buffers=32MB', 'max_connections=200'];
-    const [postgres, args] = command(user, 'postgres', ['-D', join(dir, 'data'), '-p', String(port), ...settings.flatMap((s) => ['-c', s])]);
+    const settings = [
+      'listen_addresses=127.0.0.1',
+      `unix_socket_directories=${join(dir, 'socket')}`,
+      'fsync=off',
+      'synchronous_commit=off',
+      'full_page_writes=off',
+      'shared_buffers=32MB',
+      'max_connections=200',
+    ];
+    const [postgres, args] = command(user, 'postgres', [
+      '-D',
+      join(dir, 'data'),
+      '-p',
+      String(port),
+      ...settings.flatMap((s) => ['-c', s]),
+    ]);
     const server = spawn(postgres, args, { stdio: ['ignore', 'ignore', 'pipe'] });
     let errors = '';
     server.stderr!.on('data', (c) => (errors = (errors + c).slice(-4000)));
@@ -126,7 +156,11 @@ export class TempPostgres {
   }
 
   /** Runs statements on a database of this server and answers the rows of the last. */
-  async sql<R extends pg.QueryResultRow = Record<string, unknown>>(database: string, text: string, values: unknown[] = []): Promise<R[]> {
+  async sql<R extends pg.QueryResultRow = Record<string, unknown>>(
+    database: string,
+    text: string,
+    values: unknown[] = [],
+  ): Promise<R[]> {
     const client = new pg.Client({ connectionString: this.url(database) });
     await client.connect();
     try {

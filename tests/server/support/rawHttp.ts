@@ -37,7 +37,11 @@ export function get(port: number, path: string, headers: Record<string, string> 
 }
 
 /** Polls `probe` until it answers true; fails after `timeoutMs`. */
-export async function until(probe: () => boolean | Promise<boolean>, timeoutMs = 10_000, what = 'condition'): Promise<void> {
+export async function until(
+  probe: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+  what = 'condition',
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await probe())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -19,13 +19,20 @@ export interface SignedRequest {
 
 /** RSAES-PKCS1-v1_5 of the text under a public key given as the game's setting holds it, Base64. */
 export function encryptForService(text: string, publicKeyText: string): string {
-  const key = createPublicKey({ key: Buffer.from(publicKeyText.replace(/\s+/g, ''), 'base64'), format: 'der', type: 'spki' });
+  const key = createPublicKey({
+    key: Buffer.from(publicKeyText.replace(/\s+/g, ''), 'base64'),
+    format: 'der',
+    type: 'spki',
+  });
   return publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, 'utf8')).toString('base64');
 }
 
 /** The signing text of a parameter map: names sorted by UTF-16 code units, each followed by its value. */
 export function signingTextOf(params: Map<string, string>): string {
-  return [...params.keys()].sort().map((n) => `${n}${params.get(n)}`).join('');
+  return [...params.keys()]
+    .sort()
+    .map((n) => `${n}${params.get(n)}`)
+    .join('');
 }
 
 /**
@@ -33,7 +40,11 @@ export function signingTextOf(params: Map<string, string>): string {
  * the address's own query are signed percent-decoded, as the service reads them, the base and data
  * parameters with their raw values and sent URL-encoded; the signature and the time come last.
  */
-export function signRequest(url: string, data: Array<[string, string]>, o: { did: string; time: number; publicKeyText: string }): SignedRequest {
+export function signRequest(
+  url: string,
+  data: Array<[string, string]>,
+  o: { did: string; time: number; publicKeyText: string },
+): SignedRequest {
   const params = new Map<string, string>();
   let address = url;
   const q = url.indexOf('?');
@@ -67,9 +78,16 @@ export function signRequest(url: string, data: Array<[string, string]>, o: { did
  * A POST signed as the game signs one with a JSON body: the body's fields are signed with the
  * others but travel only in the body; the address carries the identity, the signature and the time.
  */
-export function signBody(url: string, body: Record<string, string>, o: { did: string; time: number; publicKeyText: string }): { address: string; init: RequestInit } {
+export function signBody(
+  url: string,
+  body: Record<string, string>,
+  o: { did: string; time: number; publicKeyText: string },
+): { address: string; init: RequestInit } {
   const r = signRequest(url, Object.entries(body), o);
   const sent = signRequest(url, [], { ...o, publicKeyText: o.publicKeyText });
   const address = sent.address.replace(/sign=[^&]*/, `sign=${encodeURIComponent(r.sign)}`);
-  return { address, init: { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } } };
+  return {
+    address,
+    init: { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
+  };
 }

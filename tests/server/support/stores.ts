@@ -51,7 +51,9 @@ function sqliteKind(): StoreKind {
         contents: async () => {
           const db = new Database(file, { readonly: true });
           try {
-            return (db.prepare('SELECT content FROM feedback').all() as Array<{ content: string }>).map((r) => r.content);
+            return (db.prepare('SELECT content FROM feedback').all() as Array<{ content: string }>).map(
+              (r) => r.content,
+            );
           } finally {
             db.close();
           }
@@ -59,7 +61,9 @@ function sqliteKind(): StoreKind {
         transfers: async () => {
           const db = new Database(file, { readonly: true });
           try {
-            return db.prepare('SELECT code_hash, record, expires_at FROM transfer ORDER BY created_at, code_hash').all() as TransferRow[];
+            return db
+              .prepare('SELECT code_hash, record, expires_at FROM transfer ORDER BY created_at, code_hash')
+              .all() as TransferRow[];
           } finally {
             db.close();
           }
@@ -101,9 +105,15 @@ function postgresKind(): StoreKind {
     return {
       dataDir,
       databaseUrl,
-      contents: async () => (await pg.sql<{ content: string }>(name, 'SELECT content FROM feedback')).map((r) => r.content),
+      contents: async () =>
+        (await pg.sql<{ content: string }>(name, 'SELECT content FROM feedback')).map((r) => r.content),
       transfers: async () =>
-        (await pg.sql<TransferRow>(name, 'SELECT code_hash, record, expires_at FROM transfer ORDER BY created_at, code_hash')).map((r) => ({ ...r, expires_at: Number(r.expires_at) })),
+        (
+          await pg.sql<TransferRow>(
+            name,
+            'SELECT code_hash, record, expires_at FROM transfer ORDER BY created_at, code_hash',
+          )
+        ).map((r) => ({ ...r, expires_at: Number(r.expires_at) })),
       lock: async () => {
         const client = new pgClient.Client({ connectionString: databaseUrl });
         await client.connect();

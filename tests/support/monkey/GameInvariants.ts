@@ -24,7 +24,8 @@ interface Owned {
 
 function ownedOf(record: RecordView): Owned {
   const furniture = new Set<string>();
-  for (const key of ['room1', 'room2', 'room3'] as const) for (const name of Object.keys(record.rooms[key] ?? {})) furniture.add(`${key}/${name}`);
+  for (const key of ['room1', 'room2', 'room3'] as const)
+    for (const name of Object.keys(record.rooms[key] ?? {})) furniture.add(`${key}/${name}`);
   const unlocked = (part: string, id: string) => record.unlockItems[part]?.includes(id) ?? false;
   const sets = new Set(SETS.filter((s) => s.dress.every((p) => unlocked(p.part, p.id))).map((s) => s.id));
   return { furniture, sets };
@@ -36,7 +37,8 @@ const priceOfFurniture = (key: string) => {
 };
 
 /** Whether an outfit wears a dress together with a top or a bottom. */
-export const wearsDressWithTopOrBottom = (outfit: readonly number[]) => outfit[DRESS] >= 0 && (outfit[TOP] >= 0 || outfit[BOTTOM] >= 0);
+export const wearsDressWithTopOrBottom = (outfit: readonly number[]) =>
+  outfit[DRESS] >= 0 && (outfit[TOP] >= 0 || outfit[BOTTOM] >= 0);
 
 /**
  * The rules the game keeps whatever the player does, checked after every action of random play.
@@ -84,7 +86,8 @@ export class GameInvariants {
   check(game: HeadlessGame): string[] {
     const out: string[] = [];
     const scene = director.getScene();
-    if (scene && !this._knownScenes.includes(scene.name)) out.push(`the open scene "${scene.name}" is not one of the game's`);
+    if (scene && !this._knownScenes.includes(scene.name))
+      out.push(`the open scene "${scene.name}" is not one of the game's`);
     if (!GameData.recordLoaded) return out;
     const record = GameData.GAME_DATA;
     this._diamonds ??= record.diamond;
@@ -95,7 +98,8 @@ export class GameInvariants {
     } else {
       try {
         JSON.parse(text);
-        if (text !== mine) out.push(`the stored record differs from the one in memory:\n stored ${text}\n memory ${mine}`);
+        if (text !== mine)
+          out.push(`the stored record differs from the one in memory:\n stored ${text}\n memory ${mine}`);
       } catch {
         out.push(`the stored record does not parse: ${text.slice(0, 80)}`);
       }
@@ -105,13 +109,21 @@ export class GameInvariants {
     const outfits: Array<[string, readonly number[] | null]> = [
       ['the saved outfit', record.dressHistory],
       ['the outfit chosen for the stream', LiveCtrl.DRESS_ARR],
-      ['the outfit put on in the shop for the stream', director.getScene()?.getChildByName('Canvas')?.getComponent(ShopCtrl)?.outfitForStream ?? null],
+      [
+        'the outfit put on in the shop for the stream',
+        director.getScene()?.getChildByName('Canvas')?.getComponent(ShopCtrl)?.outfitForStream ?? null,
+      ],
       ...record.photos.map((p, i): [string, readonly number[]] => [`photo ${i}'s outfit`, p.dress]),
-      ...game.findAll((n) => !!n.getComponent(RoleSpine)).map((n): [string, number[]] => [`the character at ${n.path}`, n.getComponent(RoleSpine)!.dressArr]),
+      ...game
+        .findAll((n) => !!n.getComponent(RoleSpine))
+        .map((n): [string, number[]] => [`the character at ${n.path}`, n.getComponent(RoleSpine)!.dressArr]),
     ];
-    for (const [what, o] of outfits) if (o && o.length && wearsDressWithTopOrBottom(o)) out.push(`${what} wears a dress with a top or a bottom: ${JSON.stringify(o)}`);
+    for (const [what, o] of outfits)
+      if (o && o.length && wearsDressWithTopOrBottom(o))
+        out.push(`${what} wears a dress with a top or a bottom: ${JSON.stringify(o)}`);
     for (const p of record.photos) {
-      if (!FileUtils.isAlbumPath(p.path) || !FileUtils.isAlbumPath(p.thumb)) out.push(`a photo names files outside the album: ${p.path}, ${p.thumb}`);
+      if (!FileUtils.isAlbumPath(p.path) || !FileUtils.isAlbumPath(p.thumb))
+        out.push(`a photo names files outside the album: ${p.path}, ${p.thumb}`);
       else if (!this._fileExists(p.path)) out.push(`a photo's picture is gone from the device: ${p.path}`);
     }
     out.push(...this._checkPayments(record));
@@ -123,8 +135,12 @@ export class GameInvariants {
     const now = ownedOf(record);
     const before = this._owned ?? now;
     const offered = [
-      ...[...now.furniture].filter((f) => !before.furniture.has(f)).map((f) => ({ what: f, price: priceOfFurniture(f), paid: false, mustPay: true })),
-      ...[...now.sets].filter((s) => !before.sets.has(s)).map((s) => ({ what: `set ${s}`, price: SETS.find((x) => x.id === s)!.price, paid: false, mustPay: false })),
+      ...[...now.furniture]
+        .filter((f) => !before.furniture.has(f))
+        .map((f) => ({ what: f, price: priceOfFurniture(f), paid: false, mustPay: true })),
+      ...[...now.sets]
+        .filter((s) => !before.sets.has(s))
+        .map((s) => ({ what: `set ${s}`, price: SETS.find((x) => x.id === s)!.price, paid: false, mustPay: false })),
     ];
     const out: string[] = [];
     for (const amount of this._payments) {

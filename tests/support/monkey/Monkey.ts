@@ -41,7 +41,20 @@ export interface MonkeyResult {
 }
 
 /** How often each kind of action is picked. */
-const WEIGHTS = { tap: 56, tapAnywhere: 6, drag: 8, key: 4, type: 4, wait: 12, answerHttp: 3, answerAd: 4, answerExport: 3, answerFile: 3, openScene: 2, restart: 1 } as const;
+const WEIGHTS = {
+  tap: 56,
+  tapAnywhere: 6,
+  drag: 8,
+  key: 4,
+  type: 4,
+  wait: 12,
+  answerHttp: 3,
+  answerAd: 4,
+  answerExport: 3,
+  answerFile: 3,
+  openScene: 2,
+  restart: 1,
+} as const;
 type ActionKind = keyof typeof WEIGHTS;
 
 const KEYS: ReadonlyArray<[KeyCode, KeyModifiers?]> = [
@@ -54,7 +67,16 @@ const KEYS: ReadonlyArray<[KeyCode, KeyModifiers?]> = [
   [KeyCode.KEY_Z, { ctrl: true, shift: true }],
   [KeyCode.KEY_Z, { meta: true }],
 ];
-const TEXTS = ['', '  ', '好看', 'a'.repeat(300), '😀 表情 \u{1F600}', '\uD800 lone half', '<script>x</script>', "'; drop table feedback; --"];
+const TEXTS = [
+  '',
+  '  ',
+  '好看',
+  'a'.repeat(300),
+  '😀 表情 \u{1F600}',
+  '\uD800 lone half',
+  '<script>x</script>',
+  "'; drop table feedback; --",
+];
 
 /**
  * Random play, seeded and on the fake clock: taps on what a finger can reach, drags, key presses,
@@ -82,7 +104,8 @@ export class Monkey {
     this._rng = new SeededRandom(_options.seed);
     this._gameRng = new SeededRandom(_options.seed ^ 0x5bd1e995);
     this._host = host === 'wechat' ? new FakeHost('wechat') : null;
-    this._device = host === 'wechat' ? newDevice(Platform.WECHAT_GAME, this._host!.globals) : newDevice(Platform.DESKTOP_BROWSER);
+    this._device =
+      host === 'wechat' ? newDevice(Platform.WECHAT_GAME, this._host!.globals) : newDevice(Platform.DESKTOP_BROWSER);
     this._device.exporter = { exportFile: (name, _data, _mime, done) => this._exports.push({ name, done }) };
     this.result = { seed: _options.seed, host, actions: [], failure: null, scenes: new Set(), kinds: {} };
     if (_options.player === 'rich') {
@@ -91,10 +114,11 @@ export class Monkey {
       this._device.storage.setItem(RECORD_KEY, JSON.stringify(record));
       // Its photo's files, where this host keeps them (a mini-game host under its user folder).
       const fs = this._host?.fs;
-      for (const p of record.photos) for (const path of [p.path, p.thumb]) {
-        if (fs) fs.put(path, new Uint8Array(PNG_1X1));
-        else this._device.files.files.set(path, new Uint8Array(PNG_1X1));
-      }
+      for (const p of record.photos)
+        for (const path of [p.path, p.thumb]) {
+          if (fs) fs.put(path, new Uint8Array(PNG_1X1));
+          else this._device.files.files.set(path, new Uint8Array(PNG_1X1));
+        }
     }
   }
 
@@ -142,7 +166,10 @@ export class Monkey {
     this._answered = 0;
     this._invariants?.dispose();
     const host = this._host;
-    this._invariants = new GameInvariants(director.sceneNames, host ? (p) => host.fs.files.has(p) : (p) => this._device.files.files.has(p));
+    this._invariants = new GameInvariants(
+      director.sceneNames,
+      host ? (p) => host.fs.files.has(p) : (p) => this._device.files.files.has(p),
+    );
     this._invariants.follow();
   }
 
@@ -176,7 +203,9 @@ export class Monkey {
       case 'key': {
         const [key, mods] = rng.pick(KEYS);
         g.pressKey(key, mods);
-        return `key ${Object.keys(mods ?? {}).map((m) => `${m}+`).join('')}${KeyCode[key]}`;
+        return `key ${Object.keys(mods ?? {})
+          .map((m) => `${m}+`)
+          .join('')}${KeyCode[key]}`;
       }
       case 'type': {
         const boxes = g.findAll((n) => n.activeInHierarchy && !!n.getComponent(EditBox)?.inputEnabled);
@@ -254,7 +283,11 @@ export class Monkey {
     const before = JSON.parse(this._beforeReload) as Record<string, unknown>;
     this._beforeReload = null;
     const now = { ...GameData.GAME_DATA, isFirst: before.isFirst };
-    return JSON.stringify(now) === JSON.stringify(before) ? [] : [`after a reload the record is not the one stored:\n before ${JSON.stringify(before)}\n after  ${JSON.stringify(now)}`];
+    return JSON.stringify(now) === JSON.stringify(before)
+      ? []
+      : [
+          `after a reload the record is not the one stored:\n before ${JSON.stringify(before)}\n after  ${JSON.stringify(now)}`,
+        ];
   }
 
   /** A file a player might pick or drop: a picture the game saved, other files, a file gone meanwhile, or none. */
@@ -267,7 +300,8 @@ export class Monkey {
     }
     if (choice === 1) return ['a PNG without an outfit', memoryFile('plain.png', new Uint8Array(PNG_1X1))];
     if (choice === 2) return ['a file that is no picture', memoryFile('notes.png', new Uint8Array([1, 2, 3, 4, 5]))];
-    if (choice === 3) return ['a file that cannot be read', memoryFile('gone.png', new Uint8Array(0), { failRead: true })];
+    if (choice === 3)
+      return ['a file that cannot be read', memoryFile('gone.png', new Uint8Array(0), { failRead: true })];
     return ['nothing (the chooser closed)', null];
   }
 
@@ -300,8 +334,9 @@ export class Monkey {
 
 /** The smallest PNG: one opaque pixel. */
 const PNG_1X1 = [
-  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0, 144, 119, 83, 222, 0, 0, 0, 12, 73, 68, 65, 84, 8, 215, 99,
-  248, 207, 192, 0, 0, 3, 1, 1, 0, 24, 221, 141, 176, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130,
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0, 144, 119, 83,
+  222, 0, 0, 0, 12, 73, 68, 65, 84, 8, 215, 99, 248, 207, 192, 0, 0, 3, 1, 1, 0, 24, 221, 141, 176, 0, 0, 0, 0, 73, 69,
+  78, 68, 174, 66, 96, 130,
 ];
 
 /** A player well into the game: diamonds for every room and set, a photo, the first room half furnished. */
@@ -311,8 +346,16 @@ function richPlayer(base: string): GameRecord {
     isFirst: false,
     diamond: 60_000,
     people: 5000,
-    photos: [{ path: `${base}album/1000.png`, thumb: `${base}album/thumbnail1000.png`, dress: [...DEFAULT_DRESS_ARRAY] }],
-    rooms: { selectIndex: 0, unlockRoomIndex: 0, room1: { floor: 0, wall: 1, bed: 0, window: 1, shelf: 0, decors: 1 }, room2: {}, room3: {} },
+    photos: [
+      { path: `${base}album/1000.png`, thumb: `${base}album/thumbnail1000.png`, dress: [...DEFAULT_DRESS_ARRAY] },
+    ],
+    rooms: {
+      selectIndex: 0,
+      unlockRoomIndex: 0,
+      room1: { floor: 0, wall: 1, bed: 0, window: 1, shelf: 0, decors: 1 },
+      room2: {},
+      room3: {},
+    },
   };
 }
 
@@ -323,5 +366,5 @@ export function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
 
 function describe(e: unknown): string {
   if (e instanceof Error) return `${e.message}${e.stack ? `\n${e.stack.split('\n').slice(1, 6).join('\n')}` : ''}`;
-  return typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
+  return typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
 }

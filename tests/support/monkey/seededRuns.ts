@@ -24,7 +24,9 @@ export const SEEDED_RUNS = {
 const SCENES = ['album', 'dress', 'feedback', 'interactive', 'live', 'loading', 'pk', 'room', 'shop', 'web'];
 
 const failureText = (r: MonkeyResult) =>
-  r.failure ? `seed ${r.seed} (${r.host}) broke after action ${r.failure.at}:\n${r.failure.problems.join('\n')}\nlast actions:\n${r.actions.slice(-15).join('\n')}` : '';
+  r.failure
+    ? `seed ${r.seed} (${r.host}) broke after action ${r.failure.at}:\n${r.failure.problems.join('\n')}\nlast actions:\n${r.actions.slice(-15).join('\n')}`
+    : '';
 
 /** Plays the runs, every rule checked after every action, and checks that they reached every scene. */
 export function describeSeededRuns(runs: MonkeyOptions[]): void {
@@ -32,12 +34,16 @@ export function describeSeededRuns(runs: MonkeyOptions[]): void {
     const scenes = new Set<string>();
 
     // A run takes seconds, and several times that on a machine busy with other work.
-    it.each(runs)('seed $seed on $host, $player player', async (run) => {
-      const result = await runMonkey(run);
-      expect(failureText(result)).toBe('');
-      expect(result.actions).toHaveLength(run.actions);
-      for (const s of result.scenes) scenes.add(s);
-    }, 120_000);
+    it.each(runs)(
+      'seed $seed on $host, $player player',
+      async (run) => {
+        const result = await runMonkey(run);
+        expect(failureText(result)).toBe('');
+        expect(result.actions).toHaveLength(run.actions);
+        for (const s of result.scenes) scenes.add(s);
+      },
+      120_000,
+    );
 
     it('the seeds together reach every scene of the game', () => {
       expect([...scenes].sort()).toEqual(SCENES);

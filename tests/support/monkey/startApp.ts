@@ -29,7 +29,13 @@ export interface AppDevice {
  * device's storage and files are kept, so starting again is a reload of the page.
  */
 export function startApp(device: AppDevice, options: { failOnError?: boolean; quiet?: boolean } = {}): HeadlessGame {
-  const game = new HeadlessGame({ storage: device.storage, files: device.files, platform: device.platform, globals: device.globals, ...options });
+  const game = new HeadlessGame({
+    storage: device.storage,
+    files: device.files,
+    platform: device.platform,
+    globals: device.globals,
+    ...options,
+  });
   GameData.reset();
   RecordNotices.reset();
   GameSetting.reset();

@@ -63,7 +63,8 @@ export class FakeFileSystem implements FileSystemManager {
   writeFile(o: { filePath: string; data: string | ArrayBuffer; encoding?: string } & FsCallbacks): void {
     this._answer(o, 'writeFile', () => {
       this._mustHaveDir('writeFile', parentOf(o.filePath));
-      if (typeof o.data !== 'string' && !(o.data instanceof ArrayBuffer)) throw this._err('writeFile', 'invalid data', 1300001);
+      if (typeof o.data !== 'string' && !(o.data instanceof ArrayBuffer))
+        throw this._err('writeFile', 'invalid data', 1300001);
       this._store('writeFile', o.filePath, typeof o.data === 'string' ? o.data : new Uint8Array(o.data.slice(0)));
       return {};
     });
@@ -203,7 +204,8 @@ export class FakeFileSystem implements FileSystemManager {
   private _insideRoot(call: string, path: string): void {
     const root = trim(this.root);
     const climbs = path.split('/').some((part) => part === '..' || part === '.');
-    if (climbs || (path !== root && !path.startsWith(`${root}/`))) throw this._err(call, `permission denied, ${path}`, 1300013);
+    if (climbs || (path !== root && !path.startsWith(`${root}/`)))
+      throw this._err(call, `permission denied, ${path}`, 1300013);
   }
 
   private _file(call: string, path: string): Content {
@@ -216,7 +218,14 @@ export class FakeFileSystem implements FileSystemManager {
     const c = this.files.get(path);
     const isFile = c !== undefined;
     const size = typeof c === 'string' ? c.length : (c?.byteLength ?? 0);
-    return { mode: isFile ? 0o100644 : 0o40755, size, lastAccessedTime: 1700000000, lastModifiedTime: 1700000000, isDirectory: () => !isFile, isFile: () => isFile };
+    return {
+      mode: isFile ? 0o100644 : 0o40755,
+      size,
+      lastAccessedTime: 1700000000,
+      lastModifiedTime: 1700000000,
+      isDirectory: () => !isFile,
+      isFile: () => isFile,
+    };
   }
 
   private _err(call: string, what: string, errCode: number): Error & FsError {

@@ -1,4 +1,11 @@
-import { sys, type AdCreateOptions, type AdError, type DisplayAdOptions, type FsCallbacks, type SystemInfo } from '../../../src/engine/sys';
+import {
+  sys,
+  type AdCreateOptions,
+  type AdError,
+  type DisplayAdOptions,
+  type FsCallbacks,
+  type SystemInfo,
+} from '../../../src/engine/sys';
 import { FakeAd, type AdRule, type CloseShape, type ListenerRule } from './FakeAd';
 import { FakeFileSystem, type ListingShape } from './FakeFileSystem';
 
@@ -35,11 +42,46 @@ export const HOSTS: Readonly<Record<HostKind, HostTraits>> = {
     listing: { field: 'stat' },
     interstitialRules: { startMs: 30000, spacingMs: 60000 },
   },
-  oppo: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: true, provider: 'OPPO', close: 'isEnded' },
-  vivo: { global: 'qg', userDataPath: 'internal://files', rule: 'list', sharedVideo: true, provider: 'vivo', close: 'isEnded' },
-  xiaomi: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: false, provider: 'xiaomi', close: 'isEnded' },
-  huawei: { global: 'qg', userDataPath: 'internal://usr', rule: 'list', sharedVideo: true, provider: 'huawei', close: 'isEnded' },
-  honor: { global: 'qg', userDataPath: 'internal://usr', rule: 'single', sharedVideo: false, provider: 'HONOR', close: 'rewardThenBareClose' },
+  oppo: {
+    global: 'qg',
+    userDataPath: 'internal://usr',
+    rule: 'list',
+    sharedVideo: true,
+    provider: 'OPPO',
+    close: 'isEnded',
+  },
+  vivo: {
+    global: 'qg',
+    userDataPath: 'internal://files',
+    rule: 'list',
+    sharedVideo: true,
+    provider: 'vivo',
+    close: 'isEnded',
+  },
+  xiaomi: {
+    global: 'qg',
+    userDataPath: 'internal://usr',
+    rule: 'list',
+    sharedVideo: false,
+    provider: 'xiaomi',
+    close: 'isEnded',
+  },
+  huawei: {
+    global: 'qg',
+    userDataPath: 'internal://usr',
+    rule: 'list',
+    sharedVideo: true,
+    provider: 'huawei',
+    close: 'isEnded',
+  },
+  honor: {
+    global: 'qg',
+    userDataPath: 'internal://usr',
+    rule: 'single',
+    sharedVideo: false,
+    provider: 'HONOR',
+    close: 'rewardThenBareClose',
+  },
 };
 
 /** ByteDance's refusals of an interstitial asked for too early or too soon after the last one. */
@@ -88,7 +130,16 @@ export class FakeHost {
     const path = options.userDataPath ?? this.traits.userDataPath;
     this.env = { USER_DATA_PATH: path };
     this.fs = new FakeFileSystem(path, this.traits.listing);
-    const defaults: SystemInfo = { screenWidth: 360, screenHeight: 780, windowWidth: 360, windowHeight: 760, pixelRatio: 3, SDKVersion: '3.3.0', platform: 'android', platformVersionCode: 1100 };
+    const defaults: SystemInfo = {
+      screenWidth: 360,
+      screenHeight: 780,
+      windowWidth: 360,
+      windowHeight: 760,
+      pixelRatio: 3,
+      SDKVersion: '3.3.0',
+      platform: 'android',
+      platformVersionCode: 1100,
+    };
     this.info = options.info === 'empty' ? {} : { ...defaults, ...options.info };
     this.albumDenied = !!options.albumDenied;
     for (const name of options.without ?? []) this[name] = undefined;
@@ -131,7 +182,9 @@ export class FakeHost {
 
   createRewardedVideoAd(o: AdCreateOptions): FakeAd {
     const id = o.adUnitId ?? o.posId;
-    const shared = this.traits.sharedVideo && this.all('video').find((a) => !a.destroyed && (a.options.adUnitId ?? a.options.posId) === id);
+    const shared =
+      this.traits.sharedVideo &&
+      this.all('video').find((a) => !a.destroyed && (a.options.adUnitId ?? a.options.posId) === id);
     return shared || this._make('video', o);
   }
   createInterstitialAd(o: AdCreateOptions): FakeAd {
@@ -168,7 +221,9 @@ export class FakeHost {
   saveImageToPhotosAlbum(o: { filePath: string } & FsCallbacks): void {
     const ok = !this.albumDenied && this.fs.files.has(o.filePath);
     if (ok) this.album.push(o.filePath);
-    const error = this.albumDenied ? { errMsg: 'saveImageToPhotosAlbum:fail auth deny', errCode: 103 } : { errMsg: 'saveImageToPhotosAlbum:fail file not found', errCode: 1300002 };
+    const error = this.albumDenied
+      ? { errMsg: 'saveImageToPhotosAlbum:fail auth deny', errCode: 103 }
+      : { errMsg: 'saveImageToPhotosAlbum:fail file not found', errCode: 1300002 };
     queueMicrotask(() => (ok ? o.success?.({ errMsg: 'saveImageToPhotosAlbum:ok' }) : o.fail?.(error)));
   }
 
@@ -184,19 +239,32 @@ export class FakeHost {
     const data = this.fs.files.get(o.srcUri);
     const fits = data !== undefined && this.fs.fits(o.dstUri, data);
     if (fits) this.fs.put(o.dstUri, data);
-    queueMicrotask(() => (fits ? o.success?.(o.dstUri) : data === undefined ? o.fail?.('file not found', 300) : o.fail?.('no space left', 304)));
+    queueMicrotask(() =>
+      fits
+        ? o.success?.(o.dstUri)
+        : data === undefined
+          ? o.fail?.('file not found', 300)
+          : o.fail?.('no space left', 304),
+    );
   }
   saveToPhotoAlbum(o: { uri: string } & Done): void {
     const ok = !this.albumDenied && this.fs.files.has(o.uri);
     if (ok) this.album.push(o.uri);
-    queueMicrotask(() => (ok ? o.success?.({ uri: o.uri }) : this.albumDenied ? o.fail?.('permission denied', 201) : o.fail?.('file not found', 300)));
+    queueMicrotask(() =>
+      ok
+        ? o.success?.({ uri: o.uri })
+        : this.albumDenied
+          ? o.fail?.('permission denied', 201)
+          : o.fail?.('file not found', 300),
+    );
   }
 
   private _make(kind: string, o: AdCreateOptions): FakeAd {
     this._launchedAt ??= sys.now();
     const ad = new FakeAd(kind, o, this.traits.rule);
     ad.closeShape = this.traits.close;
-    if (kind === 'interstitial' && this.traits.interstitialRules) ad.rule = this._interstitialRule(this.traits.interstitialRules);
+    if (kind === 'interstitial' && this.traits.interstitialRules)
+      ad.rule = this._interstitialRule(this.traits.interstitialRules);
     this.ads.push(ad);
     return ad;
   }

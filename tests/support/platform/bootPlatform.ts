@@ -34,7 +34,10 @@ export function bootHost(kind: HostKind, options: HostOptions = {}): Booted {
 }
 
 /** A headless game in a native app, with its bridge. */
-export function bootNative(platform: Platform.ANDROID | Platform.IOS, answers: ConstructorParameters<typeof FakeNativeBridge>[0] = {}): { game: HeadlessGame; bridge: FakeNativeBridge } {
+export function bootNative(
+  platform: Platform.ANDROID | Platform.IOS,
+  answers: ConstructorParameters<typeof FakeNativeBridge>[0] = {},
+): { game: HeadlessGame; bridge: FakeNativeBridge } {
   const bridge = new FakeNativeBridge(answers);
   const game = new HeadlessGame({ platform, nativeBridge: bridge });
   ADUtils.reset();

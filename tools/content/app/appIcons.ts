@@ -24,7 +24,12 @@ function backdrop(ctx: Ctx2, size: number, rounded: boolean): void {
   if (rounded) ctx.fill(rr(0, 0, size, size, size * 0.22));
   else ctx.fillRect(0, 0, size, size);
   ctx.fillStyle = rgba('#ffffff', 0.85);
-  for (const [x, y, r] of [[0.2, 0.2, 0.06], [0.82, 0.26, 0.045], [0.78, 0.8, 0.035]] as const) ctx.fill(starPath(x * size, y * size, r * size, 4, 0.4));
+  for (const [x, y, r] of [
+    [0.2, 0.2, 0.06],
+    [0.82, 0.26, 0.045],
+    [0.78, 0.8, 0.035],
+  ] as const)
+    ctx.fill(starPath(x * size, y * size, r * size, 4, 0.4));
 }
 
 /**
@@ -37,7 +42,11 @@ export function appIcon(size: number, purpose: 'any' | 'maskable'): Buffer {
   const ctx = c.getContext('2d');
   backdrop(ctx, size, purpose === 'any');
   const face = Math.round(size * (purpose === 'maskable' ? 0.62 : 0.78));
-  ctx.drawImage(canvasOf(portrait('Sweet01', 'BASE', '#fff4f8', face)), (size - face) / 2, (size - face) / 2 + size * 0.02);
+  ctx.drawImage(
+    canvasOf(portrait('Sweet01', 'BASE', '#fff4f8', face)),
+    (size - face) / 2,
+    (size - face) / 2 + size * 0.02,
+  );
   return c.encodeSync('png');
 }
 

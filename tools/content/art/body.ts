@@ -54,7 +54,20 @@ export function torsoPath(): Path2D {
 
 export function legPath(): Path2D {
   return smooth([
-    [22, 572], [86, 572], [88, 440], [80, 300], [74, 170], [70, 78], [92, 34], [82, 6], [44, 6], [32, 30], [38, 78], [36, 170], [30, 300], [22, 440],
+    [22, 572],
+    [86, 572],
+    [88, 440],
+    [80, 300],
+    [74, 170],
+    [70, 78],
+    [92, 34],
+    [82, 6],
+    [44, 6],
+    [32, 30],
+    [38, 78],
+    [36, 170],
+    [30, 300],
+    [22, 440],
   ]);
 }
 
@@ -68,29 +81,110 @@ export function drawHand(ctx: Ctx, kind: HandKind, x: number, y: number, dir: 1 
   const st = skinStyle({ shade: 5, lineWidth: 4.5 });
   const cx = x + 4 * dir;
   const cy = y - 36;
-  const finger = (ax: number, ay: number, bx: number, by: number, r = 8): void => paint(ctx, capsule([ax, ay], [bx, by], r, r * 0.9), st);
+  const finger = (ax: number, ay: number, bx: number, by: number, r = 8): void =>
+    paint(ctx, capsule([ax, ay], [bx, by], r, r * 0.9), st);
   switch (kind) {
     case 'rest':
-      paint(ctx, smooth([[cx - 20 * dir, y - 4], [cx + 22 * dir, y - 6], [cx + 26 * dir, cy - 12], [cx + 8 * dir, cy - 34], [cx - 16 * dir, cy - 28], [cx - 26 * dir, cy - 4]]), st);
+      paint(
+        ctx,
+        smooth([
+          [cx - 20 * dir, y - 4],
+          [cx + 22 * dir, y - 6],
+          [cx + 26 * dir, cy - 12],
+          [cx + 8 * dir, cy - 34],
+          [cx - 16 * dir, cy - 28],
+          [cx - 26 * dir, cy - 4],
+        ]),
+        st,
+      );
       paint(ctx, ellipse(cx - 22 * dir, cy + 6, 9, 15, 0.4 * dir), st);
       break;
     case 'fist':
       paint(ctx, ellipse(cx, cy + 4, 27, 29), st);
-      stroke(ctx, line([[cx - 14, cy - 12], [cx - 14, cy - 2]]), SKIN_LINE, 3.5);
-      stroke(ctx, line([[cx + 2, cy - 14], [cx + 2, cy - 3]]), SKIN_LINE, 3.5);
+      stroke(
+        ctx,
+        line([
+          [cx - 14, cy - 12],
+          [cx - 14, cy - 2],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
+      stroke(
+        ctx,
+        line([
+          [cx + 2, cy - 14],
+          [cx + 2, cy - 3],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
       break;
     case 'fingers':
-      paint(ctx, smooth([[cx - 26, cy - 2], [cx + 26, cy - 2], [cx + 24, cy - 22], [cx, cy - 30], [cx - 24, cy - 22]]), st);
-      stroke(ctx, line([[cx - 9, cy - 4], [cx - 9, cy - 24]]), SKIN_LINE, 3.5);
-      stroke(ctx, line([[cx + 8, cy - 4], [cx + 8, cy - 24]]), SKIN_LINE, 3.5);
+      paint(
+        ctx,
+        smooth([
+          [cx - 26, cy - 2],
+          [cx + 26, cy - 2],
+          [cx + 24, cy - 22],
+          [cx, cy - 30],
+          [cx - 24, cy - 22],
+        ]),
+        st,
+      );
+      stroke(
+        ctx,
+        line([
+          [cx - 9, cy - 4],
+          [cx - 9, cy - 24],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
+      stroke(
+        ctx,
+        line([
+          [cx + 8, cy - 4],
+          [cx + 8, cy - 24],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
       break;
     case 'grip':
-      paint(ctx, smooth([[cx - 28, cy + 14], [cx + 28, cy + 14], [cx + 30, cy - 12], [cx, cy - 18], [cx - 30, cy - 12]]), st);
-      stroke(ctx, line([[cx - 10, cy + 12], [cx - 10, cy - 14]]), SKIN_LINE, 3.5);
-      stroke(ctx, line([[cx + 9, cy + 12], [cx + 9, cy - 14]]), SKIN_LINE, 3.5);
+      paint(
+        ctx,
+        smooth([
+          [cx - 28, cy + 14],
+          [cx + 28, cy + 14],
+          [cx + 30, cy - 12],
+          [cx, cy - 18],
+          [cx - 30, cy - 12],
+        ]),
+        st,
+      );
+      stroke(
+        ctx,
+        line([
+          [cx - 10, cy + 12],
+          [cx - 10, cy - 14],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
+      stroke(
+        ctx,
+        line([
+          [cx + 9, cy + 12],
+          [cx + 9, cy - 14],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
       break;
     case 'open':
-      for (let i = 0; i < 4; i++) finger(cx - 16 * dir + i * 11 * dir, cy - 6, cx - 24 * dir + i * 15 * dir, cy - 44 + Math.abs(i - 1.5) * 5);
+      for (let i = 0; i < 4; i++)
+        finger(cx - 16 * dir + i * 11 * dir, cy - 6, cx - 24 * dir + i * 15 * dir, cy - 44 + Math.abs(i - 1.5) * 5);
       finger(cx - 22 * dir, cy + 8, cx - 44 * dir, cy - 10, 8);
       paint(ctx, ellipse(cx, cy + 4, 26, 26), st);
       break;
@@ -106,10 +200,30 @@ export function drawHand(ctx: Ctx, kind: HandKind, x: number, y: number, dir: 1 
     case 'thumb':
       finger(cx + 18 * dir, cy + 4, cx + 44 * dir, cy + 8, 9);
       paint(ctx, ellipse(cx, cy + 2, 27, 28), st);
-      stroke(ctx, line([[cx - 14, cy - 16], [cx - 14, cy - 4]]), SKIN_LINE, 3.5);
+      stroke(
+        ctx,
+        line([
+          [cx - 14, cy - 16],
+          [cx - 14, cy - 4],
+        ]),
+        SKIN_LINE,
+        3.5,
+      );
       break;
     case 'cup':
-      paint(ctx, smooth([[cx - 24 * dir, y], [cx + 20 * dir, y - 4], [cx + 30 * dir, cy - 20], [cx + 6 * dir, cy - 48], [cx - 18 * dir, cy - 40], [cx - 4 * dir, cy - 20], [cx - 20 * dir, cy - 2]]), st);
+      paint(
+        ctx,
+        smooth([
+          [cx - 24 * dir, y],
+          [cx + 20 * dir, y - 4],
+          [cx + 30 * dir, cy - 20],
+          [cx + 6 * dir, cy - 48],
+          [cx - 18 * dir, cy - 40],
+          [cx - 4 * dir, cy - 20],
+          [cx - 20 * dir, cy - 2],
+        ]),
+        st,
+      );
       break;
   }
 }
@@ -141,15 +255,48 @@ export function bodyLayers(): Layer[] {
     layer('HEAD', [-320, headY - 280, 320, headY + 280], (ctx) => {
       for (const d of [1, -1]) {
         paint(ctx, ellipse(d * 252, headY - 60, 34, 44, d * 0.25), skinStyle());
-        stroke(ctx, smooth([[d * 248, headY - 40], [d * 262, headY - 70], [d * 248, headY - 88]], false), SKIN_LINE, 3);
+        stroke(
+          ctx,
+          smooth(
+            [
+              [d * 248, headY - 40],
+              [d * 262, headY - 70],
+              [d * 248, headY - 88],
+            ],
+            false,
+          ),
+          SKIN_LINE,
+          3,
+        );
       }
       paint(ctx, headPath(), skinStyle({ shade: 14, lineWidth: 5.5 }));
     }),
     layer('TORSO', [-140, 470, 140, 910], (ctx) => {
-      paint(ctx, smooth([[-34, 900], [34, 900], [36, 800], [-36, 800]]), skinStyle({ shade: 0 }));
+      paint(
+        ctx,
+        smooth([
+          [-34, 900],
+          [34, 900],
+          [36, 800],
+          [-36, 800],
+        ]),
+        skinStyle({ shade: 0 }),
+      );
       fill(ctx, ellipse(0, 842, 40, 14), SKIN_SHADE);
       paint(ctx, torsoPath(), skinStyle({ shade: 12 }));
-      stroke(ctx, smooth([[-30, 520], [0, 508], [30, 520]], false), SKIN_LINE, 3);
+      stroke(
+        ctx,
+        smooth(
+          [
+            [-30, 520],
+            [0, 508],
+            [30, 520],
+          ],
+          false,
+        ),
+        SKIN_LINE,
+        3,
+      );
     }),
     layer('LEG_L', [0, -20, 120, 600], (ctx) => paint(ctx, legPath(), skinStyle())),
     layer('SHOULDER_L', [60, 620, 190, 850], (ctx) => paint(ctx, upperArm(), skinStyle({ shade: 6 }))),
@@ -157,18 +304,49 @@ export function bodyLayers(): Layer[] {
     lidLayer('EyeClosed_L_01', 1),
     lidLayer('EyeClosed_R_01', -1),
     layer('Mouth_Lose', [-80, 880, 80, 1010], (ctx) => {
-      const p = smooth([[-42, 960], [-20, 975], [0, 968], [20, 975], [42, 960], [30, 920], [0, 906], [-30, 920]]);
+      const p = smooth([
+        [-42, 960],
+        [-20, 975],
+        [0, 968],
+        [20, 975],
+        [42, 960],
+        [30, 920],
+        [0, 906],
+        [-30, 920],
+      ]);
       paint(ctx, p, { fill: '#c8505e', line: '#8a3040', lineWidth: 4, shade: 0 });
       fill(ctx, ellipse(0, 922, 18, 9), '#ff9aa8');
     }),
     layer('TearPuddle_L', [-200, -30, 200, 60], (ctx) => {
-      paint(ctx, smooth([[-170, 14], [-80, 34], [40, 30], [170, 18], [120, -6], [-20, -10], [-150, -4]]), {
-        fill: '#a8dcff', line: '#6aaee8', lineWidth: 4, shade: 0,
-      });
+      paint(
+        ctx,
+        smooth([
+          [-170, 14],
+          [-80, 34],
+          [40, 30],
+          [170, 18],
+          [120, -6],
+          [-20, -10],
+          [-150, -4],
+        ]),
+        {
+          fill: '#a8dcff',
+          line: '#6aaee8',
+          lineWidth: 4,
+          shade: 0,
+        },
+      );
       fill(ctx, ellipse(-60, 18, 40, 6), '#ffffff', 0.7);
     }),
     layer('TearStream_L', [40, 820, 170, 1040], (ctx) => {
-      const p = smooth([[80, 1010], [118, 1010], [124, 920], [114, 840], [96, 840], [88, 920]]);
+      const p = smooth([
+        [80, 1010],
+        [118, 1010],
+        [124, 920],
+        [114, 840],
+        [96, 840],
+        [88, 920],
+      ]);
       paint(ctx, p, { fill: '#bfe6ff', line: '#7ab8f0', lineWidth: 3.5, shade: 0 });
       fill(ctx, ellipse(100, 960, 6, 30), '#ffffff', 0.7);
     }),

@@ -55,7 +55,16 @@ export const HAIR_COLORS: Readonly<Record<string, readonly string[]>> = {
   BASE: ['#6a4a3a'],
 };
 
-export const PATTERNS: readonly PatternKind[] = ['plain', 'stripes', 'dots', 'plaid', 'stars', 'hearts', 'flowers', 'diagonal'];
+export const PATTERNS: readonly PatternKind[] = [
+  'plain',
+  'stripes',
+  'dots',
+  'plaid',
+  'stars',
+  'hearts',
+  'flowers',
+  'diagonal',
+];
 
 /** Preferred patterns by theme: each item picks one, so neighbours differ. */
 const THEME_PATTERNS: Readonly<Record<string, readonly PatternKind[]>> = {

@@ -52,6 +52,7 @@ export function renderItem(category: string, itemName: string, equip: 0 | 1 | 2)
   }
   let iconLayers = layers.filter((l) => !l.slot.startsWith('EyeClosed'));
   // Faces and hair read far better around a bare head than floating on their own.
-  if (category === '03_Face' || category === '02_Hair') iconLayers = [...bodyLayers().filter((l) => l.slot === 'HEAD'), ...iconLayers];
+  if (category === '03_Face' || category === '02_Hair')
+    iconLayers = [...bodyLayers().filter((l) => l.slot === 'HEAD'), ...iconLayers];
   return { category, itemName, regions, icon: composeIcon(iconLayers) };
 }

@@ -17,5 +17,8 @@ export function wavToMp3(wav: Buffer, kbps: number): Buffer {
   const block = MP3_FRAME_SAMPLES * 2;
   for (let i = 0; i < samples.length; i += block) parts.push(enc.encodeBuffer(samples.subarray(i, i + block)));
   parts.push(enc.flush());
-  return withGaplessInfo(Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length))), samples.length);
+  return withGaplessInfo(
+    Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length))),
+    samples.length,
+  );
 }

@@ -15,7 +15,14 @@ export class Synth {
   }
 
   /** A note with a soft attack and exponential decay; `wave` shapes the timbre. */
-  note(t: number, len: number, freq: number, vol: number, wave: 'sine' | 'triangle' | 'square' | 'bell' = 'triangle', loopAt = 0): void {
+  note(
+    t: number,
+    len: number,
+    freq: number,
+    vol: number,
+    wave: 'sine' | 'triangle' | 'square' | 'bell' = 'triangle',
+    loopAt = 0,
+  ): void {
     const start = Math.floor(t * this.rate);
     const n = Math.floor(len * this.rate);
     const attack = Math.min(0.01 * this.rate, n / 4);

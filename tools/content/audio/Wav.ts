@@ -18,6 +18,7 @@ export function encodeWav(samples: Float32Array, rate: number): Buffer {
   let peak = 0;
   for (let i = 0; i < n; i++) peak = Math.max(peak, Math.abs(samples[i]!));
   const gain = peak > 0.95 ? 0.95 / peak : 1;
-  for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i]! * gain)) * 32767), 44 + i * 2);
+  for (let i = 0; i < n; i++)
+    buf.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i]! * gain)) * 32767), 44 + i * 2);
   return buf;
 }

@@ -10,10 +10,16 @@ export interface Clip {
   duration: number;
 }
 
-const clip = (s: Synth, fade = 0.01): Clip => ({ wav: encodeWav(s.finish(fade), s.rate), duration: s.data.length / s.rate });
+const clip = (s: Synth, fade = 0.01): Clip => ({
+  wav: encodeWav(s.finish(fade), s.rate),
+  duration: s.data.length / s.rate,
+});
 
 const CHORDS = [
-  [60, 64, 67], [67, 71, 74], [69, 72, 76], [65, 69, 72],
+  [60, 64, 67],
+  [67, 71, 74],
+  [69, 72, 76],
+  [65, 69, 72],
 ] as const;
 const PENTA = [0, 2, 4, 7, 9, 12, 14, 16];
 
@@ -110,7 +116,13 @@ export function sfx(name: string, duration?: number): Clip {
 /** Short pose sounds for photo mode: a sparkle flourish in five flavours. */
 export function poseSound(i: number): Clip {
   const s = new Synth(CLIP_RATE, 1.0);
-  const scale = [[72, 76, 79], [74, 77, 81], [76, 79, 84], [71, 74, 79], [77, 81, 84]][i]!;
+  const scale = [
+    [72, 76, 79],
+    [74, 77, 81],
+    [76, 79, 84],
+    [71, 74, 79],
+    [77, 81, 84],
+  ][i]!;
   scale.forEach((m, k) => s.note(k * 0.08, 0.6, midi(m + 12), 0.22, 'bell'));
   s.glide(0.05, 0.4, 900 + i * 120, 2400, 0.06, 1);
   return clip(s);

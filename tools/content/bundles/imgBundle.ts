@@ -2,7 +2,15 @@ import { BundleWriter } from '../lib/BundleWriter';
 import { backdrop, backdropThumbnail } from '../pictures/backdrops';
 import { homeBackground } from '../pictures/home';
 import { rasterOf } from '../lib/Raster';
-import { CATEGORY_TINTS, CELL_BORDER, cellNormal, cellSelected, colorSwatch, noneIcon, videoBadge } from '../pictures/cells';
+import {
+  CATEGORY_TINTS,
+  CELL_BORDER,
+  cellNormal,
+  cellSelected,
+  colorSwatch,
+  noneIcon,
+  videoBadge,
+} from '../pictures/cells';
 import { SHOP_SET_PAGES } from '../../../src/data/content/shopSets';
 import type { BuildContext } from './BuildContext';
 

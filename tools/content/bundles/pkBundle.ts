@@ -6,7 +6,10 @@ import type { BuildContext } from './BuildContext';
 
 /** Pictures by the part of the PK screen that shows them, so that each part loads its own pages. */
 const GROUPS: ReadonlyArray<[group: string, paths: readonly string[]]> = [
-  ['roulette', ['pk/header_card', 'pk/roulette_frame', 'pk/roulette_cursor', 'pk/vs', 'pk/btn_start', 'pk/btn_rechoose']],
+  [
+    'roulette',
+    ['pk/header_card', 'pk/roulette_frame', 'pk/roulette_cursor', 'pk/vs', 'pk/btn_start', 'pk/btn_rechoose'],
+  ],
   ['intro', ['pk/vs_left', 'pk/vs_right', 'pk/line']],
   ['reward', ['pk/win_title', 'pk/lose_title', 'pk/reward_panel']],
 ];

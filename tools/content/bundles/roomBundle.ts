@@ -9,7 +9,30 @@ import { roomListBackground } from '../pictures/screenBacks';
 import type { BuildContext } from './BuildContext';
 import type { Canvas } from '@napi-rs/canvas';
 
-const DRAW_ORDER = ['wall', 'floor', 'window', 'mirror', 'shelf', 'decors', 'hanger', 'wardrobe', 'fridge', 'rug', 'bed', 'bathtub', 'desk', 'makeup-station', 'washing_machine', 'toilet', 'makeups', 'sink', 'oven', 'cabinet', 'table', 'plants'];
+const DRAW_ORDER = [
+  'wall',
+  'floor',
+  'window',
+  'mirror',
+  'shelf',
+  'decors',
+  'hanger',
+  'wardrobe',
+  'fridge',
+  'rug',
+  'bed',
+  'bathtub',
+  'desk',
+  'makeup-station',
+  'washing_machine',
+  'toilet',
+  'makeups',
+  'sink',
+  'oven',
+  'cabinet',
+  'table',
+  'plants',
+];
 
 function fit(src: Canvas, size: number, bg?: string): Canvas {
   return picture(size, size, (ctx) => {
@@ -45,7 +68,12 @@ export async function roomBundle(ctx: BuildContext): Promise<BundleWriter> {
         const c = pieceCanvas(n, v, s.w, s.h);
         if (n === 'wall' || n === 'floor') b.addPicture(`room/${r}/${n}/${v}`, c, 'webp', 80);
         else b.addSprite(`room/${r}/${n}/${v}`, rasterOf(c), undefined, piecesGroup(r));
-        b.addSprite(`room/${r}/${n}/icon_${v}`, rasterOf(fit(c, 180, v ? '#e8f6ff' : '#fff0f6')), undefined, iconsGroup(r));
+        b.addSprite(
+          `room/${r}/${n}/icon_${v}`,
+          rasterOf(fit(c, 180, v ? '#e8f6ff' : '#fff0f6')),
+          undefined,
+          iconsGroup(r),
+        );
       }
       b.addSprite(`room/${r}/${n}/thumb`, rasterOf(fit(pieceCanvas(n, 0, s.w, s.h), 220)), undefined, iconsGroup(r));
     }
@@ -55,8 +83,17 @@ export async function roomBundle(ctx: BuildContext): Promise<BundleWriter> {
       if (kind === 'window') b.addSprite(`room/${r}/dirty_window`, rasterOf(c), undefined, piecesGroup(r));
       else b.addPicture(`room/${r}/dirty_${kind}`, c, 'webp', 80);
     }
-    b.addJson(`room/${r}/layout`, { width: ROOM_W, height: ROOM_H, horizon: ROOM_H / 2 - ROOM_HORIZON, pieces: layout });
-    const full = furnishedRoom(key, [...names].sort((a, c) => DRAW_ORDER.indexOf(a) - DRAW_ORDER.indexOf(c)), Number(r) % 2);
+    b.addJson(`room/${r}/layout`, {
+      width: ROOM_W,
+      height: ROOM_H,
+      horizon: ROOM_H / 2 - ROOM_HORIZON,
+      pieces: layout,
+    });
+    const full = furnishedRoom(
+      key,
+      [...names].sort((a, c) => DRAW_ORDER.indexOf(a) - DRAW_ORDER.indexOf(c)),
+      Number(r) % 2,
+    );
     const thumb = createCanvas(640, 400);
     const t = thumb.getContext('2d');
     t.save();
@@ -69,18 +106,51 @@ export async function roomBundle(ctx: BuildContext): Promise<BundleWriter> {
     b.addSprite(`room/thumb_${r}`, rasterOf(thumb), undefined, LIST);
   }
   b.addPicture('room/list_bg', roomListBackground(), 'webp', 80);
-  b.addSprite('room/select_frame', sprite(660, 420, (c) => { c.lineWidth = 14; c.strokeStyle = '#ff6fa8'; c.stroke(rr(8, 8, 644, 404, 46)); }), undefined, LIST);
-  b.addSprite('room/lock', sprite(140, 160, (c) => {
-    c.lineWidth = 18;
-    c.strokeStyle = '#d8d0e0';
-    c.beginPath();
-    c.arc(70, 64, 36, Math.PI, 0);
-    c.stroke();
-    panel(c, 14, 64, 112, 86, 20, '#c8b8d8');
-    circle(c, 70, 100, 12, lineOf('#c8b8d8'));
-  }), undefined, LIST);
-  b.addSprite('room/progress_bg', sprite(200, 70, (c) => panel(c, 4, 4, 192, 58, 29, '#fff6fb')), [34, 30, 34, 34], LIST);
-  b.addSprite('room/variant_frame', sprite(200, 200, (c) => panel(c, 4, 4, 192, 188, 36, '#ffffff')), [50, 50, 50, 50], LIST);
-  b.addSprite('room/variant_select', sprite(200, 200, (c) => { c.lineWidth = 10; c.strokeStyle = '#ff6fa8'; c.stroke(rr(6, 6, 188, 188, 36)); }), [50, 50, 50, 50], LIST);
+  b.addSprite(
+    'room/select_frame',
+    sprite(660, 420, (c) => {
+      c.lineWidth = 14;
+      c.strokeStyle = '#ff6fa8';
+      c.stroke(rr(8, 8, 644, 404, 46));
+    }),
+    undefined,
+    LIST,
+  );
+  b.addSprite(
+    'room/lock',
+    sprite(140, 160, (c) => {
+      c.lineWidth = 18;
+      c.strokeStyle = '#d8d0e0';
+      c.beginPath();
+      c.arc(70, 64, 36, Math.PI, 0);
+      c.stroke();
+      panel(c, 14, 64, 112, 86, 20, '#c8b8d8');
+      circle(c, 70, 100, 12, lineOf('#c8b8d8'));
+    }),
+    undefined,
+    LIST,
+  );
+  b.addSprite(
+    'room/progress_bg',
+    sprite(200, 70, (c) => panel(c, 4, 4, 192, 58, 29, '#fff6fb')),
+    [34, 30, 34, 34],
+    LIST,
+  );
+  b.addSprite(
+    'room/variant_frame',
+    sprite(200, 200, (c) => panel(c, 4, 4, 192, 188, 36, '#ffffff')),
+    [50, 50, 50, 50],
+    LIST,
+  );
+  b.addSprite(
+    'room/variant_select',
+    sprite(200, 200, (c) => {
+      c.lineWidth = 10;
+      c.strokeStyle = '#ff6fa8';
+      c.stroke(rr(6, 6, 188, 188, 36));
+    }),
+    [50, 50, 50, 50],
+    LIST,
+  );
   return b;
 }

@@ -11,7 +11,10 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
   // The set pictures of each shop page share a page of their own: a shop page loads its own cards.
   const setsGroup = (k: number) => `sets_${k}`;
-  const b = new BundleWriter('shop', { quality: 100, groupQuality: Object.fromEntries(SHOP_SET_PAGES.map((_, k) => [setsGroup(k), 90])) });
+  const b = new BundleWriter('shop', {
+    quality: 100,
+    groupQuality: Object.fromEntries(SHOP_SET_PAGES.map((_, k) => [setsGroup(k), 90])),
+  });
   for (const [k, page] of SHOP_SET_PAGES.entries()) {
     for (const set of page.arr) {
       const pieces: Record<string, string> = {};
@@ -32,7 +35,13 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
         x.fill(rr(0, 0, 300, 440, 36));
         glow(x, 150, 180, 160, '#ffffff', 0.7);
         x.fillStyle = rgba('#ffffff', 0.6);
-        for (const [sx, sy] of [[40, 60], [260, 90], [50, 330], [255, 360]] as const) x.fill(starPath(sx, sy, 14, 4, 0.4));
+        for (const [sx, sy] of [
+          [40, 60],
+          [260, 90],
+          [50, 330],
+          [255, 360],
+        ] as const)
+          x.fill(starPath(sx, sy, 14, 4, 0.4));
         x.fillStyle = rgba(lineOf(tint), 0.18);
         x.beginPath();
         x.ellipse(150, 420, 110, 16, 0, 0, Math.PI * 2);
@@ -42,9 +51,36 @@ export async function shopBundle(ctx: BuildContext): Promise<BundleWriter> {
     }
   }
   b.addPicture('shop/bg', shopBackground(), 'webp', 80);
-  ['#ff9ec8', '#8fc8ff', '#ffd66a'].forEach((c, i) => b.addSprite(`shop/price_bg_${i}`, sprite(220, 80, (x) => panel(x, 4, 4, 212, 66, 33, c)), [36, 34, 36, 38]));
-  b.addSprite('shop/card_frame', sprite(320, 460, (x) => { x.lineWidth = 12; x.strokeStyle = '#ffffff'; x.stroke(rr(8, 8, 304, 444, 40)); }), [60, 60, 60, 60]);
-  b.addSprite('shop/page_bg', sprite(300, 300, (x) => panel(x, 6, 4, 288, 284, 50, '#fff6fb')), [70, 70, 70, 70]);
-  b.addSprite('shop/title_ribbon', sprite(520, 120, (x) => { panel(x, 6, 4, 508, 104, 52, '#ff8fb8'); x.fillStyle = '#ffffff'; x.fill(heartPath(40, 56, 16)); x.fill(heartPath(480, 56, 16)); }), [70, 50, 70, 56]);
+  ['#ff9ec8', '#8fc8ff', '#ffd66a'].forEach((c, i) =>
+    b.addSprite(
+      `shop/price_bg_${i}`,
+      sprite(220, 80, (x) => panel(x, 4, 4, 212, 66, 33, c)),
+      [36, 34, 36, 38],
+    ),
+  );
+  b.addSprite(
+    'shop/card_frame',
+    sprite(320, 460, (x) => {
+      x.lineWidth = 12;
+      x.strokeStyle = '#ffffff';
+      x.stroke(rr(8, 8, 304, 444, 40));
+    }),
+    [60, 60, 60, 60],
+  );
+  b.addSprite(
+    'shop/page_bg',
+    sprite(300, 300, (x) => panel(x, 6, 4, 288, 284, 50, '#fff6fb')),
+    [70, 70, 70, 70],
+  );
+  b.addSprite(
+    'shop/title_ribbon',
+    sprite(520, 120, (x) => {
+      panel(x, 6, 4, 508, 104, 52, '#ff8fb8');
+      x.fillStyle = '#ffffff';
+      x.fill(heartPath(40, 56, 16));
+      x.fill(heartPath(480, 56, 16));
+    }),
+    [70, 50, 70, 56],
+  );
   return b;
 }

@@ -27,7 +27,10 @@ function sourceFont(weight: number): Buffer {
 
 /** A stamp of what the fonts are made from: the characters and this generator. */
 export function fontStamp(srcDir: string): string {
-  return createHash('sha256').update(gameCharacters(srcDir)).update(readFileSync(new URL(import.meta.url))).digest('hex');
+  return createHash('sha256')
+    .update(gameCharacters(srcDir))
+    .update(readFileSync(new URL(import.meta.url)))
+    .digest('hex');
 }
 
 /**
@@ -54,5 +57,9 @@ export async function buildFonts(srcDir: string, outDir: string): Promise<FontMa
 /** Whether the fonts folder is there and was made from the current characters. */
 export function fontsUpToDate(srcDir: string, outDir: string): boolean {
   const stamp = join(outDir, '.stamp');
-  return existsSync(join(outDir, 'manifest.json')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === fontStamp(srcDir);
+  return (
+    existsSync(join(outDir, 'manifest.json')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === fontStamp(srcDir)
+  );
 }

@@ -156,13 +156,19 @@ export class BundleWriter {
     const groups = [...new Set(this.sprites.map((s) => s.group))].sort();
     for (const group of groups) {
       const list = this.sprites.filter((s) => s.group === group);
-      const packed = new ShelfPacker(2048, 2).pack(list.map((s) => ({ key: s.path, width: s.raster.width, height: s.raster.height })));
+      const packed = new ShelfPacker(2048, 2).pack(
+        list.map((s) => ({ key: s.path, width: s.raster.width, height: s.raster.height })),
+      );
       const byPath = new Map(list.map((s) => [s.path, s]));
       const first = pages.length;
       const canvases = packed.pages.map((p) => createCanvas(Math.max(4, p.width), Math.max(4, p.height)));
       for (const r of packed.rects) {
         const s = byPath.get(r.key)!;
-        canvases[r.page]!.getContext('2d').putImageData(new ImageData(s.raster.data, s.raster.width, s.raster.height), r.x, r.y);
+        canvases[r.page]!.getContext('2d').putImageData(
+          new ImageData(s.raster.data, s.raster.width, s.raster.height),
+          r.x,
+          r.y,
+        );
         const entry: AssetEntry = { type: 'sprite', page: first + r.page, rect: [r.x, r.y, r.width, r.height] };
         if (s.border) entry.border = s.border;
         this.assets[r.key] = entry;

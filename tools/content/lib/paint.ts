@@ -38,7 +38,14 @@ export function smooth(points: readonly Pt[], closed = true, tension = 1): Path2
     const p2 = at(i + 1);
     const p3 = at(i + 2);
     const t = tension / 6;
-    p.bezierCurveTo(p1[0] + (p2[0] - p0[0]) * t, p1[1] + (p2[1] - p0[1]) * t, p2[0] - (p3[0] - p1[0]) * t, p2[1] - (p3[1] - p1[1]) * t, p2[0], p2[1]);
+    p.bezierCurveTo(
+      p1[0] + (p2[0] - p0[0]) * t,
+      p1[1] + (p2[1] - p0[1]) * t,
+      p2[0] - (p3[0] - p1[0]) * t,
+      p2[1] - (p3[1] - p1[1]) * t,
+      p2[0],
+      p2[1],
+    );
   }
   if (closed) p.closePath();
   return p;

@@ -38,10 +38,26 @@ export class PropSkeleton {
   }
 
   /** A slot on `bone` showing `raster` centred at world point (cx, cy). */
-  slot(name: string, bone: string, raster: Raster, cx: number, cy: number, extra: { blend?: 'additive'; color?: string } = {}): this {
+  slot(
+    name: string,
+    bone: string,
+    raster: Raster,
+    cx: number,
+    cy: number,
+    extra: { blend?: 'additive'; color?: string } = {},
+  ): this {
     const b = this.world.get(bone)!;
     this.regions.set(name, raster);
-    this.slots.push({ name, bone, region: name, x: cx - b[0], y: cy - b[1], width: raster.width / this.scale, height: raster.height / this.scale, ...extra });
+    this.slots.push({
+      name,
+      bone,
+      region: name,
+      x: cx - b[0],
+      y: cy - b[1],
+      width: raster.width / this.scale,
+      height: raster.height / this.scale,
+      ...extra,
+    });
     return this;
   }
 
@@ -55,8 +71,21 @@ export class PropSkeleton {
     const json = {
       skeleton: { hash: this.name, spine: '4.2.40', images: '', audio: '' },
       bones: this.bones,
-      slots: this.slots.map((s) => ({ name: s.name, bone: s.bone, attachment: s.name, ...(s.blend ? { blend: s.blend } : {}), ...(s.color ? { color: s.color } : {}) })),
-      skins: [{ name: 'default', attachments: Object.fromEntries(this.slots.map((s) => [s.name, { [s.name]: { x: s.x, y: s.y, width: s.width, height: s.height } }])) }],
+      slots: this.slots.map((s) => ({
+        name: s.name,
+        bone: s.bone,
+        attachment: s.name,
+        ...(s.blend ? { blend: s.blend } : {}),
+        ...(s.color ? { color: s.color } : {}),
+      })),
+      skins: [
+        {
+          name: 'default',
+          attachments: Object.fromEntries(
+            this.slots.map((s) => [s.name, { [s.name]: { x: s.x, y: s.y, width: s.width, height: s.height } }]),
+          ),
+        },
+      ],
       animations: this.animations,
     };
     return { json, atlas: text, pages };

@@ -2,8 +2,25 @@ import type { Canvas } from '@napi-rs/canvas';
 import { Prng } from '../lib/Prng';
 import { picture } from './draw2d';
 import {
-  bokeh, circle, cloud, curtain, fillStroke, glow, heartPath, hearts, lineOf, mix, plant, rgba, rr, softenLayer, sparkles, starPath, vGradient,
-  wallAndFloor, windowFrame,
+  bokeh,
+  circle,
+  cloud,
+  curtain,
+  fillStroke,
+  glow,
+  heartPath,
+  hearts,
+  lineOf,
+  mix,
+  plant,
+  rgba,
+  rr,
+  softenLayer,
+  sparkles,
+  starPath,
+  vGradient,
+  wallAndFloor,
+  windowFrame,
 } from './sceneKit';
 import type { Ctx2 } from './draw2d';
 
@@ -39,14 +56,24 @@ function princess(ctx: Ctx2, rng: Prng): void {
   ctx.lineTo(W / 2 - 420, H);
   ctx.fill();
   glow(ctx, W / 2, 260, 260, '#fff4a0', 0.6);
-  for (let i = 0; i < 7; i++) circle(ctx, W / 2 - 180 + i * 60, 300 + Math.abs(i - 3) * -14 + 40, 14, '#fff4c0', '#e8cf8a', 3);
+  for (let i = 0; i < 7; i++)
+    circle(ctx, W / 2 - 180 + i * 60, 300 + Math.abs(i - 3) * -14 + 40, 14, '#fff4c0', '#e8cf8a', 3);
   sparkles(ctx, rng, W, HZ, 30, '#ffe88a');
 }
 
 function candy(ctx: Ctx2, rng: Prng): void {
   vGradient(ctx, 0, 0, W, H, ['#bfe8ff', '#ffe0f0', '#fff4d8']);
-  for (const [x, y, s] of [[100, 300, 1.2], [700, 500, 1], [300, 800, 0.8]] as const) cloud(ctx, x, y, s, rgba('#ffffff', 0.9));
-  for (const [c, y] of [['#ffc8e0', 1500], ['#c8f0e0', 1700], ['#ffe8a8', 1900]] as const) {
+  for (const [x, y, s] of [
+    [100, 300, 1.2],
+    [700, 500, 1],
+    [300, 800, 0.8],
+  ] as const)
+    cloud(ctx, x, y, s, rgba('#ffffff', 0.9));
+  for (const [c, y] of [
+    ['#ffc8e0', 1500],
+    ['#c8f0e0', 1700],
+    ['#ffe8a8', 1900],
+  ] as const) {
     ctx.fillStyle = c;
     ctx.beginPath();
     ctx.moveTo(0, y + 100);
@@ -56,7 +83,11 @@ function candy(ctx: Ctx2, rng: Prng): void {
     ctx.fill();
   }
   // Low on the candy hills, under where the dress-up screen's clear, random, undo and redo buttons stand.
-  for (const [x, y, c] of [[150, 1760, '#ff8fb8'], [930, 1700, '#8fd8ff'], [700, 2000, '#ffd05a']] as const) {
+  for (const [x, y, c] of [
+    [150, 1760, '#ff8fb8'],
+    [930, 1700, '#8fd8ff'],
+    [700, 2000, '#ffd05a'],
+  ] as const) {
     ctx.fillStyle = '#fff6f0';
     ctx.fillRect(x - 10, y, 20, 400);
     circle(ctx, x, y, 90, c, lineOf(c), 6);
@@ -99,7 +130,12 @@ function kitty(ctx: Ctx2, rng: Prng): void {
     const y = rng.range(HZ + 100, H - 80);
     ctx.fillStyle = rgba('#8c5a44', 0.18);
     circle(ctx, x, y, 22, rgba('#8c5a44', 0.18));
-    for (const [dx, dy] of [[-24, -28], [0, -38], [24, -28]] as const) circle(ctx, x + dx, y + dy, 9, rgba('#8c5a44', 0.18));
+    for (const [dx, dy] of [
+      [-24, -28],
+      [0, -38],
+      [24, -28],
+    ] as const)
+      circle(ctx, x + dx, y + dy, 9, rgba('#8c5a44', 0.18));
   }
 }
 
@@ -137,7 +173,11 @@ function livestream(ctx: Ctx2, rng: Prng): void {
   glow(ctx, W / 2, 900, 480, '#ffe8ff', 0.35);
   // Stars beside the ring, below the top bar's corners (back button, counters) on phones and
   // tablets alike; the desk and microphone beside her, clear of the buttons at the sides.
-  for (const [x, y, c] of [[300, 640, '#ff5fb0'], [790, 660, '#4fe0f0'], [170, 1140, '#4fe0f0']] as const) {
+  for (const [x, y, c] of [
+    [300, 640, '#ff5fb0'],
+    [790, 660, '#4fe0f0'],
+    [170, 1140, '#4fe0f0'],
+  ] as const) {
     glow(ctx, x, y, 90, c, 0.6);
     fillStroke(ctx, starPath(x, y, 52), c, '#ffffff', 6);
   }
@@ -169,7 +209,12 @@ function school(ctx: Ctx2, rng: Prng): void {
   ctx.moveTo(W / 2, 260);
   ctx.lineTo(W / 2 + 40, 270);
   ctx.stroke();
-  for (const [x, y, s] of [[160, 1650, 1], [920, 1650, 1], [100, 2050, 1.25], [980, 2050, 1.25]] as const) {
+  for (const [x, y, s] of [
+    [160, 1650, 1],
+    [920, 1650, 1],
+    [100, 2050, 1.25],
+    [980, 2050, 1.25],
+  ] as const) {
     fillStroke(ctx, rr(x - 130 * s, y, 260 * s, 40 * s, 10), '#e0b070', '#8a6a4a', 4);
     ctx.fillStyle = '#8e96a8';
     ctx.fillRect(x - 110 * s, y + 40 * s, 14, 120 * s);
@@ -190,8 +235,19 @@ function halloween(ctx: Ctx2, rng: Prng): void {
   ctx.lineTo(W, H);
   ctx.lineTo(0, H);
   ctx.fill();
-  for (const [x, y, s] of [[160, 1840, 1.2], [900, 1900, 1], [760, 2140, 1.4], [260, 2200, 0.9]] as const) {
-    fillStroke(ctx, ((): ReturnType<typeof rr> => rr(x - 95 * s, y - 70 * s, 190 * s, 140 * s, 70 * s))(), '#f28a2e', '#a0501a', 6);
+  for (const [x, y, s] of [
+    [160, 1840, 1.2],
+    [900, 1900, 1],
+    [760, 2140, 1.4],
+    [260, 2200, 0.9],
+  ] as const) {
+    fillStroke(
+      ctx,
+      ((): ReturnType<typeof rr> => rr(x - 95 * s, y - 70 * s, 190 * s, 140 * s, 70 * s))(),
+      '#f28a2e',
+      '#a0501a',
+      6,
+    );
     ctx.fillStyle = '#4a8a3a';
     ctx.fill(rr(x - 10 * s, y - 100 * s, 20 * s, 40 * s, 6));
     ctx.fillStyle = rgba('#ffe08a', 0.95);
@@ -220,7 +276,8 @@ function halloween(ctx: Ctx2, rng: Prng): void {
 function christmas(ctx: Ctx2, rng: Prng): void {
   wallAndFloor(ctx, W, H, ['#f8ece0', '#f0dcc8'], ['#c8906a', '#b07a58'], HZ);
   windowFrame(ctx, 560, 380, 420, 600, ['#5a7ab0', '#a8c8e8'], '#ffffff');
-  for (let i = 0; i < 40; i++) circle(ctx, 560 + rng.range(20, 400), 380 + rng.range(20, 580), rng.range(4, 9), '#ffffff');
+  for (let i = 0; i < 40; i++)
+    circle(ctx, 560 + rng.range(20, 400), 380 + rng.range(20, 580), rng.range(4, 9), '#ffffff');
   const tx = 280;
   for (let i = 0; i < 4; i++) {
     ctx.fillStyle = ['#2f8a58', '#3a9a64', '#46a870', '#52b07a'][i]!;
@@ -233,8 +290,19 @@ function christmas(ctx: Ctx2, rng: Prng): void {
   ctx.fillStyle = '#8a5a3a';
   ctx.fillRect(tx - 30, 1500, 60, 90);
   fillStroke(ctx, starPath(tx, 590, 60), '#f2c14e', '#c8902a', 5);
-  for (let i = 0; i < 16; i++) circle(ctx, tx + rng.range(-220, 220) * (0.3 + i / 20), 760 + i * 45, 16, rng.pick(['#d93b45', '#f2c14e', '#ffffff', '#4fa8e0']));
-  for (const [x, c] of [[140, '#d93b45'], [330, '#f2c14e'], [470, '#4fa8e0']] as const) {
+  for (let i = 0; i < 16; i++)
+    circle(
+      ctx,
+      tx + rng.range(-220, 220) * (0.3 + i / 20),
+      760 + i * 45,
+      16,
+      rng.pick(['#d93b45', '#f2c14e', '#ffffff', '#4fa8e0']),
+    );
+  for (const [x, c] of [
+    [140, '#d93b45'],
+    [330, '#f2c14e'],
+    [470, '#4fa8e0'],
+  ] as const) {
     fillStroke(ctx, rr(x - 70, 1560, 140, 120, 12), c, lineOf(c), 5);
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(x - 10, 1560, 20, 120);
@@ -279,19 +347,24 @@ function beach(ctx: Ctx2, rng: Prng): void {
   ctx.fill();
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(852, 1720, 16, 300);
-  for (let i = 0; i < 8; i++) fillStroke(ctx, starPath(rng.range(40, W - 40), rng.range(1900, H - 60), 22, 5, 0.5), '#ff9f8f', '#d8705a', 3);
+  for (let i = 0; i < 8; i++)
+    fillStroke(ctx, starPath(rng.range(40, W - 40), rng.range(1900, H - 60), 22, 5, 0.5), '#ff9f8f', '#d8705a', 3);
 }
 
 function fantasy(ctx: Ctx2, rng: Prng): void {
   vGradient(ctx, 0, 0, W, H, ['#2a4a6a', '#3a6a7a', '#5a8a8a']);
   for (let i = 0; i < 9; i++) {
     const x = i * 140 - 40;
-    ctx.fillStyle = rgba(mix('#1a3a4a', '#4a8a7a', i % 3 / 3), 0.9);
+    ctx.fillStyle = rgba(mix('#1a3a4a', '#4a8a7a', (i % 3) / 3), 0.9);
     ctx.fill(rr(x, 300 + (i % 2) * 200, 90, 1500, 40));
     circle(ctx, x + 45, 380 + (i % 2) * 200, 170, rgba('#3a8a6a', 0.8));
   }
   vGradient(ctx, 0, HZ, W, H - HZ, ['#4a8a6a', '#3a7a5a']);
-  for (const [x, y, s] of [[200, 1900, 1], [860, 2000, 1.3], [560, 2200, 0.8]] as const) {
+  for (const [x, y, s] of [
+    [200, 1900, 1],
+    [860, 2000, 1.3],
+    [560, 2200, 0.8],
+  ] as const) {
     ctx.fillStyle = '#fff6f0';
     ctx.fill(rr(x - 22 * s, y - 40 * s, 44 * s, 110 * s, 18));
     ctx.fillStyle = '#e86a8a';
@@ -313,7 +386,11 @@ function valentine(ctx: Ctx2, rng: Prng): void {
   ctx.fillStyle = rgba('#ffffff', 0.5);
   for (let x = 0; x < W; x += 120) ctx.fillRect(x, 0, 50, HZ);
   hearts(ctx, rng, W, 1300, 22, ['#ff9bc0', '#e0435e', '#ffffff']);
-  for (const [x, c] of [[200, '#ff9bc0'], [300, '#e0435e'], [880, '#ffb8d0']] as const) {
+  for (const [x, c] of [
+    [200, '#ff9bc0'],
+    [300, '#e0435e'],
+    [880, '#ffb8d0'],
+  ] as const) {
     ctx.strokeStyle = '#c8a8b8';
     ctx.lineWidth = 3;
     ctx.beginPath();
@@ -359,7 +436,21 @@ function stage(ctx: Ctx2, rng: Prng): void {
   sparkles(ctx, rng, W, 1600, 50, '#ffe88a');
 }
 
-const PAINTERS: readonly Painter[] = [studio, princess, candy, kitty, bunny, livestream, school, halloween, christmas, beach, fantasy, valentine, stage];
+const PAINTERS: readonly Painter[] = [
+  studio,
+  princess,
+  candy,
+  kitty,
+  bunny,
+  livestream,
+  school,
+  halloween,
+  christmas,
+  beach,
+  fantasy,
+  valentine,
+  stage,
+];
 
 /** Backdrop n (0 plain studio, 1 to 12 the theme scenes by key), softened so the character stands out. */
 export function backdrop(n: number, w = W, h = H): Canvas {

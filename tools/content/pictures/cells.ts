@@ -3,8 +3,18 @@ import { circle, lineOf, mix, panel, rgba, sprite } from './draw2d';
 
 /** Cell tint of each dressing category, so that the tabs read apart at a glance. */
 export const CATEGORY_TINTS: Readonly<Record<string, string>> = {
-  '01_SkinColor': '#ffd9cc', '02_Hair': '#ffd0e4', '03_Face': '#ffe6c8', '04_Dress': '#e8d8ff', '05_Top': '#d4ecff', '06_Bottom': '#d6f4e8',
-  '07_Accs': '#fff0b8', '08_Socks': '#ffe0ec', '09_Shoes': '#e0e4ff', '10_HeadAccs': '#ffdcd0', '11_Glasses': '#d8f0ff', '12_Back': '#f0e0ff',
+  '01_SkinColor': '#ffd9cc',
+  '02_Hair': '#ffd0e4',
+  '03_Face': '#ffe6c8',
+  '04_Dress': '#e8d8ff',
+  '05_Top': '#d4ecff',
+  '06_Bottom': '#d6f4e8',
+  '07_Accs': '#fff0b8',
+  '08_Socks': '#ffe0ec',
+  '09_Shoes': '#e0e4ff',
+  '10_HeadAccs': '#ffdcd0',
+  '11_Glasses': '#d8f0ff',
+  '12_Back': '#f0e0ff',
 };
 
 export const CELL = 180;

@@ -25,7 +25,16 @@ export function sprite(w: number, h: number, draw: (ctx: Ctx2) => void): Raster 
 }
 
 /** A soft pastel button or panel: drop shadow, fill with a light top band, darker outline. */
-export function panel(ctx: Ctx2, x: number, y: number, w: number, h: number, r: number, color: string, outline = true): void {
+export function panel(
+  ctx: Ctx2,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  color: string,
+  outline = true,
+): void {
   ctx.save();
   ctx.fillStyle = rgba(lineOf(color), 0.35);
   ctx.fill(rr(x, y + 6, w, h, r));

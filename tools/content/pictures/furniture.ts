@@ -31,20 +31,52 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
     c.fillRect(0, 0, w, h);
     c.strokeStyle = rgba(v ? '#b89068' : '#d8b8d0', 0.6);
     c.lineWidth = 6;
-    if (v) for (let y = 0; y < h; y += 90) { c.beginPath(); c.moveTo(0, y); c.lineTo(w, y); c.stroke(); for (let x = (y / 90) % 2 ? 0 : 150; x < w; x += 300) { c.beginPath(); c.moveTo(x, y); c.lineTo(x, y + 90); c.stroke(); } }
-    else for (let x = 0; x < w; x += 160) for (let y = 0; y < h; y += 160) if (((x + y) / 160) % 2 === 0) { c.fillStyle = rgba('#ffffff', 0.6); c.fillRect(x, y, 160, 160); }
+    if (v)
+      for (let y = 0; y < h; y += 90) {
+        c.beginPath();
+        c.moveTo(0, y);
+        c.lineTo(w, y);
+        c.stroke();
+        for (let x = (y / 90) % 2 ? 0 : 150; x < w; x += 300) {
+          c.beginPath();
+          c.moveTo(x, y);
+          c.lineTo(x, y + 90);
+          c.stroke();
+        }
+      }
+    else
+      for (let x = 0; x < w; x += 160)
+        for (let y = 0; y < h; y += 160)
+          if (((x + y) / 160) % 2 === 0) {
+            c.fillStyle = rgba('#ffffff', 0.6);
+            c.fillRect(x, y, 160, 160);
+          }
   },
   wall: (c, w, h, v) => {
     c.fillStyle = v ? '#e4f4ec' : '#fde4ee';
     c.fillRect(0, 0, w, h);
     const rng = new Prng(`wall${v}`);
-    if (v) { c.fillStyle = rgba('#ffffff', 0.6); for (let x = 0; x < w; x += 120) c.fillRect(x, 0, 50, h); }
-    else for (let i = 0; i < 160; i++) { c.fillStyle = rgba(rng.pick(['#ffb8d0', '#ffffff', '#f5d27a']), 0.6); c.fill(heartPath(rng.range(0, w), rng.range(0, h), 16)); }
+    if (v) {
+      c.fillStyle = rgba('#ffffff', 0.6);
+      for (let x = 0; x < w; x += 120) c.fillRect(x, 0, 50, h);
+    } else
+      for (let i = 0; i < 160; i++) {
+        c.fillStyle = rgba(rng.pick(['#ffb8d0', '#ffffff', '#f5d27a']), 0.6);
+        c.fill(heartPath(rng.range(0, w), rng.range(0, h), 16));
+      }
     c.fillStyle = v ? '#b8d8c8' : '#f0c0d4';
     c.fillRect(0, h - 60, w, 60);
   },
   window: (c, w, h, v) => {
-    windowFrame(c, 30, 30, w - 60, h - 120, v ? ['#ffd8a8', '#fff0d8'] : ['#a8d8ff', '#e8f6ff'], v ? '#c89068' : '#ffffff');
+    windowFrame(
+      c,
+      30,
+      30,
+      w - 60,
+      h - 120,
+      v ? ['#ffd8a8', '#fff0d8'] : ['#a8d8ff', '#e8f6ff'],
+      v ? '#c89068' : '#ffffff',
+    );
     const cc = v ? '#a8d8c0' : '#ffc8dc';
     for (const d of [0, 1]) fillStroke(c, rr(d ? w - 110 : 10, 10, 100, h - 60, 30), cc, lineOf(cc), 5);
     fillStroke(c, rr(0, h - 80, w, 40, 14), wood(v), lineOf(wood(v)), 5);
@@ -80,7 +112,14 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
       const x = 40 + i * ((w - 80) / 6);
       const y = 30 + Math.sin((i / 6) * Math.PI) * 110;
       if (v) fillStroke(c, starPath(x, y + 30, 30, 5, 0.5), '#ffe066', '#e0a020', 4);
-      else { const p = new Path2D(); p.moveTo(x - 26, y); p.lineTo(x + 26, y); p.lineTo(x, y + 60); p.closePath(); fillStroke(c, p, ['#ff9ebb', '#9fe3cf', '#c9b3f2'][i % 3]!, null); }
+      else {
+        const p = new Path2D();
+        p.moveTo(x - 26, y);
+        p.lineTo(x + 26, y);
+        p.lineTo(x, y + 60);
+        p.closePath();
+        fillStroke(c, p, ['#ff9ebb', '#9fe3cf', '#c9b3f2'][i % 3]!, null);
+      }
     }
     fillStroke(c, rr(w / 2 - 90, h - 200, 180, 180, 20), '#ffffff', wood(v), 10);
     c.fillStyle = v ? '#8fc8e8' : '#ffb8d0';
@@ -99,7 +138,8 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
     fillStroke(c, rr(w / 2 - 130, 10, 260, 300, 130), '#e8f6ff', a, 16);
     fillStroke(c, rr(0, 330, w, 40, 12), a, lineOf(a), 6);
     fillStroke(c, rr(20, 370, w - 40, h - 380, 20), mix(a, '#ffffff', 0.4), lineOf(a), 6);
-    for (let i = 0; i < 3; i++) fillStroke(c, rr(40 + i * 70, 280, 40, 50, 10), ['#ff7fa8', '#ffe066', '#c9b3f2'][i]!, null);
+    for (let i = 0; i < 3; i++)
+      fillStroke(c, rr(40 + i * 70, 280, 40, 50, 10), ['#ff7fa8', '#ffe066', '#c9b3f2'][i]!, null);
   },
   table: (c, w, h, v) => {
     const col = v ? '#ffffff' : wood(v);
@@ -145,7 +185,8 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
   bathtub: (c, w, h, v) => {
     const [a] = VARIANTS[v]!;
     fillStroke(c, rr(10, 80, w - 20, h - 120, 80), '#ffffff', a, 10);
-    for (let i = 0; i < 9; i++) circle(c, 60 + i * ((w - 120) / 8), 90 - (i % 2) * 20, 36, rgba('#e8f6ff', 0.95), '#b8d8f0', 3);
+    for (let i = 0; i < 9; i++)
+      circle(c, 60 + i * ((w - 120) / 8), 90 - (i % 2) * 20, 36, rgba('#e8f6ff', 0.95), '#b8d8f0', 3);
     for (const x of [60, w - 90]) fillStroke(c, rr(x, h - 50, 30, 40, 10), '#f5d27a', null);
   },
   mirror: (c, w, h, v) => {
@@ -194,7 +235,13 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
   makeups: (c, w, h, v) => {
     for (let i = 0; i < 5; i++) {
       const cc = [VARIANTS[v]![0], '#c9b3f2', '#ff7fa8', '#ffe066', '#9fe3cf'][i]!;
-      fillStroke(c, rr(20 + i * ((w - 40) / 5), h - 140 - (i % 2) * 40, (w - 60) / 5, 140 + (i % 2) * 40, 16), cc, lineOf(cc), 4);
+      fillStroke(
+        c,
+        rr(20 + i * ((w - 40) / 5), h - 140 - (i % 2) * 40, (w - 60) / 5, 140 + (i % 2) * 40, 16),
+        cc,
+        lineOf(cc),
+        4,
+      );
     }
     glow(c, w / 2, 40, 60, '#ffffff', 0.6);
   },
@@ -234,7 +281,13 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
     const col = v ? '#fff6fb' : wood(v);
     fillStroke(c, rr(10, 10, w - 20, h - 20, 20), col, lineOf(col), 6);
     for (let i = 0; i < 3; i++) {
-      fillStroke(c, rr(30 + i * ((w - 40) / 3), 30, (w - 80) / 3, h - 60, 14), mix(col, '#ffffff', 0.3), lineOf(col), 4);
+      fillStroke(
+        c,
+        rr(30 + i * ((w - 40) / 3), 30, (w - 80) / 3, h - 60, 14),
+        mix(col, '#ffffff', 0.3),
+        lineOf(col),
+        4,
+      );
       circle(c, 30 + i * ((w - 40) / 3) + (w - 80) / 6, h / 2, 10, VARIANTS[v]![0]);
     }
   },
@@ -243,21 +296,39 @@ export const PAINTERS: Readonly<Record<string, Painter>> = {
 /** Piece positions of each room, in room picture pixels (x from the left, y from the top). */
 export const ROOM_SPOTS: Readonly<Record<string, Readonly<Record<string, PieceSpot>>>> = {
   room1: {
-    window: { x: 1200, y: 560, w: 600, h: 620 }, shelf: { x: 420, y: 560, w: 380, h: 460 }, decors: { x: 1850, y: 420, w: 560, h: 460 },
-    bed: { x: 1750, y: 1330, w: 760, h: 440 }, desk: { x: 560, y: 1240, w: 480, h: 420 }, 'makeup-station': { x: 2200, y: 1060, w: 320, h: 620 },
-    table: { x: 1200, y: 1520, w: 380, h: 300 }, wardrobe: { x: 160, y: 980, w: 300, h: 720 }, rug: { x: 1200, y: 1730, w: 900, h: 260 },
+    window: { x: 1200, y: 560, w: 600, h: 620 },
+    shelf: { x: 420, y: 560, w: 380, h: 460 },
+    decors: { x: 1850, y: 420, w: 560, h: 460 },
+    bed: { x: 1750, y: 1330, w: 760, h: 440 },
+    desk: { x: 560, y: 1240, w: 480, h: 420 },
+    'makeup-station': { x: 2200, y: 1060, w: 320, h: 620 },
+    table: { x: 1200, y: 1520, w: 380, h: 300 },
+    wardrobe: { x: 160, y: 980, w: 300, h: 720 },
+    rug: { x: 1200, y: 1730, w: 900, h: 260 },
     plants: { x: 960, y: 1300, w: 240, h: 340 },
   },
   room2: {
-    bathtub: { x: 1750, y: 1380, w: 760, h: 400 }, mirror: { x: 1200, y: 600, w: 360, h: 480 }, washing_machine: { x: 420, y: 1200, w: 340, h: 400 },
-    hanger: { x: 700, y: 620, w: 520, h: 360 }, shelf: { x: 1850, y: 560, w: 420, h: 460 }, decors: { x: 2200, y: 420, w: 320, h: 360 },
-    toilet: { x: 1150, y: 1340, w: 300, h: 440 }, makeups: { x: 140, y: 1160, w: 260, h: 260 }, rug: { x: 1200, y: 1730, w: 800, h: 240 },
+    bathtub: { x: 1750, y: 1380, w: 760, h: 400 },
+    mirror: { x: 1200, y: 600, w: 360, h: 480 },
+    washing_machine: { x: 420, y: 1200, w: 340, h: 400 },
+    hanger: { x: 700, y: 620, w: 520, h: 360 },
+    shelf: { x: 1850, y: 560, w: 420, h: 460 },
+    decors: { x: 2200, y: 420, w: 320, h: 360 },
+    toilet: { x: 1150, y: 1340, w: 300, h: 440 },
+    makeups: { x: 140, y: 1160, w: 260, h: 260 },
+    rug: { x: 1200, y: 1730, w: 800, h: 240 },
     plants: { x: 2250, y: 1320, w: 240, h: 340 },
   },
   room3: {
-    window: { x: 1200, y: 560, w: 560, h: 560 }, sink: { x: 1200, y: 1160, w: 480, h: 380 }, shelf: { x: 520, y: 520, w: 420, h: 460 },
-    fridge: { x: 200, y: 1040, w: 340, h: 760 }, oven: { x: 700, y: 1160, w: 400, h: 400 }, cabinet: { x: 1800, y: 1160, w: 560, h: 360 },
-    decors: { x: 1900, y: 460, w: 520, h: 440 }, table: { x: 1300, y: 1560, w: 420, h: 300 }, rug: { x: 1300, y: 1760, w: 900, h: 240 },
+    window: { x: 1200, y: 560, w: 560, h: 560 },
+    sink: { x: 1200, y: 1160, w: 480, h: 380 },
+    shelf: { x: 520, y: 520, w: 420, h: 460 },
+    fridge: { x: 200, y: 1040, w: 340, h: 760 },
+    oven: { x: 700, y: 1160, w: 400, h: 400 },
+    cabinet: { x: 1800, y: 1160, w: 560, h: 360 },
+    decors: { x: 1900, y: 460, w: 520, h: 440 },
+    table: { x: 1300, y: 1560, w: 420, h: 300 },
+    rug: { x: 1300, y: 1760, w: 900, h: 240 },
     plants: { x: 2250, y: 1300, w: 240, h: 360 },
   },
 };

@@ -1,7 +1,20 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { Prng } from '../lib/Prng';
 import { picture, sprite } from './draw2d';
-import { curtain, fillStroke, glow, lineOf, plant, rgba, rr, starPath, vGradient, circle, wallAndFloor, windowFrame } from './sceneKit';
+import {
+  curtain,
+  fillStroke,
+  glow,
+  lineOf,
+  plant,
+  rgba,
+  rr,
+  starPath,
+  vGradient,
+  circle,
+  wallAndFloor,
+  windowFrame,
+} from './sceneKit';
 import { PropSkeleton } from './PropSkeleton';
 
 const W = 1080;
@@ -35,7 +48,9 @@ export function homeBackground(): Canvas {
     fillStroke(ctx, rr(250, 300, 580, 30, 12), '#e8b8d0', lineOf('#e8b8d0'), 4);
     // shelf with books and a small plant
     fillStroke(ctx, rr(40, 1050, 300, 26, 8), '#d8a878', '#a8784a', 4);
-    ['#ff9ebb', '#9fe3cf', '#c9b3f2', '#ffe68a'].forEach((c, i) => fillStroke(ctx, rr(50 + i * 46, 930, 42, 120, 8), c, lineOf(c), 4));
+    ['#ff9ebb', '#9fe3cf', '#c9b3f2', '#ffe68a'].forEach((c, i) =>
+      fillStroke(ctx, rr(50 + i * 46, 930, 42, 120, 8), c, lineOf(c), 4),
+    );
     // bed
     fillStroke(ctx, rr(620, 1330, 440, 300, 40), '#ffffff', '#d8b8c8', 6);
     fillStroke(ctx, rr(600, 1440, 480, 220, 30), '#ffb8d0', '#d87a9a', 6);
@@ -57,7 +72,8 @@ export function homeBackground(): Canvas {
     ctx.ellipse(W / 2, 2000, 420, 140, 0, 0, Math.PI * 2);
     ctx.stroke();
     ctx.setLineDash([]);
-    for (let i = 0; i < 14; i++) ctx.fill(starPath(rng.range(60, W - 60), rng.range(80, 1200), rng.range(6, 14), 4, 0.4));
+    for (let i = 0; i < 14; i++)
+      ctx.fill(starPath(rng.range(60, W - 60), rng.range(80, 1200), rng.range(6, 14), 4, 0.4));
     ctx.fillStyle = rgba('#ffffff', 0.12);
     ctx.fillRect(0, 0, W, H);
   });
@@ -67,7 +83,11 @@ export function homeBackground(): Canvas {
  * The animated layer of the home background. Its root is the centre of the 1080 x 2400 picture
  * (skeleton y up), so it lines up when both are centred on the screen.
  */
-export async function homeSkeleton(): Promise<{ json: unknown; atlas: string; pages: { file: string; data: Buffer }[] }> {
+export async function homeSkeleton(): Promise<{
+  json: unknown;
+  atlas: string;
+  pages: { file: string; data: Buffer }[];
+}> {
   const toY = (y: number): number => H / 2 - y;
   const toX = (x: number): number => x - W / 2;
   const sk = new PropSkeleton('Home', 1);
@@ -84,27 +104,73 @@ export async function homeSkeleton(): Promise<{ json: unknown; atlas: string; pa
     ctx.fillStyle = '#fff8d0';
     ctx.fill(starPath(24, 24, 18, 4, 0.35));
   });
-  const spots: [number, number][] = [[200, 700], [880, 560], [540, 1150], [120, 300], [960, 1000], [700, 250], [360, 1400]];
+  const spots: [number, number][] = [
+    [200, 700],
+    [880, 560],
+    [540, 1150],
+    [120, 300],
+    [960, 1000],
+    [700, 250],
+    [360, 1400],
+  ];
   spots.forEach(([x, y], i) => {
     sk.bone(`sparkle_${i}`, 'root', toX(x), toY(y));
     sk.slot(`sparkle_${i}`, `sparkle_${i}`, star, toX(x), toY(y), { blend: 'additive' });
   });
   const D = 4;
   const bones: Record<string, unknown> = {
-    curtain_L: { rotate: [{ time: 0, value: 0 }, { time: D / 2, value: -2.5 }, { time: D, value: 0 }] },
-    curtain_R: { rotate: [{ time: 0, value: 0 }, { time: D / 2, value: 2.5 }, { time: D, value: 0 }] },
-    lamp: { scale: [{ time: 0, x: 1, y: 1 }, { time: D / 2, x: 1.12, y: 1.12 }, { time: D, x: 1, y: 1 }] },
+    curtain_L: {
+      rotate: [
+        { time: 0, value: 0 },
+        { time: D / 2, value: -2.5 },
+        { time: D, value: 0 },
+      ],
+    },
+    curtain_R: {
+      rotate: [
+        { time: 0, value: 0 },
+        { time: D / 2, value: 2.5 },
+        { time: D, value: 0 },
+      ],
+    },
+    lamp: {
+      scale: [
+        { time: 0, x: 1, y: 1 },
+        { time: D / 2, x: 1.12, y: 1.12 },
+        { time: D, x: 1, y: 1 },
+      ],
+    },
   };
   const slots: Record<string, unknown> = {
-    lamp_glow: { alpha: [{ time: 0, value: 0.7 }, { time: D / 2, value: 1 }, { time: D, value: 0.7 }] },
+    lamp_glow: {
+      alpha: [
+        { time: 0, value: 0.7 },
+        { time: D / 2, value: 1 },
+        { time: D, value: 0.7 },
+      ],
+    },
   };
   spots.forEach((_, i) => {
     const o = (i * 0.57) % D;
     bones[`sparkle_${i}`] = {
-      translate: [{ time: 0, x: 0, y: 0 }, { time: D / 2, x: 6, y: 40 }, { time: D, x: 0, y: 0 }],
-      scale: [{ time: 0, x: 0.6, y: 0.6 }, { time: o, x: 1.2, y: 1.2 }, { time: D, x: 0.6, y: 0.6 }],
+      translate: [
+        { time: 0, x: 0, y: 0 },
+        { time: D / 2, x: 6, y: 40 },
+        { time: D, x: 0, y: 0 },
+      ],
+      scale: [
+        { time: 0, x: 0.6, y: 0.6 },
+        { time: o, x: 1.2, y: 1.2 },
+        { time: D, x: 0.6, y: 0.6 },
+      ],
     };
-    slots[`sparkle_${i}`] = { alpha: [{ time: 0, value: 0.2 }, { time: o, value: 1 }, { time: D, value: 0.2 }] };
+    slots[`sparkle_${i}`] = {
+      alpha: [
+        { time: 0, value: 0.2 },
+        { time: o, value: 1 },
+        { time: D, value: 0.2 },
+      ],
+    };
   });
   sk.animation('Home', { bones, slots });
   return sk.build('spine');

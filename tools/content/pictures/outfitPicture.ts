@@ -32,7 +32,13 @@ export function standingBody(holding: 0 | 1 | 2): Layer[] {
   if (holding === 0) out.push(handLayer('Hand_Default_L_Back', 'rest', 1));
   else {
     out.push(handLayer('Hand_Default_L_Back_Equip', 'fist', 1));
-    out.push(handLayer(holding === 1 ? 'Hand_Default_L_Front_Equip' : 'Hand_Hold_L_Equip', holding === 1 ? 'fingers' : 'grip', 1));
+    out.push(
+      handLayer(
+        holding === 1 ? 'Hand_Default_L_Front_Equip' : 'Hand_Hold_L_Equip',
+        holding === 1 ? 'fingers' : 'grip',
+        1,
+      ),
+    );
   }
   return out;
 }
@@ -43,10 +49,16 @@ export function equipOf(accs: string | undefined): 0 | 1 | 2 {
 }
 
 /** Draws the character in an outfit (category → item name) into a picture of the given size. */
-export function outfitPicture(pieces: Readonly<Record<string, string>>, w: number, h: number, background?: (c: Canvas) => void): Canvas {
+export function outfitPicture(
+  pieces: Readonly<Record<string, string>>,
+  w: number,
+  h: number,
+  background?: (c: Canvas) => void,
+): Canvas {
   const equip = equipOf(pieces['07_Accs']);
   const layers = [...standingBody(equip)];
-  for (const [cat, name] of Object.entries(pieces)) layers.push(...itemLayers(cat, name, equip).filter((l) => !l.slot.startsWith('EyeClosed')));
+  for (const [cat, name] of Object.entries(pieces))
+    layers.push(...itemLayers(cat, name, equip).filter((l) => !l.slot.startsWith('EyeClosed')));
   sortLayers(layers);
   const c = createCanvas(w, h);
   background?.(c);

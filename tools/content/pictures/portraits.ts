@@ -81,7 +81,9 @@ export function tabIcon(category: string, itemName: string, tint: string): Raste
   circle(ctx, 70, 72, 62, rgba(lineOf(tint), 0.35));
   circle(ctx, 70, 68, 62, mix(tint, '#ffffff', 0.3), lineOf(tint), 5);
   if (category === '01_SkinColor') {
-    ['#ffe2dc', '#f0b17d', '#8e6760'].forEach((col, i) => circle(ctx, 44 + i * 26, 70 + (i % 2 ? -14 : 10), 24, col, lineOf(col), 4));
+    ['#ffe2dc', '#f0b17d', '#8e6760'].forEach((col, i) =>
+      circle(ctx, 44 + i * 26, 70 + (i % 2 ? -14 : 10), 24, col, lineOf(col), 4),
+    );
   } else if (category === '09_Shoes') {
     // Worn shoes face the player and read as blobs: the tab shows a pair from the side instead.
     shoeInProfile(ctx, 20, 50, '#ff8fb8');

@@ -3,7 +3,14 @@ import type { Prng } from '../lib/Prng';
 import { circle, fillStroke, glow, heartPath, lineOf, mix, rgba, rr, starPath, vGradient, type Ctx2 } from './draw2d';
 
 /** Building blocks of the illustrated backdrops: soft walls, floors, windows and props. */
-export function wallAndFloor(ctx: Ctx2, w: number, h: number, wall: readonly string[], floor: readonly string[], horizon: number): void {
+export function wallAndFloor(
+  ctx: Ctx2,
+  w: number,
+  h: number,
+  wall: readonly string[],
+  floor: readonly string[],
+  horizon: number,
+): void {
   vGradient(ctx, 0, 0, w, horizon, wall);
   vGradient(ctx, 0, horizon, w, h - horizon, floor);
   ctx.fillStyle = rgba(lineOf(floor[0]!), 0.35);
@@ -18,7 +25,15 @@ export function wallAndFloor(ctx: Ctx2, w: number, h: number, wall: readonly str
   }
 }
 
-export function windowFrame(ctx: Ctx2, x: number, y: number, w: number, h: number, sky: readonly string[], frame = '#ffffff'): void {
+export function windowFrame(
+  ctx: Ctx2,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  sky: readonly string[],
+  frame = '#ffffff',
+): void {
   ctx.save();
   ctx.fillStyle = rgba('#000000', 0.08);
   ctx.fill(rr(x - 10, y + 16, w + 20, h + 20, 30));
@@ -71,7 +86,8 @@ export function sparkles(ctx: Ctx2, rng: Prng, w: number, h: number, n: number, 
 }
 
 export function bokeh(ctx: Ctx2, rng: Prng, w: number, h: number, n: number, colors: readonly string[]): void {
-  for (let i = 0; i < n; i++) glow(ctx, rng.range(0, w), rng.range(0, h), rng.range(40, 120), rng.pick(colors), rng.range(0.15, 0.4));
+  for (let i = 0; i < n; i++)
+    glow(ctx, rng.range(0, w), rng.range(0, h), rng.range(40, 120), rng.pick(colors), rng.range(0.15, 0.4));
 }
 
 export function hearts(ctx: Ctx2, rng: Prng, w: number, h: number, n: number, colors: readonly string[]): void {
@@ -83,7 +99,12 @@ export function hearts(ctx: Ctx2, rng: Prng, w: number, h: number, n: number, co
 
 export function cloud(ctx: Ctx2, x: number, y: number, s: number, color = '#ffffff'): void {
   ctx.fillStyle = color;
-  for (const [dx, dy, r] of [[0, 0, 60], [70, -20, 75], [150, 0, 60], [75, 20, 60]] as const) {
+  for (const [dx, dy, r] of [
+    [0, 0, 60],
+    [70, -20, 75],
+    [150, 0, 60],
+    [75, 20, 60],
+  ] as const) {
     ctx.beginPath();
     ctx.arc(x + dx * s, y + dy * s, r * s, 0, Math.PI * 2);
     ctx.fill();
@@ -91,7 +112,13 @@ export function cloud(ctx: Ctx2, x: number, y: number, s: number, color = '#ffff
 }
 
 export function plant(ctx: Ctx2, x: number, y: number, s: number, pot: string): void {
-  for (const [dx, dy, a] of [[-40, -120, -0.5], [40, -130, 0.5], [0, -170, 0], [-70, -70, -1], [70, -80, 1]] as const) {
+  for (const [dx, dy, a] of [
+    [-40, -120, -0.5],
+    [40, -130, 0.5],
+    [0, -170, 0],
+    [-70, -70, -1],
+    [70, -80, 1],
+  ] as const) {
     ctx.save();
     ctx.translate(x + dx * s, y + dy * s);
     ctx.rotate(a);

@@ -11,8 +11,17 @@ export function roomListBackground(): Canvas {
   const rng = new Prng('room-list');
   return picture(W, H, (ctx) => {
     vGradient(ctx, 0, 0, W, H, ['#ffe6f1', '#f3e6ff', '#e4f1ff']);
-    for (let i = 0; i < 9; i++) glow(ctx, rng.range(0, W), rng.range(0, H), rng.range(160, 320), rng.pick(['#ffffff', '#ffd6ea', '#d8e8ff']), 0.45);
-    for (let i = 0; i < 7; i++) cloud(ctx, rng.range(-80, W - 100), rng.range(100, H - 100), rng.range(0.8, 1.4), rgba('#ffffff', 0.7));
+    for (let i = 0; i < 9; i++)
+      glow(
+        ctx,
+        rng.range(0, W),
+        rng.range(0, H),
+        rng.range(160, 320),
+        rng.pick(['#ffffff', '#ffd6ea', '#d8e8ff']),
+        0.45,
+      );
+    for (let i = 0; i < 7; i++)
+      cloud(ctx, rng.range(-80, W - 100), rng.range(100, H - 100), rng.range(0.8, 1.4), rgba('#ffffff', 0.7));
     // A diagonal lattice of small hearts and stars, like a wallpaper print.
     for (let y = 60, row = 0; y < H; y += 170, row++) {
       for (let x = row % 2 ? 90 : 0; x < W + 60; x += 180) {

@@ -19,7 +19,8 @@ async function loadSkeleton(bundle, path) {
   const m = await json(`/bundles/${bundle}/manifest.json`);
   const e = m.assets[path];
   const atlas = new spine.TextureAtlas(await (await fetch(`/bundles/${bundle}/${e.atlas}`)).text());
-  for (const page of atlas.pages) page.setTexture(new spine.CanvasTexture(await image(`/bundles/${bundle}/spine/${page.name}`)));
+  for (const page of atlas.pages)
+    page.setTexture(new spine.CanvasTexture(await image(`/bundles/${bundle}/spine/${page.name}`)));
   const reader = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(atlas));
   return reader.readSkeletonData(await (await fetch(`/bundles/${bundle}/${e.json}`)).text());
 }
@@ -61,10 +62,42 @@ async function main() {
   const state = new spine.AnimationState(new spine.AnimationStateData(skeletonData));
 
   const outfits = {
-    base: { '02_Hair': catalog['02_Hair'][21].itemName, '03_Face': 'BASE', '05_Top': catalog['05_Top'][9].itemName, '06_Bottom': 'BASE', '08_Socks': catalog['08_Socks'][2].itemName },
-    dress: { '02_Hair': 'Fairy01', '03_Face': 'Fairy01', '04_Dress': 'Fairy01', '10_HeadAccs': 'Fairy01', '08_Socks': 'Fairy01', '09_Shoes': 'Fairy01', '12_Back': 'Fairy01B' },
-    topBottom: { '02_Hair': 'Kitty02', '03_Face': 'Kitty02', '05_Top': 'Kitty02', '06_Bottom': 'Kitty02', '07_Accs': 'Kitty02', '10_HeadAccs': 'Kitty02', '11_Glasses': 'Kitty02', '09_Shoes': 'Kitty02', '12_Back': 'Kitty01' },
-    halloween: { '02_Hair': 'Halloween01', '03_Face': 'Halloween01', '04_Dress': 'Halloween01', '10_HeadAccs': 'Halloween01', '07_Accs': 'Halloween01', '08_Socks': 'Halloween01', '09_Shoes': 'Halloween01' },
+    base: {
+      '02_Hair': catalog['02_Hair'][21].itemName,
+      '03_Face': 'BASE',
+      '05_Top': catalog['05_Top'][9].itemName,
+      '06_Bottom': 'BASE',
+      '08_Socks': catalog['08_Socks'][2].itemName,
+    },
+    dress: {
+      '02_Hair': 'Fairy01',
+      '03_Face': 'Fairy01',
+      '04_Dress': 'Fairy01',
+      '10_HeadAccs': 'Fairy01',
+      '08_Socks': 'Fairy01',
+      '09_Shoes': 'Fairy01',
+      '12_Back': 'Fairy01B',
+    },
+    topBottom: {
+      '02_Hair': 'Kitty02',
+      '03_Face': 'Kitty02',
+      '05_Top': 'Kitty02',
+      '06_Bottom': 'Kitty02',
+      '07_Accs': 'Kitty02',
+      '10_HeadAccs': 'Kitty02',
+      '11_Glasses': 'Kitty02',
+      '09_Shoes': 'Kitty02',
+      '12_Back': 'Kitty01',
+    },
+    halloween: {
+      '02_Hair': 'Halloween01',
+      '03_Face': 'Halloween01',
+      '04_Dress': 'Halloween01',
+      '10_HeadAccs': 'Halloween01',
+      '07_Accs': 'Halloween01',
+      '08_Socks': 'Halloween01',
+      '09_Shoes': 'Halloween01',
+    },
     stage: { '02_Hair': 'Stage01', '03_Face': 'Stage01', '04_Dress': 'Stage01', '09_Shoes': 'Stage01' },
   };
 
@@ -86,9 +119,21 @@ async function main() {
   const S = 0.34;
   const row1 = [outfits.base, outfits.dress, outfits.topBottom, outfits.halloween, outfits.stage];
   row1.forEach((o, i) => draw(o, 'Home/Idle', 0.5, 240 + i * 480, 560, S));
-  const poses = [[outfits.base, 'Home/Pose_01', 0.9], [outfits.dress, 'Home/Pose_02', 1.0], [outfits.topBottom, 'Home/Pose_03', 0.9], [outfits.halloween, 'Home/Pose_04', 1.1], [outfits.stage, 'Home/Pose_05', 0.8]];
+  const poses = [
+    [outfits.base, 'Home/Pose_01', 0.9],
+    [outfits.dress, 'Home/Pose_02', 1.0],
+    [outfits.topBottom, 'Home/Pose_03', 0.9],
+    [outfits.halloween, 'Home/Pose_04', 1.1],
+    [outfits.stage, 'Home/Pose_05', 0.8],
+  ];
   poses.forEach(([o, a, t], i) => draw(o, a, t, 240 + i * 480, 1130, S));
-  const more = [[outfits.dress, 'Perform/Dance_01', 3.3], [outfits.topBottom, 'Perform/Dance_04', 5.1], [outfits.base, 'PK/Win', 0.3], [outfits.stage, 'PK/Lose', 0.5], [outfits.halloween, 'PK/Grading', 0.9]];
+  const more = [
+    [outfits.dress, 'Perform/Dance_01', 3.3],
+    [outfits.topBottom, 'Perform/Dance_04', 5.1],
+    [outfits.base, 'PK/Win', 0.3],
+    [outfits.stage, 'PK/Lose', 0.5],
+    [outfits.halloween, 'PK/Grading', 0.9],
+  ];
   more.forEach(([o, a, t], i) => draw(o, a, t, 240 + i * 480, 1700, S));
 
   const img = await json('/bundles/img/manifest.json');
@@ -99,7 +144,19 @@ async function main() {
     const [sx, sy, sw, sh] = e.rect;
     ctx.drawImage(pages[e.page], sx, sy, sw, sh, x, y, w ?? sw, h ?? sh);
   };
-  const cats = ['02_Hair', '03_Face', '04_Dress', '05_Top', '06_Bottom', '07_Accs', '08_Socks', '09_Shoes', '10_HeadAccs', '11_Glasses', '12_Back'];
+  const cats = [
+    '02_Hair',
+    '03_Face',
+    '04_Dress',
+    '05_Top',
+    '06_Bottom',
+    '07_Accs',
+    '08_Socks',
+    '09_Shoes',
+    '10_HeadAccs',
+    '11_Glasses',
+    '12_Back',
+  ];
   let k = 0;
   for (const cat of cats) {
     for (const it of catalog[cat].slice(0, 4)) {
@@ -134,7 +191,11 @@ async function main() {
   const rpages = await Promise.all(res.pages.map((p) => image(`/bundles/resources/${p.file}`)));
   let j = 0;
   for (const [path, e] of Object.entries(res.assets)) {
-    if (e.type !== 'sprite' || !(path.startsWith('avatar/') || path.startsWith('tab/') || path.startsWith('common/icon_'))) continue;
+    if (
+      e.type !== 'sprite' ||
+      !(path.startsWith('avatar/') || path.startsWith('tab/') || path.startsWith('common/icon_'))
+    )
+      continue;
     const [sx, sy, sw, sh] = e.rect;
     ctx.drawImage(rpages[e.page], sx, sy, sw, sh, 20 + (j % 30) * 79, 2750 + Math.floor(j / 30) * 80, 72, 72);
     j++;

@@ -85,7 +85,16 @@ export class SkeletonBuilder {
 
   json(animations: Record<string, unknown>): unknown {
     return {
-      skeleton: { hash: 'starbud-role', spine: '4.2.40', x: -420, y: -40, width: 840, height: 1560, images: '', audio: '' },
+      skeleton: {
+        hash: 'starbud-role',
+        spine: '4.2.40',
+        x: -420,
+        y: -40,
+        width: 840,
+        height: 1560,
+        images: '',
+        audio: '',
+      },
       bones: BONES.map((b) => {
         const p = b.parent ? BONE_BY_NAME.get(b.parent)! : { x: 0, y: 0 };
         const out: Record<string, unknown> = { name: b.name };
@@ -108,7 +117,14 @@ export class SkeletonBuilder {
    * pages of its own, so that an outfit loads its own art and nothing else.
    */
   async atlas(): Promise<SpineAtlasResult> {
-    const groupOf = (key: string): string => (key.startsWith('body/') || key.startsWith('pose/') ? 'body' : key.split('/').slice(0, 2).join('/'));
-    return spineAtlas(this.atlasName, 'spine', [...this.regions].map(([k, r]) => [k, r.raster] as const), groupOf, ROLE_QUALITY);
+    const groupOf = (key: string): string =>
+      key.startsWith('body/') || key.startsWith('pose/') ? 'body' : key.split('/').slice(0, 2).join('/');
+    return spineAtlas(
+      this.atlasName,
+      'spine',
+      [...this.regions].map(([k, r]) => [k, r.raster] as const),
+      groupOf,
+      ROLE_QUALITY,
+    );
   }
 }

@@ -13,7 +13,13 @@ type Motion = (t: number) => Record<string, BonePose>;
 
 const ATT = attachmentMap();
 const HAND_SLOTS = SLOT_ORDER.map(([s]) => s).filter((s) => s.startsWith('Hand_') && s !== 'Hand_Lose_L_Equip');
-const BASE_L = ['Hand_Default_L_Back', 'Hand_Default_L_Front', 'Hand_Default_L_Back_Equip', 'Hand_Default_L_Front_Equip', 'Hand_Hold_L_Equip'];
+const BASE_L = [
+  'Hand_Default_L_Back',
+  'Hand_Default_L_Front',
+  'Hand_Default_L_Back_Equip',
+  'Hand_Default_L_Front_Equip',
+  'Hand_Hold_L_Equip',
+];
 const BASE_R = ['Hand_Default_R_Back', 'Hand_Default_R_Front'];
 /** Slots holding what the left hand carries; hidden while that hand does something else. */
 const HELD = ['HandBag_Back', 'HandBag_Front', 'Staff'];
@@ -27,7 +33,10 @@ const r3 = (v: number): number => Math.round(v * 1000) / 1000;
  */
 export class Timeline {
   private readonly bones: Record<string, Record<string, { time: number; [k: string]: number }[]>> = {};
-  private readonly slots: Record<string, { attachment?: { time: number; name: string | null }[]; alpha?: { time: number; value: number }[] }> = {};
+  private readonly slots: Record<
+    string,
+    { attachment?: { time: number; name: string | null }[]; alpha?: { time: number; value: number }[] }
+  > = {};
 
   constructor(readonly duration: number) {}
 
@@ -38,8 +47,10 @@ export class Timeline {
       for (const [bone, p] of Object.entries(fn(t))) {
         const b = (this.bones[bone] ??= {});
         if (p.rot !== undefined) (b.rotate ??= []).push({ time: r3(t), value: r3(p.rot) });
-        if (p.x !== undefined || p.y !== undefined) (b.translate ??= []).push({ time: r3(t), x: r3(p.x ?? 0), y: r3(p.y ?? 0) });
-        if (p.sx !== undefined || p.sy !== undefined) (b.scale ??= []).push({ time: r3(t), x: r3(p.sx ?? 1), y: r3(p.sy ?? 1) });
+        if (p.x !== undefined || p.y !== undefined)
+          (b.translate ??= []).push({ time: r3(t), x: r3(p.x ?? 0), y: r3(p.y ?? 0) });
+        if (p.sx !== undefined || p.sy !== undefined)
+          (b.scale ??= []).push({ time: r3(t), x: r3(p.sx ?? 1), y: r3(p.sy ?? 1) });
       }
     }
     return this;
@@ -80,7 +91,13 @@ export class Timeline {
   /** Eyes closed between t0 and t1 (both eyes unless a side is given). */
   blink(t0: number, t1: number, side?: 'L' | 'R'): this {
     for (const s of side ? [side] : (['L', 'R'] as const)) {
-      const on: [number, number][] = [[0, 0], [t0 - 0.001, 0], [t0, 1], [t1, 1], [t1 + 0.001, 0]];
+      const on: [number, number][] = [
+        [0, 0],
+        [t0 - 0.001, 0],
+        [t0, 1],
+        [t1, 1],
+        [t1 + 0.001, 0],
+      ];
       const off: [number, number][] = on.map(([t, v]) => [t, 1 - v]);
       this.mergeAlpha(`EyeClosed_${s}_01`, on);
       this.mergeAlpha(`EyeClosed_${s}_02`, on);
@@ -105,7 +122,10 @@ export class Timeline {
       slots[k] = out;
     }
     // A last key at the full length fixes the animation's duration even when the motion ends early.
-    (this.bones.root ??= {}).translate ??= [{ time: 0, x: 0, y: 0 }, { time: r3(this.duration), x: 0, y: 0 }];
+    (this.bones.root ??= {}).translate ??= [
+      { time: 0, x: 0, y: 0 },
+      { time: r3(this.duration), x: 0, y: 0 },
+    ];
     return { bones: this.bones, slots };
   }
 }

@@ -8,7 +8,8 @@ export const BEAT = 0.5;
 const S = Math.sin;
 const TAU = Math.PI * 2;
 /** 0 → 1 → 0 bump over [a, b], smooth at both ends. */
-const bump = (t: number, a: number, b: number): number => (t <= a || t >= b ? 0 : 0.5 - 0.5 * Math.cos(((t - a) / (b - a)) * TAU));
+const bump = (t: number, a: number, b: number): number =>
+  t <= a || t >= b ? 0 : 0.5 - 0.5 * Math.cos(((t - a) / (b - a)) * TAU);
 /** 0 → 1 ramp held at 1 from `b` to `c`, back to 0 at `d`. */
 const hold = (t: number, a: number, b: number, c: number, d: number): number => {
   const e = (x: number): number => x * x * (3 - 2 * x);
@@ -64,28 +65,60 @@ const PRESENT: ArmAngles = [40, 60];
 
 function poses(): Record<string, Timeline> {
   const d = POSE_DURATIONS;
-  const p1 = new Timeline(d[0]).motion((t) => {
-    const k = hold(t, 0, 0.3, 1.6, 1.95);
-    return merge(breathe(t, 2), arms([0, 0], WAVE, 0, k), { forearm_R: { rot: -20 * S(t * 12) * k }, head: { rot: 6 * k }, hip: { y: 10 * bump(t, 0, 0.5) } });
-  }).hand('R', 0.12, 'Hand_Pose01_R').hand('R', 1.8, null);
-  const p2 = new Timeline(d[1]).motion((t) => {
-    const k = hold(t, 0, 0.35, 1.8, 2.15);
-    return merge(breathe(t, 2.2), arms(CHIN, CHIN, k), { head: { rot: -7 * k }, torso: { rot: 3 * S(t * 5) * k } });
-  }).hand('L', 0.15, 'Hand_Pose02_L').hand('R', 0.15, 'Hand_Pose02_R').hand('L', 1.95, null).hand('R', 1.95, null).blink(0.6, 1.4);
-  const p3 = new Timeline(d[2]).motion((t) => {
-    const k = hold(t, 0, 0.3, 1.6, 1.95);
-    return merge(breathe(t, 2), arms([0, 0], FACE, 0, k), { head: { rot: -5 * k }, hip: { rot: 3 * k } });
-  }).hand('R', 0.15, 'Hand_Pose03_R').hand('R', 1.8, null).blink(0.5, 1.5, 'L');
-  const p4 = new Timeline(d[3]).motion((t) => {
-    const k = hold(t, 0.1, 0.4, 1.9, 2.35);
-    const hop = bump(t, 0.1, 0.6) * 60;
-    return merge(breathe(t, 2.4), arms(OUT, OUT, k), { root: { x: 0, y: hop }, head: { rot: 4 * S(t * 6) * k } });
-  }).hand('L', 0.2, 'Hand_Pose04_L').hand('R', 0.2, 'Hand_Pose04_R').hand('L', 2.1, null).hand('R', 2.1, null);
-  const p5 = new Timeline(d[4]).motion((t) => {
-    const a = hold(t, 0, 0.3, 1.1, 1.35);
-    const b = hold(t, 1.25, 1.5, 2.2, 2.55);
-    return merge(breathe(t, 2.6), arms(CHEST, CHEST, a), b > 0 ? arms(UP, UP, b) : {}, { torso: { rot: 4 * S(t * 4) }, head: { rot: 5 * S(t * 4) } });
-  }).hand('L', 0.1, 'Hand_Pose05_A_L').hand('R', 0.1, 'Hand_Pose05_A_R').hand('L', 1.3, 'Hand_Pose05_B_L').hand('R', 1.3, 'Hand_Pose05_B_R').hand('L', 2.35, null).hand('R', 2.35, null);
+  const p1 = new Timeline(d[0])
+    .motion((t) => {
+      const k = hold(t, 0, 0.3, 1.6, 1.95);
+      return merge(breathe(t, 2), arms([0, 0], WAVE, 0, k), {
+        forearm_R: { rot: -20 * S(t * 12) * k },
+        head: { rot: 6 * k },
+        hip: { y: 10 * bump(t, 0, 0.5) },
+      });
+    })
+    .hand('R', 0.12, 'Hand_Pose01_R')
+    .hand('R', 1.8, null);
+  const p2 = new Timeline(d[1])
+    .motion((t) => {
+      const k = hold(t, 0, 0.35, 1.8, 2.15);
+      return merge(breathe(t, 2.2), arms(CHIN, CHIN, k), { head: { rot: -7 * k }, torso: { rot: 3 * S(t * 5) * k } });
+    })
+    .hand('L', 0.15, 'Hand_Pose02_L')
+    .hand('R', 0.15, 'Hand_Pose02_R')
+    .hand('L', 1.95, null)
+    .hand('R', 1.95, null)
+    .blink(0.6, 1.4);
+  const p3 = new Timeline(d[2])
+    .motion((t) => {
+      const k = hold(t, 0, 0.3, 1.6, 1.95);
+      return merge(breathe(t, 2), arms([0, 0], FACE, 0, k), { head: { rot: -5 * k }, hip: { rot: 3 * k } });
+    })
+    .hand('R', 0.15, 'Hand_Pose03_R')
+    .hand('R', 1.8, null)
+    .blink(0.5, 1.5, 'L');
+  const p4 = new Timeline(d[3])
+    .motion((t) => {
+      const k = hold(t, 0.1, 0.4, 1.9, 2.35);
+      const hop = bump(t, 0.1, 0.6) * 60;
+      return merge(breathe(t, 2.4), arms(OUT, OUT, k), { root: { x: 0, y: hop }, head: { rot: 4 * S(t * 6) * k } });
+    })
+    .hand('L', 0.2, 'Hand_Pose04_L')
+    .hand('R', 0.2, 'Hand_Pose04_R')
+    .hand('L', 2.1, null)
+    .hand('R', 2.1, null);
+  const p5 = new Timeline(d[4])
+    .motion((t) => {
+      const a = hold(t, 0, 0.3, 1.1, 1.35);
+      const b = hold(t, 1.25, 1.5, 2.2, 2.55);
+      return merge(breathe(t, 2.6), arms(CHEST, CHEST, a), b > 0 ? arms(UP, UP, b) : {}, {
+        torso: { rot: 4 * S(t * 4) },
+        head: { rot: 5 * S(t * 4) },
+      });
+    })
+    .hand('L', 0.1, 'Hand_Pose05_A_L')
+    .hand('R', 0.1, 'Hand_Pose05_A_R')
+    .hand('L', 1.3, 'Hand_Pose05_B_L')
+    .hand('R', 1.3, 'Hand_Pose05_B_R')
+    .hand('L', 2.35, null)
+    .hand('R', 2.35, null);
   return { 'Home/Pose_01': p1, 'Home/Pose_02': p2, 'Home/Pose_03': p3, 'Home/Pose_04': p4, 'Home/Pose_05': p5 };
 }
 
@@ -93,17 +126,41 @@ function poses(): Record<string, Timeline> {
 type Move = (u: number) => Pose;
 
 const moves: Record<string, Move> = {
-  sway: (u) => ({ hip: { rot: 5 * S((u / 2) * Math.PI), x: 20 * S((u / 2) * Math.PI) }, torso: { rot: -3 * S((u / 2) * Math.PI) }, ...arms([20 + 15 * S(u * Math.PI), 30], [20 - 15 * S(u * Math.PI), 30]) }),
-  clap: (u) => ({ ...arms([95 + 15 * S(u * TAU), 45], [95 + 15 * S(u * TAU), 45]), root: { x: 0, y: 25 * Math.abs(S(u * Math.PI)) } }),
-  wave: (u) => ({ ...arms(UP, UP), arm_L: { rot: 112 + 14 * S(u * Math.PI) }, arm_R: { rot: -112 + 14 * S(u * Math.PI) }, hip: { rot: 6 * S(u * Math.PI / 2) } }),
-  hop: (u) => ({ root: { x: 0, y: 70 * Math.abs(S(u * Math.PI)) }, ...arms(OUT, OUT, 0.6 + 0.4 * Math.abs(S(u * Math.PI))) }),
+  sway: (u) => ({
+    hip: { rot: 5 * S((u / 2) * Math.PI), x: 20 * S((u / 2) * Math.PI) },
+    torso: { rot: -3 * S((u / 2) * Math.PI) },
+    ...arms([20 + 15 * S(u * Math.PI), 30], [20 - 15 * S(u * Math.PI), 30]),
+  }),
+  clap: (u) => ({
+    ...arms([95 + 15 * S(u * TAU), 45], [95 + 15 * S(u * TAU), 45]),
+    root: { x: 0, y: 25 * Math.abs(S(u * Math.PI)) },
+  }),
+  wave: (u) => ({
+    ...arms(UP, UP),
+    arm_L: { rot: 112 + 14 * S(u * Math.PI) },
+    arm_R: { rot: -112 + 14 * S(u * Math.PI) },
+    hip: { rot: 6 * S((u * Math.PI) / 2) },
+  }),
+  hop: (u) => ({
+    root: { x: 0, y: 70 * Math.abs(S(u * Math.PI)) },
+    ...arms(OUT, OUT, 0.6 + 0.4 * Math.abs(S(u * Math.PI))),
+  }),
   point: (u) => {
     const up = Math.floor(u) % 2 === 0;
     return { ...arms(up ? UP : [20, 10], up ? [20, 10] : UP), hip: { rot: up ? 6 : -6 }, head: { rot: up ? 8 : -8 } };
   },
   spin: (u) => ({ root: { sx: Math.cos((u / 4) * TAU), sy: 1, y: 30 * S((u / 4) * Math.PI) }, ...arms(OUT, OUT) }),
-  bounce: (u) => ({ hip: { y: -18 * Math.abs(S(u * Math.PI)) }, torso: { rot: 4 * S(u * Math.PI) }, ...arms(CHEST, CHEST, 0.7), head: { rot: 6 * S(u * Math.PI) } }),
-  heart: (u) => ({ ...arms(CHEST, CHEST), torso: { rot: 5 * S((u / 2) * Math.PI) }, head: { rot: 7 * S((u / 2) * Math.PI) } }),
+  bounce: (u) => ({
+    hip: { y: -18 * Math.abs(S(u * Math.PI)) },
+    torso: { rot: 4 * S(u * Math.PI) },
+    ...arms(CHEST, CHEST, 0.7),
+    head: { rot: 6 * S(u * Math.PI) },
+  }),
+  heart: (u) => ({
+    ...arms(CHEST, CHEST),
+    torso: { rot: 5 * S((u / 2) * Math.PI) },
+    head: { rot: 7 * S((u / 2) * Math.PI) },
+  }),
 };
 
 interface DanceBar {
@@ -127,7 +184,11 @@ function dance(seconds: number, bars: readonly DanceBar[]): Timeline {
       out[b] = {
         ...(v.rot !== undefined ? { rot: v.rot * k } : {}),
         ...(v.x !== undefined || v.y !== undefined ? { x: (v.x ?? 0) * k, y: (v.y ?? 0) * k } : {}),
-        ...(v.sx !== undefined ? { sx: 1 + (v.sx - 1) * k, sy: 1 } : v.sy !== undefined ? { sx: 1, sy: 1 + (v.sy - 1) * k } : {}),
+        ...(v.sx !== undefined
+          ? { sx: 1 + (v.sx - 1) * k, sy: 1 }
+          : v.sy !== undefined
+            ? { sx: 1, sy: 1 + (v.sy - 1) * k }
+            : {}),
       };
     }
     return out;
@@ -207,30 +268,69 @@ function pk(): Record<string, Timeline> {
       pigtail_R: { rot: -5 * w },
     };
   });
-  const win = new Timeline(1.2).motion((t) => merge(arms(UP, UP), {
-    root: { x: 0, y: 60 * Math.abs(S((t / 1.2) * TAU)) },
-    arm_L: { rot: 115 + 10 * S((t / 0.6) * TAU) },
-    arm_R: { rot: -115 - 10 * S((t / 0.6) * TAU) },
-    head: { rot: 5 * S((t / 1.2) * TAU) },
-  })).hand('L', 0, 'Hand_Win_L').hand('R', 0, 'Hand_Win_R');
-  const lose = new Timeline(1.6).motion((t) => merge(arms(EYE, EYE), {
-    head: { rot: 3 * S((t / 0.4) * TAU) },
-    torso: { rot: 1.5 * S((t / 0.4) * TAU) },
-    forearm_L: { rot: EYE[1] + 8 * S((t / 0.4) * TAU) },
-    forearm_R: { rot: -EYE[1] + 8 * S((t / 0.4) * TAU) },
-    tear: { x: 0, y: -170 * ((t % 0.8) / 0.8) },
-  })).hand('L', 0, 'Hand_Lose_L').hand('R', 0, 'Hand_Lose_R')
-    .attachment('Mouth_Lose', 0, true).attachment('TearStream_L', 0, true).attachment('TearStream_R', 0, true)
-    .attachment('Tear_R', 0, true).attachment('TearPuddle_L', 0, true).attachment('TearPuddle_R', 0, true)
+  const win = new Timeline(1.2)
+    .motion((t) =>
+      merge(arms(UP, UP), {
+        root: { x: 0, y: 60 * Math.abs(S((t / 1.2) * TAU)) },
+        arm_L: { rot: 115 + 10 * S((t / 0.6) * TAU) },
+        arm_R: { rot: -115 - 10 * S((t / 0.6) * TAU) },
+        head: { rot: 5 * S((t / 1.2) * TAU) },
+      }),
+    )
+    .hand('L', 0, 'Hand_Win_L')
+    .hand('R', 0, 'Hand_Win_R');
+  const lose = new Timeline(1.6)
+    .motion((t) =>
+      merge(arms(EYE, EYE), {
+        head: { rot: 3 * S((t / 0.4) * TAU) },
+        torso: { rot: 1.5 * S((t / 0.4) * TAU) },
+        forearm_L: { rot: EYE[1] + 8 * S((t / 0.4) * TAU) },
+        forearm_R: { rot: -EYE[1] + 8 * S((t / 0.4) * TAU) },
+        tear: { x: 0, y: -170 * ((t % 0.8) / 0.8) },
+      }),
+    )
+    .hand('L', 0, 'Hand_Lose_L')
+    .hand('R', 0, 'Hand_Lose_R')
+    .attachment('Mouth_Lose', 0, true)
+    .attachment('TearStream_L', 0, true)
+    .attachment('TearStream_R', 0, true)
+    .attachment('Tear_R', 0, true)
+    .attachment('TearPuddle_L', 0, true)
+    .attachment('TearPuddle_R', 0, true)
     .alpha('Mouth', [[0, 0]])
-    .alpha('Tear_R', [[0, 1], [0.6, 1], [0.8, 0], [0.81, 1], [1.4, 1], [1.6, 0]])
-    .alpha('TearStream_L', [[0, 0.7], [0.8, 1], [1.6, 0.7]])
-    .alpha('TearStream_R', [[0, 1], [0.8, 0.7], [1.6, 1]])
+    .alpha('Tear_R', [
+      [0, 1],
+      [0.6, 1],
+      [0.8, 0],
+      [0.81, 1],
+      [1.4, 1],
+      [1.6, 0],
+    ])
+    .alpha('TearStream_L', [
+      [0, 0.7],
+      [0.8, 1],
+      [1.6, 0.7],
+    ])
+    .alpha('TearStream_R', [
+      [0, 1],
+      [0.8, 0.7],
+      [1.6, 1],
+    ])
     .blink(0, 1.6);
-  const grading = new Timeline(2).motion((t) => {
-    const k = hold(t, 0, 0.35, 1.5, 1.9);
-    return merge(breathe(t, 2), arms(PRESENT, PRESENT, k), { hip: { rot: 5 * S(t * 3) * k }, head: { rot: -6 * k }, root: { x: 0, y: 40 * bump(t, 0.2, 0.7) } });
-  }).hand('L', 0.2, 'Hand_Grading_L').hand('R', 0.2, 'Hand_Grading_R').hand('L', 1.7, null).hand('R', 1.7, null).blink(1.0, 1.15);
+  const grading = new Timeline(2)
+    .motion((t) => {
+      const k = hold(t, 0, 0.35, 1.5, 1.9);
+      return merge(breathe(t, 2), arms(PRESENT, PRESENT, k), {
+        hip: { rot: 5 * S(t * 3) * k },
+        head: { rot: -6 * k },
+        root: { x: 0, y: 40 * bump(t, 0.2, 0.7) },
+      });
+    })
+    .hand('L', 0.2, 'Hand_Grading_L')
+    .hand('R', 0.2, 'Hand_Grading_R')
+    .hand('L', 1.7, null)
+    .hand('R', 1.7, null)
+    .blink(1.0, 1.15);
   return { 'PK/Catwalk': catwalk, 'PK/Win': win, 'PK/Lose': lose, 'PK/Grading': grading };
 }
 

@@ -32,12 +32,37 @@ const HAND_DRAWINGS: Readonly<Record<string, readonly [HandKind, 1 | -1]>> = {
 };
 
 /** Slots of the default skin that hold nothing visible at rest but must hold an attachment for skin switches. */
-const EMPTY_DEFAULT = ['Hand_Default_L_Front', 'Hand_Default_R_Front', 'Hand_Default_L_Back_Equip', 'Hand_Default_L_Front_Equip', 'Hand_Hold_L_Equip', 'Hand_Lose_L_Equip'];
+const EMPTY_DEFAULT = [
+  'Hand_Default_L_Front',
+  'Hand_Default_R_Front',
+  'Hand_Default_L_Back_Equip',
+  'Hand_Default_L_Front_Equip',
+  'Hand_Hold_L_Equip',
+  'Hand_Lose_L_Equip',
+];
 
 const POSE_SKINS: Readonly<Record<string, Readonly<Record<string, string | null>>>> = {
-  '00_Pose/Unequip': { Hand_Default_L_Back: 'body/Hand_Default_L_Back', Hand_Default_L_Front: null, Hand_Default_L_Back_Equip: null, Hand_Default_L_Front_Equip: null, Hand_Hold_L_Equip: null },
-  '00_Pose/Equip_01': { Hand_Default_L_Back: null, Hand_Default_L_Front: null, Hand_Default_L_Back_Equip: 'pose/fist', Hand_Default_L_Front_Equip: 'pose/fingers', Hand_Hold_L_Equip: null },
-  '00_Pose/Equip_02': { Hand_Default_L_Back: null, Hand_Default_L_Front: null, Hand_Default_L_Back_Equip: 'pose/fist', Hand_Default_L_Front_Equip: null, Hand_Hold_L_Equip: 'pose/grip' },
+  '00_Pose/Unequip': {
+    Hand_Default_L_Back: 'body/Hand_Default_L_Back',
+    Hand_Default_L_Front: null,
+    Hand_Default_L_Back_Equip: null,
+    Hand_Default_L_Front_Equip: null,
+    Hand_Hold_L_Equip: null,
+  },
+  '00_Pose/Equip_01': {
+    Hand_Default_L_Back: null,
+    Hand_Default_L_Front: null,
+    Hand_Default_L_Back_Equip: 'pose/fist',
+    Hand_Default_L_Front_Equip: 'pose/fingers',
+    Hand_Hold_L_Equip: null,
+  },
+  '00_Pose/Equip_02': {
+    Hand_Default_L_Back: null,
+    Hand_Default_L_Front: null,
+    Hand_Default_L_Back_Equip: 'pose/fist',
+    Hand_Default_L_Front_Equip: null,
+    Hand_Hold_L_Equip: 'pose/grip',
+  },
 };
 
 const sideOf = (slot: string): 1 | -1 => (/_L(_|$)/.test(slot) ? 1 : -1);
@@ -60,12 +85,31 @@ export async function buildRole(catalog: readonly CatalogCategory[]): Promise<Ro
 
   // Body: one drawing per attachment name; slots that share a name show the drawing (mirrored if needed).
   for (const l of bodyLayers()) add(`body/${att[l.slot] ?? l.slot}`, l);
-  for (const [name, [kind, dir]] of Object.entries(HAND_DRAWINGS)) add(`body/${name}`, handLayer('Hand_Default_L_Back', kind, dir));
+  for (const [name, [kind, dir]] of Object.entries(HAND_DRAWINGS))
+    add(`body/${name}`, handLayer('Hand_Default_L_Back', kind, dir));
   add('pose/fist', handLayer('Hand_Default_L_Back_Equip', 'fist', 1));
   add('pose/fingers', handLayer('Hand_Default_L_Front_Equip', 'fingers', 1));
   add('pose/grip', handLayer('Hand_Hold_L_Equip', 'grip', 1));
 
-  const bodySlots = ['SD', 'HEAD', 'TORSO', 'LEG_L', 'LEG_R', 'SHOULDER_L', 'SHOULDER_R', 'FOREARM_L', 'FOREARM_R', 'EyeClosed_L_01', 'EyeClosed_R_01', 'Mouth_Lose', 'TearPuddle_L', 'TearPuddle_R', 'TearStream_L', 'TearStream_R', 'Tear_R'];
+  const bodySlots = [
+    'SD',
+    'HEAD',
+    'TORSO',
+    'LEG_L',
+    'LEG_R',
+    'SHOULDER_L',
+    'SHOULDER_R',
+    'FOREARM_L',
+    'FOREARM_R',
+    'EyeClosed_L_01',
+    'EyeClosed_R_01',
+    'Mouth_Lose',
+    'TearPuddle_L',
+    'TearPuddle_R',
+    'TearStream_L',
+    'TearStream_R',
+    'Tear_R',
+  ];
   const handSlots = Object.keys(att).filter((s) => s.startsWith('Hand_') && !EMPTY_DEFAULT.includes(s));
   for (const slot of [...bodySlots, ...handSlots]) {
     const name = att[slot]!;
@@ -85,7 +129,20 @@ export async function buildRole(catalog: readonly CatalogCategory[]): Promise<Ro
   }
 
   // What shows before the game dresses the character: the bare body with resting hands.
-  const visible = ['SD', 'HEAD', 'TORSO', 'LEG_L', 'LEG_R', 'SHOULDER_L', 'SHOULDER_R', 'FOREARM_L', 'FOREARM_R', 'Hand_Default_L_Back', 'Hand_Default_R_Back', ...EMPTY_DEFAULT];
+  const visible = [
+    'SD',
+    'HEAD',
+    'TORSO',
+    'LEG_L',
+    'LEG_R',
+    'SHOULDER_L',
+    'SHOULDER_R',
+    'FOREARM_L',
+    'FOREARM_R',
+    'Hand_Default_L_Back',
+    'Hand_Default_R_Back',
+    ...EMPTY_DEFAULT,
+  ];
   for (const s of visible) sb.setSlotSetup(s, { attachment: att[s]! });
   for (const s of ['EyeClosed_L_01', 'EyeClosed_R_01']) sb.setSlotSetup(s, { attachment: att[s]!, color: 'ffffff00' });
   for (const s of ['EyeClosed_L_02', 'EyeClosed_R_02']) sb.setSlotSetup(s, { color: 'ffffff00' });

@@ -41,10 +41,26 @@ export const BONES: readonly BoneDef[] = [
 export const BONE_BY_NAME: ReadonlyMap<string, BoneDef> = new Map(BONES.map((b) => [b.name, b]));
 
 const HAND_VARIANTS = [
-  'Hand_Grading_L', 'Hand_Grading_R', 'Hand_Lose_L', 'Hand_Lose_R', 'Hand_Win_L', 'Hand_Win_R',
-  'Hand_Pose01_L', 'Hand_Pose01_R', 'Hand_Pose02_L', 'Hand_Pose02_R', 'Hand_Pose03_R', 'Hand_Pose04_L', 'Hand_Pose04_R',
-  'Hand_Pose05_A_L', 'Hand_Pose05_A_R', 'Hand_Pose05_B_L', 'Hand_Pose05_B_R',
-  ...['01', '04', '05'].flatMap((n) => ['A', 'B', 'C'].flatMap((v) => [`Hand_Perform_L_${n}_${v}`, `Hand_Perform_R_${n}_${v}`])),
+  'Hand_Grading_L',
+  'Hand_Grading_R',
+  'Hand_Lose_L',
+  'Hand_Lose_R',
+  'Hand_Win_L',
+  'Hand_Win_R',
+  'Hand_Pose01_L',
+  'Hand_Pose01_R',
+  'Hand_Pose02_L',
+  'Hand_Pose02_R',
+  'Hand_Pose03_R',
+  'Hand_Pose04_L',
+  'Hand_Pose04_R',
+  'Hand_Pose05_A_L',
+  'Hand_Pose05_A_R',
+  'Hand_Pose05_B_L',
+  'Hand_Pose05_B_R',
+  ...['01', '04', '05'].flatMap((n) =>
+    ['A', 'B', 'C'].flatMap((v) => [`Hand_Perform_L_${n}_${v}`, `Hand_Perform_R_${n}_${v}`]),
+  ),
 ];
 
 /** Draw order, back to front, with the bone of each slot. */
@@ -162,8 +178,6 @@ function arm(s: 'L' | 'R'): [string, string][] {
   for (const h of HAND_VARIANTS) if (h.endsWith(`_${s}`) || h.includes(`_${s}_`)) rows.push([h, hand]);
   return rows;
 }
-
-
 
 export const BONE_OF_SLOT: ReadonlyMap<string, string> = new Map(SLOT_ORDER.map(([s, b]) => [s, b]));
 

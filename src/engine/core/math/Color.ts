@@ -5,7 +5,12 @@ export class Color {
   static readonly GRAY: Readonly<Color> = Object.freeze(new Color(127, 127, 127, 255));
   static readonly TRANSPARENT: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 0));
 
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  constructor(
+    public r = 255,
+    public g = 255,
+    public b = 255,
+    public a = 255,
+  ) {}
 
   clone(): Color {
     return new Color(this.r, this.g, this.b, this.a);

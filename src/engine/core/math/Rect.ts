@@ -1,6 +1,11 @@
 /** An axis-aligned rectangle: (x, y) is its lower-left corner in a y-up space. */
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
 
   clone(): Rect {
     return new Rect(this.x, this.y, this.width, this.height);

@@ -1,6 +1,9 @@
 /** A width and height in design units. */
 export class Size {
-  constructor(public width = 0, public height = 0) {}
+  constructor(
+    public width = 0,
+    public height = 0,
+  ) {}
 
   clone(): Size {
     return new Size(this.width, this.height);

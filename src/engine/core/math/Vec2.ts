@@ -1,6 +1,9 @@
 /** A 2D point, used for touch locations and anchors. */
 export class Vec2 {
-  constructor(public x = 0, public y = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
 
   clone(): Vec2 {
     return new Vec2(this.x, this.y);

@@ -3,7 +3,11 @@ export class Vec3 {
   static readonly ZERO: Readonly<Vec3> = Object.freeze(new Vec3(0, 0, 0));
   static readonly ONE: Readonly<Vec3> = Object.freeze(new Vec3(1, 1, 1));
 
-  constructor(public x = 0, public y = 0, public z = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public z = 0,
+  ) {}
 
   clone(): Vec3 {
     return new Vec3(this.x, this.y, this.z);
@@ -48,7 +52,9 @@ export class Vec3 {
   }
 
   equals(v: Readonly<Vec3Like>, epsilon = 1e-6): boolean {
-    return Math.abs(this.x - v.x) <= epsilon && Math.abs(this.y - v.y) <= epsilon && Math.abs(this.z - (v.z ?? 0)) <= epsilon;
+    return (
+      Math.abs(this.x - v.x) <= epsilon && Math.abs(this.y - v.y) <= epsilon && Math.abs(this.z - (v.z ?? 0)) <= epsilon
+    );
   }
 
   static distance(a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number {

@@ -27,7 +27,8 @@ export const easing = {
     const k = t * 2;
     return k < 1 ? 0.5 * (k * k * ((s + 1) * k - s)) : 0.5 * ((k - 2) * (k - 2) * ((s + 1) * (k - 2) + s) + 2);
   },
-  elasticOut: (t: number) => (t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin((t - 0.075) * ((2 * Math.PI) / 0.3)) + 1),
+  elasticOut: (t: number) =>
+    t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin((t - 0.075) * ((2 * Math.PI) / 0.3)) + 1,
   bounceOut: (t: number) => {
     const n = 7.5625;
     const d = 2.75;
