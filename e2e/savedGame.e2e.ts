@@ -70,6 +70,18 @@ GamePage.lookOutInEveryPage(
 /** Waits for a toast with the text to be fully shown (once for each time it shows). */
 const toastShown = (game: GamePage, text: string) => game.waitForShown(text);
 
+/**
+ * Waits until a new player's first record (and its copy) is written, half a second of game time in.
+ * A record set by a journey before then is read by that first write (it takes in what "another
+ * page" stored): an unreadable one is restored, and told of, in the page the journey then reloads.
+ */
+const firstRecordWritten = (game: GamePage) =>
+  game.page.waitForFunction(
+    ([rk, bk]) => localStorage.getItem(bk) !== null && JSON.parse(localStorage.getItem(rk) ?? '{}').isFirst === false,
+    [RECORD_KEY, BACKUP_KEY],
+    { timeout: 15_000 },
+  );
+
 async function takeHomePicture(game: GamePage): Promise<void> {
   const download = game.page.waitForEvent('download', { timeout: 30_000 });
   await game.click({ path: 'Canvas/takePhoto/panel/btn_saveImage' }, 'touch');
@@ -79,13 +91,8 @@ async function takeHomePicture(game: GamePage): Promise<void> {
 describe('the saved game in Chromium', () => {
   it('a full storage: progress shows, the player is told, a picture is not called saved, and saving resumes once there is room', async () => {
     const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
-    // A new player's first record (and its copy) is written half a second in: once it is, the
-    // state this journey needs is set outright, the record without a copy that could make room.
-    await game.page.waitForFunction(
-      ([rk, bk]) => localStorage.getItem(bk) !== null && JSON.parse(localStorage.getItem(rk) ?? '{}').isFirst === false,
-      [RECORD_KEY, BACKUP_KEY],
-      { timeout: 15_000 },
-    );
+    // The state this journey needs is set outright, the record without a copy that could make room.
+    await firstRecordWritten(game);
     await game.page.evaluate(
       ([rk, bk, text]) => (localStorage.removeItem(bk), localStorage.setItem(rk, text)),
       [RECORD_KEY, BACKUP_KEY, player(300)],
@@ -124,6 +131,7 @@ describe('the saved game in Chromium', () => {
 
   it('an unreadable record: its last good copy comes back with a toast, and the text is kept aside', async () => {
     const game = await GamePage.open(browser(), server().url, 'interactive', PHONE);
+    await firstRecordWritten(game);
     const broken = '{"diamond": 500, "photos": [';
     await game.page.evaluate(
       ([rk, bk, bad, good]) => (localStorage.setItem(rk, bad), localStorage.setItem(bk, good)),
