@@ -4,7 +4,7 @@ import type { SpriteEntry } from '../../src/engine/assets/BundleManifest';
 import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { ScrollView, Sprite, UITransform, Widget } from '../../src/engine/ui';
-import { Platform, view } from '../../src/engine/sys';
+import { KeyCode, Platform, view } from '../../src/engine/sys';
 import { ADUtils } from '../../src/ads/ADUtils';
 import { ROOM_CONFIG } from '../../src/data/content/roomConfig';
 import { GameData } from '../../src/data/GameData';
@@ -224,6 +224,18 @@ describe('furnishing a room', () => {
     tap(CONFIRM);
     expect(GameData.GAME_DATA.rooms.room1).toEqual({});
     expect(room.getNextBuyItem()!.itemName).toBe('floor');
+  });
+
+  it('the back key twice in quick succession goes to the list, then home: a key press is not held like a double tap', () => {
+    const ctrl = openRooms(500);
+    enter(ctrl, 1);
+    game.step(Math.ceil(TAP_HOLD * 60) + 1);
+    game.pressKey(KeyCode.MOBILE_BACK);
+    game.step(1);
+    expect(inRoom(ctrl)).toBe(false);
+    game.pressKey(KeyCode.MOBILE_BACK);
+    game.step(3);
+    expect(director.getScene()!.getChildByName('home-stub')).not.toBeNull();
   });
 
   it('back with the purchase pop-up open (the back key: the button lies under its shade) closes it with the room', () => {

@@ -183,7 +183,7 @@ export function tapCentre(f: Focusable): void {
   const r = f.rect;
   const x = r.x + r.width / 2;
   const y = r.y + r.height / 2;
-  touchDispatcher.touchStart(KEY_PRESS_TOUCH, x, y);
+  touchDispatcher.touchStart(KEY_PRESS_TOUCH, x, y, true);
   touchDispatcher.touchEnd(KEY_PRESS_TOUCH, x, y);
 }
 

@@ -75,14 +75,19 @@ export class TouchDispatcher {
     return true;
   }
 
-  touchStart(id: number, x: number, y: number): Node | null {
+  /**
+   * A touch begins. `throughHolds` is for a key's press at a control (a deliberate press, never the
+   * second tap of a double tap that lands on what just came up): holds of parts of the screen do not
+   * drop it; the scene's opening still does.
+   */
+  touchStart(id: number, x: number, y: number, throughHolds = false): Node | null {
     if (!this.acceptsTouches) {
       this._held.add(id);
       return null;
     }
     const target = this.hitNode(x, y);
     if (!target) return null;
-    if (this.isHeld(target)) {
+    if (!throughHolds && this.isHeld(target)) {
       this._held.add(id);
       return null;
     }

@@ -61,13 +61,19 @@ export class HistoryBack {
       this._settling = true;
       input.dispatchKey('keydown', KeyCode.MOBILE_BACK);
       input.dispatchKey('keyup', KeyCode.MOBILE_BACK);
+      // A screen that stayed (a room back to its list, a question asked) gets its entry back at
+      // once: a second back a moment later must reach the game too, not the page before it.
+      this._onFrame();
     } else if (isOurs(e.state)) {
       // Forward onto an entry of a screen that is closed: back onto the page's own.
       this._back();
     }
   };
 
-  /** After a back key for the history: a screen that is still open (not a root) gets its entry again. */
+  /**
+   * After a back key for the history: a screen that is still open (not a root) gets its entry again,
+   * at once or, while a scene is switching, once the switch is over.
+   */
   private _onFrame(): void {
     if (!this._settling || director.isSwitchingScene) return;
     this._settling = false;
