@@ -131,10 +131,23 @@ function takesTouch(n: Node): boolean {
     return false;
   };
   // An edit box takes its taps in the page's own text field over the canvas: it is reached when
-  // nothing that listens covers it.
-  if (n.getComponent(EditBox)) return !hit || (within(n, hit) && !touchDispatcher.isHeld(hit));
+  // nothing that listens is drawn over it there (a shade under its dialog is not).
+  if (n.getComponent(EditBox)) return !hit || within(n, hit) || !drawnAfter(hit, n);
   if (!hit || touchDispatcher.isHeld(hit)) return false;
   return within(hit, n) || within(n, hit);
+}
+
+/** Whether a is drawn after b: its branch comes later among their common ancestor's children. */
+function drawnAfter(a: Node, b: Node): boolean {
+  const indices = (n: Node) => {
+    const out: number[] = [];
+    for (let m: Node | null = n; m?.parent; m = m.parent) out.unshift(m.getSiblingIndex());
+    return out;
+  };
+  const ia = indices(a);
+  const ib = indices(b);
+  for (let i = 0; i < Math.min(ia.length, ib.length); i++) if (ia[i] !== ib[i]) return ia[i] > ib[i];
+  return ia.length > ib.length;
 }
 
 function matches(n: Node, q: NodeQuery): boolean {
