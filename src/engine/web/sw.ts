@@ -71,7 +71,7 @@ scope.addEventListener('message', (e) => {
   const ask = e.data;
   if (!isRecord(ask) || ask.type !== TAKE_OVER_IF_ALONE) return;
   e.waitUntil(
-    aloneAsking().then(async (alone) => {
+    aloneAsking(typeof ask.until === 'number' ? ask.until : 0).then(async (alone) => {
       // The page stops waiting for an answer at `until` and starts its game: too late to switch then.
       const inTime = typeof ask.until === 'number' && Date.now() < ask.until;
       e.ports[0]?.postMessage(alone && inTime);
@@ -80,17 +80,21 @@ scope.addEventListener('message', (e) => {
   );
 });
 
+/** Time kept back before the page's deadline for the answer to reach it. */
+const ANSWER_MARGIN_MS = 500;
+
 /**
  * Whether the asking page is the only page of the game. Any other page is a game in play on the old
- * build; a page closed a moment ago may still be listed, so the count is taken again for a moment.
+ * build; a page closed a moment ago may still be listed (for seconds on a busy device), so the count
+ * is taken again until shortly before the page stops waiting (and at least once).
  */
-async function aloneAsking(): Promise<boolean> {
-  for (let i = 0; i < 5; i++) {
+async function aloneAsking(until: number): Promise<boolean> {
+  for (;;) {
     const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
     if (pages.length <= 1) return true;
+    if (Date.now() + 200 > until - ANSWER_MARGIN_MS) return false;
     await new Promise((r) => setTimeout(r, 200));
   }
-  return false;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
