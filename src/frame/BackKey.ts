@@ -1,4 +1,4 @@
-import { Component, type Node } from '../engine/core';
+import { Component, drawOrder } from '../engine/core';
 import { input, type EventKeyboard } from '../engine/sys';
 import { focusManager, tapCentre } from '../engine/ui';
 import { isBackKey } from '../base/keys';
@@ -23,7 +23,7 @@ export class BackKey extends Component {
   static pressWayBack(): boolean {
     const ways = focusManager.focusables().filter((f) => f.visible && f.node.getComponent(BackControl));
     // Focusables come in reading order; the one drawn last is on top (a pop-up over the screen).
-    const top = ways.sort((a, b) => drawnLater(b.node, a.node))[0];
+    const top = ways.sort((a, b) => drawOrder(b.node, a.node))[0];
     if (!top) return false;
     tapCentre(top);
     return true;
@@ -32,17 +32,4 @@ export class BackKey extends Component {
   private _onKeyDown(e: EventKeyboard): void {
     if (isBackKey(e.keyCode)) BackKey.pressWayBack();
   }
-}
-
-/** Positive when a is drawn after b (its branch comes later among their common ancestor's children). */
-function drawnLater(a: Node, b: Node): number {
-  const pathOf = (n: Node) => {
-    const p: number[] = [];
-    for (let m: Node | null = n; m?.parent; m = m.parent) p.unshift(m.getSiblingIndex());
-    return p;
-  };
-  const pa = pathOf(a);
-  const pb = pathOf(b);
-  for (let i = 0; i < Math.min(pa.length, pb.length); i++) if (pa[i] !== pb[i]) return pa[i] - pb[i];
-  return pa.length - pb.length;
 }

@@ -10,4 +10,5 @@ export { Scheduler, scheduler } from './Scheduler';
 export { Director, director, type SceneDefinition, type FrameRenderer, type SceneData } from './Director';
 export { find } from './find';
 export { cloneNode } from './cloneNode';
+export { drawOrder } from './drawOrder';
 export * from './tween';

@@ -1,4 +1,5 @@
 import { director } from '../core/Director';
+import { drawOrder } from '../core/drawOrder';
 import type { Node } from '../core/Node';
 import { nodeCensus } from '../core/nodeCensus';
 import { sys } from '../sys/sys';
@@ -132,22 +133,9 @@ function takesTouch(n: Node): boolean {
   };
   // An edit box takes its taps in the page's own text field over the canvas: it is reached when
   // nothing that listens is drawn over it there (a shade under its dialog is not).
-  if (n.getComponent(EditBox)) return !hit || within(n, hit) || !drawnAfter(hit, n);
+  if (n.getComponent(EditBox)) return !hit || within(n, hit) || drawOrder(hit, n) <= 0;
   if (!hit || touchDispatcher.isHeld(hit)) return false;
   return within(hit, n) || within(n, hit);
-}
-
-/** Whether a is drawn after b: its branch comes later among their common ancestor's children. */
-function drawnAfter(a: Node, b: Node): boolean {
-  const indices = (n: Node) => {
-    const out: number[] = [];
-    for (let m: Node | null = n; m?.parent; m = m.parent) out.unshift(m.getSiblingIndex());
-    return out;
-  };
-  const ia = indices(a);
-  const ib = indices(b);
-  for (let i = 0; i < Math.min(ia.length, ib.length); i++) if (ia[i] !== ib[i]) return ia[i] > ib[i];
-  return ia.length > ib.length;
 }
 
 function matches(n: Node, q: NodeQuery): boolean {
