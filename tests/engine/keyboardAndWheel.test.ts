@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Node, NodeEventType } from '../../src/engine/core';
 import { input, KeyCode, type EventKeyboard } from '../../src/engine/sys';
-import { HeadlessGame } from '../../src/engine/testing';
+import type { HeadlessGame } from '../../src/engine/testing';
 import {
   Accessible,
   accessibleName,
   Button,
-  Canvas,
   EditBox,
   focusManager,
   Label,
@@ -15,30 +14,15 @@ import {
   ScrollView,
   UITransform,
 } from '../../src/engine/ui';
+import { openCanvas, ui } from '../support/uiScene';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
 
-function ui(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y);
-  return n;
-}
-
 function boot(build: (canvas: Node) => void): Node {
-  game = new HeadlessGame();
-  let canvas!: Node;
-  director.registerScene('s', (scene) => {
-    canvas = new Node('Canvas');
-    scene.addChild(canvas);
-    canvas.addComponent(Canvas);
-    build(canvas);
-  });
-  game.openScene('s');
-  game.settle();
-  return canvas;
+  const opened = openCanvas(build);
+  game = opened.game;
+  return opened.canvas;
 }
 
 /** A button that records its presses, with a caption. */

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Node, NodeEventType } from '../../src/engine/core';
-import { HeadlessGame } from '../../src/engine/testing';
+import type { HeadlessGame } from '../../src/engine/testing';
 import {
-  Canvas,
   Layout,
   LayoutResizeMode,
   LayoutType,
@@ -14,30 +13,15 @@ import {
   Widget,
   wrapLine,
 } from '../../src/engine/ui';
+import { openCanvas, ui } from '../support/uiScene';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
 
-function ui(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y);
-  return n;
-}
-
 function boot(build: (canvas: Node) => void): Node {
-  game = new HeadlessGame();
-  let canvas!: Node;
-  director.registerScene('s', (scene) => {
-    canvas = new Node('Canvas');
-    scene.addChild(canvas);
-    canvas.addComponent(Canvas);
-    build(canvas);
-  });
-  game.openScene('s');
-  game.settle();
-  return canvas;
+  const opened = openCanvas(build);
+  game = opened.game;
+  return opened.canvas;
 }
 
 describe('hit testing', () => {
