@@ -24,7 +24,8 @@ const CSS = `
 interface Entry {
   el: HTMLButtonElement;
   group: Node | null;
-  box: string;
+  /** Where the button stands, in tenths of a CSS pixel: x, y, width, height. */
+  box: number[];
 }
 
 /**
@@ -90,7 +91,12 @@ export class AccessibilityLayer {
       this._nextScan = now + SCAN_EVERY;
       this._scan();
     }
-    for (const [node, entry] of this._entries) this._place(node, entry);
+    if (this._entries.size === 0) return;
+    // The screen's place and size once a frame, not once a button.
+    const space = this._space.refresh();
+    const size = view.getVisibleSize();
+    const screen = new Rect(0, 0, size.width, size.height);
+    for (const [node, entry] of this._entries) this._place(node, entry, space, screen);
   }
 
   /** Buttons for what the screen shows now; the focused node keeps its button while it scrolls into view. */
@@ -131,7 +137,7 @@ export class AccessibilityLayer {
       el.type = 'button';
       // The game moves the focus itself (Tab is the game's); screen readers reach every button.
       el.tabIndex = -1;
-      entry = { el, group: f.group, box: '' };
+      entry = { el, group: f.group, box: [] };
       this._entries.set(f.node, entry);
       this.layer.appendChild(el);
     }
@@ -145,18 +151,26 @@ export class AccessibilityLayer {
   }
 
   /** Keeps a button over its node (cut to its list's window and to the screen). */
-  private _place(node: Node, entry: Entry): void {
+  private _place(node: Node, entry: Entry, space = this._space.refresh(), screen?: Rect): void {
     const t = node.isValid ? node.getComponent(UITransform) : null;
     if (!t) return;
     let r = t.getBoundingBoxToWorld();
     const win = entry.group?.isValid ? entry.group.getComponent(UITransform) : null;
     if (win) r = cut(r, win.getBoundingBoxToWorld());
-    const size = view.getVisibleSize();
-    r = cut(r, new Rect(0, 0, size.width, size.height));
-    const css = this._space.refresh().rectToCss(r);
-    const box = `${css.x.toFixed(1)}|${css.y.toFixed(1)}|${css.width.toFixed(1)}|${css.height.toFixed(1)}`;
-    if (box === entry.box) return;
-    entry.box = box;
+    if (!screen) {
+      const size = view.getVisibleSize();
+      screen = new Rect(0, 0, size.width, size.height);
+    }
+    r = cut(r, screen);
+    const css = space.rectToCss(r);
+    // Tenths of a CSS pixel: a button that did not move (most of them, most frames) is not touched.
+    const x = Math.round(css.x * 10);
+    const y = Math.round(css.y * 10);
+    const w = Math.round(css.width * 10);
+    const h = Math.round(css.height * 10);
+    const box = entry.box;
+    if (box[0] === x && box[1] === y && box[2] === w && box[3] === h) return;
+    entry.box = [x, y, w, h];
     const s = entry.el.style;
     s.left = `${css.x}px`;
     s.top = `${css.y}px`;
