@@ -9,11 +9,14 @@ import { interactiveSceneDefinition } from './home/interactiveScene';
 import { Sidebar } from './home/Sidebar';
 import { FileUtils } from './media/FileUtils';
 
+/** A screen's definition, with what it opens with fetched ahead (into the browser's cache) when it has that. */
+type OnDemandScene = SceneDefinition & { prefetch?: () => void };
+
 /**
  * The scenes whose code is a chunk of its own, fetched when first opened (or ahead of that by
  * `prefetchSceneCode`): a start needs only the start screen and home.
  */
-const ON_DEMAND: ReadonlyArray<[name: string, load: () => Promise<SceneDefinition>]> = [
+const ON_DEMAND: ReadonlyArray<[name: string, load: () => Promise<OnDemandScene>]> = [
   ['dress', () => import('./dress/dressScene').then((m) => m.dressSceneDefinition)],
   ['album', () => import('./album/albumScene').then((m) => m.albumSceneDefinition)],
   ['live', () => import('./live/liveScene').then((m) => m.liveSceneDefinition)],
@@ -52,9 +55,19 @@ export function registerScenesOnDemand(): void {
   for (const [name, load] of ON_DEMAND) director.registerScene(name, onDemand(load));
 }
 
-/** Fetches the code of every screen opened from home, one after the other (the browser caches it). */
+/**
+ * Fetches the code of every screen opened from home, all at once (the browser caches it), and
+ * then, behind everything else, the files each of them opens with.
+ */
 export async function prefetchSceneCode(): Promise<void> {
-  for (const [, load] of ON_DEMAND) await load().catch(() => undefined);
+  await Promise.all(
+    ON_DEMAND.map(([, load]) =>
+      load().then(
+        (d) => d.prefetch?.(),
+        () => undefined,
+      ),
+    ),
+  );
 }
 
 /**

@@ -129,6 +129,21 @@ describe('one request per file', () => {
   });
 });
 
+describe('warming files for a later screen', () => {
+  it('fetches each file once and keeps nothing decoded; what is in already is not fetched again', () => {
+    const b = boot();
+    b.warm(['pic/a', 'pic/b', 'data', 'no/such']);
+    game.step();
+    expect(reads().sort()).toEqual(['data.json', 'manifest.json', 'page0.png']);
+    expect([b.get('pic/a'), b.get('data'), b.livePages()]).toEqual([null, null, []]);
+    loaded(b, 'pic/a', SpriteFrame);
+    game.assets.reads.length = 0;
+    b.warm(['pic/a']);
+    game.step();
+    expect(reads()).toEqual([]);
+  });
+});
+
 describe('request order', () => {
   it('prefetches wait behind every normal request; a file someone needs now moves up', () => {
     const started: string[] = [];

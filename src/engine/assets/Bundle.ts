@@ -100,6 +100,19 @@ export class Bundle {
     this._read(file, size, onProgress, done, this._priority);
   }
 
+  /**
+   * Fetches the files of assets a later screen shows, behind everything asked for now, and lets
+   * the bytes go: they wait in the browser's cache (files are named by content), nothing is
+   * decoded or held until that screen asks for them. Assets already in are skipped.
+   */
+  warm(paths: string[]): void {
+    const files = new Set(paths.filter((p) => !this.get(p)).flatMap((p) => this.filesOf(p)));
+    for (const f of files) {
+      const size = this.manifest.files[f];
+      if (size !== undefined) this._read(f, size, null, () => {}, 'low');
+    }
+  }
+
   /** The files an asset is made from (a picture: its atlas page), with their sizes. */
   filesOf(path: string): string[] {
     const e = this.getInfo(path);
