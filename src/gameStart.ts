@@ -1,5 +1,5 @@
 import { ADUtils } from './ads/ADUtils';
-import { director, type SceneDefinition } from './engine/core';
+import { Director, director, scheduler, type SceneDefinition } from './engine/core';
 import { accessibility, sys } from './engine/sys';
 import { SoundSettings } from './data/SoundSettings';
 import { Loading } from './frame/Loading';
@@ -53,21 +53,34 @@ export function registerScenesOnDemand(): void {
   director.registerScene('loading', loadingSceneDefinition);
   director.registerScene('interactive', interactiveSceneDefinition);
   for (const [name, load] of ON_DEMAND) director.registerScene(name, onDemand(load));
+  // A player taps on within a second or two of home: a little after home first opens (it takes
+  // taps by then and has asked for what it shows), the screens it opens come in behind everything.
+  const onLaunch = (name: unknown) => {
+    if (name !== 'interactive') return;
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+    scheduler.schedule(() => void prefetchSceneCode(), onLaunch, 0, 0, PREFETCH_AFTER);
+  };
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
 }
+
+/** Seconds after home first opens when the code and first files of the screens it opens are fetched. */
+const PREFETCH_AFTER = 1;
+let prefetched: Promise<void> | null = null;
 
 /**
  * Fetches the code of every screen opened from home, all at once (the browser caches it), and
  * then, behind everything else, the files each of them opens with.
  */
-export async function prefetchSceneCode(): Promise<void> {
-  await Promise.all(
+export function prefetchSceneCode(): Promise<void> {
+  prefetched ??= Promise.all(
     ON_DEMAND.map(([, load]) =>
       load().then(
         (d) => d.prefetch?.(),
         () => undefined,
       ),
     ),
-  );
+  ).then(() => undefined);
+  return prefetched;
 }
 
 /**

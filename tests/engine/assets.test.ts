@@ -130,7 +130,7 @@ describe('one request per file', () => {
 });
 
 describe('warming files for a later screen', () => {
-  it('fetches each file once and keeps nothing decoded; what is in already is not fetched again', () => {
+  it('fetches each file once and keeps nothing decoded; a page in already is not fetched again', () => {
     const b = boot();
     b.warm(['pic/a', 'pic/b', 'data', 'no/such']);
     game.step();
@@ -138,7 +138,7 @@ describe('warming files for a later screen', () => {
     expect([b.get('pic/a'), b.get('data'), b.livePages()]).toEqual([null, null, []]);
     loaded(b, 'pic/a', SpriteFrame);
     game.assets.reads.length = 0;
-    b.warm(['pic/a']);
+    b.warm(['pic/a', 'pic/b']);
     game.step();
     expect(reads()).toEqual([]);
   });

@@ -106,7 +106,12 @@ export class Bundle {
    * decoded or held until that screen asks for them. Assets already in are skipped.
    */
   warm(paths: string[]): void {
-    const files = new Set(paths.filter((p) => !this.get(p)).flatMap((p) => this.filesOf(p)));
+    const inAlready = (p: string) => {
+      const e = this.getInfo(p);
+      // A picture on a page another picture shows is in already.
+      return !!this.get(p) || (e?.type === 'sprite' && !!this._pages.get(e.page)?.isValid);
+    };
+    const files = new Set(paths.filter((p) => !inAlready(p)).flatMap((p) => this.filesOf(p)));
     for (const f of files) {
       const size = this.manifest.files[f];
       if (size !== undefined) this._read(f, size, null, () => {}, 'low');
