@@ -11,6 +11,11 @@ import type { ScreenSpace } from './ScreenSpace';
 
 /** How often (ms) the screen's buttons are looked up again; their places follow every frame. */
 const SCAN_EVERY = 250;
+/**
+ * Frames at least between two look-ups: a slow phone drawing a few frames a second would otherwise
+ * walk the whole screen nearly every frame.
+ */
+const SCAN_FRAMES = 4;
 
 const CSS = `
 .game-a11y { position: absolute; inset: 0; pointer-events: none; overflow: hidden; }
@@ -42,6 +47,7 @@ export class AccessibilityLayer {
   private _entries = new Map<Node, Entry>();
   private _order: Node[] = [];
   private _nextScan = 0;
+  private _framesSinceScan = SCAN_FRAMES;
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -65,7 +71,11 @@ export class AccessibilityLayer {
     accessibility.on(accessibility.EventType.ANNOUNCED, this._announce, this);
     focusManager.on(FocusManager.EventType.CHANGED, this._onFocus, this);
     director.on(Director.EVENT_END_FRAME, this._frame, this);
-    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => (this._nextScan = 0));
+    // A new screen's buttons are looked up on its first frame.
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+      this._nextScan = 0;
+      this._framesSinceScan = SCAN_FRAMES;
+    });
     this.layer.addEventListener('focusin', this._onDomFocus);
     this.layer.addEventListener('click', this._onDomClick);
   }
@@ -87,8 +97,10 @@ export class AccessibilityLayer {
 
   private _frame(): void {
     const now = performance.now();
-    if (now >= this._nextScan) {
+    this._framesSinceScan++;
+    if (now >= this._nextScan && this._framesSinceScan >= SCAN_FRAMES) {
       this._nextScan = now + SCAN_EVERY;
+      this._framesSinceScan = 0;
       this._scan();
     }
     if (this._entries.size === 0) return;
