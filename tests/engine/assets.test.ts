@@ -169,6 +169,28 @@ describe('request order', () => {
     expect(started).toEqual(['a', 'b', 'later-2', 'later-1']);
     expect(got).toEqual(['a', 'b', 'later-2', 'later-2', 'later-1']);
   });
+
+  it('only a few prefetches download at once; a file someone needs starts beside them at once', () => {
+    const started: string[] = [];
+    const answers = new Map<string, () => void>();
+    const fetcher = new FileFetcher(() => ({
+      readBytes: (url, _s, _p, done) => {
+        started.push(url);
+        answers.set(url, () => done(null, new Uint8Array(0)));
+      },
+      decodeText: () => '',
+      decodeImage: () => {},
+      decodeAudio: () => {},
+    }));
+    const low = Array.from({ length: fetcher.maxLowConcurrency + 2 }, (_v, n) => `later-${n}`);
+    for (const url of low) fetcher.fetch(url, 0, null, () => {}, 'low');
+    const first = low.slice(0, fetcher.maxLowConcurrency);
+    expect(started).toEqual(first);
+    fetcher.fetch('now', 0, null, () => {}, 'normal');
+    expect(started).toEqual([...first, 'now']);
+    answers.get(low[0]!)!();
+    expect(started).toEqual([...first, 'now', low[fetcher.maxLowConcurrency]]);
+  });
 });
 
 describe('asset lifetime', () => {
