@@ -53,6 +53,7 @@ export function registerScenesOnDemand(): void {
   director.registerScene('loading', loadingSceneDefinition);
   director.registerScene('interactive', interactiveSceneDefinition);
   for (const [name, load] of ON_DEMAND) director.registerScene(name, onDemand(load));
+  prefetched = null;
   // A player taps on within a second or two of home: a little after home first opens (it takes
   // taps by then and has asked for what it shows), the screens it opens come in behind everything.
   const onLaunch = (name: unknown) => {
