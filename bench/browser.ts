@@ -322,7 +322,7 @@ async function benchScriptPerFrame(
   builds: Array<Build & { port: number; url: string }>,
 ): Promise<void> {
   console.log(
-    `\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it), medians of ${START_RUNS}`,
+    `\n## JS per frame with the CPU 4x slower (phone; script time over 3 s of frames once the screen fetched nothing for 1.5 s; the floor page beside it), medians of ${START_RUNS}`,
   );
   const floorDir = await buildFloor(builds[0]!.dir);
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
