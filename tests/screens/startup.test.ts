@@ -62,6 +62,8 @@ describe('screens whose code comes on demand', () => {
       await new Promise((next) => setImmediate(next));
     }
     expect(['pk', 'live', 'room', 'shop'].map((b) => read(b).length > 0)).toEqual([true, true, true, true]);
+    // The next stream's greeting is said as it opens: its two lines come too.
+    expect(game.assets.reads.filter((u) => u.includes('bundles/live/audio/'))).toHaveLength(2);
     expect(game.assets.reads.filter((u, i) => game.assets.reads.indexOf(u) !== i)).toEqual([]);
     expect(assetManager.getBundle('pk')!.livePages()).toEqual([]);
     expect(game.errors).toEqual([]);
