@@ -3,6 +3,8 @@ import type { HeadlessGame } from '../../src/engine/testing';
 import { Sprite } from '../../src/engine/ui';
 import { Interactive } from '../../src/home/Interactive';
 import { registerGameScenes, startGameServices } from '../../src/scenes';
+import { defaultRecord } from '../../src/data/GameRecord';
+import { GameData } from '../../src/data/GameData';
 import { bootGame } from '../support/boot';
 
 let game: HeadlessGame;
@@ -15,13 +17,15 @@ afterEach(() => {
 const reads = () => game.assets.reads.map((u) => u.replace(/^.*bundles\//, '').replace(/\.[0-9a-f]{10}\./, '.'));
 
 describe('what the home screen fetches before it takes touches', () => {
-  it('the interface pages it opens with, not the rest of the interface nor the music; those come once it takes touches', () => {
-    game = bootGame();
+  it('the interface pages it opens with and her own avatar, not the rest of the interface, the other avatars nor the music; those come once it takes touches', () => {
+    game = bootGame({ record: { ...defaultRecord(), isFirst: false, avatar: 3 } });
+    GameData.loaded = false; // the home scene reads the record, as on a real start
     registerGameScenes();
     startGameServices();
     game.openScene('interactive');
     const atOpen = reads();
     expect(atOpen).toContain('resources/pages/atlas_ui_0.webp');
+    expect(atOpen.filter((f) => f.includes('atlas_avatar'))).toEqual(['resources/pages/atlas_avatar_3_0.webp']);
     expect(atOpen.filter((f) => /resources\/pages\/atlas_(0|tabs_0)\.webp|audio\/bgm/.test(f))).toEqual([]);
     // Every picture home shows as it opens is in: nothing on screen waits for the rest.
     const waiting = game.findAll(
@@ -29,9 +33,15 @@ describe('what the home screen fetches before it takes touches', () => {
         n.activeInHierarchy && !!n.getComponent(Sprite)?.enabledInHierarchy && !n.getComponent(Sprite)!.spriteFrame,
     );
     expect(waiting.map((n) => n.path)).toEqual([]);
+    expect(game.find('Canvas/interactive/headView/avatar').getComponent(Sprite)!.spriteFrame!.path).toBe('avatar/3');
     game.advance(1.5);
     expect(reads()).toEqual(
-      expect.arrayContaining(['resources/pages/atlas_0.webp', expect.stringMatching(/^audio\/audio\/bgm\.mp3$/)]),
+      expect.arrayContaining([
+        'resources/pages/atlas_0.webp',
+        'resources/pages/atlas_avatar_0_0.webp',
+        'resources/pages/atlas_avatar_14_0.webp',
+        expect.stringMatching(/^audio\/audio\/bgm\.mp3$/),
+      ]),
     );
   });
 });
