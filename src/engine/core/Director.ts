@@ -216,15 +216,19 @@ export class Director extends EventTarget {
     return this._renderer;
   }
 
-  /** Advances the game by one frame of `dt` real seconds. */
-  tick(dt: number): void {
+  /**
+   * Advances the game by one frame of `dt` seconds. `realDt` is the real time the frame took when
+   * the caller limits `dt` (a page caps the game's step after a long frame): how long a screen has
+   * been open counts it whole.
+   */
+  tick(dt: number, realDt = dt): void {
     if (this._inTick) throw new Error('director.tick is not re-entrant');
     this._inTick = true;
     try {
       const scaled = dt * this.timeScale;
       this._frames++;
       this._time += scaled;
-      this._realTime += dt;
+      this._realTime += realDt;
       const callbacks = this._nextFrame;
       this._nextFrame = [];
       for (const fn of callbacks) safeCall('next-frame callback', fn);
