@@ -30,7 +30,7 @@ import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, clipsOnDemand, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, preloadAll, sequence, skeletonShown } from '../frame/preload';
 import { FIRST_SIGHT_PICTURES } from '../data/content/firstSightPictures';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
@@ -366,7 +366,7 @@ export const interactiveSceneDefinition = {
       ]),
     ),
     assets('main', ['home/bg'], SpriteFrame),
-    assets('main', ['spine/Home'], SkeletonData),
+    skeletonShown('main', 'spine/Home'),
     // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
     assets('resources', [...FIRST_SIGHT_PICTURES], SpriteFrame),
     assets('audio', ['audio/welcome', 'audio/photo'], AudioClip),

@@ -17,14 +17,15 @@ afterEach(() => {
 const reads = () => game.assets.reads.map((u) => u.replace(/^.*bundles\//, '').replace(/\.[0-9a-f]{10}\./, '.'));
 
 describe('what the home screen fetches before it takes touches', () => {
-  it('the interface pages it opens with and her own avatar, not the rest of the interface, the other avatars nor the music; those come once it takes touches', () => {
+  it("the interface pages it opens with, the room's animation and her own avatar, not the rest of the interface, the other avatars nor the music; those come once it takes touches", () => {
     game = bootGame({ record: { ...defaultRecord(), isFirst: false, avatar: 3 } });
     GameData.loaded = false; // the home scene reads the record, as on a real start
     registerGameScenes();
     startGameServices();
     game.openScene('interactive');
     const atOpen = reads();
-    expect(atOpen).toContain('resources/pages/atlas_ui_0.webp');
+    // The room's animation draws from its first frame: its page is in too.
+    expect(atOpen).toEqual(expect.arrayContaining(['resources/pages/atlas_ui_0.webp', 'main/spine/Home_0.webp']));
     expect(atOpen.filter((f) => f.includes('atlas_avatar'))).toEqual(['resources/pages/atlas_avatar_3_0.webp']);
     expect(atOpen.filter((f) => /resources\/pages\/atlas_(0|tabs_0)\.webp|audio\/bgm/.test(f))).toEqual([]);
     // Every picture home shows as it opens is in: nothing on screen waits for the rest.
