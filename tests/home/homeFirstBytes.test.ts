@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Director, director } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
 import { Sprite } from '../../src/engine/ui';
 import { Interactive } from '../../src/home/Interactive';
@@ -44,5 +45,24 @@ describe('what the home screen fetches before it takes touches', () => {
         expect.stringMatching(/^audio\/audio\/bgm\.mp3$/),
       ]),
     );
+  });
+
+  it('a new player: home opened after the start screen waited for the consent fetches the rest no sooner', () => {
+    game = bootGame();
+    GameData.loaded = false;
+    registerGameScenes();
+    startGameServices();
+    let atHome = -1;
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (name: unknown) => {
+      if (name === 'interactive') atHome = game.assets.reads.length;
+    });
+    game.openScene('loading');
+    game.advance(2);
+    game.tap(game.findByName('btn_agree')[0]);
+    for (let i = 0; i < 300 && atHome < 0; i++) game.step();
+    const atOpen = reads().slice(0, atHome);
+    expect(atOpen.filter((f) => /resources\/pages\/atlas_(0|tabs_0)\.webp|audio\/bgm/.test(f))).toEqual([]);
+    game.advance(1.5);
+    expect(reads()).toContain('resources/pages/atlas_0.webp');
   });
 });

@@ -266,6 +266,8 @@ export class Director extends EventTarget {
     if (old) lifecycle.destroyNodeNow(old);
     const scene = new Scene(name, data);
     this._scene = scene;
+    // The new scene's age counts from here: its build and its components' loading see it just opened.
+    this._openedAt = this._realTime;
     safeCall(`build scene ${name}`, () => def.build(scene));
     for (const p of this._persist) {
       if (this._persistOrigin.get(p) !== name) continue;
@@ -277,7 +279,6 @@ export class Director extends EventTarget {
       const hooks = this._assetHooks;
       safeCall("release of the closed scene's assets", () => hooks.end(token));
     }
-    this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
     if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));
   }
