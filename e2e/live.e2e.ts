@@ -40,6 +40,8 @@ async function tapStill(game: GamePage, q: Parameters<GamePage['nodes']>[0]): Pr
 /** The tab of a category, swiping the strip left until it is wholly on screen. */
 async function showTab(game: GamePage, category: string): Promise<NodeInfo> {
   const width = game.page.viewportSize()!.width;
+  // The strip draws its icons once their page is in: swiping before that would pass the tab by.
+  await waitVisible(game, { sprite: 'tab/' });
   for (let swipe = 0; swipe < 4; swipe++) {
     const tab = (await game.nodes({ sprite: `tab/${category}` })).find(
       (n) => n.visible && n.rect.x >= 0 && n.rect.x + n.rect.width <= width,
