@@ -8,6 +8,7 @@ import type { PersistentStorage } from './PersistentStorage';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
+import type { OfflineCopy } from './OfflineCopy';
 import { NetworkType } from './NetworkType';
 import { BROWSER_PLATFORMS, NATIVE_PLATFORMS, Platform } from './Platform';
 import type { WallClock } from './WallClock';
@@ -37,6 +38,8 @@ export interface SysConfig {
   pageLink?: PageLink | null;
   /** Whether the device keeps the game's storage, and how much it holds; absent where it cannot tell. */
   persistentStorage?: PersistentStorage | null;
+  /** The copy of the game kept for offline play; absent where the platform keeps none. */
+  offlineCopy?: OfflineCopy | null;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -60,6 +63,7 @@ export class Sys {
   http: HttpTransport | null = null;
   pageLink: PageLink | null = null;
   persistentStorage: PersistentStorage | null = null;
+  offlineCopy: OfflineCopy | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
 
@@ -77,6 +81,7 @@ export class Sys {
     if (config.http !== undefined) this.http = config.http;
     if (config.pageLink !== undefined) this.pageLink = config.pageLink;
     if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
+    if (config.offlineCopy !== undefined) this.offlineCopy = config.offlineCopy;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge)
@@ -129,6 +134,7 @@ export class Sys {
     this.http = null;
     this.pageLink = null;
     this.persistentStorage = null;
+    this.offlineCopy = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
   }
