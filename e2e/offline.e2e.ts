@@ -8,6 +8,8 @@ import { useChromium } from './support/browser';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { GamePage, PHONE } from './support/game';
 import { GAME_DIST, serveBuild } from './support/serveBuild';
+import { NETWORK_NEEDED } from '../src/frame/Loading';
+import { OFFLINE_ALL } from '../src/home/GameSetting';
 
 const browser = useChromium();
 /** Automated pages also ask for the development scenes' code, which is never kept for offline play. */
@@ -77,6 +79,36 @@ const cachedUrls = (page: Page) =>
     return urls.sort();
   });
 
+/** Waits until the worker's copy holds every file of `list` (paths, see precacheList). */
+async function waitForCopyOf(page: Page, what: string, list: string[], timeout = 180_000): Promise<void> {
+  await page.waitForFunction(
+    async (want) => {
+      const have = new Set<string>();
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
+      return want.every((u) => have.has(u));
+    },
+    list,
+    { timeout, polling: 250 },
+  ).catch((e: unknown) => {
+    throw new Error(`timed out waiting for ${what}`, { cause: e });
+  });
+}
+
+/** The build's files this page has fetched so far (its performance entries), as paths. */
+const playedFiles = (page: Page, list: string[]) =>
+  page.evaluate((all) => {
+    const inBuild = new Set(all);
+    return [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => inBuild.has(p)),
+      ),
+    ];
+  }, list);
+
 /** The file list a build's worker keeps, from its sw.js. */
 function precacheList(dir: string): string[] {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
@@ -121,9 +153,11 @@ describe('playing offline', () => {
       ...PHONE,
     });
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${served.url}?automation`);
-      await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
+      // The worker comes once home is idle, past the privacy text.
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      await tap(game, { text: '确 定' });
+      await game.waitForScene('interactive');
+      const page = game.page;
       await waitForOfflineReady(page);
       const cdp = await context.newCDPSession(page);
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
@@ -175,6 +209,8 @@ describe('playing offline', () => {
       await game.click({ text: '确 定' }, 'touch');
       await game.waitForScene('interactive');
       await waitForOfflineReady(game.page);
+      // On a connection that neither saves data nor is metered, the rest comes while home idles.
+      await waitForCopyOf(game.page, 'the whole build kept', precacheList(GAME_DIST));
 
       // No network from here on: the game's own start, then every activity.
       await context.setOffline(true);
@@ -240,6 +276,54 @@ describe('playing offline', () => {
     }
   });
 
+  it('with Save-Data only what was played is kept: offline the game opens, a screen never kept says so and home stays; the settings fetch the rest', async () => {
+    let served = await serveBuild(GAME_DIST);
+    const port = served.port;
+    const context = await browser().newContext(PHONE);
+    const list = precacheList(GAME_DIST);
+    try {
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      await game.lookOutFor(NETWORK_NEEDED, OFFLINE_ALL);
+      const cdp = await context.newCDPSession(game.page);
+      await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+      await tap(game, { text: '确 定' });
+      await game.waitForScene('interactive');
+      await waitForOfflineReady(game.page);
+      // What this visit fetched is kept, whether before the worker was in charge or through it ...
+      const played = await playedFiles(game.page, list);
+      await waitForCopyOf(game.page, 'the files played kept', played);
+      // ... and nothing of the screens not played: the shop's pictures stay on the server.
+      const shopFiles = list.filter((f) => f.startsWith('/bundles/shop/') && !f.endsWith('manifest.json'));
+      expect(shopFiles.length).toBeGreaterThan(0);
+      expect((await cachedUrls(game.page)).filter((u) => shopFiles.includes(u))).toEqual([]);
+
+      // No network at all (the server gone too): the game opens with what is kept.
+      await context.setOffline(true);
+      await served.close();
+      await game.reload('interactive');
+      await tap(game, { name: 'btn_toShop' });
+      await game.waitForShown(NETWORK_NEEDED);
+      expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('interactive');
+
+      // Back online, the settings fetch the rest on a tap; then the shop opens offline too.
+      served = await serveBuild(GAME_DIST, port);
+      await context.setOffline(false);
+      await tap(game, { name: 'btn_showSetting' });
+      await game.waitFor({ text: '下载全部' });
+      await tap(game, { text: '下载全部' });
+      await game.waitForShown(OFFLINE_ALL, 180_000);
+      await waitForCopyOf(game.page, 'the whole build kept', list);
+      await context.setOffline(true);
+      await served.close();
+      await game.reload('interactive');
+      expect(await visit(game, 'btn_toShop', 'shop')).toBe(true);
+      expect(game.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+    } finally {
+      await context.close();
+      await served.close().catch(() => undefined);
+    }
+  });
+
   it('a second build served later installs beside the first and replaces the cache whole at the next start, never while another page plays', async () => {
     const second = mkdtempSync(join(tmpdir(), 'second-build-'));
     temp.push(second);
@@ -281,6 +365,7 @@ describe('playing offline', () => {
       );
       await b.waitForScene('interactive');
       await waitForOfflineReady(b.page);
+      await waitForCopyOf(b.page, 'the second build kept', precacheList(second));
       expect(await cachedUrls(b.page)).toEqual(precacheList(second));
 
       await context.setOffline(true);

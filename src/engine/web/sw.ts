@@ -58,8 +58,9 @@ type QuietInit = RequestInit & { priority?: 'low' | 'high' | 'auto' };
 const scope = self as unknown as WorkerScope;
 
 // The build writes its file list in place of `self.__WB_MANIFEST` (the exact words it looks for).
+// Entries the build's own list did not mark (the web app manifest, added after it) are kept at install.
 const LIST: BuildFile[] = (self as unknown as WorkerScope).__WB_MANIFEST.map((e) =>
-  typeof e === 'string' ? { url: e, revision: null } : e,
+  typeof e === 'string' ? { url: e, revision: null, start: true } : { ...e, start: e.start !== false },
 );
 /** The files kept as played or fetched later, by key (tools/build/offlinePlugin.ts marks the start's). */
 const REST = new Map(LIST.filter((f) => !f.start).map((f) => [fileKey(f.url, scope.registration.scope), f]));
@@ -84,24 +85,23 @@ async function turn(): Promise<() => void> {
 }
 const quietly = (request: Request, init: QuietInit = {}) => new Request(request, { ...init, priority: 'low' } as QuietInit);
 
-// The install's fetches take their turns too (a turn is held by the request that was sent).
-const turns = new WeakMap<Request, () => void>();
-const releaseTurn = (r: Request) => {
-  turns.get(r)?.();
-  turns.delete(r);
-};
+// The install's fetches take their turns too. Workbox hands the plugins copies of the request, not
+// the one sent, so a finished fetch gives back the oldest turn rather than its own: the count is
+// what matters, and every fetch ends in exactly one of the two callbacks (else the install would
+// wait for a turn forever).
+const held: Array<() => void> = [];
+const giveBack = () => held.shift()?.();
 addPlugins([
   {
     requestWillFetch: async ({ request }) => {
-      const sent = quietly(request);
-      turns.set(sent, await turn());
-      return sent;
+      held.push(await turn());
+      return quietly(request);
     },
-    fetchDidSucceed: async ({ request, response }) => {
-      releaseTurn(request);
+    fetchDidSucceed: async ({ response }) => {
+      giveBack();
       return response;
     },
-    fetchDidFail: async ({ request }) => releaseTurn(request),
+    fetchDidFail: async () => giveBack(),
   },
 ]);
 
