@@ -39,8 +39,11 @@ const TAKE_OVER_MS = 5000;
 /** How long the game must have fetched nothing before the copy takes its next files. */
 const QUIET_MS = 500;
 const LOOK_MS = 100;
-/** The files the worker fetches per step (it fetches two at a time). */
-const STEP_FILES = 2;
+/**
+ * The files the worker fetches per step, two at a time: a screen that starts loading meanwhile
+ * shares the link with what is left of one step (most files are small), at low priority.
+ */
+const STEP_FILES = 6;
 /** A step whose answer takes longer than this (a few MB on a slow link) counts as stopped. */
 const STEP_MS = 120_000;
 /** How long a question about the copy waits for its answer. */
@@ -158,8 +161,10 @@ export class OfflineCache implements OfflineCopy {
   private _copy(): Promise<boolean> {
     this._copying ??= (async () => {
       try {
-        for (;;) {
-          await this._quiet();
+        for (let step = 0; ; step++) {
+          // The first step waits for a quiet moment; the next ones go at once while the game still
+          // fetches nothing (else they wait for quiet again).
+          if (step === 0 || this._page.busy()) await this._quiet();
           const reg = await this._container?.getRegistration();
           // A newer build is on its way: its own copy replaces this one.
           if (!reg?.active || reg.waiting || reg.installing) return false;

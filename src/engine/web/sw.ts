@@ -73,6 +73,8 @@ const COPY = `${COPY_PREFIX}${hashOf(LIST.map((f) => `${f.url}@${f.revision ?? '
  * connections to the game's host, and its own requests (the screen the player opens) come first.
  */
 const FETCHES_AT_ONCE = 2;
+/** The most files one step of the copy takes: a step is an event, and none may last long. */
+const STEP_MOST = 8;
 let fetching = 0;
 const queued: Array<() => void> = [];
 async function turn(): Promise<() => void> {
@@ -233,7 +235,7 @@ scope.addEventListener('message', (e) => {
         e.waitUntil(keepFetched(ask.urls.filter((u): u is string => typeof u === 'string')).then(reply));
       break;
     case OFFLINE_MESSAGES.keepNext:
-      e.waitUntil(keepNext(Math.min(FETCHES_AT_ONCE, Math.max(1, Number(ask.count) || 1))).then(reply));
+      e.waitUntil(keepNext(Math.min(STEP_MOST, Math.max(1, Number(ask.count) || 1))).then(reply));
       break;
   }
 });
