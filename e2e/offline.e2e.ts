@@ -79,20 +79,35 @@ const cachedUrls = (page: Page) =>
     return urls.sort();
   });
 
-/** Waits until the worker's copy holds every file of `list` (paths, see precacheList). */
+/**
+ * Waits until the worker's copy holds every file of `list` (paths, see precacheList). The caches
+ * answer later, so each look starts one reading and a later look takes its result.
+ */
 async function waitForCopyOf(page: Page, what: string, list: string[], timeout = 180_000): Promise<void> {
-  await page.waitForFunction(
-    async (want) => {
-      const have = new Set<string>();
-      for (const name of await caches.keys())
-        for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
-      return want.every((u) => have.has(u));
-    },
-    list,
-    { timeout, polling: 250 },
-  ).catch((e: unknown) => {
-    throw new Error(`timed out waiting for ${what}`, { cause: e });
-  });
+  type Looks = { __copyLook?: Promise<void> | null; __copyHas?: boolean };
+  await page.evaluate(() => ((window as unknown as Looks).__copyHas = false));
+  await page
+    .waitForFunction(
+      (want) => {
+        const w = window as unknown as Looks;
+        w.__copyLook ??= (async () => {
+          const have = new Set<string>();
+          for (const name of await caches.keys())
+            for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
+          w.__copyHas = want.every((u) => have.has(u));
+        })().finally(() => (w.__copyLook = null));
+        return w.__copyHas === true;
+      },
+      list,
+      { timeout, polling: 250 },
+    )
+    .catch(async (e: unknown) => {
+      const have = new Set(await cachedUrls(page).catch(() => []));
+      const missing = list.filter((u) => !have.has(u));
+      throw new Error(`timed out waiting for ${what}: ${missing.length} missing (${missing.slice(0, 5).join(', ')})`, {
+        cause: e,
+      });
+    });
 }
 
 /** The build's files this page has fetched so far (its performance entries), as paths. */
@@ -283,7 +298,6 @@ describe('playing offline', () => {
     const list = precacheList(GAME_DIST);
     try {
       const game = await GamePage.openIn(context, served.url, 'loading');
-      await game.lookOutFor(NETWORK_NEEDED, OFFLINE_ALL);
       const cdp = await context.newCDPSession(game.page);
       await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
       await tap(game, { text: '确 定' });
@@ -291,27 +305,37 @@ describe('playing offline', () => {
       await waitForOfflineReady(game.page);
       // What this visit fetched is kept, whether before the worker was in charge or through it ...
       const played = await playedFiles(game.page, list);
-      await waitForCopyOf(game.page, 'the files played kept', played);
+      await waitForCopyOf(game.page, 'the files played kept', played, 60_000);
       // ... and nothing of the screens not played: the shop's pictures stay on the server.
       const shopFiles = list.filter((f) => f.startsWith('/bundles/shop/') && !f.endsWith('manifest.json'));
       expect(shopFiles.length).toBeGreaterThan(0);
       expect((await cachedUrls(game.page)).filter((u) => shopFiles.includes(u))).toEqual([]);
 
-      // No network at all (the server gone too): the game opens with what is kept.
+      // No network at all (the server gone too): the game opens with what is kept. (Chromium's
+      // Save-Data override has the page's session report it online: that session says offline too.)
+      const offline = (yes: boolean) =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: yes,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
       await context.setOffline(true);
+      await offline(true);
       await served.close();
       await game.reload('interactive');
       await tap(game, { name: 'btn_toShop' });
-      await game.waitForShown(NETWORK_NEEDED);
+      await game.waitFor({ text: NETWORK_NEEDED });
       expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('interactive');
 
       // Back online, the settings fetch the rest on a tap; then the shop opens offline too.
       served = await serveBuild(GAME_DIST, port);
       await context.setOffline(false);
+      await offline(false);
       await tap(game, { name: 'btn_showSetting' });
       await game.waitFor({ text: '下载全部' });
       await tap(game, { text: '下载全部' });
-      await game.waitForShown(OFFLINE_ALL, 180_000);
+      await game.waitFor({ text: OFFLINE_ALL }, 180_000);
       await waitForCopyOf(game.page, 'the whole build kept', list);
       await context.setOffline(true);
       await served.close();

@@ -123,8 +123,20 @@ function containerWith(worker: FakeWorker) {
   return { reg, container: container as unknown as ServiceWorkerContainer };
 }
 
-function page(connection: ConnectionInfo | null, busy = () => false): CopySurroundings {
-  return { connection: () => connection, fetched: () => ['http://game.test/bundles/main/home.0a1b2c3d.png'], busy };
+/** A page that fetched one file before the worker was there, and `later()` more once it is. */
+function page(connection: ConnectionInfo | null, busy = () => false): CopySurroundings & { later(): void } {
+  let next = ['http://game.test/bundles/main/home.0a1b2c3d.png'];
+  let more = () => undefined as void;
+  return {
+    connection: () => connection,
+    fetched: () => next.splice(0),
+    watchFetches: (m) => (more = m),
+    busy,
+    later: () => {
+      next = ['http://game.test/assets/dressScene-a.js'];
+      more();
+    },
+  };
 }
 
 const until = async (what: () => boolean, ms = 10_000) => {
@@ -140,10 +152,15 @@ describe("the page's side of the offline copy", () => {
   it('on a connection that saves data keeps what this visit fetched and fetches nothing more until asked; asked, it fetches the rest step by step', async () => {
     const w = workerKeeping(5, 1);
     const { container } = containerWith(w.worker);
-    const cache = new OfflineCache('./sw.js', container, () => undefined, page({ saveData: true }));
+    const around = page({ saveData: true });
+    const cache = new OfflineCache('./sw.js', container, () => undefined, around);
     cache.register();
     await until(() => w.fetched.length === 1);
     expect(w.fetched[0]).toEqual(['http://game.test/bundles/main/home.0a1b2c3d.png']);
+    // What comes past the worker later (while it takes over) is handed over too, once.
+    around.later();
+    await until(() => w.fetched.length === 2);
+    expect(w.fetched[1]).toEqual(['http://game.test/assets/dressScene-a.js']);
     await new Promise((r) => setTimeout(r, 800));
     expect(w.worker.asked).not.toContain(OFFLINE_MESSAGES.keepNext);
     expect(await stateOf(cache)).toEqual({ keptBytes: 100, totalBytes: 500, complete: false, fetching: false, sparing: true });

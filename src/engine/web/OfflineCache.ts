@@ -13,19 +13,31 @@ type Container = Pick<
 export interface CopySurroundings {
   /** The Network Information API's view of the connection, where the browser has it. */
   connection(): ConnectionInfo | null | undefined;
-  /** Addresses of the files the page has fetched so far (its performance entries). */
+  /**
+   * Addresses of the files the page fetched without the worker (before it was in charge, or
+   * while it took over) that were not handed out before.
+   */
   fetched(): string[];
+  /** Calls `more` whenever the page has fetched more files (the performance entries grow). */
+  watchFetches(more: () => void): void;
   /** Whether the game has files on their way (a screen loading): the copy waits meanwhile. */
   busy(): boolean;
 }
 
+const handedOut = new Set<string>();
 const browserSurroundings: CopySurroundings = {
   connection: () => (navigator as Navigator & { connection?: ConnectionInfo }).connection,
-  fetched: () =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => u.startsWith(location.origin)),
+  fetched: () => {
+    const urls: string[] = [];
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      // A file the worker served has the moment it started the worker's part.
+      if (e.workerStart > 0 || !e.name.startsWith(location.origin) || handedOut.has(e.name)) continue;
+      handedOut.add(e.name);
+      urls.push(e.name);
+    }
+    return urls;
+  },
+  watchFetches: (more) => new PerformanceObserver(() => more()).observe({ type: 'resource' }),
   busy: () => assetManager.files.pending > 0,
 };
 
@@ -63,6 +75,7 @@ const STATE_MS = 5000;
  */
 export class OfflineCache implements OfflineCopy {
   private _copying: Promise<boolean> | null = null;
+  private _handing: Promise<void> = Promise.resolve();
   private readonly _followers: Array<(s: OfflineCopyState) => void> = [];
 
   constructor(
@@ -130,8 +143,10 @@ export class OfflineCache implements OfflineCopy {
       .then(async (reg) => {
         const worker = reg.active;
         if (!worker) return;
-        // What this visit fetched before the worker was in charge, from the browser's cache.
-        await this._send(worker, { type: OFFLINE_MESSAGES.keepFetched, urls: this._page.fetched() }, STEP_MS);
+        // What this visit fetched before the worker was in charge (and whatever comes past it
+        // later, while it takes over), from the browser's cache.
+        await this._keepFetched(worker);
+        this._page.watchFetches(() => void this._keepFetched(worker));
         if (!this.sparing) this._copy();
       })
       .catch((e: unknown) => log.warn('the offline copy could not start', e));
@@ -155,6 +170,15 @@ export class OfflineCache implements OfflineCopy {
       },
       () => done(false),
     );
+  }
+
+  /** Hands the worker what the page fetched without it; one hand-over at a time, the next after it. */
+  private _keepFetched(worker: ServiceWorker): Promise<void> {
+    this._handing = this._handing.then(async () => {
+      const urls = this._page.fetched();
+      if (urls.length) await this._send(worker, { type: OFFLINE_MESSAGES.keepFetched, urls }, STEP_MS);
+    });
+    return this._handing;
   }
 
   /** The copy of the rest, one step at a time; one run however many ask. True once complete. */
