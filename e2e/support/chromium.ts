@@ -16,9 +16,12 @@ export function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** Flags that keep a headless run quiet on a machine without network access. */
+/**
+ * Flags that keep a headless run quiet on a machine without network access. WebGL and the
+ * compositor both run on SwiftShader: with the GPU switched off the compositor falls back to
+ * software and reads every WebGL frame back, which doubled the processor time of a journey.
+ */
 export const CHROMIUM_ARGS = [
-  '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
