@@ -74,9 +74,7 @@ describe('what the offline copy keeps', () => {
 /** A service worker as strict as Chromium's: answers come later, through the port it was handed. */
 class FakeWorker {
   readonly asked: string[] = [];
-  constructor(
-    private readonly answer: (type: string, data: Record<string, unknown>) => CopyAnswer | undefined,
-  ) {}
+  constructor(private readonly answer: (type: string, data: Record<string, unknown>) => CopyAnswer | undefined) {}
   postMessage(data: Record<string, unknown>, ports: MessagePort[]): void {
     this.asked.push(String(data.type));
     const a = this.answer(String(data.type), data);
@@ -163,7 +161,13 @@ describe("the page's side of the offline copy", () => {
     expect(w.fetched[1]).toEqual(['http://game.test/assets/dressScene-a.js']);
     await new Promise((r) => setTimeout(r, 800));
     expect(w.worker.asked).not.toContain(OFFLINE_MESSAGES.keepNext);
-    expect(await stateOf(cache)).toEqual({ keptBytes: 100, totalBytes: 500, complete: false, fetching: false, sparing: true });
+    expect(await stateOf(cache)).toEqual({
+      keptBytes: 100,
+      totalBytes: 500,
+      complete: false,
+      fetching: false,
+      sparing: true,
+    });
 
     const seen: number[] = [];
     const complete = await new Promise<boolean>((ok) => cache.keepEverything((s) => seen.push(s.keptBytes), ok));
@@ -175,7 +179,12 @@ describe("the page's side of the offline copy", () => {
     let busy = true;
     const w = workerKeeping(20, 0);
     const { container, reg } = containerWith(w.worker);
-    const cache = new OfflineCache('./sw.js', container, () => undefined, page({ type: 'wifi' }, () => busy));
+    const cache = new OfflineCache(
+      './sw.js',
+      container,
+      () => undefined,
+      page({ type: 'wifi' }, () => busy),
+    );
     cache.register();
     await until(() => w.fetched.length === 1);
     await new Promise((r) => setTimeout(r, 700));

@@ -14,14 +14,7 @@
 // copy goes one short message at a time, and once a new build is found it stops (and what it has
 // in flight is dropped).
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
-import {
-  copyState,
-  fileKey,
-  nextToKeep,
-  OFFLINE_MESSAGES,
-  type BuildFile,
-  type CopyAnswer,
-} from './offlinePlan';
+import { copyState, fileKey, nextToKeep, OFFLINE_MESSAGES, type BuildFile, type CopyAnswer } from './offlinePlan';
 
 /** The parts of the worker's global scope used here (the page's DOM types do not describe it). */
 interface WorkerScope {
@@ -85,7 +78,8 @@ async function turn(): Promise<() => void> {
     queued.shift()?.();
   };
 }
-const quietly = (request: Request, init: QuietInit = {}) => new Request(request, { ...init, priority: 'low' } as QuietInit);
+const quietly = (request: Request, init: QuietInit = {}) =>
+  new Request(request, { ...init, priority: 'low' } as QuietInit);
 
 // The install's fetches take their turns too. Workbox hands the plugins copies of the request, not
 // the one sent, so a finished fetch gives back the oldest turn rather than its own: the count is
