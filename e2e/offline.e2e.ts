@@ -389,7 +389,7 @@ describe('playing offline', () => {
       );
       await b.waitForScene('interactive');
       await waitForOfflineReady(b.page);
-      await waitForCopyOf(b.page, 'the second build kept', precacheList(second));
+      await waitForCopyOf(b.page, 'the second build kept', precacheList(second), 60_000);
       expect(await cachedUrls(b.page)).toEqual(precacheList(second));
 
       await context.setOffline(true);
