@@ -19,6 +19,8 @@ import { copyState, fileKey, nextToKeep, OFFLINE_MESSAGES, type BuildFile, type 
 /** The parts of the worker's global scope used here (the page's DOM types do not describe it). */
 interface WorkerScope {
   __WB_MANIFEST: Array<BuildFile | string>;
+  /** This worker (absent in older browsers: then every worker counts as another). */
+  serviceWorker?: unknown;
   registration: {
     scope: string;
     installing: unknown;
@@ -111,11 +113,14 @@ cleanupOutdatedCaches();
 
 /** The copy's fetches in flight: dropped once a newer build is found (its files replace these). */
 let copying = new AbortController();
+/** A worker of the registration other than this one (the registration's own events name this one too). */
+const other = (w: unknown) => !!w && w !== scope.serviceWorker;
+const newerBuild = () => other(scope.registration.installing) || other(scope.registration.waiting);
 scope.registration.addEventListener('updatefound', () => {
+  if (!newerBuild()) return;
   copying.abort();
   copying = new AbortController();
 });
-const newerBuild = () => !!scope.registration.installing || !!scope.registration.waiting;
 
 /** Whether a response is the whole file, fit to keep. */
 const whole = (res: Response) => res.status === 200 && res.type === 'basic';
