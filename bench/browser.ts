@@ -291,7 +291,7 @@ const FROM_HOME: ReadonlyArray<[label: string, button: string, scene: string, re
 async function benchScreensFromHome(browser: Browser, builds: Array<Build & { port: number }>): Promise<void> {
   const cond = CONDITIONS[0]!;
   console.log(
-    `\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of 3`,
+    `\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of ${START_RUNS}`,
   );
   const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
   for (const [label, button, scene, ready] of FROM_HOME) {
@@ -299,7 +299,7 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
     for (const b of builds) {
       const t: number[] = [];
       try {
-        for (let i = 0; i < 3; i++) {
+        for (let i = 0; i < START_RUNS; i++) {
           const shaper = await startShaper(b.port, cond, SHAPER_PORT);
           try {
             t.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
@@ -316,29 +316,59 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
   }
 }
 
-/** Script time per frame with the CPU 4x slower, on each screen and on the floor page. */
-async function benchScriptPerFrame(browser: Browser, b: Build & { port: number; url: string }): Promise<void> {
+/**
+ * Script time per frame with the CPU 4x slower, on each screen of each build and on the floor page,
+ * each figure the median of START_RUNS fresh pages (the floor measured between the builds' runs).
+ */
+async function benchScriptPerFrame(
+  browser: Browser,
+  builds: Array<Build & { port: number; url: string }>,
+): Promise<void> {
   console.log(
-    '\n## JS per frame with the CPU 4x slower (phone; script time over frames, 3 s after the screen settled; the floor page beside it)',
+    `\n## JS per frame with the CPU 4x slower (phone; script time over 3 s of frames once the screen fetched nothing for 1.5 s; the floor page beside it), medians of ${START_RUNS}`,
   );
-  const floorDir = await buildFloor(b.dir);
+  const floorDir = await buildFloor(builds[0]!.dir);
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
+  type Figure = { scriptMs: number; taskMs: number; frames: number };
+  const med = (runs: Figure[]): Figure => {
+    const byScript = [...runs].sort((a, b) => a.scriptMs - b.scriptMs);
+    return byScript[Math.floor(byScript.length / 2)]!;
+  };
   try {
     const floorUrl = `http://127.0.0.1:${port(floorServer)}/?skins=${encodeURIComponent(startingOutfitSkins().join(','))}`;
-    const floor = await scriptPerFrame(browser, floorUrl, null);
-    console.log(
-      `  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames)`,
-    );
-    for (const screen of SCREENS_FOR_FRAMES) {
-      const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch(
-        (e: Error) => e,
-      );
-      if (f instanceof Error) console.log(`  ${screen.label.padEnd(12)} not measured (${f.message.split('\n')[0]})`);
-      else
-        console.log(
-          `  ${screen.label.padEnd(12)} ${f.scriptMs.toFixed(2)} ms script (${(f.scriptMs / floor.scriptMs).toFixed(2)}x the floor), ${f.taskMs.toFixed(2)} ms of tasks a frame (${f.frames} frames)`,
-        );
+    const floorRuns: Figure[] = [];
+    // Each screen of each build: its runs, or why it could not be measured.
+    const got = new Map<string, Figure[] | string>();
+    for (let run = 0; run < START_RUNS; run++) {
+      floorRuns.push(await scriptPerFrame(browser, floorUrl, null));
+      for (const screen of SCREENS_FOR_FRAMES)
+        for (const b of builds) {
+          const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch(
+            (e: Error) => e,
+          );
+          const key = `${screen.label}/${b.label}`;
+          const had = got.get(key) ?? [];
+          if (f instanceof Error) got.set(key, `not measured (${f.message.split('\n')[0]})`);
+          else if (typeof had !== 'string') got.set(key, [...had, f]);
+        }
     }
+    const floor = med(floorRuns);
+    console.log(
+      `  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames; runs ${floorRuns.map((r) => r.scriptMs.toFixed(2)).join(', ')})`,
+    );
+    for (const screen of SCREENS_FOR_FRAMES)
+      for (const b of builds) {
+        const runs = got.get(`${screen.label}/${b.label}`) ?? [];
+        const label = `${screen.label} (${b.label})`.padEnd(30);
+        if (typeof runs === 'string') {
+          console.log(`  ${label} ${runs}`);
+          continue;
+        }
+        const f = med(runs);
+        console.log(
+          `  ${label} ${f.scriptMs.toFixed(2)} ms script (${(f.scriptMs / floor.scriptMs).toFixed(2)}x the floor), ${f.taskMs.toFixed(2)} ms of tasks a frame (${f.frames} frames; runs ${runs.map((r) => r.scriptMs.toFixed(2)).join(', ')})`,
+        );
+      }
   } finally {
     floorServer.close();
   }
@@ -394,7 +424,7 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
     if (run('screens')) await benchScreens(browser, served);
     if (run('saves')) await benchPictureSaves(browser, served);
     if (run('home')) await benchScreensFromHome(browser, served);
-    if (run('jsframe')) await benchScriptPerFrame(browser, served[0]!);
+    if (run('jsframe')) await benchScriptPerFrame(browser, served);
     if (run('frame')) await benchDressFrame(browser, served[0]!.url);
   } finally {
     await browser.close();

@@ -23,7 +23,10 @@ export const SCREENS_FOR_FRAMES: FrameScreen[] = [
 
 const FRAME_COUNTER = `(() => { self.__frames = 0; const tick = () => { self.__frames++; requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()`;
 
-/** Milliseconds of script and of main-thread tasks per frame over 3 s; `screen` null: the floor page. */
+/**
+ * Milliseconds of script and of main-thread tasks per frame over 3 s, once the page has settled
+ * (fetched nothing for a while); `screen` null: the floor page.
+ */
 export async function scriptPerFrame(
   browser: Browser,
   url: string,
@@ -45,6 +48,22 @@ export async function scriptPerFrame(
       );
     else await page.waitForFunction(() => typeof window.floorReady === 'number', null, { timeout: 120_000 });
     await page.waitForTimeout(2000);
+    // What a screen fetches and sets up once it is up (the font's other weights, the next screens)
+    // is start-up work, not a frame's: measured once the page has fetched nothing for 1.5 s.
+    await page
+      .waitForFunction(
+        () => {
+          const w = window as unknown as { __quiet?: { n: number; since: number } };
+          const n = performance.getEntriesByType('resource').length;
+          const now = performance.now();
+          if (!w.__quiet || w.__quiet.n !== n) w.__quiet = { n, since: now };
+          return now - w.__quiet.since >= 1500;
+        },
+        null,
+        { timeout: 30_000, polling: 250 },
+      )
+      // A page that never stops fetching is measured as it is.
+      .catch(() => undefined);
     await cdp.send('Performance.enable');
     const read = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as {

@@ -1,7 +1,7 @@
 // Benchmarks that print figures (never pass/fail): game data, the rig, the lists and the picture
 // pipeline headless; then the browser figures (bench/browser.ts) when a build is there.
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { assetManager, JsonAsset } from '../src/engine/assets';
 import { director, Node } from '../src/engine/core';
@@ -282,17 +282,20 @@ if (!only) {
   await benchPictures();
 }
 
-// `npm run bench -- --baseline <dist folder>` measures another build beside this one, in the same
-// run; `-- --headless` skips the browser figures.
+// `npm run bench -- --baseline <dist folder>[,<another>]` measures other builds beside this one, in the
+// same run; `-- --headless` skips the browser figures.
 const at = process.argv.indexOf('--baseline');
 const baseline = at > 0 ? process.argv[at + 1] : undefined;
 if (process.argv.includes('--headless')) console.log('\n(--headless: no browser figures)');
 else if (existsSync('dist/index.html')) {
   const { runBrowserBench } = await import('./browser');
   const builds = [{ label: 'this', dir: resolve('dist') }];
-  if (baseline) {
-    if (existsSync(`${baseline}/index.html`)) builds.push({ label: 'baseline', dir: resolve(baseline) });
-    else console.log(`\n(no build in ${baseline}: measuring this build alone)`);
+  // Several baselines, comma-separated, are measured side by side too (labelled by their folder's name).
+  const baselines = baseline ? baseline.split(',') : [];
+  for (const dir of baselines) {
+    const label = baselines.length > 1 ? basename(dir) : 'baseline';
+    if (existsSync(`${dir}/index.html`)) builds.push({ label, dir: resolve(dir) });
+    else console.log(`\n(no build in ${dir}: not measured)`);
   }
   await runBrowserBench(builds, only);
 } else console.log('\n(no build in dist/: run `npm run build` for the browser figures)');

@@ -6,6 +6,7 @@ import type { BundleManifest } from '../src/engine/assets/BundleManifest';
 import { useChromium } from './support/browser';
 import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
+import { TEXTURE_COUNTER } from './support/webglTextures';
 
 const browser = useChromium();
 const server = useGameServer();
@@ -227,6 +228,34 @@ describe('rotation in Chromium', () => {
     expect([...upright.errors, ...game.errors]).toEqual([]);
     await upright.close();
     await game.close();
+  });
+});
+
+describe('a larger game area in Chromium', () => {
+  it("a window made larger shows home's room decoded again at the size that covers it, and frees the smaller copy", async () => {
+    const context = await browser().newContext(PHONE);
+    await context.addInitScript(TEXTURE_COUNTER);
+    const game = await GamePage.openIn(context, server().url, 'interactive');
+    // The room is 1080x2400: on the phone (780 device pixels wide) it is decoded 780 wide.
+    const [small, whole] = [780 * Math.round((2400 * 780) / 1080) * 4, 1080 * 2400 * 4];
+    const sizes = () => game.page.evaluate(() => (self as unknown as { __textureList(): number[] }).__textureList());
+    await game.page.waitForFunction(
+      (b) => (self as unknown as { __textureList(): number[] }).__textureList().includes(b),
+      small,
+    );
+    expect(await sizes()).not.toContain(whole);
+    await game.page.setViewportSize({ width: 820, height: 1180 });
+    await game.page.waitForFunction(
+      ([s, w]) => {
+        const list = (self as unknown as { __textureList(): number[] }).__textureList();
+        return list.includes(w) && !list.includes(s);
+      },
+      [small, whole] as const,
+      { timeout: 15_000 },
+    );
+    expect(game.errors).toEqual([]);
+    await game.close();
+    await context.close();
   });
 });
 

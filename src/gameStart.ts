@@ -1,5 +1,5 @@
 import { ADUtils } from './ads/ADUtils';
-import { director, type SceneDefinition } from './engine/core';
+import { Director, director, scheduler, type SceneDefinition } from './engine/core';
 import { accessibility, sys } from './engine/sys';
 import { SoundSettings } from './data/SoundSettings';
 import { Loading } from './frame/Loading';
@@ -9,11 +9,14 @@ import { interactiveSceneDefinition } from './home/interactiveScene';
 import { Sidebar } from './home/Sidebar';
 import { FileUtils } from './media/FileUtils';
 
+/** A screen's definition, with what it opens with fetched ahead (into the browser's cache) when it has that. */
+type OnDemandScene = SceneDefinition & { prefetch?: () => void };
+
 /**
  * The scenes whose code is a chunk of its own, fetched when first opened (or ahead of that by
  * `prefetchSceneCode`): a start needs only the start screen and home.
  */
-const ON_DEMAND: ReadonlyArray<[name: string, load: () => Promise<SceneDefinition>]> = [
+const ON_DEMAND: ReadonlyArray<[name: string, load: () => Promise<OnDemandScene>]> = [
   ['dress', () => import('./dress/dressScene').then((m) => m.dressSceneDefinition)],
   ['album', () => import('./album/albumScene').then((m) => m.albumSceneDefinition)],
   ['live', () => import('./live/liveScene').then((m) => m.liveSceneDefinition)],
@@ -50,11 +53,35 @@ export function registerScenesOnDemand(): void {
   director.registerScene('loading', loadingSceneDefinition);
   director.registerScene('interactive', interactiveSceneDefinition);
   for (const [name, load] of ON_DEMAND) director.registerScene(name, onDemand(load));
+  prefetched = null;
+  // A player taps on within a second or two of home: a little after home first opens (it takes
+  // taps by then and has asked for what it shows), the screens it opens come in behind everything.
+  const onLaunch = (name: unknown) => {
+    if (name !== 'interactive') return;
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+    scheduler.schedule(() => void prefetchSceneCode(), onLaunch, 0, 0, PREFETCH_AFTER);
+  };
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
 }
 
-/** Fetches the code of every screen opened from home, one after the other (the browser caches it). */
-export async function prefetchSceneCode(): Promise<void> {
-  for (const [, load] of ON_DEMAND) await load().catch(() => undefined);
+/** Seconds after home first opens when the code and first files of the screens it opens are fetched. */
+const PREFETCH_AFTER = 1;
+let prefetched: Promise<void> | null = null;
+
+/**
+ * Fetches the code of every screen opened from home, all at once (the browser caches it), and
+ * then, behind everything else, the files each of them opens with.
+ */
+export function prefetchSceneCode(): Promise<void> {
+  prefetched ??= Promise.all(
+    ON_DEMAND.map(([, load]) =>
+      load().then(
+        (d) => d.prefetch?.(),
+        () => undefined,
+      ),
+    ),
+  ).then(() => undefined);
+  return prefetched;
 }
 
 /**

@@ -118,3 +118,25 @@ export function prefetch(bundle: string, paths: string[]): void {
     () => {},
   );
 }
+
+/**
+ * Fetches the files of assets a later screen opens with, behind everything else, into the
+ * browser's cache only: its opening then waits for no network, and nothing is decoded or held
+ * before it opens (the screen may never be opened).
+ */
+export function warm(bundle: string, paths: string[]): void {
+  withBundle(
+    bundle,
+    (b) => b.warm(paths),
+    () => {},
+  );
+}
+
+/** `warm` of every picture under a folder of a bundle. */
+export function warmUnder(bundle: string, folder: string): void {
+  withBundle(
+    bundle,
+    (b) => b.warm(b.pathsUnder(folder).filter((p) => b.getInfo(p)?.type === 'sprite')),
+    () => {},
+  );
+}

@@ -10,6 +10,8 @@ import {
   preloadAll,
   sequence,
   type PreloadStep,
+  warm,
+  warmUnder,
 } from '../frame/preload';
 import type { LiveEntry } from '../frame/sceneEntries';
 import { roleAssets } from '../rig/roleAssets';
@@ -63,3 +65,14 @@ export const livePreload = () =>
     clipsOnDemand('live', GOODBYE_PATHS),
     clipsOnDemand('audio', ['audio/diamond']),
   ]);
+
+/**
+ * What the stream opens with, fetched into the browser's cache while home is up: its interface
+ * pictures, the gift box, the avatars and the next stream's greeting (the character's pages come
+ * with home's outfit).
+ */
+export function warmLive(): void {
+  warmUnder('live', 'live');
+  warm('live', ['spine/giftbox', ...greetingPaths(GameData.GAME_DATA.liveIndex)]);
+  warm('resources', AVATAR_PATHS);
+}

@@ -14,7 +14,7 @@ import { buildRewardPanel } from './liveRewardPanel';
 import { LiveCommentItem } from './LiveCommentItem';
 import { LiveCtrl } from './LiveCtrl';
 import { LiveGift } from './LiveGift';
-import { GIFT_PATHS, livePreload, liveVoicePaths } from './livePreload';
+import { GIFT_PATHS, livePreload, liveVoicePaths, warmLive } from './livePreload';
 import { GameData } from '../data/GameData';
 import { streamFraming } from './streamFraming';
 import { BackKey } from '../frame/BackKey';
@@ -199,4 +199,4 @@ export function buildLiveScene(scene: SceneRoot): void {
   ctrl.liveDress = buildLiveDressPanel(scene);
 }
 
-export const liveSceneDefinition = { preload: livePreload(), build: buildLiveScene };
+export const liveSceneDefinition = { preload: livePreload(), build: buildLiveScene, prefetch: warmLive };

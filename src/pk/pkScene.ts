@@ -2,7 +2,7 @@ import { AudioClip, SpriteFrame } from '../engine/assets';
 import type { Scene as SceneRoot } from '../engine/core';
 import { SkeletonData } from '../engine/spine';
 import { gameDataPreload } from '../frame/gameDataPreload';
-import { assets, bundles, picturesUnder, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, picturesUnder, preloadAll, sequence, warm } from '../frame/preload';
 import { GameData } from '../data/GameData';
 import { background, screenCanvas } from '../frame/screenKit';
 import { buildIntro } from './buildIntro';
@@ -62,4 +62,8 @@ export const pkSceneDefinition = {
     assets('audio', ['audio/roulette_tick'], AudioClip),
   ]),
   build: buildPKScene,
+  prefetch: () => {
+    warm('pk', ROULETTE_PICTURES);
+    warm('audio', ['audio/roulette_tick']);
+  },
 };

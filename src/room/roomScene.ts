@@ -7,7 +7,7 @@ import { ROOM_NAMES } from '../data/content/roomConfig';
 import { BundleName } from '../frame/bundles';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { caption, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, preloadAll } from '../frame/preload';
+import { assets, bundles, preloadAll, warm } from '../frame/preload';
 import { backButton, background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { BuyPop } from './BuyPop';
 import { LIST_PICTURES } from './roomAssets';
@@ -169,4 +169,5 @@ export const roomSceneDefinition = {
     assets(BundleName.ROLE, ['spine/role'], SkeletonData),
   ]),
   build: buildRoomScene,
+  prefetch: () => warm(BundleName.ROOM, LIST_PICTURES),
 };

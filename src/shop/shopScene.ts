@@ -5,7 +5,7 @@ import { Layout, LayoutType, Mask, PageView, Sprite, SpriteSizeMode } from '../e
 import { BundleName } from '../frame/bundles';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { caption, iconButton, INK, opacity, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, preloadAll } from '../frame/preload';
+import { assets, bundles, preloadAll, warm } from '../frame/preload';
 import { backButton, background, popupLayer, screenCanvas } from '../frame/screenKit';
 import { buildLockRole } from './buildLockRole';
 import { pagePictures, ShopCtrl } from './ShopCtrl';
@@ -142,4 +142,8 @@ export const shopSceneDefinition = {
     assets(BundleName.RESOURCES, TEMPLATE_PICTURES, SpriteFrame),
   ]),
   build: buildShopScene,
+  prefetch: () => {
+    warm(BundleName.SHOP, SHOP_PICTURES);
+    warm(BundleName.RESOURCES, TEMPLATE_PICTURES);
+  },
 };

@@ -129,6 +129,21 @@ describe('one request per file', () => {
   });
 });
 
+describe('warming files for a later screen', () => {
+  it('fetches each file once and keeps nothing decoded; a page in already is not fetched again', () => {
+    const b = boot();
+    b.warm(['pic/a', 'pic/b', 'data', 'no/such']);
+    game.step();
+    expect(reads().sort()).toEqual(['data.json', 'manifest.json', 'page0.png']);
+    expect([b.get('pic/a'), b.get('data'), b.livePages()]).toEqual([null, null, []]);
+    loaded(b, 'pic/a', SpriteFrame);
+    game.assets.reads.length = 0;
+    b.warm(['pic/a', 'pic/b']);
+    game.step();
+    expect(reads()).toEqual([]);
+  });
+});
+
 describe('request order', () => {
   it('prefetches wait behind every normal request; a file someone needs now moves up', () => {
     const started: string[] = [];
@@ -153,6 +168,28 @@ describe('request order', () => {
     while (answers.length) answers.shift()!();
     expect(started).toEqual(['a', 'b', 'later-2', 'later-1']);
     expect(got).toEqual(['a', 'b', 'later-2', 'later-2', 'later-1']);
+  });
+
+  it('only a few prefetches download at once; a file someone needs starts beside them at once', () => {
+    const started: string[] = [];
+    const answers = new Map<string, () => void>();
+    const fetcher = new FileFetcher(() => ({
+      readBytes: (url, _s, _p, done) => {
+        started.push(url);
+        answers.set(url, () => done(null, new Uint8Array(0)));
+      },
+      decodeText: () => '',
+      decodeImage: () => {},
+      decodeAudio: () => {},
+    }));
+    const low = Array.from({ length: fetcher.maxLowConcurrency + 2 }, (_v, n) => `later-${n}`);
+    for (const url of low) fetcher.fetch(url, 0, null, () => {}, 'low');
+    const first = low.slice(0, fetcher.maxLowConcurrency);
+    expect(started).toEqual(first);
+    fetcher.fetch('now', 0, null, () => {}, 'normal');
+    expect(started).toEqual([...first, 'now']);
+    answers.get(low[0]!)!();
+    expect(started).toEqual([...first, 'now', low[fetcher.maxLowConcurrency]]);
   });
 });
 

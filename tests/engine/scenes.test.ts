@@ -229,6 +229,23 @@ describe('touches across a scene change', () => {
     expect(taps.B).toBe(1);
   });
 
+  it.each([
+    ['frames at their pace', [0.1, 0.1, 0.1, 0.1], 3],
+    ['slow frames, told to the game as shorter', [0.25, 0.25, 0.25, 0.25], 2],
+  ])('on %s, the new screen takes touches once 0.3 s of real time have passed', (_name, elapsed, takesAfter) => {
+    twoScreens(0);
+    game.tapAt(540, 960);
+    game.step();
+    expect(director.getScene()!.name).toBe('B');
+    const open: boolean[] = [];
+    // What the browser's frame loop tells the director: at most 0.1 s of game time a frame.
+    for (const e of elapsed) {
+      director.tick(Math.min(0.1, e), e);
+      open.push(touchDispatcher.acceptsTouches);
+    }
+    expect(open.indexOf(true) + 1).toBe(takesAfter);
+  });
+
   it('a finger put down on the old screen must lift before the new one takes touches', () => {
     const taps = twoScreens(0);
     touchDispatcher.touchStart(77, 100, 100); // a second finger, held

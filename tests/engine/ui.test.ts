@@ -91,6 +91,30 @@ describe('hit testing', () => {
   });
 });
 
+describe('world bounds', () => {
+  const k = 70 / Math.SQRT2;
+  it.each<[string, { angle: number; scale: [number, number]; anchor: [number, number] }, number[]]>([
+    ['plain, centred anchor', { angle: 0, scale: [1, 1], anchor: [0.5, 0.5] }, [-50, -20, 100, 40]],
+    ['flipped and scaled, corner anchor', { angle: 0, scale: [-2, 0.5], anchor: [0, 1] }, [-200, -20, 200, 20]],
+    ['turned a quarter', { angle: 90, scale: [1, 1], anchor: [0.5, 0.5] }, [-20, -50, 40, 100]],
+    ['turned 45 degrees', { angle: 45, scale: [1, 1], anchor: [0.5, 0.5] }, [-k, -k, 2 * k, 2 * k]],
+  ])('%s: the box that holds every corner', (_name, t, expected) => {
+    let n!: Node;
+    let parent!: Node;
+    boot((c) => {
+      parent = ui('parent', c, 10, 10, 300, 400);
+      n = ui('n', parent, 100, 40);
+      n.getComponent(UITransform)!.setAnchorPoint(...t.anchor);
+      n.setScale(t.scale[0], t.scale[1]);
+      n.angle = t.angle;
+    });
+    const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();
+    const o = parent.worldPosition;
+    const round = (v: number) => Math.round(v * 1e6) / 1e6;
+    expect([r.x - o.x, r.y - o.y, r.width, r.height].map(round)).toEqual(expected.map(round));
+  });
+});
+
 describe('Widget and Layout', () => {
   it('keeps margins to the parent edges, stretches between two, and follows margin and size changes', () => {
     let corner!: Node, band!: Node, parent!: Node;

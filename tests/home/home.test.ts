@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SpriteFrame } from '../../src/engine/assets';
+import { assetManager, type SpriteFrame } from '../../src/engine/assets';
 import { director } from '../../src/engine/core';
 import { AudioSource, RenderTexture } from '../../src/engine/media';
 import {
@@ -220,6 +220,54 @@ describe("full-screen backdrops at the screen's size", () => {
       expect(storedRecord(game)!.photos).toHaveLength(1);
     },
   );
+});
+
+describe('full-screen backdrops after the screen changes size', () => {
+  const phone = 780 / 1080;
+  it.each<[string, [number, number, number], [number, number, number], number]>([
+    ['a phone turned into a tablet-sized window', [390, 844, 2], [820, 1180, 2], 1],
+    ['a small window made larger', [390, 844, 1], [540, 960, 1], 0.5],
+    ['a larger window made smaller', [390, 844, 2], [390, 844, 1], phone],
+  ])('%s: decoded again at the size that covers it once the size settles', (_name, from, to, expected) => {
+    game = bootGame();
+    GameData.loaded = false;
+    registerGameScenes();
+    startGameServices();
+    view.setFrameSize(...from);
+    game.openScene('interactive');
+    const home = game.find('Canvas').getComponent(Interactive)!;
+    const bg = () => home.bgSprite!.spriteFrame!.texture!.image!.scale;
+    const before = bg();
+    expect(before).toBeLessThan(1);
+    // A rotation or a window's drag resizes in steps: nothing is decoded until the size holds.
+    view.setFrameSize(to[0] - 10, to[1] - 10, to[2]);
+    game.advance(0.2);
+    view.setFrameSize(...to);
+    game.advance(0.2);
+    expect(bg()).toBe(before);
+    game.advance(0.2);
+    expect(bg()).toBeCloseTo(expected, 4);
+  });
+
+  it("a photo's capture keeps the whole picture while the screen grows, and comes back to the new size", () => {
+    game = bootGame();
+    GameData.loaded = false;
+    registerGameScenes();
+    startGameServices();
+    view.setFrameSize(390, 844, 1);
+    game.openScene('interactive');
+    const home = game.find('Canvas').getComponent(Interactive)!;
+    const bg = () => home.bgSprite!.spriteFrame!.texture!.image!.scale;
+    let restore: (() => void) | null = null;
+    assetManager.sharpenPictures((r) => (restore = r));
+    game.step(2);
+    expect([restore !== null, bg()]).toEqual([true, 1]);
+    view.setFrameSize(540, 960, 1);
+    game.advance(0.5);
+    expect(bg()).toBe(1);
+    restore!();
+    expect(bg()).toBeCloseTo(0.5, 4);
+  });
 });
 
 describe('main menu and profile', () => {

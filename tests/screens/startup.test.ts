@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetManager } from '../../src/engine/assets';
 import { director } from '../../src/engine/core';
 import { HeadlessGame } from '../../src/engine/testing';
 import { WebView } from '../../src/engine/ui';
@@ -47,5 +48,24 @@ describe('screens whose code comes on demand', () => {
     }
     expect(preload.mock.calls[0]?.[2]).toEqual(page);
     expect(game.find('Canvas/panel/webView').getComponent(WebView)!.url).toBe(page.url);
+  });
+
+  it('a second after home opens, their code and the files the stream, PK, the rooms and the shop open with come in, none of them decoded', async () => {
+    game = bootGame();
+    registerScenesOnDemand();
+    game.openScene('interactive');
+    const read = (bundle: string) => game.assets.reads.filter((u) => u.includes(`bundles/${bundle}/pages/`));
+    game.advance(0.5);
+    expect(['pk', 'live', 'room', 'shop'].map((b) => read(b).length)).toEqual([0, 0, 0, 0]);
+    for (let i = 0; i < 200 && read('shop').length === 0; i++) {
+      game.step();
+      await new Promise((next) => setImmediate(next));
+    }
+    expect(['pk', 'live', 'room', 'shop'].map((b) => read(b).length > 0)).toEqual([true, true, true, true]);
+    // The next stream's greeting is said as it opens: its two lines come too.
+    expect(game.assets.reads.filter((u) => u.includes('bundles/live/audio/'))).toHaveLength(2);
+    expect(game.assets.reads.filter((u, i) => game.assets.reads.indexOf(u) !== i)).toEqual([]);
+    expect(assetManager.getBundle('pk')!.livePages()).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 });

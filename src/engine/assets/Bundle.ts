@@ -56,6 +56,10 @@ export class Bundle {
   private _cache = new Map<string, CacheEntry>();
   private _pending = new Map<string, Array<Done<Asset>>>();
   private _pages = new Map<number, Texture2D>();
+  /** Pages decoded below their size, and the scale they were last decoded at. */
+  private _shrunkPages = new Map<number, number>();
+  /** Set by the asset manager: a page was decoded at the screen's size (the screen is then watched). */
+  onShrunkPage: (() => void) | null = null;
   private _pageWaits = new Map<number, Array<Done<Texture2D>>>();
   private _priority: FetchPriority = 'normal';
   private _wholePictures: Set<number> | null = null;
@@ -94,6 +98,24 @@ export class Bundle {
       return;
     }
     this._read(file, size, onProgress, done, this._priority);
+  }
+
+  /**
+   * Fetches the files of assets a later screen shows, behind everything asked for now, and lets
+   * the bytes go: they wait in the browser's cache (files are named by content), nothing is
+   * decoded or held until that screen asks for them. Assets already in are skipped.
+   */
+  warm(paths: string[]): void {
+    const inAlready = (p: string) => {
+      const e = this.getInfo(p);
+      // A picture on a page another picture shows is in already.
+      return !!this.get(p) || (e?.type === 'sprite' && !!this._pages.get(e.page)?.isValid);
+    };
+    const files = new Set(paths.filter((p) => !inAlready(p)).flatMap((p) => this.filesOf(p)));
+    for (const f of files) {
+      const size = this.manifest.files[f];
+      if (size !== undefined) this._read(f, size, null, () => {}, 'low');
+    }
   }
 
   /** The files an asset is made from (a picture: its atlas page), with their sizes. */
@@ -308,6 +330,12 @@ export class Bundle {
           image.path = page.file;
           const tex = Texture2D.fromImage(image);
           this._pages.set(index, tex);
+          if (scale < 1) {
+            this._shrunkPages.set(index, scale);
+            this.onShrunkPage?.();
+            // The screen grew while the file was on its way: decoded again at its size now.
+            this.refitPictures();
+          }
           settle(null, tex);
         },
         shrink,
@@ -324,6 +352,31 @@ export class Bundle {
     const s = Math.max(px.width / page.width, px.height / page.height);
     // Sizes within a few per cent of the picture's own are not worth a blurrier copy.
     return Number.isFinite(s) && s > 0 && s < 0.95 ? s : 1;
+  }
+
+  /**
+   * Decodes again every live picture decoded for a smaller screen than the one now (a rotation, a
+   * larger window), at the size that covers it; answers how many. A smaller screen keeps them as
+   * they are.
+   */
+  refitPictures(): number {
+    let n = 0;
+    for (const [index, scale] of this._shrunkPages) {
+      const image = this._pages.get(index)?.image;
+      const page = this.manifest.pages[index];
+      if (!page || !image?.isValid || !image.refit) {
+        this._shrunkPages.delete(index);
+        continue;
+      }
+      const wanted = Bundle.screenScale(page);
+      // A size within a per cent of the one decoded is not worth a decode.
+      if (wanted <= scale * 1.01) continue;
+      if (wanted < 1) this._shrunkPages.set(index, wanted);
+      else this._shrunkPages.delete(index);
+      image.refit(wanted);
+      n++;
+    }
+    return n;
   }
 
   /** Live pictures decoded below their size (`ImageAsset.sharpen` decodes them whole). */

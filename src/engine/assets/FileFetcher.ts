@@ -23,10 +23,16 @@ interface Flight {
 export class FileFetcher {
   /** Parallel downloads at most. */
   maxConcurrency = 15;
+  /**
+   * Prefetches downloading at once at most: the rest wait, so that what a screen opened meanwhile
+   * needs shares the network with only these few.
+   */
+  maxLowConcurrency = 3;
   private _flights = new Map<string, Flight>();
   private _queue: string[] = [];
   private _lowQueue: string[] = [];
   private _active = 0;
+  private _activeLow = 0;
 
   constructor(private readonly _backend: () => AssetBackend) {}
 
@@ -89,11 +95,14 @@ export class FileFetcher {
     this._queue = [];
     this._lowQueue = [];
     this._active = 0;
+    this._activeLow = 0;
   }
 
   private _pump(): void {
     while (this._active < this.maxConcurrency) {
-      const url = this._queue.shift() ?? this._lowQueue.shift();
+      const low = this._queue.length === 0;
+      if (low && this._activeLow >= this.maxLowConcurrency) return;
+      const url = low ? this._lowQueue.shift() : this._queue.shift();
       if (url === undefined) return;
       const flight = this._flights.get(url);
       if (!flight || flight.started) continue;
@@ -103,7 +112,10 @@ export class FileFetcher {
 
   private _start(url: string, flight: Flight): void {
     flight.started = true;
+    // Counted by the priority it started with (one asked for now meanwhile is on its way already).
+    const low = flight.priority === 'low';
     this._active++;
+    if (low) this._activeLow++;
     const report: ByteProgress = (loaded, total) => {
       flight.loaded = loaded;
       flight.size = total;
@@ -114,6 +126,7 @@ export class FileFetcher {
       if (this._flights.get(url) !== flight) return;
       this._flights.delete(url);
       this._active--;
+      if (low) this._activeLow--;
       for (const d of flight.done) d(err, bytes);
       this._pump();
     });

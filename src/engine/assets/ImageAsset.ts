@@ -15,6 +15,11 @@ export class ImageAsset extends Asset {
    * called (a capture of the screen, saved at the picture's full size).
    */
   sharpen: ((done: (restore: () => void) => void) => void) | null = null;
+  /**
+   * For a picture decoded below its size: decodes it again at `scale` texels per pixel (the screen
+   * grew) and shows that once it is in; a capture's whole copy stays on screen until restored.
+   */
+  refit: ((scale: number) => void) | null = null;
 
   constructor(
     readonly width: number,

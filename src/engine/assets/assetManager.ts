@@ -14,11 +14,16 @@ import { Prefab } from './Prefab';
 import { SpriteFrame } from './SpriteFrame';
 import { TextAsset } from './TextAsset';
 import { sys } from '../sys/sys';
+import { View, view } from '../sys/view';
+import { scheduler } from '../core/Scheduler';
 
 export interface LoadBundleOptions {
   /** Progress of the bundle's manifest as it downloads: bytes so far and its size. */
   onFileProgress?: (loaded: number, total: number) => void;
 }
+
+/** Seconds a larger screen's size must hold before full-screen pictures are decoded again at it. */
+export const REFIT_AFTER = 0.3;
 
 type BundleDone = (error: Error | null, bundle: Bundle | null) => void;
 
@@ -139,6 +144,7 @@ export class AssetManager {
       );
       bundle.watchFile = (file, onProgress) => this.files.watch(`${base}${file}`, onProgress);
       bundle.epoch = this._epoch;
+      bundle.onShrunkPage = () => this._watchScreen();
       this._bundles.set(name, bundle);
       deliver(null, bundle);
     });
@@ -182,6 +188,25 @@ export class AssetManager {
         if (--left === 0) director.nextFrame(() => done(restore));
       });
   }
+
+  /**
+   * Full-screen pictures are decoded at the screen's size: once a larger screen's size has held
+   * for REFIT_AFTER seconds (a rotation or a window's drag resizes in steps), they are decoded
+   * again at it, so they stay sharp.
+   */
+  private _watchScreen(): void {
+    // The view drops its listeners when the engine is reset: asked again at every shrunk picture.
+    view.on(View.EVENT_FRAME_RESIZED, this._onScreenResized, this);
+  }
+
+  private _onScreenResized(): void {
+    // Scheduling again puts the timer off: pictures are decoded once the size settles.
+    scheduler.schedule(this._refitPictures, this, 0, 0, REFIT_AFTER);
+  }
+
+  private readonly _refitPictures = (): void => {
+    for (const b of this._bundles.values()) b.refitPictures();
+  };
 
   /** A picture from the device's files (album pictures); the callback gets the decoded image. */
   loadImageFile(path: string, done: (error: Error | null, image: ImageAsset | null) => void): void {

@@ -216,15 +216,19 @@ export class Director extends EventTarget {
     return this._renderer;
   }
 
-  /** Advances the game by one frame of `dt` real seconds. */
-  tick(dt: number): void {
+  /**
+   * Advances the game by one frame of `dt` real seconds. `elapsed`: the real time the frame took
+   * when that is more than the game is told (a slow frame, whose time the game does not leap by);
+   * a scene's age counts it, so that its touch gate lasts its real seconds on a slow phone too.
+   */
+  tick(dt: number, elapsed = dt): void {
     if (this._inTick) throw new Error('director.tick is not re-entrant');
     this._inTick = true;
     try {
       const scaled = dt * this.timeScale;
       this._frames++;
       this._time += scaled;
-      this._realTime += dt;
+      this._realTime += Math.max(dt, elapsed);
       const callbacks = this._nextFrame;
       this._nextFrame = [];
       for (const fn of callbacks) safeCall('next-frame callback', fn);

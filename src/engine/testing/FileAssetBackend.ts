@@ -73,10 +73,20 @@ export class FileAssetBackend implements AssetBackend {
     const image = new ImageAsset(size.width, size.height, null);
     if (shrink) {
       // Only the scale is kept: what the game and its tests can see of a picture decoded smaller.
-      image.scale = shrink.scale;
+      let base = shrink.scale;
+      let sharp = false;
+      image.scale = base;
       image.sharpen = (ready) => {
+        sharp = true;
         image.scale = 1;
-        ready(() => (image.scale = shrink.scale));
+        ready(() => {
+          sharp = false;
+          image.scale = base;
+        });
+      };
+      image.refit = (scale) => {
+        base = scale;
+        if (!sharp) image.scale = scale;
       };
     }
     done(null, image);

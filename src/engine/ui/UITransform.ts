@@ -116,18 +116,27 @@ export class UITransform extends Component {
 
   /** The axis-aligned bounds of the rectangle in world space. */
   getBoundingBoxToWorld(): Rect {
-    const r = this.getLocalRect();
+    // Asked for every button and cell each frame (hit tests, the page's accessible buttons): the
+    // corners' extremes straight from the matrix, with no points made on the way.
+    const { width, height } = this._size;
+    const x0 = -this._anchor.x * width;
+    const y0 = -this._anchor.y * height;
     const m = this.node.worldMatrix;
-    const pts = [
-      m.transformPoint(r.x, r.y),
-      m.transformPoint(r.xMax, r.y),
-      m.transformPoint(r.x, r.yMax),
-      m.transformPoint(r.xMax, r.yMax),
-    ];
-    const xs = pts.map((q) => q.x);
-    const ys = pts.map((q) => q.y);
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+    const ax0 = m.a * x0;
+    const ax1 = m.a * (x0 + width);
+    const cy0 = m.c * y0;
+    const cy1 = m.c * (y0 + height);
+    const bx0 = m.b * x0;
+    const bx1 = m.b * (x0 + width);
+    const dy0 = m.d * y0;
+    const dy1 = m.d * (y0 + height);
+    const x = m.tx + Math.min(ax0, ax1) + Math.min(cy0, cy1);
+    const y = m.ty + Math.min(bx0, bx1) + Math.min(dy0, dy1);
+    return new Rect(
+      x,
+      y,
+      m.tx + Math.max(ax0, ax1) + Math.max(cy0, cy1) - x,
+      m.ty + Math.max(bx0, bx1) + Math.max(dy0, dy1) - y,
+    );
   }
 }

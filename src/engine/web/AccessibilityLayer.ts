@@ -11,6 +11,11 @@ import type { ScreenSpace } from './ScreenSpace';
 
 /** How often (ms) the screen's buttons are looked up again; their places follow every frame. */
 const SCAN_EVERY = 250;
+/**
+ * Frames at least between two look-ups: a slow phone drawing a few frames a second would otherwise
+ * walk the whole screen nearly every frame.
+ */
+const SCAN_FRAMES = 4;
 
 const CSS = `
 .game-a11y { position: absolute; inset: 0; pointer-events: none; overflow: hidden; }
@@ -24,7 +29,8 @@ const CSS = `
 interface Entry {
   el: HTMLButtonElement;
   group: Node | null;
-  box: string;
+  /** Where the button stands, in tenths of a CSS pixel: x, y, width, height. */
+  box: number[];
 }
 
 /**
@@ -41,6 +47,7 @@ export class AccessibilityLayer {
   private _entries = new Map<Node, Entry>();
   private _order: Node[] = [];
   private _nextScan = 0;
+  private _framesSinceScan = SCAN_FRAMES;
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -64,7 +71,11 @@ export class AccessibilityLayer {
     accessibility.on(accessibility.EventType.ANNOUNCED, this._announce, this);
     focusManager.on(FocusManager.EventType.CHANGED, this._onFocus, this);
     director.on(Director.EVENT_END_FRAME, this._frame, this);
-    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => (this._nextScan = 0));
+    // A new screen's buttons are looked up on its first frame.
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+      this._nextScan = 0;
+      this._framesSinceScan = SCAN_FRAMES;
+    });
     this.layer.addEventListener('focusin', this._onDomFocus);
     this.layer.addEventListener('click', this._onDomClick);
   }
@@ -86,11 +97,18 @@ export class AccessibilityLayer {
 
   private _frame(): void {
     const now = performance.now();
-    if (now >= this._nextScan) {
+    this._framesSinceScan++;
+    if (now >= this._nextScan && this._framesSinceScan >= SCAN_FRAMES) {
       this._nextScan = now + SCAN_EVERY;
+      this._framesSinceScan = 0;
       this._scan();
     }
-    for (const [node, entry] of this._entries) this._place(node, entry);
+    if (this._entries.size === 0) return;
+    // The screen's place and size once a frame, not once a button.
+    const space = this._space.refresh();
+    const size = view.getVisibleSize();
+    const screen = new Rect(0, 0, size.width, size.height);
+    for (const [node, entry] of this._entries) this._place(node, entry, space, screen);
   }
 
   /** Buttons for what the screen shows now; the focused node keeps its button while it scrolls into view. */
@@ -131,7 +149,7 @@ export class AccessibilityLayer {
       el.type = 'button';
       // The game moves the focus itself (Tab is the game's); screen readers reach every button.
       el.tabIndex = -1;
-      entry = { el, group: f.group, box: '' };
+      entry = { el, group: f.group, box: [] };
       this._entries.set(f.node, entry);
       this.layer.appendChild(el);
     }
@@ -145,18 +163,26 @@ export class AccessibilityLayer {
   }
 
   /** Keeps a button over its node (cut to its list's window and to the screen). */
-  private _place(node: Node, entry: Entry): void {
+  private _place(node: Node, entry: Entry, space = this._space.refresh(), screen?: Rect): void {
     const t = node.isValid ? node.getComponent(UITransform) : null;
     if (!t) return;
     let r = t.getBoundingBoxToWorld();
     const win = entry.group?.isValid ? entry.group.getComponent(UITransform) : null;
     if (win) r = cut(r, win.getBoundingBoxToWorld());
-    const size = view.getVisibleSize();
-    r = cut(r, new Rect(0, 0, size.width, size.height));
-    const css = this._space.refresh().rectToCss(r);
-    const box = `${css.x.toFixed(1)}|${css.y.toFixed(1)}|${css.width.toFixed(1)}|${css.height.toFixed(1)}`;
-    if (box === entry.box) return;
-    entry.box = box;
+    if (!screen) {
+      const size = view.getVisibleSize();
+      screen = new Rect(0, 0, size.width, size.height);
+    }
+    r = cut(r, screen);
+    const css = space.rectToCss(r);
+    // Tenths of a CSS pixel: a button that did not move (most of them, most frames) is not touched.
+    const x = Math.round(css.x * 10);
+    const y = Math.round(css.y * 10);
+    const w = Math.round(css.width * 10);
+    const h = Math.round(css.height * 10);
+    const box = entry.box;
+    if (box[0] === x && box[1] === y && box[2] === w && box[3] === h) return;
+    entry.box = [x, y, w, h];
     const s = entry.el.style;
     s.left = `${css.x}px`;
     s.top = `${css.y}px`;

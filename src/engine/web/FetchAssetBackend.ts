@@ -42,14 +42,12 @@ export class FetchAssetBackend implements AssetBackend {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: IMAGE_TYPES[ext] ?? 'image/png' });
     const fail = (e: unknown) =>
       done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`));
-    const fit = shrink
-      ? {
-          resizeWidth: Math.max(1, Math.round(shrink.width * shrink.scale)),
-          resizeHeight: Math.max(1, Math.round(shrink.height * shrink.scale)),
-          resizeQuality: 'high' as const,
-        }
-      : undefined;
-    createImageBitmap(blob, fit).then((bitmap) => {
+    const fitAt = (scale: number) => ({
+      resizeWidth: Math.max(1, Math.round(shrink!.width * scale)),
+      resizeHeight: Math.max(1, Math.round(shrink!.height * scale)),
+      resizeQuality: 'high' as const,
+    });
+    createImageBitmap(blob, shrink ? fitAt(shrink.scale) : undefined).then((bitmap) => {
       // A shrunk picture keeps its own size in points: the source's resolution maps them to texels.
       const resolution = shrink ? bitmap.width / shrink.width : 1;
       const source = new ImageSource({
@@ -58,39 +56,61 @@ export class FetchAssetBackend implements AssetBackend {
         alphaMode: 'premultiply-alpha-on-upload',
         label: fileName,
       });
+      // `base`: the copy at the screen's size; `shown`: what the texture shows (the whole picture
+      // while a capture wants it).
+      let base = bitmap;
       let shown = bitmap;
       const image = new ImageAsset(shrink?.width ?? bitmap.width, shrink?.height ?? bitmap.height, source, () => {
         source.destroy();
-        if (shown !== bitmap) shown.close();
-        bitmap.close();
+        if (shown !== base) shown.close();
+        base.close();
       });
       if (!shrink) return done(null, image);
       image.scale = resolution;
-      // The file is small (a backdrop compresses well); it is kept to decode whole for a capture.
+      const show = (b: ImageBitmap) => {
+        if (source.destroyed) return;
+        const res = b.width / shrink.width;
+        source.resource = b;
+        source.resize(shrink.width, shrink.height, res);
+        source.update();
+        shown = b;
+        image.scale = res;
+      };
+      // The file is small (a backdrop compresses well); it is kept to decode again, whole for a
+      // capture or at a larger screen's size.
       image.sharpen = (ready) => {
-        const show = (b: ImageBitmap, res: number) => {
-          if (source.destroyed) return;
-          source.resource = b;
-          source.resize(shrink.width, shrink.height, res);
-          source.update();
-          shown = b;
-          image.scale = res;
-        };
         createImageBitmap(blob).then(
           (whole) => {
             if (source.destroyed) {
               whole.close();
               return ready(() => {});
             }
-            show(whole, 1);
+            show(whole);
             ready(() => {
               if (shown !== whole) return;
-              show(bitmap, resolution);
+              show(base);
               whole.close();
             });
           },
           // Undecodable whole (out of memory): the capture takes the screen's size.
           () => ready(() => {}),
+        );
+      };
+      let refits = 0;
+      image.refit = (scale) => {
+        const asked = ++refits;
+        createImageBitmap(blob, fitAt(scale)).then(
+          (larger) => {
+            // Destroyed meanwhile, or a later size asked for: this copy is not needed.
+            if (source.destroyed || asked !== refits) return larger.close();
+            const old = base;
+            base = larger;
+            // A capture's whole copy stays on screen; its restore shows the new one.
+            if (shown === old) show(larger);
+            old.close();
+          },
+          // Undecodable at the larger size (out of memory): the smaller copy stays.
+          () => {},
         );
       };
       done(null, image);

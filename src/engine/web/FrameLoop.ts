@@ -17,10 +17,10 @@ export class FrameLoop {
     if (this._handle) return;
     const frame = (now: number) => {
       this._handle = requestAnimationFrame(frame);
-      const dt = this._last < 0 ? 1 / 60 : Math.min(MAX_DT, Math.max(0, (now - this._last) / 1000));
+      const elapsed = this._last < 0 ? 1 / 60 : Math.max(0, (now - this._last) / 1000);
       this._last = now;
       const t0 = performance.now();
-      director.tick(dt);
+      director.tick(Math.min(MAX_DT, elapsed), elapsed);
       this.stats.add(
         now,
         performance.now() - t0,

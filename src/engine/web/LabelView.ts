@@ -12,6 +12,9 @@ const ANCHOR_Y: Record<VerticalTextAlignment, number> = {
   [VerticalTextAlignment.BOTTOM]: 1,
 };
 
+/** This frame's inputs of a label's text, compared with its last ones (one array for every label). */
+const SCRATCH: unknown[] = new Array(17);
+
 /**
  * Draws a Label with a Pixi Text: the lines and font size the engine laid out, aligned in the
  * node's rectangle. The text is only re-rendered when what it shows or its style changes.
@@ -20,6 +23,8 @@ export class LabelView {
   readonly root = new Container();
   readonly text = new Text({ text: '' });
   private _key = '';
+  /** What the text was last drawn from (see `_drawnFromChanged`). */
+  private _drawnFrom: unknown[] = [];
   private _clip: Graphics | null = null;
   private _clipKey = '';
 
@@ -29,13 +34,63 @@ export class LabelView {
 
   sync(label: Label, ui: UITransform, fonts: GameFonts, resolution: number): void {
     this.root.visible = true;
-    const shown = label.lines.join('\n');
     const t = this.text;
-    if (!shown) {
+    const lines = label.lines;
+    if (lines.length === 0 || (lines.length === 1 && !lines[0])) {
       t.visible = false;
       return;
     }
     t.visible = true;
+    const c = label.color;
+    // Most labels show the same text every frame: nothing is worked out again then.
+    if (this._drawnFromChanged(label, fonts.generation, resolution)) this._draw(label, fonts, resolution);
+    t.alpha = c.a / 255;
+    const w = ui.width;
+    const h = ui.height;
+    const left = -ui.anchorX * w;
+    const top = -(1 - ui.anchorY) * h;
+    const ax = ANCHOR_X[label.horizontalAlign] ?? 0.5;
+    const ay = ANCHOR_Y[label.verticalAlign] ?? 0.5;
+    t.anchor.set(ax, ay);
+    t.position.set(left + ax * w, top + ay * h);
+    this._syncClip(label.overflow === Overflow.CLAMP && (t.width > w + 1 || t.height > h + 1), left, top, w, h);
+  }
+
+  /** Whether anything the text is drawn from differs from the last frame's (and keeps this frame's). */
+  private _drawnFromChanged(label: Label, fontGeneration: number, resolution: number): boolean {
+    const c = label.color;
+    const o = label.outlineColor;
+    const now = SCRATCH;
+    now[0] = label.lines;
+    now[1] = label.actualFontSize;
+    now[2] = label.lineHeight;
+    now[3] = label.fontSize;
+    now[4] = label.fontFamily;
+    now[5] = label.isBold;
+    now[6] = c.r;
+    now[7] = c.g;
+    now[8] = c.b;
+    now[9] = label.enableOutline;
+    now[10] = o.r;
+    now[11] = o.g;
+    now[12] = o.b;
+    now[13] = label.outlineWidth;
+    now[14] = label.horizontalAlign;
+    now[15] = fontGeneration;
+    now[16] = resolution;
+    const was = this._drawnFrom;
+    let changed = false;
+    for (let i = 0; i < now.length; i++)
+      if (was[i] !== now[i]) {
+        was[i] = now[i];
+        changed = true;
+      }
+    return changed;
+  }
+
+  private _draw(label: Label, fonts: GameFonts, resolution: number): void {
+    const t = this.text;
+    const shown = label.lines.join('\n');
     const size = label.actualFontSize;
     const lineHeight = (label.lineHeight * size) / label.fontSize;
     const c = label.color;
@@ -74,16 +129,6 @@ export class LabelView {
       if (t.style !== style) t.style = style;
       t.text = shown;
     }
-    t.alpha = c.a / 255;
-    const w = ui.width;
-    const h = ui.height;
-    const left = -ui.anchorX * w;
-    const top = -(1 - ui.anchorY) * h;
-    const ax = ANCHOR_X[label.horizontalAlign] ?? 0.5;
-    const ay = ANCHOR_Y[label.verticalAlign] ?? 0.5;
-    t.anchor.set(ax, ay);
-    t.position.set(left + ax * w, top + ay * h);
-    this._syncClip(label.overflow === Overflow.CLAMP && (t.width > w + 1 || t.height > h + 1), left, top, w, h);
   }
 
   destroy(): void {

@@ -1,4 +1,4 @@
-import { Container, type RenderGroup, WebGLRenderer } from 'pixi.js';
+import { Container, type RenderGroup, RenderTexture, Sprite, Texture, WebGLRenderer } from 'pixi.js';
 // Shader and uniform code without eval: the page's Content-Security-Policy allows no eval.
 import 'pixi.js/unsafe-eval';
 import type { FrameRenderer } from '../core/Director';
@@ -9,6 +9,7 @@ import type { DomOverlays } from './DomOverlays';
 import { FrameTextures } from './FrameTextures';
 import type { GameFonts } from './GameFonts';
 import type { ScreenSpace } from './ScreenSpace';
+import { gray } from './SpriteView';
 
 /**
  * Whether Pixi has something new to draw under a render group: a transform, a drawing or the order
@@ -81,6 +82,23 @@ export class PixiRenderer implements FrameRenderer {
   /** Draws the next frame even if nothing in the scene changed (the canvas lost what it showed). */
   invalidate(): void {
     this._mustDraw = true;
+  }
+
+  /**
+   * Compiles, off screen, the shader of what later screens draw that the first one may not (the
+   * grey of a disabled button): compiling it as a screen first shows one stalls that frame.
+   */
+  warmUp(): void {
+    const probe = new Sprite(Texture.WHITE);
+    probe.setSize(2, 2);
+    probe.filters = [gray()];
+    const target = RenderTexture.create({ width: 2, height: 2 });
+    try {
+      this.gl.render({ container: probe, target });
+    } finally {
+      probe.destroy();
+      target.destroy(true);
+    }
   }
 
   render(scene: Scene): void {

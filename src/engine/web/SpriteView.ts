@@ -18,7 +18,7 @@ import { RoundedPicture } from './RoundedPicture';
 let grayFilter: ColorMatrixFilter | null = null;
 
 /** One filter for every grey sprite: filters may be shared between display objects. */
-function gray(): ColorMatrixFilter {
+export function gray(): ColorMatrixFilter {
   if (!grayFilter) {
     grayFilter = new ColorMatrixFilter();
     grayFilter.desaturate();

@@ -156,8 +156,12 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   // The page's loading note stays over the canvas until the first scene is up.
   director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
     boot?.remove();
-    // Once the first screen is up, the picture encoder's worker starts, ready for the first photo.
-    setTimeout(() => encoder.warmUp(), 2000);
+    // Once the first screen is up, the picture encoder's worker starts, ready for the first photo, and
+    // the shaders of later screens are compiled.
+    setTimeout(() => {
+      encoder.warmUp();
+      renderer.warmUp();
+    }, 2000);
     readSkeletonsWhenIdle();
   });
   // A page shown again may have lost its last picture: draw the next frame whatever changed.
