@@ -9,6 +9,8 @@ export default defineConfig({
     isolate: true,
     pool: 'threads',
     testTimeout: 30_000,
+    // Stopping a test's servers (the feedback service, its database) outlasts ten seconds on a busy machine.
+    hookTimeout: 60_000,
     reporters: ['default'],
   },
 });

@@ -23,6 +23,31 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** Kinds of main-thread work, by the trace events that mark them. */
+const KINDS: ReadonlyArray<[kind: string, names: readonly string[]]> = [
+  [
+    'GPU wait (readback, uploads)',
+    [
+      'GLES2::ReadPixels',
+      'CommandBufferHelper::Finish',
+      'GLES2Implementation::CheckFramebufferStatus',
+      'ImplementationBase::GetBucketContents',
+    ],
+  ],
+  ['GC', ['MinorGC', 'MajorGC']],
+  [
+    'script',
+    [
+      'EvaluateScript',
+      'v8.evaluateModule',
+      'FunctionCall',
+      'FireAnimationFrame',
+      'TimerFire',
+      'BlinkScheduler_PerformMicrotaskCheckpoint',
+    ],
+  ],
+];
+
 const [dir = 'dist', cpuArg = '1', out, query = ''] = process.argv.slice(2);
 const cpu = Number(cpuArg);
 const floor = query.startsWith('?skins=');
@@ -86,31 +111,6 @@ try {
   await shaper.close();
   server.close();
 }
-
-/** Kinds of main-thread work, by the trace events that mark them. */
-const KINDS: ReadonlyArray<[kind: string, names: readonly string[]]> = [
-  [
-    'GPU wait (readback, uploads)',
-    [
-      'GLES2::ReadPixels',
-      'CommandBufferHelper::Finish',
-      'GLES2Implementation::CheckFramebufferStatus',
-      'ImplementationBase::GetBucketContents',
-    ],
-  ],
-  ['GC', ['MinorGC', 'MajorGC']],
-  [
-    'script',
-    [
-      'EvaluateScript',
-      'v8.evaluateModule',
-      'FunctionCall',
-      'FireAnimationFrame',
-      'TimerFire',
-      'BlinkScheduler_PerformMicrotaskCheckpoint',
-    ],
-  ],
-];
 
 /** The renderer's main-thread time until `untilMs`, per 100 ms: busy, and the part of each kind. */
 function mainThreadByKind(events: TraceEvent[], untilMs: number): string {

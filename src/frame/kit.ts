@@ -71,11 +71,20 @@ function inScene(node: Node): boolean {
   return root instanceof Scene;
 }
 
-/** Runs `fn` once the running screen has opened and takes touches (at once when it does). */
+/**
+ * Runs `fn` once the running screen has opened and taken touches for a frame (at once when it
+ * had): what a screen fetches for later does not take the link at the moment a first tap can come.
+ */
 function whenScreenOpen(fn: () => void): void {
   const open = () => !director.isSwitchingScene && !!director.getScene() && director.sceneAge >= SCENE_INPUT_DELAY;
-  const look = (): void => (open() ? fn() : director.nextFrame(look));
-  look();
+  if (open()) return fn();
+  let frames = 0;
+  const look = (): void => {
+    frames = open() ? frames + 1 : 0;
+    if (frames > 1) fn();
+    else director.nextFrame(look);
+  };
+  director.nextFrame(look);
 }
 
 export interface SpriteOptions {

@@ -1,5 +1,6 @@
-import { AudioClip, SpriteFrame, type Asset, type AssetType } from '../engine/assets';
+import { assetManager, AudioClip, SpriteFrame, type Asset, type AssetType } from '../engine/assets';
 import type { SceneData } from '../engine/core';
+import { SkeletonData } from '../engine/spine';
 import { withBundle } from './bundles';
 
 type Done = (error: Error | null) => void;
@@ -69,6 +70,18 @@ export function bundles(...names: string[]): PreloadStep {
 export function assets(bundle: string, paths: string[], type: AssetType<Asset>): PreloadStep {
   return (done, onProgress) =>
     withBundle(bundle, (b) => b.preload(paths, type, { onProgress }, (lerr) => done(lerr)), done);
+}
+
+/**
+ * A skeleton with the atlas pages its default skin draws from, so that it shows whole from the
+ * screen's first frame (a skeleton's pages otherwise come once it shows them).
+ */
+export function skeletonShown(bundle: string, path: string): PreloadStep {
+  return sequence(assets(bundle, [path], SkeletonData), (done) => {
+    const data = assetManager.getAsset(bundle, path, SkeletonData);
+    if (!data) return done(null);
+    data.preloadSkins([], () => done(null));
+  });
 }
 
 /**

@@ -12,7 +12,8 @@ import { GameSetting } from './GameSetting';
 import { UserSetting } from './UserSetting';
 import { isBackKey } from '../base/keys';
 import { prefetchDressing } from '../uikit/dressingPreload';
-import { prefetchUnder } from '../frame/preload';
+import { prefetch, prefetchUnder } from '../frame/preload';
+import { AVATAR_PATHS } from '../uikit/avatarPictures';
 import { ImageLoader } from '../uikit/ImageLoader';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
 import { BGM } from '../frame/BGM';
@@ -89,10 +90,11 @@ export class Interactive extends Component {
     // The music (the largest file home plays) comes once the screen takes touches, not before.
     this.scheduleOnce(() => GameSetting.GAME_SETTING.bgm && BGM.startBGM(), SCENE_INPUT_DELAY);
     // Once the screen is up, what the dress-up screen shows first and the interface pictures of
-    // panels and other screens come in behind everything else.
+    // panels (the profile panel's avatars too) and other screens come in behind everything else.
     this.scheduleOnce(() => {
       prefetchDressing();
       prefetchUnder('resources', 'common');
+      prefetch('resources', AVATAR_PATHS);
     }, 1);
   }
 

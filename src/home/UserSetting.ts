@@ -1,15 +1,15 @@
-import { instantiate, type SpriteFrame } from '../engine/assets';
+import { instantiate } from '../engine/assets';
 import { Component, NodeEventType, type Node } from '../engine/core';
 import { Sprite, UITransform, type EditBox, type Label } from '../engine/ui';
 import { GameData } from '../data/GameData';
 import { DEFAULT_NICKNAME, NICKNAME_MAX_LENGTH } from '../data/GameRecord';
 import { AudioManager, CLICK_AUDIO } from '../frame/AudioManager';
+import { AVATAR_PATHS, avatarFrame } from '../uikit/avatarPictures';
 
 /** The profile panel: the avatar pictures in a strip to pick from, and the player's name to change. */
 export class UserSetting extends Component {
   avatarSprite: Sprite | null = null;
   nicknameLabel: Label | null = null;
-  avatarSpriteFrames: Array<SpriteFrame | null> = [];
   /** One avatar cell; its first child is the selection mark. */
   headSampleNode: Node | null = null;
   contentNode: Node | null = null;
@@ -69,17 +69,20 @@ export class UserSetting extends Component {
     if (!sample || !content) return;
     const m = this._avatarMargin;
     const w = (sample.getComponent(UITransform)?.width ?? 0) * sample.scale.x;
-    const n = this.avatarSpriteFrames.length;
+    const n = AVATAR_PATHS.length;
     const ct = content.getComponent(UITransform) ?? content.addComponent(UITransform);
     ct.width = 2 * m + n * (w + m);
     const left = -ct.anchorX * ct.width;
     const chosen = GameData.GAME_DATA.avatar;
-    this.avatarSpriteFrames.forEach((frame, i) => {
+    AVATAR_PATHS.forEach((_path, i) => {
       const cell = instantiate(sample);
       cell.active = true;
       content.addChild(cell);
       const pic = cell.getComponent(Sprite) ?? cell.getComponentInChildren(Sprite);
-      if (pic && frame) pic.spriteFrame = frame;
+      // Each avatar is a small page of its own, fetched for the strip when the panel first opens.
+      avatarFrame(i, (f) => {
+        if (pic?.isValid) pic.spriteFrame = f;
+      });
       const mark = cell.children[0];
       if (mark) mark.active = i === chosen;
       const own = cell.getComponent(UITransform)?.width ?? w;
@@ -101,8 +104,13 @@ export class UserSetting extends Component {
     AudioManager.playCommonAudio(CLICK_AUDIO);
   }
 
+  /** The avatar shown large last asked for: a late picture of an earlier choice is not shown. */
+  private _large = -1;
+
   private _showLarge(i: number): void {
-    const f = this.avatarSpriteFrames[i];
-    if (this.avatarSprite && f) this.avatarSprite.spriteFrame = f;
+    this._large = i;
+    avatarFrame(i, (f) => {
+      if (this.isValid && this._large === i && this.avatarSprite) this.avatarSprite.spriteFrame = f;
+    });
   }
 }

@@ -21,7 +21,8 @@ import { GameSetting } from './GameSetting';
 import { TakePhoto } from '../media/TakePhoto';
 import { buildRecordVideo } from '../media/recordVideoView';
 import { buildBackdropRow, HOME_THUMB } from '../uikit/buildBackdropRow';
-import { AVATAR_PATHS, avatarFrames, buildHeadView } from '../uikit/buildHeadView';
+import { buildHeadView } from '../uikit/buildHeadView';
+import { avatarPath } from '../uikit/avatarPictures';
 import { ActiveOnPlatfom } from '../ads/ActiveOnPlatfom';
 import { isMiniGame } from '../base/device';
 import { CLICK_AUDIO } from '../frame/AudioManager';
@@ -29,7 +30,7 @@ import { BGM } from '../frame/BGM';
 import { buildPrivacyDialog } from '../frame/privacyDialogView';
 import { EffectUtil } from '../frame/EffectUtil';
 import { button, caption, iconButton, INK, sprite, textButton, uiNode, WHITE, widget } from '../frame/kit';
-import { assets, bundles, clipsOnDemand, preloadAll, sequence } from '../frame/preload';
+import { assets, bundles, clipsOnDemand, preloadAll, sequence, skeletonShown } from '../frame/preload';
 import { FIRST_SIGHT_PICTURES } from '../data/content/firstSightPictures';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { roleAssets } from '../rig/roleAssets';
@@ -186,7 +187,6 @@ function buildProfilePanel(parent: Node): UserSetting {
   sprite(mark, 'resources', 'common/select_ring', { custom: true });
   sample.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
   user.headSampleNode = sample;
-  user.avatarSpriteFrames = avatarFrames();
   iconButton(panel, user, 'close', 'common/icon_close', '关闭', { y: -410 });
   // A tap beside the panel closes it too; the keyboard has 关闭 and the back key for that.
   const shade = layer.getChildByName('shade')!;
@@ -360,7 +360,7 @@ export function buildInteractiveScene(scene: SceneRoot): void {
 
 /**
  * What the home screen shows and nothing more: the room and its animation, the interface art it
- * opens with and the avatars, the character dressed in the stored outfit, the greeting, the click
+ * opens with and the player's avatar, the character dressed in the stored outfit, the greeting, the click
  * and the shutter (short sounds must be in before they play, or they are over before they sound).
  * The music comes when it first plays; the photo row's backdrops when photo mode first opens.
  */
@@ -369,12 +369,17 @@ export const interactiveSceneDefinition = {
     bundles('main', 'resources', 'img', 'audio'),
     sequence(
       preloadAll([gameDataPreload(), roleAssets.preload()]),
-      roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory),
+      preloadAll([
+        roleAssets.wornPages(() => GameData.GAME_DATA.dressHistory),
+        // The badge's avatar; the profile panel's others come once home has settled.
+        (done, onProgress) =>
+          assets('resources', [avatarPath(GameData.GAME_DATA.avatar)], SpriteFrame)(done, onProgress),
+      ]),
     ),
     assets('main', ['home/bg'], SpriteFrame),
-    assets('main', ['spine/Home'], SkeletonData),
+    skeletonShown('main', 'spine/Home'),
     // The interface pictures home shows as it opens (pages of their own); the rest come when shown.
-    assets('resources', [...FIRST_SIGHT_PICTURES, ...AVATAR_PATHS], SpriteFrame),
+    assets('resources', [...FIRST_SIGHT_PICTURES], SpriteFrame),
     assets('audio', ['audio/welcome', 'audio/photo'], AudioClip),
     assets('resources', [CLICK_AUDIO], AudioClip),
     clipsOnDemand('audio', ['audio/bgm']),

@@ -68,11 +68,10 @@ export const livePreload = () =>
 
 /**
  * What the stream opens with, fetched into the browser's cache while home is up: its interface
- * pictures, the gift box, the avatars and the next stream's greeting (the character's pages come
- * with home's outfit).
+ * pictures, the gift box and the next stream's greeting (the character's pages come with home's
+ * outfit, the avatars with home's profile panel).
  */
 export function warmLive(): void {
   warmUnder('live', 'live');
   warm('live', ['spine/giftbox', ...greetingPaths(GameData.GAME_DATA.liveIndex)]);
-  warm('resources', AVATAR_PATHS);
 }

@@ -1,7 +1,7 @@
-import type { SpriteFrame } from '../engine/assets';
 import { Component } from '../engine/core';
 import type { Label, Sprite } from '../engine/ui';
 import { GameData } from '../data/GameData';
+import { avatarFrame } from './avatarPictures';
 
 /** Whatever opens the player's profile when the badge is tapped. */
 export interface ProfilePanel {
@@ -16,7 +16,6 @@ export class HeadView extends Component {
   avatarSprite: Sprite | null = null;
   nicknameLabel: Label | null = null;
   popularityLabel: Label | null = null;
-  avatarSpriteFrames: Array<SpriteFrame | null> = [];
   userSetting: ProfilePanel | null = null;
 
   onLoad(): void {
@@ -39,9 +38,14 @@ export class HeadView extends Component {
     this.userSetting?.showSettingPop();
   }
 
+  /** The avatar asked for last: a picture that arrives after another was chosen is not shown. */
+  private _shown = -1;
+
   private _avatar(index: number): void {
-    const f = this.avatarSpriteFrames[index] ?? this.avatarSpriteFrames[0] ?? null;
-    if (this.avatarSprite && f) this.avatarSprite.spriteFrame = f;
+    this._shown = index;
+    avatarFrame(index, (f) => {
+      if (this.isValid && this._shown === index && this.avatarSprite) this.avatarSprite.spriteFrame = f;
+    });
   }
 
   private _nickname(name: string): void {

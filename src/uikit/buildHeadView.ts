@@ -1,15 +1,9 @@
-import { assetManager, SpriteFrame } from '../engine/assets';
 import type { Node } from '../engine/core';
 import { Sprite, SpriteSizeMode } from '../engine/ui';
 import { button, caption, sprite, uiNode } from '../frame/kit';
 import { HeadView, type ProfilePanel } from './HeadView';
 
-/** The avatar pictures of "resources", indexed by the record's `avatar`. */
-export const AVATAR_PATHS = Array.from({ length: 15 }, (_v, i) => `avatar/${i}`);
-
-/** The avatar pictures, once a preload has fetched them. */
-export const avatarFrames = (): Array<SpriteFrame | null> =>
-  AVATAR_PATHS.map((p) => assetManager.getAsset('resources', p, SpriteFrame));
+export { AVATAR_PATHS, avatarFrames } from './avatarPictures';
 
 /**
  * The player's badge "headView": avatar in its frame, nickname and popularity. With a profile panel
@@ -28,7 +22,6 @@ export function buildHeadView(parent: Node, profile: ProfilePanel | null = null)
   const pop = uiNode('popularity', badge, { w: 200, h: 50, x: 60, y: -30 });
   caption(pop, '人气', { size: 30, x: -60 });
   head.popularityLabel = caption(pop, '0', { size: 32, x: 40, bold: true });
-  head.avatarSpriteFrames = avatarFrames();
   head.userSetting = profile;
   if (profile) button(badge, head, 'showSetting');
   return head;

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Director, director, Node, NodeEventType, tween, tweenSystem } from '../../src/engine/core';
 import { Canvas, UITransform } from '../../src/engine/ui';
 import { touchDispatcher } from '../../src/engine/ui/touchDispatcher';
 import { HeadlessGame } from '../../src/engine/testing';
+import { FrameLoop } from '../../src/engine/web/FrameLoop';
 
 let game: HeadlessGame;
 afterEach(() => game?.dispose());
@@ -244,6 +245,31 @@ describe('touches across a scene change', () => {
       open.push(touchDispatcher.acceptsTouches);
     }
     expect(open.indexOf(true) + 1).toBe(takesAfter);
+  });
+
+  it("in the page, a screen's first frame counts whole towards its 0.3 s, though game time moves a tenth of a second at most", () => {
+    const taps = twoScreens(0);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const loop = new FrameLoop({ lastRenderMs: 0, lastSyncMs: 0, drawnFrames: 0 });
+      loop.start();
+      const frameAt = (ms: number) => frames.shift()!(ms);
+      frameAt(1000);
+      game.tapAt(540, 960); // opens B at the end of the next frame
+      frameAt(1016);
+      expect(director.getScene()!.name).toBe('B');
+      const gameTime = director.totalTime;
+      // Building B and drawing its first picture took 0.4 s: it has been open that long.
+      frameAt(1416);
+      expect(director.totalTime - gameTime).toBeCloseTo(0.1, 6);
+      game.tapAt(540, 960);
+      expect(taps.B).toBe(1);
+      loop.stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a finger put down on the old screen must lift before the new one takes touches', () => {

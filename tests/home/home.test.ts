@@ -296,6 +296,7 @@ describe('main menu and profile', () => {
     const head = game.find('Canvas/interactive/headView').getComponent(HeadView)!;
     game.tap(head.node); // the panel builds its strip when it first opens
     expect(profile.node.active).toBe(true);
+    game.step(3); // each avatar is a page of its own: the strip's pictures arrive
     const content = profile.contentNode!;
     const cellW = profile.headSampleNode!.getComponent(UITransform)!.width;
     expect(content.getComponent(UITransform)!.width).toBe(2 * 20 + 15 * (cellW + 20));
@@ -303,6 +304,7 @@ describe('main menu and profile', () => {
     expect(cells.map((c) => c.name)).toEqual(Array.from({ length: 15 }, (_v, i) => String(i)));
     expect(cells[0].position.x).toBeCloseTo(20 + cellW / 2, 6); // the strip's content starts at its left edge
     expect(cells.map((c) => c.children[0].active)).toEqual(cells.map((_c, i) => i === 0));
+    expect(cells.map((c) => c.getComponent(Sprite)?.spriteFrame?.path)).toEqual(cells.map((_c, i) => `avatar/${i}`));
     const before = game.storage.getItem(RECORD_KEY);
     game.tap(cells[0]);
     expect(game.storage.getItem(RECORD_KEY)).toBe(before);

@@ -20,12 +20,11 @@ const kinds = storeKinds();
 const site = mkdtempSync(join(tmpdir(), 'faults-site-'));
 writeFileSync(join(site, 'index.html'), '<!doctype html><title>星芽日记</title>');
 const cleanups: Array<() => Promise<void>> = [];
-// Stopping the database servers takes longer than a hook's usual ten seconds on a busy machine.
 afterAll(async () => {
   for (const c of cleanups.reverse()) await c();
   for (const k of kinds) await k.done();
   rmSync(site, { recursive: true, force: true });
-}, 60_000);
+});
 
 /** The service on the database and the game's server in front of it, as `npm start` has them. */
 async function front(

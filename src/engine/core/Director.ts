@@ -217,18 +217,18 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Advances the game by one frame of `dt` real seconds. `elapsed`: the real time the frame took
-   * when that is more than the game is told (a slow frame, whose time the game does not leap by);
-   * a scene's age counts it, so that its touch gate lasts its real seconds on a slow phone too.
+   * Advances the game by one frame of `dt` seconds. `realDt` is the real time the frame took when
+   * the caller limits `dt` (a page caps the game's step after a long frame): how long a screen has
+   * been open counts it whole.
    */
-  tick(dt: number, elapsed = dt): void {
+  tick(dt: number, realDt = dt): void {
     if (this._inTick) throw new Error('director.tick is not re-entrant');
     this._inTick = true;
     try {
       const scaled = dt * this.timeScale;
       this._frames++;
       this._time += scaled;
-      this._realTime += Math.max(dt, elapsed);
+      this._realTime += realDt;
       const callbacks = this._nextFrame;
       this._nextFrame = [];
       for (const fn of callbacks) safeCall('next-frame callback', fn);
@@ -266,6 +266,8 @@ export class Director extends EventTarget {
     if (old) lifecycle.destroyNodeNow(old);
     const scene = new Scene(name, data);
     this._scene = scene;
+    // The new scene's age counts from here: its build and its components' loading see it just opened.
+    this._openedAt = this._realTime;
     safeCall(`build scene ${name}`, () => def.build(scene));
     for (const p of this._persist) {
       if (this._persistOrigin.get(p) !== name) continue;
@@ -277,7 +279,6 @@ export class Director extends EventTarget {
       const hooks = this._assetHooks;
       safeCall("release of the closed scene's assets", () => hooks.end(token));
     }
-    this._openedAt = this._realTime;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, name);
     if (onLaunched) safeCall('scene launched callback', () => onLaunched(null, scene));
   }

@@ -1,7 +1,7 @@
 import { director } from '../core/Director';
 import { FrameStats } from './FrameStats';
 
-/** The longest frame the game is told about: after a stall (a hidden tab) time does not leap. */
+/** The longest frame of game time: after a stall (a hidden tab) animations and timers do not leap. */
 const MAX_DT = 0.1;
 
 /** Runs the director once per animation frame with the real time since the last one. */
@@ -17,10 +17,11 @@ export class FrameLoop {
     if (this._handle) return;
     const frame = (now: number) => {
       this._handle = requestAnimationFrame(frame);
-      const elapsed = this._last < 0 ? 1 / 60 : Math.max(0, (now - this._last) / 1000);
+      const real = this._last < 0 ? 1 / 60 : Math.max(0, (now - this._last) / 1000);
       this._last = now;
       const t0 = performance.now();
-      director.tick(Math.min(MAX_DT, elapsed), elapsed);
+      // Game time steps at most MAX_DT; a screen's age (its touch gate, held buttons) counts real time.
+      director.tick(Math.min(MAX_DT, real), real);
       this.stats.add(
         now,
         performance.now() - t0,

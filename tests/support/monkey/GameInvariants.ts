@@ -114,9 +114,11 @@ export class GameInvariants {
         director.getScene()?.getChildByName('Canvas')?.getComponent(ShopCtrl)?.outfitForStream ?? null,
       ],
       ...record.photos.map((p, i): [string, readonly number[]] => [`photo ${i}'s outfit`, p.dress]),
-      ...game
-        .findAll((n) => !!n.getComponent(RoleSpine))
-        .map((n): [string, number[]] => [`the character at ${n.path}`, n.getComponent(RoleSpine)!.dressArr]),
+      // A page reloaded a frame ago may have no scene yet: no character to look at then.
+      ...(director.getScene() ? game.findAll((n) => !!n.getComponent(RoleSpine)) : []).map((n): [string, number[]] => [
+        `the character at ${n.path}`,
+        n.getComponent(RoleSpine)!.dressArr,
+      ]),
     ];
     for (const [what, o] of outfits)
       if (o && o.length && wearsDressWithTopOrBottom(o))

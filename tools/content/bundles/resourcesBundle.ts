@@ -69,6 +69,9 @@ const AVATARS: readonly [hair: string, face: string, bg: string, acc?: string][]
   ['Clown01', 'BASE', '#fff4c8'],
 ];
 
+/** The page group of avatar i: one page each. */
+const avatarGroup = (i: number) => `avatar_${i}`;
+
 /** A circle's outline around the middle (c, c) of a square picture. */
 function ring(ctx: Ctx2, c: number, r: number, width: number, color: string): void {
   ctx.lineWidth = width;
@@ -91,8 +94,10 @@ function frame(color: string, w: number, h: number, r: number): Raster {
 
 export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> {
   void ctx;
-  // Flat interface art stays lossless; the portraits and tab icons are drawings.
-  const b = new BundleWriter('resources', { quality: 100, groupQuality: { tabs: 90, avatars: 90 } });
+  // Flat interface art stays lossless; the portraits and tab icons are drawings. Each avatar is a
+  // page of its own: the home screen's badge shows one, the profile panel's strip the others.
+  const avatarQuality = Object.fromEntries(AVATARS.map((_a, i) => [avatarGroup(i), 90]));
+  const b = new BundleWriter('resources', { quality: 100, groupQuality: { tabs: 90, ...avatarQuality } });
   const add = (path: string, raster: Raster, border?: [number, number, number, number]) =>
     b.addSprite(path, raster, border, groupOf(path));
   for (const [cat, tint] of Object.entries(CATEGORY_TINTS))
@@ -312,7 +317,7 @@ export async function resourcesBundle(ctx: BuildContext): Promise<BundleWriter> 
   );
   AVATARS.forEach(([hair, face, bg, acc], i) =>
     b.addSprite(`avatar/${i}`, portrait(hair, face, mix(bg, '#ffffff', 0.1), 200, acc), undefined, {
-      group: 'avatars',
+      group: avatarGroup(i),
     }),
   );
   const click = sfx('click');
