@@ -130,6 +130,17 @@ function precacheList(dir: string): string[] {
   return [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`).sort();
 }
 
+/**
+ * Builds the game as it is deployed into `dir`, named `name`. The journeys run with NODE_ENV=test,
+ * and a build that inherits it is a development build: one without the offline copy at all.
+ */
+function buildGame(dir: string, name: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    env: { ...process.env, NODE_ENV: 'production', GAME_BUILD: name },
+    stdio: 'ignore',
+  });
+}
+
 /** Taps a node when its scene takes touches. */
 async function tap(game: GamePage, q: Parameters<GamePage['click']>[0]): Promise<void> {
   await game.waitForVisible(q);
@@ -351,10 +362,7 @@ describe('playing offline', () => {
   it('a second build served later installs beside the first and replaces the cache whole at the next start, never while another page plays', async () => {
     const second = mkdtempSync(join(tmpdir(), 'second-build-'));
     temp.push(second);
-    execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir'], {
-      env: { ...process.env, GAME_BUILD: 'second' },
-      stdio: 'ignore',
-    });
+    buildGame(second, 'second');
     const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(
       /name="game-build" content="([^"]+)"/,
     ) ?? [])[1];
@@ -407,10 +415,7 @@ describe('playing offline', () => {
     const next = mkdtempSync(join(tmpdir(), 'next-build-'));
     temp.push(live, next);
     cpSync(GAME_DIST, live, { recursive: true });
-    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], {
-      env: { ...process.env, GAME_BUILD: 'swapped' },
-      stdio: 'ignore',
-    });
+    buildGame(next, 'swapped');
     const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(
       /name="game-build" content="([^"]+)"/,
     ) ?? [])[1];
