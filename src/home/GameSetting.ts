@@ -71,6 +71,8 @@ export class GameSetting extends Component {
   /** How much of the game is kept for offline play, and the button that fetches the rest. */
   offlineLabel: Label | null = null;
   offlineButton: Node | null = null;
+  /** The panel waits for the offline copy to be able to tell its state. */
+  private _awaitingCopy = false;
 
   onLoad(): void {
     this._refresh();
@@ -239,6 +241,15 @@ export class GameSetting extends Component {
     copy.state((state) => {
       if (row?.isValid) row.active = state !== null;
       if (state) this._offlineShows(state);
+      // Opened before the copy's worker was in charge (a first visit's first minute): the row
+      // comes once it is, if the panel is still open then.
+      else if (!this._awaitingCopy) {
+        this._awaitingCopy = true;
+        copy.whenReady(() => {
+          this._awaitingCopy = false;
+          if (this.node.isValid && this.node.activeInHierarchy) this._showOffline();
+        });
+      }
     });
   }
 

@@ -24,12 +24,25 @@ class FakeCopy implements OfflineCopy {
   kept = 4 * MB;
   readonly total = 10 * MB;
   private _steps: Array<() => void> = [];
-  constructor(private readonly fails = false) {}
+  private _ready: Array<() => void> = [];
+  constructor(
+    private readonly fails = false,
+    private inCharge = true,
+  ) {}
   private _state(fetching: boolean): OfflineCopyState {
     return { keptBytes: this.kept, totalBytes: this.total, complete: this.kept >= this.total, fetching, sparing: true };
   }
   state(done: (s: OfflineCopyState | null) => void): void {
-    queueMicrotask(() => done(this._state(false)));
+    queueMicrotask(() => done(this.inCharge ? this._state(false) : null));
+  }
+  whenReady(ready: () => void): void {
+    if (this.inCharge) queueMicrotask(ready);
+    else this._ready.push(ready);
+  }
+  /** The worker takes charge (the page registered it once home was idle). */
+  takeCharge(): void {
+    this.inCharge = true;
+    this._ready.splice(0).forEach((r) => queueMicrotask(r));
   }
   keepEverything(progress: (s: OfflineCopyState) => void, done: (complete: boolean) => void): void {
     const step = () => {
@@ -104,6 +117,34 @@ describe('the offline row of the settings', () => {
     openHome(null);
     await openSettings();
     expect(panel('offline').activeInHierarchy).toBe(false);
+  });
+
+  it('opened before the copy can tell, the row comes once it can, if the panel is still open', async () => {
+    const copy = new FakeCopy(false, false);
+    openHome(copy);
+    await openSettings();
+    // Closed and opened again while waiting: one wait, not two.
+    tap(panel('btn_close'));
+    await openSettings();
+    expect(panel('offline').activeInHierarchy).toBe(false);
+    copy.takeCharge();
+    await settle();
+    expect([panel('offline').activeInHierarchy, row(), button().activeInHierarchy]).toEqual([
+      true,
+      offlineKept(40),
+      true,
+    ]);
+    // Closed meanwhile, it is shown when the panel opens next.
+    game.dispose();
+    const later = new FakeCopy(false, false);
+    openHome(later);
+    await openSettings();
+    tap(panel('btn_close'));
+    later.takeCharge();
+    await settle();
+    expect(game.find('Canvas/setting').activeInHierarchy).toBe(false);
+    await openSettings();
+    expect([panel('offline').activeInHierarchy, row()]).toEqual([true, offlineKept(40)]);
   });
 });
 

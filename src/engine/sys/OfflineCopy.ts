@@ -22,6 +22,11 @@ export interface OfflineCopy {
   /** What is kept now; null when the copy cannot tell (no worker in charge yet). */
   state(done: (state: OfflineCopyState | null) => void): void;
   /**
+   * Calls `ready` once, as soon as the copy can tell its state (a worker is in charge): at once
+   * when it already can. Never called where no copy is ever kept.
+   */
+  whenReady(ready: () => void): void;
+  /**
    * Fetches every file not kept yet, quietly. `progress` follows it; `done(true)` once the whole
    * game is kept, `done(false)` when it stopped short (no network, a newer build waiting).
    */

@@ -40,6 +40,8 @@ export interface SysConfig {
   persistentStorage?: PersistentStorage | null;
   /** The copy of the game kept for offline play; absent where the platform keeps none. */
   offlineCopy?: OfflineCopy | null;
+  /** Whether the player asked the device to save data (a browser's Save-Data); false where it cannot tell. */
+  savesData?: () => boolean;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -66,6 +68,7 @@ export class Sys {
   offlineCopy: OfflineCopy | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
+  private _savesData: () => boolean = () => false;
 
   configure(config: SysConfig): void {
     if (config.platform !== undefined) this.platform = config.platform;
@@ -82,6 +85,7 @@ export class Sys {
     if (config.pageLink !== undefined) this.pageLink = config.pageLink;
     if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
     if (config.offlineCopy !== undefined) this.offlineCopy = config.offlineCopy;
+    if (config.savesData) this._savesData = config.savesData;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge)
@@ -106,6 +110,11 @@ export class Sys {
     return (
       this.platform !== Platform.DESKTOP_BROWSER && this.platform !== Platform.MACOS && this.platform !== Platform.WIN32
     );
+  }
+
+  /** The player asked to save data: nothing is fetched before it is needed. Asked each time (it can change). */
+  get savesData(): boolean {
+    return this._savesData();
   }
 
   getNetworkType(): NetworkType {
@@ -137,6 +146,7 @@ export class Sys {
     this.offlineCopy = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
+    this._savesData = () => false;
   }
 }
 

@@ -161,6 +161,14 @@ export class OfflineCache implements OfflineCopy {
       );
   }
 
+  whenReady(ready: () => void): void {
+    // The container is ready once the registration has an active worker (the one `state` asks).
+    void this._container?.ready.then(
+      () => ready(),
+      () => undefined,
+    );
+  }
+
   keepEverything(progress: (state: OfflineCopyState) => void, done: (complete: boolean) => void): void {
     this._followers.push(progress);
     void this._copy().then(

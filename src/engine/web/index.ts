@@ -48,6 +48,7 @@ import type { OfflineCache } from './OfflineCache';
 
 export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
 export { OfflineCache } from './OfflineCache';
+import type { ConnectionInfo } from './offlinePlan';
 
 export interface WebGameOptions {
   /** The game area element; the canvas and the overlay layer go inside it. */
@@ -99,6 +100,7 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     persistentStorage: new BrowserPersistentStorage(navigator.storage),
     offlineCopy: options.offline ?? null,
     networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE,
+    savesData: () => (navigator as Navigator & { connection?: ConnectionInfo }).connection?.saveData === true,
   });
   const onNetwork = () => sys.configure({ networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE });
   window.addEventListener('online', onNetwork);
