@@ -151,9 +151,12 @@ async function benchStartup(browser: Browser, builds: Array<Build & { port: numb
           `            ${describeBytes(runs.map((r) => r.first))}; returning visit fetched ${kb(med(runs, (v) => v.returning.wireBytes))}`,
         );
         const w = runs[0]!.worker;
+        const early = runs.map((r) => r.first.workerUntilReady);
+        const secs = (ms: number | null) => (ms === null ? '-' : s2(ms));
         if (p.kind === 'game')
           console.log(
-            `            between the visits the offline copy took ${w.files} files, ${mb(w.bytes)} (${mb(w.wireBytes)} on the link)`,
+            `            the service worker before taps: ${early.map((e) => `${e.files} files, ${kb(e.bytes)}`).join('; ')} (each run); ` +
+              `after taps the offline copy took ${w.files} files, ${mb(w.bytes)} (${mb(w.wireBytes)} on the link), from ${secs(w.firstAfterMs)} to ${secs(w.lastAfterMs)} after taps`,
           );
       }
     }

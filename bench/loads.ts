@@ -23,6 +23,8 @@ export interface Fetched {
   path: string;
   bytes: number;
   byWorker: boolean;
+  /** When it had all come (milliseconds since the epoch). */
+  at: number;
 }
 
 export interface LoadFigure {
@@ -35,13 +37,20 @@ export interface LoadFigure {
   /** Bytes that crossed the link until ready, and files fetched from the network until then. */
   wireBytes: number;
   files: Fetched[];
+  /** What the service worker fetched until then: nothing of the offline copy may come before taps. */
+  workerUntilReady: { files: number; bytes: number };
+  /** When the page took taps (milliseconds since the epoch). */
+  readyAt: number;
 }
 
 export interface VisitPair {
   first: LoadFigure;
   returning: LoadFigure;
-  /** What the service worker fetched between the two visits (the offline copy), and the link's bytes then. */
-  worker: { files: number; bytes: number; wireBytes: number };
+  /**
+   * What the service worker fetched between the two visits (the offline copy), the link's bytes
+   * then, and how long after the first visit took taps its first and last files came.
+   */
+  worker: { files: number; bytes: number; wireBytes: number; firstAfterMs: number | null; lastAfterMs: number | null };
 }
 
 /** Files fetched over the network (not from a cache or the worker), as they finish. */
@@ -54,7 +63,12 @@ function watchFiles(context: BrowserContext, into: Fetched[]): void {
       const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
       // A response from the HTTP cache crosses no network: Chromium reports no headers for it.
       if (!sizes || sizes.responseHeadersSize <= 0) return;
-      into.push({ path: new URL(r.url()).pathname.replace(/^\//, ''), bytes, byWorker: !!r.serviceWorker() });
+      into.push({
+        path: new URL(r.url()).pathname.replace(/^\//, ''),
+        bytes,
+        byWorker: !!r.serviceWorker(),
+        at: Date.now(),
+      });
     })();
   });
 }
@@ -102,7 +116,17 @@ async function visit(
   const frames = await framesDrawn(page, kind);
   // Responses still finishing when the page took taps were sent before it did: they count.
   await page.waitForTimeout(200);
-  return { readyMs, ...cpu, frames, wireBytes, files: files.slice(from).filter((f) => !f.byWorker) };
+  const mine = files.slice(from);
+  const worker = mine.filter((f) => f.byWorker && f.at <= readyAt);
+  return {
+    readyMs,
+    readyAt,
+    ...cpu,
+    frames,
+    wireBytes,
+    files: mine.filter((f) => !f.byWorker),
+    workerUntilReady: { files: worker.length, bytes: worker.reduce((n, f) => n + f.bytes, 0) },
+  };
 }
 
 /** Waits until the link has been quiet for `quietMs` (the worker done with its copy), at most `maxMs`. */
@@ -146,10 +170,13 @@ export async function visitTwice(
     shaper.reset();
     await linkQuiet(page, shaper, 3000, 180_000);
     const byWorker = files.slice(before).filter((f) => f.byWorker);
+    const after = (f: Fetched | undefined) => (f ? f.at - first.readyAt : null);
     const worker = {
       files: byWorker.length,
       bytes: byWorker.reduce((s, f) => s + f.bytes, 0),
       wireBytes: shaper.bytes().down,
+      firstAfterMs: after(byWorker[0]),
+      lastAfterMs: after(byWorker.at(-1)),
     };
     const returning = await visit(page, cdp, target, kind, shaper, files);
     return { first, returning, worker };

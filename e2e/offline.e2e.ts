@@ -8,6 +8,8 @@ import { useChromium } from './support/browser';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { GamePage, PHONE } from './support/game';
 import { GAME_DIST, serveBuild } from './support/serveBuild';
+import { NETWORK_NEEDED } from '../src/frame/Loading';
+import { OFFLINE_ALL } from '../src/home/GameSetting';
 
 const browser = useChromium();
 /** Automated pages also ask for the development scenes' code, which is never kept for offline play. */
@@ -77,10 +79,66 @@ const cachedUrls = (page: Page) =>
     return urls.sort();
   });
 
+/**
+ * Waits until the worker's copy holds every file of `list` (paths, see precacheList). The caches
+ * answer later, so each look starts one reading and a later look takes its result.
+ */
+async function waitForCopyOf(page: Page, what: string, list: string[], timeout = 180_000): Promise<void> {
+  type Looks = { __copyLook?: Promise<void> | null; __copyHas?: boolean };
+  await page.evaluate(() => ((window as unknown as Looks).__copyHas = false));
+  await page
+    .waitForFunction(
+      (want) => {
+        const w = window as unknown as Looks;
+        w.__copyLook ??= (async () => {
+          const have = new Set<string>();
+          for (const name of await caches.keys())
+            for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
+          w.__copyHas = want.every((u) => have.has(u));
+        })().finally(() => (w.__copyLook = null));
+        return w.__copyHas === true;
+      },
+      list,
+      { timeout, polling: 250 },
+    )
+    .catch(async (e: unknown) => {
+      const have = new Set(await cachedUrls(page).catch(() => []));
+      const missing = list.filter((u) => !have.has(u));
+      throw new Error(`timed out waiting for ${what}: ${missing.length} missing (${missing.slice(0, 5).join(', ')})`, {
+        cause: e,
+      });
+    });
+}
+
+/** The build's files this page has fetched so far (its performance entries), as paths. */
+const playedFiles = (page: Page, list: string[]) =>
+  page.evaluate((all) => {
+    const inBuild = new Set(all);
+    return [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => inBuild.has(p)),
+      ),
+    ];
+  }, list);
+
 /** The file list a build's worker keeps, from its sw.js. */
 function precacheList(dir: string): string[] {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
   return [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`).sort();
+}
+
+/**
+ * Builds the game as it is deployed into `dir`, named `name`. The journeys run with NODE_ENV=test,
+ * and a build that inherits it is a development build: one without the offline copy at all.
+ */
+function buildGame(dir: string, name: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    env: { ...process.env, NODE_ENV: 'production', GAME_BUILD: name },
+    stdio: 'ignore',
+  });
 }
 
 /** Taps a node when its scene takes touches. */
@@ -121,9 +179,11 @@ describe('playing offline', () => {
       ...PHONE,
     });
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${served.url}?automation`);
-      await page.waitForFunction(() => window.gameAutomation?.scene() === 'loading', null, { timeout: 60_000 });
+      // The worker comes once home is idle, past the privacy text.
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      await tap(game, { text: '确 定' });
+      await game.waitForScene('interactive');
+      const page = game.page;
       await waitForOfflineReady(page);
       const cdp = await context.newCDPSession(page);
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
@@ -175,6 +235,8 @@ describe('playing offline', () => {
       await game.click({ text: '确 定' }, 'touch');
       await game.waitForScene('interactive');
       await waitForOfflineReady(game.page);
+      // On a connection that neither saves data nor is metered, the rest comes while home idles.
+      await waitForCopyOf(game.page, 'the whole build kept', precacheList(GAME_DIST));
 
       // No network from here on: the game's own start, then every activity.
       await context.setOffline(true);
@@ -240,13 +302,67 @@ describe('playing offline', () => {
     }
   });
 
+  it('with Save-Data only what was played is kept: offline the game opens, a screen never kept says so and home stays; the settings fetch the rest', async () => {
+    let served = await serveBuild(GAME_DIST);
+    const port = served.port;
+    const context = await browser().newContext(PHONE);
+    const list = precacheList(GAME_DIST);
+    try {
+      const game = await GamePage.openIn(context, served.url, 'loading');
+      const cdp = await context.newCDPSession(game.page);
+      await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+      await tap(game, { text: '确 定' });
+      await game.waitForScene('interactive');
+      await waitForOfflineReady(game.page);
+      // What this visit fetched is kept, whether before the worker was in charge or through it ...
+      const played = await playedFiles(game.page, list);
+      await waitForCopyOf(game.page, 'the files played kept', played, 60_000);
+      // ... and nothing of the screens not played: the shop's pictures stay on the server.
+      const shopFiles = list.filter((f) => f.startsWith('/bundles/shop/') && !f.endsWith('manifest.json'));
+      expect(shopFiles.length).toBeGreaterThan(0);
+      expect((await cachedUrls(game.page)).filter((u) => shopFiles.includes(u))).toEqual([]);
+
+      // No network at all (the server gone too): the game opens with what is kept. (Chromium's
+      // Save-Data override has the page's session report it online: that session says offline too.)
+      const offline = (yes: boolean) =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: yes,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      await context.setOffline(true);
+      await offline(true);
+      await served.close();
+      await game.reload('interactive');
+      await tap(game, { name: 'btn_toShop' });
+      await game.waitFor({ text: NETWORK_NEEDED });
+      expect(await game.page.evaluate(() => window.gameAutomation!.scene())).toBe('interactive');
+
+      // Back online, the settings fetch the rest on a tap; then the shop opens offline too.
+      served = await serveBuild(GAME_DIST, port);
+      await context.setOffline(false);
+      await offline(false);
+      await tap(game, { name: 'btn_showSetting' });
+      await game.waitFor({ text: '下载全部' });
+      await tap(game, { text: '下载全部' });
+      await game.waitFor({ text: OFFLINE_ALL }, 180_000);
+      await waitForCopyOf(game.page, 'the whole build kept', list);
+      await context.setOffline(true);
+      await served.close();
+      await game.reload('interactive');
+      expect(await visit(game, 'btn_toShop', 'shop')).toBe(true);
+      expect(game.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+    } finally {
+      await context.close();
+      await served.close().catch(() => undefined);
+    }
+  });
+
   it('a second build served later installs beside the first and replaces the cache whole at the next start, never while another page plays', async () => {
     const second = mkdtempSync(join(tmpdir(), 'second-build-'));
     temp.push(second);
-    execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir'], {
-      env: { ...process.env, GAME_BUILD: 'second' },
-      stdio: 'ignore',
-    });
+    buildGame(second, 'second');
     const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(
       /name="game-build" content="([^"]+)"/,
     ) ?? [])[1];
@@ -281,6 +397,7 @@ describe('playing offline', () => {
       );
       await b.waitForScene('interactive');
       await waitForOfflineReady(b.page);
+      await waitForCopyOf(b.page, 'the second build kept', precacheList(second), 60_000);
       expect(await cachedUrls(b.page)).toEqual(precacheList(second));
 
       await context.setOffline(true);
@@ -298,10 +415,7 @@ describe('playing offline', () => {
     const next = mkdtempSync(join(tmpdir(), 'next-build-'));
     temp.push(live, next);
     cpSync(GAME_DIST, live, { recursive: true });
-    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir'], {
-      env: { ...process.env, GAME_BUILD: 'swapped' },
-      stdio: 'ignore',
-    });
+    buildGame(next, 'swapped');
     const firstBuild = (readFileSync(join(GAME_DIST, 'index.html'), 'utf8').match(
       /name="game-build" content="([^"]+)"/,
     ) ?? [])[1];

@@ -70,9 +70,11 @@ let prefetched: Promise<void> | null = null;
 
 /**
  * Fetches the code of every screen opened from home, all at once (the browser caches it), and
- * then, behind everything else, the files each of them opens with.
+ * then, behind everything else, the files each of them opens with. Not when the player asked to
+ * save data: a screen's files then come only when it opens (and only those are kept for offline play).
  */
 export function prefetchSceneCode(): Promise<void> {
+  if (sys.savesData) return Promise.resolve();
   prefetched ??= Promise.all(
     ON_DEMAND.map(([, load]) =>
       load().then(

@@ -1,5 +1,5 @@
 import { Component, log, type Node } from '../engine/core';
-import { accessibility, Platform, platformGlobals, sys } from '../engine/sys';
+import { accessibility, Platform, platformGlobals, sys, type OfflineCopyState } from '../engine/sys';
 import { Accessible, type Label } from '../engine/ui';
 import { isMiniGame } from '../base/device';
 import { ConstantsConfig } from '../data/ConstantsConfig';
@@ -15,6 +15,16 @@ import type { ProgressPanel } from './ProgressPanel';
 export const STORAGE_KEPT = '存档保护：已开启';
 export const STORAGE_NOT_KEPT = '存档保护：未开启，建议定期导出存档';
 export const STORAGE_UNKNOWN = '进度保存在本设备上，换设备前请导出存档或生成换机码';
+export const OFFLINE_ALL = '离线内容：已全部下载';
+export const OFFLINE_STOPPED = '离线内容：下载未完成，请联网后重试';
+export const offlineKept = (percent: number) => `离线内容：已下载 ${percent}%`;
+export const offlineFetching = (percent: number) => `离线内容：下载中 ${percent}%`;
+
+/** Percent kept, whole: 100 only once every file is (a few bytes short is not all). */
+function percentKept(s: OfflineCopyState): number {
+  if (s.complete) return 100;
+  return s.totalBytes > 0 ? Math.min(99, Math.floor((s.keptBytes / s.totalBytes) * 100)) : 0;
+}
 
 /** A size for the player: bytes, KB or MB. */
 export function formatBytes(n: number): string {
@@ -58,6 +68,11 @@ export class GameSetting extends Component {
   storageLabel: Label | null = null;
   /** The save file's and the transfer code's dialogs. */
   progress: ProgressPanel | null = null;
+  /** How much of the game is kept for offline play, and the button that fetches the rest. */
+  offlineLabel: Label | null = null;
+  offlineButton: Node | null = null;
+  /** The panel waits for the offline copy to be able to tell its state. */
+  private _awaitingCopy = false;
 
   onLoad(): void {
     this._refresh();
@@ -144,6 +159,26 @@ export class GameSetting extends Component {
 
   onEnable(): void {
     this._showStorage();
+    this._showOffline();
+  }
+
+  /** The rest of the game for offline play, fetched now (a connection that saves data keeps only what was played). */
+  keepOffline(): void {
+    AudioManager.playCommonAudio(CLICK_AUDIO);
+    const copy = sys.offlineCopy;
+    if (!copy) return;
+    if (this.offlineButton) this.offlineButton.active = false;
+    copy.keepEverything(
+      (state) => this._offlineShows(state),
+      (complete) => {
+        if (!this.offlineLabel?.isValid) return;
+        if (complete) this.offlineLabel.string = OFFLINE_ALL;
+        else {
+          this.offlineLabel.string = OFFLINE_STOPPED;
+          if (this.offlineButton?.isValid) this.offlineButton.active = true;
+        }
+      },
+    );
   }
 
   exportSave(): void {
@@ -193,6 +228,41 @@ export class GameSetting extends Component {
         label.string = `${kept ? STORAGE_KEPT : STORAGE_NOT_KEPT}${used}`;
       }),
     );
+  }
+
+  /** The offline row, asked each time the panel opens; hidden where the game keeps no offline copy. */
+  private _showOffline(): void {
+    const copy = sys.offlineCopy;
+    const row = this.offlineLabel?.node.parent;
+    if (!copy) {
+      if (row) row.active = false;
+      return;
+    }
+    copy.state((state) => {
+      if (row?.isValid) row.active = state !== null;
+      if (state) this._offlineShows(state);
+      // Opened before the copy's worker was in charge (a first visit's first minute): the row
+      // comes once it is, if the panel is still open then.
+      else if (!this._awaitingCopy) {
+        this._awaitingCopy = true;
+        copy.whenReady(() => {
+          this._awaitingCopy = false;
+          if (this.node.isValid && this.node.activeInHierarchy) this._showOffline();
+        });
+      }
+    });
+  }
+
+  private _offlineShows(state: OfflineCopyState): void {
+    const percent = percentKept(state);
+    const complete = state.complete;
+    if (this.offlineLabel?.isValid)
+      this.offlineLabel.string = complete
+        ? OFFLINE_ALL
+        : state.fetching
+          ? offlineFetching(percent)
+          : offlineKept(percent);
+    if (this.offlineButton?.isValid) this.offlineButton.active = !complete && !state.fetching;
   }
 
   private _hide(name: string): void {

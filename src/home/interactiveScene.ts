@@ -64,11 +64,11 @@ function buildSettingPanel(parent: Node): Node {
     button(n, setting, handlers[name]);
     return [onNode, offNode] as const;
   };
-  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 470, 'common/icon_music_on', 'common/icon_music_off');
+  [setting.bgmOnNode, setting.bgmOffNode] = row('bgm', '音乐', 480, 'common/icon_music_on', 'common/icon_music_off');
   [setting.effectOnNode, setting.effectOffNode] = row(
     'effect',
     '音效',
-    340,
+    360,
     'common/icon_sound_on',
     'common/icon_sound_off',
   );
@@ -76,28 +76,39 @@ function buildSettingPanel(parent: Node): Node {
   [setting.motionOnNode, setting.motionOffNode] = row(
     'motion',
     '减少动态效果',
-    210,
+    240,
     'common/toggle_on',
     'common/toggle_off',
   );
   sprite(uiNode('tick', setting.motionOnNode, { w: 96, h: 96 }), 'resources', 'common/icon_tick', { custom: true });
+  // How much of the game is kept for offline play, and the rest on ask (a connection that saves data
+  // keeps only what was played): read when the panel opens.
+  const offline = uiNode('offline', panel, { w: 740, h: 90, y: 135 });
+  setting.offlineLabel = caption(offline, '', { size: 32, x: -110, w: 520 });
+  setting.offlineButton = textButton(offline, setting, 'keepOffline', '下载全部', {
+    name: 'btn_keepOffline',
+    w: 220,
+    h: 84,
+    x: 260,
+    skin: 'common/btn_green',
+  });
   // Whether the browser keeps the game's storage, and how much it holds: read when the panel opens.
-  setting.storageLabel = caption(uiNode('storage', panel, { w: 740, h: 100, y: 90 }), '', { size: 32, wrapWidth: 740 });
+  setting.storageLabel = caption(uiNode('storage', panel, { w: 740, h: 90, y: 30 }), '', { size: 30, wrapWidth: 740 });
   setting.storageLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
-  textButton(panel, setting, 'exportSave', '导出存档', { w: 340, h: 110, x: -185, y: -40, skin: 'common/btn_orange' });
-  textButton(panel, setting, 'importSave', '导入存档', { w: 340, h: 110, x: 185, y: -40, skin: 'common/btn_orange' });
+  textButton(panel, setting, 'exportSave', '导出存档', { w: 340, h: 110, x: -185, y: -95, skin: 'common/btn_orange' });
+  textButton(panel, setting, 'importSave', '导入存档', { w: 340, h: 110, x: 185, y: -95, skin: 'common/btn_orange' });
   textButton(panel, setting, 'makeTransferCode', '换机码', {
     w: 340,
     h: 110,
     x: -185,
-    y: -170,
+    y: -215,
     skin: 'common/btn_purple',
   });
   textButton(panel, setting, 'enterTransferCode', '输入换机码', {
     w: 340,
     h: 110,
     x: 185,
-    y: -170,
+    y: -215,
     skin: 'common/btn_purple',
   });
   textButton(panel, setting, 'privacy', '隐私政策', {
@@ -105,7 +116,7 @@ function buildSettingPanel(parent: Node): Node {
     w: 340,
     h: 110,
     x: -185,
-    y: -300,
+    y: -335,
     skin: 'common/btn_blue',
   });
   textButton(panel, setting, 'userPrivacy', '用户协议', {
@@ -113,7 +124,7 @@ function buildSettingPanel(parent: Node): Node {
     w: 340,
     h: 110,
     x: 185,
-    y: -300,
+    y: -335,
     skin: 'common/btn_blue',
   });
   textButton(panel, setting, 'feedback', '意见反馈', {
@@ -121,7 +132,7 @@ function buildSettingPanel(parent: Node): Node {
     w: 340,
     h: 110,
     x: -185,
-    y: -430,
+    y: -455,
     skin: 'common/btn_green',
   });
   // Account removal exists only where the quick-game stores ask for it (Huawei, Honor).
@@ -130,11 +141,11 @@ function buildSettingPanel(parent: Node): Node {
     w: 340,
     h: 110,
     x: 185,
-    y: -430,
+    y: -455,
     skin: 'common/btn_grey',
   }).addComponent(ActiveOnPlatfom);
   // Its caption under it stays well inside the panel's rim.
-  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -575 });
+  const close = iconButton(panel, setting, 'close', 'common/icon_close', '关闭', { y: -580 });
   close.name = 'btn_close';
   // The save file's and the transfer code's dialogs, over the panel.
   setting.progress = buildProgressPanel(layer);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets';
 import { director } from '../../src/engine/core';
+import { sys } from '../../src/engine/sys';
 import { HeadlessGame } from '../../src/engine/testing';
 import { WebView } from '../../src/engine/ui';
 import { registerScenesOnDemand } from '../../src/gameStart';
@@ -66,6 +67,21 @@ describe('screens whose code comes on demand', () => {
     expect(game.assets.reads.filter((u) => u.includes('bundles/live/audio/'))).toHaveLength(2);
     expect(game.assets.reads.filter((u, i) => game.assets.reads.indexOf(u) !== i)).toEqual([]);
     expect(assetManager.getBundle('pk')!.livePages()).toEqual([]);
+    expect(game.errors).toEqual([]);
+  });
+
+  it('with Save-Data nothing of them is fetched before the player opens one', async () => {
+    game = bootGame();
+    sys.configure({ savesData: () => true });
+    registerScenesOnDemand();
+    game.openScene('interactive');
+    const before = game.assets.reads.length;
+    for (let i = 0; i < 200; i++) {
+      game.step();
+      await new Promise((next) => setImmediate(next));
+    }
+    const later = game.assets.reads.slice(before);
+    expect(later.filter((u) => /bundles\/(pk|live|room|shop)\//.test(u))).toEqual([]);
     expect(game.errors).toEqual([]);
   });
 });

@@ -5,11 +5,25 @@ import { APP_SCREENSHOTS, SCREENSHOT_SIZE } from '../content/app/appScreenshots'
 
 /** The largest file of a build (a skeleton page of the character is a few MB); all of them are kept. */
 const LARGEST_FILE = 32 * 1024 * 1024;
+/** Names with a content hash: they never change under their name. */
+const HASHED = /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i;
+/** The page's code: Vite names the entry chunk after index.html. */
+const ENTRY = /^assets\/index-[^/]+\.js$/;
+/**
+ * What a start needs, kept when the worker installs: the entry chunk, the regular font, and every
+ * file without a hash in its name (the page, the manifests, the policy pages, the icons: kept with
+ * the build they belong to, so a copy never mixes two builds' versions of them) but the install
+ * dialog's pictures. Everything else is kept as it is played, or later.
+ */
+export function isStartFile(url: string): boolean {
+  if (/^app\/screenshot-/.test(url)) return false;
+  return !HASHED.test(url) || ENTRY.test(url) || /^fonts\/game-400\./.test(url);
+}
 
 /**
  * The installable, offline game: the web app manifest (name, the content generator's icons,
  * portrait, the page's theme colour) and the service worker `sw.js` (src/engine/web/sw.ts) with the
- * list of every file of the build and its hash. Source maps, the server's compressed copies and
+ * list of every file of the build, its hash and size, those a start needs marked. Source maps, the server's compressed copies and
  * the development scenes' code are left out: players never ask for them.
  */
 export function offlinePlugin(): PluginOption {
@@ -58,7 +72,15 @@ export function offlinePlugin(): PluginOption {
       globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/registerDevScenes-*.js', 'sw.js', 'manifest.webmanifest'],
       maximumFileSizeToCacheInBytes: LARGEST_FILE,
       // Names with a content hash need no revision of their own.
-      dontCacheBustURLsMatching: /(^|\/)assets\/|\.[0-9a-f]{8,}\.[^./]+$/i,
+      dontCacheBustURLsMatching: HASHED,
+      // Each file's size (the settings show how much is kept) and whether a start needs it.
+      manifestTransforms: [
+        async (entries) => {
+          if (!entries.some((e) => ENTRY.test(e.url))) throw new Error('the offline copy found no entry chunk');
+          const manifest = entries.map((e) => ({ ...e, bytes: e.size, start: isStartFile(e.url) }));
+          return { manifest, warnings: [] };
+        },
+      ],
     },
   });
 }

@@ -29,4 +29,5 @@ export { utf8 } from './utf8';
 export type { HttpTransport, HttpHandlers, HttpRequestHandle, HttpBody } from './HttpTransport';
 export { accessibility, type Accessibility } from './accessibility';
 export type { PersistentStorage, StorageEstimate } from './PersistentStorage';
+export type { OfflineCopy, OfflineCopyState } from './OfflineCopy';
 export type { KeyFilter } from './input';

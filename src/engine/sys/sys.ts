@@ -8,6 +8,7 @@ import type { PersistentStorage } from './PersistentStorage';
 import type { NativeFileSystem } from './NativeFileSystem';
 import type { KeyValueStorage } from './KeyValueStorage';
 import type { NativeBridge } from './NativeBridge';
+import type { OfflineCopy } from './OfflineCopy';
 import { NetworkType } from './NetworkType';
 import { BROWSER_PLATFORMS, NATIVE_PLATFORMS, Platform } from './Platform';
 import type { WallClock } from './WallClock';
@@ -37,6 +38,10 @@ export interface SysConfig {
   pageLink?: PageLink | null;
   /** Whether the device keeps the game's storage, and how much it holds; absent where it cannot tell. */
   persistentStorage?: PersistentStorage | null;
+  /** The copy of the game kept for offline play; absent where the platform keeps none. */
+  offlineCopy?: OfflineCopy | null;
+  /** Whether the player asked the device to save data (a browser's Save-Data); false where it cannot tell. */
+  savesData?: () => boolean;
 }
 
 const systemClock: WallClock = { now: () => Date.now() };
@@ -60,8 +65,10 @@ export class Sys {
   http: HttpTransport | null = null;
   pageLink: PageLink | null = null;
   persistentStorage: PersistentStorage | null = null;
+  offlineCopy: OfflineCopy | null = null;
   globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
   private _network = NetworkType.LAN;
+  private _savesData: () => boolean = () => false;
 
   configure(config: SysConfig): void {
     if (config.platform !== undefined) this.platform = config.platform;
@@ -77,6 +84,8 @@ export class Sys {
     if (config.http !== undefined) this.http = config.http;
     if (config.pageLink !== undefined) this.pageLink = config.pageLink;
     if (config.persistentStorage !== undefined) this.persistentStorage = config.persistentStorage;
+    if (config.offlineCopy !== undefined) this.offlineCopy = config.offlineCopy;
+    if (config.savesData) this._savesData = config.savesData;
     // A native app's runtime brings its bridge and file utilities unless they are handed in.
     const runtime = this.isNative ? nativeRuntimeOf(this.globals) : undefined;
     if (runtime?.reflection && config.nativeBridge === undefined && !this.nativeBridge)
@@ -101,6 +110,11 @@ export class Sys {
     return (
       this.platform !== Platform.DESKTOP_BROWSER && this.platform !== Platform.MACOS && this.platform !== Platform.WIN32
     );
+  }
+
+  /** The player asked to save data: nothing is fetched before it is needed. Asked each time (it can change). */
+  get savesData(): boolean {
+    return this._savesData();
   }
 
   getNetworkType(): NetworkType {
@@ -129,8 +143,10 @@ export class Sys {
     this.http = null;
     this.pageLink = null;
     this.persistentStorage = null;
+    this.offlineCopy = null;
     this.globals = globalThis as unknown as Record<string, unknown>;
     this._network = NetworkType.LAN;
+    this._savesData = () => false;
   }
 }
 

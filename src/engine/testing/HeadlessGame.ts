@@ -97,6 +97,7 @@ export class HeadlessGame {
       filePicker: this.filePicker,
       http: this.http,
       networkType: options.networkType ?? NetworkType.LAN,
+      savesData: () => false,
     });
     const screen = options.screen ?? { width: 1080, height: 1920 };
     view.setDesignResolutionSize(1080, 1920, ResolutionPolicy.FIXED_WIDTH);

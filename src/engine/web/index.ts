@@ -48,6 +48,7 @@ import type { OfflineCache } from './OfflineCache';
 
 export { GameAutomation, type NodeInfo, type NodeQuery } from './GameAutomation';
 export { OfflineCache } from './OfflineCache';
+import type { ConnectionInfo } from './offlinePlan';
 
 export interface WebGameOptions {
   /** The game area element; the canvas and the overlay layer go inside it. */
@@ -60,9 +61,9 @@ export interface WebGameOptions {
   design?: { width: number; height: number; policy: ResolutionPolicy };
   /** Installs `window.gameAutomation` (the page URL's `automation` parameter turns it on by default). */
   automation?: boolean;
-  /** Keeps the build for offline play: registered once the first scene has settled. */
+  /** Keeps the game for offline play: registered once `idleScene` has settled. */
   offline?: OfflineCache | null;
-  /** The scene whose settling starts the work that waits (the bold font, `onIdle`); the first scene by default. */
+  /** The scene whose settling starts the work that waits (the bold font, `onIdle`, the offline copy); the first scene by default. */
   idleScene?: string;
   /** Runs once `idleScene` has settled. */
   onIdle?: () => void;
@@ -97,7 +98,9 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     wallClock: { now: () => Date.now() },
     http: new XhrTransport(),
     persistentStorage: new BrowserPersistentStorage(navigator.storage),
+    offlineCopy: options.offline ?? null,
     networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE,
+    savesData: () => (navigator as Navigator & { connection?: ConnectionInfo }).connection?.saveData === true,
   });
   const onNetwork = () => sys.configure({ networkType: navigator.onLine ? NetworkType.LAN : NetworkType.NONE });
   window.addEventListener('online', onNetwork);
@@ -135,13 +138,12 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
       if (err && boot) boot.textContent = '加载失败，请刷新重试';
     });
   } else if (boot) boot.textContent = `没有场景「${first}」`;
-  // The offline copy's first install fetches every file of the build: it starts once the first
-  // screen has settled (no file on its way for a moment), never while it loads. The bold font and
-  // what later screens need wait until `idleScene` has settled.
-  whenSceneIdle(first, () => options.offline?.register());
+  // The bold font, what later screens need and the offline copy wait until `idleScene` has settled
+  // (no file on its way for a moment): nothing of them competes with the start.
   whenSceneIdle(options.idleScene ?? first, () => {
     fonts.loadRest().catch((e: unknown) => log.warn("the game font's other weights did not load", e));
     options.onIdle?.();
+    options.offline?.register();
   });
 
   const overlays = new DomOverlays(space);
