@@ -5,6 +5,16 @@ import { Vec2 } from '../core/math/Vec2';
 import { Vec3, type Vec3Like } from '../core/math/Vec3';
 import { NodeEventType } from '../core/Node';
 
+/** An axis-aligned box by its lowest and highest corners. */
+export interface WorldCorners {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const scratchCorners: WorldCorners = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
 /**
  * A node's rectangle: its size and anchor (0..1 from the lower-left corner; 0.5, 0.5 is the centre,
  * which is where the node's position sits). Converts points between the node's space (anchor point as
@@ -116,8 +126,16 @@ export class UITransform extends Component {
 
   /** The axis-aligned bounds of the rectangle in world space. */
   getBoundingBoxToWorld(): Rect {
-    // Asked for every button and cell each frame (hit tests, the page's accessible buttons): the
-    // corners' extremes straight from the matrix, with no points made on the way.
+    const b = this.worldCorners(scratchCorners);
+    return new Rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+  }
+
+  /**
+   * The lowest and highest corners of the rectangle in world space, written into `out`. Asked for
+   * every button and cell each frame (hit tests, the page's accessible buttons, the drawing's
+   * culling): the corners' extremes straight from the matrix, with no points made on the way.
+   */
+  worldCorners<T extends WorldCorners>(out: T): T {
     const { width, height } = this._size;
     const x0 = -this._anchor.x * width;
     const y0 = -this._anchor.y * height;
@@ -130,13 +148,10 @@ export class UITransform extends Component {
     const bx1 = m.b * (x0 + width);
     const dy0 = m.d * y0;
     const dy1 = m.d * (y0 + height);
-    const x = m.tx + Math.min(ax0, ax1) + Math.min(cy0, cy1);
-    const y = m.ty + Math.min(bx0, bx1) + Math.min(dy0, dy1);
-    return new Rect(
-      x,
-      y,
-      m.tx + Math.max(ax0, ax1) + Math.max(cy0, cy1) - x,
-      m.ty + Math.max(bx0, bx1) + Math.max(dy0, dy1) - y,
-    );
+    out.x0 = m.tx + Math.min(ax0, ax1) + Math.min(cy0, cy1);
+    out.y0 = m.ty + Math.min(bx0, bx1) + Math.min(dy0, dy1);
+    out.x1 = m.tx + Math.max(ax0, ax1) + Math.max(cy0, cy1);
+    out.y1 = m.ty + Math.max(bx0, bx1) + Math.max(dy0, dy1);
+    return out;
   }
 }

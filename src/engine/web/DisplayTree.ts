@@ -158,7 +158,7 @@ export class DisplayTree {
       }
     }
     // Below a mask, children are clipped to it as well as to the screen.
-    const childClip = p.mask && p.ui ? new WorldBox().ofNode(node, p.ui).intersect(clip) : clip;
+    const childClip = p.mask && p.ui ? new WorldBox().ofNode(p.ui).intersect(clip) : clip;
     const kids = node.children;
     const list: Container[] = new Array(kids.length);
     for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity, childClip).container;
@@ -168,7 +168,7 @@ export class DisplayTree {
 
   private _syncContents(v: NodeView, node: Node, p: NodeParts, clip: WorldBox): void {
     const { ui, sprite, label, skeleton, particles } = p;
-    const box = ui ? this._box.ofNode(node, ui) : null;
+    const box = ui ? this._box.ofNode(ui) : null;
     const onScreen = !box || box.overlaps(clip, CULL_MARGIN);
     const contents: Container[] = [];
     if (sprite) {

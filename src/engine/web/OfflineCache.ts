@@ -243,34 +243,39 @@ export class OfflineCache implements OfflineCopy {
     return reg?.active ?? null;
   }
 
-  /** A message to the worker and its answer: null when none came within `timeoutMs` or it is not one. */
+  /** A question about the copy and its answer: null when none came within `timeoutMs` or it is not one. */
   private _send(worker: ServiceWorker, message: object, timeoutMs: number): Promise<CopyAnswer | null> {
+    return this._request(worker, message, timeoutMs, (v) => (isAnswer(v) ? v : null), null);
+  }
+
+  /** May the waiting build take over now? */
+  private _ask(worker: ServiceWorker): Promise<boolean> {
+    // A late answer must not switch the build under a game that has started meanwhile; the worker's
+    // deadline is ANSWER_MS, so a yes sent in time arrives well before this gives up.
+    const message = { type: OFFLINE_MESSAGES.takeOverIfAlone, until: Date.now() + ANSWER_MS };
+    return this._request(worker, message, ANSWER_MS + 1000, (v) => v === true, false);
+  }
+
+  /** A message to the worker on a channel of its own; `read` turns the answer into `T`, `none` is what no answer gives. */
+  private _request<T>(
+    worker: ServiceWorker,
+    message: object,
+    timeoutMs: number,
+    read: (v: unknown) => T,
+    none: T,
+  ): Promise<T> {
     return new Promise((ok) => {
       const channel = new MessageChannel();
       const timer = setTimeout(() => {
         channel.port1.close();
-        ok(null);
+        ok(none);
       }, timeoutMs);
       channel.port1.onmessage = (e: MessageEvent<unknown>) => {
         clearTimeout(timer);
         channel.port1.close();
-        ok(isAnswer(e.data) ? e.data : null);
+        ok(read(e.data));
       };
       worker.postMessage(message, [channel.port2]);
-    });
-  }
-
-  private _ask(worker: ServiceWorker): Promise<boolean> {
-    return new Promise((ok) => {
-      const channel = new MessageChannel();
-      // The worker's deadline is ANSWER_MS: a yes sent in time arrives well before this gives up.
-      const timer = setTimeout(() => ok(false), ANSWER_MS + 1000);
-      channel.port1.onmessage = (e: MessageEvent<unknown>) => {
-        clearTimeout(timer);
-        ok(e.data === true);
-      };
-      // A late answer must not switch the build under a game that has started meanwhile.
-      worker.postMessage({ type: OFFLINE_MESSAGES.takeOverIfAlone, until: Date.now() + ANSWER_MS }, [channel.port2]);
     });
   }
 }

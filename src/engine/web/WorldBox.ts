@@ -1,11 +1,10 @@
-import type { Node } from '../core/Node';
-import type { UITransform } from '../ui/UITransform';
+import type { UITransform, WorldCorners } from '../ui/UITransform';
 
 /**
  * An axis-aligned box in world units (y up), for culling: what lies wholly outside the screen or a
  * mask is not drawn. Worked out from the world matrix without allocating.
  */
-export class WorldBox {
+export class WorldBox implements WorldCorners {
   constructor(
     public x0 = 0,
     public y0 = 0,
@@ -22,26 +21,8 @@ export class WorldBox {
   }
 
   /** The bounds of a node's rectangle in world space. */
-  ofNode(node: Node, ui: UITransform): this {
-    const m = node.worldMatrix;
-    const w = ui.width;
-    const h = ui.height;
-    const lx = -ui.anchorX * w;
-    const ly = -ui.anchorY * h;
-    const ax = m.a * lx;
-    const bx = m.a * (lx + w);
-    const cy = m.c * ly;
-    const dy = m.c * (ly + h);
-    const ex = m.b * lx;
-    const fx = m.b * (lx + w);
-    const gy = m.d * ly;
-    const hy = m.d * (ly + h);
-    return this.set(
-      Math.min(ax, bx) + Math.min(cy, dy) + m.tx,
-      Math.min(ex, fx) + Math.min(gy, hy) + m.ty,
-      Math.max(ax, bx) + Math.max(cy, dy) + m.tx,
-      Math.max(ex, fx) + Math.max(gy, hy) + m.ty,
-    );
+  ofNode(ui: UITransform): this {
+    return ui.worldCorners(this);
   }
 
   /** Whether the boxes overlap, with a margin (outlines and shadows reach a little outside). */

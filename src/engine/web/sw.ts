@@ -58,7 +58,8 @@ const LIST: BuildFile[] = (self as unknown as WorkerScope).__WB_MANIFEST.map((e)
   typeof e === 'string' ? { url: e, revision: null, start: true } : { ...e, start: e.start !== false },
 );
 /** The files kept as played or fetched later, by key (tools/build/offlinePlugin.ts marks the start's). */
-const REST = new Map(LIST.filter((f) => !f.start).map((f) => [fileKey(f.url, scope.registration.scope), f]));
+const keyOf = (url: string) => fileKey(url, scope.registration.scope);
+const REST = new Map(LIST.filter((f) => !f.start).map((f) => [keyOf(f.url), f]));
 /** Their cache: one per build, named by its list, so two builds' files never mix. */
 const COPY_PREFIX = 'starbud-copy-';
 const COPY = `${COPY_PREFIX}${hashOf(LIST.map((f) => `${f.url}@${f.revision ?? ''}`).join('\n'))}`;
@@ -130,7 +131,7 @@ const whole = (res: Response) => res.status === 200 && res.type === 'basic';
 scope.addEventListener('fetch', (e) => {
   const req = e.request;
   if (req.method !== 'GET' || req.headers.has('range')) return;
-  const key = fileKey(req.url, scope.registration.scope);
+  const key = keyOf(req.url);
   if (!REST.has(key)) return;
   e.respondWith(
     (async () => {
@@ -151,9 +152,10 @@ async function keptKeys(): Promise<Set<string>> {
   return new Set((await cache.keys()).map((r) => r.url));
 }
 
-async function answer(stopped: boolean): Promise<CopyAnswer> {
-  const kept = await keptKeys();
-  const s = copyState(LIST, (f) => kept.has(fileKey(f.url, scope.registration.scope)));
+/** What is kept: from the cache's own list, or from one a step has just brought up to date. */
+async function answer(stopped: boolean, known?: Set<string>): Promise<CopyAnswer> {
+  const kept = known ?? (await keptKeys());
+  const s = copyState(LIST, (f) => kept.has(keyOf(f.url)));
   return { ...s, stopped };
 }
 
@@ -161,14 +163,20 @@ async function answer(stopped: boolean): Promise<CopyAnswer> {
 async function keepFetched(urls: readonly string[]): Promise<CopyAnswer> {
   const cache = await caches.open(COPY);
   const kept = await keptKeys();
-  const wanted = [...new Set(urls.map((u) => fileKey(u, scope.registration.scope)))].filter(
-    (k) => REST.has(k) && !kept.has(k),
-  );
+  const wanted = [...new Set(urls.map(keyOf))].filter((k) => REST.has(k) && !kept.has(k));
   for (const key of wanted) {
     const res = await fetch(key, { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => null);
-    if (res && whole(res)) await cache.put(key, res).catch(() => undefined);
+    if (
+      res &&
+      whole(res) &&
+      (await cache.put(key, res).then(
+        () => true,
+        () => false,
+      ))
+    )
+      kept.add(key);
   }
-  return answer(false);
+  return answer(false, kept);
 }
 
 /** Fetches the next few files not kept yet, quietly; stops short once a newer build is on its way. */
@@ -176,16 +184,17 @@ async function keepNext(count: number): Promise<CopyAnswer> {
   if (newerBuild()) return answer(true);
   const cache = await caches.open(COPY);
   const kept = await keptKeys();
-  const next = nextToKeep(LIST, (f) => kept.has(fileKey(f.url, scope.registration.scope)), count);
+  const next = nextToKeep(LIST, (f) => kept.has(keyOf(f.url)), count);
   const signal = copying.signal;
   const got = await Promise.all(
     next.map(async (f) => {
       const release = await turn();
       try {
-        const key = fileKey(f.url, scope.registration.scope);
+        const key = keyOf(f.url);
         const res = await fetch(quietly(new Request(key), { signal }));
         if (!whole(res)) return false;
         await cache.put(key, res);
+        kept.add(key);
         return true;
       } catch {
         return false;
@@ -194,7 +203,7 @@ async function keepNext(count: number): Promise<CopyAnswer> {
       }
     }),
   );
-  return answer(!got.every(Boolean) || newerBuild());
+  return answer(!got.every(Boolean) || newerBuild(), kept);
 }
 
 // The first worker serves the page that installed it from then on (the same build: its files are
