@@ -119,8 +119,9 @@ describe('the SQLite file', () => {
 
 describe('the data folder', () => {
   it('holds the key and the messages readable by their owner only, even when they existed open to all', async () => {
-    const dir = join(mkdtempSync(join(tmpdir(), 'feedback-perm-')), 'data');
-    dirs.push(dir);
+    const parent = mkdtempSync(join(tmpdir(), 'feedback-perm-'));
+    dirs.push(parent);
+    const dir = join(parent, 'data');
     const modes = () =>
       Object.fromEntries(
         ['.', 'feedback-key.pem', 'feedback.sqlite'].map((n) => [n, (statSync(join(dir, n)).mode & 0o777).toString(8)]),
