@@ -79,4 +79,15 @@ describe('what Pixi keeps after a screen change', () => {
     const again = pixi.TexturePool.getOptimalTexture({ width: 100, height: 20 });
     expect([given, shown]).not.toContain(again);
   });
+
+  it("measures texts on a new canvas after a screen change, so the browser's shaping of the old ones goes", () => {
+    const { gc, canvasText } = bareRenderer();
+    // A canvas of its own for measuring: this process has neither a document nor OffscreenCanvas.
+    const measuring = () => ({ width: 0, height: 0, getContext: () => ({ measureText: () => ({ width: 0 }) }) });
+    pixi.DOMAdapter.set({ ...pixi.DOMAdapter.get(), createCanvas: measuring as never });
+    const before = pixi.CanvasTextMetrics._canvas;
+    expect(pixi.CanvasTextMetrics._canvas).toBe(before);
+    PixiUpkeep.afterScreenChange({ gc, canvasText });
+    expect(pixi.CanvasTextMetrics._canvas).not.toBe(before);
+  });
 });

@@ -1,4 +1,4 @@
-import { BatchTextureArray, CanvasPool, cleanHash, TexturePool } from 'pixi.js';
+import { BatchTextureArray, CanvasPool, CanvasTextMetrics, cleanHash, TexturePool } from 'pixi.js';
 
 /** A table Pixi's collector goes through: `context[hash]`, an object keyed by object ids. */
 interface ManagedTable {
@@ -22,7 +22,8 @@ export interface UpkeptRenderer {
  * removing it: the table of a text's texture (keyed by the text and its style), the tables of
  * drawn objects and GPU resources (keyed by an id that every new object takes one higher), and the
  * texture slots of its batches (an array as long as the highest texture id seen, kept by each
- * pooled batch). Its pools also keep every text texture and canvas ever given back. Over twenty
+ * pooled batch). Its pools also keep every text texture and canvas ever given back, and its
+ * measuring canvas the browser's shaping of every text it measured. Over twenty
  * visits of every screen that was a few hundred kilobytes, growing with each visit.
  */
 export class PixiUpkeep {
@@ -61,6 +62,12 @@ export class PixiUpkeep {
     }
     const text = renderer.canvasText as { _activeTextures?: Record<string, unknown> } | undefined;
     if (text?._activeTextures) text._activeTextures = cleanHash(text._activeTextures);
+    // Pixi measures texts on a canvas of its own, whose context keeps the browser's shaping of every
+    // string it measured (random chat lines, scores): a new canvas for each screen. Pixi's own
+    // measurements are kept apart (a thousand at most).
+    const metrics = CanvasTextMetrics as unknown as { __canvas?: unknown; __context?: unknown };
+    metrics.__canvas = undefined;
+    metrics.__context = undefined;
   }
 
   private static _tables(renderer: UpkeptRenderer): ManagedTable[] | undefined {
