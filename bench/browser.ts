@@ -329,6 +329,9 @@ async function benchScriptPerFrame(
   );
   const floorDir = await buildFloor(builds[0]!.dir);
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
+  // BENCH_SCREENS=live,pk measures only the screens of those scenes.
+  const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+  const screens = only ? SCREENS_FOR_FRAMES.filter((s) => only.includes(s.scene)) : SCREENS_FOR_FRAMES;
   type Figure = { scriptMs: number; taskMs: number; frames: number };
   const med = (runs: Figure[]): Figure => {
     const byScript = [...runs].sort((a, b) => a.scriptMs - b.scriptMs);
@@ -341,7 +344,7 @@ async function benchScriptPerFrame(
     const got = new Map<string, Figure[] | string>();
     for (let run = 0; run < START_RUNS; run++) {
       floorRuns.push(await scriptPerFrame(browser, floorUrl, null));
-      for (const screen of SCREENS_FOR_FRAMES)
+      for (const screen of screens)
         for (const b of builds) {
           const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch(
             (e: Error) => e,
@@ -356,7 +359,7 @@ async function benchScriptPerFrame(
     console.log(
       `  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames; runs ${floorRuns.map((r) => r.scriptMs.toFixed(2)).join(', ')})`,
     );
-    for (const screen of SCREENS_FOR_FRAMES)
+    for (const screen of screens)
       for (const b of builds) {
         const runs = got.get(`${screen.label}/${b.label}`) ?? [];
         const label = `${screen.label} (${b.label})`.padEnd(30);

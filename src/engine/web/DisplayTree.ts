@@ -16,6 +16,7 @@ import { WebView } from '../ui/WebView';
 import type { DomOverlays } from './DomOverlays';
 import type { FrameTextures } from './FrameTextures';
 import type { GameFonts } from './GameFonts';
+import { KeptTexts } from './KeptTexts';
 import { LabelView } from './LabelView';
 import { NodeView } from './NodeView';
 import { ParticleView } from './ParticleView';
@@ -71,7 +72,7 @@ function partsOf(node: Node): NodeParts {
 /**
  * Mirrors the running scene as a Pixi display tree, once per frame: one NodeView per node, kept
  * across frames and updated in place; views of destroyed nodes are freed. Inactive nodes keep their
- * views, hidden. Sprites and labels wholly outside the screen or their mask are not drawn (a list
+ * views, hidden, and so do nodes under a fully transparent one. Sprites and labels wholly outside the screen or their mask are not drawn (a list
  * of a hundred cells costs what its visible cells cost).
  */
 export class DisplayTree {
@@ -88,6 +89,8 @@ export class DisplayTree {
   private _frame = 0;
   private _fontGeneration = 0;
   private _broken = new WeakSet<Node>();
+  /** Texts labels showed a moment ago, ready to be shown again without being drawn again. */
+  private _keptTexts = new KeptTexts();
   /** A view changed something Pixi does not track as a change (a shader's uniforms). */
   private _drawRequested = false;
 
@@ -118,6 +121,7 @@ export class DisplayTree {
     this._overlays.end();
     this._sweep(scene);
     this._textures.sweep();
+    this._keptTexts.tick();
   }
 
   /** Whether the last sync changed what Pixi cannot see changing; asking clears it. */
@@ -145,6 +149,12 @@ export class DisplayTree {
     }
     const p = partsOf(node);
     const opacity = p.opacity;
+    // Nothing at or below a fully transparent node shows (a stage waiting to fade in): it is
+    // neither brought up to date nor handed to Pixi, which would still batch and draw it.
+    if (parentOpacity * opacity <= 0) {
+      v.container.visible = false;
+      return v;
+    }
     if (p.camera) this.cameras.push(p.camera);
     if (p.overlay) this._overlays.see(p.overlay, p.ui, parentOpacity * opacity);
     v.syncTransform(node, opacity);
@@ -179,7 +189,7 @@ export class DisplayTree {
     }
     if (label && ui) {
       v.label ??= new LabelView();
-      if (onScreen) v.label.sync(label, ui, this._fonts, this._textResolution(node));
+      if (onScreen) v.label.sync(label, ui, this._fonts, this._textResolution(node), this._keptTexts);
       else v.label.root.visible = false;
       contents.push(v.label.root);
     }
