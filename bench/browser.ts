@@ -294,7 +294,8 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
     `\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of ${START_RUNS}`,
   );
   const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
-  for (const [label, button, scene, ready] of FROM_HOME) {
+  const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+  for (const [label, button, scene, ready] of FROM_HOME.filter(([, , s]) => !only || only.includes(s))) {
     const line: string[] = [];
     for (const b of builds) {
       const t: number[] = [];
@@ -329,7 +330,7 @@ async function benchScriptPerFrame(
   );
   const floorDir = await buildFloor(builds[0]!.dir);
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
-  // BENCH_SCREENS=live,pk measures only the screens of those scenes.
+  // BENCH_SCREENS=live,pk measures only the screens of those scenes (here and from home).
   const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
   const screens = only ? SCREENS_FOR_FRAMES.filter((s) => only.includes(s.scene)) : SCREENS_FOR_FRAMES;
   type Figure = { scriptMs: number; taskMs: number; frames: number };
