@@ -296,23 +296,27 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
   const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
   const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
   for (const [label, button, scene, ready] of FROM_HOME.filter(([, , s]) => !only || only.includes(s))) {
-    const line: string[] = [];
-    for (const b of builds) {
-      const t: number[] = [];
-      try {
-        for (let i = 0; i < START_RUNS; i++) {
-          const shaper = await startShaper(b.port, cond, SHAPER_PORT);
-          try {
-            t.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
-          } finally {
-            await shaper.close();
-          }
+    // The builds take turns run by run, so that a machine getting busier weighs on each alike.
+    const times = new Map<string, number[] | string>(builds.map((b) => [b.label, []]));
+    for (let i = 0; i < START_RUNS; i++)
+      for (const b of builds) {
+        const t = times.get(b.label);
+        if (typeof t === 'string') continue;
+        const shaper = await startShaper(b.port, cond, SHAPER_PORT);
+        try {
+          t!.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
+        } catch (e) {
+          times.set(b.label, `not measured (${(e as Error).message.split('\n')[0]})`);
+        } finally {
+          await shaper.close();
         }
-        line.push(`${b.label} ${median(t).toFixed(0)} ms (${t.map((x) => x.toFixed(0)).join(', ')})`);
-      } catch (e) {
-        line.push(`${b.label} not measured (${(e as Error).message.split('\n')[0]})`);
       }
-    }
+    const line = builds.map((b) => {
+      const t = times.get(b.label)!;
+      return typeof t === 'string'
+        ? `${b.label} ${t}`
+        : `${b.label} ${median(t).toFixed(0)} ms (${t.map((x) => x.toFixed(0)).join(', ')})`;
+    });
     console.log(`  ${label.padEnd(12)} ${line.join('; ')}`);
   }
 }

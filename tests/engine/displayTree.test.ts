@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director, type Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
-import { Label, UIOpacity } from '../../src/engine/ui';
+import { ImageAsset, SpriteFrame } from '../../src/engine/assets';
+import { Label, Sprite, SpriteSizeMode, UIOpacity } from '../../src/engine/ui';
 import type { DisplayTree as Tree } from '../../src/engine/web/DisplayTree';
 import type { KeptTexts as Kept } from '../../src/engine/web/KeptTexts';
 import type { GameFonts } from '../../src/engine/web/GameFonts';
@@ -86,6 +87,32 @@ describe('the display tree', () => {
     name.string = '万圣节';
     frame();
     expect(shown()).toBe(halloween);
+  });
+});
+
+describe('pictures drawn without blending', () => {
+  it.each([
+    ['an opaque picture, whole and opaque', 'none', true, 255, 255],
+    ['a picture that may be transparent', 'inherit', false, 255, 255],
+    ['an opaque picture under a fading parent', 'inherit', true, 128, 255],
+    ['an opaque picture tinted see-through', 'inherit', true, 255, 128],
+  ])('%s: blend mode %s', async (_what, mode, opaque, parentOpacity, alpha) => {
+    const { TextureSource } = await import('pixi.js');
+    const image = new ImageAsset(64, 64, new TextureSource({ width: 64, height: 64 }));
+    image.opaque = opaque;
+    let pic!: Node;
+    const { tree, frame } = withTree((c) => {
+      const holder = ui('holder', c, 1080, 1920);
+      holder.addComponent(UIOpacity).opacity = parentOpacity;
+      pic = ui('bg', holder, 1080, 1920);
+      const s = pic.addComponent(Sprite);
+      s.sizeMode = SpriteSizeMode.CUSTOM;
+      s.spriteFrame = SpriteFrame.createWithImage(image);
+      s.color = s.color.clone().set(255, 255, 255, alpha);
+    });
+    frame();
+    const drawn = tree.viewOf(pic)!.sprite!.root.children[0]!;
+    expect(drawn.blendMode).toBe(mode);
   });
 });
 

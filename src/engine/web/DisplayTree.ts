@@ -159,7 +159,7 @@ export class DisplayTree {
     if (p.overlay) this._overlays.see(p.overlay, p.ui, parentOpacity * opacity);
     v.syncTransform(node, opacity);
     try {
-      this._syncContents(v, node, p, clip);
+      this._syncContents(v, node, p, clip, parentOpacity * opacity);
     } catch (e) {
       // One broken drawing must not blank the screen: report it once and draw the rest.
       if (!this._broken.has(node)) {
@@ -176,7 +176,7 @@ export class DisplayTree {
     return v;
   }
 
-  private _syncContents(v: NodeView, node: Node, p: NodeParts, clip: WorldBox): void {
+  private _syncContents(v: NodeView, node: Node, p: NodeParts, clip: WorldBox, shownOpacity: number): void {
     const { ui, sprite, label, skeleton, particles } = p;
     const box = ui ? this._box.ofNode(ui) : null;
     const onScreen = !box || box.overlaps(clip, CULL_MARGIN);
@@ -184,7 +184,7 @@ export class DisplayTree {
     if (sprite) {
       v.sprite ??= new SpriteView();
       if (!onScreen) v.sprite.root.visible = false;
-      else if (v.sprite.sync(sprite, ui, this._textures)) this._drawRequested = true;
+      else if (v.sprite.sync(sprite, ui, this._textures, shownOpacity)) this._drawRequested = true;
       contents.push(v.sprite.root);
     }
     if (label && ui) {
