@@ -294,7 +294,10 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
     `\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of ${START_RUNS}`,
   );
   const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
+  // BENCH_SCREENS=dress-up,shop measures only those screens.
+  const pick = process.env.BENCH_SCREENS?.split(',');
   for (const [label, button, scene, ready] of FROM_HOME) {
+    if (pick && !pick.includes(label)) continue;
     const line: string[] = [];
     for (const b of builds) {
       const t: number[] = [];
@@ -337,11 +340,14 @@ async function benchScriptPerFrame(
   try {
     const floorUrl = `http://127.0.0.1:${port(floorServer)}/?skins=${encodeURIComponent(startingOutfitSkins().join(','))}`;
     const floorRuns: Figure[] = [];
+    // BENCH_SCREENS=dress-up,shop measures only the screens whose label starts so.
+    const pick = process.env.BENCH_SCREENS?.split(',');
+    const framesFor = SCREENS_FOR_FRAMES.filter((s) => !pick || pick.some((p) => s.label.startsWith(p)));
     // Each screen of each build: its runs, or why it could not be measured.
     const got = new Map<string, Figure[] | string>();
     for (let run = 0; run < START_RUNS; run++) {
       floorRuns.push(await scriptPerFrame(browser, floorUrl, null));
-      for (const screen of SCREENS_FOR_FRAMES)
+      for (const screen of framesFor)
         for (const b of builds) {
           const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch(
             (e: Error) => e,
@@ -356,7 +362,7 @@ async function benchScriptPerFrame(
     console.log(
       `  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames; runs ${floorRuns.map((r) => r.scriptMs.toFixed(2)).join(', ')})`,
     );
-    for (const screen of SCREENS_FOR_FRAMES)
+    for (const screen of framesFor)
       for (const b of builds) {
         const runs = got.get(`${screen.label}/${b.label}`) ?? [];
         const label = `${screen.label} (${b.label})`.padEnd(30);

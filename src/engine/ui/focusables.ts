@@ -67,12 +67,16 @@ export function collectFocusables(root: Node | null): Focusable[] {
   const listening: Listening[] = [];
   const candidates: Candidate[] = [];
   let index = 0;
-  const visit = (n: Node, masks: UITransform[], group: Node | null, outerMasks: UITransform[]) => {
+  // `above`: the opacity the node's ancestors give it (what UIOpacity.cascaded works out, carried
+  // down instead of climbing to the root from every node).
+  const visit = (n: Node, masks: UITransform[], group: Node | null, outerMasks: UITransform[], above: number) => {
     if (!n.activeInHierarchy || !n.isValid) return;
     index++;
     const t = n.getComponent(UITransform);
     const hidden = !!n.getComponent(Accessible)?.hidden;
-    const opaque = UIOpacity.cascaded(n) > 0;
+    const o = n.getComponent(UIOpacity);
+    const k = o && o.enabled ? above * (Math.max(0, Math.min(255, o.opacity)) / 255) : above;
+    const opaque = k > 0;
     if (t && opaque && n.listensForTouches) {
       listening.push({ node: n, t, masks, index });
       if (!hidden && isPressable(n)) candidates.push({ node: n, t, masks, index, kind: 'button', group, outerMasks });
@@ -92,9 +96,9 @@ export function collectFocusables(root: Node | null): Focusable[] {
       g = n;
       outer = masks;
     }
-    for (const c of n.children) visit(c, inner, g, outer);
+    for (const c of n.children) visit(c, inner, g, outer, k);
   };
-  visit(root, [], null, []);
+  visit(root, [], null, [], root.parent ? UIOpacity.cascaded(root.parent) : 1);
 
   const screen = new Rect(0, 0, view.getVisibleSize().width, view.getVisibleSize().height);
   // The listener a touch at p goes to: the last drawn that contains it, inside all its masks.
