@@ -55,8 +55,8 @@ export class SpriteView {
     const frame = s.drawableFrame;
     const rounded = s.customMaterial?.kind === 'rounded' && s.type !== SpriteType.FILLED;
     // Grey is a grey copy of the frame, drawn once (a filter would be a pass of its own every
-    // frame); the filter stays for what the copy would not match: a tint (greyed after tinting)
-    // and the rounded picture's shader.
+    // frame); the filter stays for what the copy would not match (a tint, greyed after tinting;
+    // the rounded picture's shader) and for pictures too large to hold twice.
     const c = s.color;
     const copyGrey = s.grayscale && !rounded && c.r === 255 && c.g === 255 && c.b === 255;
     const greyCopy = copyGrey ? textures.grey(frame) : null;
