@@ -67,22 +67,21 @@ export function collectFocusables(root: Node | null): Focusable[] {
   const listening: Listening[] = [];
   const candidates: Candidate[] = [];
   let index = 0;
-  // `above`: the opacity the node's ancestors give it (what UIOpacity.cascaded works out, carried
-  // down instead of climbing to the root from every node).
-  const visit = (n: Node, masks: UITransform[], group: Node | null, outerMasks: UITransform[], above: number) => {
+  const visit = (n: Node, masks: UITransform[], group: Node | null, outerMasks: UITransform[], shown: number) => {
     if (!n.activeInHierarchy || !n.isValid) return;
+    // Nothing at or below a fully transparent node takes a tap: the walk leaves it out whole.
+    const own = n.getComponent(UIOpacity);
+    const opacity = own?.enabled ? (shown * Math.max(0, Math.min(255, own.opacity))) / 255 : shown;
+    if (opacity <= 0) return;
     index++;
     const t = n.getComponent(UITransform);
     const hidden = !!n.getComponent(Accessible)?.hidden;
-    const o = n.getComponent(UIOpacity);
-    const k = o && o.enabled ? above * (Math.max(0, Math.min(255, o.opacity)) / 255) : above;
-    const opaque = k > 0;
-    if (t && opaque && n.listensForTouches) {
+    if (t && n.listensForTouches) {
       listening.push({ node: n, t, masks, index });
       if (!hidden && isPressable(n)) candidates.push({ node: n, t, masks, index, kind: 'button', group, outerMasks });
     }
     const box = n.getComponent(EditBox);
-    if (t && opaque && !hidden && box?.enabledInHierarchy && box.inputEnabled) {
+    if (t && !hidden && box?.enabledInHierarchy && box.inputEnabled) {
       candidates.push({ node: n, t, masks, index, kind: 'text', group, outerMasks });
     }
     // A disabled button's children are still drawn, but not reachable: nothing to add for them.
@@ -96,9 +95,9 @@ export function collectFocusables(root: Node | null): Focusable[] {
       g = n;
       outer = masks;
     }
-    for (const c of n.children) visit(c, inner, g, outer, k);
+    for (const c of n.children) visit(c, inner, g, outer, opacity);
   };
-  visit(root, [], null, [], root.parent ? UIOpacity.cascaded(root.parent) : 1);
+  visit(root, [], null, [], 1);
 
   const screen = new Rect(0, 0, view.getVisibleSize().width, view.getVisibleSize().height);
   // The listener a touch at p goes to: the last drawn that contains it, inside all its masks.
