@@ -104,6 +104,7 @@ function workerKeeping(files: number, kept: number, opts: { failAt?: number } = 
 
 /** The page's service worker container around one registration. */
 function containerWith(worker: FakeWorker) {
+  const asks = { registration: 0 };
   const reg = {
     active: worker as unknown as ServiceWorker,
     waiting: null as ServiceWorker | null,
@@ -114,11 +115,14 @@ function containerWith(worker: FakeWorker) {
     controller: worker,
     ready: Promise.resolve(reg),
     register: () => Promise.resolve(reg),
-    getRegistration: () => Promise.resolve(reg),
+    getRegistration: () => {
+      asks.registration++;
+      return Promise.resolve(reg);
+    },
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   };
-  return { reg, container: container as unknown as ServiceWorkerContainer };
+  return { reg, asks, container: container as unknown as ServiceWorkerContainer };
 }
 
 /** A page that fetched one file before the worker was there, and `later()` more once it is. */
@@ -201,6 +205,15 @@ describe("the page's side of the offline copy", () => {
     expect(w.keptNow()).toBe(held);
     // The player's ask answers that it stopped short.
     expect(await new Promise<boolean>((ok) => cache.keepEverything(() => undefined, ok))).toBe(false);
+  });
+
+  it('a whole copy asks the browser for its registration once, not at every step (each is a round trip on the page)', async () => {
+    const w = workerKeeping(20, 0);
+    const { container, asks } = containerWith(w.worker);
+    const cache = new OfflineCache('./sw.js', container, () => undefined, page({ saveData: true }));
+    expect(await new Promise<boolean>((ok) => cache.keepEverything(() => undefined, ok))).toBe(true);
+    expect(w.worker.asked.filter((t) => t === OFFLINE_MESSAGES.keepNext)).toHaveLength(10);
+    expect(asks.registration).toBe(1);
   });
 
   it('a step that stops short (no network) ends the copy and says so; no worker in charge: nothing to tell', async () => {

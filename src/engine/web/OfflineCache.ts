@@ -193,11 +193,14 @@ export class OfflineCache implements OfflineCopy {
   private _copy(): Promise<boolean> {
     this._copying ??= (async () => {
       try {
+        // Asked for once: a registration's workers are live, so each step reads them without a
+        // round trip to the browser (a hundred steps ran one each while the player was on home).
+        let reg: ServiceWorkerRegistration | undefined;
         for (let step = 0; ; step++) {
           // The first step waits for a quiet moment; the next ones go at once while the game still
           // fetches nothing (else they wait for quiet again).
           if (step === 0 || this._page.busy()) await this._quiet();
-          const reg = await this._container?.getRegistration();
+          reg ??= await this._container?.getRegistration();
           // A newer build is on its way: its own copy replaces this one.
           if (!reg?.active || reg.waiting || reg.installing) return false;
           const a = await this._send(reg.active, { type: OFFLINE_MESSAGES.keepNext, count: STEP_FILES }, STEP_MS);
