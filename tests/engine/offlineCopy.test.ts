@@ -216,6 +216,20 @@ describe("the page's side of the offline copy", () => {
     expect(asks.registration).toBe(1);
   });
 
+  it('the copy nobody waits for takes its steps at a pace; asked for by the player it goes as fast as the link', async () => {
+    const w = workerKeeping(40, 0);
+    const { container } = containerWith(w.worker);
+    const cache = new OfflineCache('./sw.js', container, () => undefined, page({ type: 'wifi' }));
+    cache.register();
+    await until(() => w.keptNow() > 0);
+    await new Promise((r) => setTimeout(r, 300));
+    // Two steps at most in 0.3 s, not the whole copy one step after another.
+    expect(w.keptNow()).toBeLessThanOrEqual(4);
+    const started = Date.now();
+    expect(await new Promise<boolean>((ok) => cache.keepEverything(() => undefined, ok))).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
   it('a step that stops short (no network) ends the copy and says so; no worker in charge: nothing to tell', async () => {
     const w = workerKeeping(6, 0, { failAt: 2 });
     const { container, reg } = containerWith(w.worker);
