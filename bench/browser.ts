@@ -294,24 +294,29 @@ async function benchScreensFromHome(browser: Browser, builds: Array<Build & { po
     `\n## Screens from the home screen (fresh profile, phone, ${cond.name} shared with the service worker, home left 2 s first), tap to the screen taking taps, medians of ${START_RUNS}`,
   );
   const local = NETWORKS.find((n) => n.bitsPerSecond === 0)!;
-  for (const [label, button, scene, ready] of FROM_HOME) {
-    const line: string[] = [];
-    for (const b of builds) {
-      const t: number[] = [];
-      try {
-        for (let i = 0; i < START_RUNS; i++) {
-          const shaper = await startShaper(b.port, cond, SHAPER_PORT);
-          try {
-            t.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
-          } finally {
-            await shaper.close();
-          }
+  const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+  for (const [label, button, scene, ready] of FROM_HOME.filter(([, , s]) => !only || only.includes(s))) {
+    // The builds take turns run by run, so that a machine getting busier weighs on each alike.
+    const times = new Map<string, number[] | string>(builds.map((b) => [b.label, []]));
+    for (let i = 0; i < START_RUNS; i++)
+      for (const b of builds) {
+        const t = times.get(b.label);
+        if (typeof t === 'string') continue;
+        const shaper = await startShaper(b.port, cond, SHAPER_PORT);
+        try {
+          t!.push(await screenFromHome(browser, `http://127.0.0.1:${shaper.port}/`, local, button, scene, ready));
+        } catch (e) {
+          times.set(b.label, `not measured (${(e as Error).message.split('\n')[0]})`);
+        } finally {
+          await shaper.close();
         }
-        line.push(`${b.label} ${median(t).toFixed(0)} ms (${t.map((x) => x.toFixed(0)).join(', ')})`);
-      } catch (e) {
-        line.push(`${b.label} not measured (${(e as Error).message.split('\n')[0]})`);
       }
-    }
+    const line = builds.map((b) => {
+      const t = times.get(b.label)!;
+      return typeof t === 'string'
+        ? `${b.label} ${t}`
+        : `${b.label} ${median(t).toFixed(0)} ms (${t.map((x) => x.toFixed(0)).join(', ')})`;
+    });
     console.log(`  ${label.padEnd(12)} ${line.join('; ')}`);
   }
 }
@@ -329,6 +334,9 @@ async function benchScriptPerFrame(
   );
   const floorDir = await buildFloor(builds[0]!.dir);
   const floorServer = (await startServer(floorDir, nextPort())) as Server;
+  // BENCH_SCREENS=live,pk measures only the screens of those scenes (here and from home).
+  const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+  const screens = only ? SCREENS_FOR_FRAMES.filter((s) => only.includes(s.scene)) : SCREENS_FOR_FRAMES;
   type Figure = { scriptMs: number; taskMs: number; frames: number };
   const med = (runs: Figure[]): Figure => {
     const byScript = [...runs].sort((a, b) => a.scriptMs - b.scriptMs);
@@ -341,7 +349,7 @@ async function benchScriptPerFrame(
     const got = new Map<string, Figure[] | string>();
     for (let run = 0; run < START_RUNS; run++) {
       floorRuns.push(await scriptPerFrame(browser, floorUrl, null));
-      for (const screen of SCREENS_FOR_FRAMES)
+      for (const screen of screens)
         for (const b of builds) {
           const f = await scriptPerFrame(browser, `${b.url}?automation&scene=${screen.scene}`, screen).catch(
             (e: Error) => e,
@@ -356,7 +364,7 @@ async function benchScriptPerFrame(
     console.log(
       `  floor        ${floor.scriptMs.toFixed(2)} ms script, ${floor.taskMs.toFixed(2)} ms of tasks a frame (${floor.frames} frames; runs ${floorRuns.map((r) => r.scriptMs.toFixed(2)).join(', ')})`,
     );
-    for (const screen of SCREENS_FOR_FRAMES)
+    for (const screen of screens)
       for (const b of builds) {
         const runs = got.get(`${screen.label}/${b.label}`) ?? [];
         const label = `${screen.label} (${b.label})`.padEnd(30);

@@ -50,6 +50,8 @@ export class LiveCtrl extends Component {
 
   mainCamera: Camera | null = null;
   bgSprite: Sprite | null = null;
+  /** The plain colour behind the background until the theme's picture is in (which hides it). */
+  bgBaseNode: Node | null = null;
   roleSpine: RoleSpine | null = null;
   liveNameLabel: Label | null = null;
   leftDialogNode: Node | null = null;
@@ -352,7 +354,10 @@ export class LiveCtrl extends Component {
   private _showThemeBackground(bundle: Bundle): void {
     bundle.load(`bg/${this._liveIndex + 1}/spriteFrame`, SpriteFrame, (err, frame) => {
       if (err || !frame) return log.warn('the stream keeps its own background', err?.message);
-      if (this.bgSprite?.isValid) this.bgSprite.spriteFrame = frame;
+      if (!this.bgSprite?.isValid) return;
+      this.bgSprite.spriteFrame = frame;
+      // The picture covers the whole screen: the colour under it would only be drawn over.
+      if (this.bgBaseNode?.isValid) this.bgBaseNode.active = false;
     });
   }
 

@@ -129,6 +129,7 @@ export function buildLiveScene(scene: SceneRoot): void {
   const base = uiNode('bgBase', canvas, { w: 1080, h: 2400 });
   sprite(base, 'resources', 'common/white', { custom: true, color: BASE_COLOR });
   base.addComponent(CoverSprite);
+  ctrl.bgBaseNode = base;
   const bg = uiNode('bg', canvas, { w: 1080, h: 2400 });
   ctrl.bgSprite = bg.addComponent(Sprite);
   ctrl.bgSprite.sizeMode = SpriteSizeMode.CUSTOM;

@@ -29,6 +29,8 @@ export class PKCtrl extends Component {
   readonly _oppositeMessage: OppositeMessage = { nickname: '', avatar: 0, popularity: 0 };
   /** The chosen theme, 0 until the player starts the battle. */
   _scene = 0;
+  /** Parts of the screen still to build, one a frame once it runs (what the roulette does not show). */
+  private _later: Array<() => void> = [];
 
   onLoad(): void {
     if (SoundSettings.switches.bgm) BGM.startBGM();
@@ -47,6 +49,20 @@ export class PKCtrl extends Component {
     this.selectScene?.startSelectScene(this._oppositeMessage);
   }
 
+  /** Parts of the screen to build after it opens, one a frame, in this order. */
+  buildLater(parts: Array<() => void>): void {
+    this._later.push(...parts);
+  }
+
+  update(): void {
+    this._later.shift()?.();
+  }
+
+  /** Builds at once whatever is still to build (the battle needs it all). */
+  private _buildTheRest(): void {
+    while (this._later.length) this._later.shift()!();
+  }
+
   onDestroy(): void {
     this.node.targetOff(this);
   }
@@ -57,6 +73,7 @@ export class PKCtrl extends Component {
   }
 
   private _onStartPK(e: EventCustom<number>): void {
+    this._buildTheRest();
     const scene = e.getUserData() ?? 0;
     const intro = this.pkAnimation;
     if (intro) {

@@ -189,11 +189,13 @@ function buildThemePanel(stage: Node, dress: PKDress): Node {
 /**
  * The dressing stage: the theme's backdrop, the two characters (the player on the left), the score
  * header, the theme panel, the timer and the three options, the score board of the settlement, the
- * back button and the reward panel (added by the caller). It starts invisible.
+ * back button and the reward panel (added by the caller). It starts invisible, and may be built
+ * while the screen already runs.
  */
 export function buildStage(canvas: Node, ctrl: PKCtrl): PKDress {
   const vis = view.getVisibleSize();
-  const root = uiNode('pkDress', canvas, { w: vis.width, h: vis.height });
+  // Built while the screen runs: its components wake once the whole stage is there.
+  const root = uiNode('pkDress', canvas, { w: vis.width, h: vis.height, active: false });
   widget(root, { left: 0, right: 0, top: 0, bottom: 0 });
   opacity(root, 0);
   const dress = root.addComponent(PKDress);
@@ -227,5 +229,6 @@ export function buildStage(canvas: Node, ctrl: PKCtrl): PKDress {
   dress.otherHeadPS = other.head;
   dress.otherClothesPS = other.body;
   dress.comments = comments;
+  root.active = true;
   return dress;
 }

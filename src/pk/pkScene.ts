@@ -1,5 +1,5 @@
 import { AudioClip, SpriteFrame } from '../engine/assets';
-import type { Scene as SceneRoot } from '../engine/core';
+import type { Node, Scene as SceneRoot } from '../engine/core';
 import { SkeletonData } from '../engine/spine';
 import { gameDataPreload } from '../frame/gameDataPreload';
 import { assets, bundles, picturesUnder, preloadAll, sequence, warm } from '../frame/preload';
@@ -25,7 +25,9 @@ const ROULETTE_PICTURES = [
 
 /**
  * The PK screen as an editor would have saved it: the background, the theme roulette, the dressing
- * stage (with the reward panel) over it, and the VS intro on top.
+ * stage (with the reward panel) over it, and the VS intro on top. Only the roulette shows as the
+ * screen opens: the stage (with both characters), its reward panel and the intro are built in the
+ * frames after, one a frame, while the contestants' cards slide in.
  */
 export function buildPKScene(scene: SceneRoot): void {
   const canvas = screenCanvas(scene);
@@ -33,14 +35,26 @@ export function buildPKScene(scene: SceneRoot): void {
   canvas.addComponent(BackKey);
   const bg = background(canvas, 'img', 'bg/0');
   const select = buildRoulette(canvas, ctrl);
-  const dress = buildStage(canvas, ctrl);
-  dress.reward = buildReward(dress.node);
-  dress.selectSceneNode = select.node;
-  const intro = buildIntro(canvas);
   ctrl.selectScene = select;
   ctrl.bgNode = bg.node;
-  ctrl.pkAnimation = intro;
-  ctrl.pkDress = dress;
+  // Each part goes right above the one before it, whatever the screen has put on top meanwhile.
+  const above = (n: Node, under: Node) => n.setSiblingIndex(under.getSiblingIndex() + 1);
+  ctrl.buildLater([
+    () => {
+      const dress = buildStage(canvas, ctrl);
+      above(dress.node, select.node);
+      dress.selectSceneNode = select.node;
+      ctrl.pkDress = dress;
+    },
+    () => {
+      if (ctrl.pkDress) ctrl.pkDress.reward = buildReward(ctrl.pkDress.node);
+    },
+    () => {
+      const intro = buildIntro(canvas);
+      above(intro.node, ctrl.pkDress?.node ?? select.node);
+      ctrl.pkAnimation = intro;
+    },
+  ]);
 }
 
 /**

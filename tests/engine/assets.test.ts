@@ -1,5 +1,15 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetManager, AudioClip, instantiate, JsonAsset, SpriteFrame, type Bundle } from '../../src/engine/assets';
+import {
+  assetManager,
+  AudioClip,
+  instantiate,
+  JsonAsset,
+  pictureOpaque,
+  SpriteFrame,
+  type Bundle,
+} from '../../src/engine/assets';
 import { AudioSource } from '../../src/engine/media';
 import { FileFetcher } from '../../src/engine/assets/FileFetcher';
 import { director, Node } from '../../src/engine/core';
@@ -308,5 +318,49 @@ describe('skeleton atlas pages on demand', () => {
     host.addComponent(Skeleton).skeletonData = data;
     game.step();
     expect(data.loadedPages()).toEqual(['skel.png']);
+  });
+});
+
+describe('pictures without transparency', () => {
+  const bytes = (...parts: Array<string | number[]>) =>
+    Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const be32 = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  /** A PNG's signature, header of the colour type, and the names of the chunks after it. */
+  const png = (colourType: number, ...chunks: string[]) =>
+    bytes(
+      [0x89],
+      'PNG\r\n\x1a\n',
+      be32(13),
+      'IHDR',
+      be32(2),
+      be32(2),
+      [8, colourType, 0, 0, 0],
+      be32(0),
+      ...chunks.flatMap((c) => [be32(1), c, [0], be32(0)]),
+    );
+  const webp = (chunk: string, ...head: number[]) => bytes('RIFF', [0, 0, 0, 0], 'WEBP', chunk, [0, 0, 0, 0], head);
+  const file = (dir: string, start: string) => {
+    const name = readdirSync(dir).find((f) => f.startsWith(start) && f.endsWith('.webp'))!;
+    return new Uint8Array(readFileSync(join(dir, name)));
+  };
+
+  it.each([
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), true],
+    ['an RGB PNG', png(2, 'IDAT'), true],
+    ['a grey PNG', png(0, 'IDAT'), true],
+    ['an RGB PNG with a transparent colour', png(2, 'tRNS', 'IDAT'), false],
+    ['an RGBA PNG', png(6, 'IDAT'), false],
+    ['a palette PNG', png(3, 'PLTE', 'IDAT'), false],
+    ['a lossy WebP', webp('VP8 ', 0, 0, 0, 0, 0), true],
+    ['an extended WebP without alpha', webp('VP8X', 0x20), true],
+    ['an extended WebP with alpha', webp('VP8X', 0x30), false],
+    ['a lossless WebP without alpha', webp('VP8L', 0x2f, 0, 0, 0, 0x00), true],
+    ['a lossless WebP with alpha', webp('VP8L', 0x2f, 0, 0, 0, 0x10), false],
+    ['a backdrop of the game', file('generated/bundles/img/pages', 'bg_5.'), true],
+    ['the interface atlas', file('generated/bundles/resources/pages', 'atlas_ui_0.'), false],
+    ['a cut-off file', bytes([0x89], 'PNG'), false],
+    ['not a picture', bytes('hello, world, not a picture'), false],
+  ])('%s: opaque %s', (_what, file, opaque) => {
+    expect(pictureOpaque(file)).toBe(opaque);
   });
 });

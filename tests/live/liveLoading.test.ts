@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../src/engine/core';
+import { director, Node } from '../../src/engine/core';
 import type { HeadlessGame } from '../../src/engine/testing';
+import { Sprite } from '../../src/engine/ui';
+import { defaultRecord } from '../../src/data/GameRecord';
+import { registerGameScenes } from '../../src/scenes';
+import { bootGame } from '../support/boot';
 import { greetingSeconds, openLive, planOutfit, wearPlan } from '../support/live';
 import { storedRecord } from '../support/record';
 
@@ -48,5 +52,23 @@ describe('what the stream loads', () => {
     game.step(3);
     expect(shown.map((f) => f.drawable)).toEqual([false, false]);
     expect(storedRecord(game)!.liveIndex).toBe(7);
+  });
+});
+
+describe("the stream's backdrop", () => {
+  it.each([
+    ['comes', false],
+    ['cannot be fetched', true],
+  ])('the plain colour under the theme picture shows only while no picture is there: the picture %s', (_c, fails) => {
+    game = bootGame({ record: { ...defaultRecord(), liveIndex: 4 } });
+    if (fails) game.assets.failing.add('pages/bg_5.');
+    registerGameScenes();
+    director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
+    game.openScene('live');
+    const base = game.find('Canvas/bgBase');
+    expect(base.activeInHierarchy).toBe(true);
+    game.advance(0.5);
+    expect(!!game.find('Canvas/bg').getComponent(Sprite)!.spriteFrame).toBe(!fails);
+    expect(base.activeInHierarchy).toBe(fails);
   });
 });

@@ -15,14 +15,19 @@ export interface PKOpts {
   firstBattle?: boolean;
 }
 
-/** Opens the PK screen as the home screen's button does (home itself is a stub). */
-export function openPK(opts: PKOpts = {}): { game: HeadlessGame; ctrl: PKCtrl } {
+/** Opens the PK screen as the home screen's button does (home itself is a stub), until it is all built. */
+export function openPK(opts: PKOpts = {}): { game: HeadlessGame; ctrl: PKCtrl; openedAt: number } {
   const game = bootGame(opts);
   if (!opts.firstBattle) game.storage.setItem(PK_HINT_SEEN_KEY, '1');
   registerGameScenes();
   director.registerScene('interactive', (scene) => scene.addChild(new Node('home-stub')));
   game.openScene('pk');
-  return { game, ctrl: game.find('Canvas').getComponent(PKCtrl)! };
+  // Game time as the screen's first frame was drawn.
+  const openedAt = director.totalTime;
+  const ctrl = game.find('Canvas').getComponent(PKCtrl)!;
+  // The stage, the reward panel and the intro come in the frames after the roulette's first.
+  until(game, () => !!ctrl.pkAnimation, 1);
+  return { game, ctrl, openedAt };
 }
 
 /** Steps frames until the condition holds (at most `seconds` of game time); the seconds it took. */

@@ -39,10 +39,9 @@ describe('the opponent', () => {
 
 describe('the theme roulette', () => {
   it('the cards slide in, then eight spin steps of growing length end on the drawn card in the centre', () => {
-    let ctrl;
-    ({ game, ctrl } = openPK({ record: { people: 321, nickname: '小星' } }));
+    let ctrl, t0;
+    ({ game, ctrl, openedAt: t0 } = openPK({ record: { people: 321, nickname: '小星' } }));
     const select = ctrl.selectScene!;
-    const t0 = director.totalTime;
     game.step();
     expect(game.findByText('小星').filter((n) => n.activeInHierarchy)).toHaveLength(1);
     expect(select.selfHeader!.popularityLabel!.string).toBe('321');

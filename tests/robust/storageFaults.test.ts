@@ -94,6 +94,8 @@ function openPkReward() {
   registerGameScenes();
   stubScenes('interactive');
   game.openScene('pk');
+  // The stage and its reward panel come in the frames after the roulette's first.
+  game.step(3);
   const dress = game.findAll((n) => !!n.getComponent(PKDress))[0].getComponent(PKDress)!;
   dress.reward!.showReward(dress.selfSpine!, true);
 }

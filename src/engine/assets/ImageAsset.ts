@@ -20,6 +20,8 @@ export class ImageAsset extends Asset {
    * grew) and shows that once it is in; a capture's whole copy stays on screen until restored.
    */
   refit: ((scale: number) => void) | null = null;
+  /** The file can have no transparent pixel (a full-screen backdrop): it may be drawn without blending. */
+  opaque = false;
 
   constructor(
     readonly width: number,

@@ -1,5 +1,6 @@
 export { Asset } from './Asset';
 export { ImageAsset } from './ImageAsset';
+export { pictureOpaque } from './pictureOpaque';
 export { Texture2D } from './Texture2D';
 export { SpriteFrame } from './SpriteFrame';
 export { JsonAsset } from './JsonAsset';

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AssetBackend, Done, PictureShrink } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
+import { pictureOpaque } from '../assets/pictureOpaque';
 import { EngineContext } from './EngineContext';
 import { imageSize } from './imageSize';
 
@@ -71,6 +72,7 @@ export class FileAssetBackend implements AssetBackend {
     const size = imageSize(bytes);
     if (!size) return done(new Error(`${fileName} is not a picture`));
     const image = new ImageAsset(size.width, size.height, null);
+    image.opaque = pictureOpaque(bytes);
     if (shrink) {
       // Only the scale is kept: what the game and its tests can see of a picture decoded smaller.
       let base = shrink.scale;

@@ -67,18 +67,21 @@ export function collectFocusables(root: Node | null): Focusable[] {
   const listening: Listening[] = [];
   const candidates: Candidate[] = [];
   let index = 0;
-  const visit = (n: Node, masks: UITransform[], group: Node | null, outerMasks: UITransform[]) => {
+  const visit = (n: Node, masks: UITransform[], group: Node | null, outerMasks: UITransform[], shown: number) => {
     if (!n.activeInHierarchy || !n.isValid) return;
+    // Nothing at or below a fully transparent node takes a tap: the walk leaves it out whole.
+    const own = n.getComponent(UIOpacity);
+    const opacity = own?.enabled ? (shown * Math.max(0, Math.min(255, own.opacity))) / 255 : shown;
+    if (opacity <= 0) return;
     index++;
     const t = n.getComponent(UITransform);
     const hidden = !!n.getComponent(Accessible)?.hidden;
-    const opaque = UIOpacity.cascaded(n) > 0;
-    if (t && opaque && n.listensForTouches) {
+    if (t && n.listensForTouches) {
       listening.push({ node: n, t, masks, index });
       if (!hidden && isPressable(n)) candidates.push({ node: n, t, masks, index, kind: 'button', group, outerMasks });
     }
     const box = n.getComponent(EditBox);
-    if (t && opaque && !hidden && box?.enabledInHierarchy && box.inputEnabled) {
+    if (t && !hidden && box?.enabledInHierarchy && box.inputEnabled) {
       candidates.push({ node: n, t, masks, index, kind: 'text', group, outerMasks });
     }
     // A disabled button's children are still drawn, but not reachable: nothing to add for them.
@@ -92,9 +95,9 @@ export function collectFocusables(root: Node | null): Focusable[] {
       g = n;
       outer = masks;
     }
-    for (const c of n.children) visit(c, inner, g, outer);
+    for (const c of n.children) visit(c, inner, g, outer, opacity);
   };
-  visit(root, [], null, []);
+  visit(root, [], null, [], 1);
 
   const screen = new Rect(0, 0, view.getVisibleSize().width, view.getVisibleSize().height);
   // The listener a touch at p goes to: the last drawn that contains it, inside all its masks.

@@ -16,6 +16,7 @@ import { WebView } from '../ui/WebView';
 import type { DomOverlays } from './DomOverlays';
 import type { FrameTextures } from './FrameTextures';
 import type { GameFonts } from './GameFonts';
+import { KeptTexts } from './KeptTexts';
 import { LabelView } from './LabelView';
 import { NodeView } from './NodeView';
 import { ParticleView } from './ParticleView';
@@ -71,7 +72,7 @@ function partsOf(node: Node): NodeParts {
 /**
  * Mirrors the running scene as a Pixi display tree, once per frame: one NodeView per node, kept
  * across frames and updated in place; views of destroyed nodes are freed. Inactive nodes keep their
- * views, hidden. Sprites and labels wholly outside the screen or their mask are not drawn (a list
+ * views, hidden, and so do nodes under a fully transparent one. Sprites and labels wholly outside the screen or their mask are not drawn (a list
  * of a hundred cells costs what its visible cells cost).
  */
 export class DisplayTree {
@@ -88,6 +89,8 @@ export class DisplayTree {
   private _frame = 0;
   private _fontGeneration = 0;
   private _broken = new WeakSet<Node>();
+  /** Texts labels showed a moment ago, ready to be shown again without being drawn again. */
+  private _keptTexts = new KeptTexts();
   /** A view changed something Pixi does not track as a change (a shader's uniforms). */
   private _drawRequested = false;
 
@@ -118,6 +121,7 @@ export class DisplayTree {
     this._overlays.end();
     this._sweep(scene);
     this._textures.sweep();
+    this._keptTexts.tick();
   }
 
   /** Whether the last sync changed what Pixi cannot see changing; asking clears it. */
@@ -145,11 +149,17 @@ export class DisplayTree {
     }
     const p = partsOf(node);
     const opacity = p.opacity;
+    // Nothing at or below a fully transparent node shows (a stage waiting to fade in): it is
+    // neither brought up to date nor handed to Pixi, which would still batch and draw it.
+    if (parentOpacity * opacity <= 0) {
+      v.container.visible = false;
+      return v;
+    }
     if (p.camera) this.cameras.push(p.camera);
     if (p.overlay) this._overlays.see(p.overlay, p.ui, parentOpacity * opacity);
     v.syncTransform(node, opacity);
     try {
-      this._syncContents(v, node, p, clip);
+      this._syncContents(v, node, p, clip, parentOpacity * opacity);
     } catch (e) {
       // One broken drawing must not blank the screen: report it once and draw the rest.
       if (!this._broken.has(node)) {
@@ -166,7 +176,7 @@ export class DisplayTree {
     return v;
   }
 
-  private _syncContents(v: NodeView, node: Node, p: NodeParts, clip: WorldBox): void {
+  private _syncContents(v: NodeView, node: Node, p: NodeParts, clip: WorldBox, shownOpacity: number): void {
     const { ui, sprite, label, skeleton, particles } = p;
     const box = ui ? this._box.ofNode(ui) : null;
     const onScreen = !box || box.overlaps(clip, CULL_MARGIN);
@@ -174,12 +184,12 @@ export class DisplayTree {
     if (sprite) {
       v.sprite ??= new SpriteView();
       if (!onScreen) v.sprite.root.visible = false;
-      else if (v.sprite.sync(sprite, ui, this._textures)) this._drawRequested = true;
+      else if (v.sprite.sync(sprite, ui, this._textures, shownOpacity)) this._drawRequested = true;
       contents.push(v.sprite.root);
     }
     if (label && ui) {
       v.label ??= new LabelView();
-      if (onScreen) v.label.sync(label, ui, this._fonts, this._textResolution(node));
+      if (onScreen) v.label.sync(label, ui, this._fonts, this._textResolution(node), this._keptTexts);
       else v.label.root.visible = false;
       contents.push(v.label.root);
     }

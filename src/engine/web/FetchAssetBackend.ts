@@ -1,6 +1,7 @@
 import { ImageSource } from 'pixi.js';
 import type { AssetBackend, Done, PictureShrink } from '../assets/AssetBackend';
 import { ImageAsset } from '../assets/ImageAsset';
+import { pictureOpaque } from '../assets/pictureOpaque';
 import type { WebAudioBackend } from './WebAudioBackend';
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -40,6 +41,7 @@ export class FetchAssetBackend implements AssetBackend {
     const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
     // Our bytes always sit in a plain ArrayBuffer (fetched or read from IndexedDB), never a shared one.
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: IMAGE_TYPES[ext] ?? 'image/png' });
+    const opaque = pictureOpaque(bytes);
     const fail = (e: unknown) =>
       done(new Error(`${fileName}: cannot decode picture (${e instanceof Error ? e.message : String(e)})`));
     const fitAt = (scale: number) => ({
@@ -65,6 +67,7 @@ export class FetchAssetBackend implements AssetBackend {
         if (shown !== base) shown.close();
         base.close();
       });
+      image.opaque = opaque;
       if (!shrink) return done(null, image);
       image.scale = resolution;
       const show = (b: ImageBitmap) => {

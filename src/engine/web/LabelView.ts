@@ -2,6 +2,7 @@ import { Container, Graphics, Text } from 'pixi.js';
 import { Label, Overflow, VerticalTextAlignment } from '../ui/Label';
 import type { UITransform } from '../ui/UITransform';
 import { GameFonts } from './GameFonts';
+import type { KeptTexts } from './KeptTexts';
 import { textStyles } from './TextStyles';
 
 const ALIGN = ['left', 'center', 'right'] as const;
@@ -17,11 +18,12 @@ const SCRATCH: unknown[] = new Array(17);
 
 /**
  * Draws a Label with a Pixi Text: the lines and font size the engine laid out, aligned in the
- * node's rectangle. The text is only re-rendered when what it shows or its style changes.
+ * node's rectangle. The text is only re-rendered when what it shows or its style changes, and not
+ * even then when a text drawn so a moment ago is still kept (`KeptTexts`): that one is swapped in.
  */
 export class LabelView {
   readonly root = new Container();
-  readonly text = new Text({ text: '' });
+  text = new Text({ text: '' });
   private _key = '';
   /** What the text was last drawn from (see `_drawnFromChanged`). */
   private _drawnFrom: unknown[] = [];
@@ -32,9 +34,9 @@ export class LabelView {
     this.root.addChild(this.text);
   }
 
-  sync(label: Label, ui: UITransform, fonts: GameFonts, resolution: number): void {
+  sync(label: Label, ui: UITransform, fonts: GameFonts, resolution: number, kept?: KeptTexts): void {
     this.root.visible = true;
-    const t = this.text;
+    let t = this.text;
     const lines = label.lines;
     if (lines.length === 0 || (lines.length === 1 && !lines[0])) {
       t.visible = false;
@@ -43,7 +45,7 @@ export class LabelView {
     t.visible = true;
     const c = label.color;
     // Most labels show the same text every frame: nothing is worked out again then.
-    if (this._drawnFromChanged(label, fonts.generation, resolution)) this._draw(label, fonts, resolution);
+    if (this._drawnFromChanged(label, fonts.generation, resolution)) t = this._draw(label, fonts, resolution, kept);
     t.alpha = c.a / 255;
     const w = ui.width;
     const h = ui.height;
@@ -88,8 +90,8 @@ export class LabelView {
     return changed;
   }
 
-  private _draw(label: Label, fonts: GameFonts, resolution: number): void {
-    const t = this.text;
+  /** Brings the text up to date with the label; returns the text shown now. */
+  private _draw(label: Label, fonts: GameFonts, resolution: number, kept?: KeptTexts): Text {
     const shown = label.lines.join('\n');
     const size = label.actualFontSize;
     const lineHeight = (label.lineHeight * size) / label.fontSize;
@@ -112,23 +114,42 @@ export class LabelView {
       label.horizontalAlign,
     ].join('|');
     const key = `${styleKey}|${fonts.generation}|${resolution}|${shown}`;
-    if (key !== this._key) {
-      this._key = key;
-      fonts.ensure(shown, label.isBold);
-      t.resolution = resolution;
-      const style = textStyles.get(styleKey, () => ({
-        fontFamily: GameFonts.cssFamily(label.fontFamily),
-        fontSize: size,
-        fontWeight: label.isBold ? 'bold' : 'normal',
-        fill: c.toRGBNumber(),
-        align: ALIGN[label.horizontalAlign] ?? 'center',
-        lineHeight,
-        // An outline of n units lies outside the glyphs; Pixi strokes straddle the edge.
-        stroke: outline ? { color: o.toRGBNumber(), width: label.outlineWidth * 2, join: 'round' } : undefined,
-      }));
-      if (t.style !== style) t.style = style;
-      t.text = shown;
+    if (key === this._key) return this.text;
+    const was = this._key;
+    this._key = key;
+    if (kept && was) {
+      // The text shown so far is kept for a while; one kept under the new key is shown as it is.
+      const ready = kept.take(key);
+      const spare = kept.keep(was, this.text);
+      this._show(ready ?? spare ?? new Text({ text: '' }));
+      if (ready) {
+        if (spare) spare.destroy();
+        return this.text;
+      }
     }
+    const t = this.text;
+    fonts.ensure(shown, label.isBold);
+    t.resolution = resolution;
+    const style = textStyles.get(styleKey, () => ({
+      fontFamily: GameFonts.cssFamily(label.fontFamily),
+      fontSize: size,
+      fontWeight: label.isBold ? 'bold' : 'normal',
+      fill: c.toRGBNumber(),
+      align: ALIGN[label.horizontalAlign] ?? 'center',
+      lineHeight,
+      // An outline of n units lies outside the glyphs; Pixi strokes straddle the edge.
+      stroke: outline ? { color: o.toRGBNumber(), width: label.outlineWidth * 2, join: 'round' } : undefined,
+    }));
+    if (t.style !== style) t.style = style;
+    t.text = shown;
+    return t;
+  }
+
+  /** Shows this text in place of the one shown so far (which the caller has kept or destroyed). */
+  private _show(t: Text): void {
+    this.text = t;
+    t.visible = true;
+    this.root.addChildAt(t, 0);
   }
 
   destroy(): void {

@@ -51,7 +51,7 @@ export class SpriteView {
    * Brings the display objects up to date; true when it changed something Pixi does not count as a
    * change of its own (the rounded picture's shader), so that the frame is drawn.
    */
-  sync(s: Sprite, ui: UITransform | null, textures: FrameTextures): boolean {
+  sync(s: Sprite, ui: UITransform | null, textures: FrameTextures, shownOpacity = 1): boolean {
     const frame = s.drawableFrame;
     const texture = textures.get(frame);
     if (!frame || !texture || !ui) {
@@ -94,6 +94,16 @@ export class SpriteView {
       display.position.set(left, top);
       display.setSize(w, h);
       if (s.type === SpriteType.FILLED) pie = `${s.fillStart}:${s.fillRange}:${left}:${top}:${w}:${h}`;
+      // A picture without transparency shown whole and fully opaque (a full-screen backdrop) hides
+      // what lies under it: drawn without blending it costs a software GPU much less, and looks the same.
+      const solid =
+        s.type === SpriteType.SIMPLE &&
+        !s.grayscale &&
+        s.color.a === 255 &&
+        shownOpacity >= 1 &&
+        !!frame.texture?.image?.opaque;
+      const mode = solid ? 'none' : 'inherit';
+      if (display.blendMode !== mode) display.blendMode = mode;
     }
     this._syncPie(display, pie, s, left, top, w, h);
     return unseen;
