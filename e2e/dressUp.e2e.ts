@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useChromium } from './support/browser';
 import { useGameServer } from './support/server';
 import { centre, GamePage, PHONE, type NodeInfo } from './support/game';
-import { readGameFile } from './support/pictures';
+import { colourfulness, readGameFile, screenPixels } from './support/pictures';
 
 const browser = useChromium();
 const server = useGameServer();
@@ -88,10 +88,16 @@ describe('dressing up in Chromium', () => {
     await game.waitForScene('dress');
     await game.waitFor({ sprite: 'icon/01_SkinColor/color' });
 
+    // Nothing to undo yet: the undo button is drawn grey; once she wears something, in colour.
+    const undoIcon = async () => (await game.nodes({ path: 'Canvas/ui/btn_undo/icon' }))[0]!.rect;
+    expect(colourfulness(await screenPixels(game.page), await undoIcon())).toBeLessThan(6);
+
     await openTab(game, '02_Hair');
     const hair = await cellWith(game, '02_Hair', false);
     await wear(game, hair);
     expect(await selected(game, hair)).toBe(true);
+    await game.page.waitForFunction(() => window.gameAutomation!.nodes({ name: 'btn_undo' })[0]?.interactable === true);
+    expect(colourfulness(await screenPixels(game.page), await undoIcon())).toBeGreaterThan(30);
 
     await openTab(game, '04_Dress');
     const dress = await cellWith(game, '04_Dress', false);

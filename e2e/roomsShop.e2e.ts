@@ -5,6 +5,7 @@ import { SHOP_SET_PAGES } from '../src/data/content/shopSets';
 import { useChromium } from './support/browser';
 import { useGameServer } from './support/server';
 import { GamePage, PHONE, type NodeInfo } from './support/game';
+import { colourfulness, screenPixels } from './support/pictures';
 import type { NodeQuery } from '../src/engine/web/GameAutomation';
 
 const browser = useChromium();
@@ -104,6 +105,9 @@ describe('rooms and the shop in Chromium', () => {
     await game.waitForScene('shop');
     await shown(game, { text: '精品套装' });
     await game.page.screenshot({ path: 'test-results/shop.png' });
+    // A set not owned shows its picture in grey; owned, in colour.
+    const fairyCard = async () => (await shown(game, { sprite: 'shop/Fairy01' })).rect;
+    expect(colourfulness(await screenPixels(game.page), await fairyCard())).toBeLessThan(6);
     await tap(game, { sprite: 'shop/Fairy01' });
     await shown(game, { name: 'btn_buyDress' });
     await game.page.screenshot({ path: 'test-results/shop-dialog.png' });
@@ -139,6 +143,7 @@ describe('rooms and the shop in Chromium', () => {
     const locks = (await game.nodes({ path: 'Canvas/pageView/view/content/page/role/lock' })).filter((n) => n.visible);
     expect(locks).toHaveLength(SHOP_SET_PAGES.flatMap((p) => p.arr).length - 1);
     await shown(game, { path: 'Canvas/pageView/view/content/page/role/new' });
+    expect(colourfulness(await screenPixels(game.page), await fairyCard())).toBeGreaterThan(30);
     await tap(game, { name: 'btn_back' });
     await game.waitForScene('interactive');
     // She shows the set once its pictures are in.

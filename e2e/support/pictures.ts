@@ -83,6 +83,24 @@ export function colourAt(screen: Screen, rect: NodeInfo['rect'], u: number, v: n
   return [r, g, b];
 }
 
+/**
+ * How colourful a node's rectangle is on screen: the mean spread between the strongest and the
+ * weakest colour channel (0 to 255) over a grid of points, `inset` (a share of each side) away
+ * from the edges. Grey is about 0.
+ */
+export function colourfulness(screen: Screen, rect: NodeInfo['rect'], inset = 0.2): number {
+  const n = 16;
+  let sum = 0;
+  for (let i = 0; i < n; i++)
+    for (let j = 0; j < n; j++) {
+      const u = inset + ((1 - 2 * inset) * (i + 0.5)) / n;
+      const v = inset + ((1 - 2 * inset) * (j + 0.5)) / n;
+      const c = colourAt(screen, rect, u, v);
+      sum += Math.max(...c) - Math.min(...c);
+    }
+  return sum / (n * n);
+}
+
 export const colourDistance = (a: readonly number[], b: readonly number[]) =>
   Math.max(...[0, 1, 2].map((c) => Math.abs(a[c] - b[c])));
 

@@ -108,7 +108,9 @@ export class AccessibilityLayer {
     const space = this._space.refresh();
     const size = view.getVisibleSize();
     const screen = new Rect(0, 0, size.width, size.height);
-    for (const [node, entry] of this._entries) this._place(node, entry, space, screen);
+    // A list's cells share its window: its box is worked out once a frame, not once a cell.
+    const windows = new Map<Node, Rect | null>();
+    for (const [node, entry] of this._entries) this._place(node, entry, space, screen, windows);
   }
 
   /** Buttons for what the screen shows now; the focused node keeps its button while it scrolls into view. */
@@ -157,18 +159,33 @@ export class AccessibilityLayer {
     const name = accessibleName(f.node);
     if (entry.el.getAttribute('aria-label') !== name) entry.el.setAttribute('aria-label', name);
     const selected = f.node.getComponent(Accessible)?.selected ?? null;
-    if (selected === null) entry.el.removeAttribute('aria-pressed');
-    else entry.el.setAttribute('aria-pressed', String(selected));
+    // Only real changes: the page's accessibility tree is brought up to date on every attribute set.
+    const pressed = selected === null ? null : String(selected);
+    if (entry.el.getAttribute('aria-pressed') !== pressed) {
+      if (pressed === null) entry.el.removeAttribute('aria-pressed');
+      else entry.el.setAttribute('aria-pressed', pressed);
+    }
     return entry;
   }
 
   /** Keeps a button over its node (cut to its list's window and to the screen). */
-  private _place(node: Node, entry: Entry, space = this._space.refresh(), screen?: Rect): void {
+  private _place(
+    node: Node,
+    entry: Entry,
+    space = this._space.refresh(),
+    screen?: Rect,
+    windows = new Map<Node, Rect | null>(),
+  ): void {
     const t = node.isValid ? node.getComponent(UITransform) : null;
     if (!t) return;
     let r = t.getBoundingBoxToWorld();
-    const win = entry.group?.isValid ? entry.group.getComponent(UITransform) : null;
-    if (win) r = cut(r, win.getBoundingBoxToWorld());
+    const group = entry.group;
+    let win = group ? windows.get(group) : null;
+    if (group && win === undefined) {
+      win = group.isValid ? (group.getComponent(UITransform)?.getBoundingBoxToWorld() ?? null) : null;
+      windows.set(group, win);
+    }
+    if (win) r = cut(r, win);
     if (!screen) {
       const size = view.getVisibleSize();
       screen = new Rect(0, 0, size.width, size.height);

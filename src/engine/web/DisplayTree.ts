@@ -9,6 +9,7 @@ import { Skeleton } from '../spine/Skeleton';
 import { EditBox } from '../ui/EditBox';
 import { Label } from '../ui/Label';
 import { Mask } from '../ui/Mask';
+import { ScrollView } from '../ui/ScrollView';
 import { Sprite } from '../ui/Sprite';
 import { UIOpacity } from '../ui/UIOpacity';
 import { UITransform } from '../ui/UITransform';
@@ -27,6 +28,12 @@ import { WorldBox } from './WorldBox';
 const STRAY_CHECK_FRAMES = 120;
 /** World units a sprite or label may reach outside its rectangle (outlines) before it is culled. */
 const CULL_MARGIN = 8;
+/**
+ * How far (a share of its window's size, each way) a scrolling list's cells may lie outside the
+ * window and still be drawn: the cells a list keeps just outside its window are not culled and
+ * shown again at every scroll, each time a rebuild of the list's drawing.
+ */
+const SCROLL_CULL_REACH = 0.5;
 
 /** What a node's enabled components ask the renderer to do. */
 interface NodeParts {
@@ -40,6 +47,7 @@ interface NodeParts {
   mask: boolean;
   /** The node's own UIOpacity, 0..1. */
   opacity: number;
+  scroll: ScrollView | null;
 }
 
 function partsOf(node: Node): NodeParts {
@@ -53,6 +61,7 @@ function partsOf(node: Node): NodeParts {
     camera: null,
     mask: false,
     opacity: 1,
+    scroll: null,
   };
   for (const c of node.components) {
     if (c instanceof UITransform) p.ui = c;
@@ -63,6 +72,7 @@ function partsOf(node: Node): NodeParts {
     else if (c instanceof ParticleSystem2D) p.particles = c;
     else if (c instanceof UIOpacity) p.opacity = Math.max(0, Math.min(255, c.opacity)) / 255;
     else if (c instanceof Mask) p.mask = true;
+    else if (c instanceof ScrollView) p.scroll = c;
     else if (c instanceof Camera) p.camera = c.targetTexture ? c : null;
     else if (c instanceof EditBox || c instanceof WebView) p.overlay = c;
   }
@@ -72,8 +82,9 @@ function partsOf(node: Node): NodeParts {
 /**
  * Mirrors the running scene as a Pixi display tree, once per frame: one NodeView per node, kept
  * across frames and updated in place; views of destroyed nodes are freed. Inactive nodes keep their
- * views, hidden, and so do nodes under a fully transparent one. Sprites and labels wholly outside the screen or their mask are not drawn (a list
- * of a hundred cells costs what its visible cells cost).
+ * views, hidden, and so do nodes under a fully transparent one. Sprites and labels wholly outside
+ * the screen or their mask are not drawn (a list of a hundred cells costs what its visible cells
+ * cost; a scrolling list's cells a little beyond its window are still drawn).
  */
 export class DisplayTree {
   /** Holds the scene's container; the renderer places it on the screen. */
@@ -86,6 +97,8 @@ export class DisplayTree {
   readonly screen = new WorldBox(0, 0, 1080, 1920);
   private _box = new WorldBox();
   private _views = new Map<Node, NodeView>();
+  /** The contents of the scrolling lists met in this walk. */
+  private _scrolled = new Set<Node>();
   private _frame = 0;
   private _fontGeneration = 0;
   private _broken = new WeakSet<Node>();
@@ -113,6 +126,7 @@ export class DisplayTree {
       director.nextFrame(() => scene.isValid && scene.walk((n) => n.getComponent(Label)?.updateLayout()));
     }
     this._overlays.begin();
+    this._scrolled.clear();
     const top = this._visit(scene, 1, this.screen).container;
     if (this.root.children.length !== 1 || this.root.children[0] !== top) {
       this.root.removeChildren();
@@ -155,6 +169,12 @@ export class DisplayTree {
       v.container.visible = false;
       return v;
     }
+    if (p.scroll?.content) this._scrolled.add(p.scroll.content);
+    if (this._scrolled.has(node)) {
+      const rx = (clip.x1 - clip.x0) * SCROLL_CULL_REACH;
+      const ry = (clip.y1 - clip.y0) * SCROLL_CULL_REACH;
+      clip = new WorldBox(clip.x0 - rx, clip.y0 - ry, clip.x1 + rx, clip.y1 + ry);
+    }
     if (p.camera) this.cameras.push(p.camera);
     if (p.overlay) this._overlays.see(p.overlay, p.ui, parentOpacity * opacity);
     v.syncTransform(node, opacity);
@@ -173,6 +193,12 @@ export class DisplayTree {
     const list: Container[] = new Array(kids.length);
     for (let i = 0; i < kids.length; i++) list[i] = this._visit(kids[i], parentOpacity * opacity, childClip).container;
     v.arrange(list);
+    // A scrolling list's content is a render group of its own: a scroll moves one matrix on the GPU
+    // instead of every cell's transform, and cells culled or recycled rebuild the list's drawing
+    // alone, not the whole screen's.
+    const content = p.scroll?.content;
+    const cv = content ? this._views.get(content) : undefined;
+    if (cv && !cv.container.isRenderGroup) cv.container.enableRenderGroup();
     return v;
   }
 

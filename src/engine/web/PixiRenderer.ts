@@ -1,4 +1,4 @@
-import { Container, type RenderGroup, RenderTexture, Sprite, Texture, WebGLRenderer } from 'pixi.js';
+import { Container, type RenderGroup, RenderTexture, Sprite, Texture, Ticker, WebGLRenderer } from 'pixi.js';
 // Shader and uniform code without eval: the page's Content-Security-Policy allows no eval.
 import 'pixi.js/unsafe-eval';
 import type { FrameRenderer } from '../core/Director';
@@ -44,7 +44,7 @@ export class PixiRenderer implements FrameRenderer {
     fonts: GameFonts,
     overlays: DomOverlays,
   ) {
-    this.tree = new DisplayTree(new FrameTextures(), fonts, overlays);
+    this.tree = new DisplayTree(new FrameTextures((t) => this._greyCopy(t)), fonts, overlays);
     this.stage.addChild(this.tree.root);
     this.capture = new CameraCapture(gl, _space);
   }
@@ -69,6 +69,10 @@ export class PixiRenderer implements FrameRenderer {
       eventMode: 'none',
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
+    // Pixi's own timers (its collection of unused textures and renderables) run in our frame, not
+    // in an animation frame of their own: one frame callback a frame instead of two.
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     return new PixiRenderer(gl, space, fonts, overlays);
   }
 
@@ -101,8 +105,31 @@ export class PixiRenderer implements FrameRenderer {
     }
   }
 
+  /**
+   * A texture's grey copy, at the texels of its own source: what the grey filter would draw over
+   * it, drawn once.
+   */
+  private _greyCopy(texture: Texture): Texture {
+    const f = texture.frame;
+    const target = RenderTexture.create({
+      width: Math.max(1, f.width),
+      height: Math.max(1, f.height),
+      resolution: texture.source.resolution,
+      antialias: false,
+    });
+    const probe = new Sprite(texture);
+    probe.filters = [gray()];
+    try {
+      this.gl.render({ container: probe, target, clear: true });
+    } finally {
+      probe.destroy();
+    }
+    return target;
+  }
+
   render(scene: Scene): void {
     const t0 = performance.now();
+    Ticker.system.update(t0);
     const space = this._space.refresh();
     const root = this.tree.root;
     root.position.set(space.left, space.top + space.visibleHeight * space.scale);

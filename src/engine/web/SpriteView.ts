@@ -53,7 +53,14 @@ export class SpriteView {
    */
   sync(s: Sprite, ui: UITransform | null, textures: FrameTextures, shownOpacity = 1): boolean {
     const frame = s.drawableFrame;
-    const texture = textures.get(frame);
+    const rounded = s.customMaterial?.kind === 'rounded' && s.type !== SpriteType.FILLED;
+    // Grey is a grey copy of the frame, drawn once (a filter would be a pass of its own every
+    // frame); the filter stays for what the copy would not match (a tint, greyed after tinting;
+    // the rounded picture's shader) and for pictures too large to hold twice.
+    const c = s.color;
+    const copyGrey = s.grayscale && !rounded && c.r === 255 && c.g === 255 && c.b === 255;
+    const greyCopy = copyGrey ? textures.grey(frame) : null;
+    const texture = greyCopy ?? textures.get(frame);
     if (!frame || !texture || !ui) {
       this.root.visible = false;
       return false;
@@ -63,13 +70,13 @@ export class SpriteView {
     const h = ui.height;
     const left = -ui.anchorX * w;
     const top = -(1 - ui.anchorY) * h;
-    const rounded = s.customMaterial?.kind === 'rounded' && s.type !== SpriteType.FILLED;
     const display = this._use(s.type === SpriteType.SLICED ? 'nine' : rounded ? 'rounded' : 'simple');
-    display.tint = s.color.toRGBNumber();
-    display.alpha = s.color.a / 255;
-    if (this._gray !== s.grayscale) {
-      this._gray = s.grayscale;
-      display.filters = s.grayscale ? [gray()] : [];
+    display.tint = c.toRGBNumber();
+    display.alpha = c.a / 255;
+    const filtered = s.grayscale && !greyCopy;
+    if (this._gray !== filtered) {
+      this._gray = filtered;
+      display.filters = filtered ? [gray()] : [];
     }
     let pie = '';
     let unseen = false;
