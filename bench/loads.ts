@@ -57,7 +57,8 @@ export interface VisitPair {
 function watchFiles(context: BrowserContext, into: Fetched[]): void {
   context.on('requestfinished', (r: PwRequest) => {
     void (async () => {
-      const res = await r.response();
+      // A response still being read when its page closed has nothing more to tell.
+      const res = await r.response().catch(() => null);
       if (!res || res.fromServiceWorker() || r.url().startsWith('data:')) return;
       const sizes = await r.sizes().catch(() => null);
       const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;

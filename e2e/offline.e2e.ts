@@ -243,6 +243,21 @@ describe('playing offline', () => {
       // A returning player's start screen opens home as it opens: home is the first screen up.
       await game.page.goto(`${served.url}?automation`);
       await game.waitForScene('interactive');
+      // Files named by their content race the network (the browser's cache answers for it, offline
+      // too) against the worker, whose copy answers when neither has them; the page's lists always
+      // come from the worker.
+      const routes = await game.page.evaluate(() =>
+        performance.getEntriesByType('resource').flatMap((e) => {
+          const r = e as PerformanceResourceTiming & { workerMatchedSourceType?: string };
+          const kind = /\/assets\/index-/.test(r.name)
+            ? 'code'
+            : /\/bundles\/main\/manifest\.json$/.test(r.name)
+              ? 'list'
+              : '';
+          return kind ? [`${kind} ${r.workerMatchedSourceType || 'no route'}`] : [];
+        }),
+      );
+      expect(routes.sort()).toEqual(['code race-network-and-fetch-handler', 'list no route']);
       await game.page.evaluate(() => window.gameAutomation!.setTimeScale(2));
 
       expect(await visit(game, 'btn_toDress', 'dress')).toBe(true);

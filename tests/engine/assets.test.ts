@@ -180,6 +180,25 @@ describe('request order', () => {
     expect(got).toEqual(['a', 'b', 'later-2', 'later-2', 'later-1']);
   });
 
+  it('tells once, the moment a file of a kind is asked for (at once when one is already on its way)', () => {
+    const fetcher = new FileFetcher(() => ({
+      readBytes: () => {},
+      decodeText: () => '',
+      decodeImage: () => {},
+      decodeAudio: () => {},
+    }));
+    const told: string[] = [];
+    const notList = (url: string) => !url.endsWith('/manifest.json');
+    fetcher.whenAsked(notList, () => told.push('first'));
+    fetcher.fetch('b/main/manifest.json', 0, null, () => {});
+    expect(told).toEqual([]);
+    fetcher.fetch('b/main/data.json', 0, null, () => {});
+    fetcher.fetch('b/main/colors.json', 0, null, () => {});
+    expect(told).toEqual(['first']);
+    fetcher.whenAsked(notList, () => told.push('open already'));
+    expect(told).toEqual(['first', 'open already']);
+  });
+
   it('only a few prefetches download at once; a file someone needs starts beside them at once', () => {
     const started: string[] = [];
     const answers = new Map<string, () => void>();

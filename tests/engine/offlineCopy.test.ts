@@ -104,6 +104,7 @@ function workerKeeping(files: number, kept: number, opts: { failAt?: number } = 
 
 /** The page's service worker container around one registration. */
 function containerWith(worker: FakeWorker) {
+  const asks = { registration: 0 };
   const reg = {
     active: worker as unknown as ServiceWorker,
     waiting: null as ServiceWorker | null,
@@ -114,11 +115,14 @@ function containerWith(worker: FakeWorker) {
     controller: worker,
     ready: Promise.resolve(reg),
     register: () => Promise.resolve(reg),
-    getRegistration: () => Promise.resolve(reg),
+    getRegistration: () => {
+      asks.registration++;
+      return Promise.resolve(reg);
+    },
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   };
-  return { reg, container: container as unknown as ServiceWorkerContainer };
+  return { reg, asks, container: container as unknown as ServiceWorkerContainer };
 }
 
 /** A page that fetched one file before the worker was there, and `later()` more once it is. */
@@ -201,6 +205,29 @@ describe("the page's side of the offline copy", () => {
     expect(w.keptNow()).toBe(held);
     // The player's ask answers that it stopped short.
     expect(await new Promise<boolean>((ok) => cache.keepEverything(() => undefined, ok))).toBe(false);
+  });
+
+  it('a whole copy asks the browser for its registration once, not at every step (each is a round trip on the page)', async () => {
+    const w = workerKeeping(20, 0);
+    const { container, asks } = containerWith(w.worker);
+    const cache = new OfflineCache('./sw.js', container, () => undefined, page({ saveData: true }));
+    expect(await new Promise<boolean>((ok) => cache.keepEverything(() => undefined, ok))).toBe(true);
+    expect(w.worker.asked.filter((t) => t === OFFLINE_MESSAGES.keepNext)).toHaveLength(10);
+    expect(asks.registration).toBe(1);
+  });
+
+  it('the copy nobody waits for takes its steps at a pace; asked for by the player it goes as fast as the link', async () => {
+    const w = workerKeeping(40, 0);
+    const { container } = containerWith(w.worker);
+    const cache = new OfflineCache('./sw.js', container, () => undefined, page({ type: 'wifi' }));
+    cache.register();
+    await until(() => w.keptNow() > 0);
+    await new Promise((r) => setTimeout(r, 300));
+    // Two steps at most in 0.3 s, not the whole copy one step after another.
+    expect(w.keptNow()).toBeLessThanOrEqual(4);
+    const started = Date.now();
+    expect(await new Promise<boolean>((ok) => cache.keepEverything(() => undefined, ok))).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 
   it('a step that stops short (no network) ends the copy and says so; no worker in charge: nothing to tell', async () => {

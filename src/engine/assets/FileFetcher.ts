@@ -33,6 +33,7 @@ export class FileFetcher {
   private _lowQueue: string[] = [];
   private _active = 0;
   private _activeLow = 0;
+  private _askWatchers: Array<{ test: (url: string) => boolean; fn: () => void }> = [];
 
   constructor(private readonly _backend: () => AssetBackend) {}
 
@@ -68,7 +69,28 @@ export class FileFetcher {
       started: false,
     });
     (priority === 'low' ? this._lowQueue : this._queue).push(url);
+    this._tellAsked(url);
     this._pump();
+  }
+
+  /** Whether a request whose URL passes `test` is open (queued or downloading). */
+  someOpen(test: (url: string) => boolean): boolean {
+    for (const url of this._flights.keys()) if (test(url)) return true;
+    return false;
+  }
+
+  /** Runs `fn` once a file whose URL passes `test` is asked for (at once if one is open already). */
+  whenAsked(test: (url: string) => boolean, fn: () => void): void {
+    if (this.someOpen(test)) return fn();
+    this._askWatchers.push({ test, fn });
+  }
+
+  private _tellAsked(url: string): void {
+    if (!this._askWatchers.length) return;
+    const told = this._askWatchers.filter((w) => w.test(url));
+    if (!told.length) return;
+    this._askWatchers = this._askWatchers.filter((w) => !told.includes(w));
+    for (const w of told) w.fn();
   }
 
   /** Listens to the progress of a file on its way; false when no request for it is open. */
@@ -91,6 +113,7 @@ export class FileFetcher {
   }
 
   reset(): void {
+    this._askWatchers = [];
     this._flights.clear();
     this._queue = [];
     this._lowQueue = [];

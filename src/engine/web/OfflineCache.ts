@@ -56,6 +56,12 @@ const LOOK_MS = 100;
  * shares the link with what is left of one step (most files are small), at low priority.
  */
 const STEP_FILES = 6;
+/**
+ * The copy nobody waits for takes a step at most this often: each step is a few messages and
+ * timers on the page's thread, and on a fast link back-to-back steps came every few frames while
+ * the player was on home. A copy the player asked for goes as fast as the link.
+ */
+const STEP_PACE_MS = 250;
 /** A step whose answer takes longer than this (a few MB on a slow link) counts as stopped. */
 const STEP_MS = 120_000;
 /** How long a question about the copy waits for its answer. */
@@ -193,11 +199,18 @@ export class OfflineCache implements OfflineCopy {
   private _copy(): Promise<boolean> {
     this._copying ??= (async () => {
       try {
+        // Asked for once: a registration's workers are live, so each step reads them without a
+        // round trip to the browser (a hundred steps ran one each while the player was on home).
+        let reg: ServiceWorkerRegistration | undefined;
+        let stepAt = 0;
         for (let step = 0; ; step++) {
           // The first step waits for a quiet moment; the next ones go at once while the game still
-          // fetches nothing (else they wait for quiet again).
+          // fetches nothing (else they wait for quiet again), at their pace unless someone waits.
+          const early = stepAt + STEP_PACE_MS - Date.now();
+          if (step > 0 && early > 0 && !this._followers.length) await new Promise((ok) => setTimeout(ok, early));
           if (step === 0 || this._page.busy()) await this._quiet();
-          const reg = await this._container?.getRegistration();
+          stepAt = Date.now();
+          reg ??= await this._container?.getRegistration();
           // A newer build is on its way: its own copy replaces this one.
           if (!reg?.active || reg.waiting || reg.installing) return false;
           const a = await this._send(reg.active, { type: OFFLINE_MESSAGES.keepNext, count: STEP_FILES }, STEP_MS);

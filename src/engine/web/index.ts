@@ -146,6 +146,29 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     options.offline?.register();
   });
 
+  // The frame loop runs from here, before there is anything to draw: what the first scene loads
+  // moves on frame by frame (a bundle's list is handed over at the next frame). Making the WebGL
+  // context holds the main thread for a while (tens of milliseconds on a phone), so it waits until
+  // the first scene's own files are asked for: the bundles' lists, which come first, are not left
+  // waiting meanwhile before they can ask for them. A first scene that fetches nothing more (or
+  // lists slow to come) waits a moment at most. No scene opens before the renderer is there.
+  let drawing: PixiRenderer | null = null;
+  const loop = new FrameLoop({
+    get lastRenderMs() {
+      return drawing?.lastRenderMs ?? 0;
+    },
+    get lastSyncMs() {
+      return drawing?.lastSyncMs ?? 0;
+    },
+    get drawnFrames() {
+      return drawing?.drawnFrames ?? 0;
+    },
+  });
+  let rendererMade = () => {};
+  director.holdLaunches(new Promise<void>((ok) => (rendererMade = ok)));
+  loop.start();
+  if (opening) await filesPastTheLists();
+
   const overlays = new DomOverlays(space);
   const renderer = await PixiRenderer.create(
     space,
@@ -185,7 +208,6 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
   sys.configure({ filePicker: new BrowserFilePicker(window), pageLink: new BrowserPageLink(window) });
 
   const wantsAutomation = options.automation ?? new URLSearchParams(location.search).has('automation');
-  const loop = new FrameLoop(renderer);
   const automation = wantsAutomation ? new GameAutomation(canvas, space) : null;
   if (automation) {
     // Pages that measure (leak journeys) count the engine's nodes from the start.
@@ -193,9 +215,37 @@ export async function startWebGame(options: WebGameOptions): Promise<WebGame> {
     window.gameAutomation = automation;
     window.gameFrameStats = () => loop.stats.snapshot();
   }
+  drawing = renderer;
   director.setRenderer(renderer);
-  loop.start();
+  rendererMade();
   return { renderer, loop, automation };
+}
+
+/** How long the renderer waits at most for the first scene to ask for files beyond its bundles' lists. */
+const LISTS_WAIT_MS = 600;
+
+const isList = (url: string) => url.endsWith('/manifest.json');
+
+/**
+ * Resolves at the end of the first frame by which every bundle list asked for has come and been
+ * handed over (they are, at the start of a frame) and other files have been asked for.
+ */
+function filesPastTheLists(): Promise<void> {
+  return new Promise((ok) => {
+    let asked = false;
+    assetManager.files.whenAsked(
+      (url) => !isList(url),
+      () => (asked = true),
+    );
+    const end = performance.now() + LISTS_WAIT_MS;
+    const look = () => {
+      if ((asked && !assetManager.files.someOpen(isList)) || performance.now() > end) {
+        director.off(Director.EVENT_END_FRAME, look);
+        ok();
+      }
+    };
+    director.on(Director.EVENT_END_FRAME, look);
+  });
 }
 
 /** Skins and animations no screen asked for yet are read a few at a time while the page is idle. */

@@ -32,12 +32,22 @@ interface WorkerScope {
     claim(): Promise<void>;
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
   };
+  addEventListener(type: 'install', listener: (e: InstallEvent) => void): void;
   addEventListener(type: 'activate', listener: (e: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (e: ExtendableMessage) => void): void;
   addEventListener(type: 'fetch', listener: (e: FetchEvent) => void): void;
 }
 interface ExtendableEvent {
   waitUntil(p: Promise<unknown>): void;
+}
+/** A rule of the browser's own routing, which it follows before (or without) starting this worker. */
+interface RouterRule {
+  condition: { or: Array<{ urlPattern: string }> };
+  source: 'race-network-and-fetch-handler';
+}
+interface InstallEvent extends ExtendableEvent {
+  /** Chromium's static routes (absent elsewhere). */
+  addRoutes?(rules: RouterRule[]): Promise<void>;
 }
 interface ExtendableMessage extends ExtendableEvent {
   data: unknown;
@@ -121,6 +131,30 @@ scope.registration.addEventListener('updatefound', () => {
   if (!newerBuild()) return;
   copying.abort();
   copying = new AbortController();
+});
+
+// A file named by its content is the same from the network and from the copy, and the browser's
+// own cache holds most of them already: such a request races the network (its cache, most often)
+// against this worker, so a start does not wait for the worker to read the game's code and pictures
+// out of its copy and hand them over; offline the network fails and the worker answers. The worker
+// still sees each request, so what is played is kept as before. The page and the manifests (named
+// the same in every build) always come from the worker.
+scope.addEventListener('install', (e) => {
+  if (typeof e.addRoutes !== 'function') return;
+  const under = (pattern: string) => ({ urlPattern: new URL(pattern, scope.registration.scope).href });
+  e.waitUntil(
+    e
+      .addRoutes([
+        {
+          // The build's code (assets/, every name hashed), and under bundles/ and fonts/ only names
+          // with a hash between two dots ("data.63ff4e4799.json", never "manifest.json").
+          condition: { or: [under('assets/*'), under('bundles/*.*.*'), under('fonts/*.*.*')] },
+          source: 'race-network-and-fetch-handler',
+        },
+      ])
+      // Routes the browser refuses change nothing: every request then comes to the worker, as before.
+      .catch(() => undefined),
+  );
 });
 
 /** Whether a response is the whole file, fit to keep. */
