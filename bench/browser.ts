@@ -178,15 +178,17 @@ function describeBytes(runs: LoadFigure[]): string {
   return `bytes until taps ${mb(median(runs.map((x) => x.wireBytes)))} on the link in ${r.files.length} files (${twice.length ? `twice: ${twice.join(', ')}` : 'each once'}); largest: ${top.join(', ')}`;
 }
 
-async function benchRoundTrips(browser: Browser, builds: Array<Build & { url: string }>): Promise<void> {
-  console.log('\n## WebGL textures and JS heap over home <-> dress-up round trips (phone, time scale 4)');
+async function benchRoundTrips(builds: Array<Build & { url: string }>): Promise<void> {
+  console.log(
+    '\n## WebGL textures and JS heap over home <-> dress-up round trips (phone, time scale 4, bare DevTools pipe, after the idle reading of skeletons)',
+  );
   for (const b of builds) {
-    const r = await roundTrips(browser, b.url, 50, 10);
+    const r = await roundTrips(b.url, 50, 10);
     console.log(
       `  ${b.label.padEnd(9)} textures: home ${r.home.count} (${mb(r.home.bytes)}), dress-up ${r.dress.count} (${mb(r.dress.bytes)})`,
     );
     console.log(
-      `            after n trips, home textures / heap after a forced collection: ${r.checkpoints.map((c) => `${c.trips}: ${mb(c.textureBytes)} / ${mb(c.heapBytes)}`).join(', ')}`,
+      `            after n trips, home textures / heap after two full collections: ${r.checkpoints.map((c) => `${c.trips}: ${mb(c.textureBytes)} / ${mb(c.heapBytes)}`).join(', ')}`,
     );
   }
 }
@@ -428,7 +430,7 @@ export async function runBrowserBench(builds: Build[], only: BrowserSection | nu
     if (run('pictures')) await benchPicturePipeline(browser);
     if (run('start')) await benchStartup(browser, served);
     if (run('load')) await benchFirstLoads(browser, served);
-    if (run('trips')) await benchRoundTrips(browser, served);
+    if (run('trips')) await benchRoundTrips(served);
     if (run('screens')) await benchScreens(browser, served);
     if (run('saves')) await benchPictureSaves(browser, served);
     if (run('home')) await benchScreensFromHome(browser, served);

@@ -3,6 +3,7 @@
 // dress-up round trips, and a picture save from the tap to the toast.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { NodeInfo, NodeQuery } from '../src/engine/web/GameAutomation';
+import { BareChromium } from '../e2e/support/bareChromium';
 import { TEXTURE_COUNTER } from '../e2e/support/webglTextures';
 import { SAVED_AS_DOWNLOAD } from '../src/media/savedPictureText';
 
@@ -50,8 +51,8 @@ function kindOf(url: string, mime: string): string {
 
 /**
  * A fresh browser profile on the phone viewport, its network shaped by CDP, its requests counted
- * (`net` null: no network domain at all, which would keep every response for DevTools and so
- * grow the page's memory).
+ * (`net` null: none of that; Playwright still keeps its own network records of the page, so memory
+ * figures come from `BareChromium` instead).
  */
 export async function openFresh(
   browser: Browser,
@@ -136,51 +137,64 @@ const scene = (page: Page, name: string) =>
 export interface RoundTrips {
   home: { count: number; bytes: number };
   dress: { count: number; bytes: number };
-  /** Texture bytes on the home screen and the JS heap after a forced collection, after each checkpoint's trips. */
+  /** Texture bytes on the home screen and the JS heap after two full collections, after each checkpoint's trips. */
   checkpoints: Array<{ trips: number; textureBytes: number; heapBytes: number }>;
 }
 
-/** Home -> dress-up -> home, `trips` times, with texture and heap figures along the way. */
-export async function roundTrips(browser: Browser, url: string, trips: number, every: number): Promise<RoundTrips> {
-  const { context, page, cdp } = await openFresh(browser, null);
+/**
+ * Home -> dress-up -> home, `trips` times, with texture and heap figures along the way. The page is
+ * driven over the bare DevTools pipe (`BareChromium`): under Playwright the browser's records of the
+ * page's requests and console grow in the page's heap, and would be counted as the game's. The
+ * trips start once the page has read its skeletons' other parts while idle (heap that comes once).
+ */
+export async function roundTrips(url: string, trips: number, every: number): Promise<RoundTrips> {
+  const chromium = BareChromium.launch();
   try {
-    await page.goto(`${url}?automation`);
-    await page.waitForFunction(homeTakesTaps, null, { timeout: 60_000 });
-    await page.evaluate(() => window.gameAutomation!.setTimeScale(4));
-    const textures = () =>
-      page.evaluate(() => (window as unknown as { __textures(): { count: number; bytes: number } }).__textures());
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    };
-    await page.waitForTimeout(1500);
+    const page = await chromium.open(`${url}?automation`, PHONE_SCREEN, `${TEXTURE_COUNTER}\n${AGREED}`);
+    await page.until(`(${homeTakesTaps.toString()})()`, 60_000);
+    await page.evaluate('window.gameAutomation.setTimeScale(4)');
+    // A baseline build from before the handle had the figure reads them as it did then.
+    await page.until('(window.gameAutomation.skeletonPartsLeft?.() ?? 0) === 0', 300_000);
+    const textures = () => page.evaluate<{ count: number; bytes: number }>('__textures()');
+    // About a second and a half for what the screen fetches after it takes taps.
+    const settle = () => page.frames(90);
+    await settle();
     const home = await textures();
     let dress = home;
-    const checkpoints: RoundTrips['checkpoints'] = [{ trips: 0, textureBytes: home.bytes, heapBytes: await heap() }];
+    const checkpoints: RoundTrips['checkpoints'] = [
+      { trips: 0, textureBytes: home.bytes, heapBytes: await page.heapAfterCollections() },
+    ];
     for (let i = 1; i <= trips; i++) {
-      await tap(page, { name: 'btn_toDress' });
-      await scene(page, 'dress');
-      await page.waitForFunction(() => !!window.gameAutomation!.nodes({ name: 'btn_back' })[0]?.visible, null, {
-        timeout: 30_000,
-        polling: 20,
-      });
+      await page.tap({ name: 'btn_toDress' });
+      await page.waitForScene('dress');
       if (i === 1) {
-        await page.waitForTimeout(1500);
+        await settle();
         dress = await textures();
       }
-      await tap(page, { name: 'btn_back' });
-      await scene(page, 'interactive');
-      await page.waitForFunction(homeTakesTaps, null, { timeout: 30_000, polling: 20 });
+      await page.tap({ name: 'btn_back' });
+      await page.waitForScene('interactive');
       if (i % every === 0) {
-        await page.waitForTimeout(500);
-        checkpoints.push({ trips: i, textureBytes: (await textures()).bytes, heapBytes: await heap() });
+        await page.frames(30);
+        checkpoints.push({
+          trips: i,
+          textureBytes: (await textures()).bytes,
+          heapBytes: await page.heapAfterCollections(),
+        });
       }
     }
     return { home, dress, checkpoints };
   } finally {
-    await context.close();
+    await chromium.close();
   }
 }
+
+/** A player who agreed to the privacy text before (the bench times loading, not a finger). */
+const AGREED = "localStorage.setItem('privacy_agreed_key', '1');";
+const PHONE_SCREEN = {
+  width: PHONE.viewport.width,
+  height: PHONE.viewport.height,
+  deviceScaleFactor: PHONE.deviceScaleFactor,
+};
 
 /**
  * Dress-up screen, "save", then the shutter: milliseconds from the finger on the shutter to the

@@ -1,12 +1,10 @@
-import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useChromium } from './support/browser';
+import { BareChromium, type BarePage } from './support/bareChromium';
 import { useGameServer } from './support/server';
-import { GamePage, PHONE } from './support/game';
-import { objectsWithProperty } from './support/heapSnapshot';
+import { PHONE } from './support/game';
+import { grownConstructors, HeapSnapshot } from './support/heapSnapshot';
 import { TEXTURE_COUNTER, type TextureFigures } from './support/webglTextures';
 
-const browser = useChromium();
 const server = useGameServer();
 
 /** One visit of a scene from the home screen: the way in, and the button that leads back home. */
@@ -35,70 +33,126 @@ const TRIPS: Trip[] = [
     back: 'Canvas/top/btn_back',
   },
 ];
-// LEAK_LOOPS runs the loop longer (the figures of every loop are printed).
-const LOOPS = Math.max(3, Number(process.env.LEAK_LOOPS ?? 6));
+// LEAK_LOOPS runs the loop longer or shorter (the figures of every loop are printed).
+const LOOPS = Math.max(6, Number(process.env.LEAK_LOOPS ?? 20));
+/** Loops before the first figure: every screen's code compiled and its files seen once. */
 const WARM_UP = 2;
+/** The loops at the end whose heap growth is fitted. */
+const FITTED = Math.min(10, LOOPS - WARM_UP);
 
 interface Figures {
+  loop: number;
   heapBytes: number;
   nodesAlive: number;
   nodesInScene: number;
   textureBytes: number;
 }
 
-/** The JS heap after forced collections, the engine's nodes alive and the WebGL texture bytes, on the home screen. */
-async function figures(game: GamePage, cdp: CDPSession): Promise<Figures> {
+/** The JS heap after full collections, the engine's nodes alive and the WebGL texture bytes, on the home screen. */
+async function figures(page: BarePage, loop: number): Promise<Figures> {
   // Reclaimed nodes are counted a little after a collection (the page's finalizers run as tasks):
   // collect and let the page draw, at least three times, until the count of nodes alive holds.
   let alive = -1;
   for (let round = 0; round < 12; round++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await game.frames(2);
-    const now = await game.page.evaluate(() => window.gameAutomation!.nodeCounts().alive);
+    await page.heapAfterCollections();
+    await page.frames(2);
+    const now = await page.evaluate<number>('window.gameAutomation.nodeCounts().alive');
     if (round >= 2 && now === alive) break;
     alive = now;
   }
-  const heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  const nodes = await game.page.evaluate(() => window.gameAutomation!.nodeCounts());
-  const textures = await game.page.evaluate(() => (self as unknown as { __textures(): TextureFigures }).__textures());
-  return { heapBytes, nodesAlive: nodes.alive, nodesInScene: nodes.inScene, textureBytes: textures.bytes };
+  const heapBytes = await page.heapAfterCollections();
+  const nodes = await page.evaluate<{ alive: number; inScene: number }>('window.gameAutomation.nodeCounts()');
+  const textures = await page.evaluate<TextureFigures>('__textures()');
+  return { loop, heapBytes, nodesAlive: nodes.alive, nodesInScene: nodes.inScene, textureBytes: textures.bytes };
 }
 
+/** Least-squares slope of y over x. */
+function slope(points: Array<[number, number]>): number {
+  const n = points.length;
+  const mx = points.reduce((s, [x]) => s + x, 0) / n;
+  const my = points.reduce((s, [, y]) => s + y, 0) / n;
+  const sxy = points.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0);
+  const sxx = points.reduce((s, [x]) => s + (x - mx) ** 2, 0);
+  return sxy / sxx;
+}
+
+const mb = (n: number) => (n / 2 ** 20).toFixed(2);
+const kb = (n: number) => (n / 1024).toFixed(0);
+
+// Driven over the bare DevTools pipe, not Playwright: Playwright keeps the network and console
+// domains of its pages on, and the browser's records of them grow in the page's own heap.
 describe('going through every scene many times in Chromium', () => {
-  it('leaves the heap, the nodes alive and the texture bytes flat after a warm-up', async () => {
-    const context = await browser().newContext(PHONE);
-    await context.addInitScript(TEXTURE_COUNTER);
-    const game = await GamePage.openIn(context, server().url, 'interactive');
-    const cdp = await context.newCDPSession(game.page);
-    await game.page.evaluate(() => window.gameAutomation!.setTimeScale(4));
-    const measured: Figures[] = [];
-    for (let loop = 1; loop <= LOOPS; loop++) {
-      for (const trip of TRIPS) {
-        for (const step of trip.way) {
-          await game.waitForVisible({ path: step });
-          await game.click({ path: step }, 'touch');
+  it('leaves the heap, the nodes alive, the texture bytes and the objects kept flat after a warm-up', async () => {
+    const chromium = BareChromium.launch();
+    try {
+      const page = await chromium.open(`${server().url}?automation&scene=interactive`, PHONE_SCREEN, TEXTURE_COUNTER);
+      await page.waitForScene('interactive');
+      await page.evaluate('window.gameAutomation.setTimeScale(4)');
+      // The page reads the skeletons' other skins and animations while idle, a megabyte and more of
+      // heap that comes once: the loops start when it is done, so that their figures are the trips'.
+      const atHome = await page.heapAfterCollections();
+      const t0 = Date.now();
+      await page.until('window.gameAutomation.skeletonPartsLeft() === 0', 300_000);
+      const read = { ms: Date.now() - t0, heapBytes: await page.heapAfterCollections() };
+      const measured: Figures[] = [];
+      const snapshots: Array<{ loop: number; snapshot: HeapSnapshot }> = [];
+      for (let loop = 1; loop <= LOOPS; loop++) {
+        for (const trip of TRIPS) {
+          for (const step of trip.way) await page.tap({ path: step });
+          await page.waitForScene(trip.scene);
+          await page.tap({ path: trip.back });
+          await page.waitForScene('interactive');
         }
-        await game.waitForScene(trip.scene);
-        await game.waitForVisible({ path: trip.back }, 30_000);
-        await game.click({ path: trip.back }, 'touch');
-        await game.waitForScene('interactive');
+        if (loop >= WARM_UP) measured.push(await figures(page, loop));
+        if (loop === LOOPS - FITTED || loop === LOOPS)
+          snapshots.push({ loop, snapshot: HeapSnapshot.parse(await page.heapSnapshot()) });
       }
-      if (loop >= WARM_UP) measured.push(await figures(game, cdp));
+      const fitted = measured.slice(-FITTED - 1);
+      const heapSlope = slope(fitted.map((f) => [f.loop, f.heapBytes]));
+      const [early, late] = snapshots;
+      const grown = grownConstructors(early!.snapshot, late!.snapshot);
+      console.log(
+        [
+          `home up: heap ${mb(atHome)} MB; the skeletons' parts read while idle ${(read.ms / 1000).toFixed(1)} s later: heap ${mb(read.heapBytes)} MB`,
+          `scene loop (${TRIPS.length} scenes a loop), heap after two full collections:`,
+          ...measured.map(
+            (f, i) =>
+              `  after loop ${f.loop}: heap ${mb(f.heapBytes)} MB${i ? ` (${f.heapBytes >= measured[i - 1]!.heapBytes ? '+' : '-'}${kb(Math.abs(f.heapBytes - measured[i - 1]!.heapBytes))} KB)` : ''}, nodes alive ${f.nodesAlive} (${f.nodesInScene} in the scene), textures ${mb(f.textureBytes)} MB`,
+          ),
+          `  heap growth fitted over loops ${fitted[0]!.loop}-${LOOPS}: ${kb(heapSlope)} KB a loop`,
+          `  JS objects grown in number from loop ${early!.loop} to ${late!.loop}: ${
+            grown
+              .slice(0, 8)
+              .map((g) => `${g.name} +${g.count} (${kb(g.bytes)} KB)`)
+              .join(', ') || 'none'
+          }`,
+        ].join('\n'),
+      );
+      const [first, last] = [measured[0]!, measured[measured.length - 1]!];
+      expect(await page.errors()).toEqual([]);
+      // The renderer keeps nothing per touch (each tap of a touch screen comes with a new pointer id).
+      expect(late!.snapshot.objectsWithProperty('pressTargetsByButton')).toBeLessThan(5);
+      // Generous bounds: a leak of a screen a visit grows far past them over the loops.
+      expect(last.heapBytes - first.heapBytes).toBeLessThan(8 * 2 ** 20);
+      expect(last.nodesAlive - first.nodesAlive).toBeLessThan(200);
+      // Home shows the same textures after every loop (pooled text textures are freed as a screen
+      // opens): one kept a visit, a text's (a quarter of a megabyte at most) or a screen's atlas page, shows.
+      expect(last.textureBytes - first.textureBytes).toBeLessThan(256 * 1024);
+      // What is left after the warm-up is the browser's compiled code and caches, tens of kilobytes
+      // a loop; a screen's nodes or pictures kept each visit are hundreds.
+      expect(heapSlope).toBeLessThan(256 * 1024);
+      // Objects of one kind kept on every trip show up as a count that grows with the trips.
+      const perTrip = (g: { count: number }) => g.count / ((late!.loop - early!.loop) * TRIPS.length);
+      expect(grown.filter((g) => perTrip(g) >= 10).map((g) => `${g.name} +${g.count}`)).toEqual([]);
+    } finally {
+      await chromium.close();
     }
-    const mb = (n: number) => (n / 2 ** 20).toFixed(2);
-    const line = (f: Figures, at: number) =>
-      `after loop ${at}: heap ${mb(f.heapBytes)} MB, nodes alive ${f.nodesAlive} (${f.nodesInScene} in the scene), textures ${mb(f.textureBytes)} MB`;
-    console.log(
-      `scene loop (${TRIPS.length} scenes a loop):\n  ${measured.map((f, i) => line(f, WARM_UP + i)).join('\n  ')}`,
-    );
-    const [first, last] = [measured[0], measured[measured.length - 1]];
-    expect(game.errors).toEqual([]);
-    // The renderer keeps nothing per touch (each tap of a touch screen comes with a new pointer id).
-    expect(await objectsWithProperty(cdp, 'pressTargetsByButton')).toBeLessThan(5);
-    // Generous bounds: a leak of a screen a visit grows far past them over the loops.
-    expect(last.heapBytes - first.heapBytes).toBeLessThan(8 * 2 ** 20);
-    expect(last.nodesAlive - first.nodesAlive).toBeLessThan(200);
-    expect(last.textureBytes - first.textureBytes).toBeLessThan(4 * 2 ** 20);
-    await game.close();
-  }, 600_000);
+  }, 900_000);
 });
+
+/** The phone's screen, as the bare driver emulates it (a touch screen, like `PHONE`). */
+const PHONE_SCREEN = {
+  width: PHONE.viewport!.width,
+  height: PHONE.viewport!.height,
+  deviceScaleFactor: PHONE.deviceScaleFactor!,
+};

@@ -88,6 +88,20 @@ describe('the display tree', () => {
     frame();
     expect(shown()).toBe(halloween);
   });
+
+  it('frees the drawings its labels had a moment ago once another scene opens', () => {
+    let name!: Label;
+    const { tree } = withTree((c) => (name = labelled('name', c, '学校')));
+    const school = tree.viewOf(name.node)!.label!.text;
+    name.string = '万圣节';
+    game.step();
+    tree.sync(director.getScene()!);
+    expect(school.destroyed).toBe(false);
+    director.registerScene('next', (scene) => labelled('title', ui('Canvas', scene, 1080, 1920), '学校'));
+    game.openScene('next');
+    tree.sync(director.getScene()!);
+    expect(school.destroyed).toBe(true);
+  });
 });
 
 describe('pictures drawn without blending', () => {

@@ -65,9 +65,18 @@ describe('the character skeleton read in parts', () => {
   it('reads what is left while idle, a few at a time, until every part is in', async () => {
     const { lazy, whole } = await bothWays();
     let rounds = 0;
-    while (SkeletonData.readPendingParts(50)) rounds++;
+    // What is left, as the page says it to leak journeys, counts down with each round.
+    const left = [SkeletonData.pendingPartsEverywhere];
+    // (A skeleton of the test before is still loaded: it is counted and read too.)
+    expect(left[0]).toBeGreaterThanOrEqual(lazy.pendingParts);
+    while (SkeletonData.readPendingParts(50)) {
+      rounds++;
+      left.push(SkeletonData.pendingPartsEverywhere);
+    }
     expect(rounds).toBeGreaterThan(5);
+    expect(left).toEqual([...left].sort((a, b) => b - a));
     expect(lazy.pendingParts).toBe(0);
+    expect(SkeletonData.pendingPartsEverywhere).toBe(0);
     expect(lazy.data.skins.map((s) => s.name).sort()).toEqual(whole.skins.map((s) => s.name).sort());
     expect(lazy.data.animations).toHaveLength(whole.animations.length);
   });

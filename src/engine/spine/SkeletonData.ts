@@ -83,6 +83,13 @@ export class SkeletonData extends Asset {
     return false;
   }
 
+  /** Parts not read yet of every loaded skeleton: what the page still reads while idle. */
+  static get pendingPartsEverywhere(): number {
+    let n = 0;
+    for (const d of SkeletonData._withPending) if (d.isValid) n += d.pendingParts;
+    return n;
+  }
+
   get pageCount(): number {
     return this._pages.length;
   }

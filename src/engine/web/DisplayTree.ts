@@ -104,6 +104,8 @@ export class DisplayTree {
   private _broken = new WeakSet<Node>();
   /** Texts labels showed a moment ago, ready to be shown again without being drawn again. */
   private _keptTexts = new KeptTexts();
+  /** The scene the last sync mirrored: the kept texts go when another opens. */
+  private _syncedScene: Scene | null = null;
   /** A view changed something Pixi does not track as a change (a shader's uniforms). */
   private _drawRequested = false;
 
@@ -124,6 +126,12 @@ export class DisplayTree {
       this._fontGeneration = this._fonts.generation;
       // More glyphs arrived: labels measured with a fallback font are laid out again next frame.
       director.nextFrame(() => scene.isValid && scene.walk((n) => n.getComponent(Label)?.updateLayout()));
+    }
+    if (scene !== this._syncedScene) {
+      // A new scene's labels are drawn fresh: none takes a text kept by the closed scene's, whose
+      // textures are freed now rather than a few seconds later.
+      this._syncedScene = scene;
+      this._keptTexts.clear();
     }
     this._overlays.begin();
     this._scrolled.clear();

@@ -2,6 +2,7 @@ import { director } from '../core/Director';
 import { drawOrder } from '../core/drawOrder';
 import type { Node } from '../core/Node';
 import { nodeCensus } from '../core/nodeCensus';
+import { SkeletonData } from '../spine/SkeletonData';
 import { sys } from '../sys/sys';
 import { Button } from '../ui/Button';
 import { EditBox } from '../ui/EditBox';
@@ -89,6 +90,11 @@ export class GameAutomation {
     let inScene = 0;
     director.getScene()?.walk(() => inScene++);
     return { inScene, alive: nodeCensus.alive };
+  }
+
+  /** Skins and animations of loaded skeletons not read yet (the page reads them while idle; leak journeys wait for them). */
+  skeletonPartsLeft(): number {
+    return SkeletonData.pendingPartsEverywhere;
   }
 
   private _info(n: Node): NodeInfo {

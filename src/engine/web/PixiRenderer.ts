@@ -9,6 +9,7 @@ import type { DomOverlays } from './DomOverlays';
 import { FrameTextures } from './FrameTextures';
 import type { GameFonts } from './GameFonts';
 import type { ScreenSpace } from './ScreenSpace';
+import { PixiUpkeep } from './PixiUpkeep';
 import { gray } from './SpriteView';
 
 /**
@@ -37,6 +38,8 @@ export class PixiRenderer implements FrameRenderer {
   /** Frames drawn since start (frames in which nothing changed are not). */
   drawnFrames = 0;
   private _mustDraw = true;
+  /** The scene last drawn: Pixi's pools and tables are cleared once a new one has been drawn. */
+  private _drawnScene: Scene | null = null;
 
   private constructor(
     readonly gl: WebGLRenderer,
@@ -56,6 +59,7 @@ export class PixiRenderer implements FrameRenderer {
     overlays: DomOverlays,
     background: string,
   ): Promise<PixiRenderer> {
+    PixiUpkeep.install();
     const gl = new WebGLRenderer();
     await gl.init({
       width: Math.max(1, space.frameWidth),
@@ -146,6 +150,10 @@ export class PixiRenderer implements FrameRenderer {
       this.drawnFrames++;
     }
     if (this.tree.cameras.length) this.capture.render(this.tree.cameras, root, scene, this.tree);
+    if (draw && scene !== this._drawnScene) {
+      this._drawnScene = scene;
+      PixiUpkeep.afterScreenChange(this.gl);
+    }
     this.lastRenderMs = performance.now() - t0;
   }
 }
