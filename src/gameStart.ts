@@ -65,7 +65,7 @@ export function registerScenesOnDemand(): void {
 }
 
 /** Seconds after home first opens when the code and first files of the screens it opens are fetched. */
-const PREFETCH_AFTER = 1;
+const PREFETCH_AFTER = 0.5;
 let prefetched: Promise<void> | null = null;
 
 /**
