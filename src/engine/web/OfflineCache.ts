@@ -30,8 +30,9 @@ const browserSurroundings: CopySurroundings = {
   fetched: () => {
     const urls: string[] = [];
     for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      // A file the worker served has the moment it started the worker's part.
-      if (e.workerStart > 0 || !e.name.startsWith(location.origin) || handedOut.has(e.name)) continue;
+      // Files served past the worker count too: the build's hashed files race the network against
+      // it, and when the network wins the worker may never keep them. The worker skips what it has.
+      if (!e.name.startsWith(location.origin) || handedOut.has(e.name)) continue;
       handedOut.add(e.name);
       urls.push(e.name);
     }
