@@ -151,9 +151,10 @@ export class OfflineCache implements OfflineCopy {
         const worker = reg.active;
         if (!worker) return;
         // What this visit fetched before the worker was in charge (and whatever comes past it
-        // later, while it takes over), from the browser's cache.
-        await this._keepFetched(worker);
+        // later, while it takes over), from the browser's cache. Watched before the first hand-over:
+        // a file fetched while that one is answered would otherwise wait for a later fetch.
         this._page.watchFetches(() => void this._keepFetched(worker));
+        await this._keepFetched(worker);
         if (!this.sparing) this._copy();
       })
       .catch((e: unknown) => log.warn('the offline copy could not start', e));
