@@ -11,17 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { homeTakesTaps, PHONE } from './gamePage';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
+import type { Profile, ProfileNode } from './cpuProfileTypes';
 
 const [dir = 'dist', mode = 'frames', a = 'dress', b = '', out] = process.argv.slice(2);
 const server = (await startServer(dir, 0)) as Server;

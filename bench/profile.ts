@@ -10,17 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { PHONE } from './gamePage';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
+import type { Profile, ProfileNode } from './cpuProfileTypes';
 
 const [dir = 'dist', scene = 'pk', secondsArg = '3', waitArg = 'bench', cpuArg = '4', query = ''] =
   process.argv.slice(2);
